@@ -1,0 +1,107 @@
+import type { AppLifecycleState, Lifecycle } from '../lifecycle';
+import type { Brightness, PhoneSettings } from '../phone';
+import { overridePlatform } from '../platform';
+import { Prefs } from '../prefs';
+import { FakePrefsBackend } from './fake_prefs';
+
+export class FakeLifecycle implements Lifecycle {
+  private stateListeners = new Set<(s: AppLifecycleState) => void>();
+  private backListeners = new Set<() => void>();
+  private linkListeners = new Set<(url: string) => void>();
+  launch: string | undefined;
+  exited = false;
+
+  onStateChange(listener: (s: AppLifecycleState) => void) {
+    this.stateListeners.add(listener);
+    return () => {
+      this.stateListeners.delete(listener);
+    };
+  }
+  onBack(listener: () => void) {
+    this.backListeners.add(listener);
+    return () => {
+      this.backListeners.delete(listener);
+    };
+  }
+  onLink(listener: (url: string) => void) {
+    this.linkListeners.add(listener);
+    return () => {
+      this.linkListeners.delete(listener);
+    };
+  }
+  async launchLink() {
+    return this.launch;
+  }
+  exit() {
+    this.exited = true;
+  }
+
+  emitState(state: AppLifecycleState) {
+    for (const l of [...this.stateListeners]) l(state);
+  }
+  pressBack() {
+    for (const l of [...this.backListeners]) l();
+  }
+  openLink(url: string) {
+    for (const l of [...this.linkListeners]) l(url);
+  }
+}
+
+export class FakePhone implements PhoneSettings {
+  bright: Brightness = 'light';
+  localeList: string[] = ['fr-BJ'];
+  reduced = false;
+  scale = 1;
+  clock24 = true;
+  height = 740;
+  offset = 60;
+  private brightnessListeners = new Set<() => void>();
+
+  brightness() {
+    return this.bright;
+  }
+  onBrightnessChange(listener: () => void) {
+    this.brightnessListeners.add(listener);
+    return () => {
+      this.brightnessListeners.delete(listener);
+    };
+  }
+  setBrightness(next: Brightness) {
+    this.bright = next;
+    for (const l of [...this.brightnessListeners]) l();
+  }
+  locales() {
+    return this.localeList;
+  }
+  reducedMotion() {
+    return this.reduced;
+  }
+  textScale() {
+    return this.scale;
+  }
+  uses24hClock() {
+    return this.clock24;
+  }
+  screenHeight() {
+    return this.height;
+  }
+  utcOffsetMinutes() {
+    return this.offset;
+  }
+}
+
+/** Installs fakes for every phone interface; returns them and the function that undoes it. */
+export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) {
+  const backend = new FakePrefsBackend(initialPrefs);
+  const prefs = new Prefs(backend);
+  const lifecycle = new FakeLifecycle();
+  const phone = new FakePhone();
+  const restore = overridePlatform({
+    isNative: false,
+    prefs,
+    lifecycle,
+    phone,
+    orientation: { lockPortrait: async () => {} },
+  });
+  return { backend, prefs, lifecycle, phone, restore };
+}

@@ -1,0 +1,2 @@
+// Shared by every unit and component test file.
+export {};

@@ -1,0 +1,54 @@
+import { setListenerErrorSink } from './notifier';
+
+export type EventListener<T> = (event: T) => void;
+
+let sink: (error: unknown) => void = (error) => console.error('event listener failed', error);
+export function setEventErrorSink(next: (error: unknown) => void): void {
+  sink = next;
+  setListenerErrorSink(next);
+}
+
+/** A broadcast stream: every listener gets every event published after it started listening. */
+export class EventStream<T> {
+  private listeners = new Set<EventListener<T>>();
+
+  listen(listener: EventListener<T>): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  publish(event: T): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event);
+      } catch (error) {
+        sink(error);
+      }
+    }
+  }
+
+  /** The next event that satisfies `test`, or none when `signal` aborts first. */
+  next(test: (event: T) => boolean = () => true, signal?: AbortSignal): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      if (signal?.aborted) {
+        resolve(undefined);
+        return;
+      }
+      const stop = this.listen((event) => {
+        if (!test(event)) return;
+        stop();
+        resolve(event);
+      });
+      signal?.addEventListener('abort', () => {
+        stop();
+        resolve(undefined);
+      });
+    });
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}

@@ -1,0 +1,53 @@
+import { createContext, useContext, useEffect } from 'react';
+import { addBackHandler } from './back';
+import { useListenable } from './hooks';
+import type { Navigator, RouteEntry } from './navigator';
+import './navigator.css';
+
+type RouteScope = { readonly navigator: Navigator; readonly entry: RouteEntry };
+
+const RouteContext = createContext<RouteScope | null>(null);
+
+/** The route that holds the calling screen and its navigator, or null outside any route. */
+export function useRoute(): RouteScope | null {
+  return useContext(RouteContext);
+}
+
+/** Draws the navigator's stack: every route stays mounted, the ones under the top are inert. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  useListenable(navigator);
+  useEffect(() => addBackHandler(() => navigator.pop()), [navigator]);
+
+  const stack = navigator.stack;
+  const top = stack.at(-1);
+  const topEntered = top ? navigator.hasEntered(top) : true;
+  const layers: { entry: RouteEntry; state: 'in' | 'covered' | 'out' }[] = [];
+  stack.forEach((entry, index) => {
+    const isTop = index === stack.length - 1;
+    layers.push({ entry, state: isTop ? 'in' : 'covered' });
+  });
+  for (const entry of navigator.leaving) layers.push({ entry, state: 'out' });
+
+  return (
+    <div className="nav-root">
+      {layers.map(({ entry, state }) => {
+        // A covered route is hidden only once the route above it has fully arrived, so the
+        // transition always has something behind it.
+        const hidden = state === 'covered' && topEntered && top?.kind !== 'fade';
+        return (
+          <section
+            key={entry.key}
+            className={`nav-route nav-${entry.kind}`}
+            data-route={entry.name}
+            data-state={state}
+            data-hidden={hidden ? 'true' : undefined}
+            inert={state !== 'in'}
+            aria-hidden={state !== 'in'}
+          >
+            <RouteContext.Provider value={{ navigator, entry }}>{entry.screen}</RouteContext.Provider>
+          </section>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { useListenable } from './hooks';
+import { Notifier } from './notifier';
+
+/** Overlay layers, drawn in this order above the routes. */
+export type OverlayLayer = 'sheet' | 'dialog' | 'banner' | 'toast';
+
+const layerOrder: Record<OverlayLayer, number> = { sheet: 10, dialog: 20, banner: 30, toast: 40 };
+
+export type OverlayEntry = { readonly key: number; readonly layer: OverlayLayer; readonly node: ReactNode };
+
+/** The one place at the root where sheets, dialogs, banners and toasts are drawn. */
+export class OverlayStack extends Notifier {
+  private items: OverlayEntry[] = [];
+  private nextKey = 1;
+
+  get entries(): readonly OverlayEntry[] {
+    return this.items;
+  }
+
+  insert(layer: OverlayLayer, node: ReactNode): number {
+    const key = this.nextKey++;
+    this.items = [...this.items, { key, layer, node }];
+    this.notifyListeners();
+    return key;
+  }
+
+  replace(key: number, node: ReactNode): void {
+    this.items = this.items.map((e) => (e.key === key ? { ...e, node } : e));
+    this.notifyListeners();
+  }
+
+  remove(key: number): void {
+    const next = this.items.filter((e) => e.key !== key);
+    if (next.length === this.items.length) return;
+    this.items = next;
+    this.notifyListeners();
+  }
+
+  topOf(layers: readonly OverlayLayer[]): OverlayEntry | undefined {
+    for (let i = this.items.length - 1; i >= 0; i--) {
+      const entry = this.items[i];
+      if (entry && layers.includes(entry.layer)) return entry;
+    }
+    return undefined;
+  }
+}
+
+export const overlays = new OverlayStack();
+
+export function OverlayHost({ stack = overlays }: { stack?: OverlayStack }) {
+  useListenable(stack);
+  const sorted = [...stack.entries].sort(
+    (a, b) => layerOrder[a.layer] - layerOrder[b.layer] || a.key - b.key,
+  );
+  return (
+    <div
+      className="overlay-host"
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 100 }}
+    >
+      {sorted.map((entry) => (
+        <div
+          key={entry.key}
+          data-overlay={entry.layer}
+          style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: layerOrder[entry.layer] }}
+        >
+          {entry.node}
+        </div>
+      ))}
+    </div>
+  );
+}
