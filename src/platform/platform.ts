@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { type HostChannel, type HostChannelName, hostChannelNative, hostChannelWeb } from './host_channel';
 import { type Lifecycle, lifecycleNative, lifecycleWeb } from './lifecycle';
 import { type Orientation, orientationNative, orientationWeb, type PhoneSettings, phoneWeb } from './phone';
 import { Prefs, prefsBackendNative, prefsBackendWeb } from './prefs';
@@ -10,7 +11,18 @@ export type Platform = {
   lifecycle: Lifecycle;
   orientation: Orientation;
   phone: PhoneSettings;
+  /** The four channels to the Android host. */
+  channels: Record<HostChannelName, HostChannel>;
 };
+
+function channels(make: (name: HostChannelName) => HostChannel): Record<HostChannelName, HostChannel> {
+  return {
+    'osuvi/ecran': make('osuvi/ecran'),
+    'osuvi/son': make('osuvi/son'),
+    'osuvi/apk': make('osuvi/apk'),
+    'osuvi/cadrage': make('osuvi/cadrage'),
+  };
+}
 
 function choose(native: boolean): Platform {
   return {
@@ -19,6 +31,7 @@ function choose(native: boolean): Platform {
     lifecycle: native ? lifecycleNative : lifecycleWeb,
     orientation: native ? orientationNative : orientationWeb,
     phone: phoneWeb,
+    channels: channels(native ? hostChannelNative : hostChannelWeb),
   };
 }
 

@@ -2,6 +2,7 @@ import type { AppLifecycleState, Lifecycle } from '../lifecycle';
 import type { Brightness, PhoneSettings } from '../phone';
 import { overridePlatform } from '../platform';
 import { Prefs } from '../prefs';
+import { FakeHostChannel } from './fake_host_channel';
 import { FakePrefsBackend } from './fake_prefs';
 
 export class FakeLifecycle implements Lifecycle {
@@ -96,12 +97,19 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
   const prefs = new Prefs(backend);
   const lifecycle = new FakeLifecycle();
   const phone = new FakePhone();
+  const channels = {
+    'osuvi/ecran': new FakeHostChannel(),
+    'osuvi/son': new FakeHostChannel(),
+    'osuvi/apk': new FakeHostChannel(),
+    'osuvi/cadrage': new FakeHostChannel(),
+  };
   const restore = overridePlatform({
     isNative: false,
     prefs,
     lifecycle,
     phone,
     orientation: { lockPortrait: async () => {} },
+    channels,
   });
-  return { backend, prefs, lifecycle, phone, restore };
+  return { backend, prefs, lifecycle, phone, channels, restore };
 }
