@@ -30,7 +30,7 @@ export const clock: Clock = {
   setInterval: (fn, ms) => current.setInterval(fn, ms),
 };
 
-export function useClock(next: Clock): void {
+export function installClock(next: Clock): void {
   current = next;
 }
 

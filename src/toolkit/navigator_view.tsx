@@ -1,7 +1,8 @@
-import { createContext, useContext, useEffect } from 'react';
+import { cloneElement, createContext, isValidElement, type ReactNode, useContext, useEffect } from 'react';
 import { addBackHandler } from './back';
 import { useListenable } from './hooks';
 import type { Navigator, RouteEntry } from './navigator';
+import { rebuildAll } from './rebuild';
 import './navigator.css';
 
 type RouteScope = { readonly navigator: Navigator; readonly entry: RouteEntry };
@@ -16,6 +17,7 @@ export function useRoute(): RouteScope | null {
 /** Draws the navigator's stack: every route stays mounted, the ones under the top are inert. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useListenable(navigator);
+  useListenable(rebuildAll);
   useEffect(() => addBackHandler(() => navigator.pop()), [navigator]);
 
   const stack = navigator.stack;
@@ -44,10 +46,15 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             inert={state !== 'in'}
             aria-hidden={state !== 'in'}
           >
-            <RouteContext.Provider value={{ navigator, entry }}>{entry.screen}</RouteContext.Provider>
+            <RouteContext.Provider value={{ navigator, entry }}>{fresh(entry.screen)}</RouteContext.Provider>
           </section>
         );
       })}
     </div>
   );
+}
+
+/** A new element for the same screen, so React renders it again instead of reusing the old output. */
+function fresh(screen: ReactNode): ReactNode {
+  return isValidElement(screen) ? cloneElement(screen) : screen;
 }

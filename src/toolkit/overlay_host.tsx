@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { cloneElement, isValidElement, type ReactNode } from 'react';
 import { useListenable } from './hooks';
 import { Notifier } from './notifier';
+import { rebuildAll } from './rebuild';
 
 /** Overlay layers, drawn in this order above the routes. */
 export type OverlayLayer = 'sheet' | 'dialog' | 'banner' | 'toast';
@@ -50,6 +51,7 @@ export const overlays = new OverlayStack();
 
 export function OverlayHost({ stack = overlays }: { stack?: OverlayStack }) {
   useListenable(stack);
+  useListenable(rebuildAll);
   const sorted = [...stack.entries].sort(
     (a, b) => layerOrder[a.layer] - layerOrder[b.layer] || a.key - b.key,
   );
@@ -64,7 +66,7 @@ export function OverlayHost({ stack = overlays }: { stack?: OverlayStack }) {
           data-overlay={entry.layer}
           style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: layerOrder[entry.layer] }}
         >
-          {entry.node}
+          {isValidElement(entry.node) ? cloneElement(entry.node) : entry.node}
         </div>
       ))}
     </div>

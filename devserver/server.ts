@@ -1,0 +1,107 @@
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { Server as SocketServer } from 'socket.io';
+
+/** Something that answers part of the HTTP API; true when it handled the request. */
+export type HttpHandler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
+
+export type DevServerOptions = {
+  port?: number;
+  host?: string;
+  /** A built app to serve (the test build); its index.html is told where the server and emulator are. */
+  staticDir?: string;
+  /** host:port of the Firebase Auth emulator. */
+  authEmulator?: string;
+  handlers?: HttpHandler[];
+  log?: (line: string) => void;
+};
+
+export type DevServer = {
+  url: string;
+  port: number;
+  io: SocketServer;
+  close(): Promise<void>;
+};
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function serveStatic(dir: string, localConfig: string, req: IncomingMessage, res: ServerResponse): void {
+  const root = resolve(dir);
+  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  let file = normalize(join(root, path));
+  // Never serve anything outside the built app, whatever the path says.
+  if (!file.startsWith(root)) {
+    res.writeHead(403).end();
+    return;
+  }
+  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+  if (file.endsWith('index.html')) {
+    const html = readFileSync(file, 'utf8').replace('<head>', `<head><script>${localConfig}</script>`);
+    res.writeHead(200, { 'content-type': types['.html'], 'cache-control': 'no-store' }).end(html);
+    return;
+  }
+  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+}
+
+/** The stand-in application server: the HTTP API, the socket endpoint and, for tests, the built app. */
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? '127.0.0.1';
+  const log = options.log ?? ((line: string) => console.log(line));
+  const handlers = options.handlers ?? [];
+  let localConfig = '';
+
+  const http = createServer(async (req, res) => {
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-allow-headers', 'content-type, if-none-match, authorization');
+    res.setHeader('access-control-expose-headers', 'etag');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    try {
+      for (const handle of handlers) if (await handle(req, res)) return;
+      if (options.staticDir) serveStatic(options.staticDir, localConfig, req, res);
+      else res.writeHead(404, { 'content-type': 'application/json' }).end('{"code":"not_found"}');
+    } catch (error) {
+      log(`http error: ${error instanceof Error ? error.message : String(error)}`);
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json' });
+      res.end('{"code":"server_error"}');
+    }
+  });
+  const io = new SocketServer(http, { transports: ['websocket'], cors: { origin: '*' } });
+
+  await new Promise<void>((done) => http.listen(options.port ?? 0, host, done));
+  const port = (http.address() as AddressInfo).port;
+  const url = `http://${host}:${port}`;
+  localConfig = `window.osuviLocalConfig=${JSON.stringify({
+    apiUrl: url,
+    authEmulator: options.authEmulator ?? '',
+    voice: 'fake',
+  })};`;
+  log(`stand-in server on ${url}`);
+
+  return {
+    url,
+    port,
+    io,
+    close: () =>
+      new Promise<void>((done) => {
+        io.close();
+        http.closeAllConnections();
+        http.close(() => done());
+      }),
+  };
+}

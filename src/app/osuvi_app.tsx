@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { AppScope } from '../data/app_scope';
+import type { AppState } from '../data/app_state';
+import { platform } from '../platform/platform';
+import { OngoingCallBar } from '../screens/call/ongoing_call_bar';
+import { UpdateRequiredGate } from '../screens/shell/update_required_gate';
+import { CallService } from '../services/call/call_service';
+import { PushCalls } from '../services/call/push_calls';
+import { Content } from '../services/content';
+import { Play } from '../services/play/play';
+import { handleBack } from '../toolkit/back';
+import { NavigatorView } from '../toolkit/navigator_view';
+import { OverlayHost } from '../toolkit/overlay_host';
+import { type DisplayFlags, displayFlags } from './display';
+import { osuviNavigator } from './routes';
+
+/** The text scale the phone asks for, clamped so that small screens keep their layout. */
+export function clampedTextScale(scale: number, screenHeight: number): number {
+  return Math.min(scale, screenHeight < 700 ? 1.15 : 1.35);
+}
+
+function onResumed(): void {
+  const calls = CallService.instance;
+  calls.setAway(false);
+  void calls.connect();
+  PushCalls.recheck();
+  void Content.refresh();
+  calls.refreshProfiles();
+  if (calls.salonsLoaded) calls.refreshSalons();
+  if (calls.connected) void Play.refreshBadges();
+}
+
+/** Sizes the app follows: the clamped text scale as a CSS custom property. */
+function applyTextScale(): void {
+  const scale = clampedTextScale(platform.phone.textScale(), platform.phone.screenHeight());
+  document.documentElement.style.setProperty('--osuvi-text-scale', String(scale));
+}
+
+/** The root element: the state scope, the update gate, the ongoing-call band and the navigator. */
+export function OsuviApp({ state, display = displayFlags }: { state: AppState; display?: DisplayFlags }) {
+  const [lang, setLang] = useState(display.english ? 'en' : 'fr');
+
+  useEffect(() => {
+    const stops = [
+      display.subscribe(() => setLang(display.english ? 'en' : 'fr')),
+      platform.lifecycle.onStateChange((lifecycle) => {
+        if (lifecycle === 'resumed') onResumed();
+        else if (lifecycle === 'paused' || lifecycle === 'hidden') CallService.instance.setAway(true);
+      }),
+      platform.lifecycle.onBack(() => {
+        if (!handleBack()) platform.lifecycle.exit();
+      }),
+    ];
+    applyTextScale();
+    window.addEventListener('resize', applyTextScale);
+    return () => {
+      for (const stop of stops) stop();
+      window.removeEventListener('resize', applyTextScale);
+    };
+  }, [display]);
+
+  useEffect(() => {
+    document.documentElement.lang = lang;
+  }, [lang]);
+
+  return (
+    <AppScope state={state}>
+      <div className="osuvi-app">
+        <UpdateRequiredGate>
+          <OngoingCallBar>
+            <NavigatorView navigator={osuviNavigator} />
+          </OngoingCallBar>
+        </UpdateRequiredGate>
+        <OverlayHost />
+      </div>
+    </AppScope>
+  );
+}

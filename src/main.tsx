@@ -1,0 +1,74 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { displayFlags } from './app/display';
+import { OsuviApp } from './app/osuvi_app';
+import { onGenerateRoute } from './app/route_table';
+import { osuviNavigator, resolveStart, setOsuviReady } from './app/routes';
+import { runStartSequence, type StartStep } from './app/start';
+import { config } from './config';
+import { AppState } from './data/app_state';
+import { platform } from './platform/platform';
+import { CallService } from './services/call/call_service';
+import { CallSystem } from './services/call/call_system';
+import { LockScreen } from './services/call/lock_screen';
+import { PushCalls } from './services/call/push_calls';
+import { Content } from './services/content';
+import { CrashReports } from './services/crash_reports';
+import './app/app.css';
+
+/** The start screen for development; always the normal start in this build. */
+function devStart(): string {
+  return '';
+}
+
+function startSteps(state: AppState): StartStep[] {
+  return [
+    { name: 'crash reports', run: () => CrashReports.init() },
+    { name: 'push', run: () => PushCalls.init() },
+    { name: 'call system', run: () => CallSystem.init(), wait: false },
+    {
+      name: 'connection',
+      run: () => {
+        CallService.instance.attach(osuviNavigator, state);
+        void CallService.instance.connect();
+      },
+    },
+    { name: 'content refresh', run: () => void Content.refresh() },
+  ];
+}
+
+export async function main(): Promise<void> {
+  await platform.orientation.lockPortrait();
+  await Promise.all([AppState.loadLocal(), Content.init()]);
+  const state = new AppState();
+  Content.country = () => state.country;
+  void state.detectCountry(() => LockScreen.simCountry());
+  const ready = runStartSequence(startSteps(state));
+  setOsuviReady(ready);
+  osuviNavigator.setGenerator(onGenerateRoute);
+  if (!config.isProduction) exposeRouteLog();
+  const start = resolveStart(devStart(), state);
+  if (start !== '/') await ready;
+  displayFlags.readPhoneSettings();
+  // The first route is exactly one route, never a stack built from the name's segments.
+  void osuviNavigator.push(start);
+  const host = document.getElementById('root');
+  if (!host) throw new Error('no #root element');
+  createRoot(host).render(
+    <StrictMode>
+      <OsuviApp state={state} />
+    </StrictMode>,
+  );
+}
+
+/** Test and local builds keep the names of the routes shown, so browser tests can follow the way. */
+function exposeRouteLog(): void {
+  const shown: string[] = [];
+  (window as unknown as { osuviRouteLog: string[] }).osuviRouteLog = shown;
+  osuviNavigator.addObserver({
+    didPush: (entry) => void shown.push(entry.name),
+    didReplace: (entry) => void shown.push(entry.name),
+  });
+}
+
+void main();

@@ -1,0 +1,14 @@
+/**
+ * Development prints. Nothing personal goes through here: callers pass event names and error
+ * messages, never tokens, codes, addresses or pseudonyms. Production builds print nothing.
+ */
+const quiet = import.meta.env.PROD && import.meta.env.MODE === 'production';
+
+export const log = {
+  info(message: string, detail?: unknown): void {
+    if (!quiet) console.info(message, ...(detail === undefined ? [] : [detail]));
+  },
+  warn(message: string, detail?: unknown): void {
+    if (!quiet) console.warn(message, ...(detail === undefined ? [] : [detail]));
+  },
+};
