@@ -13,7 +13,11 @@ const stored = {
   knockAsked: false,
   basicsAsked: false,
   callIdeasChoice: undefined as boolean | undefined,
-  plusFilters: { ageMin: undefined as number | undefined, ageMax: undefined as number | undefined, countries: [] as string[] },
+  plusFilters: {
+    ageMin: undefined as number | undefined,
+    ageMax: undefined as number | undefined,
+    countries: [] as string[],
+  },
   plusLangs: [] as string[],
   country: undefined as string | undefined,
   others: [] as string[],
@@ -227,7 +231,8 @@ export class AppState extends SafeNotifier {
       if (typeof born === 'number' && Number.isInteger(born) && s.birth === undefined) {
         s.birth = new Date(born, 0, 1);
       }
-      const serverCountry = typeof profileMap.country === 'string' ? countryByCode(profileMap.country) : undefined;
+      const serverCountry =
+        typeof profileMap.country === 'string' ? countryByCode(profileMap.country) : undefined;
       if (serverCountry && !countryByCode(s.country)) {
         s.country = serverCountry.code;
         countryToStore = serverCountry.code;
@@ -297,7 +302,11 @@ export class AppState extends SafeNotifier {
   get profileDetails(): Record<string, unknown> {
     const spoken: Record<string, string> = {};
     for (const [name, level] of this.spoken) if (level !== 'aucun') spoken[name] = level;
-    const details: Record<string, unknown> = { spoken, practice: [...this.practice], beginners: this.beginners };
+    const details: Record<string, unknown> = {
+      spoken,
+      practice: [...this.practice],
+      beginners: this.beginners,
+    };
     if (this.birth) details.born = this.birth.getFullYear();
     if (this.country !== undefined) details.country = this.country;
     return details;
