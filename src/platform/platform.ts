@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
+import { type GoogleSignIn, googleSignInNative, googleSignInWeb } from './google_sign_in';
 import { type HostChannel, type HostChannelName, hostChannelNative, hostChannelWeb } from './host_channel';
 import { type Lifecycle, lifecycleNative, lifecycleWeb } from './lifecycle';
 import { type Orientation, orientationNative, orientationWeb, type PhoneSettings, phoneWeb } from './phone';
 import { Prefs, prefsBackendNative, prefsBackendWeb } from './prefs';
+import { type UrlLauncher, urlLauncherNative, urlLauncherWeb } from './url_launcher';
 
 /** Every phone interface the app uses, chosen once at start; tests replace entries. */
 export type Platform = {
@@ -11,6 +13,8 @@ export type Platform = {
   lifecycle: Lifecycle;
   orientation: Orientation;
   phone: PhoneSettings;
+  urlLauncher: UrlLauncher;
+  googleSignIn: GoogleSignIn;
   /** The four channels to the Android host. */
   channels: Record<HostChannelName, HostChannel>;
 };
@@ -31,6 +35,8 @@ function choose(native: boolean): Platform {
     lifecycle: native ? lifecycleNative : lifecycleWeb,
     orientation: native ? orientationNative : orientationWeb,
     phone: phoneWeb,
+    urlLauncher: native ? urlLauncherNative : urlLauncherWeb,
+    googleSignIn: native ? googleSignInNative : googleSignInWeb,
     channels: channels(native ? hostChannelNative : hostChannelWeb),
   };
 }

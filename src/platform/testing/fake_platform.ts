@@ -2,8 +2,10 @@ import type { AppLifecycleState, Lifecycle } from '../lifecycle';
 import type { Brightness, PhoneSettings } from '../phone';
 import { overridePlatform } from '../platform';
 import { Prefs } from '../prefs';
+import { FakeGoogleSignIn } from './fake_google_sign_in';
 import { FakeHostChannel } from './fake_host_channel';
 import { FakePrefsBackend } from './fake_prefs';
+import { FakeUrlLauncher } from './fake_url_launcher';
 
 export class FakeLifecycle implements Lifecycle {
   private stateListeners = new Set<(s: AppLifecycleState) => void>();
@@ -103,6 +105,8 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     'osuvi/apk': new FakeHostChannel(),
     'osuvi/cadrage': new FakeHostChannel(),
   };
+  const urlLauncher = new FakeUrlLauncher();
+  const googleSignIn = new FakeGoogleSignIn();
   const restore = overridePlatform({
     isNative: false,
     prefs,
@@ -110,6 +114,8 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     phone,
     orientation: { lockPortrait: async () => {} },
     channels,
+    urlLauncher,
+    googleSignIn,
   });
-  return { backend, prefs, lifecycle, phone, channels, restore };
+  return { backend, prefs, lifecycle, phone, channels, urlLauncher, googleSignIn, restore };
 }
