@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type AuthEmulator, startAuthEmulator } from '../../devserver/auth_emulator';
 import { type DevServer, type DevServerOptions, startDevServer } from '../../devserver/server';
-import { type AuthEmulator, startAuthEmulator } from './emulator';
 
 export const shotsDir = join(import.meta.dirname, 'shots');
 

@@ -32,7 +32,7 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
     }),
   );
   const child: ChildProcess = spawn(
-    join(import.meta.dirname, '../../node_modules/.bin/firebase'),
+    join(import.meta.dirname, '../node_modules/.bin/firebase'),
     ['emulators:start', '--only', 'auth', '--project', emulatorProject, '--config', configFile],
     {
       cwd: dir,

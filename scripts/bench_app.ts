@@ -1,0 +1,84 @@
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { startDevServer } from '../devserver/server';
+
+const dist = join(import.meta.dirname, '../dist');
+
+function gzipKb(file: string): number {
+  return gzipSync(readFileSync(join(dist, file))).length / 1024;
+}
+
+/** The JS the browser loads before the first screen: the entry script and what it preloads. */
+function firstScreenScripts(): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] as string);
+  return [...new Set(files)];
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+const first = firstScreenScripts();
+const firstKb = first.reduce((sum, f) => sum + gzipKb(f), 0);
+console.log(`\nFirst screen JS: ${firstKb.toFixed(1)} KB gzipped (${first.join(', ')})`);
+const lazy = readdirSync(join(dist, 'assets'))
+  .filter((f) => f.endsWith('.js') && !first.includes(`assets/${f}`))
+  .map((f) => ({ f, kb: gzipKb(`assets/${f}`) }))
+  .sort((a, b) => b.kb - a.kb);
+for (const { f, kb } of lazy.slice(0, 12)) console.log(`  lazy chunk ${f}: ${kb.toFixed(1)} KB gzipped`);
+
+const server = await startDevServer({ staticDir: dist, log: () => {} });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+});
+const paints: number[] = [];
+for (let run = 0; run < 5; run++) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(server.url);
+  await page.waitForSelector('[data-route="/"]', { state: 'attached', timeout: 30_000 });
+  const paint = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const found = performance.getEntriesByName('first-contentful-paint')[0];
+        if (found) {
+          resolve(found.startTime);
+          return;
+        }
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+  paints.push(paint);
+  await context.close();
+}
+console.log(
+  `Splash first paint, CPU throttled 4×: median ${median(paints).toFixed(0)} ms over 5 runs (${paints.map((p) => p.toFixed(0)).join(', ')})`,
+);
+await browser.close();
+await server.close();
+
+for (const file of readdirSync(join(import.meta.dirname, 'bench'))
+  .filter((f) => f.endsWith('.ts'))
+  .sort()) {
+  console.log(`\n== ${file}`);
+  execFileSync('npx', ['tsx', join(import.meta.dirname, 'bench', file)], { stdio: 'inherit' });
+}
