@@ -1,15 +1,19 @@
+import { existsSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   build: {
     target: 'es2022',
     sourcemap: false,
-    // The first screen must stay small: the voice SDK, the games and the English table are split out
-    // by dynamic imports, so only vendor code that the first screen really uses stays in the entry.
     chunkSizeWarningLimit: 700,
+    rollupOptions: {
+      // The component gallery is a test-only page: the browser tests screenshot it; it never ships.
+      input:
+        mode === 'test' && existsSync('gallery.html') ? { main: 'index.html', gallery: 'gallery.html' } : undefined,
+    },
   },
-  worker: { format: 'es' },
+  worker: { format: 'es' as const },
   server: { host: '127.0.0.1', port: 5173 },
-});
+}));
