@@ -6,22 +6,34 @@ import { type Level, levelNamed, levelRank } from './level';
 
 export type Wants = 'homme' | 'femme' | 'tous';
 
-/** The stored settings, read by `loadLocal` before the state exists. */
-const stored = {
-  charterPending: false,
-  dataSaver: false,
-  knockAsked: false,
-  basicsAsked: false,
-  callIdeasChoice: undefined as boolean | undefined,
-  plusFilters: {
-    ageMin: undefined as number | undefined,
-    ageMax: undefined as number | undefined,
-    countries: [] as string[],
-  },
-  plusLangs: [] as string[],
-  country: undefined as string | undefined,
-  others: [] as string[],
+type Stored = {
+  charterPending: boolean;
+  dataSaver: boolean;
+  knockAsked: boolean;
+  basicsAsked: boolean;
+  callIdeasChoice: boolean | undefined;
+  plusFilters: { ageMin: number | undefined; ageMax: number | undefined; countries: string[] };
+  plusLangs: string[];
+  country: string | undefined;
+  others: string[];
 };
+
+function storedDefaults(): Stored {
+  return {
+    charterPending: false,
+    dataSaver: false,
+    knockAsked: false,
+    basicsAsked: false,
+    callIdeasChoice: undefined,
+    plusFilters: { ageMin: undefined, ageMax: undefined, countries: [] },
+    plusLangs: [],
+    country: undefined,
+    others: [],
+  };
+}
+
+/** The stored settings, read by `loadLocal` before the state exists. */
+let stored = storedDefaults();
 
 const keys = {
   charter: 'charte_a_accepter',
@@ -84,6 +96,8 @@ export class AppState extends SafeNotifier {
   /** Reads the stored settings into the statics the constructor copies. Never rejects. */
   static async loadLocal(): Promise<void> {
     const prefs = platform.prefs;
+    // Start from the defaults, so a setting absent from this store never keeps an earlier read.
+    stored = storedDefaults();
     await prefs.load();
     stored.charterPending = prefs.getBool(keys.charter) ?? false;
     stored.dataSaver = prefs.getBool(keys.dataSaver) ?? false;
@@ -283,15 +297,18 @@ export class AppState extends SafeNotifier {
   /** Fills an unknown country from the SIM card, else from the phone's locales. */
   async detectCountry(simCountry: () => Promise<string | undefined>): Promise<void> {
     if (this.country !== undefined) return;
-    const sim = await simCountry().catch(() => undefined);
-    let localeCountry: string | undefined;
-    for (const tag of platform.phone.locales()) {
-      const region = regionOf(tag);
-      if (region) {
-        localeCountry = region;
-        break;
-      }
+    let sim: string | undefined;
+    try {
+      sim = await simCountry();
+    } catch {
+      // No host channel (a browser) or a host error: the locales decide.
     }
+    // The server's profile may have brought a country while the host answered; it wins.
+    if (this.country !== undefined) return;
+    const localeCountry = platform.phone
+      .locales()
+      .map(regionOf)
+      .find((region) => region !== undefined);
     const found = countryByCode(sim) ?? countryByCode(localeCountry);
     if (!found) return;
     await this.setCountry(found.code);
