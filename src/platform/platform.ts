@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type GoogleSignIn, googleSignInNative, googleSignInWeb } from './google_sign_in';
+import { type Haptics, hapticsNative, hapticsWeb } from './haptics';
 import { type HostChannel, type HostChannelName, hostChannelNative, hostChannelWeb } from './host_channel';
 import { type Lifecycle, lifecycleNative, lifecycleWeb } from './lifecycle';
 import { type Orientation, orientationNative, orientationWeb, type PhoneSettings, phoneWeb } from './phone';
@@ -13,6 +14,7 @@ export type Platform = {
   lifecycle: Lifecycle;
   orientation: Orientation;
   phone: PhoneSettings;
+  haptics: Haptics;
   urlLauncher: UrlLauncher;
   googleSignIn: GoogleSignIn;
   /** The four channels to the Android host. */
@@ -35,6 +37,7 @@ function choose(native: boolean): Platform {
     lifecycle: native ? lifecycleNative : lifecycleWeb,
     orientation: native ? orientationNative : orientationWeb,
     phone: phoneWeb,
+    haptics: native ? hapticsNative : hapticsWeb,
     urlLauncher: native ? urlLauncherNative : urlLauncherWeb,
     googleSignIn: native ? googleSignInNative : googleSignInWeb,
     channels: channels(native ? hostChannelNative : hostChannelWeb),

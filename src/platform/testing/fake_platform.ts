@@ -3,6 +3,7 @@ import type { Brightness, PhoneSettings } from '../phone';
 import { overridePlatform } from '../platform';
 import { Prefs } from '../prefs';
 import { FakeGoogleSignIn } from './fake_google_sign_in';
+import { FakeHaptics } from './fake_haptics';
 import { FakeHostChannel } from './fake_host_channel';
 import { FakePrefsBackend } from './fake_prefs';
 import { FakeUrlLauncher } from './fake_url_launcher';
@@ -99,6 +100,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
   const prefs = new Prefs(backend);
   const lifecycle = new FakeLifecycle();
   const phone = new FakePhone();
+  const haptics = new FakeHaptics();
   const channels = {
     'osuvi/ecran': new FakeHostChannel(),
     'osuvi/son': new FakeHostChannel(),
@@ -112,10 +114,11 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     prefs,
     lifecycle,
     phone,
+    haptics,
     orientation: { lockPortrait: async () => {} },
     channels,
     urlLauncher,
     googleSignIn,
   });
-  return { backend, prefs, lifecycle, phone, channels, urlLauncher, googleSignIn, restore };
+  return { backend, prefs, lifecycle, phone, haptics, channels, urlLauncher, googleSignIn, restore };
 }
