@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { Server as SocketServer } from 'socket.io';
+import { createHttpApi, type HttpApi } from './http_api';
 
 /** Something that answers part of the HTTP API; true when it handled the request. */
 export type HttpHandler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
@@ -22,6 +23,8 @@ export type DevServer = {
   url: string;
   port: number;
   io: SocketServer;
+  /** The HTTP endpoints; tests read the e-mail codes it sent. */
+  httpApi: HttpApi;
   close(): Promise<void>;
 };
 
@@ -60,7 +63,8 @@ function serveStatic(dir: string, localConfig: string, req: IncomingMessage, res
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? ((line: string) => console.log(line));
-  const handlers = options.handlers ?? [];
+  const httpApi = createHttpApi({ log });
+  const handlers: HttpHandler[] = [...(options.handlers ?? []), (req, res) => httpApi.handle(req, res)];
   let localConfig = '';
 
   const http = createServer(async (req, res) => {
@@ -97,6 +101,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     url,
     port,
     io,
+    httpApi,
     close: () =>
       new Promise<void>((done) => {
         io.close();
