@@ -1,5 +1,6 @@
 import {
   type Auth,
+  browserPopupRedirectResolver,
   deleteUser,
   signOut as firebaseSignOut,
   GoogleAuthProvider,
@@ -121,7 +122,9 @@ export const AuthService = {
         return credentialOf(await signInWithCredential(auth, GoogleAuthProvider.credential(idToken)));
       }
       const auth = await requireAuth();
-      return credentialOf(await signInWithPopup(auth, new GoogleAuthProvider()));
+      return credentialOf(
+        await signInWithPopup(auth, new GoogleAuthProvider(), browserPopupRedirectResolver),
+      );
     } catch (error) {
       if (cancelCodes.has(failureCode(error))) return undefined;
       throw error;
@@ -181,7 +184,11 @@ export const AuthService = {
     const user = AuthService.user;
     if (!user) return undefined;
     try {
-      const result = await reauthenticateWithPopup(user, new OAuthProvider(apple));
+      const result = await reauthenticateWithPopup(
+        user,
+        new OAuthProvider(apple),
+        browserPopupRedirectResolver,
+      );
       return OAuthProvider.credentialFromResult(result)?.accessToken ?? '';
     } catch (error) {
       if (cancelCodes.has(failureCode(error))) return undefined;

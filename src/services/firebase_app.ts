@@ -2,7 +2,6 @@ import { type FirebaseApp, getApps, initializeApp } from 'firebase/app';
 import {
   type Auth,
   browserLocalPersistence,
-  browserPopupRedirectResolver,
   connectAuthEmulator,
   getAuth,
   indexedDBLocalPersistence,
@@ -39,13 +38,12 @@ function create(): Auth | undefined {
     // Kept on the phone (IndexedDB, else local storage), so a restart finds the user signed in.
     created = initializeAuth(app, {
       persistence: [indexedDBLocalPersistence, browserLocalPersistence],
-      popupRedirectResolver: browserPopupRedirectResolver,
     });
   } catch {
     // Another part of the app set Authentication up on this app first (a reload in development).
-    return getAuth(app);
+    created = getAuth(app);
   }
-  if (config.authEmulator !== '') {
+  if (config.authEmulator !== '' && !created.emulatorConfig) {
     const origin = /^https?:\/\//.test(config.authEmulator)
       ? config.authEmulator
       : `http://${config.authEmulator}`;
