@@ -61,13 +61,17 @@ function reportListenerError(error: unknown): void {
 
 let manualRenderDepth = 0;
 
-type ReactInternals = { H?: unknown };
+type HooksDispatcher = { useState?: unknown; useEffect?: unknown };
+type ReactInternals = { H?: HooksDispatcher | null };
 
 function reactIsRendering(): boolean {
-  // React only installs a hooks dispatcher while it renders a component; outside rendering it is null.
+  // React installs a hooks dispatcher while it renders a component. Between renders it leaves either
+  // none or its context-only dispatcher, whose hooks are all one function that throws; a real one
+  // has a distinct function per hook.
   const internals = (React as unknown as Record<string, ReactInternals | undefined>)
     .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
-  return internals?.H != null;
+  const dispatcher = internals?.H;
+  return dispatcher != null && dispatcher.useState !== dispatcher.useEffect;
 }
 
 /** True while React renders a component (or while a test simulates it). */
