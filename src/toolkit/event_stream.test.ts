@@ -1,3 +1,4 @@
+import { getEventListeners } from 'node:events';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EventStream, setEventErrorSink } from './event_stream';
 
@@ -55,5 +56,16 @@ describe('EventStream', () => {
     await expect(waiting).resolves.toBeUndefined();
     await expect(stream.next(undefined, controller.signal)).resolves.toBeUndefined();
     expect(stream.listenerCount).toBe(0);
+  });
+
+  it('next leaves nothing on a long-lived signal once its event came', async () => {
+    const stream = new EventStream<Ev>();
+    const screen = new AbortController();
+    for (let i = 0; i < 3; i++) {
+      const next = stream.next(undefined, screen.signal);
+      stream.publish({ kind: 'b' });
+      await next;
+    }
+    expect(getEventListeners(screen.signal, 'abort')).toHaveLength(0);
   });
 });

@@ -36,15 +36,18 @@ export class EventStream<T> {
         resolve(undefined);
         return;
       }
+      const onAbort = () => {
+        stop();
+        resolve(undefined);
+      };
       const stop = this.listen((event) => {
         if (!test(event)) return;
         stop();
+        // A long-lived signal must not keep one abort listener per event awaited.
+        signal?.removeEventListener('abort', onAbort);
         resolve(event);
       });
-      signal?.addEventListener('abort', () => {
-        stop();
-        resolve(undefined);
-      });
+      signal?.addEventListener('abort', onAbort, { once: true });
     });
   }
 
