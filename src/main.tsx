@@ -8,12 +8,16 @@ import { runStartSequence, type StartStep } from './app/start';
 import { config } from './config';
 import { AppState } from './data/app_state';
 import { platform } from './platform/platform';
+import { AuthService } from './services/auth_service';
 import { CallService } from './services/call/call_service';
 import { CallSystem } from './services/call/call_system';
 import { LockScreen } from './services/call/lock_screen';
 import { PushCalls } from './services/call/push_calls';
 import { Content } from './services/content';
 import { CrashReports } from './services/crash_reports';
+import { initFirebase } from './services/firebase_app';
+import { InviteLinks } from './services/invite_links';
+import { SignupProgress } from './services/signup_progress';
 import './app/app.css';
 
 /** The start screen for development; always the normal start in this build. */
@@ -23,9 +27,20 @@ function devStart(): string {
 
 function startSteps(state: AppState): StartStep[] {
   return [
+    { name: 'firebase', run: async () => void (await initFirebase()) },
     { name: 'crash reports', run: () => CrashReports.init() },
     { name: 'push', run: () => PushCalls.init() },
     { name: 'call system', run: () => CallSystem.init(), wait: false },
+    { name: 'sign-up progress', run: () => SignupProgress.load(AuthService.user?.uid) },
+    {
+      name: 'display name',
+      run: () => {
+        // Set without a notification: nothing is drawn from it yet.
+        const name = AuthService.user?.displayName ?? '';
+        if (name !== '') state.pseudo = name;
+        SignupProgress.applyTo(state);
+      },
+    },
     {
       name: 'connection',
       run: () => {
@@ -39,7 +54,7 @@ function startSteps(state: AppState): StartStep[] {
 
 export async function main(): Promise<void> {
   await platform.orientation.lockPortrait();
-  await Promise.all([AppState.loadLocal(), Content.init()]);
+  await Promise.all([InviteLinks.load(), AppState.loadLocal(), Content.init()]);
   const state = new AppState();
   Content.country = () => state.country;
   void state.detectCountry(() => LockScreen.simCountry());

@@ -7,6 +7,7 @@ import { UpdateRequiredGate } from '../screens/shell/update_required_gate';
 import { CallService } from '../services/call/call_service';
 import { PushCalls } from '../services/call/push_calls';
 import { Content } from '../services/content';
+import { InviteLinks } from '../services/invite_links';
 import { Play } from '../services/play/play';
 import { handleBack } from '../toolkit/back';
 import { NavigatorView } from '../toolkit/navigator_view';
@@ -47,10 +48,15 @@ export function OsuviApp({ state, display = displayFlags }: { state: AppState; d
         if (lifecycle === 'resumed') onResumed();
         else if (lifecycle === 'paused' || lifecycle === 'hidden') CallService.instance.setAway(true);
       }),
+      // Salon and invitation links are kept pending; the home shell opens them.
+      platform.lifecycle.onLink((url) => void InviteLinks.handle(url)),
       platform.lifecycle.onBack(() => {
         if (!handleBack()) platform.lifecycle.exit();
       }),
     ];
+    void platform.lifecycle.launchLink().then((url) => {
+      if (url) InviteLinks.handle(url);
+    });
     applyTextScale();
     window.addEventListener('resize', applyTextScale);
     return () => {
