@@ -1,0 +1,170 @@
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { platform } from '../platform/platform';
+import { clock, type TimerHandle } from '../toolkit/clock';
+
+/** How far a finger may move from where it touched before the touch stops being a tap. */
+export const touchSlop = 18;
+/** How long a still finger must stay down for a long press. */
+export const longPressMs = 500;
+
+/** Events an inner control has already taken, so that an outer control does not act on them too. */
+const claimed = new WeakSet<Event>();
+
+export function claimEvent(event: Event): void {
+  claimed.add(event);
+}
+
+export type PressableProps = {
+  children?: ReactNode;
+  /** Without it the control is disabled: dimmed, never shrinks, announced as disabled. */
+  onTap?: () => void;
+  semanticLabel?: string;
+  /** Scale while a finger is down. */
+  pressedScale?: number;
+  /** Whether a tap gives the selection haptic. */
+  haptic?: boolean;
+  selected?: boolean;
+  /** A finger held still for a moment; the tap that would follow is dropped. */
+  onLongPress?: () => void;
+  className?: string;
+  style?: CSSProperties;
+};
+
+type Touch = { id: number; x: number; y: number };
+
+/**
+ * The one tap wrapper: every tappable control shrinks slightly under the finger, gives the same
+ * haptic tick, fades when disabled and is announced as a button.
+ */
+export function Pressable({
+  children,
+  onTap,
+  semanticLabel,
+  pressedScale = 0.97,
+  haptic = true,
+  selected,
+  onLongPress,
+  className,
+  style,
+}: PressableProps) {
+  const enabled = onTap !== undefined;
+  const [pressed, setPressed] = useState(false);
+  const touch = useRef<Touch | null>(null);
+  // A touch that slid off or turned into a long press: the click the browser may still send is not a tap.
+  const dropClick = useRef(false);
+  const longTimer = useRef<TimerHandle | null>(null);
+
+  const stopLongPress = () => {
+    longTimer.current?.cancel();
+    longTimer.current = null;
+  };
+  useEffect(() => () => longTimer.current?.cancel(), []);
+
+  const cancel = () => {
+    if (touch.current) dropClick.current = true;
+    touch.current = null;
+    stopLongPress();
+    setPressed(false);
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!enabled || claimed.has(e.nativeEvent)) return;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    claimEvent(e.nativeEvent);
+    touch.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    dropClick.current = false;
+    setPressed(true);
+    if (onLongPress) {
+      stopLongPress();
+      longTimer.current = clock.setTimeout(() => {
+        longTimer.current = null;
+        cancel();
+        onLongPress();
+      }, longPressMs);
+    }
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const t = touch.current;
+    if (!t || t.id !== e.pointerId) return;
+    if (Math.hypot(e.clientX - t.x, e.clientY - t.y) > touchSlop) cancel();
+  };
+
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    if (touch.current && touch.current.id !== e.pointerId) return;
+    touch.current = null;
+    stopLongPress();
+    setPressed(false);
+  };
+
+  const tap = () => {
+    if (!onTap) return;
+    if (haptic) platform.haptics.selectionClick();
+    onTap();
+  };
+
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    if (!enabled || claimed.has(e.nativeEvent)) return;
+    claimEvent(e.nativeEvent);
+    const drop = dropClick.current;
+    dropClick.current = false;
+    // A click with no pointer behind it (keyboard, screen reader) always counts.
+    if (drop && e.detail !== 0) return;
+    tap();
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (!enabled || claimed.has(e.nativeEvent)) return;
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    claimEvent(e.nativeEvent);
+    e.preventDefault();
+    tap();
+  };
+
+  const shrunk = enabled && pressed;
+  return (
+    <div
+      role="button"
+      tabIndex={enabled ? 0 : -1}
+      aria-label={semanticLabel}
+      aria-disabled={enabled ? undefined : true}
+      aria-pressed={selected}
+      className={className}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={cancel}
+      onPointerLeave={(e) => {
+        // A touch keeps its target until it lifts; only a mouse can leave while pressed.
+        if (e.pointerType === 'mouse') cancel();
+      }}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      onContextMenu={onLongPress ? (e) => e.preventDefault() : undefined}
+      style={{
+        cursor: enabled ? 'pointer' : 'default',
+        touchAction: 'manipulation',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+        WebkitTapHighlightColor: 'transparent',
+        outline: 'none',
+        ...style,
+        transform: `scale(${shrunk ? pressedScale : 1})`,
+        opacity: enabled ? 1 : 0.45,
+        transition: 'transform 110ms ease-out, opacity 150ms linear',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
