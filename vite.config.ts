@@ -11,7 +11,9 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       // The component gallery is a test-only page: the browser tests screenshot it; it never ships.
       input:
-        mode === 'test' && existsSync('gallery.html') ? { main: 'index.html', gallery: 'gallery.html' } : undefined,
+        mode === 'test' && existsSync('gallery.html')
+          ? { main: 'index.html', gallery: 'gallery.html' }
+          : undefined,
     },
   },
   worker: { format: 'es' as const },

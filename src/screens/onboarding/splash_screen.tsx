@@ -9,8 +9,7 @@ export function SplashScreen({ next }: { next: () => string }) {
   useEffect(() => {
     let live = true;
     void osuviReady.then(() => {
-      if (live && route && route.navigator.isCurrent(route.entry))
-        void route.navigator.pushReplacement(next());
+      if (live && route?.navigator.isCurrent(route.entry)) void route.navigator.pushReplacement(next());
     });
     return () => {
       live = false;
