@@ -1,3 +1,42 @@
+import type { CallArgs } from '../data/call_args';
+import type { Person } from '../data/person';
+
+/** The icons services ask for; the entry point maps them onto the design system's glyphs. */
+export type ServiceIcon = 'checkCircle' | 'noEntry' | 'wavingHand' | 'missedCall';
+
+/** The top banner, as a service describes it. Texts are already translated. */
+export type BannerOptions = {
+  readonly icon: ServiceIcon;
+  readonly message: string;
+  readonly name: string;
+  readonly title: string;
+  readonly actionLabel?: string;
+  readonly onAction?: () => void;
+  readonly onTap?: () => void;
+  readonly photo?: string;
+  readonly sound?: boolean;
+};
+
+/** A yes/no question; `cancel` defaults to "Annuler". Texts are already translated. */
+export type ConfirmOptions = {
+  readonly title: string;
+  readonly message: string;
+  readonly confirmLabel: string;
+  readonly icon: ServiceIcon;
+  readonly cancel?: string;
+  readonly destructive?: boolean;
+};
+
+/** The invitation to a salon that someone sends the user. */
+export type SalonInviteOptions = {
+  readonly from: Person;
+  readonly salonId: string;
+  readonly live: boolean;
+  readonly private: boolean;
+  readonly stage: boolean;
+  readonly topic: string;
+};
+
 /**
  * Screens that services and navigation helpers must open without importing them. The entry point
  * fills this table with the real screens' functions at start; the defaults keep tests screen-free.
@@ -5,10 +44,25 @@
 export type Openers = {
   /** Asks whether to leave (or close, for its host) the salon; true to go on. */
   confirmLeaveSalon(options: { ask?: boolean; body?: string }): Promise<boolean>;
+  /** The shared toast over the current screen. */
+  toast(text: string, icon: ServiceIcon): void;
+  /** The top banner. */
+  banner(options: BannerOptions): void;
+  /** A blocking confirmation card; true only when confirmed. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /** The salon invitation sheet; settles when it closes. */
+  salonInvite(options: SalonInviteOptions): Promise<void>;
+  /** Opens the waiting screen for a knock (`routes.pushWaiting`). */
+  pushWaiting(args: CallArgs): Promise<void>;
 };
 
 export const openers: Openers = {
   confirmLeaveSalon: async () => true,
+  toast: () => {},
+  banner: () => {},
+  confirm: async () => false,
+  salonInvite: async () => {},
+  pushWaiting: async () => {},
 };
 
 export function setOpeners(parts: Partial<Openers>): void {

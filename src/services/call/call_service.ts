@@ -1,37 +1,1128 @@
-import type { AppState } from '../../data/app_state';
+import { io, type Socket } from 'socket.io-client';
+import { AppState } from '../../data/app_state';
+import { type CallMode, callArgs } from '../../data/call_args';
+import type { CallRequest, Invitation, OsuviNotification, ProfileStats } from '../../data/call_records';
+import { copyPerson, type Person } from '../../data/person';
+import { tr } from '../../l10n/tr';
+import { platform } from '../../platform/platform';
+import { clock, type TimerHandle, withTimeout } from '../../toolkit/clock';
+import { EventStream } from '../../toolkit/event_stream';
 import type { Navigator } from '../../toolkit/navigator';
-import { SafeNotifier } from '../../toolkit/notifier';
+import { SafeNotifier, ValueNotifier } from '../../toolkit/notifier';
+import type { JsonMap } from '../api_exception';
+import { openers, type ServiceIcon } from '../openers';
+import {
+  type CallEvent,
+  callCancelledFrom,
+  callEndedFrom,
+  callExtendedFrom,
+  callWaitingFrom,
+  extendRefusedFrom,
+  groupExtendedFrom,
+  linkKnockCancelFrom,
+  linkKnockFrom,
+  peerAwayFrom,
+  salonReactionFrom,
+  salonRoleFrom,
+} from './call_events';
+import { type CallServiceDeps, defaultDeps } from './call_links';
+import { loadDeviceId } from './device_id';
+import { notificationEffect } from './notification_effects';
+import {
+  appBuild,
+  appPlatform,
+  type PlainName,
+  type PlainPayloads,
+  type RequestName,
+  type RequestPayloads,
+  requestWaits,
+  type ServerEvent,
+  serverEvents,
+  socketSettings,
+  waits,
+} from './protocol';
+import {
+  callFailedMessage,
+  intOf,
+  isMap,
+  MalformedField,
+  malformed,
+  parseIsoDate,
+  personFrom,
+  readCallRequest,
+  readCallSession,
+  readContact,
+  readEach,
+  readGroupMembers,
+  readGroupSession,
+  readInvitation,
+  readMode,
+  readNotification,
+  readProfileStats,
+  textForm,
+  textOf,
+} from './records';
+import { ResumeTickets } from './resume_tickets';
+
+type Handler = (payload?: unknown) => void | Promise<void>;
+
+/** What the socket's event side offers, with the payloads left to the handlers to check. */
+type SocketEvents = { on(event: string, handler: Handler): unknown };
+
+/** Settles when the server acknowledged, or with `noAnswer` on time-out or failure. */
+const noAnswer = Symbol('no answer');
+
+function textOrNone(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A salon of the lists as the server sent it; the salon screens read its fields. */
+export type SalonEntry = JsonMap;
 
 /**
- * The one server connection. This first form only keeps what the start sequence and the lifecycle
- * call on; the connection itself arrives with the calling engine.
+ * The client's one real-time link to the application server: the socket, what it is told about
+ * the user and what it hears back, as state screens observe and as typed events on `events`.
  */
 export class CallService extends SafeNotifier {
-  static readonly instance = new CallService();
+  static readonly instance: CallService = new CallService();
 
-  navigator: Navigator | undefined;
-  state: AppState | undefined;
-  /** The live salon list; undefined until loaded once. */
-  liveSalons: readonly unknown[] | undefined = undefined;
+  readonly deps: CallServiceDeps;
+
+  socket: Socket | undefined = undefined;
+  appState: AppState | undefined = undefined;
+  navigator: Navigator | undefined = undefined;
+  readonly events = new EventStream<CallEvent>();
+  suspended = false;
+  away = false;
+  myId: string | undefined = undefined;
+  photo: string | undefined = undefined;
+  since: Date | undefined = undefined;
+  contacts: readonly Person[] | undefined = undefined;
+  readonly addedMe = new Set<string>();
+  readonly watching = new Set<string>();
+  dispoCount: number | undefined = undefined;
+  readonly profilesVersion = new ValueNotifier(0);
+  requests: readonly CallRequest[] = [];
+  unseenRequests = 0;
+  invitations: readonly Invitation[] = [];
+  notifications: readonly OsuviNotification[] = [];
+  unread = 0;
+  stats: ProfileStats | undefined = undefined;
+  activeCallId: string | undefined = undefined;
+
+  // The salon part.
+  liveSalons: readonly SalonEntry[] | undefined = undefined;
+  upcomingSalons: readonly SalonEntry[] = [];
+  salonId: string | undefined = undefined;
+  readonly coverBytes = new Map<string, Uint8Array>();
+  readonly coversUploading = new Set<string>();
+
+  private lastHello: string | undefined = undefined;
+  private pendingAccept: string | undefined = undefined;
+  private blockedQueue: Promise<void> = Promise.resolve();
+  private lastSlowToast: number | undefined = undefined;
+  private profilesTimer: TimerHandle | undefined = undefined;
+  private device: Promise<string> | undefined = undefined;
+  private stopWatchingState: (() => void) | undefined = undefined;
+  private refusedRetry: TimerHandle | undefined = undefined;
+  private readonly timers = new Set<TimerHandle>();
+
+  constructor(deps: Partial<CallServiceDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  /** Puts in the real collaborators as they become available. */
+  wire(parts: Partial<CallServiceDeps>): void {
+    Object.assign(this.deps, parts);
+  }
 
   get connected(): boolean {
-    return false;
+    return this.socket?.connected === true;
   }
 
   get salonsLoaded(): boolean {
     return this.liveSalons !== undefined;
   }
 
-  attach(navigator: Navigator, state: AppState): void {
-    this.navigator = navigator;
-    this.state = state;
+  /** The sessions live right now, whose resume ticket goes with a reconnection. */
+  liveSessions(): { callId?: string; groupId?: string; salonId?: string } {
+    const salon = this.deps.salon();
+    const callId = this.deps.liveCall.live() ? this.deps.liveCall.sessionCallId() : undefined;
+    const groupId = this.deps.liveGroup.sessionGroupId();
+    const salonId = salon.inSalon ? salon.session?.id : undefined;
+    return {
+      ...(callId !== undefined && { callId }),
+      ...(groupId !== undefined && { groupId }),
+      ...(salonId !== undefined && { salonId }),
+    };
   }
 
-  async connect(): Promise<void> {}
+  attach(navigator: Navigator, state: AppState): void {
+    this.stopWatchingState?.();
+    this.navigator = navigator;
+    this.appState = state;
+    this.stopWatchingState = state.subscribe(() => this.sendHello());
+  }
 
-  setAway(_away: boolean): void {}
+  // ---- the connection ----
 
-  refreshProfiles(): void {}
+  /** Opens the connection when someone is signed in and no socket exists. Never throws. */
+  async connect(): Promise<void> {
+    try {
+      if (this.socket !== undefined || !this.deps.auth.signedIn()) return;
+      const url = this.deps.apiUrl();
+      if (url === '') return;
+      this.cancelRefusedRetry();
+      this.suspended = false;
+      this.away = this.deps.inBackground();
+      const socket = io(url, {
+        ...socketSettings,
+        transports: [...socketSettings.transports],
+        // Our own socket, never shared with another service's connection to the same address.
+        forceNew: true,
+        ...this.deps.socketOptions,
+        auth: (answer) => {
+          void this.authPayload().then(answer);
+        },
+      });
+      this.registerHandlers(socket);
+      socket.connect();
+      this.socket = socket;
+      this.notifyListeners();
+    } catch (error) {
+      this.deps.reportError(error);
+    }
+  }
 
-  refreshSalons(): void {}
+  /** Computed afresh for every connection attempt, reconnections included. */
+  private async authPayload(): Promise<JsonMap> {
+    if (!this.deps.auth.signedIn()) return {};
+    try {
+      const [token, device] = await Promise.all([this.deps.auth.idToken(), this.deviceId()]);
+      const ticket = ResumeTickets.current();
+      return {
+        token,
+        device,
+        ...(ticket !== undefined && { ticket }),
+        build: appBuild,
+        platform: appPlatform,
+      };
+    } catch {
+      return {};
+    }
+  }
+
+  private deviceId(): Promise<string> {
+    this.device ??= loadDeviceId(platform.prefs);
+    return this.device;
+  }
+
+  /** Leaves any call, group or salon, then drops the connection and every server list. */
+  disconnect(): void {
+    if (this.deps.liveCall.live()) this.deps.liveCall.hangUp();
+    this.deps.liveGroup.leave();
+    this.deps.salon().leave();
+    this.dropSocket();
+    this.cancelRefusedRetry();
+    for (const timer of this.timers) timer.cancel();
+    this.timers.clear();
+    this.since = undefined;
+    this.myId = undefined;
+    this.photo = undefined;
+    this.stats = undefined;
+    this.dispoCount = undefined;
+    this.contacts = undefined;
+    this.notifications = [];
+    this.requests = [];
+    this.invitations = [];
+    this.unread = 0;
+    this.unseenRequests = 0;
+    this.addedMe.clear();
+    this.watching.clear();
+    this.lastHello = undefined;
+    this.notifyListeners();
+  }
+
+  private dropSocket(): void {
+    const socket = this.socket;
+    if (!socket) return;
+    this.socket = undefined;
+    socket.removeAllListeners();
+    socket.disconnect();
+  }
+
+  /** Tells the server that the app went to the background (true) or came back (false). */
+  setAway(away: boolean): void {
+    if (this.away === away) return;
+    this.away = away;
+    this.notifyListeners();
+    const socket = this.socket;
+    if (!socket) return;
+    if (away) {
+      socket.emit('away', { away: true });
+    } else if (socket.connected) {
+      void this.comeBack(socket);
+    } else {
+      socket.emit('away', { away: false });
+    }
+  }
+
+  private async comeBack(socket: Socket): Promise<void> {
+    const reply = await this.emitWithAck(socket, 'away', { away: false }, waits.awayAck);
+    // No answer: the connection looks alive but is not; a new one gets the user back at once.
+    if (reply === noAnswer && !this.away) this.reopen(socket);
+  }
+
+  /** Closes the transport under a socket that is still ours, so that it reconnects. */
+  private reopen(socket: Socket): void {
+    if (socket !== this.socket || !socket.connected) return;
+    socket.io.engine.close();
+  }
+
+  /** Waits until the socket is connected, at most 10 s; connects first when needed. */
+  async untilOnline(): Promise<boolean> {
+    if (this.connected) return true;
+    void this.connect();
+    let stop: () => void = () => {};
+    const online = new Promise<boolean>((resolve) => {
+      stop = this.subscribe(() => {
+        if (this.connected) resolve(true);
+      });
+    });
+    const result = await withTimeout(online, waits.untilOnline, false);
+    stop();
+    return result || this.connected;
+  }
+
+  private suspend(): void {
+    this.disconnect();
+    this.suspended = true;
+    this.notifyListeners();
+    this.toast(tr("Ton compte est suspendu. Écris-nous depuis l'aide si c'est une erreur."));
+  }
+
+  private onConnectError(socket: Socket, error: unknown): void {
+    if (socket !== this.socket) return;
+    if (String(error).includes('suspended')) {
+      this.suspend();
+      return;
+    }
+    // A refusal (not a network failure) ends the socket's own retries. Dropping it lets the next
+    // connect() try again instead of leaving the user offline until they sign out.
+    if (!socket.active) {
+      this.dropSocket();
+      this.refusedRetry = clock.setTimeout(() => {
+        this.refusedRetry = undefined;
+        void this.connect();
+      }, waits.refusedRetry);
+    }
+    this.notifyListeners();
+  }
+
+  private cancelRefusedRetry(): void {
+    this.refusedRetry?.cancel();
+    this.refusedRetry = undefined;
+  }
+
+  /** What every successful connection does, the first and each reconnection. */
+  private onConnect(socket: Socket): void {
+    if (socket !== this.socket) return;
+    this.lastHello = undefined;
+    this.sendHello();
+    void this.refreshContacts();
+    void this.refreshRequests();
+    void this.refreshStats();
+    void this.refreshInvites();
+    void this.refreshNotifications();
+    void this.refreshWatching();
+    const play = this.deps.play;
+    void this.quietly(() => play.resumeNotifyMe());
+    void this.quietly(() => play.refreshBadges());
+    if (this.salonsLoaded) this.refreshSalons();
+    void this.quietly(() => this.deps.push.register());
+    if (this.pendingAccept !== undefined) void this.sendAccept(socket, this.pendingAccept);
+    this.notifyListeners();
+  }
+
+  private async quietly(run: () => unknown): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      this.deps.reportError(error);
+    }
+  }
+
+  // ---- requests ----
+
+  /** The request call: the reply map, or nothing (not connected, time-out, not a map). Never throws. */
+  async ask(
+    event: string,
+    payload: JsonMap = {},
+    timeoutMs: number = waits.request,
+  ): Promise<JsonMap | undefined> {
+    const socket = this.socket;
+    if (!socket?.connected) return undefined;
+    const reply = await this.emitWithAck(socket, event, payload, timeoutMs);
+    if (!isMap(reply)) return undefined;
+    if (reply.code === 'slow') this.slowDown();
+    return reply;
+  }
+
+  /** A request of the catalogue, with its own wait. */
+  request<E extends RequestName>(event: E, payload: RequestPayloads[E]): Promise<JsonMap | undefined> {
+    return this.ask(event, payload as JsonMap, requestWaits[event]);
+  }
+
+  /** An emission without acknowledgement; held by the socket until it connects. Dropped without one. */
+  emit<E extends PlainName>(
+    event: E,
+    ...payload: PlainPayloads[E] extends undefined ? [] : [PlainPayloads[E]]
+  ): void {
+    (this.socket as { emit(event: string, ...args: unknown[]): unknown } | undefined)?.emit(
+      event,
+      ...payload,
+    );
+  }
+
+  private emitWithAck(socket: Socket, event: string, payload: unknown, ms: number): Promise<unknown> {
+    const answer = new Promise<unknown>((resolve) => {
+      try {
+        // The socket's own time-out drops its record of the callback; ours below decides.
+        socket.timeout(ms).emit(event, payload, (error: unknown, reply: unknown) => {
+          resolve(error ? noAnswer : reply);
+        });
+      } catch {
+        resolve(noAnswer);
+      }
+    });
+    return withTimeout(answer, ms, noAnswer);
+  }
+
+  private slowDown(): void {
+    const now = clock.now();
+    if (this.lastSlowToast !== undefined && now - this.lastSlowToast < waits.slowToastEvery) return;
+    this.lastSlowToast = now;
+    this.toast(tr('Doucement… Réessaie dans un instant.'));
+  }
+
+  /** The shared toast over the current screen; nothing when no screen is mounted. */
+  toast(text: string, icon: ServiceIcon = 'checkCircle'): void {
+    if (!this.mounted) return;
+    openers.toast(text, icon);
+  }
+
+  private get mounted(): boolean {
+    return this.navigator?.top !== undefined;
+  }
+
+  // ---- accepting and ending calls ----
+
+  accept(callId: string): void {
+    this.pendingAccept = callId;
+    const socket = this.socket;
+    if (!socket?.connected) {
+      void this.connect();
+      return;
+    }
+    void this.sendAccept(socket, callId);
+  }
+
+  forgetAccept(callId: string): void {
+    if (this.pendingAccept === callId) this.pendingAccept = undefined;
+  }
+
+  private async sendAccept(socket: Socket, callId: string): Promise<void> {
+    const reply = await this.emitWithAck(socket, 'accept', { callId }, waits.accept);
+    if (reply === noAnswer) {
+      if (this.pendingAccept === callId) this.reopen(socket);
+      return;
+    }
+    // "slow": the accept stays pending and goes out again with the next connection.
+    if (isMap(reply) && reply.code === 'slow') return;
+    if (this.pendingAccept === callId) this.pendingAccept = undefined;
+  }
+
+  hangup(): void {
+    this.emit('hangup');
+    this.callOver();
+  }
+
+  leaveGroup(): void {
+    this.emit('group_leave');
+    this.callOver();
+  }
+
+  private callOver(): void {
+    const id = this.activeCallId;
+    this.activeCallId = undefined;
+    if (id === undefined) return;
+    this.deps.push.ended(id);
+    this.notifyListeners();
+  }
+
+  // ---- profile synchronisation ----
+
+  /** The "hello" payload; key order fixes its text form. */
+  private helloPayload(s: AppState): JsonMap {
+    const payload: JsonMap = {};
+    if (s.pseudo !== '') payload.pseudo = s.pseudo;
+    if (s.profileKnown) {
+      payload.languages = s.spokenSummary;
+      payload.profile = s.profileDetails;
+      if (s.gender !== undefined) payload.gender = s.gender;
+    }
+    payload.dispo = s.dispo;
+    if (this.away) payload.away = true;
+    if (s.prefsKnown) {
+      payload.wants = s.wants;
+      payload.window = s.knockWindow ?? null;
+    }
+    payload.filters = s.plusFilters;
+    return payload;
+  }
+
+  /** Sends "hello" when connected and the payload differs from the last one sent. */
+  private sendHello(): void {
+    const state = this.appState;
+    if (!state || !this.connected) return;
+    const payload = this.helloPayload(state);
+    const text = JSON.stringify(payload);
+    if (text === this.lastHello) return;
+    this.lastHello = text;
+    this.emit('hello', payload);
+  }
+
+  private onMe(p: JsonMap): void {
+    this.myId = textOrNone(p.id);
+    this.photo = textOrNone(p.photo);
+    this.deps.backfillPhotoFocus(this.photo);
+    this.since = typeof p.since === 'string' ? parseIsoDate(p.since) : undefined;
+    const s = this.appState;
+    const notify = p.notify;
+    if (s && typeof notify === 'boolean' && s.notify !== notify) {
+      s.update((x) => {
+        x.notify = notify;
+      });
+    }
+    const gender = p.gender;
+    if (s && !s.profileKnown) {
+      s.restore(isMap(p.profile) ? p.profile : undefined, gender, p.languages, p.pseudo);
+    } else if (s && s.gender === undefined && typeof gender === 'string') {
+      s.update((x) => {
+        x.gender = gender;
+      });
+    }
+    if (s) this.checkSignup(s, p);
+    this.deps.setPerks(p.discreet, p.spotlightAt);
+    if (s && !s.prefsKnown) s.restorePrefs(p.wants, p.knockWindow);
+    this.refreshSalons();
+    this.notifyListeners();
+  }
+
+  /** After "me": the home screen when sign-up is over, back to the onboarding when it is not. */
+  private checkSignup(s: AppState, p: JsonMap): void {
+    const signup = this.deps.signup;
+    if (AppState.serverHasProfile(isMap(p.profile) ? p.profile : undefined, p.languages)) {
+      void this.quietly(() => signup.markDone());
+      if (signup.inOnboarding() && s.profileKnown) {
+        s.update((x) => {
+          x.homeTab = 0;
+        });
+        void this.navigator?.pushAndRemoveUntil('/home', undefined, () => false);
+      }
+      return;
+    }
+    if (!s.profileKnown && !signup.inOnboarding() && this.deps.auth.signedIn()) {
+      if (typeof p.pseudo === 'string' && p.pseudo !== '') signup.setServerPseudo(p.pseudo);
+      void this.navigator?.pushAndRemoveUntil('/onboarding', undefined, () => false);
+    }
+  }
+
+  /** Lists of people are reloaded now. */
+  refreshProfiles(): void {
+    this.profilesVersion.value += 1;
+  }
+
+  /** Lists of people are reloaded 4 s from now, once for a burst of changes. */
+  private profilesChanged(): void {
+    if (this.profilesTimer !== undefined) return;
+    this.profilesTimer = clock.setTimeout(() => {
+      this.profilesTimer = undefined;
+      this.profilesVersion.value += 1;
+    }, waits.profilesChanged);
+  }
+
+  // ---- lists the connection keeps fresh ----
+
+  async refreshContacts(): Promise<void> {
+    const reply = await this.request('contacts', {});
+    if (!reply || !Array.isArray(reply.contacts)) return;
+    const now = clock.now();
+    const contacts = readEach(reply.contacts, (map) => readContact(map, now));
+    if (contacts === malformed) return;
+    this.contacts = contacts;
+    this.notifyListeners();
+  }
+
+  isContact(id: string | undefined): boolean {
+    return id !== undefined && this.contacts?.some((c) => c.id === id) === true;
+  }
+
+  async refreshRequests(): Promise<void> {
+    const reply = await this.request('call_requests', {});
+    if (!reply || !Array.isArray(reply.requests)) return;
+    const requests = readEach(reply.requests, (map) => readCallRequest(map));
+    if (requests === malformed) return;
+    this.requests = requests;
+    this.notifyListeners();
+  }
+
+  async refreshStats(): Promise<void> {
+    const reply = await this.request('stats', {});
+    if (!reply) return;
+    const stats = readProfileStats(reply);
+    if (stats === malformed) return;
+    this.stats = stats;
+    this.notifyListeners();
+  }
+
+  async refreshInvites(): Promise<void> {
+    const reply = await this.request('invites', {});
+    if (!reply || !Array.isArray(reply.invites)) return;
+    const invitations = readEach(reply.invites, (map) => readInvitation(map));
+    if (invitations === malformed) return;
+    this.invitations = invitations;
+    this.notifyListeners();
+  }
+
+  async refreshNotifications(): Promise<void> {
+    const reply = await this.request('notifications', {});
+    if (!reply || !Array.isArray(reply.notifications)) return;
+    const notifications = readEach(reply.notifications, (map) => readNotification(map));
+    const unread =
+      typeof reply.unread === 'number' ? Math.trunc(reply.unread) : reply.unread == null ? 0 : malformed;
+    if (notifications === malformed || unread === malformed) return;
+    this.notifications = notifications;
+    this.unread = unread;
+    this.notifyListeners();
+  }
+
+  async refreshWatching(): Promise<void> {
+    const reply = await this.request('watching', {});
+    if (!reply || !Array.isArray(reply.ids)) return;
+    this.watching.clear();
+    for (const id of reply.ids) if (typeof id === 'string') this.watching.add(id);
+    this.notifyListeners();
+  }
+
+  /** Replaces the salon lists with the server's; nothing changes without a reply. Not awaited. */
+  refreshSalons(): void {
+    void (async () => {
+      const reply = await this.request('salons', {});
+      if (!reply) return;
+      this.liveSalons = Array.isArray(reply.live) ? reply.live.filter(isMap) : [];
+      this.upcomingSalons = Array.isArray(reply.upcoming) ? reply.upcoming.filter(isMap) : [];
+      this.notifyListeners();
+    })();
+  }
+
+  // ---- events ----
+
+  /** Delivered after the publishing handler has returned, in order of publication. */
+  private publish(event: CallEvent): void {
+    queueMicrotask(() => this.events.publish(event));
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = clock.setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** Runs a handler; a payload of the wrong shape ends it quietly, anything else is reported. */
+  private guard(run: Handler): Handler {
+    const report = (error: unknown) => {
+      if (!(error instanceof MalformedField)) this.deps.reportError(error);
+    };
+    return (payload) => {
+      try {
+        const pending = run(payload);
+        if (pending instanceof Promise) pending.catch(report);
+      } catch (error) {
+        report(error);
+      }
+    };
+  }
+
+  /** A handler that reads keys: an event whose payload is not a map is ignored. */
+  private onMap(run: (payload: JsonMap) => void | Promise<void>): Handler {
+    return (payload) => (isMap(payload) ? run(payload) : undefined);
+  }
+
+  /** The handler of each server event; "ended" has two, run in this order. */
+  private handlers(socket: Socket): Record<ServerEvent, Handler | readonly Handler[]> {
+    const m = (run: (payload: JsonMap) => void | Promise<void>) => this.onMap(run);
+    return {
+      connect: () => this.onConnect(socket),
+      resume: m((p) => this.onResume(p)),
+      me: m((p) => this.onMe(p)),
+      invite_used: m((p) => this.onInviteUsed(p)),
+      ended: [
+        () => this.later(waits.statsAfterEnd, () => void this.refreshStats()),
+        m((p) => this.onEnded(p)),
+      ],
+      notification: m((p) => this.onNotification(p)),
+      invite_again: m((p) => this.onInviteAgain(p)),
+      salon_guest_declined: m((p) => this.onGuestDeclined(p)),
+      call_request: m((p) => this.onCallRequest(p)),
+      disconnect: () => this.notifyListeners(),
+      connect_error: (error) => this.onConnectError(socket, error),
+      ringing: m((p) => this.publish({ kind: 'CallRinging', pseudo: personFrom(p).pseudo })),
+      waiting: m((p) => this.publish(callWaitingFrom(p))),
+      cancelled: m((p) => this.publish(callCancelledFrom(p))),
+      start: m((p) => this.onStart(p)),
+      peer_away: (p) => this.publish(peerAwayFrom(p)),
+      peer_back: () => this.publish({ kind: 'PeerBack' }),
+      extend: () => this.publish({ kind: 'CallExtendAsked' }),
+      extended: m((p) => this.onExtended(p)),
+      call_to_group: m((p) => this.onCallToGroup(p)),
+      link_knock: (p) => this.publish(linkKnockFrom(p)),
+      link_knock_cancel: m((p) => this.publish(linkKnockCancelFrom(p))),
+      extend_refused: (p) => this.publish(extendRefusedFrom(p)),
+      call_error: m((p) => this.publish({ kind: 'CallFailed', message: callFailedMessage(p) })),
+      incoming: m((p) => this.onIncoming(p)),
+      group_invite: m((p) => this.onGroupInvite(p)),
+      group_invite_cancel: () => this.publish({ kind: 'CallCancelled', reason: 'group' }),
+      group_update: m((p) => this.onGroupUpdate(p)),
+      group_extended: m((p) => this.onGroupExtended(p)),
+      group_ended: m((p) => this.onGroupEnded(p)),
+      salon_update: m((p) => this.publish({ kind: 'SalonUpdated', id: textOf(p, 'id') ?? '', state: p })),
+      salon_role: m((p) => this.onSalonRole(p)),
+      add_blocked: m((p) => this.onBlocked(p, false)),
+      join_blocked: m((p) => this.onBlocked(p, true)),
+      add_blocked_reason: m((p) => this.onBlockedReason(p, false)),
+      join_blocked_reason: m((p) => this.onBlockedReason(p, true)),
+      salon_reaction: m((p) => this.publish(salonReactionFrom(p))),
+      salon_ended: m((p) => this.onSalonEnded(p)),
+      salons_changed: () => (this.salonsLoaded ? this.refreshSalons() : undefined),
+      presence: m((p) => this.onPresence(p)),
+      contact_new: m((p) => this.onContactNew(p)),
+      contact_added: m((p) => this.onContactAdded(p)),
+      contacts_changed: () => this.onContactsChanged(),
+      suspended: () => this.suspend(),
+      photo_removed: () => this.onPhotoRemoved(),
+      dispo_count: m((p) => this.onDispoCount(p)),
+    };
+  }
+
+  /** Registers the handlers in the protocol's order; each event's handlers run as listed. */
+  private registerHandlers(socket: Socket): void {
+    const events = socket as unknown as SocketEvents;
+    const table = this.handlers(socket);
+    const seen = new Map<ServerEvent, number>();
+    for (const name of serverEvents) {
+      const entry = table[name];
+      const list: readonly Handler[] = typeof entry === 'function' ? [entry] : entry;
+      const index = seen.get(name) ?? 0;
+      seen.set(name, index + 1);
+      const handler = list[index];
+      if (handler) events.on(name, this.guard(handler));
+    }
+  }
+
+  /** What the server holds this client to be in, after a reconnection. */
+  private async onResume(p: JsonMap): Promise<void> {
+    const callId = textOf(p, 'callId');
+    const groupId = textOf(p, 'groupId');
+    const salonId = textOf(p, 'salonId');
+    const call = this.deps.liveCall;
+    const liveCallId = call.live() ? call.sessionCallId() : undefined;
+    const shown = this.deps.callSystem.shownGroupId();
+    if (liveCallId !== undefined && callId === undefined && groupId !== undefined && shown === undefined) {
+      // The call became a group call while this client was away.
+      await this.resumeAsGroup();
+      return;
+    }
+    if (liveCallId !== undefined && liveCallId !== callId) {
+      this.callOver();
+      this.publish({ kind: 'CallGone' });
+    } else if (callId !== undefined && !call.live()) {
+      this.emit('hangup');
+    }
+    if (shown !== undefined && groupId !== shown) {
+      if (this.activeCallId === shown) this.callOver();
+      this.publish({ kind: 'GroupEnded', groupId: shown, reason: 'gone' });
+    } else if (groupId !== undefined && shown === undefined && this.activeCallId !== groupId) {
+      this.emit('group_leave');
+    }
+    const salon = this.deps.salon();
+    const liveSalonId = salon.inSalon ? salon.session?.id : undefined;
+    if (liveSalonId !== undefined && liveSalonId !== salonId) {
+      this.leftSalon();
+      this.publish({ kind: 'SalonEnded', id: liveSalonId, reason: 'gone' });
+    } else if (salonId !== undefined && !salon.inSalon) {
+      this.leftSalon();
+      this.emit('salon_leave');
+    }
+  }
+
+  private async resumeAsGroup(): Promise<void> {
+    const reply = await this.request('group_session', {});
+    const session = reply?.ok === true && isMap(reply.session) ? readGroupSession(reply.session) : malformed;
+    if (session !== malformed) {
+      this.activeCallId = session.groupId;
+      this.notifyListeners();
+      this.publish({ kind: 'CallToGroup', session, by: '' });
+    } else if (this.deps.liveCall.live()) {
+      this.callOver();
+      this.publish({ kind: 'CallGone' });
+    }
+  }
+
+  private leftSalon(): void {
+    if (this.salonId === undefined) return;
+    this.salonId = undefined;
+    this.notifyListeners();
+  }
+
+  private onInviteUsed(p: JsonMap): void {
+    const who = personFrom(p);
+    this.toast(tr('{p} a ouvert ton invitation. Vous êtes maintenant contacts.', { p: who.pseudo }));
+    void this.refreshStats();
+  }
+
+  private onNotification(p: JsonMap): void {
+    void this.refreshNotifications();
+    const kind = typeof p.kind === 'string' ? p.kind : '';
+    if (kind === 'missed_call') {
+      this.missedBanner(personFrom(p.from));
+      return;
+    }
+    if (kind === 'salon_invite') {
+      this.salonInvited(p);
+      return;
+    }
+    const effect = notificationEffect(kind, p);
+    if (kind === 'salon_cover_off' && this.coverBytes.delete(textForm(p.salonId))) this.notifyListeners();
+    if (effect.challenges) void this.quietly(() => this.deps.play.challenges());
+    if (effect.salons) this.refreshSalons();
+    if (effect.toast !== undefined) this.toast(effect.toast);
+  }
+
+  private onInviteAgain(p: JsonMap): void {
+    if (p.kind !== 'salon' || typeof p.id !== 'string' || !this.mounted) return;
+    if (this.salonId !== undefined || this.activeCallId !== undefined) return;
+    const from = personFrom(p.from);
+    this.refreshSalons();
+    void openers.salonInvite({
+      from,
+      salonId: p.id,
+      live: true,
+      private: p.private !== false,
+      stage: p.stage === true,
+      topic: textForm(p.topic),
+    });
+  }
+
+  /** A salon invitation from the notification list: a sheet, or a toast while busy. */
+  private salonInvited(p: JsonMap): void {
+    this.refreshSalons();
+    const from = personFrom(p.from);
+    const salonId = textOrNone(p.salonId);
+    const topic = textForm(p.topic);
+    if (
+      salonId === undefined ||
+      !this.mounted ||
+      this.salonId !== undefined ||
+      this.activeCallId !== undefined
+    ) {
+      this.toast(
+        p.stage === '1'
+          ? tr("{p} t'invite à parler dans son salon : {t}. On te le reproposera quand tu auras fini.", {
+              p: from.pseudo,
+              t: topic,
+            })
+          : tr("{p} t'invite dans son salon privé : {t}. On te le reproposera quand tu auras fini.", {
+              p: from.pseudo,
+              t: topic,
+            }),
+      );
+      return;
+    }
+    void openers.salonInvite({
+      from,
+      salonId,
+      live: p.live === '1',
+      private: p.private !== undefined && p.private !== null && p.private !== '',
+      stage: p.stage === '1',
+      topic,
+    });
+  }
+
+  private onGuestDeclined(p: JsonMap): void {
+    const who = personFrom(p.from);
+    this.toast(tr('{p} ne peut pas maintenant. Ton salon reste ouvert.', { p: who.pseudo }));
+  }
+
+  private onCallRequest(p: JsonMap): void {
+    const request = readCallRequest(p);
+    if (request === malformed) return;
+    const from = request.person.id;
+    this.requests = [request, ...this.requests.filter((r) => from === undefined || r.person.id !== from)];
+    this.unseenRequests += 1;
+    this.notifyListeners();
+    this.requestBanner(request);
+  }
+
+  private requestBanner(request: CallRequest): void {
+    const who = request.person;
+    if (this.activeCallId !== undefined || this.salonId !== undefined) {
+      this.toast(tr('{p} aimerait discuter avec toi. Regarde dans les notifications.', { p: who.pseudo }));
+      return;
+    }
+    if (!this.mounted) return;
+    openers.banner({
+      icon: 'wavingHand',
+      message:
+        request.topic === ''
+          ? tr('Aimerait parler avec toi.')
+          : tr('Aimerait parler avec toi · {t}', { t: tr(request.topic) }),
+      name: who.pseudo,
+      title: who.pseudo,
+      ...(who.photo !== undefined && { photo: who.photo }),
+      actionLabel: tr('Appeler'),
+      onAction: () => this.knockBack(who, request.mode, request.topic, 'Tu voulais parler ?'),
+      onTap: () => void this.navigator?.push('/notifications'),
+    });
+  }
+
+  private missedBanner(caller: Person): void {
+    if (this.activeCallId !== undefined || this.salonId !== undefined) {
+      this.toast(tr('Appel manqué : {p} a frappé.', { p: caller.pseudo }));
+      return;
+    }
+    if (!this.mounted) return;
+    openers.banner({
+      icon: 'missedCall',
+      title: tr('Appel manqué'),
+      message: tr('{p} a frappé chez toi.', { p: caller.pseudo }),
+      name: caller.pseudo,
+      ...(caller.photo !== undefined && { photo: caller.photo }),
+      ...(caller.id !== undefined && {
+        actionLabel: tr('Rappeler'),
+        onAction: () => this.knockBack(caller, 'discuter', '', "T'es là ?"),
+      }),
+      onTap: () => void this.navigator?.push('/notifications'),
+    });
+  }
+
+  private knockBack(person: Person, mode: CallMode, topic: string, phrase: string): void {
+    if (!this.mounted || person.id === undefined) return;
+    const args = callArgs({
+      mode,
+      phrase,
+      topic: topic === '' ? (this.appState?.topic ?? '') : topic,
+      person,
+    });
+    void openers.pushWaiting(args);
+  }
+
+  private onStart(p: JsonMap): void {
+    const session = readCallSession(p);
+    if (session === malformed) return;
+    this.pendingAccept = undefined;
+    this.activeCallId = session.callId;
+    this.notifyListeners();
+    this.deps.liveCall.start(session);
+    this.publish({ kind: 'CallStarted', session });
+  }
+
+  private onEnded(p: JsonMap): void {
+    const event = callEndedFrom(p);
+    this.callOver();
+    this.publish(event);
+  }
+
+  private onExtended(p: JsonMap): void {
+    const event = callExtendedFrom(p);
+    ResumeTickets.keep(this.activeCallId, p.ticket);
+    this.publish(event);
+  }
+
+  private onCallToGroup(p: JsonMap): void {
+    if (!isMap(p.session)) return;
+    const by = textOf(p, 'by') ?? '';
+    const session = readGroupSession(p.session);
+    if (session === malformed) return;
+    this.activeCallId = session.groupId;
+    this.notifyListeners();
+    this.publish({ kind: 'CallToGroup', session, by });
+  }
+
+  private onIncoming(p: JsonMap): void {
+    const callId = textOf(p, 'callId');
+    if (callId === undefined) return;
+    const args = callArgs({
+      mode: readMode(p.mode),
+      phrase: textOf(p, 'phrase') ?? "T'es là ?",
+      topic: textOf(p, 'topic') ?? '',
+      person: personFrom(p.from),
+      callId,
+    });
+    if (this.deps.push.handledBySystem(callId, !this.away)) return;
+    if (!this.mounted) return;
+    void this.navigator?.push('/incoming', args);
+  }
+
+  private onGroupInvite(p: JsonMap): void {
+    const groupId = textOf(p, 'groupId');
+    if (groupId === undefined) return;
+    const members = readGroupMembers(p.members);
+    if (members === malformed) return;
+    const endsAt = typeof p.endsAt === 'string' ? parseIsoDate(p.endsAt) : undefined;
+    const args = callArgs({
+      mode: 'discuter',
+      phrase: "T'es là ?",
+      topic: textOf(p, 'topic') ?? '',
+      person: personFrom(p.from),
+      callId: groupId,
+      isGroup: true,
+      groupMembers: members,
+      ...(endsAt !== undefined && { groupEndsAt: endsAt }),
+    });
+    if (this.deps.push.handledBySystem(groupId, !this.away)) return;
+    if (!this.mounted) return;
+    void this.navigator?.push('/incoming', args);
+  }
+
+  private onGroupUpdate(p: JsonMap): void {
+    const groupId = textOf(p, 'groupId') ?? '';
+    const members = readGroupMembers(p.members);
+    if (members === malformed) return;
+    this.publish({ kind: 'GroupUpdated', groupId, members });
+  }
+
+  private onGroupExtended(p: JsonMap): void {
+    const event = groupExtendedFrom(p);
+    if (event === undefined) return;
+    ResumeTickets.keep(p.groupId, p.ticket);
+    this.publish(event);
+  }
+
+  private onGroupEnded(p: JsonMap): void {
+    const groupId = textOf(p, 'groupId') ?? '';
+    const reason = textOf(p, 'reason') ?? 'alone';
+    if (this.activeCallId === groupId) this.callOver();
+    this.publish({ kind: 'GroupEnded', groupId, reason });
+    this.later(waits.statsAfterEnd, () => void this.refreshStats());
+  }
+
+  private onSalonRole(p: JsonMap): void {
+    const event = salonRoleFrom(p);
+    ResumeTickets.keep(p.id, p.ticket);
+    this.publish(event);
+  }
+
+  private onSalonEnded(p: JsonMap): void {
+    const id = textOf(p, 'id');
+    const reason = textOf(p, 'reason') ?? 'host';
+    if (id !== undefined && this.salonId === id) this.leftSalon();
+    this.publish({ kind: 'SalonEnded', id: id ?? '', reason });
+  }
+
+  /** Someone met a person the user blocked: one dialog at a time, in order. */
+  private onBlocked(p: JsonMap, join: boolean): void {
+    const key = p.key;
+    if (key === undefined || key === null) return;
+    const by = personFrom(p.by);
+    const who = personFrom(p.who);
+    this.blockedQueue = this.blockedQueue
+      .then(() => this.askBlocked(key, by, who, join))
+      .catch((error: unknown) => this.deps.reportError(error));
+  }
+
+  private async askBlocked(key: unknown, by: Person, who: Person, join: boolean): Promise<void> {
+    if (!this.mounted) return;
+    const values = { p: by.pseudo, b: who.pseudo };
+    const tell = await openers.confirm({
+      icon: 'noEntry',
+      title: join ? tr("{p} voulait t'appeler avec {b}", values) : tr('{p} voulait ajouter {b}', values),
+      message: join
+        ? tr(
+            "Tu as bloqué {b}, donc vous ne pouvez pas être dans le même appel. {p} sait seulement que ce n'est pas possible, pas pourquoi. Tu veux lui dire ?",
+            values,
+          )
+        : tr(
+            "Tu as bloqué {b}, donc {b} ne peut pas rejoindre l'appel. {p} sait seulement que ce n'est pas possible, pas pourquoi. Tu veux lui dire ?",
+            values,
+          ),
+      confirmLabel: tr('Lui dire pourquoi'),
+      cancel: tr('Garder pour moi'),
+    });
+    if (!tell) return;
+    const reply = await this.request('add_blocked_tell', { key });
+    if (!reply) this.toast(tr('Pas de connexion. Réessaie dans un instant.'));
+    else if (reply.ok === true) this.toast(tr("C'est dit à {p}.", values));
+    else this.toast(tr("{p} n'est plus là : rien n'a été dit.", values));
+  }
+
+  private onBlockedReason(p: JsonMap, join: boolean): void {
+    const values = { a: personFrom(p.by).pseudo, b: personFrom(p.who).pseudo };
+    this.toast(
+      join
+        ? tr("{a} a bloqué {b} : c'est pour ça que {a} ne peut pas rejoindre l'appel.", values)
+        : tr("{a} a bloqué {b} : c'est pour ça que {b} ne peut pas rejoindre l'appel.", values),
+      'noEntry',
+    );
+  }
+
+  private onPresence(p: JsonMap): void {
+    const id = textOf(p, 'id');
+    const contacts = this.contacts;
+    if (id === undefined || contacts === undefined) return;
+    const dispo = p.dispo === true;
+    const online = p.online === true;
+    this.contacts = contacts.map((c) => (c.id === id ? copyPerson(c, { dispo, online }) : c));
+    if (dispo && this.watching.delete(id)) {
+      const contact = this.contacts.find((c) => c.id === id);
+      if (contact) this.toast(tr('{p} est dispo. Fais-lui toc toc !', { p: contact.pseudo }));
+    }
+    this.notifyListeners();
+  }
+
+  private onContactNew(p: JsonMap): void {
+    const who = personFrom(p);
+    void this.refreshContacts();
+    this.toast(tr('Toi et {p} êtes maintenant contacts.', { p: who.pseudo }));
+  }
+
+  private onContactAdded(p: JsonMap): void {
+    const who = personFrom(p);
+    if (who.id === undefined || this.isContact(who.id)) return;
+    this.addedMe.add(who.id);
+    this.publish({ kind: 'ContactAddedYou', person: who });
+    this.notifyListeners();
+  }
+
+  private onContactsChanged(): void {
+    void this.refreshContacts();
+    void this.refreshStats();
+  }
+
+  private onPhotoRemoved(): void {
+    this.photo = undefined;
+    this.notifyListeners();
+    this.toast(tr('Ta photo a été retirée après plusieurs signalements. Tu peux en choisir une autre.'));
+  }
+
+  private onDispoCount(p: JsonMap): void {
+    this.dispoCount = intOf(p, 'count');
+    this.profilesChanged();
+    this.notifyListeners();
+  }
 }
+
+ResumeTickets.setLiveSessions(() => CallService.instance.liveSessions());
