@@ -59,7 +59,7 @@ export class DamesMoveList {
   private capacity = 32;
 
   // Scratch of the capture search.
-  private board = new Int8Array(0);
+  private board: Int8Array = new Int8Array(0);
   private enemy = 1;
   private best = 0;
   private readonly path = new Int8Array(MAX_TAKEN);
