@@ -13,10 +13,10 @@ export function flagOf(code: string): string {
 }
 
 function country(code: string, fr: string, en: string, languages: string[]): Country {
-  return { code, flag: flagOf(code), fr, en, languages };
+  return Object.freeze({ code, flag: flagOf(code), fr, en, languages: Object.freeze(languages) });
 }
 
-export const builtInCountries: readonly Country[] = [
+export const builtInCountries: readonly Country[] = Object.freeze([
   country('BJ', 'Bénin', 'Benin', ['Français', 'Fon', 'Yoruba', 'Goun', 'Mina', 'Adja', 'Bariba', 'Dendi']),
   country('TG', 'Togo', 'Togo', ['Français', 'Éwé', 'Mina', 'Kabiyè']),
   country('NG', 'Nigeria', 'Nigeria', ['Anglais', 'Yoruba', 'Igbo', 'Haoussa', 'Pidgin']),
@@ -41,4 +41,4 @@ export const builtInCountries: readonly Country[] = [
   country('DE', 'Allemagne', 'Germany', ['Allemand', 'Anglais']),
   country('IT', 'Italie', 'Italy', ['Italien', 'Anglais']),
   country('ES', 'Espagne', 'Spain', ['Espagnol', 'Anglais']),
-];
+]);

@@ -1,3 +1,5 @@
+import { tr } from '../l10n/tr';
+
 /** Another user, as the server or the demo data describe them. */
 export type Person = {
   readonly id?: string;
@@ -36,4 +38,9 @@ export function copyPerson(p: Person, changes: { dispo?: boolean; online?: boole
     ...(changes.dispo !== undefined && { dispo: changes.dispo }),
     ...(changes.online !== undefined && { online: changes.online }),
   };
+}
+
+/** The name shown for someone the server gave no pseudonym for. */
+export function someone(): string {
+  return tr("Quelqu'un");
 }

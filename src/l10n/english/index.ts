@@ -1,0 +1,52 @@
+/**
+ * The French-to-English table, one group per file.
+ *
+ * To add a row, append `['French text', 'English text']` to the group of the screen or service that
+ * shows it (or create a group file and list it below). The French must be exactly the literal given
+ * to `tr`/`trN` (apostrophes, no-break spaces, trailing spaces and placeholders all count), and the
+ * English must carry the same placeholders. Both forms of a `trN` call are rows. A text that reads
+ * the same in English still needs its row. When a French text is in two groups, the later one wins.
+ * `english_honesty.test.ts` fails for a text given to `tr` without a row, or a row whose placeholders
+ * differ.
+ *
+ * This module is loaded on demand (see `english_table.ts`); import it from nowhere else.
+ */
+import { calls } from './calls';
+import { core } from './core';
+import { dates } from './dates';
+import { demo } from './demo';
+import { destinations } from './destinations';
+import type { EnglishGroup } from './group';
+import { languages } from './languages';
+import { onboarding } from './onboarding';
+import { phrases } from './phrases';
+import { plurals } from './plurals';
+import { profile } from './profile';
+import { salons } from './salons';
+import { server } from './server';
+import { signIn } from './sign_in';
+
+export const englishGroups: readonly EnglishGroup[] = [
+  languages,
+  phrases,
+  plurals,
+  core,
+  dates,
+  destinations,
+  demo,
+  server,
+  signIn,
+  onboarding,
+  profile,
+  salons,
+  calls,
+];
+
+/** The table, groups added one after the other: a French text's last English wins. */
+export function assembleEnglish(groups: readonly EnglishGroup[] = englishGroups): Map<string, string> {
+  const table = new Map<string, string>();
+  for (const group of groups) {
+    for (const [french, english] of group) table.set(french, english);
+  }
+  return table;
+}
