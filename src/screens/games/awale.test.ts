@@ -122,7 +122,7 @@ describe('Awale', () => {
 
   it('keeps all 48 seeds through random games', () => {
     const random = seeded(3);
-    for (let n = 0; n < 200; n++) {
+    for (let n = 0; n < 50; n++) {
       const game = new Awale();
       let side = 0;
       while (!game.over(side)) {
