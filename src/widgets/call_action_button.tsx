@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { colorVar, colorVarAlpha } from '../theme/color_vars';
 import { OsuviText } from '../theme/osuvi_text';
 import { currentTextScale, scaled } from '../theme/text_scale';
@@ -49,6 +49,29 @@ export function fitLabels(
   const share = width / labels.length;
   if (widest <= 0 || share >= widest) return callLabelSize;
   return (callLabelSize * share) / widest;
+}
+
+/**
+ * `fitLabels` for a component: measured again once the bundled font has arrived, since a label
+ * measured in the fallback font has another width.
+ */
+export function useFitLabels(labels: readonly string[], width: number): number {
+  const [, setFontLoads] = useState(0);
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts) return;
+    let live = true;
+    const remeasure = () => {
+      if (live) setFontLoads((n) => n + 1);
+    };
+    fonts.addEventListener('loadingdone', remeasure);
+    void fonts.ready.then(remeasure);
+    return () => {
+      live = false;
+      fonts.removeEventListener('loadingdone', remeasure);
+    };
+  }, []);
+  return fitLabels(labels, width);
 }
 
 export type CallActionButtonProps = {

@@ -83,7 +83,7 @@ export function OsuviSegmented({
                   justifyContent: 'center',
                 }}
               >
-                <span aria-hidden="true" style={{ position: 'relative', maxWidth: '100%' }}>
+                <span aria-hidden="true" style={{ position: 'relative', display: 'block', maxWidth: '100%' }}>
                   <span
                     style={{
                       display: 'block',
@@ -108,7 +108,7 @@ export function OsuviSegmented({
                       right: -10,
                       width: 6,
                       height: 6,
-                      display: 'block',
+                      display: 'flex',
                       opacity: live ? 1 : 0,
                       transform: `scale(${live ? 1 : 0})`,
                       transition: 'opacity 260ms, transform 260ms',
