@@ -16,7 +16,13 @@ describe('palettes', () => {
 
     it('repeats the roles in the gradient lists of its light half', () => {
       expect(light.primaryColors).toEqual([light.indigo, light.indigo400]);
-      expect(light.heroColors).toEqual([light.indigo900, light.indigo, light.indigo500, light.indigo200, 0xffffffff]);
+      expect(light.heroColors).toEqual([
+        light.indigo900,
+        light.indigo,
+        light.indigo500,
+        light.indigo200,
+        0xffffffff,
+      ]);
       expect(light.headerColors).toEqual([light.indigo, light.indigo400, light.indigo100, 0xffffffff]);
       expect(light.cardColors).toEqual([light.indigo, light.indigo500, light.indigo300]);
     });
@@ -96,6 +102,8 @@ describe('OsuviGradients', () => {
     );
     expect(OsuviGradients.primary.css).toBe('linear-gradient(to right, #23306b, #6b79c0)');
     OsuviColors.dark = true;
-    expect(OsuviGradients.card.css).toBe('linear-gradient(to bottom right, #34429a 0%, #4a59b4 60%, #6874c4 100%)');
+    expect(OsuviGradients.card.css).toBe(
+      'linear-gradient(to bottom right, #34429a 0%, #4a59b4 60%, #6874c4 100%)',
+    );
   });
 });
