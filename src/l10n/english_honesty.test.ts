@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseSync, Visitor } from 'vite';
 import { describe, expect, it } from 'vitest';
@@ -63,6 +63,27 @@ function textsGivenToTr(file: string, source: string): Found[] {
   return found;
 }
 
+type ImportNode = { source: { value: string }; importKind?: string; start: number };
+
+/** Files outside the table that import it statically, which would put it in the first chunk. */
+function staticImportsOfTable(): string[] {
+  const tableDir = join(srcDir, 'l10n', 'english') + sep;
+  return sourceFiles(srcDir)
+    .filter((path) => !path.startsWith(tableDir))
+    .flatMap((path) => {
+      const hits: string[] = [];
+      const { program } = parseSync(path, readFileSync(path, 'utf8'));
+      new Visitor({
+        ImportDeclaration(node) {
+          const decl = node as unknown as ImportNode;
+          const target = resolve(dirname(path), decl.source.value);
+          if (decl.importKind !== 'type' && target.startsWith(tableDir)) hits.push(relative(srcDir, path));
+        },
+      }).visit(program);
+      return hits;
+    });
+}
+
 function allTextsGivenToTr(): Found[] {
   return sourceFiles(srcDir).flatMap((path) =>
     textsGivenToTr(relative(srcDir, path), readFileSync(path, 'utf8')),
@@ -95,6 +116,12 @@ describe('the English table', () => {
       .filter((f) => 'interpolated' in f)
       .map((f) => f.where);
     expect(built).toEqual([]);
+  });
+});
+
+describe('the English chunk', () => {
+  it('is imported statically by no app file, so a French session never loads it', () => {
+    expect(staticImportsOfTable()).toEqual([]);
   });
 });
 
