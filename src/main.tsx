@@ -7,6 +7,7 @@ import { osuviNavigator, resolveStart, setOsuviReady } from './app/routes';
 import { runStartSequence, type StartStep } from './app/start';
 import { config } from './config';
 import { AppState } from './data/app_state';
+import { LanguagePref } from './l10n/language_pref';
 import { platform } from './platform/platform';
 import { AuthService } from './services/auth_service';
 import { CallService } from './services/call/call_service';
@@ -18,6 +19,9 @@ import { CrashReports } from './services/crash_reports';
 import { initFirebase } from './services/firebase_app';
 import { InviteLinks } from './services/invite_links';
 import { SignupProgress } from './services/signup_progress';
+import { AppearancePref } from './theme/appearance_pref';
+import { PlusStyle } from './theme/plus_style';
+import './theme/theme_styles';
 import './app/app.css';
 
 /** The start screen for development; always the normal start in this build. */
@@ -54,7 +58,14 @@ function startSteps(state: AppState): StartStep[] {
 
 export async function main(): Promise<void> {
   await platform.orientation.lockPortrait();
-  await Promise.all([InviteLinks.load(), AppState.loadLocal(), Content.init()]);
+  await Promise.all([
+    AppearancePref.load(),
+    LanguagePref.load(),
+    InviteLinks.load(),
+    AppState.loadLocal(),
+    PlusStyle.load(),
+    Content.init(),
+  ]);
   const state = new AppState();
   Content.country = () => state.country;
   void state.detectCountry(() => LockScreen.simCountry());

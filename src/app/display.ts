@@ -1,5 +1,12 @@
+import { loadEnglish } from '../l10n/english_table';
+import { LanguagePref } from '../l10n/language_pref';
 import { useEnglish as englishInUse, setUseEnglish } from '../l10n/tr';
 import { platform } from '../platform/platform';
+import { AppearancePref } from '../theme/appearance_pref';
+import { applyColorFlags } from '../theme/color_vars';
+import { wantedColorFlags } from '../theme/display_colors';
+import { OsuviColors } from '../theme/osuvi_colors';
+import { PlusStyle } from '../theme/plus_style';
 import { Notifier } from '../toolkit/notifier';
 import { rebuildAll } from '../toolkit/rebuild';
 
@@ -9,33 +16,49 @@ import { rebuildAll } from '../toolkit/rebuild';
  * rendered again when one of them changes.
  */
 export class DisplayFlags extends Notifier {
+  private stops: (() => void)[] = [];
+
   get english(): boolean {
     return englishInUse();
   }
 
-  /** Reads the phone's settings and the choices; true when a flag changed. */
+  /** Reads the phone's brightness and locales and the three choices; true when a flag changed. */
   readPhoneSettings(): boolean {
-    const english = platform.phone.locales().length > 0 && englishForLocales(platform.phone.locales());
-    const changed = english !== englishInUse();
+    const english = LanguagePref.isEnglish(platform.phone.locales());
+    const { dark, palette } = wantedColorFlags();
+    const changed =
+      english !== englishInUse() || dark !== OsuviColors.dark || palette !== OsuviColors.palette;
     setUseEnglish(english);
+    applyColorFlags(dark, palette);
     return changed;
   }
 
   /** Re-reads the flags and, when one changed, renders every screen again. */
-  refresh(): void {
+  async refresh(): Promise<void> {
+    // The English table is fetched before the switch, so no screen shows half its texts in French.
+    if (LanguagePref.isEnglish(platform.phone.locales())) await loadEnglish();
     if (!this.readPhoneSettings()) return;
     this.notifyListeners();
     rebuildAll.notifyListeners();
   }
-}
 
-function englishForLocales(locales: readonly string[]): boolean {
-  for (const tag of locales) {
-    const code = tag.split(/[-_]/)[0]?.toLowerCase();
-    if (code === 'fr') return false;
-    if (code === 'en') return true;
+  /** Follows the choices and the phone's brightness until `stop`. */
+  start(): void {
+    if (this.stops.length > 0) return;
+    const refresh = () => void this.refresh();
+    this.stops = [
+      AppearancePref.choice.subscribe(refresh),
+      LanguagePref.choice.subscribe(refresh),
+      PlusStyle.palette.subscribe(refresh),
+      platform.phone.onBrightnessChange(refresh),
+    ];
+    this.readPhoneSettings();
   }
-  return true;
+
+  stop(): void {
+    for (const stop of this.stops) stop();
+    this.stops = [];
+  }
 }
 
 export const displayFlags = new DisplayFlags();

@@ -9,16 +9,12 @@ import { PushCalls } from '../services/call/push_calls';
 import { Content } from '../services/content';
 import { InviteLinks } from '../services/invite_links';
 import { Play } from '../services/play/play';
+import { applyTextScale } from '../theme/text_scale';
 import { handleBack } from '../toolkit/back';
 import { NavigatorView } from '../toolkit/navigator_view';
 import { OverlayHost } from '../toolkit/overlay_host';
 import { type DisplayFlags, displayFlags } from './display';
 import { osuviNavigator } from './routes';
-
-/** The text scale the phone asks for, clamped so that small screens keep their layout. */
-export function clampedTextScale(scale: number, screenHeight: number): number {
-  return Math.min(scale, screenHeight < 700 ? 1.15 : 1.35);
-}
 
 function onResumed(): void {
   const calls = CallService.instance;
@@ -31,10 +27,8 @@ function onResumed(): void {
   if (calls.connected) void Play.refreshBadges();
 }
 
-/** Sizes the app follows: the clamped text scale as a CSS custom property. */
-function applyTextScale(): void {
-  const scale = clampedTextScale(platform.phone.textScale(), platform.phone.screenHeight());
-  document.documentElement.style.setProperty('--osuvi-text-scale', String(scale));
+function followTextScale(): void {
+  applyTextScale(platform.phone.textScale(), platform.phone.screenHeight());
 }
 
 /** The root element: the state scope, the update gate, the ongoing-call band and the navigator. */
@@ -42,7 +36,9 @@ export function OsuviApp({ state, display = displayFlags }: { state: AppState; d
   const [lang, setLang] = useState(display.english ? 'en' : 'fr');
 
   useEffect(() => {
+    display.start();
     const stops = [
+      () => display.stop(),
       display.subscribe(() => setLang(display.english ? 'en' : 'fr')),
       platform.lifecycle.onStateChange((lifecycle) => {
         if (lifecycle === 'resumed') onResumed();
@@ -57,11 +53,11 @@ export function OsuviApp({ state, display = displayFlags }: { state: AppState; d
     void platform.lifecycle.launchLink().then((url) => {
       if (url) InviteLinks.handle(url);
     });
-    applyTextScale();
-    window.addEventListener('resize', applyTextScale);
+    followTextScale();
+    window.addEventListener('resize', followTextScale);
     return () => {
       for (const stop of stops) stop();
-      window.removeEventListener('resize', applyTextScale);
+      window.removeEventListener('resize', followTextScale);
     };
   }, [display]);
 
