@@ -5,14 +5,27 @@ import { type Person, person } from './person';
 export const demoContacts: readonly Person[] = [
   person({ pseudo: 'Afi', languages: 'Français · Fon', dispo: true, patient: true, lastTalk: 'Hier · Foot' }),
   person({ pseudo: 'Kodjo', languages: 'Français · Éwé · Mina', dispo: true, lastTalk: '3 nov. · Musique' }),
-  person({ pseudo: 'Nafi', languages: 'Français · Wolof', dispo: true, patient: true, lastTalk: 'Lundi · Études' }),
+  person({
+    pseudo: 'Nafi',
+    languages: 'Français · Wolof',
+    dispo: true,
+    patient: true,
+    lastTalk: 'Lundi · Études',
+  }),
   person({ pseudo: 'Tunde', languages: 'Anglais · Yoruba', lastTalk: 'Dimanche · Yoruba' }),
   person({ pseudo: 'Awa', languages: 'Français · Bambara', lastTalk: '28 oct. · Ma journée' }),
   person({ pseudo: 'Séna', languages: 'Français · Goun · Fon', lastTalk: '21 oct. · Cuisine' }),
 ];
 
 export const demoFeed: readonly Person[] = [
-  person({ pseudo: 'Nafi', languages: 'Français · Wolof', online: true, dispo: true, spotlight: true, patient: true }),
+  person({
+    pseudo: 'Nafi',
+    languages: 'Français · Wolof',
+    online: true,
+    dispo: true,
+    spotlight: true,
+    patient: true,
+  }),
   person({ pseudo: 'Afi', languages: 'Français · Fon', online: true, dispo: true }),
   person({ pseudo: 'Tunde', languages: 'Anglais · Yoruba', online: true, busy: true }),
   person({ pseudo: 'Séna', languages: 'Français · Goun · Fon' }),
@@ -57,7 +70,12 @@ export const demoNotifications: readonly AppNotification[] = [
     when: 'Il y a 2 h',
     unread: true,
   },
-  { title: 'Nouveau badge : Patient', body: 'Merci de parler avec les débutants.', when: 'Hier', unread: false },
+  {
+    title: 'Nouveau badge : Patient',
+    body: 'Merci de parler avec les débutants.',
+    when: 'Hier',
+    unread: false,
+  },
 ];
 
 /** A demo salon: the topic and tag are French texts translated when shown. */
