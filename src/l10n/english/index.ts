@@ -12,6 +12,7 @@
  * This module is loaded on demand (see `english_table.ts`); import it from nowhere else.
  */
 import { calls } from './calls';
+import { controls } from './controls';
 import { core } from './core';
 import { dates } from './dates';
 import { demo } from './demo';
@@ -40,6 +41,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   profile,
   salons,
   calls,
+  controls,
 ];
 
 /** The table, groups added one after the other: a French text's last English wins. */
