@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { build } from 'vite';
 import { startDevServer } from '../devserver/server';
 
 const dist = join(import.meta.dirname, '../dist');
@@ -73,8 +74,35 @@ for (let run = 0; run < 5; run++) {
 console.log(
   `Splash first paint, CPU throttled 4×: median ${median(paints).toFixed(0)} ms over 5 runs (${paints.map((p) => p.toFixed(0)).join(', ')})`,
 );
-await browser.close();
 await server.close();
+
+// The draughts level-3 move through its worker, on a page of its own, CPU throttled 4×.
+const benchDir = join(import.meta.dirname, '../dist-bench');
+await build({
+  logLevel: 'warn',
+  build: {
+    outDir: benchDir,
+    emptyOutDir: true,
+    rollupOptions: { input: 'scripts/bench_lib/dames_page.html' },
+  },
+});
+const benchServer = await startDevServer({ staticDir: benchDir, log: () => {} });
+const context = await browser.newContext();
+await context.route(
+  (url) => url.hostname !== '127.0.0.1',
+  (route) => route.abort(),
+);
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await page.goto(`${benchServer.url}/scripts/bench_lib/dames_page.html`);
+const moves = await page.evaluate(
+  () => (window as unknown as { benchDone: Promise<{ name: string; ms: number }[]> }).benchDone,
+);
+console.log('\nDraughts level-3 move in the worker, Chromium CPU throttled 4× (main thread):');
+for (const { name, ms } of moves) console.log(`  ${name.padEnd(24)} ${ms.toFixed(0).padStart(5)} ms`);
+await browser.close();
+await benchServer.close();
 
 for (const file of readdirSync(join(import.meta.dirname, 'bench'))
   .filter((f) => f.endsWith('.ts'))

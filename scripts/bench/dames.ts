@@ -1,15 +1,7 @@
 // Draughts engine speed: the move generator's perft from the start and the strong level's thinking time.
 // Prints figures only; run with `npx tsx scripts/bench/dames.ts`.
 import { DAMES_BUDGET_MS, Dames, damesAi, damesPerft } from '../../src/screens/games/dames';
-
-function drawn(rows: string[], turns: number): Dames {
-  const values: Record<string, number> = { '.': 0, x: -1, X: -2, o: 1, O: 2 };
-  return Dames.restore(
-    rows.flatMap((row) => [...row].map((ch) => values[ch]!)),
-    0,
-    turns,
-  );
-}
+import { benchPositions } from '../bench_lib/dames_positions';
 
 function time<T>(run: () => T): [T, number] {
   const start = performance.now();
@@ -30,52 +22,7 @@ for (let depth = 1; depth <= 7; depth++) {
   );
 }
 
-const positions: [string, Dames][] = [
-  [
-    'opening, one move each',
-    (() => {
-      const game = new Dames();
-      game.play(game.moves(0)[3]!, 0);
-      return game;
-    })(),
-  ],
-  [
-    'middle game',
-    drawn(
-      [
-        '.x.x.x.x.x',
-        'x.x.x.....',
-        '.x.x.x...x',
-        'x.x.x.x.x.',
-        '.........x',
-        '..o...o...',
-        '.o.o.o.o.x',
-        'o...o...o.',
-        '.o.o...o.o',
-        'o.o.o.o.o.',
-      ],
-      17,
-    ),
-  ],
-  [
-    'kings in the end game',
-    drawn(
-      [
-        '...X......',
-        '..........',
-        '.....x....',
-        '..x.......',
-        '..........',
-        '.....o....',
-        '..........',
-        '........o.',
-        '.X........',
-        '....O.....',
-      ],
-      120,
-    ),
-  ],
-];
+const positions = benchPositions();
 
 console.log(`\nLevel-3 move (budget ${DAMES_BUDGET_MS} ms, up to 6 plies), same-thread time:`);
 for (const [name, game] of positions) {
