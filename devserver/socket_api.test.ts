@@ -1,0 +1,153 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { io as connectTo, type Socket } from 'socket.io-client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { emulatorVerifier, type SocketTestServer, startSocketHarness } from './socket_api';
+
+const opened: Array<{ close(): unknown }> = [];
+afterEach(async () => {
+  for (const item of opened.splice(0)) await item.close();
+});
+
+async function server(options: Parameters<typeof startSocketHarness>[0]): Promise<SocketTestServer> {
+  const started = await startSocketHarness(options);
+  opened.push(started);
+  return started;
+}
+
+function client(url: string, token: string | undefined): Socket {
+  const socket = connectTo(url, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+    auth: token === undefined ? {} : { token, device: 'd1' },
+  });
+  opened.push({ close: () => socket.disconnect() });
+  return socket;
+}
+
+function outcome(socket: Socket): Promise<string> {
+  return new Promise((resolve) => {
+    socket.on('connect', () => resolve('connected'));
+    socket.on('connect_error', (error) => resolve(error.message));
+  });
+}
+
+const verify = async (token: string) => (token === 'good' ? 'u1' : undefined);
+
+describe('attachSocketApi', () => {
+  it.each([
+    ['a token that names a user', 'good', 'connected', 'u1'],
+    ['a token that names nobody', 'bad', 'unauthorized', undefined],
+    ['no token', undefined, 'unauthorized', undefined],
+  ])('checks %s', async (_name, token, expected, uid) => {
+    const { url, harness } = await server({ verify });
+    expect(await outcome(client(url, token))).toBe(expected);
+    expect(harness.handshakes).toHaveLength(1);
+    expect(harness.handshakes[0]?.uid).toBe(uid);
+  });
+
+  it('refuses every connection when it has no way to check tokens', async () => {
+    const { url } = await server({});
+    expect(await outcome(client(url, 'good'))).toBe('unauthorized');
+  });
+
+  it('refuses the next connections as scripted', async () => {
+    const { url, harness } = await server({ verify });
+    harness.refuseNext('suspended');
+    expect(await outcome(client(url, 'good'))).toBe('suspended');
+    expect(await outcome(client(url, 'good'))).toBe('connected');
+  });
+
+  it('records requests for the test to answer, and pushes events', async () => {
+    const { url, harness } = await server({ verify });
+    const socket = client(url, 'good');
+    await outcome(socket);
+    const pushed = new Promise((resolve) => socket.on('ringing', resolve));
+    harness.push('u1', 'ringing', { pseudo: 'Ama' });
+    expect(await pushed).toEqual({ pseudo: 'Ama' });
+    const reply = socket.emitWithAck('stats', {});
+    socket.emit('hello', { dispo: true });
+    const request = await harness.next('u1', 'stats');
+    expect(request.acked).toBe(true);
+    request.reply({ calls: 2 });
+    expect(await reply).toEqual({ calls: 2 });
+    expect(await harness.next('u1', 'hello')).toMatchObject({ payload: { dispo: true }, acked: false });
+    expect(harness.sequence('u1')).toEqual(['(connect)', 'stats', 'hello']);
+  });
+
+  it('answers like a plausible server in a local run and gives the profile back on the next connection', async () => {
+    const { url } = await server({ verify, defaults: true });
+    const first = client(url, 'good');
+    const me = new Promise<unknown>((resolve) => first.on('me', resolve));
+    await outcome(first);
+    expect(await me).toMatchObject({ id: 'u1', notify: true });
+    expect(await first.emitWithAck('contacts', {})).toEqual({ contacts: [] });
+    expect(await first.emitWithAck('no_such_request', {})).toEqual({ ok: false, code: 'unavailable' });
+    first.emit('hello', {
+      pseudo: 'Ama',
+      languages: 'Fon',
+      profile: { spoken: { Fon: 'courant' } },
+      window: null,
+    });
+    await first.emitWithAck('stats', {});
+    first.disconnect();
+
+    const second = client(url, 'good');
+    const again = new Promise<unknown>((resolve) => second.on('me', resolve));
+    await outcome(second);
+    expect(await again).toMatchObject({
+      pseudo: 'Ama',
+      languages: 'Fon',
+      profile: { spoken: { Fon: 'courant' } },
+    });
+  });
+});
+
+describe('emulatorVerifier', () => {
+  async function fakeEmulator(
+    answer: (body: unknown) => [number, unknown],
+  ): Promise<{ host: string; seen: unknown[] }> {
+    const seen: unknown[] = [];
+    const http: Server = createServer((req, res) => {
+      let text = '';
+      req.on('data', (chunk) => {
+        text += chunk;
+      });
+      req.on('end', () => {
+        const body: unknown = JSON.parse(text);
+        seen.push({ url: req.url, method: req.method, body });
+        const [status, reply] = answer(body);
+        res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(reply));
+      });
+    });
+    await new Promise<void>((done) => http.listen(0, '127.0.0.1', done));
+    opened.push({ close: () => new Promise((done) => http.close(done)) });
+    return { host: `127.0.0.1:${(http.address() as AddressInfo).port}`, seen };
+  }
+
+  it('asks the emulator who the token belongs to', async () => {
+    const emulator = await fakeEmulator(() => [200, { users: [{ localId: 'u7' }] }]);
+    expect(await emulatorVerifier(emulator.host)('id-token')).toBe('u7');
+    expect(emulator.seen).toEqual([
+      {
+        url: '/identitytoolkit.googleapis.com/v1/accounts:lookup?key=demo',
+        method: 'POST',
+        body: { idToken: 'id-token' },
+      },
+    ]);
+  });
+
+  it.each([
+    ['an error status', 400, { error: { message: 'INVALID_ID_TOKEN' } }],
+    ['no user', 200, { users: [] }],
+    ['an odd reply', 200, { users: 'u7' }],
+  ])('names nobody for %s', async (_name, status, reply) => {
+    const emulator = await fakeEmulator(() => [status, reply]);
+    expect(await emulatorVerifier(emulator.host)('id-token')).toBeUndefined();
+  });
+
+  it('names nobody when the emulator is not there', async () => {
+    expect(await emulatorVerifier('127.0.0.1:1')('id-token')).toBeUndefined();
+  });
+});

@@ -1,0 +1,502 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isCallArgs } from '../../data/call_args';
+import type { CallEvent } from './call_events';
+import { serverEvents } from './protocol';
+import { ResumeTickets } from './resume_tickets';
+import { type CallRig, settle, startCallRig, uid, until } from './testing/call_rig';
+import { randomJson } from './testing/random_json';
+
+let rig: CallRig;
+beforeEach(async () => {
+  rig = await startCallRig();
+  await rig.online();
+});
+afterEach(async () => {
+  await rig.close();
+});
+
+const session = {
+  callId: 'c1',
+  channel: 'ch',
+  appId: 'app',
+  token: 'vt',
+  uid: 3,
+  peer: { id: 'p1', pseudo: 'Ama' },
+};
+const groupSession = { groupId: 'g2', channel: 'ch', appId: 'app', token: 'vt', uid: 3 };
+
+/** Pushes the events, then a marker, and gives what was published before the marker. */
+async function publishedBy(...events: Array<[string, ...unknown[]]>): Promise<CallEvent[]> {
+  for (const [name, ...payload] of events) rig.harness.push(uid, name, ...payload);
+  rig.harness.push(uid, 'peer_back');
+  await until(() => rig.events.some((e) => e.kind === 'PeerBack'));
+  const marker = rig.events.findIndex((e) => e.kind === 'PeerBack');
+  const before = rig.events.slice(0, marker);
+  rig.events.length = 0;
+  return before;
+}
+
+const toastTexts = () => rig.toasts.map((t) => t.text);
+
+describe('call events', () => {
+  it.each<[string, unknown, CallEvent | undefined]>([
+    ['ringing', { pseudo: 'Ama' }, { kind: 'CallRinging', pseudo: 'Ama' }],
+    ['ringing', {}, { kind: 'CallRinging', pseudo: "Quelqu'un" }],
+    ['ringing', 'Ama', undefined],
+    ['waiting', { reason: 'absent', filtered: 2 }, { kind: 'CallWaiting', absent: true, filtered: 2 }],
+    ['waiting', {}, { kind: 'CallWaiting', absent: false, filtered: 0 }],
+    ['cancelled', {}, { kind: 'CallCancelled', reason: 'gone' }],
+    ['cancelled', { reason: 'timeout' }, { kind: 'CallCancelled', reason: 'timeout' }],
+    ['ended', { reason: 'time', by: 'Ama' }, { kind: 'CallEnded', by: undefined, lost: false }],
+    ['ended', { reason: 'lost' }, { kind: 'CallEnded', by: "L'autre personne", lost: true }],
+    ['ended', { reason: 'hangup', by: 'Ama' }, { kind: 'CallEnded', by: 'Ama', lost: false }],
+    ['peer_away', {}, { kind: 'PeerAway', wait: 60_000 }],
+    ['peer_away', { wait: '5000' }, { kind: 'PeerAway', wait: 60_000 }],
+    ['peer_away', { wait: 5000 }, { kind: 'PeerAway', wait: 5000 }],
+    ['peer_away', 'soon', { kind: 'PeerAway', wait: 60_000 }],
+    ['extend', 'anything', { kind: 'CallExtendAsked' }],
+    ['extended', {}, { kind: 'CallExtended', seconds: 600, left: undefined }],
+    ['extended', { seconds: 300, left: 1 }, { kind: 'CallExtended', seconds: 300, left: 1 }],
+    ['link_knock', 3, { kind: 'LinkKnock', person: expect.objectContaining({ pseudo: "Quelqu'un" }) }],
+    ['link_knock_cancel', {}, { kind: 'LinkKnockCancel', id: '' }],
+    ['extend_refused', { pseudo: 'Kofi' }, { kind: 'CallExtendRefused', pseudo: 'Kofi' }],
+    [
+      'call_error',
+      { code: 'not_contacts' },
+      { kind: 'CallFailed', message: "Vous n'êtes pas contacts. Demande-lui plutôt un appel." },
+    ],
+    ['group_invite_cancel', undefined, { kind: 'CallCancelled', reason: 'group' }],
+    [
+      'group_update',
+      { groupId: 'g1', members: [{ id: 'a', status: 'joined' }, 3] },
+      { kind: 'GroupUpdated', groupId: 'g1', members: [expect.objectContaining({ status: 'joined' })] },
+    ],
+    ['group_extended', { groupId: 'g1', endsAt: 'later' }, undefined],
+    ['group_ended', { groupId: 'g1' }, { kind: 'GroupEnded', groupId: 'g1', reason: 'alone' }],
+    [
+      'salon_update',
+      { id: 's1', count: 4 },
+      { kind: 'SalonUpdated', id: 's1', state: { id: 's1', count: 4 } },
+    ],
+    [
+      'salon_reaction',
+      { id: 's1', by: 7, emoji: '👏' },
+      { kind: 'SalonReaction', id: 's1', by: '7', emoji: '👏' },
+    ],
+    ['salon_ended', { id: 's1' }, { kind: 'SalonEnded', id: 's1', reason: 'host' }],
+  ])('"%s" %j publishes %j', async (name, payload, expected) => {
+    expect(await publishedBy([name, payload])).toEqual(expected ? [expected] : []);
+  });
+
+  it('starts the call before publishing it, and forgets the pending accept', async () => {
+    rig.service.accept('c1');
+    await rig.harness.next(uid, 'accept');
+    rig.service.events.listen((event) => {
+      if (event.kind === 'CallStarted')
+        expect([rig.service.activeCallId, rig.call.started.length]).toEqual(['c1', 1]);
+    });
+    const [started] = await publishedBy(['start', { ...session, ticket: 'tc' }]);
+    expect(started).toMatchObject({
+      kind: 'CallStarted',
+      session: { callId: 'c1', peer: { pseudo: 'Ama' } },
+    });
+    expect(ResumeTickets.of('c1')).toBe('tc');
+    // No longer pending: a reconnection does not send the accept again.
+    rig.harness.drop(uid);
+    await until(() => rig.harness.handshakes.length === 2 && rig.harness.count(uid, 'watching') === 2);
+    expect(rig.harness.count(uid, 'accept')).toBe(1);
+  });
+
+  it('ignores a "start" whose session lacks a required field', async () => {
+    expect(await publishedBy(['start', { ...session, token: 5 }])).toEqual([]);
+    expect(rig.service.activeCallId).toBeUndefined();
+  });
+
+  it('keeps the tickets of "extended", "group_extended" and "salon_role"', async () => {
+    rig.service.activeCallId = 'c1';
+    const events = await publishedBy(
+      ['extended', { seconds: 120, ticket: 'te' }],
+      ['group_extended', { groupId: 'g1', endsAt: '2025-05-14T11:00:00Z', ticket: 'tg', quiet: 'yes' }],
+      ['group_extended', { groupId: 'g3', endsAt: 42, ticket: 'tx' }],
+      ['salon_role', { id: 's1', ticket: 'ts', speaker: true, token: 'vt' }],
+    );
+    expect(events.map((e) => e.kind)).toEqual(['CallExtended', 'GroupExtended', 'SalonRole']);
+    expect(events[1]).toMatchObject({
+      endsAt: new Date('2025-05-14T11:00:00Z'),
+      left: 0,
+      quiet: false,
+      by: undefined,
+    });
+    expect(events[2]).toEqual({ kind: 'SalonRole', id: 's1', speaker: true, token: 'vt' });
+    expect(['c1', 'g1', 'g3', 's1'].map((id) => ResumeTickets.of(id))).toEqual(['te', 'tg', undefined, 'ts']);
+  });
+
+  it('turns the call into a group on "call_to_group" with a session map only', async () => {
+    const events = await publishedBy(
+      ['call_to_group', { session: 'g2', by: 'Ama' }],
+      ['call_to_group', { session: groupSession, by: 'Ama' }],
+    );
+    expect(events).toEqual([
+      { kind: 'CallToGroup', session: expect.objectContaining({ groupId: 'g2' }), by: 'Ama' },
+    ]);
+    expect(rig.service.activeCallId).toBe('g2');
+  });
+
+  it('ends the group it is in on "group_ended", then refreshes the statistics 2 s later', async () => {
+    rig.service.activeCallId = 'g1';
+    await publishedBy(['group_ended', { groupId: 'g1', reason: 'time' }]);
+    expect(rig.pushEnded).toEqual(['g1']);
+    const stats = rig.harness.count(uid, 'stats');
+    rig.clock.advance(2000);
+    await until(() => rig.harness.count(uid, 'stats') === stats + 1);
+  });
+
+  it('clears the salon it is in on "salon_ended" for that salon only', async () => {
+    rig.service.salonId = 's1';
+    await publishedBy(['salon_ended', { id: 's2' }]);
+    expect(rig.service.salonId).toBe('s1');
+    await publishedBy(['salon_ended', { id: 's1', reason: 'team' }]);
+    expect(rig.service.salonId).toBeUndefined();
+  });
+});
+
+describe('screens opened by events', () => {
+  it('opens the incoming-call screen with the call’s arguments', async () => {
+    rig.harness.push(uid, 'incoming', { callId: 'c5', mode: 'langues', from: { id: 'p1', pseudo: 'Ama' } });
+    await until(() => rig.navigator.top?.name === '/incoming');
+    const args = rig.navigator.top?.args;
+    expect(isCallArgs(args) && args).toMatchObject({
+      callId: 'c5',
+      mode: 'langues',
+      phrase: "T'es là ?",
+      topic: '',
+      person: { pseudo: 'Ama' },
+      answered: false,
+      isGroup: false,
+    });
+  });
+
+  it('opens nothing for a call the phone’s call interface handles', async () => {
+    rig.handled.add('c5');
+    await publishedBy(['incoming', { callId: 'c5' }], ['group_invite', { groupId: 'c5' }]);
+    expect(rig.navigator.top?.name).toBe('/home');
+  });
+
+  it('opens the incoming-call screen for a group invitation', async () => {
+    rig.harness.push(uid, 'group_invite', {
+      groupId: 'g1',
+      topic: 'Musique',
+      members: [{ id: 'a' }, 'b'],
+      endsAt: '2025-05-14T11:00:00Z',
+    });
+    await until(() => rig.navigator.top?.name === '/incoming');
+    expect(rig.navigator.top?.args).toMatchObject({
+      callId: 'g1',
+      isGroup: true,
+      mode: 'discuter',
+      topic: 'Musique',
+      groupMembers: [expect.objectContaining({ status: 'ringing' })],
+      groupEndsAt: new Date('2025-05-14T11:00:00Z'),
+    });
+  });
+
+  it('queues the blocked-person dialogs one after another and tells the server when asked', async () => {
+    rig.harness.push(uid, 'add_blocked', { key: 'k1', by: { pseudo: 'Ama' }, who: { pseudo: 'Zé' } });
+    rig.harness.push(uid, 'join_blocked', { key: 'k2', by: { pseudo: 'Kofi' }, who: { pseudo: 'Zé' } });
+    rig.harness.push(uid, 'add_blocked', { by: { pseudo: 'Nobody' } });
+    await until(() => rig.confirms.length === 1);
+    await settle();
+    expect(rig.confirms).toHaveLength(1);
+    expect(rig.confirms[0]?.options).toMatchObject({
+      title: 'Ama voulait ajouter Zé',
+      confirmLabel: 'Lui dire pourquoi',
+      cancel: 'Garder pour moi',
+      icon: 'noEntry',
+    });
+    rig.confirms[0]?.answer(true);
+    const tell = await rig.harness.next(uid, 'add_blocked_tell');
+    expect(tell.payload).toEqual({ key: 'k1' });
+    tell.reply({ ok: true });
+    await until(() => rig.confirms.length === 2);
+    expect(toastTexts()).toEqual(["C'est dit à Ama."]);
+    expect(rig.confirms[1]?.options.title).toBe("Kofi voulait t'appeler avec Zé");
+    rig.confirms[1]?.answer(false);
+    await settle();
+    expect(rig.harness.count(uid, 'add_blocked_tell')).toBe(1);
+  });
+});
+
+describe('toasts and banners', () => {
+  it.each<[string, object, string | undefined, boolean]>([
+    ['salon', { topic: 'Jazz' }, 'En direct : Jazz. Va dans Salons pour écouter.', false],
+    [
+      'salon_closed',
+      { topic: 'Jazz', reason: '  règles ' },
+      "« Jazz » a été fermé par l'équipe Osuvi : règles",
+      true,
+    ],
+    ['salon_closed', { topic: 'Jazz' }, "« Jazz » a été fermé par l'équipe Osuvi.", true],
+    [
+      'salon_cover_off',
+      { topic: 'Jazz' },
+      "L'affiche de « Jazz » n'a pas été retenue. Tu peux en choisir une autre.",
+      true,
+    ],
+    [
+      'salon_wait',
+      { topic: 'Jazz', host: 'Ama' },
+      "C'est l'heure de « Jazz » : on attend Ama pour l'ouvrir.",
+      false,
+    ],
+    ['salon_cancel', {}, undefined, true],
+    ['challenge', { from: { pseudo: 'Kofi' } }, 'Kofi te défie à un quiz. Va dans Jeux › Défis.', false],
+    ['knock_summary', {}, "Quelqu'un voulait te parler. Tes heures toc toc commencent !", false],
+    [
+      'knock_summary',
+      { count: 3 },
+      '3 personnes voulaient te parler. Tes heures toc toc commencent !',
+      false,
+    ],
+    ['something_new', {}, undefined, false],
+  ])('"notification" of kind %s %j', async (kind, payload, toast, salons) => {
+    const listRefreshes = rig.harness.count(uid, 'notifications');
+    const salonRefreshes = rig.harness.count(uid, 'salons');
+    await publishedBy(['notification', { kind, ...payload }]);
+    await until(() => rig.harness.count(uid, 'notifications') === listRefreshes + 1);
+    expect(toastTexts()).toEqual(toast ? [toast] : []);
+    expect(rig.harness.count(uid, 'salons') - salonRefreshes).toBe(salons ? 1 : 0);
+  });
+
+  it('forgets the cover image of a salon whose cover was turned down', async () => {
+    rig.service.coverBytes.set('s1', new Uint8Array([1]));
+    await publishedBy(['notification', { kind: 'salon_cover_off', salonId: 's1', topic: 'Jazz' }]);
+    expect(rig.service.coverBytes.has('s1')).toBe(false);
+  });
+
+  it('shows the missed-call banner, whose action calls back, and only a toast during a call', async () => {
+    await publishedBy([
+      'notification',
+      { kind: 'missed_call', from: { id: 'p1', pseudo: 'Ama', photo: '/a.jpg' } },
+    ]);
+    const [banner] = rig.banners;
+    expect(banner).toMatchObject({
+      icon: 'missedCall',
+      title: 'Appel manqué',
+      message: 'Ama a frappé chez toi.',
+      name: 'Ama',
+      photo: '/a.jpg',
+      actionLabel: 'Rappeler',
+    });
+    banner?.onAction?.();
+    expect(rig.waitingPushes).toEqual([
+      expect.objectContaining({
+        mode: 'discuter',
+        phrase: "T'es là ?",
+        topic: 'Juste papoter',
+        person: expect.objectContaining({ id: 'p1' }),
+      }),
+    ]);
+    banner?.onTap?.();
+    expect(rig.navigator.top?.name).toBe('/notifications');
+
+    rig.service.activeCallId = 'c1';
+    await publishedBy(['notification', { kind: 'missed_call', from: { pseudo: 'Kofi' } }]);
+    expect(rig.banners).toHaveLength(1);
+    expect(toastTexts()).toEqual(['Appel manqué : Kofi a frappé.']);
+  });
+
+  it('keeps one call request per person, newest first, and bannners it unless busy', async () => {
+    const request = (topic: string) => ({ from: { id: 'p1', pseudo: 'Ama' }, topic, mode: 'langues' });
+    await publishedBy(
+      ['call_request', request('')],
+      ['call_request', { from: { id: 'p2' } }],
+      ['call_request', request('Musique')],
+    );
+    expect(rig.service.requests.map((r) => [r.person.id, r.topic])).toEqual([
+      ['p1', 'Musique'],
+      ['p2', ''],
+    ]);
+    expect(rig.service.unseenRequests).toBe(3);
+    expect(rig.banners.map((b) => b.message)).toEqual([
+      'Aimerait parler avec toi.',
+      'Aimerait parler avec toi.',
+      'Aimerait parler avec toi · Musique',
+    ]);
+    rig.banners[2]?.onAction?.();
+    expect(rig.waitingPushes).toEqual([
+      expect.objectContaining({ mode: 'langues', topic: 'Musique', phrase: 'Tu voulais parler ?' }),
+    ]);
+
+    rig.service.salonId = 's1';
+    await publishedBy(['call_request', request('Jazz')]);
+    expect(rig.banners).toHaveLength(3);
+    expect(toastTexts()).toEqual(['Ama aimerait discuter avec toi. Regarde dans les notifications.']);
+  });
+
+  it('tells once when a watched contact becomes available', async () => {
+    (await rig.harness.next(uid, 'contacts')).reply({
+      contacts: [{ id: 'p1', pseudo: 'Ama' }, { id: 'p2' }],
+    });
+    (await rig.harness.next(uid, 'watching')).reply({ ids: ['p1', 5] });
+    await until(() => rig.service.contacts !== undefined && rig.service.watching.size === 1);
+    const before = rig.service.contacts;
+    await publishedBy(
+      ['presence', { id: 'p1', dispo: true, online: 'yes' }],
+      ['presence', { id: 'p1', dispo: true }],
+    );
+    expect(rig.service.contacts).not.toBe(before);
+    expect(rig.service.contacts?.[0]).toMatchObject({ dispo: true, online: false });
+    expect(toastTexts()).toEqual(['Ama est dispo. Fais-lui toc toc !']);
+  });
+
+  it('publishes "contact_added" only for someone not yet a contact', async () => {
+    (await rig.harness.next(uid, 'contacts')).reply({ contacts: [{ id: 'p1' }] });
+    await until(() => rig.service.contacts !== undefined);
+    const events = await publishedBy(
+      ['contact_added', { id: 'p1' }],
+      ['contact_added', { pseudo: 'X' }],
+      ['contact_added', { id: 'p2' }],
+    );
+    expect(events).toEqual([{ kind: 'ContactAddedYou', person: expect.objectContaining({ id: 'p2' }) }]);
+    expect([...rig.service.addedMe]).toEqual(['p2']);
+  });
+
+  it.each<[string, object, string, 'noEntry' | 'checkCircle']>([
+    [
+      'invite_used',
+      { pseudo: 'Ama' },
+      'Ama a ouvert ton invitation. Vous êtes maintenant contacts.',
+      'checkCircle',
+    ],
+    ['contact_new', { pseudo: 'Ama' }, 'Toi et Ama êtes maintenant contacts.', 'checkCircle'],
+    [
+      'salon_guest_declined',
+      { from: { pseudo: 'Ama' } },
+      'Ama ne peut pas maintenant. Ton salon reste ouvert.',
+      'checkCircle',
+    ],
+    [
+      'add_blocked_reason',
+      { by: { pseudo: 'Ama' }, who: { pseudo: 'Zé' } },
+      "Ama a bloqué Zé : c'est pour ça que Zé ne peut pas rejoindre l'appel.",
+      'noEntry',
+    ],
+    [
+      'join_blocked_reason',
+      { by: { pseudo: 'Ama' }, who: { pseudo: 'Zé' } },
+      "Ama a bloqué Zé : c'est pour ça que Ama ne peut pas rejoindre l'appel.",
+      'noEntry',
+    ],
+  ])('"%s" toasts', async (name, payload, text, icon) => {
+    await publishedBy([name, payload]);
+    expect(rig.toasts).toEqual([{ text, icon }]);
+  });
+
+  it('forgets the photo the server removed', async () => {
+    rig.harness.push(uid, 'me', { id: 'me', photo: '/me.jpg' });
+    await until(() => rig.service.photo === '/me.jpg');
+    await publishedBy(['photo_removed']);
+    expect(rig.service.photo).toBeUndefined();
+    expect(toastTexts()).toEqual([
+      'Ta photo a été retirée après plusieurs signalements. Tu peux en choisir une autre.',
+    ]);
+  });
+
+  it('opens the salon invitation sheet, or only toasts while the user is busy', async () => {
+    await publishedBy(
+      ['invite_again', { kind: 'salon', id: 's1', from: { pseudo: 'Ama' }, topic: 'Jazz', stage: true }],
+      [
+        'notification',
+        {
+          kind: 'salon_invite',
+          salonId: 's2',
+          from: { pseudo: 'Kofi' },
+          topic: 'Foot',
+          live: '1',
+          private: '',
+        },
+      ],
+    );
+    expect(rig.salonInvites).toEqual([
+      expect.objectContaining({ salonId: 's1', live: true, private: true, stage: true, topic: 'Jazz' }),
+      expect.objectContaining({ salonId: 's2', live: true, private: false, stage: false, topic: 'Foot' }),
+    ]);
+    rig.service.activeCallId = 'c1';
+    await publishedBy(
+      ['invite_again', { kind: 'salon', id: 's1' }],
+      [
+        'notification',
+        { kind: 'salon_invite', salonId: 's2', from: { pseudo: 'Kofi' }, topic: 'Foot', stage: '1' },
+      ],
+    );
+    expect(rig.salonInvites).toHaveLength(2);
+    expect(toastTexts()).toEqual([
+      "Kofi t'invite à parler dans son salon : Foot. On te le reproposera quand tu auras fini.",
+    ]);
+  });
+});
+
+describe('payloads of the wrong shape', () => {
+  const events = serverEvents.filter(
+    (e) => !['connect', 'disconnect', 'connect_error', 'suspended'].includes(e),
+  );
+  const wrong: unknown[] = [
+    undefined,
+    null,
+    0,
+    'x',
+    [],
+    [1, 'a'],
+    {
+      id: 1,
+      pseudo: 2,
+      callId: 3,
+      groupId: 4,
+      salonId: [],
+      reason: 5,
+      code: {},
+      message: 7,
+      wait: 'x',
+      seconds: 'x',
+      left: 'x',
+      members: 5,
+      session: 'x',
+      key: 0,
+      by: 2,
+      who: 3,
+      from: 'x',
+      dispo: 'x',
+      count: 'x',
+      kind: 5,
+      topic: 9,
+      endsAt: 1,
+      ticket: 2,
+      token: 3,
+      profile: [],
+      since: 5,
+    },
+    ...['missed_call', 'salon_invite', 'knock_summary', 'salon_closed', 'challenge', 'salon_cover_off'].map(
+      (kind) => ({
+        kind,
+        from: 3,
+        count: 'x',
+        topic: {},
+        reason: [],
+        salonId: 5,
+      }),
+    ),
+  ];
+
+  it('ignores them without an error, in every handler', async () => {
+    const random = randomJson(2024);
+    for (const name of events) {
+      for (const payload of wrong) rig.harness.push(uid, name, payload);
+      for (let i = 0; i < 20; i++) rig.harness.push(uid, name, random());
+    }
+    rig.harness.push(uid, 'dispo_count', { count: 77 });
+    await until(() => rig.service.dispoCount === 77, 5000);
+    await settle(50);
+    expect(rig.errors).toEqual([]);
+    expect(rig.service.connected).toBe(true);
+  });
+});
