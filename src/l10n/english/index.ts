@@ -11,6 +11,7 @@
  *
  * This module is loaded on demand (see `english_table.ts`); import it from nowhere else.
  */
+import { calling } from './calling';
 import { calls } from './calls';
 import { controls } from './controls';
 import { core } from './core';
@@ -41,6 +42,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   profile,
   salons,
   calls,
+  calling,
   controls,
 ];
 

@@ -13,6 +13,7 @@ import type {
   ProfileStats,
 } from '../../data/call_records';
 import type { Person } from '../../data/person';
+import { OsuviDates } from '../../l10n/osuvi_dates';
 import { useEnglish as englishInUse, tr } from '../../l10n/tr';
 import { clock } from '../../toolkit/clock';
 import type { JsonMap } from '../api_exception';
@@ -157,24 +158,6 @@ function contactFrom(map: JsonMap, now: number): Person {
   };
 }
 
-const weekdaysFr = ['Dimanche', 'Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'];
-const weekdaysEn = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const monthsFr = [
-  'janv.',
-  'févr.',
-  'mars',
-  'avr.',
-  'mai',
-  'juin',
-  'juil.',
-  'août',
-  'sept.',
-  'oct.',
-  'nov.',
-  'déc.',
-];
-const monthsEn = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 function startOfDay(time: number): number {
   const d = new Date(time);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
@@ -185,14 +168,13 @@ export function lastTalkLabel(date: Date | undefined, topic: string, now: number
   if (date === undefined || Number.isNaN(date.getTime())) return '';
   // Rounded, so a day of 23 or 25 hours (clock change) still counts as one.
   const days = Math.round((startOfDay(now) - startOfDay(date.getTime())) / 86_400_000);
-  const english = englishInUse();
   let label: string;
   if (days <= 0) label = tr("Aujourd'hui");
   else if (days === 1) label = tr('Hier');
-  else if (days <= 6) label = (english ? weekdaysEn : weekdaysFr)[date.getDay()] ?? '';
+  else if (days <= 6) label = OsuviDates.weekday(date);
   else {
     const day = date.getDate();
-    label = english ? `${monthsEn[date.getMonth()]} ${day}` : `${day} ${monthsFr[date.getMonth()]}`;
+    label = englishInUse() ? `${OsuviDates.month(date)} ${day}` : `${day} ${OsuviDates.month(date)}`;
   }
   return topic === '' ? label : `${label} · ${tr(topic)}`;
 }
