@@ -244,6 +244,20 @@ export class CallService extends SafeNotifier {
     this.notifyListeners();
   }
 
+  /** Releases the socket, the timers and the watch on the user's state (the instance lives on). */
+  override dispose(): void {
+    this.dropSocket();
+    this.cancelRefusedRetry();
+    this.profilesTimer?.cancel();
+    this.profilesTimer = undefined;
+    for (const timer of this.timers) timer.cancel();
+    this.timers.clear();
+    this.stopWatchingState?.();
+    this.stopWatchingState = undefined;
+    this.profilesVersion.dispose();
+    super.dispose();
+  }
+
   private dropSocket(): void {
     const socket = this.socket;
     if (!socket) return;
