@@ -139,6 +139,9 @@ export async function startCallRig() {
   async function online(): Promise<void> {
     await service.connect();
     await until(() => service.connected && harness.connections(uid) > 0);
+    // The connect sequence's refreshes end with "watching".
+    const accepted = harness.handshakes.filter((h) => h.refused === undefined).length;
+    await until(() => harness.count(uid, 'watching') >= accepted);
   }
 
   async function close(): Promise<void> {
