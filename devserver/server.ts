@@ -3,7 +3,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { Server as SocketServer } from 'socket.io';
+import type { SocketHarness } from './harness';
 import { createHttpApi, type HttpApi } from './http_api';
+import { attachSocketApi } from './socket_api';
 
 /** Something that answers part of the HTTP API; true when it handled the request. */
 export type HttpHandler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
@@ -25,6 +27,8 @@ export type DevServer = {
   io: SocketServer;
   /** The HTTP endpoints; tests read the e-mail codes it sent. */
   httpApi: HttpApi;
+  /** The socket endpoint's users, requests and answers, scriptable by tests. */
+  harness: SocketHarness;
   close(): Promise<void>;
 };
 
@@ -86,6 +90,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
   });
   const io = new SocketServer(http, { transports: ['websocket'], cors: { origin: '*' } });
+  const harness = attachSocketApi(io, {
+    ...(options.authEmulator && { authEmulator: options.authEmulator }),
+    log,
+  });
 
   await new Promise<void>((done) => http.listen(options.port ?? 0, host, done));
   const port = (http.address() as AddressInfo).port;
@@ -102,6 +110,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     port,
     io,
     httpApi,
+    harness,
     close: () =>
       new Promise<void>((done) => {
         io.close();

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { displayFlags } from './app/display';
 import { OsuviApp } from './app/osuvi_app';
 import { onGenerateRoute } from './app/route_table';
-import { osuviNavigator, resolveStart, setOsuviReady } from './app/routes';
+import { osuviNavigator, pushWaiting, resolveStart, setOsuviReady } from './app/routes';
 import { runStartSequence, type StartStep } from './app/start';
 import { config } from './config';
 import { AppState } from './data/app_state';
@@ -18,6 +18,7 @@ import { Content } from './services/content';
 import { CrashReports } from './services/crash_reports';
 import { initFirebase } from './services/firebase_app';
 import { InviteLinks } from './services/invite_links';
+import { setOpeners } from './services/openers';
 import { SignupProgress } from './services/signup_progress';
 import { AppearancePref } from './theme/appearance_pref';
 import { PlusStyle } from './theme/plus_style';
@@ -48,12 +49,31 @@ function startSteps(state: AppState): StartStep[] {
     {
       name: 'connection',
       run: () => {
+        wireCallService();
         CallService.instance.attach(osuviNavigator, state);
         void CallService.instance.connect();
       },
     },
     { name: 'content refresh', run: () => void Content.refresh() },
   ];
+}
+
+/** Hands the calling engine the services it talks to, so it never imports them itself. */
+function wireCallService(): void {
+  CallService.instance.wire({
+    auth: {
+      signedIn: () => AuthService.user !== undefined,
+      idToken: async () => (await AuthService.user?.getIdToken()) ?? '',
+    },
+    signup: {
+      inOnboarding: () => SignupProgress.inOnboarding,
+      markDone: () => SignupProgress.markDone(),
+      setServerPseudo: (pseudo) => {
+        SignupProgress.serverPseudo = pseudo;
+      },
+    },
+  });
+  setOpeners({ pushWaiting: (args) => pushWaiting(osuviNavigator, args) });
 }
 
 export async function main(): Promise<void> {
