@@ -92,7 +92,7 @@ export async function main(): Promise<void> {
   const ready = runStartSequence(startSteps(state));
   setOsuviReady(ready);
   osuviNavigator.setGenerator(onGenerateRoute);
-  if (!config.isProduction) exposeRouteLog();
+  if (!config.isProduction) exposeForTests(state);
   const start = resolveStart(devStart(), state);
   if (start !== '/') await ready;
   displayFlags.readPhoneSettings();
@@ -107,10 +107,16 @@ export async function main(): Promise<void> {
   );
 }
 
-/** Test and local builds keep the names of the routes shown, so browser tests can follow the way. */
-function exposeRouteLog(): void {
+/**
+ * Test and local builds keep the names of the routes shown, and give browser tests a handle on the
+ * services, so a test can follow the way and act where no screen exists yet.
+ */
+function exposeForTests(state: AppState): void {
   const shown: string[] = [];
-  (window as unknown as { osuviRouteLog: string[] }).osuviRouteLog = shown;
+  Object.assign(window, {
+    osuviRouteLog: shown,
+    osuviTest: { state, AuthService, SignupProgress, CallService: CallService.instance },
+  });
   osuviNavigator.addObserver({
     didPush: (entry) => void shown.push(entry.name),
     didReplace: (entry) => void shown.push(entry.name),
