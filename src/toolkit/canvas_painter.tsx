@@ -1,0 +1,114 @@
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { platform } from '../platform/platform';
+import { clock } from './clock';
+
+export type PaintSize = { readonly width: number; readonly height: number };
+
+/** What a paint function gets: a context already scaled to CSS pixels, the size and the time. */
+export type PaintFrame = {
+  readonly ctx: CanvasRenderingContext2D;
+  readonly size: PaintSize;
+  /** The app clock's time of this frame, in ms. */
+  readonly now: number;
+  /** Whether the phone asks for less motion: paint a still picture. */
+  readonly reducedMotion: boolean;
+  /**
+   * A CSS colour resolved where the canvas sits: custom properties, `light-dark()` and
+   * `currentColor` follow the surrounding page. Cached until the painter is given a new paint function.
+   */
+  color(css: string): string;
+};
+
+/** Paints one frame; answering true asks for another frame (a short tween that runs out by itself). */
+export type PaintFn = (frame: PaintFrame) => boolean | undefined;
+
+export type CanvasPainterProps = {
+  /** Repainted whenever it is another function: keep it stable (useCallback) while nothing changed. */
+  paint: PaintFn;
+  width: number;
+  height: number;
+  /** Repaint on every animation frame (never while the phone asks for reduced motion). */
+  ticking?: boolean;
+  /** Read as one image with this label; without it the canvas is hidden from accessibility. */
+  label?: string;
+  style?: CSSProperties;
+  className?: string;
+};
+
+type FrameRequest = { cancel(): void };
+
+function requestFrame(fn: () => void): FrameRequest {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(fn);
+    return { cancel: () => cancelAnimationFrame(id) };
+  }
+  return clock.setTimeout(fn, 16);
+}
+
+function pixelRatio(): number {
+  const r = typeof window !== 'undefined' ? window.devicePixelRatio : 1;
+  return Number.isFinite(r) && r > 0 ? r : 1;
+}
+
+/**
+ * A canvas drawn by a paint function, sharp on every screen density. Animation frames repaint the
+ * canvas only, never the React tree around it.
+ */
+export function CanvasPainter({
+  paint,
+  width,
+  height,
+  ticking = false,
+  label,
+  style,
+  className,
+}: CanvasPainterProps) {
+  const ref = useRef<HTMLCanvasElement>(null);
+
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    const colors = new Map<string, string>();
+    const color = (css: string) => {
+      let value = colors.get(css);
+      if (value === undefined) {
+        canvas.style.color = css;
+        value = getComputedStyle(canvas).color || css;
+        canvas.style.color = '';
+        colors.set(css, value);
+      }
+      return value;
+    };
+    const reducedMotion = platform.phone.reducedMotion();
+    let request: FrameRequest | undefined;
+    const frame = () => {
+      request = undefined;
+      const ratio = pixelRatio();
+      const w = Math.max(0, Math.round(width * ratio));
+      const h = Math.max(0, Math.round(height * ratio));
+      if (canvas.width !== w || canvas.height !== h) {
+        canvas.width = w;
+        canvas.height = h;
+      }
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, w, h);
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      const again = paint({ ctx, size: { width, height }, now: clock.now(), reducedMotion, color });
+      if ((ticking || again === true) && !reducedMotion) request = requestFrame(frame);
+    };
+    frame();
+    return () => request?.cancel();
+  }, [paint, width, height, ticking]);
+
+  return (
+    <canvas
+      ref={ref}
+      className={className}
+      role={label === undefined ? undefined : 'img'}
+      aria-label={label}
+      aria-hidden={label === undefined ? true : undefined}
+      style={{ display: 'block', width, height, ...style }}
+    />
+  );
+}
