@@ -27,6 +27,8 @@ import type {
 } from './content_records';
 import { type JsonObject, kWordLanguages, recordKey, contentState as s } from './content_state';
 
+export { applyBank } from './content_bank';
+export { applyConfig } from './content_config';
 export type {
   Colors,
   ContentMessage,
