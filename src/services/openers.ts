@@ -54,6 +54,20 @@ export type Openers = {
   salonInvite(options: SalonInviteOptions): Promise<void>;
   /** Opens the waiting screen for a knock (`routes.pushWaiting`). */
   pushWaiting(args: CallArgs): Promise<void>;
+  /** Goes to the place a notification names by its key; settles when what it opened closes. */
+  openDestination(key: string): Promise<void>;
+  /** The games hub (or the paused sheet when games are off); settles when it closes. */
+  openGames(): Promise<void>;
+  /** The invitation sheet; settles when it closes. */
+  showInviteSheet(): Promise<void>;
+  /** The daily quiz (or the paused sheet); settles when it closes. */
+  openDailyQuiz(): Promise<void>;
+  /** The challenges (or the paused sheet); settles when it closes. */
+  openChallenges(): Promise<void>;
+  /** The voice notes; settles when the screen closes. */
+  openVoiceNotes(): Promise<void>;
+  /** The sheet saying that a feature the server switched off is coming back soon; not waited for. */
+  showPausedSheet(key: string): void;
 };
 
 export const openers: Openers = {
@@ -63,6 +77,13 @@ export const openers: Openers = {
   confirm: async () => false,
   salonInvite: async () => {},
   pushWaiting: async () => {},
+  openDestination: async () => {},
+  openGames: async () => {},
+  showInviteSheet: async () => {},
+  openDailyQuiz: async () => {},
+  openChallenges: async () => {},
+  openVoiceNotes: async () => {},
+  showPausedSheet: () => {},
 };
 
 export function setOpeners(parts: Partial<Openers>): void {

@@ -1,9 +1,16 @@
 import { io, type Socket } from 'socket.io-client';
 import { AppState } from '../../data/app_state';
 import { type CallMode, callArgs } from '../../data/call_args';
-import type { CallRequest, Invitation, OsuviNotification, ProfileStats } from '../../data/call_records';
+import type {
+  CallRequest,
+  HistoryEntry,
+  Invitation,
+  OsuviNotification,
+  ProfileStats,
+} from '../../data/call_records';
 import { copyPerson, type Person } from '../../data/person';
-import { tr } from '../../l10n/tr';
+import type { PhotoFocus } from '../../data/photo_focus';
+import { tr, trN } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { clock, type TimerHandle, withTimeout } from '../../toolkit/clock';
 import { EventStream } from '../../toolkit/event_stream';
@@ -26,6 +33,28 @@ import {
   salonRoleFrom,
 } from './call_events';
 import { type CallServiceDeps, defaultDeps } from './call_links';
+import {
+  base64Of,
+  type ContactState,
+  checkCode,
+  codeOr,
+  contactStateOf,
+  historyOf,
+  type KnockOptions,
+  type OpenedInvite,
+  okOf,
+  openedInvitation,
+  type PushTokenOptions,
+  peopleOf,
+  pushTestResult,
+  type ReportOptions,
+  type RequestCallOutcome,
+  refusedCount,
+  refusedIds,
+  requestCallOutcome,
+  type SessionResult,
+  sessionResult,
+} from './call_replies';
 import { loadDeviceId } from './device_id';
 import { notificationEffect } from './notification_effects';
 import {
@@ -119,6 +148,8 @@ export class CallService extends SafeNotifier {
 
   private lastHello: string | undefined = undefined;
   private pendingAccept: string | undefined = undefined;
+  private acceptRetry: TimerHandle | undefined = undefined;
+  private inviteUrl: string | undefined = undefined;
   private blockedQueue: Promise<void> = Promise.resolve();
   private lastSlowToast: number | undefined = undefined;
   private profilesTimer: TimerHandle | undefined = undefined;
@@ -233,6 +264,7 @@ export class CallService extends SafeNotifier {
     this.stats = undefined;
     this.dispoCount = undefined;
     this.contacts = undefined;
+    this.inviteUrl = undefined;
     this.notifications = [];
     this.requests = [];
     this.invitations = [];
@@ -250,6 +282,7 @@ export class CallService extends SafeNotifier {
     this.cancelRefusedRetry();
     this.profilesTimer?.cancel();
     this.profilesTimer = undefined;
+    this.cancelAcceptRetry();
     for (const timer of this.timers) timer.cancel();
     this.timers.clear();
     this.stopWatchingState?.();
@@ -430,10 +463,22 @@ export class CallService extends SafeNotifier {
     return this.navigator?.top !== undefined;
   }
 
-  // ---- accepting and ending calls ----
+  // ---- placing, accepting and ending calls ----
 
+  /** Asks the server to put the user through; the outcome comes as events. Held until connected. */
+  knock({ mode, phrase, to, topic }: KnockOptions): void {
+    this.emit('toc', { mode, topic, phrase, ...(to !== undefined && { to }) });
+  }
+
+  /** The user stops waiting for someone. */
+  cancel(): void {
+    this.emit('cancel');
+  }
+
+  /** Accepts an incoming call; the accept stays pending until the server acknowledges it. */
   accept(callId: string): void {
     this.pendingAccept = callId;
+    this.cancelAcceptRetry();
     const socket = this.socket;
     if (!socket?.connected) {
       void this.connect();
@@ -442,19 +487,54 @@ export class CallService extends SafeNotifier {
     void this.sendAccept(socket, callId);
   }
 
+  /** The incoming-call screen gave up waiting for this call. */
   forgetAccept(callId: string): void {
-    if (this.pendingAccept === callId) this.pendingAccept = undefined;
+    if (this.pendingAccept !== callId) return;
+    this.pendingAccept = undefined;
+    this.cancelAcceptRetry();
   }
 
   private async sendAccept(socket: Socket, callId: string): Promise<void> {
+    this.cancelAcceptRetry();
     const reply = await this.emitWithAck(socket, 'accept', { callId }, waits.accept);
     if (reply === noAnswer) {
       if (this.pendingAccept === callId) this.reopen(socket);
       return;
     }
-    // "slow": the accept stays pending and goes out again with the next connection.
-    if (isMap(reply) && reply.code === 'slow') return;
+    if (isMap(reply) && reply.code === 'slow') {
+      // Waiting for the next connection could mean never: the caller would hang up first.
+      if (this.pendingAccept === callId) this.retryAcceptLater(callId);
+      return;
+    }
     if (this.pendingAccept === callId) this.pendingAccept = undefined;
+  }
+
+  private retryAcceptLater(callId: string): void {
+    this.acceptRetry = clock.setTimeout(() => {
+      this.acceptRetry = undefined;
+      const socket = this.socket;
+      // Not connected: the next connection sends it.
+      if (this.pendingAccept !== callId || !socket?.connected) return;
+      void this.sendAccept(socket, callId);
+    }, waits.acceptRetry);
+  }
+
+  private cancelAcceptRetry(): void {
+    this.acceptRetry?.cancel();
+    this.acceptRetry = undefined;
+  }
+
+  /** Declines a call; a pending accept of that call is dropped so that it never goes out later. */
+  decline(callId: string): void {
+    this.forgetAccept(callId);
+    void this.connect();
+    this.emit('decline', { callId });
+  }
+
+  declineGroup(groupId: string): void {
+    this.forgetAccept(groupId);
+    void this.connect();
+    this.emit('group_decline', { groupId });
   }
 
   hangup(): void {
@@ -465,6 +545,143 @@ export class CallService extends SafeNotifier {
   leaveGroup(): void {
     this.emit('group_leave');
     this.callOver();
+  }
+
+  /** Asks to extend the one-to-one call; the live call reads the reply. */
+  extend(): Promise<JsonMap | undefined> {
+    return this.request('extend', {});
+  }
+
+  /** The user's answer to the other person's proposal to extend. */
+  answerExtend(yes: boolean): void {
+    if (yes) this.emit('extend_ok');
+    else this.emit('extend_no');
+  }
+
+  /**
+   * A new voice token for the one-to-one call. Sent even while disconnected (the socket holds it),
+   * with the 5 s running all the same.
+   */
+  async renewToken(): Promise<string | undefined> {
+    const socket = this.socket;
+    if (!socket) return undefined;
+    const reply = await this.emitWithAck(socket, 'renew', {}, waits.renew);
+    return isMap(reply) && typeof reply.token === 'string' ? reply.token : undefined;
+  }
+
+  /** Turns the call into a group call with these people. */
+  async addToCall(ids: readonly string[]): Promise<SessionResult> {
+    return this.groupWithRefused(await this.request('call_add', { ids: [...ids] }));
+  }
+
+  async startGroup(ids: readonly string[], topic: string): Promise<SessionResult> {
+    return this.groupWithRefused(await this.request('group_start', { ids: [...ids], topic }));
+  }
+
+  private groupWithRefused(reply: JsonMap | undefined): SessionResult {
+    const result = this.tookGroup(sessionResult(reply, 'error'));
+    if (reply && result.session) this.toastRefused(reply);
+    return result;
+  }
+
+  /** Records the group of a session obtained as the one this client is in. */
+  private tookGroup(result: SessionResult): SessionResult {
+    if (result.session) {
+      this.activeCallId = result.session.groupId;
+      this.notifyListeners();
+    }
+    return result;
+  }
+
+  /** People who cannot join the call the user widened. */
+  private toastRefused(reply: JsonMap): void {
+    const n = refusedCount(reply);
+    if (n === 0) return;
+    this.toast(
+      trN(
+        n,
+        'Ça sonne chez les autres. Une personne ne peut pas rejoindre cet appel.',
+        'Ça sonne chez les autres. {n} personnes ne peuvent pas rejoindre cet appel.',
+      ),
+      'noEntry',
+    );
+  }
+
+  /** Joins a group call by id, connecting first when needed (up to 10 s). */
+  async joinGroup(groupId: string): Promise<SessionResult> {
+    await this.untilOnline();
+    return this.tookGroup(sessionResult(await this.request('group_join', { groupId }), 'gone'));
+  }
+
+  /** Lets in (or not) the person who opened the call's share link. */
+  async answerLinkKnock(id: string, ok: boolean): Promise<SessionResult> {
+    const reply = await this.request('link_knock_answer', { id, ok });
+    if (reply?.ok === true && !isMap(reply.session)) return { code: undefined, session: undefined };
+    return this.tookGroup(sessionResult(reply, 'gone'));
+  }
+
+  /** Whether the call's share link may be shared: none when it may, else why not. */
+  async callLinkCheck(): Promise<string | undefined> {
+    return checkCode(await this.request('call_link_check', {}), 'gone');
+  }
+
+  async rate(callId: string, rating: number): Promise<boolean> {
+    return okOf(await this.request('rate', { callId, rating }));
+  }
+
+  async report({ block, callId, details, id, reason }: ReportOptions): Promise<boolean> {
+    const reply = await this.request('report', {
+      id,
+      reason,
+      details,
+      ...(callId !== undefined && { callId }),
+      block,
+    });
+    if (!okOf(reply)) return false;
+    if (block) await this.refreshContacts();
+    return true;
+  }
+
+  /** The set of ids that cannot be invited, or none when the invitation failed. */
+  async inviteMore(ids: readonly string[]): Promise<Set<string> | undefined> {
+    return refusedIds(await this.request('group_invite_more', { ids: [...ids] }));
+  }
+
+  async inviteToGroup(ids: readonly string[]): Promise<boolean> {
+    return (await this.inviteMore(ids)) !== undefined;
+  }
+
+  /** None when the group call was extended, else why not. */
+  async extendGroup(): Promise<string | undefined> {
+    return checkCode(await this.request('group_extend', {}), 'error');
+  }
+
+  async renewGroupToken(): Promise<string | undefined> {
+    const reply = await this.request('group_renew', {});
+    return typeof reply?.token === 'string' ? reply.token : undefined;
+  }
+
+  // ---- call requests ----
+
+  /** Asks someone to call the user back when they can. */
+  async requestCall(id: string, mode: CallMode, topic: string): Promise<RequestCallOutcome | undefined> {
+    return requestCallOutcome(await this.request('call_request', { id, mode, topic }));
+  }
+
+  /** Drops every request from that person at once, then tells the server. */
+  async dismissRequest(id: string): Promise<void> {
+    const kept = this.requests.filter((r) => r.person.id !== id);
+    if (kept.length !== this.requests.length) {
+      this.requests = kept;
+      this.notifyListeners();
+    }
+    await this.request('call_request_dismiss', { id });
+  }
+
+  markRequestsSeen(): void {
+    if (this.unseenRequests === 0) return;
+    this.unseenRequests = 0;
+    this.notifyListeners();
   }
 
   private callOver(): void {
@@ -628,6 +845,210 @@ export class CallService extends SafeNotifier {
     this.watching.clear();
     for (const id of reply.ids) if (typeof id === 'string') this.watching.add(id);
     this.notifyListeners();
+  }
+
+  // ---- contacts, blocking and watching ----
+
+  async contactState(id: string): Promise<ContactState> {
+    return contactStateOf(await this.request('contact_state', { id }));
+  }
+
+  /** Whether the contact is now mutual; nothing when the addition failed. */
+  async addContact(id: string): Promise<boolean | undefined> {
+    const reply = await this.request('contact_add', { id });
+    if (!okOf(reply)) return undefined;
+    const mutual = reply?.mutual === true;
+    if (mutual) await this.refreshContacts();
+    return mutual;
+  }
+
+  async removeContact(id: string): Promise<boolean> {
+    return this.okThenContacts(await this.request('contact_remove', { id }));
+  }
+
+  async block(id: string): Promise<boolean> {
+    return this.okThenContacts(await this.request('block', { id }));
+  }
+
+  private async okThenContacts(reply: JsonMap | undefined): Promise<boolean> {
+    if (!okOf(reply)) return false;
+    await this.refreshContacts();
+    return true;
+  }
+
+  async unblock(id: string): Promise<boolean> {
+    return okOf(await this.request('unblock', { id }));
+  }
+
+  async blocked(): Promise<Person[] | undefined> {
+    return peopleOf(await this.request('blocked', {}));
+  }
+
+  /** Tells the user when that person becomes available; the id is watched from now on. */
+  async watch(id: string): Promise<boolean> {
+    if (!this.watching.has(id)) {
+      this.watching.add(id);
+      this.notifyListeners();
+    }
+    return okOf(await this.request('watch_dispo', { id }));
+  }
+
+  // ---- lists of people ----
+
+  async profiles(language?: string): Promise<Person[] | undefined> {
+    return peopleOf(await this.request('profiles', language === undefined ? {} : { language }));
+  }
+
+  async findPeople(q: string): Promise<Person[] | undefined> {
+    return peopleOf(await this.request('people_find', { q }));
+  }
+
+  /** The knocks since `since` (ms since the epoch), as the server sent them. */
+  knockers(since: number): Promise<JsonMap | undefined> {
+    return this.request('knockers', { since });
+  }
+
+  // ---- notifications ----
+
+  /** Marks every notification read here at once, then tells the server. */
+  async readNotifications(): Promise<void> {
+    if (this.unread === 0) return;
+    this.unread = 0;
+    this.notifications = this.notifications.map((n) => (n.read ? n : { ...n, read: true }));
+    this.notifyListeners();
+    await this.request('notifications_read', {});
+  }
+
+  /** The notification switch; the server's value comes back with "me". */
+  async setNotify(on: boolean): Promise<boolean> {
+    return okOf(await this.request('notify_set', { on }));
+  }
+
+  // ---- invitations ----
+
+  /** The user's invitation link, asked once and kept until disconnection unless `fresh`. */
+  async inviteLink({ fresh = false }: { fresh?: boolean } = {}): Promise<string | undefined> {
+    if (this.inviteUrl !== undefined && !fresh) return this.inviteUrl;
+    const reply = await this.request('invite_link', {});
+    if (reply?.ok === true && typeof reply.url === 'string') this.inviteUrl = reply.url;
+    return this.inviteUrl;
+  }
+
+  /** Opens the invitation of a code; nothing without a reply. */
+  async openInvite(code: string): Promise<OpenedInvite | undefined> {
+    const reply = await this.request('invite_open', { code });
+    if (!reply) return undefined;
+    if (reply.ok !== true) return { error: codeOr(reply, 'invalid'), invite: undefined };
+    void this.refreshInvites();
+    void this.refreshContacts();
+    void this.refreshStats();
+    const invite = openedInvitation(reply, clock.now());
+    // A reply the reader cannot use leaves the caller nothing to show.
+    return invite === malformed ? undefined : { error: undefined, invite };
+  }
+
+  /** Asks the server to connect the user with the inviter, who waits. */
+  async joinInvite(id: string): Promise<boolean> {
+    return okOf(await this.request('invite_join', { id }));
+  }
+
+  /** Joins the call the inviter is in. */
+  async joinInviteCall(id: string): Promise<SessionResult> {
+    return this.tookGroup(sessionResult(await this.request('invite_join_call', { id }), 'gone'));
+  }
+
+  /** The user gives up while `joinInviteCall` waits. */
+  cancelJoinCall(): void {
+    this.emit('invite_join_call_cancel');
+  }
+
+  /** Joins the inviter's group call. */
+  async joinInviteGroup(id: string): Promise<SessionResult> {
+    return this.tookGroup(sessionResult(await this.request('invite_join_group', { id }), 'gone'));
+  }
+
+  // ---- history ----
+
+  async history(): Promise<HistoryEntry[] | undefined> {
+    return historyOf(await this.request('history', {}));
+  }
+
+  // ---- the user's photo ----
+
+  async setPhoto(bytes: Uint8Array, focus: PhotoFocus): Promise<boolean> {
+    return this.tookPhoto(await this.request('photo_set', { data: base64Of(bytes), focus: focus.toJson() }));
+  }
+
+  async deletePhoto(): Promise<boolean> {
+    if (!okOf(await this.request('photo_delete', {}))) return false;
+    this.photo = undefined;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Moves the framing of the user's photo; its new address carries the focus. */
+  async setPhotoFocus(focus: PhotoFocus): Promise<boolean> {
+    return this.tookPhoto(await this.request('photo_focus', focus.toJson()));
+  }
+
+  private tookPhoto(reply: JsonMap | undefined): boolean {
+    if (reply?.ok !== true || typeof reply.photo !== 'string') return false;
+    this.photo = reply.photo;
+    this.notifyListeners();
+    return true;
+  }
+
+  // ---- push registration ----
+
+  async pushToken({ allowed, kind, lang, token }: PushTokenOptions): Promise<boolean> {
+    const reply = await this.request('push_token', {
+      kind,
+      token,
+      sandbox: false,
+      lang,
+      ...(allowed !== undefined && { allowed }),
+      build: appBuild,
+    });
+    return okOf(reply);
+  }
+
+  /** Reports that a push message was opened. */
+  async pushOpened(sid?: string): Promise<boolean> {
+    return okOf(await this.request('push_opened', sid === undefined ? {} : { sid }));
+  }
+
+  async pushForget(tokens: readonly string[]): Promise<void> {
+    await this.request('push_forget', { tokens: [...tokens] });
+  }
+
+  /** The number of devices a test push reached, or why none was sent. */
+  async pushTest(): Promise<number | string> {
+    return pushTestResult(await this.request('push_test', {}));
+  }
+
+  // ---- games, extras and the account ----
+
+  /** The answers given in a quiz game; nothing is read back. */
+  async quizAnswers(answers: readonly Readonly<Record<string, unknown>>[]): Promise<void> {
+    await this.request('quiz_answers', { answers: [...answers] });
+  }
+
+  plusSpotlight(): Promise<JsonMap | undefined> {
+    return this.request('plus_spotlight', {});
+  }
+
+  setPlusDiscreet(on: boolean): Promise<JsonMap | undefined> {
+    return this.request('plus_discreet', { on });
+  }
+
+  /**
+   * Deletes the account on the server: whether the sign-in account went too, or nothing when the
+   * deletion did not happen. The caller disconnects afterwards.
+   */
+  async deleteAccount(): Promise<boolean | undefined> {
+    const reply = await this.request('account_delete', {});
+    if (!okOf(reply)) return undefined;
+    return reply?.auth === true;
   }
 
   /** Replaces the salon lists with the server's; nothing changes without a reply. Not awaited. */
@@ -948,6 +1369,7 @@ export class CallService extends SafeNotifier {
     const session = readCallSession(p);
     if (session === malformed) return;
     this.pendingAccept = undefined;
+    this.cancelAcceptRetry();
     this.activeCallId = session.callId;
     this.notifyListeners();
     this.deps.liveCall.start(session);

@@ -28,6 +28,8 @@ export const waits = {
   /** "away" {away: false} after returning to the foreground. */
   awayAck: 4000,
   accept: 4000,
+  /** An accept the server answered "slow" goes out again after this, while still pending. */
+  acceptRetry: 2000,
   renew: 5000,
   slowToastEvery: 20_000,
   /** Statistics refresh after a call or group ends. */
