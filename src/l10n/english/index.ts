@@ -21,6 +21,7 @@ import { destinations } from './destinations';
 import type { EnglishGroup } from './group';
 import { languages } from './languages';
 import { onboarding } from './onboarding';
+import { overlays } from './overlays';
 import { phrases } from './phrases';
 import { plurals } from './plurals';
 import { profile } from './profile';
@@ -44,6 +45,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   calls,
   calling,
   controls,
+  overlays,
 ];
 
 /** The table, groups added one after the other: a French text's last English wins. */
