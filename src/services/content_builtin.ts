@@ -1,17 +1,7 @@
-import type { ProverbRecord, QuestionRecord, QuizRecord, WordRecord } from './bank/bank_records';
-import { builtinQuizzes } from './bank/builtin_quizzes';
-import type { WordLanguage } from './content_state';
-
+/** The built-in tables the readers use until a bank brings its own lists. */
+export { builtinCulture } from './bank/builtin_culture';
+export { builtinPacks } from './bank/builtin_packs';
+export { builtinProverbs } from './bank/builtin_proverbs';
+export { builtinQuizzes } from './bank/builtin_quizzes';
+export { builtinWords } from './bank/builtin_words';
 export { builtInPartyGames } from './content_party';
-export { builtinQuizzes };
-
-// The other tables are on their way; until they land the readers see empty lists.
-export const builtinPacks: readonly QuizRecord[] = [];
-export const builtinCulture: readonly QuestionRecord[] = [];
-export const builtinProverbs: readonly ProverbRecord[] = [];
-export const builtinWords: Record<WordLanguage, readonly WordRecord[]> = {
-  Fon: [],
-  Yoruba: [],
-  Goun: [],
-  Mina: [],
-};
