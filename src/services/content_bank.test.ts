@@ -189,3 +189,18 @@ describe('colorsOf', () => {
     expect(colorsOf(value)).toEqual(colors);
   });
 });
+
+describe('built-in lists', () => {
+  it('have an English row for every title and subtitle', async () => {
+    const [{ content }, { Content }] = await Promise.all([
+      import('../l10n/english/content'),
+      import('./content'),
+    ]);
+    const rows = new Set(content.map(([french]) => french));
+    const texts = [...Content.quizList, ...Content.packList, ...Content.partyList].flatMap((e) => [
+      e.title,
+      e.subtitle,
+    ]);
+    expect(texts.filter((t) => !rows.has(t))).toEqual([]);
+  });
+});
