@@ -111,6 +111,15 @@ export const calling: EnglishGroup = [
     '{n} personnes voulaient te parler. Tes heures toc toc commencent !',
     '{n} people wanted to talk to you. Your knock-knock hours are starting!',
   ],
+  // People who cannot join a call the user widened.
+  [
+    'Ça sonne chez les autres. Une personne ne peut pas rejoindre cet appel.',
+    'It’s ringing for the others. One person can’t join this call.',
+  ],
+  [
+    'Ça sonne chez les autres. {n} personnes ne peuvent pas rejoindre cet appel.',
+    'It’s ringing for the others. {n} people can’t join this call.',
+  ],
   // Why a call failed.
   [
     "Cette personne n'est plus dispo. Demande-lui un appel.",
