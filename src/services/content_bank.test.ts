@@ -192,10 +192,8 @@ describe('colorsOf', () => {
 
 describe('built-in lists', () => {
   it('have an English row for every title and subtitle', async () => {
-    const [{ content }, { Content }] = await Promise.all([
-      import('../l10n/english/content'),
-      import('./content'),
-    ]);
+    const { Content } = await freshContent();
+    const { content } = await import('../l10n/english/content');
     const rows = new Set(content.map(([french]) => french));
     const texts = [...Content.quizList, ...Content.packList, ...Content.partyList].flatMap((e) => [
       e.title,
