@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { Server as SocketServer } from 'socket.io';
+import { type ContentApi, createContentApi } from './content_api';
 import type { SocketHarness } from './harness';
 import { createHttpApi, type HttpApi } from './http_api';
 import { attachSocketApi } from './socket_api';
@@ -29,6 +30,8 @@ export type DevServer = {
   httpApi: HttpApi;
   /** The socket endpoint's users, requests and answers, scriptable by tests. */
   harness: SocketHarness;
+  /** The configuration and question bank it serves; tests may replace them. */
+  contentApi: ContentApi;
   close(): Promise<void>;
 };
 
@@ -68,7 +71,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? ((line: string) => console.log(line));
   const httpApi = createHttpApi({ log });
-  const handlers: HttpHandler[] = [...(options.handlers ?? []), (req, res) => httpApi.handle(req, res)];
+  const contentApi = createContentApi();
+  const handlers: HttpHandler[] = [
+    ...(options.handlers ?? []),
+    (req, res) => httpApi.handle(req, res),
+    (req, res) => contentApi.handle(req, res),
+  ];
   let localConfig = '';
 
   const http = createServer(async (req, res) => {
@@ -111,6 +119,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     io,
     httpApi,
     harness,
+    contentApi,
     close: () =>
       new Promise<void>((done) => {
         io.close();

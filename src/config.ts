@@ -15,6 +15,9 @@ function localConfig(): LocalConfig {
 
 const local = localConfig();
 
+/** This build's number: the server decides from it whether an update is offered or required. */
+export const appBuild = 26;
+
 export const config = {
   /** A production build: development shortcuts stay off. */
   isProduction,

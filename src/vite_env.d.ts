@@ -11,4 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_CLIENT_ID?: string;
   readonly VITE_AUTH_EMULATOR?: string;
   readonly VITE_VOICE?: string;
+  readonly VITE_FACEBOOK_URL?: string;
+  readonly VITE_FACEBOOK_HANDLE?: string;
+  readonly VITE_TIKTOK_URL?: string;
+  readonly VITE_TIKTOK_HANDLE?: string;
 }

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { assembleEnglish } from '../l10n/english/index';
-import { countryByCode, countryList, sameLanguage, useServerCountries } from './countries';
+import { countryByCode, countryList, sameLanguage, setServerCountries } from './countries';
 import { builtInCountries, type Country, flagOf } from './country';
 
 afterEach(() => {
-  useServerCountries(null);
+  setServerCountries(null);
 });
 
 describe('the built-in countries', () => {
@@ -52,11 +52,11 @@ describe('countryByCode', () => {
 
   it('searches only the server’s list once one is in use', () => {
     const server = builtInCountries.filter((c) => c.code !== 'ES').slice(0, 12);
-    useServerCountries(server);
+    setServerCountries(server);
     expect(countryList()).toHaveLength(12);
     expect(countryByCode('ES')).toBeUndefined();
     expect(countryByCode('tg')?.en).toBe('Togo');
-    useServerCountries(null);
+    setServerCountries(null);
     expect(countryByCode('ES')?.en).toBe('Spain');
   });
 });

@@ -10,7 +10,7 @@ export function countryList(): readonly Country[] {
 }
 
 /** Called by the content store with the server's list, or with none to go back to the built-in one. */
-export function useServerCountries(list: readonly Country[] | null): void {
+export function setServerCountries(list: readonly Country[] | null): void {
   inUse = list ?? builtInCountries;
 }
 

@@ -1,3 +1,4 @@
+import { appBuild } from '../config';
 import type { Country } from '../data/country';
 import { platform } from '../platform/platform';
 import { clock } from '../toolkit/clock';
@@ -41,7 +42,7 @@ export type {
 } from './content_records';
 
 /** This build's number, against which the server's latest and minimum builds are compared. */
-export const kAppBuild = 26;
+export const kAppBuild = appBuild;
 
 export const kConfigPrefKey = 'contenu_reglages';
 export const kBankPrefKey = 'contenu_jeux';

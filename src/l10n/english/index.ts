@@ -13,11 +13,13 @@
  */
 import { calling } from './calling';
 import { calls } from './calls';
+import { content } from './content';
 import { controls } from './controls';
 import { core } from './core';
 import { dates } from './dates';
 import { demo } from './demo';
 import { destinations } from './destinations';
+import { faces } from './faces';
 import type { EnglishGroup } from './group';
 import { languages } from './languages';
 import { onboarding } from './onboarding';
@@ -46,6 +48,8 @@ export const englishGroups: readonly EnglishGroup[] = [
   calling,
   controls,
   overlays,
+  faces,
+  content,
 ];
 
 /** The table, groups added one after the other: a French text's last English wins. */

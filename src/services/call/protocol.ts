@@ -2,7 +2,7 @@
 // the server sends, and the requests and plain emissions the client sends, with their waits.
 
 /** The build number the client declares to the server. */
-export const appBuild = 26;
+export { appBuild } from '../../config';
 
 /** The platform the client declares to the server (the app ships as an Android app). */
 export const appPlatform = 'android';
