@@ -1,11 +1,16 @@
 import { Capacitor } from '@capacitor/core';
+import { config } from '../config';
+import { audioRoutes } from './audio_routes';
 import { type GoogleSignIn, googleSignInNative, googleSignInWeb } from './google_sign_in';
 import { type Haptics, hapticsNative, hapticsWeb } from './haptics';
 import { type HostChannel, type HostChannelName, hostChannelNative, hostChannelWeb } from './host_channel';
 import { type Lifecycle, lifecycleNative, lifecycleWeb } from './lifecycle';
 import { type Orientation, orientationNative, orientationWeb, type PhoneSettings, phoneWeb } from './phone';
 import { Prefs, prefsBackendNative, prefsBackendWeb } from './prefs';
+import { FakeVoiceEngines } from './testing/voice_engine_fake';
 import { type UrlLauncher, urlLauncherNative, urlLauncherWeb } from './url_launcher';
+import type { VoiceEngines } from './voice_engine';
+import { voiceEnginesAgora } from './voice_engine_agora';
 
 /** Every phone interface the app uses, chosen once at start; tests replace entries. */
 export type Platform = {
@@ -19,6 +24,8 @@ export type Platform = {
   googleSignIn: GoogleSignIn;
   /** The four channels to the Android host. */
   channels: Record<HostChannelName, HostChannel>;
+  /** The real-time voice engine of calls and salons. */
+  voice: VoiceEngines;
 };
 
 function channels(make: (name: HostChannelName) => HostChannel): Record<HostChannelName, HostChannel> {
@@ -41,7 +48,14 @@ function choose(native: boolean): Platform {
     urlLauncher: native ? urlLauncherNative : urlLauncherWeb,
     googleSignIn: native ? googleSignInNative : googleSignInWeb,
     channels: channels(native ? hostChannelNative : hostChannelWeb),
+    voice: voiceEngines(),
   };
+}
+
+/** Local runs may talk on the fake engine (no SDK, no sound); the SDK itself loads with the first call. */
+function voiceEngines(): VoiceEngines {
+  if (config.voice === 'fake') return new FakeVoiceEngines({ autoPeer: true });
+  return voiceEnginesAgora(audioRoutes(() => platform.channels['osuvi/son']));
 }
 
 export const platform: Platform = choose(typeof window !== 'undefined' && Capacitor.isNativePlatform());

@@ -2,7 +2,17 @@ import type { CallArgs } from '../data/call_args';
 import type { Person } from '../data/person';
 
 /** The icons services ask for; the entry point maps them onto the design system's glyphs. */
-export type ServiceIcon = 'checkCircle' | 'noEntry' | 'wavingHand' | 'missedCall';
+export type ServiceIcon =
+  | 'checkCircle'
+  | 'noEntry'
+  | 'wavingHand'
+  | 'missedCall'
+  | 'phone'
+  | 'micOff'
+  | 'timer'
+  | 'personMinus'
+  | 'callEnd'
+  | 'share';
 
 /** The top banner, as a service describes it. Texts are already translated. */
 export type BannerOptions = {
@@ -15,6 +25,8 @@ export type BannerOptions = {
   readonly onTap?: () => void;
   readonly photo?: string;
   readonly sound?: boolean;
+  /** Drawn before the texts in place of a photo: the door logo in a small round frame. */
+  readonly leading?: 'doorLogo';
 };
 
 /** A yes/no question; `cancel` defaults to "Annuler". Texts are already translated. */
@@ -36,6 +48,12 @@ export type SalonInviteOptions = {
   readonly stage: boolean;
   readonly topic: string;
 };
+
+/** A shareable card of a good moment; `big` is the value it shows large (a call's length). */
+export type ShareMomentRef = { readonly big: string };
+
+/** Hands the open sheet a way to close it as a refusal. Called once, while the sheet is built. */
+export type SheetCloser = (close: () => void) => void;
 
 /**
  * Screens that services and navigation helpers must open without importing them. The entry point

@@ -7,6 +7,7 @@ import { FakeHaptics } from './fake_haptics';
 import { FakeHostChannel } from './fake_host_channel';
 import { FakePrefsBackend } from './fake_prefs';
 import { FakeUrlLauncher } from './fake_url_launcher';
+import { FakeVoiceEngines } from './voice_engine_fake';
 
 export class FakeLifecycle implements Lifecycle {
   private stateListeners = new Set<(s: AppLifecycleState) => void>();
@@ -109,6 +110,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
   };
   const urlLauncher = new FakeUrlLauncher();
   const googleSignIn = new FakeGoogleSignIn();
+  const voice = new FakeVoiceEngines();
   const restore = overridePlatform({
     isNative: false,
     prefs,
@@ -119,6 +121,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     channels,
     urlLauncher,
     googleSignIn,
+    voice,
   });
-  return { backend, prefs, lifecycle, phone, haptics, channels, urlLauncher, googleSignIn, restore };
+  return { backend, prefs, lifecycle, phone, haptics, channels, urlLauncher, googleSignIn, voice, restore };
 }

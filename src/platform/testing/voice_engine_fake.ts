@@ -1,0 +1,235 @@
+import { clock, type TimerHandle } from '../../toolkit/clock';
+import type {
+  AudioVolumeInfo,
+  ChannelMediaOptions,
+  ChannelProfile,
+  EffectOptions,
+  VoiceEngine,
+  VoiceEngines,
+  VoiceEvent,
+  VoiceEventHandler,
+} from '../voice_engine';
+
+/** The operations of the contract, by name, as the fake records them. */
+export type VoiceOp = Exclude<keyof VoiceEngine, 'routesAvailable'>;
+
+export type VoiceCall = { readonly op: VoiceOp; readonly args: readonly unknown[] };
+
+type Gate = { promise: Promise<void>; open(): void };
+
+function gate(): Gate {
+  let open: () => void = () => {};
+  const promise = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
+}
+
+export type FakeVoiceOptions = {
+  /**
+   * Local runs: someone joins the channel shortly after the user and talks now and then, so that a
+   * call against the stand-in server starts and its voice wave moves. Tests drive events themselves.
+   */
+  readonly autoPeer?: boolean;
+};
+
+/**
+ * A voice engine that plays no sound: it records every operation, answers at once (or when a test
+ * opens a held operation, or with a failure the test asked for), and reports the events a test or
+ * the local stand-in makes it report.
+ */
+export class VoiceEngineFake implements VoiceEngine {
+  readonly calls: VoiceCall[] = [];
+  routesAvailable = true;
+  handler: VoiceEventHandler | undefined = undefined;
+  appId: string | undefined = undefined;
+  channelProfile: ChannelProfile | undefined = undefined;
+  joined: { readonly channelId: string; readonly uid: number; readonly token: string } | undefined =
+    undefined;
+  options: ChannelMediaOptions | undefined = undefined;
+  muted = false;
+  speakerphone: boolean | undefined = undefined;
+  token: string | undefined = undefined;
+  volumeInterval: number | undefined = undefined;
+  released = false;
+  /** Operations that throw. */
+  readonly failing = new Set<VoiceOp>();
+  private readonly held = new Map<VoiceOp, Gate>();
+  private readonly timers = new Set<TimerHandle>();
+
+  constructor(private readonly fakeOptions: FakeVoiceOptions = {}) {}
+
+  /** The next call of `op` waits until `open(op)`. */
+  hold(op: VoiceOp): void {
+    if (!this.held.has(op)) this.held.set(op, gate());
+  }
+
+  /** Lets a held operation complete. */
+  open(op: VoiceOp): void {
+    this.held.get(op)?.open();
+    this.held.delete(op);
+  }
+
+  /** The operations done so far, by name. */
+  ops(): VoiceOp[] {
+    return this.calls.map((c) => c.op);
+  }
+
+  /** The arguments of every call of `op`. */
+  argsOf(op: VoiceOp): (readonly unknown[])[] {
+    return this.calls.filter((c) => c.op === op).map((c) => c.args);
+  }
+
+  /** Reports an event as the engine would. */
+  emit(event: VoiceEvent): void {
+    if (!this.released) this.handler?.(event);
+  }
+
+  peerJoins(uid: number): void {
+    this.emit({ kind: 'userJoined', uid });
+  }
+
+  speakers(...speakers: AudioVolumeInfo[]): void {
+    this.emit({ kind: 'audioVolumeIndication', speakers });
+  }
+
+  registerEventHandler(handler: VoiceEventHandler): void {
+    this.record('registerEventHandler', []);
+    this.handler = handler;
+  }
+
+  async initialize(context: { appId: string; channelProfile: ChannelProfile }): Promise<void> {
+    await this.run('initialize', [context]);
+    this.appId = context.appId;
+    this.channelProfile = context.channelProfile;
+  }
+  async setAudioProfile(...args: Parameters<VoiceEngine['setAudioProfile']>): Promise<void> {
+    await this.run('setAudioProfile', args);
+  }
+  async enableAudio(): Promise<void> {
+    await this.run('enableAudio', []);
+  }
+  async enableAudioVolumeIndication(options: { interval: number; smooth: number; reportVad: boolean }) {
+    await this.run('enableAudioVolumeIndication', [options]);
+    this.volumeInterval = options.interval;
+  }
+  async setDefaultAudioRouteToSpeakerphone(on: boolean): Promise<void> {
+    await this.run('setDefaultAudioRouteToSpeakerphone', [on]);
+    this.speakerphone = on;
+  }
+  async joinChannel(join: { token: string; channelId: string; uid: number; options: ChannelMediaOptions }) {
+    await this.run('joinChannel', [join]);
+    this.joined = { channelId: join.channelId, uid: join.uid, token: join.token };
+    this.token = join.token;
+    this.options = join.options;
+    this.emit({ kind: 'joinChannelSuccess', channel: join.channelId, uid: join.uid });
+    if (this.fakeOptions.autoPeer) this.startPeer(join.uid + 1);
+  }
+  async updateChannelMediaOptions(options: ChannelMediaOptions): Promise<void> {
+    await this.run('updateChannelMediaOptions', [options]);
+    this.options = options;
+  }
+  async muteLocalAudioStream(muted: boolean): Promise<void> {
+    await this.run('muteLocalAudioStream', [muted]);
+    this.muted = muted;
+  }
+  async enableLocalAudio(enabled: boolean): Promise<void> {
+    await this.run('enableLocalAudio', [enabled]);
+  }
+  async renewToken(token: string): Promise<void> {
+    await this.run('renewToken', [token]);
+    this.token = token;
+  }
+  async setEnableSpeakerphone(on: boolean): Promise<void> {
+    await this.run('setEnableSpeakerphone', [on]);
+    this.speakerphone = on;
+  }
+  async setRouteInCommunicationMode(route: number): Promise<void> {
+    await this.run('setRouteInCommunicationMode', [route]);
+  }
+  async getAssetAbsolutePath(path: string): Promise<string | undefined> {
+    await this.run('getAssetAbsolutePath', [path]);
+    return `/${path}`;
+  }
+  async playEffect(effect: EffectOptions): Promise<void> {
+    await this.run('playEffect', [effect]);
+  }
+  async stopEffect(soundId: number): Promise<void> {
+    await this.run('stopEffect', [soundId]);
+  }
+  async leaveChannel(): Promise<void> {
+    this.stopPeer();
+    await this.run('leaveChannel', []);
+    this.joined = undefined;
+  }
+  async release(): Promise<void> {
+    this.stopPeer();
+    this.released = true;
+    await this.run('release', []);
+  }
+
+  private record(op: VoiceOp, args: readonly unknown[]): void {
+    this.calls.push({ op, args });
+  }
+
+  private async run(op: VoiceOp, args: readonly unknown[]): Promise<void> {
+    this.record(op, args);
+    const held = this.held.get(op);
+    if (held) await held.promise;
+    if (this.failing.has(op)) throw new Error(`voice engine: ${op} failed`);
+  }
+
+  private startPeer(uid: number): void {
+    this.later(800, () => this.peerJoins(uid));
+    let tick = 0;
+    const every = this.volumeInterval ?? 350;
+    const timer = clock.setInterval(() => {
+      tick++;
+      // A few seconds of talk, then a few of silence.
+      const talking = Math.floor(tick / 8) % 2 === 0;
+      const level = talking ? 60 + Math.round(50 * Math.abs(Math.sin(tick))) : 0;
+      this.speakers({ uid, volume: level, vad: talking ? 1 : 0 }, { uid: 0, volume: 0, vad: 0 });
+    }, every);
+    this.timers.add(timer);
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = clock.setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private stopPeer(): void {
+    for (const timer of this.timers) timer.cancel();
+    this.timers.clear();
+  }
+}
+
+/** Makes fake engines and keeps them, newest last, for the test to drive. */
+export class FakeVoiceEngines implements VoiceEngines {
+  readonly engines: VoiceEngineFake[] = [];
+  micGranted = true;
+  readonly micRequests: number[] = [];
+  /** Runs on each new engine before it is handed out (to hold or fail operations). */
+  prepare: (engine: VoiceEngineFake) => void = () => {};
+
+  constructor(private readonly options: FakeVoiceOptions = {}) {}
+
+  get last(): VoiceEngineFake | undefined {
+    return this.engines.at(-1);
+  }
+
+  create(): VoiceEngineFake {
+    const engine = new VoiceEngineFake(this.options);
+    this.prepare(engine);
+    this.engines.push(engine);
+    return engine;
+  }
+
+  async requestMicrophone(): Promise<boolean> {
+    this.micRequests.push(this.engines.length);
+    return this.micGranted;
+  }
+}
