@@ -1,4 +1,4 @@
-import { cloneElement, isValidElement, type ReactNode } from 'react';
+import { cloneElement, isValidElement, type ReactNode, useEffect } from 'react';
 import { useListenable } from './hooks';
 import { Notifier } from './notifier';
 import { rebuildAll } from './rebuild';
@@ -6,7 +6,9 @@ import { rebuildAll } from './rebuild';
 /** Overlay layers, drawn in this order above the routes. */
 export type OverlayLayer = 'sheet' | 'dialog' | 'banner' | 'toast';
 
-const layerOrder: Record<OverlayLayer, number> = { sheet: 10, dialog: 20, banner: 30, toast: 40 };
+// Sheets and dialogs share one level, so they stack in the order they were opened (a confirmation
+// asked from a sheet lies above it, a sheet opened from a dialog above the dialog).
+const layerOrder: Record<OverlayLayer, number> = { sheet: 10, dialog: 10, banner: 30, toast: 40 };
 
 export type OverlayEntry = { readonly key: number; readonly layer: OverlayLayer; readonly node: ReactNode };
 
@@ -14,9 +16,26 @@ export type OverlayEntry = { readonly key: number; readonly layer: OverlayLayer;
 export class OverlayStack extends Notifier {
   private items: OverlayEntry[] = [];
   private nextKey = 1;
+  private hosts = 0;
 
   get entries(): readonly OverlayEntry[] {
     return this.items;
+  }
+
+  /** Whether an `OverlayHost` draws this stack; banners and toasts show nothing without one. */
+  get mounted(): boolean {
+    return this.hosts > 0;
+  }
+
+  /** Called by a host while it is on screen; returns the function that detaches it. */
+  attach(): () => void {
+    this.hosts++;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this.hosts--;
+    };
   }
 
   insert(layer: OverlayLayer, node: ReactNode): number {
@@ -38,6 +57,10 @@ export class OverlayStack extends Notifier {
     this.notifyListeners();
   }
 
+  has(key: number): boolean {
+    return this.items.some((e) => e.key === key);
+  }
+
   topOf(layers: readonly OverlayLayer[]): OverlayEntry | undefined {
     for (let i = this.items.length - 1; i >= 0; i--) {
       const entry = this.items[i];
@@ -52,6 +75,7 @@ export const overlays = new OverlayStack();
 export function OverlayHost({ stack = overlays }: { stack?: OverlayStack }) {
   useListenable(stack);
   useListenable(rebuildAll);
+  useEffect(() => stack.attach(), [stack]);
   const sorted = [...stack.entries].sort(
     (a, b) => layerOrder[a.layer] - layerOrder[b.layer] || a.key - b.key,
   );

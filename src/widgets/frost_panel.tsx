@@ -1,0 +1,119 @@
+import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { colorVarAlpha } from '../theme/color_vars';
+import { boxShadow } from './box_shadow';
+import { svgPath } from './rounded_polygon';
+import { type BorderSide, rectOf, SlantBorder } from './slant_border';
+import { useDark } from './use_dark';
+import { useElementSize } from './use_element_size';
+
+/** Inner margins: one length for every side, or each side (0 where absent). */
+export type Insets = number | { left?: number; top?: number; right?: number; bottom?: number };
+
+function sides(insets: Insets) {
+  if (typeof insets === 'number') return { left: insets, top: insets, right: insets, bottom: insets };
+  return {
+    left: insets.left ?? 0,
+    top: insets.top ?? 0,
+    right: insets.right ?? 0,
+    bottom: insets.bottom ?? 0,
+  };
+}
+
+// Blur radius 40 as a Gaussian sigma (0.57735 × radius + 0.5).
+const shadowSigma = 23.6;
+
+export type FrostPanelProps = {
+  children?: ReactNode;
+  padding?: Insets;
+  radius?: number;
+  /** Opacity of the glass colour at the top and at the bottom of the panel. */
+  topOpacity?: number;
+  bottomOpacity?: number;
+  /** How far the top edge falls from the right corner to the left one; 0 for a flat top. */
+  slant?: number;
+  style?: CSSProperties;
+};
+
+/**
+ * A frosted, translucent panel: it blurs what lies behind it, fades from a light glass at the top to
+ * a denser one at the bottom, and may have a slanted top edge (content starts below it).
+ */
+export function FrostPanel({
+  children,
+  padding = 0,
+  radius = 30,
+  topOpacity = 0.45,
+  bottomOpacity = 0.92,
+  slant = 20,
+  style,
+}: FrostPanelProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const size = useElementSize(box);
+  const dark = useDark();
+  const line: BorderSide = {
+    color: dark ? 'rgb(255 255 255 / 0.14)' : 'rgb(255 255 255 / 0.7)',
+    width: 1.2,
+    style: 'solid',
+  };
+  const shape = new SlantBorder(line, slant, radius);
+  const rect = size ? rectOf(size.width, size.height) : null;
+  const outline = rect ? svgPath(shape.outerPath(rect)) : null;
+  const inner = sides(padding);
+  const svgBox: CSSProperties = {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    overflow: 'visible',
+    pointerEvents: 'none',
+  };
+  return (
+    <div
+      ref={box}
+      data-frost-panel=""
+      style={{
+        position: 'relative',
+        borderRadius: outline ? undefined : radius,
+        // Until the panel is measured, a rounded box stands in for its shape.
+        boxShadow: outline ? undefined : boxShadow({ color: colorVarAlpha('indigo', 0.1), dy: 18, blur: 40 }),
+        ...style,
+      }}
+    >
+      {rect && outline ? (
+        <svg
+          aria-hidden="true"
+          width={rect.right}
+          height={rect.bottom}
+          style={{ ...svgBox, filter: `blur(${shadowSigma}px)`, transform: 'translateY(18px)' }}
+        >
+          <path d={outline} style={{ fill: colorVarAlpha('indigo', 0.1) }} />
+        </svg>
+      ) : null}
+      <div
+        style={{
+          position: 'relative',
+          boxSizing: 'border-box',
+          clipPath: outline ? `path('${outline}')` : undefined,
+          borderRadius: outline ? undefined : radius,
+          overflow: 'hidden',
+          backdropFilter: 'blur(24px)',
+          WebkitBackdropFilter: 'blur(24px)',
+          background: `linear-gradient(to bottom, ${colorVarAlpha('glass', topOpacity)}, ${colorVarAlpha('glass', bottomOpacity)})`,
+          boxShadow: outline ? undefined : `inset 0 0 0 ${line.width}px ${line.color}`,
+          padding: `${inner.top + slant * 0.85}px ${inner.right}px ${inner.bottom}px ${inner.left}px`,
+        }}
+      >
+        {rect ? (
+          <svg aria-hidden="true" width={rect.right} height={rect.bottom} style={svgBox}>
+            <path
+              d={svgPath(shape.strokePath(rect))}
+              fill="none"
+              stroke={line.color}
+              strokeWidth={line.width}
+            />
+          </svg>
+        ) : null}
+        <div style={{ position: 'relative' }}>{children}</div>
+      </div>
+    </div>
+  );
+}

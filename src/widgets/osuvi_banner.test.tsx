@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../platform/testing/fake_platform';
+import { OverlayHost, overlays } from '../toolkit/overlay_host';
+import { bannerExitMs, bannerShowMs, setBannerAlertSound, showOsuviBanner } from './osuvi_banner';
+
+let fake: ReturnType<typeof installFakePlatform>;
+let sounds: number;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  vi.useFakeTimers();
+  sounds = 0;
+  setBannerAlertSound(() => {
+    sounds++;
+  });
+});
+
+afterEach(() => {
+  for (const e of overlays.entries) overlays.remove(e.key);
+  setBannerAlertSound(() => {});
+  vi.useRealTimers();
+  fake.restore();
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const knock = { icon: <span>♪</span>, message: 'Elle veut te parler', name: 'Awa', title: 'Awa frappe' };
+
+function banners(): string[] {
+  return [...document.querySelectorAll('[data-banner]')].map((b) => b.textContent ?? '');
+}
+
+function card(title = 'Awa frappe'): HTMLElement {
+  return screen.getByRole('button', { name: new RegExp(`^${title}\\.`) });
+}
+
+describe('showOsuviBanner', () => {
+  it('does nothing, not even a haptic, before the overlay host is on screen', () => {
+    showOsuviBanner(knock);
+    expect(overlays.entries).toEqual([]);
+    expect(fake.haptics.given).toEqual([]);
+    expect(sounds).toBe(0);
+  });
+
+  it('removes the banner shown at once for a new one, which rings again', () => {
+    render(<OverlayHost />);
+    act(() => showOsuviBanner(knock));
+    act(() => showOsuviBanner({ ...knock, title: 'Moussa frappe', name: 'Moussa', sound: false }));
+    expect(banners()).toEqual([expect.stringContaining('Moussa frappe')]);
+    expect(fake.haptics.given).toEqual(['heavy', 'heavy']);
+    expect(sounds).toBe(1);
+  });
+
+  it('leaves by itself after 6 s, sliding away', async () => {
+    render(<OverlayHost />);
+    act(() => showOsuviBanner(knock));
+    await advance(bannerShowMs - 1);
+    expect(banners()).toHaveLength(1);
+    await advance(1);
+    expect((document.querySelector('[data-banner]') as HTMLElement).style.animation).toContain('reverse');
+    await advance(bannerExitMs);
+    expect(banners()).toEqual([]);
+  });
+
+  it('runs its tap action while it slides away, and only once', async () => {
+    render(<OverlayHost />);
+    const onTap = vi.fn();
+    act(() => showOsuviBanner({ ...knock, onTap }));
+    fireEvent.click(card(), { detail: 0 });
+    fireEvent.click(card(), { detail: 0 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await advance(bannerExitMs);
+    expect(banners()).toEqual([]);
+  });
+
+  it('closes on its action pill, which runs the action and not the tap', async () => {
+    render(<OverlayHost />);
+    const onTap = vi.fn();
+    const onAction = vi.fn();
+    act(() => showOsuviBanner({ ...knock, actionLabel: 'Répondre', onAction, onTap }));
+    fireEvent.click(screen.getByRole('button', { name: 'Répondre' }), { detail: 0 });
+    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+    await advance(bannerExitMs);
+    expect(banners()).toEqual([]);
+  });
+
+  it('never lets an old banner closing late remove a newer one, nor call its actions', async () => {
+    render(<OverlayHost />);
+    const oldTap = vi.fn();
+    act(() => showOsuviBanner({ ...knock, onTap: oldTap }));
+    fireEvent.click(card(), { detail: 0 });
+    oldTap.mockClear();
+    act(() => showOsuviBanner({ ...knock, title: 'Moussa frappe' }));
+    await advance(bannerExitMs);
+    expect(banners()).toEqual([expect.stringContaining('Moussa frappe')]);
+    await advance(bannerShowMs);
+    expect(oldTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('dragging the banner', () => {
+  function drag(el: Element, dy: number) {
+    const at = { pointerId: 1, pointerType: 'touch', clientX: 50, clientY: 100, buttons: 1 };
+    fireEvent.pointerDown(el, at);
+    for (let step = 1; step <= 4; step++) {
+      vi.advanceTimersByTime(100);
+      fireEvent.pointerMove(el, { ...at, clientY: 100 + (dy * step) / 4 });
+    }
+    vi.advanceTimersByTime(100);
+    fireEvent.pointerUp(el, { ...at, clientY: 100 + dy, buttons: 0 });
+  }
+
+  it.each([
+    [-20, 'snaps back', 1],
+    [-30, 'closes', 0],
+  ])('released slowly after %i px, it %s', async (dy, _what, left) => {
+    render(<OverlayHost />);
+    act(() => showOsuviBanner(knock));
+    act(() => drag(card(), dy));
+    await advance(bannerExitMs);
+    expect(banners()).toHaveLength(left);
+    if (left) expect((card().parentElement as HTMLElement).style.transform).toBe('');
+  });
+
+  it('follows the finger downwards by 12 px at most', () => {
+    render(<OverlayHost />);
+    act(() => showOsuviBanner(knock));
+    const el = card();
+    const at = { pointerId: 1, pointerType: 'touch', clientX: 50, clientY: 100, buttons: 1 };
+    fireEvent.pointerDown(el, at);
+    fireEvent.pointerMove(el, { ...at, clientY: 160 });
+    expect((el.parentElement as HTMLElement).style.transform).toBe('translateY(12px)');
+  });
+});

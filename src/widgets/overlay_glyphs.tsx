@@ -1,0 +1,107 @@
+/**
+ * Glyphs of the overlays and form fields, and the icons services ask toasts and banners for. Each
+ * is 1em square in `currentColor`, so the parent sets size and colour.
+ */
+const box = { width: '1em', height: '1em', display: 'block', flex: 'none' } as const;
+const stroke = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeWidth: 2,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
+
+/** The toast's default icon: a filled disc with a check mark cut out. */
+export function CheckCircleGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
+      <path
+        fill="currentColor"
+        fillRule="evenodd"
+        d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm4.7 6.3a1 1 0 0 0-1.4 0L10.5 13l-1.8-1.8a1 1 0 1 0-1.4 1.4l2.5 2.5a1 1 0 0 0 1.4 0l5.5-5.4a1 1 0 0 0 0-1.4z"
+      />
+    </svg>
+  );
+}
+
+/** The thin check mark of the check dot and of the chosen menu item. */
+export function CheckGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
+      <path d="M5 12.5l4.5 4.5L19 7.5" {...stroke} strokeWidth={2.6} />
+    </svg>
+  );
+}
+
+export function ChevronDownGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
+      <path d="M6 9l6 6 6-6" {...stroke} strokeWidth={2.4} />
+    </svg>
+  );
+}
+
+export function PlusGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
+      <path d="M12 5v14M5 12h14" {...stroke} strokeWidth={2.4} />
+    </svg>
+  );
+}
+
+/** The cross that removes an entry. */
+export function ClearGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
+      <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" {...stroke} strokeWidth={2.4} />
+    </svg>
+  );
+}
+
+/** A letter i in a rounded outline. */
+export function InfoGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
+      <g {...stroke}>
+        <rect x="3" y="3" width="18" height="18" rx="6" />
+        <path d="M12 11v6M12 7.5v.01" />
+      </g>
+    </svg>
+  );
+}
+
+export function NoEntryGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
+      <g {...stroke}>
+        <circle cx="12" cy="12" r="9" />
+        <path d="M5.7 5.7l12.6 12.6" />
+      </g>
+    </svg>
+  );
+}
+
+export function WavingHandGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
+      <g {...stroke} strokeWidth={1.8}>
+        <path d="M8 13V5.5a1.5 1.5 0 0 1 3 0V11M11 10V4.5a1.5 1.5 0 0 1 3 0V11M14 10.5V6a1.5 1.5 0 0 1 3 0v7" />
+        <path d="M8 13l-1.6-2.2a1.6 1.6 0 0 0-2.6 1.9L7 17.5A6 6 0 0 0 17 14v-1" />
+        <path d="M19.5 3.5c1 .8 1.6 1.9 1.8 3.2M3 17c.3 1.3 1 2.4 2 3.2" />
+      </g>
+    </svg>
+  );
+}
+
+/** A handset with a bent arrow: a call nobody answered. */
+export function MissedCallGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
+      <path
+        fill="currentColor"
+        d="M12 13c-3.2 0-6.2.9-8.7 2.6-.8.5-1 1.6-.6 2.4l1 1.8c.4.7 1.3 1 2 .7l2.4-1c.6-.3 1-.9.9-1.6l-.1-1.3c2-.6 4.2-.6 6.2 0l-.1 1.3c-.1.7.3 1.3.9 1.6l2.4 1c.7.3 1.6 0 2-.7l1-1.8c.4-.8.2-1.9-.6-2.4-2.5-1.7-5.5-2.6-8.7-2.6z"
+      />
+      <path d="M4.5 4.5L11 10l5-5M16 5h-3.5M16 5v3.5" {...stroke} strokeWidth={1.9} />
+    </svg>
+  );
+}

@@ -1,0 +1,107 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { colorVar } from '../theme/color_vars';
+import { scaled } from '../theme/text_scale';
+import { clock, type TimerHandle } from '../toolkit/clock';
+import { type OverlayStack, overlays } from '../toolkit/overlay_host';
+import { CheckCircleGlyph } from './overlay_glyphs';
+import { motionMs, overlayAnimation } from './overlay_modal';
+import { useDark } from './use_dark';
+
+/** How long a toast stays before it leaves by itself. */
+export const toastShowMs = 4000;
+export const toastFadeMs = 250;
+
+/** Where toasts are shown: the overlay host at the root, the one every screen shares. */
+export type ToastHost = OverlayStack;
+
+export function toastHost(): ToastHost {
+  return overlays;
+}
+
+type Shown = { key: number; timer: TimerHandle };
+
+const shown = new WeakMap<ToastHost, Shown>();
+
+/** A short message floating above the bottom bar, replacing the one shown; the default icon is a check. */
+export function showOsuviToast(text: string, options: { icon?: ReactNode } = {}): void {
+  showOsuviToastOn(toastHost(), text, options.icon ?? <CheckCircleGlyph />);
+}
+
+/** The same toast on a given host (a screen that has closed keeps the host it took before). */
+export function showOsuviToastOn(host: ToastHost, text: string, icon: ReactNode): void {
+  if (!host.mounted) return;
+  const current = shown.get(host);
+  if (current) {
+    // A new toast never waits behind the old one: the old one goes at once.
+    current.timer.cancel();
+    host.remove(current.key);
+    shown.delete(host);
+  }
+  const key = host.insert('toast', <FloatingToast text={text} icon={icon} leaving={false} />);
+  const timer = clock.setTimeout(() => {
+    host.replace(key, <FloatingToast text={text} icon={icon} leaving />);
+    const fade = motionMs(toastFadeMs);
+    const end = () => {
+      host.remove(key);
+      if (shown.get(host)?.key === key) shown.delete(host);
+    };
+    if (fade <= 0) end();
+    else entry.timer = clock.setTimeout(end, fade);
+  }, toastShowMs);
+  const entry: Shown = { key, timer };
+  shown.set(host, entry);
+}
+
+function FloatingToast({ text, icon, leaving }: { text: string; icon: ReactNode; leaving: boolean }) {
+  return (
+    <ToastView
+      text={text}
+      icon={icon}
+      style={{
+        position: 'absolute',
+        left: 20,
+        right: 20,
+        bottom: 'calc(110px + env(safe-area-inset-bottom, 0px))',
+        pointerEvents: leaving ? 'none' : 'auto',
+        ...overlayAnimation('osuvi-toast', motionMs(toastFadeMs), 'ease-out', leaving),
+      }}
+    />
+  );
+}
+
+/** The toast itself: icon and white text on the dark pill. */
+export function ToastView({ text, icon, style }: { text: string; icon: ReactNode; style?: CSSProperties }) {
+  const dark = useDark();
+  return (
+    <div
+      role="status"
+      aria-live="polite"
+      style={{
+        boxSizing: 'border-box',
+        minHeight: 48,
+        padding: '14px 16px',
+        borderRadius: 14,
+        background: dark ? colorVar('indigo100') : colorVar('indigo900'),
+        display: 'flex',
+        alignItems: 'center',
+        ...style,
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          display: 'inline-flex',
+          flex: 'none',
+          fontSize: 20,
+          color: dark ? colorVar('indigo500') : colorVar('indigo200'),
+          marginRight: 10,
+        }}
+      >
+        {icon}
+      </span>
+      <span style={{ flex: 1, minWidth: 0, color: '#ffffff', fontSize: scaled(14), lineHeight: 1.4 }}>
+        {text}
+      </span>
+    </div>
+  );
+}
