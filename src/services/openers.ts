@@ -86,6 +86,16 @@ export type Openers = {
   openVoiceNotes(): Promise<void>;
   /** The sheet saying that a feature the server switched off is coming back soon; not waited for. */
   showPausedSheet(key: string): void;
+  /** The other person proposes more minutes; true to accept. */
+  askExtend(register: SheetCloser, peer: Person): Promise<boolean>;
+  /** Someone opened the call's link and knocks; true to let them in. */
+  askLinkKnock(register: SheetCloser, peer: Person, knocking: Person): Promise<boolean>;
+  /** Asks whether to leave the group call; true to leave. */
+  confirmLeaveGroup(): Promise<boolean>;
+  /** The share card of a group call of `people` that lasted `seconds`; none without cards. */
+  groupCallMoment(people: number, seconds: number): ShareMomentRef | undefined;
+  /** Opens the share sheet of a card; settles when it closes. */
+  showShareMoment(moment: ShareMomentRef): Promise<void>;
 };
 
 export const openers: Openers = {
@@ -102,6 +112,11 @@ export const openers: Openers = {
   openChallenges: async () => {},
   openVoiceNotes: async () => {},
   showPausedSheet: () => {},
+  askExtend: async () => false,
+  askLinkKnock: async () => false,
+  confirmLeaveGroup: async () => true,
+  groupCallMoment: () => undefined,
+  showShareMoment: async () => {},
 };
 
 export function setOpeners(parts: Partial<Openers>): void {
