@@ -38,6 +38,8 @@ export class SocketHarness {
   readonly received: Received[] = [];
   /** Answers by request name; a request without one waits for the test. */
   readonly answers = new Map<string, Answer>();
+  /** Photos users sent, by the path their address names (without its query). */
+  readonly photos = new Map<string, Buffer>();
   /** Called for each new connection (the stand-in server greets the user there). */
   onConnection: (uid: string, socket: Socket) => void = () => {};
 

@@ -82,7 +82,9 @@ describe('attachSocketApi', () => {
     const me = new Promise<unknown>((resolve) => first.on('me', resolve));
     await outcome(first);
     expect(await me).toMatchObject({ id: 'u1', notify: true });
-    expect(await first.emitWithAck('contacts', {})).toEqual({ contacts: [] });
+    expect(await first.emitWithAck('contacts', {})).toMatchObject({
+      contacts: [{ pseudo: 'Ama' }, { pseudo: 'Kofi' }],
+    });
     expect(await first.emitWithAck('no_such_request', {})).toEqual({ ok: false, code: 'unavailable' });
     first.emit('hello', {
       pseudo: 'Ama',
@@ -101,6 +103,52 @@ describe('attachSocketApi', () => {
       languages: 'Fon',
       profile: { spoken: { Fon: 'courant' } },
     });
+  });
+});
+
+describe('the stand-in’s social state', () => {
+  it('changes with the user’s requests and is kept per user', async () => {
+    const { url } = await server({ verify: async (t) => t, defaults: true });
+    const a = client(url, 'ua');
+    await outcome(a);
+    expect(await a.emitWithAck('block', { id: 'demo-ama' })).toEqual({ ok: true });
+    expect(await a.emitWithAck('contacts', {})).toMatchObject({ contacts: [{ pseudo: 'Kofi' }] });
+    expect(await a.emitWithAck('blocked', {})).toMatchObject({ people: [{ pseudo: 'Ama' }] });
+    expect(await a.emitWithAck('contact_add', { id: 'demo-ama' })).toEqual({ ok: false, code: 'blocked' });
+    expect(await a.emitWithAck('call_request', { id: 'demo-kofi' })).toEqual({ ok: true, held: true });
+    expect(await a.emitWithAck('call_request', { id: 'demo-kofi' })).toEqual({ ok: true, already: true });
+    expect(await a.emitWithAck('notifications', {})).toMatchObject({ unread: 1 });
+    await a.emitWithAck('notifications_read', {});
+    expect(await a.emitWithAck('notifications', {})).toMatchObject({ unread: 0 });
+    expect(await a.emitWithAck('invite_open', { code: 'UA' })).toEqual({ ok: false, code: 'self' });
+    expect(await a.emitWithAck('invite_link', {})).toEqual({
+      ok: true,
+      url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/i\/UA$/),
+    });
+
+    const b = client(url, 'ub');
+    await outcome(b);
+    expect(await b.emitWithAck('contacts', {})).toMatchObject({
+      contacts: [{ pseudo: 'Ama' }, { pseudo: 'Kofi' }],
+    });
+  });
+
+  it('keeps the photos users send, and gives the photo back with "me"', async () => {
+    const { url, harness } = await server({ verify: async (t) => t, defaults: true });
+    const a = client(url, 'ua');
+    await outcome(a);
+    const set = await a.emitWithAck('photo_set', { data: 'AAEC', focus: { x: 0.2, y: 0.3, z: 1 } });
+    expect(set).toEqual({ ok: true, photo: '/photos/UA-1.jpg?f=0.2,0.3,1' });
+    expect(harness.photos.get('/photos/UA-1.jpg')).toEqual(Buffer.from([0, 1, 2]));
+    expect(await a.emitWithAck('photo_focus', { x: 0.5, y: 0.5, z: 2 })).toEqual({
+      ok: true,
+      photo: '/photos/UA-1.jpg?f=0.5,0.5,2',
+    });
+    a.disconnect();
+    const again = client(url, 'ua');
+    const me = new Promise<unknown>((resolve) => again.on('me', resolve));
+    await outcome(again);
+    expect(await me).toMatchObject({ photo: '/photos/UA-1.jpg?f=0.5,0.5,2' });
   });
 });
 

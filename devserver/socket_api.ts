@@ -41,39 +41,362 @@ export function emulatorVerifier(authEmulator: string): (token: string) => Promi
   };
 }
 
-/** What a plausible server answers when nothing else was scripted. */
+/** What a plausible server answers when nothing else was scripted and no user state is involved. */
 const emptyAnswers: Record<string, Json> = {
-  stats: { calls: 0, seconds: 0, contacts: 0 },
-  contacts: { contacts: [] },
-  call_requests: { requests: [] },
   invites: { invites: [] },
-  notifications: { notifications: [], unread: 0 },
-  notifications_read: { ok: true },
-  watching: { ids: [] },
   salons: { live: [], upcoming: [] },
-  profiles: { people: [] },
-  people_find: { people: [] },
-  blocked: { people: [] },
-  history: { calls: [] },
-  knockers: { count: 0, fresh: 0, people: [] },
-  push_token: { ok: true },
-  push_opened: { ok: true },
-  push_forget: { ok: true },
   quiz_answers: { ok: true },
-  notify_set: { ok: true },
   away: { ok: true },
+  call_link_check: { ok: false, code: 'gone' },
+  invite_join: { ok: false, code: 'offline' },
+  invite_join_call: { ok: false, code: 'gone' },
+  invite_join_group: { ok: false, code: 'gone' },
 };
+
+/** People every local user meets: contacts, callers, knockers. */
+type BuiltIn = {
+  readonly id: string;
+  readonly pseudo: string;
+  readonly languages: string;
+  readonly gender: string;
+  readonly dispo: boolean;
+  /** Their invitation code. */
+  readonly code: string;
+};
+
+export const builtInPeople: readonly BuiltIn[] = [
+  {
+    id: 'demo-ama',
+    pseudo: 'Ama',
+    languages: 'Fon · Français',
+    gender: 'femme',
+    dispo: true,
+    code: 'AMA2025',
+  },
+  {
+    id: 'demo-kofi',
+    pseudo: 'Kofi',
+    languages: 'Yoruba · Anglais',
+    gender: 'homme',
+    dispo: false,
+    code: 'KOFI25',
+  },
+  {
+    id: 'demo-yao',
+    pseudo: 'Yao',
+    languages: 'Mina · Français',
+    gender: 'homme',
+    dispo: true,
+    code: 'YAO2025',
+  },
+  { id: 'demo-afi', pseudo: 'Afi', languages: 'Goun · Fon', gender: 'femme', dispo: false, code: 'AFI2025' },
+];
+
+const minute = 60_000;
+
+function personJson(p: BuiltIn): Json {
+  return {
+    id: p.id,
+    pseudo: p.pseudo,
+    languages: p.languages,
+    gender: p.gender,
+    online: p.dispo,
+    dispo: p.dispo,
+  };
+}
+
+function text(map: unknown, key: string): string {
+  return isMap(map) && typeof map[key] === 'string' ? map[key] : '';
+}
+
+/** The invitation code of a local user. */
+export function inviteCodeOf(uid: string): string {
+  return (uid.replace(/[^a-z0-9]/gi, '').slice(0, 8) || 'MOI').toUpperCase();
+}
+
+/** One local user's social state: it changes with their requests, as a real server's would. */
+class SocialWorld {
+  readonly contacts = new Set(['demo-ama', 'demo-kofi']);
+  readonly blocked = new Set<string>();
+  readonly watching = new Set<string>();
+  /** People the user asked to call back. */
+  readonly requested = new Set<string>();
+  readonly tokens = new Set<string>();
+  requests: Json[];
+  notifications: Json[];
+  history: Json[];
+  photo: string | undefined = undefined;
+  /** Photos sent so far. */
+  photos = 0;
+  notify = true;
+  /** host:port the user reached the server at, for links back to it. */
+  host = '127.0.0.1';
+  /** When Yao knocked outside the user's knock hours. */
+  readonly knockAt: number;
+
+  constructor(now: number) {
+    this.knockAt = now - 3 * 60 * minute;
+    const [ama, kofi, yao, afi] = builtInPeople as [BuiltIn, BuiltIn, BuiltIn, BuiltIn];
+    const at = (minutesAgo: number) => new Date(now - minutesAgo * minute).toISOString();
+    this.requests = [{ from: personJson(afi), mode: 'langues', topic: 'Proverbes', at: at(40) }];
+    this.notifications = [
+      {
+        id: 'n1',
+        kind: 'missed_call',
+        from: personJson(kofi),
+        dispo: kofi.dispo,
+        at: at(25),
+        read: false,
+        data: {},
+      },
+      { id: 'n2', kind: 'dispo', from: personJson(ama), dispo: ama.dispo, at: at(180), read: true, data: {} },
+    ];
+    this.history = [
+      {
+        ...personJson(ama),
+        mode: 'discuter',
+        topic: 'Juste papoter',
+        at: at(26 * 60),
+        seconds: 540,
+        recall: true,
+        contact: true,
+      },
+      {
+        ...personJson(yao),
+        mode: 'langues',
+        topic: '',
+        at: at(3 * 24 * 60),
+        seconds: 300,
+        recall: false,
+        contact: false,
+      },
+    ];
+  }
+
+  person(id: unknown): BuiltIn | undefined {
+    return builtInPeople.find((p) => p.id === id);
+  }
+
+  people(test: (p: BuiltIn) => boolean): Json[] {
+    return builtInPeople
+      .filter((p) => !this.blocked.has(p.id) && test(p))
+      .map((p) => ({ ...personJson(p), requested: this.requested.has(p.id) }));
+  }
+
+  contactList(): Json[] {
+    const last = new Map(this.history.map((h) => [h.id, h]));
+    return builtInPeople
+      .filter((p) => this.contacts.has(p.id))
+      .map((p) => ({ ...personJson(p), lastCallAt: last.get(p.id)?.at, lastTopic: last.get(p.id)?.topic }));
+  }
+
+  stats(): Json {
+    const seconds = this.history.reduce((sum, h) => sum + (typeof h.seconds === 'number' ? h.seconds : 0), 0);
+    return { calls: this.history.length, seconds, contacts: this.contacts.size };
+  }
+
+  unread(): number {
+    return this.notifications.filter((n) => n.read !== true).length;
+  }
+
+  /** The address of the user's current photo, with the focus it travels with. */
+  photoWith(path: string, focus: unknown): string {
+    const f = isMap(focus) ? focus : {};
+    const n = (key: string) => (typeof f[key] === 'number' ? f[key] : key === 'z' ? 1 : 0.5);
+    return `${path}?f=${n('x')},${n('y')},${n('z')}`;
+  }
+}
+
+/** The answers that read and change a user's social state. */
+function socialAnswers(
+  world: (uid: string) => SocialWorld,
+  reset: (uid: string) => void,
+  photos: Map<string, Buffer>,
+): Record<string, Answer> {
+  const ok = { ok: true };
+  const known = (w: SocialWorld, payload: unknown) => w.person(text(payload, 'id'));
+  return {
+    stats: (_p, uid) => world(uid).stats(),
+    contacts: (_p, uid) => ({ contacts: world(uid).contactList() }),
+    contact_state: (p, uid) => {
+      const added = world(uid).contacts.has(text(p, 'id'));
+      // The built-in people always add the user back.
+      return { added, mutual: added };
+    },
+    contact_add: (p, uid) => {
+      const w = world(uid);
+      const who = known(w, p);
+      if (!who) return { ok: false, code: 'gone' };
+      if (w.blocked.has(who.id)) return { ok: false, code: 'blocked' };
+      w.contacts.add(who.id);
+      return { ok: true, mutual: true };
+    },
+    contact_remove: (p, uid) => {
+      world(uid).contacts.delete(text(p, 'id'));
+      return ok;
+    },
+    block: (p, uid) => {
+      const w = world(uid);
+      w.blocked.add(text(p, 'id'));
+      w.contacts.delete(text(p, 'id'));
+      return ok;
+    },
+    unblock: (p, uid) => {
+      world(uid).blocked.delete(text(p, 'id'));
+      return ok;
+    },
+    blocked: (_p, uid) => {
+      const w = world(uid);
+      return { people: builtInPeople.filter((p) => w.blocked.has(p.id)).map(personJson) };
+    },
+    watching: (_p, uid) => ({ ids: [...world(uid).watching] }),
+    watch_dispo: (p, uid) => {
+      world(uid).watching.add(text(p, 'id'));
+      return ok;
+    },
+    profiles: (p, uid) => {
+      const language = text(p, 'language');
+      return {
+        people: world(uid).people((who) => language === '' || who.languages.split(' · ').includes(language)),
+      };
+    },
+    people_find: (p, uid) => {
+      const q = text(p, 'q').trim().toLowerCase();
+      return {
+        people:
+          q === ''
+            ? []
+            : world(uid).people(
+                (who) => who.pseudo.toLowerCase().includes(q) || who.code.toLowerCase() === q,
+              ),
+      };
+    },
+    knockers: (p, uid) => {
+      const since = isMap(p) && typeof p.since === 'number' ? p.since : 0;
+      const w = world(uid);
+      const latest = new Date(w.knockAt).toISOString();
+      const yao = builtInPeople[2] as BuiltIn;
+      return {
+        count: 1,
+        fresh: w.knockAt > since ? 1 : 0,
+        latest,
+        people: [{ ...personJson(yao), at: latest, mode: 'langues', topic: 'Proverbes' }],
+      };
+    },
+    call_requests: (_p, uid) => ({ requests: world(uid).requests }),
+    call_request: (p, uid) => {
+      const w = world(uid);
+      const who = known(w, p);
+      if (!who) return { ok: false, code: 'gone' };
+      if (w.requested.has(who.id)) return { ok: true, already: true };
+      w.requested.add(who.id);
+      // Someone who is not available gets it when their knock hours start.
+      return who.dispo ? ok : { ok: true, held: true };
+    },
+    call_request_dismiss: (p, uid) => {
+      const w = world(uid);
+      w.requests = w.requests.filter((r) => text(r.from, 'id') !== text(p, 'id'));
+      return ok;
+    },
+    notifications: (_p, uid) => ({ notifications: world(uid).notifications, unread: world(uid).unread() }),
+    notifications_read: (_p, uid) => {
+      const w = world(uid);
+      w.notifications = w.notifications.map((n) => ({ ...n, read: true }));
+      return ok;
+    },
+    notify_set: (p, uid) => {
+      world(uid).notify = isMap(p) && p.on === true;
+      return ok;
+    },
+    history: (_p, uid) => ({ calls: world(uid).history }),
+    invite_link: (_p, uid) => ({ ok: true, url: `http://${world(uid).host}/i/${inviteCodeOf(uid)}` }),
+    invite_open: (p, uid) => {
+      const code = text(p, 'code').toUpperCase();
+      if (code === inviteCodeOf(uid)) return { ok: false, code: 'self' };
+      const w = world(uid);
+      const who = builtInPeople.find((b) => b.code === code);
+      if (!who) return { ok: false, code: 'invalid' };
+      w.contacts.add(who.id);
+      return { ok: true, from: personJson(who), online: who.dispo, dispo: who.dispo, waiting: false };
+    },
+    rate: () => ok,
+    report: (p, uid) => {
+      const w = world(uid);
+      if (isMap(p) && p.block === true) {
+        w.blocked.add(text(p, 'id'));
+        w.contacts.delete(text(p, 'id'));
+      }
+      return ok;
+    },
+    photo_set: (p, uid) => {
+      const w = world(uid);
+      const bytes = Buffer.from(text(p, 'data'), 'base64');
+      if (bytes.length === 0) return { ok: false, code: 'invalid' };
+      w.photos += 1;
+      const path = `/photos/${inviteCodeOf(uid)}-${w.photos}.jpg`;
+      photos.set(path, bytes);
+      w.photo = w.photoWith(path, isMap(p) ? p.focus : undefined);
+      return { ok: true, photo: w.photo };
+    },
+    photo_focus: (p, uid) => {
+      const w = world(uid);
+      if (w.photo === undefined) return { ok: false, code: 'no_photo' };
+      w.photo = w.photoWith(w.photo.split('?')[0] ?? '', p);
+      return { ok: true, photo: w.photo };
+    },
+    photo_delete: (_p, uid) => {
+      world(uid).photo = undefined;
+      return ok;
+    },
+    push_token: (p, uid) => {
+      const token = text(p, 'token');
+      if (token !== '') world(uid).tokens.add(token);
+      return ok;
+    },
+    push_opened: () => ok,
+    push_forget: (p, uid) => {
+      const w = world(uid);
+      for (const token of isMap(p) && Array.isArray(p.tokens) ? p.tokens : []) w.tokens.delete(String(token));
+      return ok;
+    },
+    push_test: (_p, uid) => ({ ok: true, devices: world(uid).tokens.size }),
+    account_delete: (_p, uid) => {
+      reset(uid);
+      // The sign-in account stays with the Auth emulator.
+      return { ok: true, auth: false };
+    },
+  };
+}
 
 /** Keeps each user's last "hello" so that "me" gives their profile back on the next connection. */
 function installDefaults(harness: SocketHarness, log: (line: string) => void): void {
   const hellos = new Map<string, Json>();
   const firstSeen = new Map<string, string>();
+  const worlds = new Map<string, SocialWorld>();
+  const world = (uid: string): SocialWorld => {
+    let w = worlds.get(uid);
+    if (!w) {
+      w = new SocialWorld(Date.now());
+      worlds.set(uid, w);
+    }
+    return w;
+  };
+  const reset = (uid: string) => {
+    worlds.delete(uid);
+    hellos.delete(uid);
+    firstSeen.delete(uid);
+  };
   for (const [event, reply] of Object.entries(emptyAnswers)) harness.answerWith(event, () => reply);
+  for (const [event, answer] of Object.entries(socialAnswers(world, reset, harness.photos)))
+    harness.answerWith(event, answer);
   harness.answerWith('accept', () => ({ ok: false, code: 'gone' }));
   const fallback: Answer = () => ({ ok: false, code: 'unavailable' });
 
   harness.onConnection = (uid, socket) => {
     if (!firstSeen.has(uid)) firstSeen.set(uid, new Date().toISOString());
+    const w = world(uid);
+    const host = socket.handshake.headers.host;
+    if (typeof host === 'string' && /^[\w.-]+(:\d+)?$/.test(host)) w.host = host;
     socket.onAny((event: string, ...args: unknown[]) => {
       if (event === 'hello' && isMap(args[0])) hellos.set(uid, args[0]);
       const ack = args.at(-1);
@@ -87,7 +410,8 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void): v
     socket.emit('me', {
       id: uid,
       since: firstSeen.get(uid),
-      notify: true,
+      notify: w.notify,
+      ...(w.photo !== undefined && { photo: w.photo }),
       pseudo: hello.pseudo,
       languages: hello.languages,
       profile: hello.profile,
@@ -95,7 +419,7 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void): v
       wants: hello.wants,
       knockWindow: hello.window,
     });
-    socket.emit('dispo_count', { count: 0 });
+    socket.emit('dispo_count', { count: builtInPeople.filter((p) => p.dispo).length });
   };
 }
 

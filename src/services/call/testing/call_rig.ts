@@ -69,12 +69,14 @@ export function settle(ms = 30): Promise<void> {
 
 export type CallRig = Awaited<ReturnType<typeof startCallRig>>;
 
-export async function startCallRig() {
+/** `defaults`: the server answers like the stand-in of local runs instead of waiting for the test. */
+export async function startCallRig({ defaults = false }: { defaults?: boolean } = {}) {
   const fake = installFakePlatform();
   const clock = new ManualClock();
   const restoreClock = clock.install();
   const server = await startSocketHarness({
     verify: async (token) => (token.startsWith('token-') ? uid : undefined),
+    defaults,
   });
   const harness: SocketHarness = server.harness;
   const toasts: Array<{ text: string; icon: string }> = [];
