@@ -105,6 +105,16 @@ function textOrNone(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+export type {
+  ContactState,
+  KnockOptions,
+  OpenedInvite,
+  PushTokenOptions,
+  ReportOptions,
+  RequestCallOutcome,
+  SessionResult,
+} from './call_replies';
+
 /** A salon of the lists as the server sent it; the salon screens read its fields. */
 export type SalonEntry = JsonMap;
 
