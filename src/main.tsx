@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { displayFlags } from './app/display';
+import { openDestination } from './app/notification_destinations';
 import { OsuviApp } from './app/osuvi_app';
 import { onGenerateRoute } from './app/route_table';
 import { osuviNavigator, pushWaiting, resolveStart, setOsuviReady } from './app/routes';
@@ -19,6 +20,7 @@ import { CrashReports } from './services/crash_reports';
 import { initFirebase } from './services/firebase_app';
 import { InviteLinks } from './services/invite_links';
 import { setOpeners } from './services/openers';
+import { backfillPhotoFocus } from './services/photo_focus_service';
 import { SignupProgress } from './services/signup_progress';
 import { AppearancePref } from './theme/appearance_pref';
 import { PlusStyle } from './theme/plus_style';
@@ -65,6 +67,8 @@ function wireCallService(): void {
       signedIn: () => AuthService.user !== undefined,
       idToken: async () => (await AuthService.user?.getIdToken()) ?? '',
     },
+    backfillPhotoFocus: (photo) =>
+      void backfillPhotoFocus(photo, (focus) => CallService.instance.setPhotoFocus(focus)),
     signup: {
       inOnboarding: () => SignupProgress.inOnboarding,
       markDone: () => SignupProgress.markDone(),
@@ -73,7 +77,10 @@ function wireCallService(): void {
       },
     },
   });
-  setOpeners({ pushWaiting: (args) => pushWaiting(osuviNavigator, args) });
+  setOpeners({
+    pushWaiting: (args) => pushWaiting(osuviNavigator, args),
+    openDestination: (key) => openDestination(key),
+  });
 }
 
 export async function main(): Promise<void> {
