@@ -30,6 +30,7 @@ import { profile } from './profile';
 import { salons } from './salons';
 import { server } from './server';
 import { signIn } from './sign_in';
+import { voice } from './voice';
 
 export const englishGroups: readonly EnglishGroup[] = [
   languages,
@@ -50,6 +51,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   overlays,
   faces,
   content,
+  voice,
 ];
 
 /** The table, groups added one after the other: a French text's last English wins. */
