@@ -70,7 +70,7 @@ describe('detectPhotoFocus', () => {
 
 describe('fetchPhotoBytes', () => {
   it('fetches a relative path below the API base and gives the body', async () => {
-    const fetch = vi.fn(async () => new Response(new Uint8Array([7, 8]), { status: 200 }));
+    const fetch = vi.fn(async (_url: string) => new Response(new Uint8Array([7, 8]), { status: 200 }));
     vi.stubGlobal('fetch', fetch);
     expect(await fetchPhotoBytes('/photos/a.jpg', 'https://api.osuvi.test')).toEqual(new Uint8Array([7, 8]));
     expect(fetch.mock.calls[0]?.[0]).toBe('https://api.osuvi.test/photos/a.jpg');
@@ -123,11 +123,11 @@ describe('backfillPhotoFocus', () => {
 
   it('detects and sends the focus of a new photo once per address', async () => {
     const d = deps();
-    const send = vi.fn(async () => true);
+    const send = vi.fn(async (_focus: PhotoFocus) => true);
     await backfillPhotoFocus('https://cdn.x/a.jpg', send, d);
     await backfillPhotoFocus('https://cdn.x/a.jpg', send, d);
     expect(d.detect).toHaveBeenCalledTimes(1);
-    expect(send.mock.calls.map(([f]) => (f as PhotoFocus).toJson())).toEqual([{ x: 0.4, y: 0.3, z: 1 }]);
+    expect(send.mock.calls.map(([f]) => f.toJson())).toEqual([{ x: 0.4, y: 0.3, z: 1 }]);
     expect(fake.backend.read(triedKey)).toBe('https://cdn.x/a.jpg');
   });
 

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { OsuviColors } from '../theme/osuvi_colors';
 import { CanvasPainter, type PaintFrame } from '../toolkit/canvas_painter';
 import { useListenable } from '../toolkit/hooks';
 import { DoorPose } from './door_pose';
 import { LogoTimeline } from './logo_timeline';
 import { type Canvas2D, doorColors, OsuviDoor } from './osuvi_door';
 import { type Frame, lettersCommands, lockupFrame, symbolFrame, toPath2D } from './osuvi_logo_geometry';
+import { useDark } from './use_dark';
 import { useReducedMotion } from './use_reduced_motion';
 
 export type LogoMode = 'symbol' | 'lockup';
@@ -82,7 +82,8 @@ export function OsuviLogo({
   const reduced = useReducedMotion();
   const mode: LogoMode = lockup ? 'lockup' : 'symbol';
   const { scale, width, height } = logoLayout(size, mode);
-  const ink = onDark || OsuviColors.dark ? doorColors.inkDark : doorColors.inkLight;
+  const dark = useDark();
+  const ink = onDark || dark ? doorColors.inkDark : doorColors.inkLight;
   const still = reduced || !timeline.hasRun || (!animate && !answered);
   const stillPose = answered ? DoorPose.answered : DoorPose.rest;
   const version = timeline.version;

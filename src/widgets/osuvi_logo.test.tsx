@@ -1,0 +1,68 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../platform/testing/fake_platform';
+import { OsuviLogo } from './osuvi_logo';
+import { installPath2D, RecordingCanvas } from './testing/recording_canvas';
+
+let fake: ReturnType<typeof installFakePlatform>;
+let drawn: RecordingCanvas[];
+let frames: number;
+let restorePath: () => void;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  restorePath = installPath2D();
+  drawn = [];
+  frames = 0;
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => {
+    const c = RecordingCanvas.create();
+    drawn.push(c);
+    return c as unknown as CanvasRenderingContext2D;
+  });
+  vi.stubGlobal('requestAnimationFrame', () => ++frames);
+  vi.stubGlobal('cancelAnimationFrame', () => {});
+});
+
+afterEach(() => {
+  fake.restore();
+  restorePath();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+/** The pupils' x in the last painted frame (the answered pose looks 6 to the left of the rest). */
+function pupils(): number[] {
+  const last = drawn.at(-1);
+  const arcs = last?.ops('arc').filter((a) => a.args[2] === 2.2) ?? [];
+  return arcs.slice(-2).map((a) => Math.round((a.args[0] as number) * 100) / 100);
+}
+
+describe('OsuviLogo', () => {
+  it.each([
+    [false, 62, 62, 56.49],
+    [true, 26, 84.02, 26.76],
+  ])('lockup %s at size %s is one image "Osuvi" of %s × %s', (lockup, size, w, h) => {
+    render(<OsuviLogo size={size} lockup={lockup} />);
+    const img = screen.getByRole('img', { name: 'Osuvi' });
+    expect(
+      [Number.parseFloat(img.style.width), Number.parseFloat(img.style.height)].map(
+        (v) => Math.round(v * 100) / 100,
+      ),
+    ).toEqual([w, h]);
+  });
+
+  it('plays its loop on animation frames', () => {
+    render(<OsuviLogo size={62} animate />);
+    expect(frames).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [false, [65.72, 74.92]],
+    [true, [59.56, 68.76]],
+  ])('stands still with reduced motion (answered %s)', (answered, xs) => {
+    fake.phone.reduced = true;
+    render(<OsuviLogo size={62} animate answered={answered} />);
+    expect(frames).toBe(0);
+    expect(pupils()).toEqual(xs);
+  });
+});
