@@ -28,6 +28,7 @@ import {
   SpeakerGlyph,
   TrashGlyph,
 } from './gallery_glyphs';
+import { GalleryFaces } from './gallery_faces';
 
 export type GalleryPanel = { dark: boolean; palette: OsuviPalette };
 
@@ -367,6 +368,7 @@ export function Gallery() {
       {galleryPanels.map((panel) => (
         <Panel key={`${panel.palette}-${panel.dark}`} {...panel} />
       ))}
+      <GalleryFaces />
     </main>
   );
 }
