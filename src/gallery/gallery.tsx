@@ -19,6 +19,7 @@ import { SectionHeader } from '../widgets/section_header';
 import { SettingsGroup } from '../widgets/settings_group';
 import { SettingsTile } from '../widgets/settings_tile';
 import { StepDots } from '../widgets/step_dots';
+import { GalleryFaces } from './gallery_faces';
 import {
   BellGlyph,
   GearGlyph,
@@ -28,7 +29,6 @@ import {
   SpeakerGlyph,
   TrashGlyph,
 } from './gallery_glyphs';
-import { GalleryFaces } from './gallery_faces';
 
 export type GalleryPanel = { dark: boolean; palette: OsuviPalette };
 
