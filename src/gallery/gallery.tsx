@@ -29,6 +29,7 @@ import {
   SpeakerGlyph,
   TrashGlyph,
 } from './gallery_glyphs';
+import { GalleryOverlays } from './gallery_overlays';
 
 export type GalleryPanel = { dark: boolean; palette: OsuviPalette };
 
@@ -368,6 +369,7 @@ export function Gallery() {
       {galleryPanels.map((panel) => (
         <Panel key={`${panel.palette}-${panel.dark}`} {...panel} />
       ))}
+      <GalleryOverlays />
       <GalleryFaces />
     </main>
   );

@@ -96,7 +96,13 @@ export function SheetFrame({ children, onClose, keyboardUp = false, style }: She
     <div
       role="dialog"
       aria-modal="true"
-      style={{ pointerEvents: 'auto', maxHeight: keyboardUp ? '100%' : '88%', display: 'flex', ...style }}
+      style={{
+        pointerEvents: 'auto',
+        maxHeight: keyboardUp ? '100%' : '88%',
+        minWidth: 0,
+        display: 'flex',
+        ...style,
+      }}
     >
       <div
         ref={frame}
@@ -104,6 +110,7 @@ export function SheetFrame({ children, onClose, keyboardUp = false, style }: She
         style={{
           flex: 1,
           minHeight: 0,
+          minWidth: 0,
           display: 'flex',
           flexDirection: 'column',
           background: colorVar('surface'),

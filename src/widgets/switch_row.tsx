@@ -1,4 +1,4 @@
-import { colorVar } from '../theme/color_vars';
+import { useId, useLayoutEffect, useRef } from 'react';
 import { OsuviText } from '../theme/osuvi_text';
 import { OsuviSwitch } from './osuvi_switch';
 
@@ -14,23 +14,28 @@ export function SwitchRow({
   value: boolean;
   onChanged?: (value: boolean) => void;
 }) {
+  const row = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const subtitleId = useId();
+  useLayoutEffect(() => {
+    // The switch is named by both texts, so a screen reader reads the row as one.
+    row.current
+      ?.querySelector('[role="switch"]')
+      ?.setAttribute('aria-labelledby', `${titleId} ${subtitleId}`);
+  });
   return (
-    // The label names the switch with both texts; a tap on the texts does not flip it.
-    // biome-ignore lint/a11y/noLabelWithoutControl: the control is the switch button inside
-    // biome-ignore lint/a11y/useKeyWithClickEvents: keys reach the switch itself, which is a button
-    <label
-      onClick={(e) => {
-        if (!(e.target instanceof HTMLElement && e.target.closest('[role="switch"]'))) e.preventDefault();
-      }}
-      style={{ display: 'flex', alignItems: 'center', padding: '6px 0', color: colorVar('ink') }}
-    >
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={OsuviText.callout}>{title}</span>
-        <span style={OsuviText.footnote}>{subtitle}</span>
-      </span>
+    <div ref={row} style={{ display: 'flex', alignItems: 'center', padding: '6px 0' }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span id={titleId} style={OsuviText.callout}>
+          {title}
+        </span>
+        <span id={subtitleId} style={OsuviText.footnote}>
+          {subtitle}
+        </span>
+      </div>
       <span style={{ marginLeft: 12, display: 'inline-flex' }}>
         <OsuviSwitch value={value} onChanged={onChanged} />
       </span>
-    </label>
+    </div>
   );
 }

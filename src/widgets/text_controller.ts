@@ -3,6 +3,10 @@ import { ValueNotifier } from '../toolkit/notifier';
 
 /** The text of a field, held outside it so a screen can read, set or clear it. */
 export class TextController extends ValueNotifier<string> {
+  constructor(initial = '') {
+    super(initial);
+  }
+
   get text(): string {
     return this.value;
   }
