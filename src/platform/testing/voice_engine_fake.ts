@@ -228,8 +228,22 @@ export class FakeVoiceEngines implements VoiceEngines {
     return engine;
   }
 
+  private micAnswer: Promise<boolean> | undefined;
+
+  /** The next microphone requests wait for the returned function's answer. */
+  holdMicrophone(): (granted: boolean) => void {
+    let answer: (granted: boolean) => void = () => {};
+    this.micAnswer = new Promise<boolean>((resolve) => {
+      answer = resolve;
+    });
+    return (granted) => {
+      this.micAnswer = undefined;
+      answer(granted);
+    };
+  }
+
   async requestMicrophone(): Promise<boolean> {
     this.micRequests.push(this.engines.length);
-    return this.micGranted;
+    return this.micAnswer ?? this.micGranted;
   }
 }
