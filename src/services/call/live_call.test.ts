@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type CallArgs, demoCallArgs, type GroupCallArgs } from '../../data/call_args';
+import { demoCallArgs, type GroupCallArgs } from '../../data/call_args';
 import { phoneChoice, speakerChoice } from './audio_outputs';
 import { settle, uid, until } from './testing/call_rig';
 import { callSession, startVoiceRig, type VoiceRig } from './testing/voice_rig';
@@ -41,7 +41,7 @@ describe('the clock of a one-to-one call', () => {
     seconds(1);
     await rig.harness.next(uid, 'hangup');
     expect(rig.routeNames()).toEqual(['/home', '/after-call']);
-    expect((top()?.args as CallArgs).seconds).toBe(120);
+    expect(top()?.args).toMatchObject({ seconds: 120 });
     await flush();
     expect(engine.ops().slice(-2)).toEqual(['leaveChannel', 'release']);
     seconds(0.6);
