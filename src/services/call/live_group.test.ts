@@ -80,9 +80,9 @@ describe('the time left of a group call', () => {
   });
 
   it.each([
-    ['quiet', { endsAt: 40, quiet: true }],
-    ['not later', { endsAt: 20 }],
-  ])('takes an extension that is %s silently', async (_name, change) => {
+    ['quiet', 40, true],
+    ['not later', 20, false],
+  ])('takes an extension that is %s silently', async (_name, later, quiet) => {
     await openGroup({}, 30);
     await rig.serverSays(
       'group_extended',
@@ -90,10 +90,10 @@ describe('the time left of a group call', () => {
       () => !!rig.group.endsAt,
     );
     rig.toasts.length = 0;
-    const endsAt = isoIn(change.endsAt);
+    const endsAt = isoIn(later);
     await rig.serverSays(
       'group_extended',
-      { groupId: 'g1', endsAt, left: 0, ...change, ...{ endsAt } },
+      { groupId: 'g1', endsAt, left: 0, quiet },
       () => rig.group.endsAt?.toISOString() === endsAt,
     );
     expect(rig.toasts).toEqual([]);
