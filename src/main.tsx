@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { displayFlags } from './app/display';
 import { openDestination } from './app/notification_destinations';
 import { OsuviApp } from './app/osuvi_app';
+import { installOverlayOpeners } from './app/overlay_openers';
 import { onGenerateRoute } from './app/route_table';
 import { osuviNavigator, pushWaiting, resolveStart, setOsuviReady } from './app/routes';
 import { runStartSequence, type StartStep } from './app/start';
@@ -99,6 +100,7 @@ export async function main(): Promise<void> {
   const ready = runStartSequence(startSteps(state));
   setOsuviReady(ready);
   osuviNavigator.setGenerator(onGenerateRoute);
+  installOverlayOpeners();
   if (!config.isProduction) exposeForTests(state);
   const start = resolveStart(devStart(), state);
   if (start !== '/') await ready;

@@ -4,6 +4,7 @@ import type { AppState } from '../data/app_state';
 import { platform } from '../platform/platform';
 import { OngoingCallBar } from '../screens/call/ongoing_call_bar';
 import { UpdateRequiredGate } from '../screens/shell/update_required_gate';
+import { kApiUrl } from '../services/api';
 import { CallService } from '../services/call/call_service';
 import { PushCalls } from '../services/call/push_calls';
 import { Content } from '../services/content';
@@ -13,6 +14,7 @@ import { applyTextScale } from '../theme/text_scale';
 import { handleBack } from '../toolkit/back';
 import { NavigatorView } from '../toolkit/navigator_view';
 import { OverlayHost } from '../toolkit/overlay_host';
+import { PhotoBaseContext } from '../widgets/brand';
 import { type DisplayFlags, displayFlags } from './display';
 import { osuviNavigator } from './routes';
 
@@ -67,14 +69,16 @@ export function OsuviApp({ state, display = displayFlags }: { state: AppState; d
 
   return (
     <AppScope state={state}>
-      <div className="osuvi-app">
-        <UpdateRequiredGate>
-          <OngoingCallBar>
-            <NavigatorView navigator={osuviNavigator} />
-          </OngoingCallBar>
-        </UpdateRequiredGate>
-        <OverlayHost />
-      </div>
+      <PhotoBaseContext value={kApiUrl}>
+        <div className="osuvi-app">
+          <UpdateRequiredGate>
+            <OngoingCallBar>
+              <NavigatorView navigator={osuviNavigator} />
+            </OngoingCallBar>
+          </UpdateRequiredGate>
+          <OverlayHost />
+        </div>
+      </PhotoBaseContext>
     </AppScope>
   );
 }

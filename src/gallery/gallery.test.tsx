@@ -32,7 +32,8 @@ const groups = [
   'OsuviText',
 ];
 
-describe('Gallery', () => {
+// The whole gallery is large; rendering it under a loaded machine takes seconds.
+describe('Gallery', { timeout: 20_000 }, () => {
   it('shows every control in each appearance and palette, each panel in its own colours', () => {
     const { container } = render(<Gallery />);
     const panels = [...container.querySelectorAll<HTMLElement>('[data-panel]')];

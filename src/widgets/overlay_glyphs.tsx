@@ -105,3 +105,77 @@ export function MissedCallGlyph() {
     </svg>
   );
 }
+
+/** A handset, for call notices. */
+export function PhoneGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
+      <path
+        fill="currentColor"
+        d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z"
+      />
+    </svg>
+  );
+}
+
+/** A handset laid down, for a call that ended. */
+export function CallEndGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
+      <path
+        fill="currentColor"
+        d="M12 9c-1.6 0-3.15.25-4.6.72v3.1a1 1 0 0 1-.56.9 11.5 11.5 0 0 0-2.66 1.85 1 1 0 0 1-1.4-.02L.3 13.08a1 1 0 0 1 0-1.42C3.34 8.78 7.46 7 12 7s8.66 1.78 11.7 4.66a1 1 0 0 1 0 1.42l-2.48 2.47a1 1 0 0 1-1.4.02 11.3 11.3 0 0 0-2.67-1.85 1 1 0 0 1-.56-.9v-3.1A14.8 14.8 0 0 0 12 9z"
+      />
+    </svg>
+  );
+}
+
+/** A microphone crossed out. */
+export function MicOffGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
+      <g {...stroke}>
+        <path d="M9 5a3 3 0 0 1 6 0v5M15 13.5A3 3 0 0 1 9 11V9" />
+        <path d="M5 11a7 7 0 0 0 11.6 5.3M19 11a7 7 0 0 1-.4 2.3M12 18v3M3 3l18 18" />
+      </g>
+    </svg>
+  );
+}
+
+/** A stopwatch. */
+export function TimerGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
+      <g {...stroke}>
+        <circle cx="12" cy="13" r="8" />
+        <path d="M12 9v4l2.5 2.5M9.5 2h5" />
+      </g>
+    </svg>
+  );
+}
+
+/** A person with a minus sign, for someone leaving. */
+export function PersonMinusGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
+      <g {...stroke}>
+        <circle cx="9" cy="8" r="4" />
+        <path d="M2 21a7 7 0 0 1 14 0M16 11h6" />
+      </g>
+    </svg>
+  );
+}
+
+/** Three linked dots, for sharing. */
+export function ShareGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
+      <g {...stroke}>
+        <circle cx="18" cy="5" r="3" />
+        <circle cx="6" cy="12" r="3" />
+        <circle cx="18" cy="19" r="3" />
+        <path d="M8.6 10.5l6.8-4M8.6 13.5l6.8 4" />
+      </g>
+    </svg>
+  );
+}

@@ -11,18 +11,26 @@ describe('component gallery', () => {
     await stack?.stop();
   });
 
-  it('shows every control in light and dark, in two palettes', async () => {
+  it('shows every control, overlay and face in light and dark, in two palettes', async () => {
     const phone = await stack.newPhone();
     await phone.page.setViewportSize({ width: 1440, height: 900 });
     await phone.open('/gallery.html');
-    const panels = phone.page.locator('[data-panel]');
-    await panels.first().waitFor();
+    await phone.page.locator('[data-panel]').first().waitFor();
     await phone.page.evaluate(() => document.fonts.ready);
-    const names = await panels.evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).dataset.panel ?? ''));
-    expect(names).toEqual(expect.arrayContaining(['indigo-light', 'indigo-dark']));
-    for (const name of names) {
-      await phone.page.locator(`[data-panel="${name}"]`).screenshot({ path: join(shotsDir, `gallery-${name}.png`) });
+    const shots: string[] = [];
+    for (const kind of ['panel', 'overlay-panel', 'faces-panel']) {
+      const names = await phone.page
+        .locator(`[data-${kind}]`)
+        .evaluateAll((nodes, k) => nodes.map((n) => n.getAttribute(`data-${k}`) ?? ''), kind);
+      for (const name of names) {
+        const file = `gallery-${kind}-${name}.png`;
+        await phone.page.locator(`[data-${kind}="${name}"]`).screenshot({ path: join(shotsDir, file) });
+        shots.push(`${kind}:${name}`);
+      }
     }
+    expect(shots).toEqual(
+      expect.arrayContaining(['panel:indigo-light', 'panel:indigo-dark', 'faces-panel:indigo-dark']),
+    );
     await phone.context.close();
   });
 });
