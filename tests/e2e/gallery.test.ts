@@ -12,11 +12,18 @@ describe('component gallery', () => {
   });
 
   it('shows every control, overlay and face in light and dark, in two palettes', async () => {
-    const phone = await stack.newPhone();
-    await phone.page.setViewportSize({ width: 1440, height: 900 });
-    await phone.open('/gallery.html');
+    // A desktop window: the panels stand side by side, wider than any phone.
+    const context = await stack.browser.newContext({
+      viewport: { width: 1440, height: 900 },
+      deviceScaleFactor: 2,
+    });
+    const phone = { context, page: await context.newPage() };
+    await phone.page.goto(`${stack.server.url}/gallery.html`);
     await phone.page.locator('[data-panel]').first().waitFor();
     await phone.page.evaluate(() => document.fonts.ready);
+    // Every panel side by side in one window, so each shot is taken where it stands.
+    const width = await phone.page.evaluate(() => document.documentElement.scrollWidth);
+    await phone.page.setViewportSize({ width, height: 900 });
     const shots: string[] = [];
     for (const kind of ['panel', 'overlay-panel', 'faces-panel']) {
       const names = await phone.page
