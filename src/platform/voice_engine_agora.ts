@@ -410,7 +410,7 @@ export class VoiceEngineAgora implements VoiceEngine {
       const smoothed = this.smooth(local ? 0 : id, level, volume.smooth);
       return {
         uid: local ? 0 : id,
-        volume: Math.round(Math.max(0, Math.min(100, smoothed)) * 2.55),
+        volume: Math.round((Math.max(0, Math.min(100, smoothed)) * 255) / 100),
         vad: volume.reportVad && smoothed >= voiceLevel ? 1 : 0,
       };
     });
