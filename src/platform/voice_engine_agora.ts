@@ -1,6 +1,7 @@
 import type { AudioRoutes } from './audio_routes';
 import type {
   AudioProfile,
+  AudioScenario,
   AudioVolumeInfo,
   ChannelMediaOptions,
   ChannelProfile,
@@ -168,7 +169,7 @@ export class VoiceEngineAgora implements VoiceEngine {
     this.handler = handler;
   }
 
-  async setAudioProfile(profile: AudioProfile): Promise<void> {
+  async setAudioProfile(profile: AudioProfile, _scenario: AudioScenario): Promise<void> {
     // Both speech presets send 24 kbps; the low-quality one samples at 16 kHz and so spends the least.
     this.encoderConfig = profile === 'speechStandard' ? 'speech_low_quality' : undefined;
   }
