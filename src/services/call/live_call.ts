@@ -151,6 +151,11 @@ export class LiveCall extends SafeNotifier implements VoiceHolder {
     this.deps = { ...defaultLiveCallDeps(), ...deps };
   }
 
+  /** Puts in the real collaborators as they become available (the call interface, push, diagnostics). */
+  wire(parts: Partial<LiveCallDeps>): void {
+    Object.assign(this.deps, parts);
+  }
+
   private get server(): CallServer {
     return this.deps.server();
   }

@@ -143,6 +143,11 @@ export class LiveGroup extends SafeNotifier implements VoiceHolder {
     this.startedAt = clock.now();
   }
 
+  /** Puts in the real collaborators as they become available (the call interface, push, diagnostics). */
+  wire(parts: Partial<LiveGroupDeps>): void {
+    Object.assign(this.deps, parts);
+  }
+
   private get server(): CallServer {
     return this.deps.server();
   }
