@@ -14,6 +14,8 @@ import { platform } from './platform/platform';
 import { AuthService } from './services/auth_service';
 import { CallService } from './services/call/call_service';
 import { CallSystem } from './services/call/call_system';
+import { liveCallLink } from './services/call/live_call';
+import { liveGroupLink } from './services/call/live_group';
 import { LockScreen } from './services/call/lock_screen';
 import { PushCalls } from './services/call/push_calls';
 import { Content } from './services/content';
@@ -64,6 +66,8 @@ function startSteps(state: AppState): StartStep[] {
 /** Hands the calling engine the services it talks to, so it never imports them itself. */
 function wireCallService(): void {
   CallService.instance.wire({
+    liveCall: liveCallLink(),
+    liveGroup: liveGroupLink(),
     auth: {
       signedIn: () => AuthService.user !== undefined,
       idToken: async () => (await AuthService.user?.getIdToken()) ?? '',
