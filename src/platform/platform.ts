@@ -1,12 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { audioRoutes } from './audio_routes';
+import { type CrashReporter, crashReporterNative, crashReporterWeb } from './crash_reporter';
+import { type Files, filesNative, filesWeb } from './files';
 import { type GoogleSignIn, googleSignInNative, googleSignInWeb } from './google_sign_in';
 import { type Haptics, hapticsNative, hapticsWeb } from './haptics';
 import { type HostChannel, type HostChannelName, hostChannelNative, hostChannelWeb } from './host_channel';
 import { type Lifecycle, lifecycleNative, lifecycleWeb } from './lifecycle';
 import { type Orientation, orientationNative, orientationWeb, type PhoneSettings, phoneWeb } from './phone';
 import { Prefs, prefsBackendNative, prefsBackendWeb } from './prefs';
+import { type StoreReview, storeReviewNative, storeReviewWeb } from './store_review';
 import { FakeVoiceEngines } from './testing/voice_engine_fake';
 import { type UrlLauncher, urlLauncherNative, urlLauncherWeb } from './url_launcher';
 import type { VoiceEngines } from './voice_engine';
@@ -26,6 +29,12 @@ export type Platform = {
   channels: Record<HostChannelName, HostChannel>;
   /** The real-time voice engine of calls and salons. */
   voice: VoiceEngines;
+  /** Files in the host's directories (the downloaded update). */
+  files: Files;
+  /** The store's in-app review and the app's store page. */
+  storeReview: StoreReview;
+  /** The crash console. */
+  crashReporter: CrashReporter;
 };
 
 function channels(make: (name: HostChannelName) => HostChannel): Record<HostChannelName, HostChannel> {
@@ -49,6 +58,9 @@ function choose(native: boolean): Platform {
     googleSignIn: native ? googleSignInNative : googleSignInWeb,
     channels: channels(native ? hostChannelNative : hostChannelWeb),
     voice: voiceEngines(),
+    files: native ? filesNative : filesWeb,
+    storeReview: native ? storeReviewNative : storeReviewWeb,
+    crashReporter: native ? crashReporterNative : crashReporterWeb,
   };
 }
 

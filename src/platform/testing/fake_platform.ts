@@ -2,10 +2,13 @@ import type { AppLifecycleState, Lifecycle } from '../lifecycle';
 import type { Brightness, PhoneSettings } from '../phone';
 import { overridePlatform } from '../platform';
 import { Prefs } from '../prefs';
+import { FakeCrashReporter } from './fake_crash_reporter';
+import { FakeFiles } from './fake_files';
 import { FakeGoogleSignIn } from './fake_google_sign_in';
 import { FakeHaptics } from './fake_haptics';
 import { FakeHostChannel } from './fake_host_channel';
 import { FakePrefsBackend } from './fake_prefs';
+import { FakeStoreReview } from './fake_store_review';
 import { FakeUrlLauncher } from './fake_url_launcher';
 import { FakeVoiceEngines } from './voice_engine_fake';
 
@@ -111,6 +114,9 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
   const urlLauncher = new FakeUrlLauncher();
   const googleSignIn = new FakeGoogleSignIn();
   const voice = new FakeVoiceEngines();
+  const files = new FakeFiles();
+  const storeReview = new FakeStoreReview();
+  const crashReporter = new FakeCrashReporter();
   const restore = overridePlatform({
     isNative: false,
     prefs,
@@ -122,6 +128,23 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     urlLauncher,
     googleSignIn,
     voice,
+    files,
+    storeReview,
+    crashReporter,
   });
-  return { backend, prefs, lifecycle, phone, haptics, channels, urlLauncher, googleSignIn, voice, restore };
+  return {
+    backend,
+    prefs,
+    lifecycle,
+    phone,
+    haptics,
+    channels,
+    urlLauncher,
+    googleSignIn,
+    voice,
+    files,
+    storeReview,
+    crashReporter,
+    restore,
+  };
 }
