@@ -80,13 +80,13 @@ describe('OsuviApp', () => {
     const badges = vi.spyOn(Play, 'refreshBadges');
     render(<OsuviApp state={new AppState()} />);
     act(() => fake.lifecycle.emitState('resumed'));
-    expect(away).toHaveBeenCalledWith(false);
+    await vi.waitFor(() => expect(away).toHaveBeenCalledWith(false));
     expect(connect).toHaveBeenCalled();
     expect(content).toHaveBeenCalledWith();
     expect(profiles).toHaveBeenCalled();
     expect(badges).not.toHaveBeenCalled();
     act(() => fake.lifecycle.emitState('hidden'));
-    expect(away).toHaveBeenLastCalledWith(true);
+    await vi.waitFor(() => expect(away).toHaveBeenLastCalledWith(true));
   });
 
   it.each([

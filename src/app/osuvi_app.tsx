@@ -5,11 +5,7 @@ import { platform } from '../platform/platform';
 import { OngoingCallBar } from '../screens/call/ongoing_call_bar';
 import { UpdateRequiredGate } from '../screens/shell/update_required_gate';
 import { kApiUrl } from '../services/api';
-import { CallService } from '../services/call/call_service';
-import { PushCalls } from '../services/call/push_calls';
-import { Content } from '../services/content';
 import { InviteLinks } from '../services/invite_links';
-import { Play } from '../services/play/play';
 import { applyTextScale } from '../theme/text_scale';
 import { handleBack } from '../toolkit/back';
 import { NavigatorView } from '../toolkit/navigator_view';
@@ -18,16 +14,8 @@ import { PhotoBaseContext } from '../widgets/brand';
 import { type DisplayFlags, displayFlags } from './display';
 import { osuviNavigator } from './routes';
 
-function onResumed(): void {
-  const calls = CallService.instance;
-  calls.setAway(false);
-  void calls.connect();
-  PushCalls.recheck();
-  void Content.refresh();
-  calls.refreshProfiles();
-  if (calls.salonsLoaded) calls.refreshSalons();
-  if (calls.connected) void Play.refreshBadges();
-}
+/** The services the lifecycle talks to arrive with the start sequence, after the first frame. */
+const services = () => import('./start_services');
 
 function followTextScale(): void {
   applyTextScale(platform.phone.textScale(), platform.phone.screenHeight());
@@ -43,8 +31,8 @@ export function OsuviApp({ state, display = displayFlags }: { state: AppState; d
       () => display.stop(),
       display.subscribe(() => setLang(display.english ? 'en' : 'fr')),
       platform.lifecycle.onStateChange((lifecycle) => {
-        if (lifecycle === 'resumed') onResumed();
-        else if (lifecycle === 'paused' || lifecycle === 'hidden') CallService.instance.setAway(true);
+        if (lifecycle === 'resumed') void services().then((m) => m.onResumed());
+        else if (lifecycle === 'paused' || lifecycle === 'hidden') void services().then((m) => m.onPaused());
       }),
       // Salon and invitation links are kept pending; the home shell opens them.
       platform.lifecycle.onLink((url) => void InviteLinks.handle(url)),

@@ -2,22 +2,9 @@ import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { type CallArgs, callArgs, demoCallArgs, groupCallArgs } from '../data/call_args';
 import { demoSalons, firstDemoPerson } from '../data/demo';
-import { AfterCallScreen } from '../screens/call/after_call_screen';
-import { CallScreen } from '../screens/call/call_screen';
-import { GroupCallScreen } from '../screens/call/group_call_screen';
-import { IncomingCallScreen } from '../screens/call/incoming_call_screen';
-import { WaitingScreen } from '../screens/call/waiting_screen';
-import { OnboardingScreen } from '../screens/onboarding/onboarding_screen';
 import { SplashScreen } from '../screens/onboarding/splash_screen';
-import { WelcomeScreen } from '../screens/onboarding/welcome_screen';
-import { CharterScreen } from '../screens/profile/charter_screen';
-import { EditProfileScreen } from '../screens/profile/edit_profile_screen';
-import { PrivacyScreen } from '../screens/profile/privacy_screen';
-import { SalonLiveScreen } from '../screens/shell/salon_live_screen';
-import { SalonRoomScreen } from '../screens/shell/salon_room_screen';
-import { ShellScreen } from '../screens/shell/shell_screen';
 import { Navigator } from '../toolkit/navigator';
-import { onGenerateRoute } from './route_table';
+import { onGenerateRoute, routeScreens } from './route_table';
 
 type Props = Record<string, unknown>;
 
@@ -30,19 +17,19 @@ function screenOf(name: string, args?: unknown): ReactElement<Props> {
 describe('route table', () => {
   it.each([
     { name: '/', kind: 'fade', screen: SplashScreen },
-    { name: '/welcome', kind: 'fade', screen: WelcomeScreen },
-    { name: '/incoming', kind: 'fullscreen', screen: IncomingCallScreen },
-    { name: '/group-call', kind: 'fullscreen', screen: GroupCallScreen },
-    { name: '/onboarding', kind: 'page', screen: OnboardingScreen },
-    { name: '/home', kind: 'page', screen: ShellScreen },
-    { name: '/waiting', kind: 'page', screen: WaitingScreen },
-    { name: '/call', kind: 'page', screen: CallScreen },
-    { name: '/after-call', kind: 'page', screen: AfterCallScreen },
-    { name: '/edit-profile', kind: 'page', screen: EditProfileScreen },
-    { name: '/charter', kind: 'page', screen: CharterScreen },
-    { name: '/confidentialite', kind: 'page', screen: PrivacyScreen },
-    { name: '/nowhere', kind: 'page', screen: ShellScreen },
-    { name: 'home', kind: 'page', screen: ShellScreen },
+    { name: '/welcome', kind: 'fade', screen: routeScreens.WelcomeScreen },
+    { name: '/incoming', kind: 'fullscreen', screen: routeScreens.IncomingCallScreen },
+    { name: '/group-call', kind: 'fullscreen', screen: routeScreens.GroupCallScreen },
+    { name: '/onboarding', kind: 'page', screen: routeScreens.OnboardingScreen },
+    { name: '/home', kind: 'page', screen: routeScreens.ShellScreen },
+    { name: '/waiting', kind: 'page', screen: routeScreens.WaitingScreen },
+    { name: '/call', kind: 'page', screen: routeScreens.CallScreen },
+    { name: '/after-call', kind: 'page', screen: routeScreens.AfterCallScreen },
+    { name: '/edit-profile', kind: 'page', screen: routeScreens.EditProfileScreen },
+    { name: '/charter', kind: 'page', screen: routeScreens.CharterScreen },
+    { name: '/confidentialite', kind: 'page', screen: routeScreens.PrivacyScreen },
+    { name: '/nowhere', kind: 'page', screen: routeScreens.ShellScreen },
+    { name: 'home', kind: 'page', screen: routeScreens.ShellScreen },
   ])('$name opens as $kind', ({ name, kind, screen }) => {
     expect(onGenerateRoute({ name }).kind).toBe(kind);
     expect(screenOf(name).type).toBe(screen);
@@ -75,10 +62,10 @@ describe('route table', () => {
 
   it('opens the live salon for salon arguments, else the given or first demo salon', () => {
     const live = { kind: 'salonArgs', joinId: 'abc' };
-    expect(screenOf('/salon', live).type).toBe(SalonLiveScreen);
+    expect(screenOf('/salon', live).type).toBe(routeScreens.SalonLiveScreen);
     expect(screenOf('/salon', demoSalons[2]).props.salon).toBe(demoSalons[2]);
     const fallback = screenOf('/salon', 42);
-    expect(fallback.type).toBe(SalonRoomScreen);
+    expect(fallback.type).toBe(routeScreens.SalonRoomScreen);
     expect(fallback.props.salon).toBe(demoSalons[0]);
   });
 

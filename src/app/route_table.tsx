@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import {
   type CallArgs,
   copyCallArgs,
@@ -7,26 +8,71 @@ import {
   isGroupCallArgs,
 } from '../data/call_args';
 import { demoSalons, firstDemoPerson, isDemoSalon, type Salon } from '../data/demo';
-import { AfterCallScreen } from '../screens/call/after_call_screen';
-import { CallScreen } from '../screens/call/call_screen';
-import { GroupCallScreen } from '../screens/call/group_call_screen';
-import { IncomingCallScreen } from '../screens/call/incoming_call_screen';
-import { WaitingScreen } from '../screens/call/waiting_screen';
-import { OnboardingScreen } from '../screens/onboarding/onboarding_screen';
+import { isSalonArgs } from '../data/salon_args';
 import { SplashScreen } from '../screens/onboarding/splash_screen';
-import { WelcomeScreen } from '../screens/onboarding/welcome_screen';
-import { BlockedScreen } from '../screens/profile/blocked_screen';
-import { CharterScreen } from '../screens/profile/charter_screen';
-import { EditProfileScreen } from '../screens/profile/edit_profile_screen';
-import { HelpScreen } from '../screens/profile/help_screen';
-import { HistoryScreen } from '../screens/profile/history_screen';
-import { NotificationsScreen } from '../screens/profile/notifications_screen';
-import { PrivacyScreen } from '../screens/profile/privacy_screen';
-import { isSalonArgs, SalonLiveScreen } from '../screens/shell/salon_live_screen';
-import { SalonRoomScreen } from '../screens/shell/salon_room_screen';
-import { ShellScreen } from '../screens/shell/shell_screen';
 import type { RouteSettings, RouteSpec } from '../toolkit/navigator';
-import { startRouteAfterSplash } from './start_route';
+
+/**
+ * Every screen but the splash arrives in its own chunk when its route first opens, so the first
+ * screen's code stays small; the navigator view shows nothing for the moment a chunk takes.
+ */
+export const routeScreens = {
+  AfterCallScreen: lazy(() =>
+    import('../screens/call/after_call_screen').then((m) => ({ default: m.AfterCallScreen })),
+  ),
+  CallScreen: lazy(() => import('../screens/call/call_screen').then((m) => ({ default: m.CallScreen }))),
+  GroupCallScreen: lazy(() =>
+    import('../screens/call/group_call_screen').then((m) => ({ default: m.GroupCallScreen })),
+  ),
+  IncomingCallScreen: lazy(() =>
+    import('../screens/call/incoming_call_screen').then((m) => ({ default: m.IncomingCallScreen })),
+  ),
+  WaitingScreen: lazy(() =>
+    import('../screens/call/waiting_screen').then((m) => ({ default: m.WaitingScreen })),
+  ),
+  OnboardingScreen: lazy(() =>
+    import('../screens/onboarding/onboarding_screen').then((m) => ({ default: m.OnboardingScreen })),
+  ),
+  WelcomeScreen: lazy(() =>
+    import('../screens/onboarding/welcome_screen').then((m) => ({ default: m.WelcomeScreen })),
+  ),
+  BlockedScreen: lazy(() =>
+    import('../screens/profile/blocked_screen').then((m) => ({ default: m.BlockedScreen })),
+  ),
+  CharterScreen: lazy(() =>
+    import('../screens/profile/charter_screen').then((m) => ({ default: m.CharterScreen })),
+  ),
+  EditProfileScreen: lazy(() =>
+    import('../screens/profile/edit_profile_screen').then((m) => ({ default: m.EditProfileScreen })),
+  ),
+  HelpScreen: lazy(() => import('../screens/profile/help_screen').then((m) => ({ default: m.HelpScreen }))),
+  HistoryScreen: lazy(() =>
+    import('../screens/profile/history_screen').then((m) => ({ default: m.HistoryScreen })),
+  ),
+  NotificationsScreen: lazy(() =>
+    import('../screens/profile/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
+  ),
+  PrivacyScreen: lazy(() =>
+    import('../screens/profile/privacy_screen').then((m) => ({ default: m.PrivacyScreen })),
+  ),
+  SalonLiveScreen: lazy(() =>
+    import('../screens/shell/salon_live_screen').then((m) => ({ default: m.SalonLiveScreen })),
+  ),
+  SalonRoomScreen: lazy(() =>
+    import('../screens/shell/salon_room_screen').then((m) => ({ default: m.SalonRoomScreen })),
+  ),
+  ShellScreen: lazy(() => import('../screens/shell/shell_screen').then((m) => ({ default: m.ShellScreen }))),
+};
+
+/** Fetches the screens the splash may hand over to, while it plays. */
+export function preloadFirstScreens(): void {
+  void import('../screens/onboarding/welcome_screen');
+  void import('../screens/onboarding/onboarding_screen');
+  void import('../screens/shell/shell_screen');
+}
+
+/** Sign-in decides where the splash goes; it arrives with the start sequence's services. */
+const routeAfterSplash = async () => (await import('./start_services')).startRouteAfterSplash();
 
 const demoWithPerson = (): CallArgs => copyCallArgs(demoCallArgs, { person: firstDemoPerson });
 
@@ -41,50 +87,58 @@ function callArgsOr(args: unknown, fallback: () => CallArgs): CallArgs {
 export function onGenerateRoute({ name, args }: RouteSettings): RouteSpec {
   switch (name) {
     case '/':
-      return { kind: 'fade', screen: <SplashScreen next={startRouteAfterSplash} /> };
+      return { kind: 'fade', screen: <SplashScreen next={routeAfterSplash} /> };
     case '/welcome':
-      return { kind: 'fade', screen: <WelcomeScreen /> };
+      return { kind: 'fade', screen: <routeScreens.WelcomeScreen /> };
     case '/onboarding':
-      return { kind: 'page', screen: <OnboardingScreen /> };
+      return { kind: 'page', screen: <routeScreens.OnboardingScreen /> };
     case '/waiting':
-      return { kind: 'page', screen: <WaitingScreen args={callArgsOr(args, () => demoCallArgs)} /> };
+      return {
+        kind: 'page',
+        screen: <routeScreens.WaitingScreen args={callArgsOr(args, () => demoCallArgs)} />,
+      };
     case '/incoming':
-      return { kind: 'fullscreen', screen: <IncomingCallScreen args={callArgsOr(args, demoWithPerson)} /> };
+      return {
+        kind: 'fullscreen',
+        screen: <routeScreens.IncomingCallScreen args={callArgsOr(args, demoWithPerson)} />,
+      };
     case '/group-call':
       return {
         kind: 'fullscreen',
-        screen: <GroupCallScreen args={isGroupCallArgs(args) ? args : groupCallArgs()} />,
+        screen: <routeScreens.GroupCallScreen args={isGroupCallArgs(args) ? args : groupCallArgs()} />,
       };
     case '/call':
-      return { kind: 'page', screen: <CallScreen args={callArgsOr(args, demoWithPerson)} /> };
+      return { kind: 'page', screen: <routeScreens.CallScreen args={callArgsOr(args, demoWithPerson)} /> };
     case '/after-call':
       return {
         kind: 'page',
         screen: (
-          <AfterCallScreen args={callArgsOr(args, () => copyCallArgs(demoWithPerson(), { seconds: 462 }))} />
+          <routeScreens.AfterCallScreen
+            args={callArgsOr(args, () => copyCallArgs(demoWithPerson(), { seconds: 462 }))}
+          />
         ),
       };
     case '/salon':
-      if (isSalonArgs(args)) return { kind: 'page', screen: <SalonLiveScreen args={args} /> };
+      if (isSalonArgs(args)) return { kind: 'page', screen: <routeScreens.SalonLiveScreen args={args} /> };
       return {
         kind: 'page',
-        screen: <SalonRoomScreen salon={isDemoSalon(args) ? args : (demoSalons[0] as Salon)} />,
+        screen: <routeScreens.SalonRoomScreen salon={isDemoSalon(args) ? args : (demoSalons[0] as Salon)} />,
       };
     case '/edit-profile':
-      return { kind: 'page', screen: <EditProfileScreen /> };
+      return { kind: 'page', screen: <routeScreens.EditProfileScreen /> };
     case '/help':
-      return { kind: 'page', screen: <HelpScreen /> };
+      return { kind: 'page', screen: <routeScreens.HelpScreen /> };
     case '/notifications':
-      return { kind: 'page', screen: <NotificationsScreen /> };
+      return { kind: 'page', screen: <routeScreens.NotificationsScreen /> };
     case '/history':
-      return { kind: 'page', screen: <HistoryScreen /> };
+      return { kind: 'page', screen: <routeScreens.HistoryScreen /> };
     case '/blocked':
-      return { kind: 'page', screen: <BlockedScreen /> };
+      return { kind: 'page', screen: <routeScreens.BlockedScreen /> };
     case '/charter':
-      return { kind: 'page', screen: <CharterScreen /> };
+      return { kind: 'page', screen: <routeScreens.CharterScreen /> };
     case '/confidentialite':
-      return { kind: 'page', screen: <PrivacyScreen /> };
+      return { kind: 'page', screen: <routeScreens.PrivacyScreen /> };
     default:
-      return { kind: 'page', screen: <ShellScreen /> };
+      return { kind: 'page', screen: <routeScreens.ShellScreen /> };
   }
 }

@@ -1,4 +1,12 @@
-import { cloneElement, createContext, isValidElement, type ReactNode, useContext, useEffect } from 'react';
+import {
+  cloneElement,
+  createContext,
+  isValidElement,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+} from 'react';
 import { addBackHandler } from './back';
 import { useListenable } from './hooks';
 import type { Navigator, RouteEntry } from './navigator';
@@ -46,7 +54,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             inert={state !== 'in'}
             aria-hidden={state !== 'in'}
           >
-            <RouteContext.Provider value={{ navigator, entry }}>{fresh(entry.screen)}</RouteContext.Provider>
+            <RouteContext.Provider value={{ navigator, entry }}>
+              {/* A screen whose code is still on its way shows nothing for that moment. */}
+              <Suspense fallback={null}>{fresh(entry.screen)}</Suspense>
+            </RouteContext.Provider>
           </section>
         );
       })}

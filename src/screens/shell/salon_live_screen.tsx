@@ -1,11 +1,7 @@
+import type { SalonArgs } from '../../data/salon_args';
 import { PlaceholderScreen } from '../placeholder_screen';
 
-/** The arguments of the live salon route. */
-export type SalonArgs = { readonly kind: 'salonArgs'; readonly joinId?: string; readonly openId?: string };
-
-export function isSalonArgs(value: unknown): value is SalonArgs {
-  return typeof value === 'object' && value !== null && (value as { kind?: unknown }).kind === 'salonArgs';
-}
+export { isSalonArgs, type SalonArgs } from '../../data/salon_args';
 
 export function SalonLiveScreen(_props: { args: SalonArgs }) {
   return <PlaceholderScreen route="/salon" />;

@@ -1,0 +1,97 @@
+// Everything the background start sequence and the lifecycle reach: sign-in, the calling engine,
+// push. Loaded on demand right after the first frame, so the splash shows before any of it arrives.
+import type { AppState } from '../data/app_state';
+import { AuthService } from '../services/auth_service';
+import { CallService } from '../services/call/call_service';
+import { CallSystem } from '../services/call/call_system';
+import { liveCallLink } from '../services/call/live_call';
+import { liveGroupLink } from '../services/call/live_group';
+import { PushCalls } from '../services/call/push_calls';
+import { Content } from '../services/content';
+import { CrashReports } from '../services/crash_reports';
+import { initFirebase } from '../services/firebase_app';
+import { setOpeners } from '../services/openers';
+import { backfillPhotoFocus } from '../services/photo_focus_service';
+import { Play } from '../services/play/play';
+import { SignupProgress } from '../services/signup_progress';
+import { openDestination } from './notification_destinations';
+import { osuviNavigator, pushWaiting } from './routes';
+import type { StartStep } from './start';
+
+export { startRouteAfterSplash } from './start_route';
+
+export function startSteps(state: AppState): StartStep[] {
+  return [
+    { name: 'firebase', run: async () => void (await initFirebase()) },
+    { name: 'crash reports', run: () => CrashReports.init() },
+    { name: 'push', run: () => PushCalls.init() },
+    { name: 'call system', run: () => CallSystem.init(), wait: false },
+    { name: 'sign-up progress', run: () => SignupProgress.load(AuthService.user?.uid) },
+    {
+      name: 'display name',
+      run: () => {
+        // Set without a notification: nothing is drawn from it yet.
+        const name = AuthService.user?.displayName ?? '';
+        if (name !== '') state.pseudo = name;
+        SignupProgress.applyTo(state);
+      },
+    },
+    {
+      name: 'connection',
+      run: () => {
+        wireCallService();
+        CallService.instance.attach(osuviNavigator, state);
+        void CallService.instance.connect();
+      },
+    },
+    { name: 'content refresh', run: () => void Content.refresh() },
+  ];
+}
+
+/** Hands the calling engine the services it talks to, so it never imports them itself. */
+function wireCallService(): void {
+  CallService.instance.wire({
+    liveCall: liveCallLink(),
+    liveGroup: liveGroupLink(),
+    auth: {
+      signedIn: () => AuthService.user !== undefined,
+      idToken: async () => (await AuthService.user?.getIdToken()) ?? '',
+    },
+    backfillPhotoFocus: (photo) =>
+      void backfillPhotoFocus(photo, (focus) => CallService.instance.setPhotoFocus(focus)),
+    signup: {
+      // A route already pushed counts, even while its screen's code is still arriving.
+      inOnboarding: () =>
+        SignupProgress.inOnboarding || osuviNavigator.stack.some((entry) => entry.name === '/onboarding'),
+      markDone: () => SignupProgress.markDone(),
+      setServerPseudo: (pseudo) => {
+        SignupProgress.serverPseudo = pseudo;
+      },
+    },
+  });
+  setOpeners({
+    pushWaiting: (args) => pushWaiting(osuviNavigator, args),
+    openDestination: (key) => openDestination(key),
+  });
+}
+
+/** Back in the foreground: presence, connection, push, content, profiles, salons, badges. */
+export function onResumed(): void {
+  const calls = CallService.instance;
+  calls.setAway(false);
+  void calls.connect();
+  PushCalls.recheck();
+  void Content.refresh();
+  calls.refreshProfiles();
+  if (calls.salonsLoaded) calls.refreshSalons();
+  if (calls.connected) void Play.refreshBadges();
+}
+
+export function onPaused(): void {
+  CallService.instance.setAway(true);
+}
+
+/** What browser tests may reach in test and local builds. */
+export function testHandles() {
+  return { AuthService, SignupProgress, CallService: CallService.instance };
+}
