@@ -32,6 +32,13 @@ const lazy = readdirSync(join(dist, 'assets'))
   .map((f) => ({ f, kb: gzipKb(`assets/${f}`) }))
   .sort((a, b) => b.kb - a.kb);
 for (const { f, kb } of lazy.slice(0, 12)) console.log(`  lazy chunk ${f}: ${kb.toFixed(1)} KB gzipped`);
+const voice = readdirSync(join(dist, 'assets')).filter((f) => f.startsWith('AgoraRTC') && f.endsWith('.js'));
+for (const f of voice) {
+  const inFirst = first.includes(`assets/${f}`);
+  console.log(
+    `Voice SDK chunk ${f}: ${gzipKb(`assets/${f}`).toFixed(1)} KB gzipped, in the first screen's JS: ${inFirst ? 'YES' : 'no'}`,
+  );
+}
 
 const server = await startDevServer({ staticDir: dist, log: () => {} });
 const browser = await chromium.launch({
