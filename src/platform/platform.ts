@@ -7,6 +7,7 @@ import { type GoogleSignIn, googleSignInNative, googleSignInWeb } from './google
 import { type Haptics, hapticsNative, hapticsWeb } from './haptics';
 import { type HostChannel, type HostChannelName, hostChannelNative, hostChannelWeb } from './host_channel';
 import { type Lifecycle, lifecycleNative, lifecycleWeb } from './lifecycle';
+import { type Permissions, permissionsNative, permissionsWeb } from './permissions';
 import { type Orientation, orientationNative, orientationWeb, type PhoneSettings, phoneWeb } from './phone';
 import { Prefs, prefsBackendNative, prefsBackendWeb } from './prefs';
 import { type StoreReview, storeReviewNative, storeReviewWeb } from './store_review';
@@ -35,6 +36,8 @@ export type Platform = {
   storeReview: StoreReview;
   /** The crash console. */
   crashReporter: CrashReporter;
+  /** The microphone and notification permissions, and the app's system settings. */
+  permissions: Permissions;
 };
 
 function channels(make: (name: HostChannelName) => HostChannel): Record<HostChannelName, HostChannel> {
@@ -61,6 +64,7 @@ function choose(native: boolean): Platform {
     files: native ? filesNative : filesWeb,
     storeReview: native ? storeReviewNative : storeReviewWeb,
     crashReporter: native ? crashReporterNative : crashReporterWeb,
+    permissions: native ? permissionsNative(() => platform.channels['osuvi/ecran']) : permissionsWeb,
   };
 }
 

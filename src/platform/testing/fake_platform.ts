@@ -7,6 +7,7 @@ import { FakeFiles } from './fake_files';
 import { FakeGoogleSignIn } from './fake_google_sign_in';
 import { FakeHaptics } from './fake_haptics';
 import { FakeHostChannel } from './fake_host_channel';
+import { FakePermissions } from './fake_permissions';
 import { FakePrefsBackend } from './fake_prefs';
 import { FakeStoreReview } from './fake_store_review';
 import { FakeUrlLauncher } from './fake_url_launcher';
@@ -117,6 +118,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
   const files = new FakeFiles();
   const storeReview = new FakeStoreReview();
   const crashReporter = new FakeCrashReporter();
+  const permissions = new FakePermissions();
   const restore = overridePlatform({
     isNative: false,
     prefs,
@@ -131,6 +133,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     files,
     storeReview,
     crashReporter,
+    permissions,
   });
   return {
     backend,
@@ -145,6 +148,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     files,
     storeReview,
     crashReporter,
+    permissions,
     restore,
   };
 }
