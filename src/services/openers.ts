@@ -52,6 +52,14 @@ export type SalonInviteOptions = {
 /** A shareable card of a good moment; `big` is the value it shows large (a call's length). */
 export type ShareMomentRef = { readonly big: string };
 
+/** The follow-us banner after a good moment. Texts are already translated. */
+export type FollowBannerOptions = {
+  readonly title: string;
+  readonly message: string;
+  /** "Suivre": opens the follow sheet. */
+  readonly onFollow: () => void;
+};
+
 /** Hands the open sheet a way to close it as a refusal. Called once, while the sheet is built. */
 export type SheetCloser = (close: () => void) => void;
 
@@ -96,6 +104,12 @@ export type Openers = {
   groupCallMoment(people: number, seconds: number): ShareMomentRef | undefined;
   /** Opens the share sheet of a card; settles when it closes. */
   showShareMoment(moment: ShareMomentRef): Promise<void>;
+  /** The label of the button that leads to a destination key (French, for `tr`). */
+  destinationAction(key: string): string;
+  /** The top banner inviting the user to follow the app's social accounts. */
+  followBanner(options: FollowBannerOptions): void;
+  /** The sheet listing the app's social accounts; settles when it closes. */
+  showFollowSheet(): Promise<void>;
 };
 
 export const openers: Openers = {
@@ -117,6 +131,9 @@ export const openers: Openers = {
   confirmLeaveGroup: async () => true,
   groupCallMoment: () => undefined,
   showShareMoment: async () => {},
+  destinationAction: () => 'OK',
+  followBanner: () => {},
+  showFollowSheet: async () => {},
 };
 
 export function setOpeners(parts: Partial<Openers>): void {
