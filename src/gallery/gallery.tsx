@@ -2,6 +2,15 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import { colorVar, colorVariables, gradientVar } from '../theme/color_vars';
 import type { OsuviPalette } from '../theme/osuvi_palette';
 import { OsuviText, type TextRole } from '../theme/osuvi_text';
+import {
+  BellGlyph,
+  GearGlyph,
+  GlobeGlyph,
+  HangUpGlyph,
+  MicGlyph,
+  SpeakerGlyph,
+  TrashGlyph,
+} from '../widgets/action_glyphs';
 import { glassFill, glassLine } from '../widgets/buttons';
 import { CallActionButton, useFitLabels } from '../widgets/call_action_button';
 import { CircleButton } from '../widgets/circle_button';
@@ -20,15 +29,6 @@ import { SettingsGroup } from '../widgets/settings_group';
 import { SettingsTile } from '../widgets/settings_tile';
 import { StepDots } from '../widgets/step_dots';
 import { GalleryFaces } from './gallery_faces';
-import {
-  BellGlyph,
-  GearGlyph,
-  GlobeGlyph,
-  HangUpGlyph,
-  MicGlyph,
-  SpeakerGlyph,
-  TrashGlyph,
-} from './gallery_glyphs';
 import { GalleryOverlays } from './gallery_overlays';
 
 export type GalleryPanel = { dark: boolean; palette: OsuviPalette };

@@ -8,6 +8,7 @@ import { colorVar, colorVariables, gradientVar } from '../theme/color_vars';
 import type { OsuviPalette } from '../theme/osuvi_palette';
 import { OsuviText } from '../theme/osuvi_text';
 import { OverlayHost } from '../toolkit/overlay_host';
+import { BellGlyph, TrashGlyph } from '../widgets/action_glyphs';
 import { OsuviBackdrop } from '../widgets/backdrop';
 import { CountryLanguagesBar } from '../widgets/country_languages_bar';
 import { CountrySheet } from '../widgets/country_sheet';
@@ -25,7 +26,6 @@ import { SwitchRow } from '../widgets/switch_row';
 import { useTextController } from '../widgets/text_controller';
 import { ToastView } from '../widgets/toasts';
 import { DarkOverride } from '../widgets/use_dark';
-import { BellGlyph, TrashGlyph } from './gallery_glyphs';
 
 type OverlayPanel = { dark: boolean; palette: OsuviPalette };
 

@@ -1,181 +1,174 @@
+import { Glyph, glyphStroke } from './glyph';
+
 /**
  * Glyphs of the overlays and form fields, and the icons services ask toasts and banners for. Each
  * is 1em square in `currentColor`, so the parent sets size and colour.
  */
-const box = { width: '1em', height: '1em', display: 'block', flex: 'none' } as const;
-const stroke = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 2,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
-
 /** The toast's default icon: a filled disc with a check mark cut out. */
 export function CheckCircleGlyph() {
   return (
-    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
+    <Glyph>
       <path
         fill="currentColor"
         fillRule="evenodd"
         d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm4.7 6.3a1 1 0 0 0-1.4 0L10.5 13l-1.8-1.8a1 1 0 1 0-1.4 1.4l2.5 2.5a1 1 0 0 0 1.4 0l5.5-5.4a1 1 0 0 0 0-1.4z"
       />
-    </svg>
+    </Glyph>
   );
 }
 
 /** The thin check mark of the check dot and of the chosen menu item. */
 export function CheckGlyph() {
   return (
-    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
-      <path d="M5 12.5l4.5 4.5L19 7.5" {...stroke} strokeWidth={2.6} />
-    </svg>
+    <Glyph>
+      <path d="M5 12.5l4.5 4.5L19 7.5" {...glyphStroke} strokeWidth={2.6} />
+    </Glyph>
   );
 }
 
 export function ChevronDownGlyph() {
   return (
-    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
-      <path d="M6 9l6 6 6-6" {...stroke} strokeWidth={2.4} />
-    </svg>
+    <Glyph>
+      <path d="M6 9l6 6 6-6" {...glyphStroke} strokeWidth={2.4} />
+    </Glyph>
   );
 }
 
 export function PlusGlyph() {
   return (
-    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
-      <path d="M12 5v14M5 12h14" {...stroke} strokeWidth={2.4} />
-    </svg>
+    <Glyph>
+      <path d="M12 5v14M5 12h14" {...glyphStroke} strokeWidth={2.4} />
+    </Glyph>
   );
 }
 
 /** The cross that removes an entry. */
 export function ClearGlyph() {
   return (
-    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
-      <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" {...stroke} strokeWidth={2.4} />
-    </svg>
+    <Glyph>
+      <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" {...glyphStroke} strokeWidth={2.4} />
+    </Glyph>
   );
 }
 
 /** A letter i in a rounded outline. */
 export function InfoGlyph() {
   return (
-    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
-      <g {...stroke}>
+    <Glyph>
+      <g {...glyphStroke}>
         <rect x="3" y="3" width="18" height="18" rx="6" />
         <path d="M12 11v6M12 7.5v.01" />
       </g>
-    </svg>
+    </Glyph>
   );
 }
 
 export function NoEntryGlyph() {
   return (
-    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
-      <g {...stroke}>
+    <Glyph>
+      <g {...glyphStroke}>
         <circle cx="12" cy="12" r="9" />
         <path d="M5.7 5.7l12.6 12.6" />
       </g>
-    </svg>
+    </Glyph>
   );
 }
 
 export function WavingHandGlyph() {
   return (
-    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
-      <g {...stroke} strokeWidth={1.8}>
+    <Glyph>
+      <g {...glyphStroke} strokeWidth={1.8}>
         <path d="M8 13V5.5a1.5 1.5 0 0 1 3 0V11M11 10V4.5a1.5 1.5 0 0 1 3 0V11M14 10.5V6a1.5 1.5 0 0 1 3 0v7" />
         <path d="M8 13l-1.6-2.2a1.6 1.6 0 0 0-2.6 1.9L7 17.5A6 6 0 0 0 17 14v-1" />
         <path d="M19.5 3.5c1 .8 1.6 1.9 1.8 3.2M3 17c.3 1.3 1 2.4 2 3.2" />
       </g>
-    </svg>
+    </Glyph>
   );
 }
 
 /** A handset with a bent arrow: a call nobody answered. */
 export function MissedCallGlyph() {
   return (
-    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
+    <Glyph>
       <path
         fill="currentColor"
         d="M12 13c-3.2 0-6.2.9-8.7 2.6-.8.5-1 1.6-.6 2.4l1 1.8c.4.7 1.3 1 2 .7l2.4-1c.6-.3 1-.9.9-1.6l-.1-1.3c2-.6 4.2-.6 6.2 0l-.1 1.3c-.1.7.3 1.3.9 1.6l2.4 1c.7.3 1.6 0 2-.7l1-1.8c.4-.8.2-1.9-.6-2.4-2.5-1.7-5.5-2.6-8.7-2.6z"
       />
-      <path d="M4.5 4.5L11 10l5-5M16 5h-3.5M16 5v3.5" {...stroke} strokeWidth={1.9} />
-    </svg>
+      <path d="M4.5 4.5L11 10l5-5M16 5h-3.5M16 5v3.5" {...glyphStroke} strokeWidth={1.9} />
+    </Glyph>
   );
 }
 
 /** A handset, for call notices. */
 export function PhoneGlyph() {
   return (
-    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
+    <Glyph>
       <path
         fill="currentColor"
         d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z"
       />
-    </svg>
+    </Glyph>
   );
 }
 
 /** A handset laid down, for a call that ended. */
 export function CallEndGlyph() {
   return (
-    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
+    <Glyph>
       <path
         fill="currentColor"
         d="M12 9c-1.6 0-3.15.25-4.6.72v3.1a1 1 0 0 1-.56.9 11.5 11.5 0 0 0-2.66 1.85 1 1 0 0 1-1.4-.02L.3 13.08a1 1 0 0 1 0-1.42C3.34 8.78 7.46 7 12 7s8.66 1.78 11.7 4.66a1 1 0 0 1 0 1.42l-2.48 2.47a1 1 0 0 1-1.4.02 11.3 11.3 0 0 0-2.67-1.85 1 1 0 0 1-.56-.9v-3.1A14.8 14.8 0 0 0 12 9z"
       />
-    </svg>
+    </Glyph>
   );
 }
 
 /** A microphone crossed out. */
 export function MicOffGlyph() {
   return (
-    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
-      <g {...stroke}>
+    <Glyph>
+      <g {...glyphStroke}>
         <path d="M9 5a3 3 0 0 1 6 0v5M15 13.5A3 3 0 0 1 9 11V9" />
         <path d="M5 11a7 7 0 0 0 11.6 5.3M19 11a7 7 0 0 1-.4 2.3M12 18v3M3 3l18 18" />
       </g>
-    </svg>
+    </Glyph>
   );
 }
 
 /** A stopwatch. */
 export function TimerGlyph() {
   return (
-    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
-      <g {...stroke}>
+    <Glyph>
+      <g {...glyphStroke}>
         <circle cx="12" cy="13" r="8" />
         <path d="M12 9v4l2.5 2.5M9.5 2h5" />
       </g>
-    </svg>
+    </Glyph>
   );
 }
 
 /** A person with a minus sign, for someone leaving. */
 export function PersonMinusGlyph() {
   return (
-    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
-      <g {...stroke}>
+    <Glyph>
+      <g {...glyphStroke}>
         <circle cx="9" cy="8" r="4" />
         <path d="M2 21a7 7 0 0 1 14 0M16 11h6" />
       </g>
-    </svg>
+    </Glyph>
   );
 }
 
 /** Three linked dots, for sharing. */
 export function ShareGlyph() {
   return (
-    <svg viewBox="0 0 24 24" style={box} aria-hidden="true" focusable="false">
-      <g {...stroke}>
+    <Glyph>
+      <g {...glyphStroke}>
         <circle cx="18" cy="5" r="3" />
         <circle cx="6" cy="12" r="3" />
         <circle cx="18" cy="19" r="3" />
         <path d="M8.6 10.5l6.8-4M8.6 13.5l6.8 4" />
       </g>
-    </svg>
+    </Glyph>
   );
 }
