@@ -181,15 +181,22 @@ export function lastTalkLabel(date: Date | undefined, topic: string, now: number
 
 // ---- sessions ----
 
+/** What the voice engine needs to join a session's channel; every key is required. */
+function channelKeysFrom(map: JsonMap) {
+  return {
+    channel: required(textOf(map, 'channel'), 'channel'),
+    appId: required(textOf(map, 'appId'), 'appId'),
+    token: required(textOf(map, 'token'), 'token'),
+    uid: required(intOf(map, 'uid'), 'uid'),
+  };
+}
+
 function callSessionFrom(value: unknown): CallSession {
   if (!isMap(value)) throw new MalformedField('session');
   ResumeTickets.keep(value.callId, value.ticket);
   return {
     callId: required(textOf(value, 'callId'), 'callId'),
-    channel: required(textOf(value, 'channel'), 'channel'),
-    appId: required(textOf(value, 'appId'), 'appId'),
-    token: required(textOf(value, 'token'), 'token'),
-    uid: required(intOf(value, 'uid'), 'uid'),
+    ...channelKeysFrom(value),
     seconds: intOf(value, 'seconds') ?? 600,
     peer: personFrom(value.peer),
   };
@@ -205,10 +212,7 @@ function groupSessionFrom(value: unknown, now: number): GroupSession {
   ResumeTickets.keep(value.groupId, value.ticket);
   return {
     groupId: required(textOf(value, 'groupId'), 'groupId'),
-    channel: required(textOf(value, 'channel'), 'channel'),
-    appId: required(textOf(value, 'appId'), 'appId'),
-    uid: required(intOf(value, 'uid'), 'uid'),
-    token: required(textOf(value, 'token'), 'token'),
+    ...channelKeysFrom(value),
     endsAt: dateOf(value, 'endsAt') ?? new Date(now + 1_800_000),
     topic: textOf(value, 'topic') ?? '',
     members: groupMembersFrom(value.members),
