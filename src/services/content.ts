@@ -60,6 +60,11 @@ function featureObject(name: string): JsonObject | undefined {
   return s.features.get(name);
 }
 
+/** A number truncated toward zero (never -0), or `fallback` for anything else. */
+function wholeOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' ? Math.trunc(value) + 0 : fallback;
+}
+
 /**
  * What the server tunes remotely: the configuration document and the question bank, with built-in
  * defaults. Readers are synchronous and never wait for the network; `changes` moves after each
@@ -124,8 +129,7 @@ export const Content = {
   },
   /** A whole number of the voice-note settings, or `fallback`. */
   featureInt(key: string, fallback: number): number {
-    const value = featureObject('voice')?.[key];
-    return typeof value === 'number' ? Math.trunc(value) + 0 : fallback;
+    return wholeOr(featureObject('voice')?.[key], fallback);
   },
   /** A text of the share settings that is not blank (returned as given), or `fallback`. */
   featureText(key: string, fallback: string): string {
@@ -138,8 +142,7 @@ export const Content = {
   },
   /** A limit of the configuration, truncated toward zero, or `fallback`; `Limits` clamps it. */
   limit(group: string, key: string, fallback: number): number {
-    const value = s.limits.get(group)?.[key];
-    return typeof value === 'number' ? Math.trunc(value) + 0 : fallback;
+    return wholeOr(s.limits.get(group)?.[key], fallback);
   },
 
   /** The server's country list; none while the built-in one is in use. */
