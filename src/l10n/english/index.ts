@@ -11,6 +11,7 @@
  *
  * This module is loaded on demand (see `english_table.ts`); import it from nowhere else.
  */
+import { around } from './around';
 import { calling } from './calling';
 import { calls } from './calls';
 import { content } from './content';
@@ -52,6 +53,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   faces,
   content,
   voice,
+  around,
 ];
 
 /** The table, groups added one after the other: a French text's last English wins. */

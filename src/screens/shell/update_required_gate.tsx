@@ -1,6 +1,104 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import { tr } from '../../l10n/tr';
+import { platform } from '../../platform/platform';
+import { CallService } from '../../services/call/call_service';
+import { Content } from '../../services/content';
+import { LiveSalon } from '../../services/salon/live_salon';
+import { colorVar } from '../../theme/color_vars';
+import { OsuviText } from '../../theme/osuvi_text';
+import { scaled } from '../../theme/text_scale';
+import { useListenable } from '../../toolkit/hooks';
+import { OsuviLogo } from '../../widgets/osuvi_logo';
+import { UpdateButton } from './update_button';
 
-/** Covers the app when the server requires a newer build. */
-export function UpdateRequiredGate({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+/** What the gate reads; the app's single instances unless a test gives others. */
+export type GateSources = {
+  readonly calls: CallService;
+  readonly salon: LiveSalon;
+};
+
+const defaultSources = (): GateSources => ({ calls: CallService.instance, salon: LiveSalon.instance });
+
+/** A call, group call or salon is going on: an update never interrupts it. */
+export function gateBusy({ calls, salon }: GateSources): boolean {
+  return calls.activeCallId !== undefined || salon.inSalon;
+}
+
+/**
+ * Covers the whole app with the update screen while the server requires a newer build, except
+ * during a call, group call or salon. The screens stay mounted below, so nothing is lost.
+ */
+export function UpdateRequiredGate({ children, sources }: { children: ReactNode; sources?: GateSources }) {
+  const { calls, salon } = sources ?? defaultSources();
+  useListenable(Content.changes);
+  useListenable(calls);
+  useListenable(salon);
+  const blocked = Content.updateRequired && !gateBusy({ calls, salon });
+
+  useEffect(
+    () =>
+      platform.lifecycle.onStateChange((state) => {
+        // A configuration that no longer requires the update comes in at once.
+        if (state === 'resumed' && Content.updateRequired) void Content.refresh(true);
+      }),
+    [],
+  );
+
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div
+        inert={blocked}
+        aria-hidden={blocked || undefined}
+        style={{ position: 'absolute', inset: 0, pointerEvents: blocked ? 'none' : undefined }}
+      >
+        {children}
+      </div>
+      {blocked ? <UpdateRequired /> : null}
+    </div>
+  );
+}
+
+/** The update screen over the app. */
+function UpdateRequired() {
+  return (
+    <div
+      data-update-gate=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 10,
+        background: colorVar('background'),
+        boxSizing: 'border-box',
+        padding:
+          'env(safe-area-inset-top, 0px) calc(env(safe-area-inset-right, 0px) + 20px) calc(env(safe-area-inset-bottom, 0px) + 16px) calc(env(safe-area-inset-left, 0px) + 20px)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <div style={{ flex: 3 }} />
+      <OsuviLogo size={64} animate />
+      <div style={{ height: 28 }} />
+      <h1 style={{ ...OsuviText.title1, margin: 0 }}>{tr('Mets Osuvi à jour')}</h1>
+      <div style={{ height: 10 }} />
+      <p
+        style={{
+          margin: 0,
+          fontSize: scaled(16),
+          fontWeight: 400,
+          lineHeight: 1.45,
+          color: colorVar('textSecondary'),
+        }}
+      >
+        {tr(
+          'Cette version de Osuvi n’est plus prise en charge. La nouvelle ne prend qu’un instant, et tout ton compte t’attend.',
+        )}
+      </p>
+      <div style={{ flex: 4 }} />
+      <div style={{ alignSelf: 'stretch' }}>
+        <UpdateButton />
+      </div>
+    </div>
+  );
 }
