@@ -18,7 +18,6 @@ import {
   type OwnQuota,
   type PartyGame,
   type PlayMode,
-  parseIsoDateTime,
   type QuestionMeta,
   type SoonRecord,
 } from './content_records';
@@ -30,6 +29,7 @@ import {
   recordKey,
   type WordLanguage,
 } from './content_state';
+import { parseIsoDateTime } from './iso_date_time';
 
 /** Fewer questions than this and a quiz, the culture list or the proverb list is not offered. */
 const kMinQuestions = 4;

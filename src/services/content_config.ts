@@ -13,14 +13,9 @@ import {
   optText,
   strings,
 } from './content_json';
-import {
-  type ContentMessage,
-  type LatestBuild,
-  type Peak,
-  parseIsoDateTime,
-  type Social,
-} from './content_records';
+import type { ContentMessage, LatestBuild, Peak, Social } from './content_records';
 import { bumpChanges, contentState, type JsonObject } from './content_state';
+import { parseIsoDateTime } from './iso_date_time';
 
 /** Below this many countries the server's list is taken for a mistake and the current one stays. */
 const kMinServerCountries = 10;

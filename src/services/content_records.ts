@@ -81,32 +81,3 @@ export type SoonRecord = {
   readonly colors: Colors;
   readonly pack: boolean;
 };
-
-const isoDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-/**
- * ISO 8601 date-time text as milliseconds since the epoch; none for anything else. Without a zone
- * the time is local, as the server writes release times for the phone's own clock.
- */
-export function parseIsoDateTime(text: string): number | undefined {
-  const m = isoDateTime.exec(text.trim());
-  if (!m) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
-  const ms = Math.floor(Number(`0.${frac}`) * 1000);
-  // A day past the month's end (31 April) would roll over in Date: refuse it.
-  if (new Date(Date.UTC(parts[0], parts[1], parts[2])).getUTCDate() !== parts[2] || parts[1] > 11) {
-    return undefined;
-  }
-  if (parts[3] > 23 || parts[4] > 59 || parts[5] > 59) return undefined;
-  if (zone === undefined) return new Date(...parts, ms).getTime();
-  const z = zone.toUpperCase();
-  let offset = 0;
-  if (z !== 'Z') {
-    const digits = z.slice(1).replace(':', '');
-    offset =
-      (z.startsWith('-') ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-  }
-  return Date.UTC(...parts, ms) - offset * 60_000;
-}

@@ -17,6 +17,7 @@ import { OsuviDates } from '../../l10n/osuvi_dates';
 import { useEnglish as englishInUse, tr } from '../../l10n/tr';
 import { clock } from '../../toolkit/clock';
 import type { JsonMap } from '../api_exception';
+import { parseIsoDateTime } from '../iso_date_time';
 import { ResumeTickets } from './resume_tickets';
 
 export const malformed = 'malformed';
@@ -56,25 +57,10 @@ export function intOf(map: JsonMap, key: string): number | undefined {
   return Math.trunc(value) + 0;
 }
 
-const isoDate =
-  /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?)(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-/** ISO 8601 text as a date; none for text in another form. */
+/** ISO 8601 text as a date; none for text in another form. A bare date is UTC midnight. */
 export function parseIsoDate(text: string): Date | undefined {
-  const match = isoDate.exec(text.trim());
-  if (!match) return undefined;
-  const [, day, time, zone] = match;
-  let normal = day ?? '';
-  if (time !== undefined) {
-    normal += `T${time.replace(',', '.')}`;
-    if (zone !== undefined) {
-      const z = zone.toUpperCase();
-      normal +=
-        z === 'Z' ? 'Z' : z.length === 3 ? `${z}:00` : z.length === 5 ? `${z.slice(0, 3)}:${z.slice(3)}` : z;
-    }
-  }
-  const time_ = Date.parse(normal);
-  return Number.isNaN(time_) ? undefined : new Date(time_);
+  const time = parseIsoDateTime(text, 'utc');
+  return time === undefined ? undefined : new Date(time);
 }
 
 /** A date key: none when absent or when its text is not an ISO date; throws on another type. */
