@@ -8,13 +8,14 @@ import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { useListenable } from '../../toolkit/hooks';
+import type { Listenable } from '../../toolkit/notifier';
 import { OsuviLogo } from '../../widgets/osuvi_logo';
 import { UpdateButton } from './update_button';
 
 /** What the gate reads; the app's single instances unless a test gives others. */
 export type GateSources = {
-  readonly calls: CallService;
-  readonly salon: LiveSalon;
+  readonly calls: Listenable & { readonly activeCallId: string | undefined };
+  readonly salon: Listenable & { readonly inSalon: boolean };
 };
 
 const defaultSources = (): GateSources => ({ calls: CallService.instance, salon: LiveSalon.instance });

@@ -1,0 +1,87 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../../platform/testing/fake_platform';
+import { applyConfig, Content } from '../../services/content';
+import { Notifier } from '../../toolkit/notifier';
+import { UpdateRequiredGate } from './update_required_gate';
+
+class Calls extends Notifier {
+  activeCallId: string | undefined = undefined;
+}
+class Salon extends Notifier {
+  inSalon = false;
+}
+
+let fake: ReturnType<typeof installFakePlatform>;
+let calls: Calls;
+let salon: Salon;
+
+function minimum(min: number) {
+  act(() => {
+    applyConfig(JSON.stringify({ countries: [], latest: { android: { build: 30, min, url: 'x' } } }));
+  });
+}
+
+function gate() {
+  return document.querySelector('[data-update-gate]');
+}
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  calls = new Calls();
+  salon = new Salon();
+  render(
+    <UpdateRequiredGate sources={{ calls, salon }}>
+      <button type="button">Écran</button>
+    </UpdateRequiredGate>,
+  );
+});
+
+afterEach(() => {
+  minimum(0);
+  vi.restoreAllMocks();
+  fake.restore();
+});
+
+describe('UpdateRequiredGate', () => {
+  it('covers the app when a newer build is required, keeping the screens below', () => {
+    minimum(20);
+    expect(gate()).toBeNull();
+    minimum(27);
+    expect(gate()).not.toBeNull();
+    expect(screen.getByRole('heading', { name: 'Mets Osuvi à jour' })).toBeTruthy();
+    const below = screen.getByText('Écran', { selector: 'button' });
+    expect(below.closest('[inert]')).not.toBeNull();
+  });
+
+  it('lets a call or a salon go on, and blocks as soon as it ends', () => {
+    minimum(27);
+    act(() => {
+      calls.activeCallId = 'c1';
+      calls.notifyListeners();
+    });
+    expect(gate()).toBeNull();
+    act(() => {
+      calls.activeCallId = undefined;
+      salon.inSalon = true;
+      calls.notifyListeners();
+      salon.notifyListeners();
+    });
+    expect(gate()).toBeNull();
+    act(() => {
+      salon.inSalon = false;
+      salon.notifyListeners();
+    });
+    expect(gate()).not.toBeNull();
+  });
+
+  it('asks for a fresh configuration on each return to the foreground while blocked', () => {
+    const refresh = vi.spyOn(Content, 'refresh').mockResolvedValue();
+    fake.lifecycle.emitState('resumed');
+    expect(refresh).not.toHaveBeenCalled();
+    minimum(27);
+    fake.lifecycle.emitState('paused');
+    fake.lifecycle.emitState('resumed');
+    expect(refresh).toHaveBeenCalledWith(true);
+  });
+});
