@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../testing/seeded_random';
 import type { QuestionRecord } from './bank/bank_records';
 import { levelQuotas } from './content_compose';
 import { freshContent, type Json, question } from './content_test_fixtures';
-
-/** A seeded source of numbers in [0, 1), so a failing draw can be replayed. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * A bank of one quiz with `levels[i]` questions of level i + 1; `isLocal` says which are about the

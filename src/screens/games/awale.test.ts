@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../../testing/seeded_random';
 import { Awale } from './awale';
 
 /** A position with the given pits; the scores make up the 48 seeds. */
@@ -6,17 +7,6 @@ function position(board: number[], scores?: number[], turns = 10): Awale {
   const onBoard = board.reduce((a, b) => a + b, 0);
   const rest = 48 - onBoard;
   return Awale.restore(board, scores ?? [Math.floor(rest / 2), Math.ceil(rest / 2)], turns);
-}
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 describe('Awale', () => {

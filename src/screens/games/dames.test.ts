@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { seeded } from '../../testing/seeded_random';
 import {
   answerDamesAi,
   Dames,
@@ -24,18 +25,6 @@ function boardOf(pieces: Record<number, number>): number[] {
 
 function position(pieces: Record<number, number>, quiet = 0, turns = 0): Dames {
   return Dames.restore(boardOf(pieces), quiet, turns);
-}
-
-/** Small seeded generator so random positions repeat from run to run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const DIRS = [
