@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { audioRoutes } from './audio_routes';
+import { type CallUi, CallUiWeb, callUiNative } from './call_ui';
 import { type CrashReporter, crashReporterNative, crashReporterWeb } from './crash_reporter';
 import { type Files, filesNative, filesWeb } from './files';
 import { type GoogleSignIn, googleSignInNative, googleSignInWeb } from './google_sign_in';
@@ -10,6 +11,7 @@ import { type Lifecycle, lifecycleNative, lifecycleWeb } from './lifecycle';
 import { type Permissions, permissionsNative, permissionsWeb } from './permissions';
 import { type Orientation, orientationNative, orientationWeb, type PhoneSettings, phoneWeb } from './phone';
 import { Prefs, prefsBackendNative, prefsBackendWeb } from './prefs';
+import { type Push, pushNative, pushWeb } from './push';
 import { type StoreReview, storeReviewNative, storeReviewWeb } from './store_review';
 import { FakeVoiceEngines } from './testing/voice_engine_fake';
 import { type UrlLauncher, urlLauncherNative, urlLauncherWeb } from './url_launcher';
@@ -38,6 +40,10 @@ export type Platform = {
   crashReporter: CrashReporter;
   /** The microphone and notification permissions, and the app's system settings. */
   permissions: Permissions;
+  /** Push messaging (Firebase Cloud Messaging). */
+  push: Push;
+  /** The phone's full-screen incoming-call interface. */
+  callUi: CallUi;
 };
 
 function channels(make: (name: HostChannelName) => HostChannel): Record<HostChannelName, HostChannel> {
@@ -65,6 +71,8 @@ function choose(native: boolean): Platform {
     storeReview: native ? storeReviewNative : storeReviewWeb,
     crashReporter: native ? crashReporterNative : crashReporterWeb,
     permissions: native ? permissionsNative(() => platform.channels['osuvi/ecran']) : permissionsWeb,
+    push: native ? pushNative : pushWeb,
+    callUi: native ? callUiNative : new CallUiWeb(),
   };
 }
 

@@ -28,6 +28,7 @@ import { overlays } from './overlays';
 import { phrases } from './phrases';
 import { plurals } from './plurals';
 import { profile } from './profile';
+import { push } from './push';
 import { salons } from './salons';
 import { server } from './server';
 import { signIn } from './sign_in';
@@ -54,6 +55,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   content,
   voice,
   around,
+  push,
 ];
 
 /** The table, groups added one after the other: a French text's last English wins. */

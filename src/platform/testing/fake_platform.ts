@@ -5,10 +5,12 @@ import { Prefs } from '../prefs';
 import { FakeCrashReporter } from './fake_crash_reporter';
 import { FakeFiles } from './fake_files';
 import { FakeGoogleSignIn } from './fake_google_sign_in';
+import { FakeCallUi } from './fake_call_ui';
 import { FakeHaptics } from './fake_haptics';
 import { FakeHostChannel } from './fake_host_channel';
 import { FakePermissions } from './fake_permissions';
 import { FakePrefsBackend } from './fake_prefs';
+import { FakePush } from './fake_push';
 import { FakeStoreReview } from './fake_store_review';
 import { FakeUrlLauncher } from './fake_url_launcher';
 import { FakeVoiceEngines } from './voice_engine_fake';
@@ -115,6 +117,8 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
   const urlLauncher = new FakeUrlLauncher();
   const googleSignIn = new FakeGoogleSignIn();
   const voice = new FakeVoiceEngines();
+  const push = new FakePush();
+  const callUi = new FakeCallUi();
   const files = new FakeFiles();
   const storeReview = new FakeStoreReview();
   const crashReporter = new FakeCrashReporter();
@@ -134,6 +138,8 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     storeReview,
     crashReporter,
     permissions,
+    push,
+    callUi,
   });
   return {
     backend,
@@ -149,6 +155,8 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     storeReview,
     crashReporter,
     permissions,
+    push,
+    callUi,
     restore,
   };
 }

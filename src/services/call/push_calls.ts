@@ -1,5 +1,530 @@
-/** Push messages and incoming calls; the start sequence and the lifecycle call these. */
-export const PushCalls = {
-  async init(): Promise<void> {},
-  recheck(): void {},
+// Push messages and the phone's incoming-call interface, joined to the calling engine: the token
+// and its registration, calls that ring on the phone while the app is away, what the user does
+// there, tapped notifications, and (through `NotificationPermission`) the permission and test push.
+import { getApps } from 'firebase/app';
+import { type CallArgs, type CallMode, callArgs, callModes, copyCallArgs } from '../../data/call_args';
+import { person } from '../../data/person';
+import { useEnglish } from '../../l10n/tr';
+import type { ActiveCall, CallUiEvent } from '../../platform/call_ui';
+import { platform } from '../../platform/platform';
+import type { PushAuthorization, PushData, PushMessage } from '../../platform/push';
+import { clock, delay } from '../../toolkit/clock';
+import type { Navigator } from '../../toolkit/navigator';
+import type { ValueNotifier } from '../../toolkit/notifier';
+import { InviteLinks } from '../invite_links';
+import { type BannerOptions, openers } from '../openers';
+import type { PushLink } from './call_links';
+import type { PushTokenOptions } from './call_replies';
+import { CallService } from './call_service';
+import { CallSystem } from './call_system';
+import { LiveCall } from './live_call';
+import { type AskResult, NotificationPermission, type TestResult } from './notification_permission';
+import {
+  type BackgroundEnv,
+  endRingingInBackground,
+  osuviBackgroundMessage,
+  sentAtOf,
+  showIncoming,
+} from './push_background';
+import { unreachable } from './voice_channel';
+
+/** What push needs of the server connection (`CallService`). */
+export type PushServer = {
+  readonly connected: boolean;
+  /** The call or group the client is in. */
+  readonly activeCallId: string | undefined;
+  /** The app is in the background. */
+  readonly away: boolean;
+  readonly navigator: Navigator | undefined;
+  accept(callId: string): void;
+  decline(callId: string): void;
+  declineGroup(groupId: string): void;
+  pushToken(options: PushTokenOptions): Promise<boolean>;
+  pushOpened(sid?: string): Promise<boolean>;
+  pushForget(tokens: readonly string[]): Promise<void>;
+  pushTest(): Promise<number | string>;
 };
+
+/** Push's neighbours, each replaceable (tests, and the services that are wired at start). */
+export type PushCallsLinks = {
+  server(): PushServer;
+  /** Start-up could initialise Firebase. */
+  firebaseReady(): boolean;
+  /** The app's interface is in English. */
+  english(): boolean;
+  openDestination(key: string): void;
+  /** A salon to open once the home shell can. */
+  pendingSalon(salonId: string): void;
+  /** Brings the live salon's screen back (a raised hand was tapped). */
+  reopenSalon(): void;
+  /** A notify-me alert of the games arrived or was tapped. */
+  notifyMeDone(): void;
+  /** The group call the ongoing-call notice shows under this id. */
+  groupFor(id: string): { setMuted(muted: boolean): void } | undefined;
+  liveCall(): { readonly session: { readonly callId: string } | undefined; setMuted(muted: boolean): void };
+  banner(options: BannerOptions): void;
+};
+
+function defaultLinks(): PushCallsLinks {
+  return {
+    server: () => CallService.instance,
+    firebaseReady: () => getApps().length > 0,
+    english: () => useEnglish(),
+    openDestination: (key) => void openers.openDestination(key),
+    pendingSalon: (salonId) => {
+      InviteLinks.pendingSalon.value = salonId;
+    },
+    reopenSalon: () => {},
+    notifyMeDone: () => {},
+    groupFor: (id) => CallSystem.groupFor(id),
+    liveCall: () => LiveCall.instance,
+    banner: (options) => openers.banner(options),
+  };
+}
+
+/** An acceptance older than this when the app finds it is dropped, ms. */
+const staleAcceptMs = 180_000;
+const registerChecks = 30;
+const registerCheckMs = 500;
+const someone = 'Quelqu’un';
+/** The name the phone's interface shows when the push named nobody; not a person's name. */
+const interfaceStandIn = 'Osuvi';
+
+function freshState() {
+  return {
+    /** Calls the phone's interface shows, with what "/incoming" needs. */
+    ringing: new Map<string, CallArgs>(),
+    /** Calls accepted on the phone's interface. */
+    answered: new Set<string>(),
+    /** Calls for which "/incoming" was opened after such an acceptance. */
+    opened: new Set<string>(),
+    /** Calls whose interface the app ended itself: the decline that may follow is not the user's. */
+    selfEnded: new Set<string>(),
+    /** Tokens the server acknowledged. */
+    sent: new Set<string>(),
+    lastAllowed: undefined as boolean | undefined,
+    /** The home shell started: screens may be opened from here. */
+    ready: false,
+    initialHandled: false,
+    pendingNotifications: false,
+    pendingDestination: undefined as string | undefined,
+    openedPending: false,
+    openedSid: undefined as string | undefined,
+    installed: false,
+    unlisten: [] as (() => void)[],
+  };
+}
+
+let state = freshState();
+let links: PushCallsLinks = defaultLinks();
+let permission = newPermission();
+
+function newPermission(): NotificationPermission {
+  return new NotificationPermission({
+    firebaseReady: () => links.firebaseReady(),
+    register: () => PushCalls.register(),
+    reportOpened: (sid) => PushCalls.reportOpened(sid),
+    pushTest: () => links.server().pushTest(),
+    banner: (options) => links.banner(options),
+  });
+}
+
+function nonEmpty(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The arguments of "/incoming" for a call that rang on the phone. */
+export function argsOfPush(data: PushData): CallArgs {
+  const mode = callModes.find((m) => m === data.mode);
+  const photo = nonEmpty(data.photo);
+  const fromId = typeof data.fromId === 'string' ? data.fromId : undefined;
+  const topic = typeof data.topic === 'string' ? data.topic : '';
+  return callArgs({
+    mode: (mode ?? 'discuter') satisfies CallMode,
+    phrase: "T'es là ?",
+    topic,
+    person: person({
+      pseudo: nonEmpty(data.pseudo) ?? someone,
+      ...(fromId !== undefined && { id: fromId }),
+      ...(photo !== undefined && { photo }),
+      dispo: true,
+    }),
+    seconds: 0,
+    ...(typeof data.callId === 'string' && { callId: data.callId }),
+    answered: false,
+    isGroup: data.mode === 'groupe',
+    groupMembers: [],
+  });
+}
+
+/** The arguments of a call the interface reports, the caller named as the push named them. */
+function argsOfCall(call: ActiveCall): CallArgs {
+  const caller = call.callerName === interfaceStandIn ? undefined : nonEmpty(call.callerName);
+  const pseudo = nonEmpty(call.extra.pseudo) ?? caller;
+  return argsOfPush({ ...call.extra, callId: call.id, ...(pseudo !== undefined && { pseudo }) });
+}
+
+function backgroundEnv(): BackgroundEnv {
+  return { ui: platform.callUi, locales: platform.phone.locales(), now: () => clock.now() };
+}
+
+async function allowedNow(): Promise<boolean | undefined> {
+  try {
+    const status = await platform.push.authorization();
+    return status === 'authorized' || status === 'provisional';
+  } catch {
+    return undefined;
+  }
+}
+
+async function sendToken(kind: string, token: string, lang: string, allowed: boolean | undefined) {
+  const ok = await links.server().pushToken({ kind, token, lang, ...(allowed !== undefined && { allowed }) });
+  if (!ok) return;
+  state.sent.add(token);
+  if (allowed !== undefined) state.lastAllowed = allowed;
+}
+
+async function flushOpened(): Promise<void> {
+  const server = links.server();
+  if (!state.openedPending || !server.connected) return;
+  const sid = state.openedSid;
+  if (await server.pushOpened(sid)) {
+    state.openedPending = false;
+    if (state.openedSid === sid) state.openedSid = undefined;
+  }
+}
+
+async function endSystem(callId: string): Promise<void> {
+  state.selfEnded.add(callId);
+  try {
+    await platform.callUi.end(callId);
+  } catch {
+    // The interface stops by itself at the end of its ring.
+  }
+}
+
+function canOpen(): Navigator | undefined {
+  return state.ready ? links.server().navigator : undefined;
+}
+
+function accept(callId: string, extra: PushData | undefined): void {
+  const server = links.server();
+  if (server.activeCallId === callId) return;
+  const first = !state.answered.has(callId);
+  state.answered.add(callId);
+  let entry = state.ringing.get(callId);
+  if (!entry) {
+    entry = argsOfPush({ ...extra, callId });
+    state.ringing.set(callId, entry);
+  }
+  // A group invitation is joined by the incoming-call screen; a call is accepted here at once.
+  if (first && !entry.isGroup) server.accept(callId);
+  const navigator = canOpen();
+  if (!navigator || state.opened.has(callId)) return;
+  state.opened.add(callId);
+  state.ringing.delete(callId);
+  void navigator.push('/incoming', copyCallArgs(entry, { answered: true }));
+}
+
+/** Takes in the calls the user accepted on the phone while the app was not listening. */
+async function adoptAccepted(): Promise<void> {
+  let calls: readonly ActiveCall[];
+  try {
+    calls = await platform.callUi.activeCalls();
+  } catch {
+    return;
+  }
+  const activeId = links.server().activeCallId;
+  for (const call of calls) {
+    if (!call.accepted || call.id === activeId) continue;
+    const sentAt = sentAtOf(call.extra);
+    if (sentAt !== undefined && clock.now() - sentAt > staleAcceptMs) {
+      // Too old to join: the call is long over.
+      await endSystem(call.id);
+      continue;
+    }
+    state.answered.add(call.id);
+    if (!state.ringing.has(call.id)) state.ringing.set(call.id, argsOfCall(call));
+  }
+}
+
+function onEvent(event: CallUiEvent): void {
+  switch (event.kind) {
+    case 'incoming':
+      state.ringing.set(event.call.id, argsOfCall(event.call));
+      return;
+    case 'accept':
+      accept(event.call.id, event.call.extra);
+      return;
+    case 'decline': {
+      const { id, extra } = event.call;
+      if (state.selfEnded.delete(id)) {
+        state.ringing.delete(id);
+        return;
+      }
+      const args = state.ringing.get(id);
+      state.ringing.delete(id);
+      const group = args ? args.isGroup : extra.mode === 'groupe';
+      if (group) links.server().declineGroup(id);
+      else links.server().decline(id);
+      return;
+    }
+    case 'ended':
+      state.ringing.delete(event.call.id);
+      state.selfEnded.delete(event.call.id);
+      return;
+    case 'timeout':
+      state.ringing.delete(event.call.id);
+      return;
+    case 'toggleMute': {
+      const group = links.groupFor(event.id);
+      if (group) {
+        group.setMuted(event.muted);
+        return;
+      }
+      const call = links.liveCall();
+      if (call.session?.callId === event.id) call.setMuted(event.muted);
+      return;
+    }
+    default:
+      unreachable(event);
+  }
+}
+
+function onForeground(message: PushMessage): void {
+  const { data } = message;
+  if (data.kind === 'test') {
+    permission.testReceived(false);
+    return;
+  }
+  if (data.kind === 'notify_me') links.notifyMeDone();
+  // A "call" is not acted on here: the same call arrives over the server connection.
+  if (data.type === 'call_cancel' && typeof data.callId === 'string')
+    void PushCalls.cancelRinging(data.callId);
+}
+
+function notificationTapped(data: PushData): void {
+  PushCalls.reportOpened(typeof data.sid === 'string' ? data.sid : undefined);
+  if (data.kind === 'notify_me') links.notifyMeDone();
+  if (data.kind === 'salon_hand') {
+    links.reopenSalon();
+    return;
+  }
+  const salon = nonEmpty(data.salon);
+  if (salon !== undefined) {
+    links.pendingSalon(salon);
+    return;
+  }
+  const open = nonEmpty(data.open);
+  if (open !== undefined) {
+    if (canOpen()) links.openDestination(open);
+    else state.pendingDestination = open;
+    return;
+  }
+  const kind = nonEmpty(data.kind);
+  if (kind === undefined) return;
+  if (kind === 'test') {
+    permission.testReceived(true);
+    return;
+  }
+  const navigator = canOpen();
+  if (navigator) {
+    state.pendingNotifications = false;
+    void navigator.push('/notifications');
+  } else {
+    state.pendingNotifications = true;
+  }
+}
+
+/**
+ * Push messages and the phone's incoming-call interface. One per process: its state lives in this
+ * module for the life of the app; nothing is stored.
+ */
+export const PushCalls = {
+  /** True while a test push is being prepared; the profile page observes it. */
+  get testing(): ValueNotifier<boolean> {
+    return permission.testing;
+  },
+
+  /** Installs the push and interface handlers; once per process. An error stops it quietly. */
+  async init(): Promise<void> {
+    if (state.installed) return;
+    state.installed = true;
+    try {
+      const push = platform.push;
+      push.setBackgroundHandler((message) => PushCalls.osuviBackgroundMessage(message));
+      state.unlisten.push(push.onMessage(onForeground));
+      state.unlisten.push(push.onTap((message) => notificationTapped(message.data)));
+      state.unlisten.push(push.onTokenRefresh(() => void PushCalls.register()));
+      state.unlisten.push(platform.callUi.onEvent(onEvent));
+    } catch {
+      // The app runs without push.
+    }
+  },
+
+  /** The background handler: it reads nothing of this module's state. */
+  osuviBackgroundMessage(message: PushMessage): Promise<void> {
+    return osuviBackgroundMessage(message, backgroundEnv());
+  },
+
+  showIncoming(data: PushData): Promise<void> {
+    return showIncoming(data, backgroundEnv());
+  },
+
+  /** Stops the ringing of a call that no longer rings; an accepted call is never ended here. */
+  async cancelRinging(callId: string, background = false): Promise<void> {
+    if (background) {
+      await endRingingInBackground(callId, backgroundEnv());
+      return;
+    }
+    if (state.answered.has(callId) || links.server().activeCallId === callId) return;
+    try {
+      const calls = await platform.callUi.activeCalls();
+      if (calls.some((c) => c.id === callId && c.accepted)) return;
+    } catch {
+      // Without the list, the call is ended all the same.
+    }
+    state.ringing.delete(callId);
+    await endSystem(callId);
+  },
+
+  /** Whether an incoming call that also came over the server connection is left to the phone. */
+  handledBySystem(callId: string | undefined, foreground: boolean): boolean {
+    if (callId === undefined || callId === '') return false;
+    if (state.answered.has(callId)) return true;
+    if (!state.ringing.has(callId)) return false;
+    if (!foreground) return true;
+    // In front, the ringing moves into the app's own incoming-call screen.
+    state.ringing.delete(callId);
+    void endSystem(callId);
+    return false;
+  },
+
+  /** Forgets a call everywhere and ends its interface. */
+  ended(callId: string): void {
+    state.answered.delete(callId);
+    state.opened.delete(callId);
+    state.ringing.delete(callId);
+    void endSystem(callId);
+  },
+
+  /** Once the home shell has started: the launching notification, pending opens, accepted calls. */
+  async resume(): Promise<void> {
+    state.ready = true;
+    if (!state.initialHandled) {
+      state.initialHandled = true;
+      try {
+        const launch = await platform.push.launchNotification();
+        if (launch) notificationTapped(launch.data);
+      } catch {
+        // Opened as if from the icon.
+      }
+    }
+    if (state.pendingNotifications) {
+      state.pendingNotifications = false;
+      void links.server().navigator?.push('/notifications');
+    }
+    const destination = state.pendingDestination;
+    if (destination !== undefined) {
+      state.pendingDestination = undefined;
+      links.openDestination(destination);
+    }
+    await adoptAccepted();
+    for (const id of [...state.answered]) if (!state.opened.has(id)) accept(id, undefined);
+  },
+
+  /** Remembers an opened notification and reports it when connected. */
+  reportOpened(sid?: string): void {
+    state.openedPending = true;
+    if (sid !== undefined && sid !== '') state.openedSid = sid;
+    void flushOpened().catch(() => {});
+  },
+
+  /** Sends the push token, once connected (waiting at most 15 s). Never throws. */
+  async register(): Promise<void> {
+    try {
+      if (!links.firebaseReady()) return;
+      const server = links.server();
+      for (let i = 0; i < registerChecks && !server.connected; i++) await delay(registerCheckMs);
+      if (!server.connected) return;
+      void flushOpened().catch(() => {});
+      const lang = links.english() ? 'en' : 'fr';
+      const allowed = await allowedNow();
+      let token: string | undefined;
+      try {
+        token = await platform.push.token();
+      } catch {
+        token = undefined;
+      }
+      if (token !== undefined && token !== '') await sendToken('fcm', token, lang, allowed);
+    } catch {
+      // The next connection registers again.
+    }
+  },
+
+  /** Back in the foreground: registers again when the permission changed meanwhile. */
+  async recheck(): Promise<void> {
+    if (!links.firebaseReady() || state.lastAllowed === undefined) return;
+    const allowed = await allowedNow();
+    if (allowed !== undefined && allowed !== state.lastAllowed) await PushCalls.register();
+  },
+
+  /** Asks the server to forget the tokens sent in this run. */
+  async forget(): Promise<void> {
+    if (state.sent.size === 0) return;
+    const tokens = [...state.sent];
+    try {
+      await links.server().pushForget(tokens);
+    } catch {
+      // Forgotten here all the same.
+    }
+    for (const token of tokens) state.sent.delete(token);
+  },
+
+  status(): Promise<PushAuthorization | undefined> {
+    return permission.status();
+  },
+
+  allowed(): Promise<boolean> {
+    return permission.allowed();
+  },
+
+  askPermission(): Promise<boolean> {
+    return permission.askPermission();
+  },
+
+  ask(): Promise<AskResult> {
+    return permission.ask();
+  },
+
+  checkPermission(): Promise<void> {
+    return permission.checkPermission();
+  },
+
+  test(): Promise<TestResult> {
+    return permission.test();
+  },
+
+  /** Puts in the real neighbours as they become available. */
+  wire(parts: Partial<PushCallsLinks>): void {
+    links = { ...links, ...parts };
+  },
+};
+
+/** What `CallService` needs of push; give it to `CallService.instance.wire({ push })`. */
+export function pushLink(): PushLink {
+  return {
+    handledBySystem: (id, foreground) => PushCalls.handledBySystem(id, foreground),
+    ended: (id) => PushCalls.ended(id),
+    register: () => PushCalls.register(),
+  };
+}
+
+/** A fresh process for tests: empty state, default links, handlers removed. */
+export function resetPushCalls(): void {
+  for (const unlisten of state.unlisten) unlisten();
+  permission.endTest();
+  state = freshState();
+  links = defaultLinks();
+  permission = newPermission();
+}
