@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type Anchor, focusRect, type PhotoFocus, type Size } from '../data/photo_focus';
 import type { ImageSource } from './brand';
-import { objectPosition } from './osuvi_avatar';
+import { coverStyle } from './osuvi_avatar';
 import { PhotoImg } from './photo_img';
 
 /** The size of an element, following it as it changes. */
@@ -86,14 +86,7 @@ export function FocusedImage({ image, focus, anchor, placeholder, onSize }: Focu
                   height: rect.height,
                   maxWidth: 'none',
                 }
-              : {
-                  position: 'absolute',
-                  inset: 0,
-                  width: '100%',
-                  height: '100%',
-                  objectFit: 'cover',
-                  objectPosition: objectPosition(focus.alignment),
-                }
+              : coverStyle(focus.alignment)
           }
         />
       )}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { PhotoFocus } from '../data/photo_focus';
 import { tr } from '../l10n/tr';
 import { colorVar } from '../theme/color_vars';
@@ -26,6 +26,18 @@ function pixelRatio(): number {
 export function objectPosition(alignment: { x: number; y: number }): string {
   const pct = (v: number) => `${Math.round(((v + 1) / 2) * 10_000) / 100}%`;
   return `${pct(alignment.x)} ${pct(alignment.y)}`;
+}
+
+/** A picture covering its whole positioned box, cropped around `alignment`. */
+export function coverStyle(alignment: { x: number; y: number }): CSSProperties {
+  return {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+    objectPosition: objectPosition(alignment),
+  };
 }
 
 /** A person's round picture: the photo, else the initial on a gradient; optional dot and ring. */
@@ -73,14 +85,7 @@ export function OsuviAvatar({ name, photo, size, available, ring = false }: Osuv
             draggable={false}
             decoding="async"
             onError={() => setFailed(source.url)}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-              objectPosition: objectPosition(alignment),
-            }}
+            style={coverStyle(alignment)}
           />
         ) : null}
       </div>

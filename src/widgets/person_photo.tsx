@@ -4,7 +4,7 @@ import { type Anchor, isAssetPhoto, PhotoFocus, type Size } from '../data/photo_
 import { colorVar } from '../theme/color_vars';
 import { type ImageSource, initialOf, photoImage, usePhotoBase } from './brand';
 import { FocusedImage } from './focused_image';
-import { objectPosition } from './osuvi_avatar';
+import { coverStyle } from './osuvi_avatar';
 import { PhotoImg } from './photo_img';
 import { useDark } from './use_dark';
 
@@ -88,18 +88,7 @@ export function PersonPhoto({
         ) : failed === source.url ? (
           placeholder
         ) : (
-          <PhotoImg
-            source={source}
-            onFail={() => setFailed(source.url)}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-              objectPosition: objectPosition(alignment),
-            }}
-          />
+          <PhotoImg source={source} onFail={() => setFailed(source.url)} style={coverStyle(alignment)} />
         )}
       </div>
     );
