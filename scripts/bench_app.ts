@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { startDevServer } from '../devserver/server';
 
@@ -45,13 +45,12 @@ const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
 });
-const paints: number[] = [];
-for (let run = 0; run < 5; run++) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    isMobile: true,
-    hasTouch: true,
-  });
+
+/** A page of its own, kept off the closed network, with the CPU throttled 4×. */
+async function throttledPage(
+  options?: BrowserContextOptions,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(options);
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.abort(),
@@ -59,6 +58,16 @@ for (let run = 0; run < 5; run++) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+const paints: number[] = [];
+for (let run = 0; run < 5; run++) {
+  const { context, page } = await throttledPage({
+    viewport: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+  });
   await page.goto(server.url);
   await page.waitForSelector('[data-route="/"]', { state: 'attached', timeout: 30_000 });
   const paint = await page.evaluate(
@@ -94,14 +103,7 @@ await build({
   },
 });
 const benchServer = await startDevServer({ staticDir: benchDir, log: () => {} });
-const context = await browser.newContext();
-await context.route(
-  (url) => url.hostname !== '127.0.0.1',
-  (route) => route.abort(),
-);
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const { page } = await throttledPage();
 await page.goto(`${benchServer.url}/scripts/bench_lib/dames_page.html`);
 const moves = await page.evaluate(
   () => (window as unknown as { benchDone: Promise<{ name: string; ms: number }[]> }).benchDone,
