@@ -1,26 +1,21 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppScope } from '../data/app_scope';
 import { AppState } from '../data/app_state';
 import { loadEnglish } from '../l10n/english_table';
 import { setUseEnglish } from '../l10n/tr';
-import { installFakePlatform } from '../platform/testing/fake_platform';
-import { OverlayHost, overlays } from '../toolkit/overlay_host';
+import { OverlayHost } from '../toolkit/overlay_host';
 import { CountryLanguagesBar } from './country_languages_bar';
+import { overlayTestBed } from './testing/overlay_test_bed';
 
-let fake: ReturnType<typeof installFakePlatform>;
+const bed = overlayTestBed();
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  fake.phone.reduced = true;
-  vi.useFakeTimers();
+  bed.fake.phone.reduced = true;
 });
 
 afterEach(() => {
-  for (const e of overlays.entries) overlays.remove(e.key);
   setUseEnglish(false);
-  vi.useRealTimers();
-  fake.restore();
 });
 
 function renderBar(country: string | undefined, others: string[] = []) {
@@ -107,7 +102,7 @@ describe('the country sheet', () => {
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     await tap(screen.getAllByRole('button').find((b) => b.textContent?.includes('Togo')) as Element);
     expect(state.country).toBe('TG');
-    expect(fake.prefs.getString('pays')).toBe('TG');
+    expect(bed.fake.prefs.getString('pays')).toBe('TG');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(pills()[0]).toBe('🇹🇬 Langues : Togo');
   });

@@ -1,29 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/testing/fake_platform';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { handleBack } from '../toolkit/back';
-import { OverlayHost, overlays } from '../toolkit/overlay_host';
+import { OverlayHost } from '../toolkit/overlay_host';
 import { confirmMs, confirmOsuvi, dialogMs, showOsuviDialog } from './dialogs';
+import { overlayTestBed, passTime } from './testing/overlay_test_bed';
 
-let fake: ReturnType<typeof installFakePlatform>;
+const bed = overlayTestBed();
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  vi.useFakeTimers();
   render(<OverlayHost />);
 });
-
-afterEach(() => {
-  for (const e of overlays.entries) overlays.remove(e.key);
-  vi.useRealTimers();
-  fake.restore();
-});
-
-async function settle(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** A tap that starts and ends on the element, as a finger gives. */
 function tapOn(el: Element) {
@@ -50,18 +36,18 @@ describe('confirmOsuvi', () => {
     ['the back button', false, () => handleBack()],
   ])('answers %s with %s', async (_how, expected, answer) => {
     const result = confirmOsuvi(question);
-    await settle(0);
+    await passTime(0);
     act(() => {
       answer();
     });
-    await settle(confirmMs);
+    await passTime(confirmMs);
     await expect(result).resolves.toBe(expected);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('shows its title as a heading and the cancel label it is given', async () => {
     void confirmOsuvi({ ...question, cancel: 'Garder' });
-    await settle(0);
+    await passTime(0);
     expect(screen.getByRole('alertdialog', { name: 'Supprimer le compte ?' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Supprimer le compte ?' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Garder' })).toBeTruthy();
@@ -70,20 +56,20 @@ describe('confirmOsuvi', () => {
 
   it('does not take a press that began on the card and ended beside it as a tap outside', async () => {
     const result = confirmOsuvi(question);
-    await settle(0);
+    await passTime(0);
     fireEvent.pointerDown(screen.getByText('Tes réglages seront perdus.'));
     fireEvent.click(outside());
-    await settle(confirmMs);
+    await passTime(confirmMs);
     expect(screen.getByRole('alertdialog')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Supprimer' }));
-    await settle(confirmMs);
+    await passTime(confirmMs);
     await expect(result).resolves.toBe(true);
   });
 
   it('comes and goes without animation when the phone asks for less motion', async () => {
-    fake.phone.reduced = true;
+    bed.fake.phone.reduced = true;
     const result = confirmOsuvi(question);
-    await settle(0);
+    await passTime(0);
     const card = screen.getByRole('alertdialog').parentElement as HTMLElement;
     expect(card.style.animation).toBe('none');
     fireEvent.click(screen.getByRole('button', { name: 'Supprimer' }));
@@ -103,47 +89,47 @@ describe('showOsuviDialog', () => {
 
   it('gives the value it was closed with, nothing for a tap outside', async () => {
     const accepted = showOsuviDialog<string>(dialog);
-    await settle(0);
+    await passTime(0);
     fireEvent.click(screen.getByRole('button', { name: "J'accepte" }));
-    await settle(dialogMs);
+    await passTime(dialogMs);
     await expect(accepted).resolves.toBe('accepte');
 
     const dismissed = showOsuviDialog<string>(dialog);
-    await settle(0);
+    await passTime(0);
     tapOn(outside());
-    await settle(dialogMs);
+    await passTime(dialogMs);
     await expect(dismissed).resolves.toBeUndefined();
   });
 
   it('stays for a tap outside and the back button when told, and still swallows the back press', async () => {
     const result = showOsuviDialog<string>(dialog, { barrierDismissible: false, backDismissible: false });
-    await settle(0);
+    await passTime(0);
     tapOn(outside());
     expect(handleBack()).toBe(true);
-    await settle(dialogMs);
+    await passTime(dialogMs);
     expect(screen.getByRole('dialog')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: "J'accepte" }));
-    await settle(dialogMs);
+    await passTime(dialogMs);
     await expect(result).resolves.toBe('accepte');
   });
 
   it('stacks over a dialog opened before it; the back button closes the newest first', async () => {
     const first = showOsuviDialog<string>(() => <p>Premier</p>);
     const second = confirmOsuvi(question);
-    await settle(0);
+    await passTime(0);
     const layers = [...document.querySelectorAll('[data-overlay]')].map((l) => l.textContent);
     expect(layers[0]).toContain('Premier');
     expect(layers[1]).toContain('Supprimer le compte ?');
     act(() => {
       handleBack();
     });
-    await settle(confirmMs);
+    await passTime(confirmMs);
     await expect(second).resolves.toBe(false);
     expect(screen.getByText('Premier')).toBeTruthy();
     act(() => {
       handleBack();
     });
-    await settle(dialogMs);
+    await passTime(dialogMs);
     await expect(first).resolves.toBeUndefined();
   });
 });

@@ -1,15 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/testing/fake_platform';
 import { OverlayHost, overlays } from '../toolkit/overlay_host';
 import { bannerExitMs, bannerShowMs, setBannerAlertSound, showOsuviBanner } from './osuvi_banner';
+import { overlayTestBed, passTime } from './testing/overlay_test_bed';
 
-let fake: ReturnType<typeof installFakePlatform>;
+const bed = overlayTestBed();
 let sounds: number;
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  vi.useFakeTimers();
   sounds = 0;
   setBannerAlertSound(() => {
     sounds++;
@@ -17,17 +15,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const e of overlays.entries) overlays.remove(e.key);
   setBannerAlertSound(() => {});
-  vi.useRealTimers();
-  fake.restore();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const knock = { icon: <span>♪</span>, message: 'Elle veut te parler', name: 'Awa', title: 'Awa frappe' };
 
@@ -43,7 +32,7 @@ describe('showOsuviBanner', () => {
   it('does nothing, not even a haptic, before the overlay host is on screen', () => {
     showOsuviBanner(knock);
     expect(overlays.entries).toEqual([]);
-    expect(fake.haptics.given).toEqual([]);
+    expect(bed.fake.haptics.given).toEqual([]);
     expect(sounds).toBe(0);
   });
 
@@ -52,18 +41,18 @@ describe('showOsuviBanner', () => {
     act(() => showOsuviBanner(knock));
     act(() => showOsuviBanner({ ...knock, title: 'Moussa frappe', name: 'Moussa', sound: false }));
     expect(banners()).toEqual([expect.stringContaining('Moussa frappe')]);
-    expect(fake.haptics.given).toEqual(['heavy', 'heavy']);
+    expect(bed.fake.haptics.given).toEqual(['heavy', 'heavy']);
     expect(sounds).toBe(1);
   });
 
   it('leaves by itself after 6 s, sliding away', async () => {
     render(<OverlayHost />);
     act(() => showOsuviBanner(knock));
-    await advance(bannerShowMs - 1);
+    await passTime(bannerShowMs - 1);
     expect(banners()).toHaveLength(1);
-    await advance(1);
+    await passTime(1);
     expect((document.querySelector('[data-banner]') as HTMLElement).style.animation).toContain('reverse');
-    await advance(bannerExitMs);
+    await passTime(bannerExitMs);
     expect(banners()).toEqual([]);
   });
 
@@ -74,7 +63,7 @@ describe('showOsuviBanner', () => {
     fireEvent.click(card(), { detail: 0 });
     fireEvent.click(card(), { detail: 0 });
     expect(onTap).toHaveBeenCalledTimes(1);
-    await advance(bannerExitMs);
+    await passTime(bannerExitMs);
     expect(banners()).toEqual([]);
   });
 
@@ -86,7 +75,7 @@ describe('showOsuviBanner', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Répondre' }), { detail: 0 });
     expect(onAction).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
-    await advance(bannerExitMs);
+    await passTime(bannerExitMs);
     expect(banners()).toEqual([]);
   });
 
@@ -97,9 +86,9 @@ describe('showOsuviBanner', () => {
     fireEvent.click(card(), { detail: 0 });
     oldTap.mockClear();
     act(() => showOsuviBanner({ ...knock, title: 'Moussa frappe' }));
-    await advance(bannerExitMs);
+    await passTime(bannerExitMs);
     expect(banners()).toEqual([expect.stringContaining('Moussa frappe')]);
-    await advance(bannerShowMs);
+    await passTime(bannerShowMs);
     expect(oldTap).not.toHaveBeenCalled();
   });
 });
@@ -123,7 +112,7 @@ describe('dragging the banner', () => {
     render(<OverlayHost />);
     act(() => showOsuviBanner(knock));
     act(() => drag(card(), dy));
-    await advance(bannerExitMs);
+    await passTime(bannerExitMs);
     expect(banners()).toHaveLength(left);
     if (left) expect((card().parentElement as HTMLElement).style.transform).toBe('');
   });

@@ -1,30 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/testing/fake_platform';
+import { describe, expect, it } from 'vitest';
 import { handleBack } from '../toolkit/back';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
-import { OverlayHost, overlays } from '../toolkit/overlay_host';
+import { OverlayHost } from '../toolkit/overlay_host';
 import { openModal } from './overlay_modal';
 import { sheetExitMs, showOsuviSheet } from './sheets';
+import { overlayTestBed, passTime } from './testing/overlay_test_bed';
 
-let fake: ReturnType<typeof installFakePlatform>;
+const bed = overlayTestBed();
 
-beforeEach(() => {
-  fake = installFakePlatform();
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  for (const e of overlays.entries) overlays.remove(e.key);
-  vi.useRealTimers();
-  fake.restore();
-});
-
-async function settle(ms = sheetExitMs) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
+function settle(ms = sheetExitMs) {
+  return passTime(ms);
 }
 
 function tap(el: Element) {
@@ -236,11 +223,11 @@ describe('pulling a sheet down', () => {
     touch(text, 'touchEnd', 140);
     await settle();
     expect(screen.getByText('Contenu')).toBeTruthy();
-    expect(fake.haptics.given).toEqual([]);
+    expect(bed.fake.haptics.given).toEqual([]);
     touch(text, 'touchStart', 100);
     touch(text, 'touchMove', 140);
     touch(text, 'touchMove', 171);
-    expect(fake.haptics.given).toEqual(['selection']);
+    expect(bed.fake.haptics.given).toEqual(['selection']);
     await settle();
     await expect(result).resolves.toBeUndefined();
   });

@@ -1,39 +1,22 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/testing/fake_platform';
+import { describe, expect, it } from 'vitest';
 import { OverlayHost, OverlayStack, overlays } from '../toolkit/overlay_host';
+import { overlayTestBed, passTime } from './testing/overlay_test_bed';
 import { showOsuviToast, showOsuviToastOn, toastFadeMs, toastShowMs } from './toasts';
 
-let fake: ReturnType<typeof installFakePlatform>;
-
-beforeEach(() => {
-  fake = installFakePlatform();
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  for (const e of overlays.entries) overlays.remove(e.key);
-  vi.useRealTimers();
-  fake.restore();
-});
-
-async function advance(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+overlayTestBed();
 
 describe('showOsuviToast', () => {
   it('replaces the toast shown at once, and the new one keeps its full time', async () => {
     render(<OverlayHost />);
     act(() => showOsuviToast('Contact ajouté'));
-    await advance(3000);
+    await passTime(3000);
     act(() => showOsuviToast('Lien copié', { icon: <span>i</span> }));
     expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['iLien copié']);
     // The first toast's end must not take the second one with it.
-    await advance(1500);
+    await passTime(1500);
     expect(screen.getByText('Lien copié')).toBeTruthy();
-    await advance(toastShowMs - 1500 + toastFadeMs);
+    await passTime(toastShowMs - 1500 + toastFadeMs);
     expect(screen.queryByRole('status')).toBeNull();
     expect(overlays.entries).toEqual([]);
   });
@@ -49,7 +32,7 @@ describe('showOsuviToast', () => {
     act(() => showOsuviToastOn(other, 'Appel terminé', <span>x</span>));
     expect(screen.getByRole('status').textContent).toBe('xAppel terminé');
     expect(overlays.entries).toEqual([]);
-    await advance(toastShowMs + toastFadeMs);
+    await passTime(toastShowMs + toastFadeMs);
     expect(other.entries).toEqual([]);
   });
 });
