@@ -12,6 +12,7 @@ import { LanguagePref } from './l10n/language_pref';
 import { platform } from './platform/platform';
 import { LockScreen } from './services/call/lock_screen';
 import { Content } from './services/content';
+import { CrashReports } from './services/crash_reports';
 import { InviteLinks } from './services/invite_links';
 import { AppearancePref } from './theme/appearance_pref';
 import { PlusStyle } from './theme/plus_style';
@@ -52,7 +53,11 @@ export async function main(): Promise<void> {
   void osuviNavigator.push(start);
   const host = document.getElementById('root');
   if (!host) throw new Error('no #root element');
-  createRoot(host).render(
+  createRoot(host, {
+    onUncaughtError: (error, info) => CrashReports.recordFrameworkError(error, info),
+    onCaughtError: (error, info) => CrashReports.recordFrameworkError(error, info),
+    onRecoverableError: (error, info) => CrashReports.recordFrameworkError(error, info),
+  }).render(
     <StrictMode>
       <OsuviApp state={state} />
     </StrictMode>,

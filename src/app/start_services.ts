@@ -4,17 +4,19 @@ import type { AppState } from '../data/app_state';
 import { AuthService } from '../services/auth_service';
 import { CallService } from '../services/call/call_service';
 import { CallSystem } from '../services/call/call_system';
-import { liveCallLink } from '../services/call/live_call';
-import { liveGroupLink } from '../services/call/live_group';
+import { LiveCall, liveCallLink } from '../services/call/live_call';
+import { LiveGroup, liveGroupLink } from '../services/call/live_group';
 import { PushCalls } from '../services/call/push_calls';
 import { Content } from '../services/content';
 import { CrashReports } from '../services/crash_reports';
 import { initFirebase } from '../services/firebase_app';
+import { FollowNudge } from '../services/follow_nudge';
 import { setOpeners } from '../services/openers';
 import { backfillPhotoFocus } from '../services/photo_focus_service';
 import { Play } from '../services/play/play';
+import { LiveSalon } from '../services/salon/live_salon';
 import { SignupProgress } from '../services/signup_progress';
-import { openDestination } from './notification_destinations';
+import { destinationAction, openDestination } from './notification_destinations';
 import { osuviNavigator, pushWaiting } from './routes';
 import type { StartStep } from './start';
 
@@ -72,6 +74,15 @@ function wireCallService(): void {
   setOpeners({
     pushWaiting: (args) => pushWaiting(osuviNavigator, args),
     openDestination: (key) => openDestination(key),
+    destinationAction: (key) => destinationAction(key),
+    showPausedSheet: (key) =>
+      void import('../screens/shell/content_sheets').then((m) => m.showPausedSheet(key)),
+    followBanner: (options) =>
+      void import('../screens/shell/follow_banner').then((m) => m.showFollowBanner(options)),
+  });
+  // A nudge never interrupts a call, a group or a salon.
+  FollowNudge.wire({
+    live: () => LiveCall.instance.live || LiveGroup.instance.live || LiveSalon.instance.inSalon,
   });
 }
 

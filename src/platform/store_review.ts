@@ -1,8 +1,9 @@
 import { App } from '@capacitor/app';
+import { AppReview } from '@capawesome/capacitor-app-review';
 
 /**
- * The store's in-app review dialog and the app's store page. The review needs a plugin that this
- * build does not carry yet, so on the phone it answers "not available"; a browser has neither.
+ * The store's in-app review dialog and the app's store page: the store's own review flow on the
+ * phone; a browser has neither.
  */
 export type StoreReview = {
   /** Whether the in-app review dialog can be asked for. */
@@ -20,9 +21,9 @@ export class StoreReviewUnavailable extends Error {
 }
 
 export const storeReviewNative = {
-  available: async () => false,
+  available: async () => true,
   async requestReview() {
-    throw new StoreReviewUnavailable();
+    await AppReview.requestReview();
   },
   async openListing() {
     try {
