@@ -1,24 +1,21 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type ContentApi, createContentApi, defaultBank, defaultConfig } from './content_api';
+import { type LocalHttp, listenLocal } from './local_http';
 
-let server: Server;
+let server: LocalHttp;
 let base = '';
 let api: ContentApi;
 
 beforeAll(async () => {
   api = createContentApi();
-  server = createServer(async (req, res) => {
+  server = await listenLocal(async (req, res) => {
     if (!(await api.handle(req, res))) res.writeHead(404).end();
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.url;
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((done) => server.close(done));
+  await server.close();
 });
 
 async function get(path: string, headers: Record<string, string> = {}) {

@@ -1,9 +1,8 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHttpApi, type HttpApi, uidForEmail } from './http_api';
+import { type LocalHttp, listenLocal } from './local_http';
 
-let server: Server;
+let server: LocalHttp;
 let base = '';
 let api: HttpApi;
 let now = 1_700_000_000_000;
@@ -11,16 +10,14 @@ const lines: string[] = [];
 
 beforeAll(async () => {
   api = createHttpApi({ log: (line) => lines.push(line), now: () => now });
-  server = createServer(async (req, res) => {
+  server = await listenLocal(async (req, res) => {
     if (!(await api.handle(req, res))) res.writeHead(404).end('app');
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.url;
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((done) => server.close(done));
+  await server.close();
 });
 
 async function post(path: string, body: unknown) {

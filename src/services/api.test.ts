@@ -1,12 +1,12 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { closedLocalUrl, type LocalHttp, listenLocal } from '../../devserver/local_http';
 import type { Clock } from '../toolkit/clock';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
 
 let handler: Handler = (_req, res) => res.end();
-let server: Server;
+let server: LocalHttp;
 let base = '';
 let api: typeof import('./api');
 let clockModule: typeof import('../toolkit/clock');
@@ -48,7 +48,7 @@ async function loadApi(apiUrl: string) {
 }
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await listenLocal((req, res) => {
     let body = '';
     req.setEncoding('utf8');
     req.on('data', (c: string) => {
@@ -56,15 +56,13 @@ beforeAll(async () => {
     });
     req.on('end', () => handler(req, res, body));
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.url;
   await loadApi(base);
 });
 
 afterAll(async () => {
   vi.unstubAllEnvs();
-  server.closeAllConnections();
-  await new Promise((done) => server.close(done));
+  await server.close();
 });
 
 afterEach(() => {
@@ -207,11 +205,7 @@ describe('postJson', () => {
   });
 
   it('gives "offline" when the connection is refused', async () => {
-    const closed = createServer();
-    await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((done) => closed.close(done));
-    await loadApi(`http://127.0.0.1:${port}`);
+    await loadApi(await closedLocalUrl());
     try {
       const error = await failure(api.postJson('/x', {}));
       expect([error.code, error.message]).toEqual(['offline', offline]);

@@ -1,32 +1,22 @@
 // Signs in for real against the Firebase Auth emulator and the stand-in server's HTTPS endpoints.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer as createHttpServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createHttpApi, type HttpApi, uidForEmail } from '../../devserver/http_api';
+import { freePort, type LocalHttp, listenLocal } from '../../devserver/local_http';
 
 const firebaseCli = resolve('node_modules/.bin/firebase');
 const haveEmulator = existsSync(firebaseCli);
 
 let emulator: ChildProcess | undefined;
 let workDir = '';
-let server: Server;
+let server: LocalHttp | undefined;
 let httpApi: HttpApi;
 let auth: typeof import('./auth_service').AuthService;
 let ApiException: typeof import('./api_exception').ApiException;
 let fakes: ReturnType<typeof import('../platform/testing/fake_platform').installFakePlatform>;
-
-async function freePort(): Promise<number> {
-  const probe = createNetServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((done) => probe.close(done));
-  return port;
-}
 
 async function waitReady(url: string, ms: number): Promise<void> {
   const until = Date.now() + ms;
@@ -65,13 +55,12 @@ beforeAll(async () => {
   await waitReady(`http://127.0.0.1:${authPort}/`, 60_000);
 
   httpApi = createHttpApi({ log: () => {} });
-  server = createHttpServer(async (req, res) => {
+  server = await listenLocal(async (req, res) => {
     if (!(await httpApi.handle(req, res))) res.writeHead(404).end();
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
 
   vi.resetModules();
-  vi.stubEnv('VITE_API_URL', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  vi.stubEnv('VITE_API_URL', server.url);
   vi.stubEnv('VITE_AUTH_EMULATOR', `127.0.0.1:${authPort}`);
   ({ AuthService: auth } = await import('./auth_service'));
   ({ ApiException } = await import('./api_exception'));
@@ -82,10 +71,7 @@ beforeAll(async () => {
 afterAll(async () => {
   fakes?.restore();
   vi.unstubAllEnvs();
-  if (server) {
-    server.closeAllConnections();
-    await new Promise((done) => server.close(done));
-  }
+  await server?.close();
   if (emulator?.pid) {
     const exited = new Promise((done) => emulator?.once('exit', done));
     process.kill(-emulator.pid, 'SIGTERM');

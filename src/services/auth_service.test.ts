@@ -1,9 +1,8 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { FirebaseError } from 'firebase/app';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type LocalHttp, listenLocal } from '../../devserver/local_http';
 
-let server: Server;
+let server: LocalHttp;
 let base = '';
 let reply = '{}';
 let received: unknown;
@@ -23,7 +22,7 @@ async function load(mode: { production: boolean }) {
 }
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await listenLocal((req, res) => {
     let body = '';
     req.on('data', (c: Buffer) => {
       body += c.toString('utf8');
@@ -33,14 +32,12 @@ beforeAll(async () => {
       res.writeHead(200, { 'content-type': 'application/json' }).end(reply);
     });
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.url;
 });
 
 afterAll(async () => {
   vi.unstubAllEnvs();
-  server.closeAllConnections();
-  await new Promise((done) => server.close(done));
+  await server.close();
 });
 
 afterEach(() => {

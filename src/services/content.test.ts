@@ -1,13 +1,13 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ContentApi, createContentApi } from '../../devserver/content_api';
+import { closedLocalUrl, type LocalHttp, listenLocal } from '../../devserver/local_http';
 import { FakePrefsBackend } from '../platform/testing/fake_prefs';
 import { bankDoc, configDoc, countriesDoc } from './content_test_fixtures';
 
 type Seen = { path: string; ifNoneMatch: string | undefined };
 
-let server: Server;
+let server: LocalHttp;
 let base = '';
 let api: ContentApi;
 let seen: Seen[] = [];
@@ -16,19 +16,17 @@ let override: ((req: IncomingMessage, res: ServerResponse) => boolean) | undefin
 let now = 1_000_000;
 
 beforeAll(async () => {
-  server = createServer(async (req, res) => {
+  server = await listenLocal(async (req, res) => {
     seen.push({ path: req.url ?? '', ifNoneMatch: req.headers['if-none-match'] });
     if (override?.(req, res)) return;
     if (!(await api.handle(req, res))) res.writeHead(404).end();
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.url;
 });
 
 afterAll(async () => {
   vi.unstubAllEnvs();
-  server.closeAllConnections();
-  await new Promise((done) => server.close(done));
+  await server.close();
 });
 
 beforeEach(() => {
@@ -171,10 +169,7 @@ describe('Content.refresh', () => {
     await first.Content.refresh();
     api.setConfig(configDoc({ v: 'c2', countries: countriesDoc(12) }));
 
-    const closed = createServer();
-    await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));
-    const deadUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
-    await new Promise((done) => closed.close(done));
+    const deadUrl = await closedLocalUrl();
 
     const again = await start(backend, deadUrl);
     expect(again.Content.changes.value).toBe(2);

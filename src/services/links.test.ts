@@ -1,10 +1,10 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type LocalHttp, listenLocal } from '../../devserver/local_http';
 import type { FakeUrlLauncher } from '../platform/testing/fake_url_launcher';
 
 let handler: (req: IncomingMessage, res: ServerResponse) => void = (_req, res) => res.end();
-let server: Server;
+let server: LocalHttp;
 let base = '';
 let links: typeof import('./links');
 let tr: typeof import('../l10n/tr');
@@ -20,9 +20,8 @@ function helpReply(status: number, body: string) {
 }
 
 beforeAll(async () => {
-  server = createServer((req, res) => handler(req, res));
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await listenLocal((req, res) => handler(req, res));
+  base = server.url;
   vi.resetModules();
   vi.stubEnv('VITE_API_URL', base);
   links = await import('./links');
@@ -31,8 +30,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   vi.unstubAllEnvs();
-  server.closeAllConnections();
-  await new Promise((done) => server.close(done));
+  await server.close();
 });
 
 beforeEach(async () => {
