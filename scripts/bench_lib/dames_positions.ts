@@ -1,13 +1,5 @@
 import { Dames } from '../../src/screens/games/dames';
-
-function drawn(rows: string[], turns: number): Dames {
-  const values: Record<string, number> = { '.': 0, x: -1, X: -2, o: 1, O: 2 };
-  return Dames.restore(
-    rows.flatMap((row) => [...row].map((ch) => values[ch]!)),
-    0,
-    turns,
-  );
-}
+import { drawnDames, middleGameRows } from '../../src/screens/games/testing/dames_drawn';
 
 /** Three positions for timing the strong level: an opening, a middle game and a kings' end game. */
 export function benchPositions(): [string, Dames][] {
@@ -20,27 +12,10 @@ export function benchPositions(): [string, Dames][] {
         return game;
       })(),
     ],
-    [
-      'middle game',
-      drawn(
-        [
-          '.x.x.x.x.x',
-          'x.x.x.....',
-          '.x.x.x...x',
-          'x.x.x.x.x.',
-          '.........x',
-          '..o...o...',
-          '.o.o.o.o.x',
-          'o...o...o.',
-          '.o.o...o.o',
-          'o.o.o.o.o.',
-        ],
-        17,
-      ),
-    ],
+    ['middle game', drawnDames(middleGameRows, 0, 17)],
     [
       'kings in the end game',
-      drawn(
+      drawnDames(
         [
           '...X......',
           '..........',
@@ -53,6 +28,7 @@ export function benchPositions(): [string, Dames][] {
           '.X........',
           '....O.....',
         ],
+        0,
         120,
       ),
     ],

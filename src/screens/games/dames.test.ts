@@ -15,6 +15,7 @@ import {
   type Side,
   startStopwatch,
 } from './dames';
+import { drawnDames, middleGameRows } from './testing/dames_drawn';
 
 /** A board with the given pieces (square → value) and nothing else. */
 function boardOf(pieces: Record<number, number>): number[] {
@@ -312,29 +313,6 @@ describe('damesEval', () => {
   });
 });
 
-/** A position drawn row by row: x/X a computer man/king, o/O a user man/king. */
-function drawn(rows: string[], quiet = 0, turns = 0): Dames {
-  const values: Record<string, number> = { '.': 0, x: -1, X: -2, o: 1, O: 2 };
-  return Dames.restore(
-    rows.flatMap((row) => [...row].map((ch) => values[ch]!)),
-    quiet,
-    turns,
-  );
-}
-
-const middleGame = [
-  '.x.x.x.x.x',
-  'x.x.x.....',
-  '.x.x.x...x',
-  'x.x.x.x.x.',
-  '.........x',
-  '..o...o...',
-  '.o.o.o.o.x',
-  'o...o...o.',
-  '.o.o...o.o',
-  'o.o.o.o.o.',
-];
-
 // The computer's 70-81 shuts the user's last man in: a win at once. Its moves: 70-81, 72-81, 72-83.
 const shutIn = { 90: 1, 70: -1, 72: -1 };
 const never = () => 0;
@@ -367,7 +345,7 @@ describe('damesAi', () => {
   });
 
   it('leaves the position it was given unchanged', () => {
-    const game = drawn(middleGame, 3, 17);
+    const game = drawnDames(middleGameRows, 3, 17);
     const before = [...game.board];
     damesAi(game, 3, { now: never, maxDepth: 4 });
     expect([game.board, game.quiet, game.turns]).toEqual([before, 3, 17]);
@@ -380,7 +358,7 @@ describe('damesAi', () => {
       calls++;
       return 0;
     };
-    const game = drawn(middleGame, 0, 17);
+    const game = drawnDames(middleGameRows, 0, 17);
     const depth3 = damesAi(game, 3, { random: identity, now: counting, maxDepth: 3 });
     const depth4 = damesAi(game, 3, { random: identity, now: never, maxDepth: 4 });
     expect(depth3).not.toBe(depth4);
