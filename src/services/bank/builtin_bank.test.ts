@@ -7,17 +7,7 @@ import { builtinQuizzes } from './builtin_quizzes';
 import { builtinWords } from './builtin_words';
 
 /** The common shape of a question and a proverb, so both are checked by one rule set. */
-type Item = {
-  readonly label: string;
-  readonly q: string;
-  readonly a: string;
-  readonly wrong: readonly string[];
-  readonly enQ: string;
-  readonly enA: string;
-  readonly enWrong: readonly string[];
-  readonly why: string;
-  readonly enWhy: string;
-};
+type Item = QuestionRecord & { readonly label: string };
 
 const fromQuestion = (r: QuestionRecord): Item => ({ label: r.q, ...r });
 const fromProverb = (r: ProverbRecord): Item => ({
