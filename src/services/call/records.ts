@@ -91,13 +91,10 @@ export function strict<T>(read: () => T): Read<T> {
 
 // ---- people ----
 
-/** A person from any value; a value that is not a map reads as an empty map. Throws when malformed. */
-export function personFrom(value: unknown): Person {
-  const map = isMap(value) ? value : {};
+/** The keys every person record carries: who it is, the photo and whether they are there. */
+function personCoreFrom(map: JsonMap) {
   const id = textOf(map, 'id');
   const photo = textOf(map, 'photo');
-  const gender = textOf(map, 'gender');
-  const learns = textOf(map, 'learns');
   return {
     ...(id !== undefined && { id }),
     pseudo: textOf(map, 'pseudo') ?? tr("Quelqu'un"),
@@ -105,6 +102,16 @@ export function personFrom(value: unknown): Person {
     ...(photo !== undefined && { photo }),
     online: flagOf(map, 'online'),
     dispo: flagOf(map, 'dispo'),
+  };
+}
+
+/** A person from any value; a value that is not a map reads as an empty map. Throws when malformed. */
+export function personFrom(value: unknown): Person {
+  const map = isMap(value) ? value : {};
+  const gender = textOf(map, 'gender');
+  const learns = textOf(map, 'learns');
+  return {
+    ...personCoreFrom(map),
     busy: flagOf(map, 'busy'),
     requested: flagOf(map, 'requested'),
     ...(gender !== undefined && { gender }),
@@ -125,17 +132,10 @@ export function readContact(map: JsonMap, now: number = clock.now()): Read<Perso
 }
 
 function contactFrom(map: JsonMap, now: number): Person {
-  const id = textOf(map, 'id');
-  const photo = textOf(map, 'photo');
   const lastCallAt = dateOf(map, 'lastCallAt');
   const lastTopic = textOf(map, 'lastTopic') ?? '';
   return {
-    ...(id !== undefined && { id }),
-    pseudo: textOf(map, 'pseudo') ?? tr("Quelqu'un"),
-    languages: textOf(map, 'languages') ?? '',
-    ...(photo !== undefined && { photo }),
-    online: flagOf(map, 'online'),
-    dispo: flagOf(map, 'dispo'),
+    ...personCoreFrom(map),
     busy: false,
     requested: false,
     spotlight: false,
