@@ -248,6 +248,30 @@ async function adoptAccepted(): Promise<void> {
   }
 }
 
+async function resumeNow(): Promise<void> {
+  state.ready = true;
+  if (!state.initialHandled) {
+    state.initialHandled = true;
+    try {
+      const launch = await platform.push.launchNotification();
+      if (launch) notificationTapped(launch.data);
+    } catch {
+      // Opened as if from the icon.
+    }
+  }
+  if (state.pendingNotifications) {
+    state.pendingNotifications = false;
+    void links.server().navigator?.push('/notifications');
+  }
+  const destination = state.pendingDestination;
+  if (destination !== undefined) {
+    state.pendingDestination = undefined;
+    links.openDestination(destination);
+  }
+  await adoptAccepted();
+  for (const id of [...state.answered]) if (!state.opened.has(id)) accept(id, undefined);
+}
+
 function onEvent(event: CallUiEvent): void {
   switch (event.kind) {
     case 'incoming':
@@ -410,27 +434,11 @@ export const PushCalls = {
 
   /** Once the home shell has started: the launching notification, pending opens, accepted calls. */
   async resume(): Promise<void> {
-    state.ready = true;
-    if (!state.initialHandled) {
-      state.initialHandled = true;
-      try {
-        const launch = await platform.push.launchNotification();
-        if (launch) notificationTapped(launch.data);
-      } catch {
-        // Opened as if from the icon.
-      }
+    try {
+      await resumeNow();
+    } catch {
+      // What could not be opened now stays as the user left it.
     }
-    if (state.pendingNotifications) {
-      state.pendingNotifications = false;
-      void links.server().navigator?.push('/notifications');
-    }
-    const destination = state.pendingDestination;
-    if (destination !== undefined) {
-      state.pendingDestination = undefined;
-      links.openDestination(destination);
-    }
-    await adoptAccepted();
-    for (const id of [...state.answered]) if (!state.opened.has(id)) accept(id, undefined);
   },
 
   /** Remembers an opened notification and reports it when connected. */
