@@ -1,6 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { colorVar, colorVariables, gradientVar } from '../theme/color_vars';
-import type { OsuviPalette } from '../theme/osuvi_palette';
+import { colorVar, gradientVar } from '../theme/color_vars';
 import { OsuviText, type TextRole } from '../theme/osuvi_text';
 import {
   BellGlyph,
@@ -30,8 +29,7 @@ import { SettingsTile } from '../widgets/settings_tile';
 import { StepDots } from '../widgets/step_dots';
 import { GalleryFaces } from './gallery_faces';
 import { GalleryOverlays } from './gallery_overlays';
-
-export type GalleryPanel = { dark: boolean; palette: OsuviPalette };
+import { type GalleryPanel, panelKey, panelName, panelStyle } from './gallery_panel';
 
 export const galleryPanels: readonly GalleryPanel[] = [
   { dark: false, palette: 'indigo' },
@@ -82,23 +80,10 @@ function Panel({ dark, palette }: GalleryPanel) {
   const [muted, setMuted] = useState(true);
   const callLabels = ['Micro', 'Haut-parleur', 'Ajouter', 'Raccrocher'];
   const labelSize = useFitLabels(callLabels, 360 - 32 - 18);
-  const name = `${palette} ${dark ? 'sombre' : 'clair'}`;
+  const name = panelName({ dark, palette });
 
   return (
-    <section
-      aria-label={name}
-      data-panel={`${palette}-${dark ? 'dark' : 'light'}`}
-      style={{
-        ...(colorVariables(dark, palette) as CSSProperties),
-        colorScheme: dark ? 'dark' : 'light',
-        width: 360,
-        flex: 'none',
-        boxSizing: 'border-box',
-        padding: 16,
-        background: colorVar('background'),
-        color: colorVar('ink'),
-      }}
-    >
+    <section aria-label={name} data-panel={panelKey({ dark, palette })} style={panelStyle({ dark, palette })}>
       <div style={OsuviText.title3}>{name}</div>
 
       <Group name="OsuviButton">

@@ -4,8 +4,7 @@ import { type CSSProperties, type ReactNode, useCallback, useState } from 'react
 import { AppScope } from '../data/app_scope';
 import { AppState } from '../data/app_state';
 import { person } from '../data/person';
-import { colorVar, colorVariables, gradientVar } from '../theme/color_vars';
-import type { OsuviPalette } from '../theme/osuvi_palette';
+import { colorVar, gradientVar } from '../theme/color_vars';
 import { OsuviText } from '../theme/osuvi_text';
 import { CanvasPainter, type PaintFrame } from '../toolkit/canvas_painter';
 import { DoorPose } from '../widgets/door_pose';
@@ -23,10 +22,9 @@ import { OsuviHomeIcon } from '../widgets/tab_icons';
 import { OsuviTopBar, TabHeader } from '../widgets/tab_pages';
 import { DarkOverride } from '../widgets/use_dark';
 import { VoiceBars } from '../widgets/voice_bars';
+import { type GalleryPanel, panelKey, panelName, panelStyle } from './gallery_panel';
 
-type FacesPanel = { dark: boolean; palette: OsuviPalette };
-
-export const facesPanels: readonly FacesPanel[] = [
+export const facesPanels: readonly GalleryPanel[] = [
   { dark: false, palette: 'indigo' },
   { dark: true, palette: 'indigo' },
 ];
@@ -45,6 +43,11 @@ export const facesGroups = [
 ] as const;
 
 const noop = () => {};
+
+/** A rounded strip of background under a navigation bar. */
+function navStrip(background: string): CSSProperties {
+  return { borderRadius: 18, overflow: 'hidden', background, paddingTop: 20 };
+}
 
 function Group({
   name,
@@ -99,7 +102,7 @@ function demoState(): AppState {
   return state;
 }
 
-function FacesPanelView({ dark, palette }: FacesPanel) {
+function FacesPanelView({ dark, palette }: GalleryPanel) {
   const [state] = useState(demoState);
   const [hintState] = useState(() => {
     const s = new AppState();
@@ -108,22 +111,13 @@ function FacesPanelView({ dark, palette }: FacesPanel) {
     return s;
   });
   const [tab, setTab] = useState(1);
-  const name = `${palette} ${dark ? 'sombre' : 'clair'} · visages`;
+  const name = `${panelName({ dark, palette })} · visages`;
   const ama = person({ pseudo: 'Ama' });
   return (
     <section
       aria-label={name}
-      data-faces-panel={`${palette}-${dark ? 'dark' : 'light'}`}
-      style={{
-        ...(colorVariables(dark, palette) as CSSProperties),
-        colorScheme: dark ? 'dark' : 'light',
-        width: 360,
-        flex: 'none',
-        boxSizing: 'border-box',
-        padding: 16,
-        background: colorVar('background'),
-        color: colorVar('ink'),
-      }}
+      data-faces-panel={panelKey({ dark, palette })}
+      style={panelStyle({ dark, palette })}
     >
       <DarkOverride value={dark}>
         <AppScope state={state}>
@@ -242,34 +236,13 @@ function FacesPanelView({ dark, palette }: FacesPanel) {
           </Group>
 
           <Group name="FrostNavBar" style={{ flexDirection: 'column', alignItems: 'stretch' }}>
-            <div
-              style={{
-                borderRadius: 18,
-                overflow: 'hidden',
-                background: gradientVar('hero'),
-                paddingTop: 20,
-              }}
-            >
+            <div style={navStrip(gradientVar('hero'))}>
               <FrostNavBar shrunk={false} index={tab} onTap={setTab} name="Ama" liveCount={3} />
             </div>
-            <div
-              style={{
-                borderRadius: 18,
-                overflow: 'hidden',
-                background: gradientVar('hero'),
-                paddingTop: 20,
-              }}
-            >
+            <div style={navStrip(gradientVar('hero'))}>
               <FrostNavBar shrunk index={3} onTap={noop} name="Kofi" liveCount={12} />
             </div>
-            <div
-              style={{
-                borderRadius: 18,
-                overflow: 'hidden',
-                background: gradientVar('page'),
-                paddingTop: 20,
-              }}
-            >
+            <div style={navStrip(gradientVar('page'))}>
               <FrostNavBar shrunk={false} position={1.5} index={1} onTap={noop} name="" liveCount={0} />
             </div>
           </Group>

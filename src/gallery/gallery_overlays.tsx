@@ -4,8 +4,7 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import { AppScope } from '../data/app_scope';
 import { AppState } from '../data/app_state';
 import type { Level } from '../data/level';
-import { colorVar, colorVariables, gradientVar } from '../theme/color_vars';
-import type { OsuviPalette } from '../theme/osuvi_palette';
+import { colorVar, gradientVar } from '../theme/color_vars';
 import { OsuviText } from '../theme/osuvi_text';
 import { OverlayHost } from '../toolkit/overlay_host';
 import { BellGlyph, TrashGlyph } from '../widgets/action_glyphs';
@@ -26,15 +25,22 @@ import { SwitchRow } from '../widgets/switch_row';
 import { useTextController } from '../widgets/text_controller';
 import { ToastView } from '../widgets/toasts';
 import { DarkOverride } from '../widgets/use_dark';
+import { type GalleryPanel, panelKey, panelName, panelStyle } from './gallery_panel';
 
-type OverlayPanel = { dark: boolean; palette: OsuviPalette };
-
-export const overlayPanels: readonly OverlayPanel[] = [
+export const overlayPanels: readonly GalleryPanel[] = [
   { dark: false, palette: 'indigo' },
   { dark: true, palette: 'indigo' },
 ];
 
 const noop = () => {};
+/** Fills the screen and holds its child in the middle. */
+const centred: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 export const overlayGroups = [
   'Sheet',
@@ -152,23 +158,14 @@ function demoState(): AppState {
   return state;
 }
 
-function OverlayPanelView({ dark, palette }: OverlayPanel) {
+function OverlayPanelView({ dark, palette }: GalleryPanel) {
   const [state] = useState(demoState);
-  const name = `${palette} ${dark ? 'sombre' : 'clair'} · surfaces`;
+  const name = `${panelName({ dark, palette })} · surfaces`;
   return (
     <section
       aria-label={name}
-      data-overlay-panel={`${palette}-${dark ? 'dark' : 'light'}`}
-      style={{
-        ...(colorVariables(dark, palette) as CSSProperties),
-        colorScheme: dark ? 'dark' : 'light',
-        width: 360,
-        flex: 'none',
-        boxSizing: 'border-box',
-        padding: 16,
-        background: colorVar('background'),
-        color: colorVar('ink'),
-      }}
+      data-overlay-panel={panelKey({ dark, palette })}
+      style={panelStyle({ dark, palette })}
     >
       <DarkOverride.Provider value={dark}>
         <AppScope state={state}>
@@ -223,15 +220,7 @@ function OverlayPanelView({ dark, palette }: OverlayPanel) {
           <Group name="confirmOsuvi">
             <Screen height={400}>
               <OsuviBackdrop />
-              <div
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+              <div style={centred}>
                 <ConfirmCard
                   confirm="Supprimer"
                   icon={<TrashGlyph />}
@@ -245,15 +234,7 @@ function OverlayPanelView({ dark, palette }: OverlayPanel) {
             </Screen>
             <Screen height={380}>
               <OsuviBackdrop />
-              <div
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+              <div style={centred}>
                 <ConfirmCard
                   confirm="Quitter"
                   icon={<WavingHandGlyph />}
