@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
 import { type ServiceIcon, setOpeners } from '../services/openers';
+import { colorVar } from '../theme/color_vars';
 import { confirmOsuvi } from '../widgets/dialogs';
 import { showOsuviBanner } from '../widgets/osuvi_banner';
 import { OsuviLogo } from '../widgets/osuvi_logo';
 import {
+  BellGlyph,
+  BellOffGlyph,
   CallEndGlyph,
   CheckCircleGlyph,
   MicOffGlyph,
@@ -40,9 +43,32 @@ export function serviceGlyph(icon: ServiceIcon): ReactNode {
       return <CallEndGlyph />;
     case 'share':
       return <ShareGlyph />;
+    case 'bell':
+      return <BellGlyph />;
+    case 'bellOff':
+      return <BellOffGlyph />;
     default:
       return icon satisfies never;
   }
+}
+
+/** The app's door, still, in a round frame: what a banner from the app itself shows. */
+function LogoDisc() {
+  return (
+    <span
+      style={{
+        width: 46,
+        height: 46,
+        borderRadius: 999,
+        display: 'grid',
+        placeItems: 'center',
+        background: colorVar('indigo50'),
+        flex: 'none',
+      }}
+    >
+      <OsuviLogo size={30} />
+    </span>
+  );
 }
 
 /** Lets services show toasts, banners and confirmations without importing the design system. */
@@ -53,7 +79,7 @@ export function installOverlayOpeners(): void {
       showOsuviBanner({
         ...rest,
         icon: serviceGlyph(icon),
-        ...(leading === 'doorLogo' && { leading: <OsuviLogo size={28} /> }),
+        ...(leading === 'doorLogo' && { leading: <LogoDisc /> }),
       }),
     confirm: ({ confirmLabel, icon, ...rest }) =>
       confirmOsuvi({ ...rest, confirm: confirmLabel, icon: serviceGlyph(icon) }),

@@ -2,11 +2,13 @@
 // push. Loaded on demand right after the first frame, so the splash shows before any of it arrives.
 import type { AppState } from '../data/app_state';
 import { AuthService } from '../services/auth_service';
+import { audioHealthFactory } from '../services/call/audio_health';
 import { CallService } from '../services/call/call_service';
-import { CallSystem } from '../services/call/call_system';
+import { CallSystem, callNoticeLink, callSystemLink, groupNoticeLink } from '../services/call/call_system';
 import { LiveCall, liveCallLink } from '../services/call/live_call';
 import { LiveGroup, liveGroupLink } from '../services/call/live_group';
-import { PushCalls } from '../services/call/push_calls';
+import { LockScreen } from '../services/call/lock_screen';
+import { PushCalls, pushLink } from '../services/call/push_calls';
 import { Content } from '../services/content';
 import { CrashReports } from '../services/crash_reports';
 import { initFirebase } from '../services/firebase_app';
@@ -52,7 +54,22 @@ export function startSteps(state: AppState): StartStep[] {
 
 /** Hands the calling engine the services it talks to, so it never imports them itself. */
 function wireCallService(): void {
+  const pushEnd = { ended: (id: string) => PushCalls.ended(id) };
+  LiveCall.instance.wire({
+    notice: callNoticeLink(),
+    lockScreen: LockScreen,
+    push: pushEnd,
+    health: audioHealthFactory,
+  });
+  LiveGroup.instance.wire({
+    notice: groupNoticeLink(),
+    lockScreen: LockScreen,
+    push: pushEnd,
+    health: audioHealthFactory,
+  });
   CallService.instance.wire({
+    push: pushLink(),
+    callSystem: callSystemLink(),
     liveCall: liveCallLink(),
     liveGroup: liveGroupLink(),
     auth: {

@@ -12,7 +12,9 @@ export type ServiceIcon =
   | 'timer'
   | 'personMinus'
   | 'callEnd'
-  | 'share';
+  | 'share'
+  | 'bell'
+  | 'bellOff';
 
 /** The top banner, as a service describes it. Texts are already translated. */
 export type BannerOptions = {

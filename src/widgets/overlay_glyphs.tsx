@@ -172,3 +172,25 @@ export function ShareGlyph() {
     </Glyph>
   );
 }
+
+/** A bell, for notifications. */
+export function BellGlyph() {
+  return (
+    <Glyph>
+      <path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15zM10 21a2 2 0 0 0 4 0" {...glyphStroke} strokeWidth={2} />
+    </Glyph>
+  );
+}
+
+/** A bell crossed out, for notifications turned off. */
+export function BellOffGlyph() {
+  return (
+    <Glyph>
+      <path
+        d="M8.5 5.6A6 6 0 0 1 18 11v4M6 11v5l-1.5 2H16M10 21a2 2 0 0 0 4 0M3 3l18 18"
+        {...glyphStroke}
+        strokeWidth={2}
+      />
+    </Glyph>
+  );
+}

@@ -33,8 +33,8 @@ const testMinMs = 6000;
 const testMaxMs = 300_000;
 
 // The design system has no bell glyphs yet: the nearest ones stand in.
-const bellOffIcon: ServiceIcon = 'noEntry';
-const bellIcon: ServiceIcon = 'wavingHand';
+const bellOffIcon: ServiceIcon = 'bellOff';
+const bellIcon: ServiceIcon = 'bell';
 const checkIcon: ServiceIcon = 'checkCircle';
 
 function isAllowed(status: PushAuthorization): boolean {
