@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { type ServiceIcon, setOpeners } from '../services/openers';
 import { colorVar } from '../theme/color_vars';
+import { BellGlyph } from '../widgets/action_glyphs';
 import { confirmOsuvi } from '../widgets/dialogs';
 import { showOsuviBanner } from '../widgets/osuvi_banner';
 import { OsuviLogo } from '../widgets/osuvi_logo';
 import {
-  BellGlyph,
   BellOffGlyph,
   CallEndGlyph,
   CheckCircleGlyph,

@@ -173,15 +173,6 @@ export function ShareGlyph() {
   );
 }
 
-/** A bell, for notifications. */
-export function BellGlyph() {
-  return (
-    <Glyph>
-      <path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15zM10 21a2 2 0 0 0 4 0" {...glyphStroke} strokeWidth={2} />
-    </Glyph>
-  );
-}
-
 /** A bell crossed out, for notifications turned off. */
 export function BellOffGlyph() {
   return (
