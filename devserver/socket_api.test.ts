@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { io as connectTo, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { emulatorVerifier, type SocketTestServer, startSocketHarness } from './socket_api';
+import { emulatorVerifier, keptProfile, type SocketTestServer, startSocketHarness } from './socket_api';
 
 const opened: Array<{ close(): unknown }> = [];
 afterEach(async () => {
@@ -197,5 +197,36 @@ describe('emulatorVerifier', () => {
 
   it('names nobody when the emulator is not there', async () => {
     expect(await emulatorVerifier('127.0.0.1:1')('id-token')).toBeUndefined();
+  });
+});
+
+describe('keptProfile', () => {
+  const profile = {
+    pseudo: 'Ama',
+    languages: 'Fon',
+    profile: { spoken: { Fon: 'courant' } },
+    gender: 'femme',
+  };
+  it.each([
+    [
+      'a first hello is kept as it is',
+      undefined,
+      { pseudo: 'Ama', dispo: true },
+      { pseudo: 'Ama', dispo: true },
+    ],
+    [
+      'a hello sent before the client knows its profile keeps the profile held',
+      profile,
+      { pseudo: 'Ama', dispo: false },
+      { ...profile, dispo: false },
+    ],
+    [
+      'a hello with a profile replaces the one held',
+      profile,
+      { pseudo: 'Ama', languages: 'Yoruba', profile: { spoken: { Yoruba: 'moyen' } } },
+      { pseudo: 'Ama', languages: 'Yoruba', profile: { spoken: { Yoruba: 'moyen' } } },
+    ],
+  ])('%s', (_name, before, hello, expected) => {
+    expect(keptProfile(before, hello)).toEqual(expected);
   });
 });

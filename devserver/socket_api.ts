@@ -368,6 +368,20 @@ function socialAnswers(
   };
 }
 
+/** The profile keys a "hello" carries only once the client knows its profile. */
+const profileKeys = ['languages', 'profile', 'gender'] as const;
+
+/**
+ * The user's record after a "hello": the new one, keeping the profile an earlier "hello" gave when
+ * this one carries none (a client that starts again sends its pseudonym before it knows its profile).
+ */
+export function keptProfile(before: Json | undefined, hello: Json): Json {
+  if (!before || hello.profile !== undefined) return hello;
+  const kept: Json = { ...hello };
+  for (const key of profileKeys) if (before[key] !== undefined) kept[key] = before[key];
+  return kept;
+}
+
 /** Keeps each user's last "hello" so that "me" gives their profile back on the next connection. */
 function installDefaults(harness: SocketHarness, log: (line: string) => void): void {
   const hellos = new Map<string, Json>();
@@ -398,7 +412,7 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void): v
     const host = socket.handshake.headers.host;
     if (typeof host === 'string' && /^[\w.-]+(:\d+)?$/.test(host)) w.host = host;
     socket.onAny((event: string, ...args: unknown[]) => {
-      if (event === 'hello' && isMap(args[0])) hellos.set(uid, args[0]);
+      if (event === 'hello' && isMap(args[0])) hellos.set(uid, keptProfile(hellos.get(uid), args[0]));
       const ack = args.at(-1);
       // Requests this stand-in does not know get a refusal at once rather than a 6 s wait.
       if (typeof ack === 'function' && !harness.answers.has(event)) {

@@ -33,6 +33,7 @@ import { salons } from './salons';
 import { server } from './server';
 import { signIn } from './sign_in';
 import { voice } from './voice';
+import { wayIn } from './way_in';
 
 export const englishGroups: readonly EnglishGroup[] = [
   languages,
@@ -54,6 +55,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   faces,
   content,
   voice,
+  wayIn,
   around,
   push,
 ];

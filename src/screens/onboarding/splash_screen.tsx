@@ -1,20 +1,101 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { osuviReady } from '../../app/routes';
+import { tr } from '../../l10n/tr';
+import { platform } from '../../platform/platform';
+import { clock } from '../../toolkit/clock';
 import { useRoute } from '../../toolkit/navigator_view';
-import { PlaceholderScreen } from '../placeholder_screen';
+import { useElementSize } from '../../widgets/use_element_size';
+import { paintSplash, splashColors } from './splash_painter';
+import { SplashRun } from './splash_timeline';
 
-/** Waits for the start sequence, then hands over to the first real screen. */
-export function SplashScreen({ next }: { next: () => Promise<string> }) {
+/** Where the splash goes when even the start sequence's own answer is missing. */
+const fallbackRoute = '/welcome';
+
+/**
+ * Where to go once the story has played: after the start sequence, the route `next` names. A start
+ * sequence that failed, or a `next` that failed, still leads on, so the splash never stays.
+ */
+export async function splashTarget(
+  ready: Promise<void>,
+  next: () => string | Promise<string>,
+): Promise<string> {
+  try {
+    await ready;
+  } catch {
+    // The sequence went wrong as a whole; `next` reads whatever it got done (sign-in may be missing).
+  }
+  try {
+    return await next();
+  } catch {
+    return fallbackRoute;
+  }
+}
+
+function pixelRatio(): number {
+  const r = window.devicePixelRatio;
+  return Number.isFinite(r) && r > 0 ? r : 1;
+}
+
+/**
+ * The first route: the door story (or its calm variant), then the start sequence, then the welcome
+ * screen, the onboarding or home, named by `next`, in place of the splash.
+ */
+export function SplashScreen({ next }: { next: () => string | Promise<string> }) {
   const route = useRoute();
+  const [run] = useState(() => new SplashRun(clock.now(), platform.phone.reducedMotion()));
+  const [toc] = useState(() => tr('toc'));
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const size = useElementSize(box);
+
   useEffect(() => {
     let live = true;
-    void osuviReady.then(async () => {
-      const target = await next();
+    const leave = async () => {
+      const target = await splashTarget(osuviReady, next);
       if (live && route?.navigator.isCurrent(route.entry)) void route.navigator.pushReplacement(target);
-    });
+    };
+    const timer = clock.setTimeout(() => void leave(), run.remaining(clock.now()));
     return () => {
       live = false;
+      timer.cancel();
     };
-  }, [route, next]);
-  return <PlaceholderScreen route="/" />;
+  }, [route, next, run]);
+
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    const ctx = el?.getContext('2d');
+    if (!el || !ctx || !size) return;
+    let request: number | undefined;
+    const frame = () => {
+      request = undefined;
+      const tick = run.tick(clock.now());
+      if (tick.haptic) platform.haptics.lightImpact();
+      const ratio = pixelRatio();
+      const w = Math.round(size.width * ratio);
+      const h = Math.round(size.height * ratio);
+      if (el.width !== w || el.height !== h) {
+        el.width = w;
+        el.height = h;
+      }
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      paintSplash(ctx, size.width, size.height, tick, toc);
+      // The last frame stays while the start sequence finishes.
+      if (!tick.done) request = requestAnimationFrame(frame);
+    };
+    frame();
+    return () => {
+      if (request !== undefined) cancelAnimationFrame(request);
+    };
+  }, [run, size, toc]);
+
+  return (
+    <div ref={box} style={{ position: 'absolute', inset: 0, background: splashColors.background }}>
+      <canvas
+        ref={canvas}
+        role="img"
+        aria-label="Osuvi"
+        style={{ display: 'block', width: '100%', height: '100%' }}
+      />
+    </div>
+  );
 }

@@ -1,0 +1,176 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Phone, type Stack, shot, startStack } from './harness';
+
+type Handles = {
+  osuviRouteLog: string[];
+  osuviTest: {
+    state: { pseudo: string; profileKnown: boolean; charterPending: boolean };
+    SignupProgress: { step: number; unfinished: boolean };
+  };
+  osuviCharter?: { show(state: unknown): Promise<void> };
+};
+
+function routes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as Handles).osuviRouteLog);
+}
+
+function shown(page: Page, route: string): Promise<unknown> {
+  return page.waitForSelector(`[data-route="${route}"][data-state="in"]`);
+}
+
+/** The sign-in from the welcome screen, with the code the stand-in server "e-mailed". */
+async function signInByEmail(stack: Stack, phone: Phone, email: string, shots?: string): Promise<void> {
+  const { page } = phone;
+  await shown(page, '/welcome');
+  await page.getByRole('button', { name: 'Continuer avec un e-mail' }).click();
+  const address = page.getByPlaceholder('prenom@exemple.com');
+  await address.waitFor();
+  await address.fill(email);
+  if (shots) await shot(page, `${shots}-email-address`);
+  await page.getByRole('button', { name: 'Recevoir le code' }).click();
+  await page.getByText('Entre le code').waitFor();
+  // The sheet grows to the code step in 220 ms.
+  await page.waitForTimeout(400);
+  const code = stack.server.httpApi.lastCodeFor(email);
+  expect(code).toMatch(/^\d{6}$/);
+  if (shots) await shot(page, `${shots}-email-code`);
+  // The sixth digit verifies without a tap.
+  await page.getByPlaceholder('••••••').pressSequentially(code ?? '');
+  await shown(page, '/onboarding');
+}
+
+async function onStep(page: Page, step: number): Promise<void> {
+  await page.waitForSelector(`[data-route="/onboarding"] [data-step="${step}"]`);
+  // The pages slide for 320 ms.
+  await page.waitForTimeout(450);
+}
+
+async function pseudoAndBirth(page: Page, pseudo: string, shots?: string): Promise<void> {
+  await onStep(page, 0);
+  await page.getByPlaceholder('Ton pseudo').fill(pseudo);
+  if (shots) await shot(page, `${shots}-onboarding-1-pseudo`);
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await onStep(page, 1);
+  // One turn of the year wheel picks a date: 1 January 1999.
+  await page.getByRole('spinbutton', { name: 'Année' }).press('ArrowUp');
+  await page.getByRole('button', { name: 'Femme' }).click();
+  await page.getByText(/Tu as \d+ ans/).waitFor();
+  if (shots) await shot(page, `${shots}-onboarding-2-birth`);
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await onStep(page, 2);
+}
+
+describe('the way in', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  it('goes from a fresh start through sign-in, the four steps and the charter to home, then straight home', async () => {
+    const phone = await stack.newPhone();
+    const { page, context } = phone;
+    await context.grantPermissions(['microphone', 'notifications']);
+    await phone.open();
+    await page.waitForSelector('[data-route="/"]');
+    await page.waitForTimeout(1300);
+    await shot(page, 'way-in-1-splash-knock');
+    await page.waitForTimeout(1700);
+    await shot(page, 'way-in-2-splash-name');
+    await shown(page, '/welcome');
+    await page.getByRole('button', { name: 'Continuer avec un e-mail' }).waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'way-in-3-welcome');
+
+    await signInByEmail(stack, phone, 'ama.way-in@example.com', 'way-in-4');
+    await pseudoAndBirth(page, 'Ama_voix', 'way-in-5');
+    // The phone's French was ticked at step 1.
+    await shot(page, 'way-in-5-onboarding-3-languages');
+    await page.getByRole('button', { name: 'Continuer' }).click();
+    await onStep(page, 3);
+    const go = page.getByRole('button', { name: "C'est parti" });
+    expect(await go.getAttribute('aria-disabled')).toBe('true');
+    await page.getByRole('button', { name: 'Autoriser Le micro' }).click();
+    await page.getByRole('button', { name: 'Autoriser Les notifications' }).click();
+    await expect.poll(async () => go.getAttribute('aria-disabled')).toBeNull();
+    await page.waitForTimeout(300);
+    await shot(page, 'way-in-5-onboarding-4-permissions');
+    await go.click();
+
+    await shown(page, '/home');
+    expect(await routes(page)).toEqual(['/', '/welcome', '/onboarding', '/home']);
+    const after = await page.evaluate(() => {
+      const t = (window as unknown as Handles).osuviTest;
+      return { pseudo: t.state.pseudo, profileKnown: t.state.profileKnown, charter: t.state.charterPending };
+    });
+    expect(after).toEqual({ pseudo: 'Ama_voix', profileKnown: true, charter: true });
+
+    // The home shell opens the charter 1 s after it starts; where it does not yet, the test does.
+    const charter = page.getByText('LA CHARTE', { exact: true });
+    const byShell = await charter
+      .waitFor({ timeout: 2500 })
+      .then(() => true)
+      .catch(() => false);
+    if (!byShell) {
+      const opened = await page.evaluate(() => {
+        const w = window as unknown as Handles;
+        // Not waited for: it settles when the pop-up closes.
+        void w.osuviCharter?.show(w.osuviTest.state);
+        return w.osuviCharter !== undefined;
+      });
+      expect(opened).toBe(true);
+      await charter.waitFor();
+    }
+    await page.waitForTimeout(400);
+    await shot(page, 'way-in-6-charter-reading');
+    await page.getByRole('button', { name: /Prends le temps de lire/ }).waitFor();
+    await page.getByRole('button', { name: "Je m'engage à la respecter" }).waitFor({ timeout: 9000 });
+    await shot(page, 'way-in-7-charter-ready');
+    await page.getByRole('button', { name: "Je m'engage à la respecter" }).click();
+    await charter.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('osuvi.charte_a_accepter'))).toBeNull();
+    await shot(page, 'way-in-8-home');
+
+    // The server now holds the profile the client sent.
+    await expect
+      .poll(() => {
+        const hellos = stack.server.harness.received.filter((r) => r.event === 'hello');
+        return hellos.some((r) => (r.payload as { profile?: unknown }).profile !== undefined);
+      })
+      .toBe(true);
+
+    for (const start of ['restart', 'second-restart']) {
+      await page.reload();
+      await shown(page, '/home');
+      // Long enough for "me" to arrive and for a missing profile to send the user back.
+      await page.waitForTimeout(1500);
+      expect(await routes(page)).toEqual(['/', '/home']);
+      await shot(page, `way-in-9-${start}-home`);
+    }
+    await context.close();
+  });
+
+  it('resumes an onboarding interrupted at its third step there after a restart', async () => {
+    const phone = await stack.newPhone();
+    const { page, context } = phone;
+    await phone.open();
+    await signInByEmail(stack, phone, 'kofi.way-in@example.com');
+    await pseudoAndBirth(page, 'Kofi_77');
+    await shot(page, 'way-in-resume-1-before');
+
+    await page.reload();
+    await shown(page, '/onboarding');
+    await onStep(page, 2);
+    expect(await routes(page)).toEqual(['/', '/onboarding']);
+    const progress = await page.evaluate(() => {
+      const t = (window as unknown as Handles).osuviTest;
+      return { step: t.SignupProgress.step, unfinished: t.SignupProgress.unfinished, pseudo: t.state.pseudo };
+    });
+    expect(progress).toEqual({ step: 2, unfinished: true, pseudo: 'Kofi_77' });
+    await shot(page, 'way-in-resume-2-after');
+    await context.close();
+  });
+});

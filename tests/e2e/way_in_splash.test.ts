@@ -1,0 +1,40 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Stack, shot, startStack } from './harness';
+
+describe('the splash', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  it.each([
+    ['the story', false, [400, 1300, 2100, 2900, 3100, 3340]],
+    ['the calm variant', true, [300, 1090]],
+  ])(
+    'plays %s frame by frame on a held clock, then hands over to the welcome screen',
+    async (name, reducedMotion, moments) => {
+      const phone = await stack.newPhone({ reducedMotion });
+      const { page } = phone;
+      // The clock stands still from before the first frame, so each shot is at a known moment.
+      await page.clock.install({ time: new Date('2026-03-01T10:00:00') });
+      await page.clock.pauseAt(new Date('2026-03-01T10:00:01'));
+      await phone.open();
+      await page.waitForSelector('[data-route="/"] canvas');
+      let at = 0;
+      for (const ms of moments) {
+        await page.clock.runFor(ms - at);
+        at = ms;
+        await page.waitForTimeout(50);
+        await shot(page, `way-in-splash-${reducedMotion ? 'calm' : 'story'}-${ms}`);
+      }
+      await page.clock.runFor(1000);
+      await page.clock.resume();
+      await page.waitForSelector('[data-route="/welcome"][data-state="in"]');
+      expect(name).toBeTruthy();
+      await phone.context.close();
+    },
+  );
+});
