@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../data/app_state';
 import { LanguagePref } from '../l10n/language_pref';
 import { tr } from '../l10n/tr';
@@ -25,6 +25,12 @@ function Constant() {
 
 describe('OsuviApp', () => {
   let fake: ReturnType<typeof installFakePlatform>;
+
+  // The lifecycle reaches the services through a dynamic import; load it once up front, so a cold
+  // module graph does not count against the waits below.
+  beforeAll(async () => {
+    await import('./start_services');
+  }, 30_000);
 
   beforeEach(() => {
     fake = installFakePlatform();
@@ -80,13 +86,13 @@ describe('OsuviApp', () => {
     const badges = vi.spyOn(Play, 'refreshBadges');
     render(<OsuviApp state={new AppState()} />);
     act(() => fake.lifecycle.emitState('resumed'));
-    await vi.waitFor(() => expect(away).toHaveBeenCalledWith(false));
+    await vi.waitFor(() => expect(away).toHaveBeenCalledWith(false), { timeout: 5000 });
     expect(connect).toHaveBeenCalled();
     expect(content).toHaveBeenCalledWith();
     expect(profiles).toHaveBeenCalled();
     expect(badges).not.toHaveBeenCalled();
     act(() => fake.lifecycle.emitState('hidden'));
-    await vi.waitFor(() => expect(away).toHaveBeenLastCalledWith(true));
+    await vi.waitFor(() => expect(away).toHaveBeenLastCalledWith(true), { timeout: 5000 });
   });
 
   it.each([
