@@ -1,0 +1,100 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setOsuviReady } from '../../app/routes';
+import { installFakePlatform } from '../../platform/testing/fake_platform';
+import { Navigator } from '../../toolkit/navigator';
+import { NavigatorView } from '../../toolkit/navigator_view';
+import { SplashScreen, splashTarget } from './splash_screen';
+
+let fake: ReturnType<typeof installFakePlatform>;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  setOsuviReady(Promise.resolve());
+  vi.useRealTimers();
+  fake.restore();
+});
+
+function deferred() {
+  let resolve: () => void = () => {};
+  let reject: (e: Error) => void = () => {};
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function start(next: () => string | Promise<string>) {
+  const navigator = new Navigator(({ name }) => ({
+    kind: 'fade',
+    screen: name === '/' ? <SplashScreen next={next} /> : <p>{name}</p>,
+  }));
+  render(<NavigatorView navigator={navigator} />);
+  act(() => {
+    void navigator.push('/');
+  });
+  return navigator;
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('SplashScreen', () => {
+  it('stays on its last frame until the start sequence is over, then gives its place to the route', async () => {
+    const ready = deferred();
+    setOsuviReady(ready.promise);
+    const navigator = start(() => '/home');
+    await wait(3350 + 5000);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/']);
+    ready.resolve();
+    await wait(0);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/home']);
+  });
+
+  it('plays its calm variant in 1.1 s when the phone asks for less motion', async () => {
+    fake.phone.reduced = true;
+    const navigator = start(() => '/welcome');
+    await wait(1099);
+    expect(navigator.top?.name).toBe('/');
+    await wait(1);
+    expect(navigator.top?.name).toBe('/welcome');
+    expect(fake.haptics.given).toEqual([]);
+  });
+
+  it('goes nowhere once another route took its place', async () => {
+    const navigator = start(() => '/home');
+    act(() => {
+      void navigator.pushReplacement('/onboarding');
+    });
+    await wait(4000);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/onboarding']);
+  });
+});
+
+describe('splashTarget', () => {
+  it.each([
+    ['a start sequence that completes', () => Promise.resolve(), () => '/home', '/home'],
+    [
+      'a start sequence that fails',
+      () => Promise.reject(new Error('no services')),
+      () => '/onboarding',
+      '/onboarding',
+    ],
+    [
+      'a start sequence and a rule that both fail',
+      () => Promise.reject(new Error('no services')),
+      () => Promise.reject(new Error('no sign-in')),
+      '/welcome',
+    ],
+  ])('after %s goes to %s', async (_name, ready, next, target) => {
+    await expect(splashTarget(ready(), next)).resolves.toBe(target);
+  });
+});
