@@ -1,15 +1,37 @@
 // `npm test`: everything a change must pass, from a fresh clone.
 import { execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromiumPath, ensureChromium, ensurePackages } from './ensure.mjs';
+
+const reports = mkdtempSync(join(tmpdir(), 'osuvi-test-'));
+const vitest = (projects, name) =>
+  `npx vitest run ${projects.map((p) => `--project ${p}`).join(' ')} --reporter=default --reporter=json --outputFile=${join(reports, `${name}.json`)}`;
 
 const steps = [
   ['type check', 'npx tsc --noEmit -p tsconfig.json'],
   ['lint', 'npx biome check .'],
-  ['unit and component tests', 'npx vitest run --project unit --project component'],
+  ['unit and component tests', vitest(['unit', 'component'], 'unit')],
   ['production build', 'npx vite build'],
   ['test build', 'npx vite build --mode test --outDir dist-test'],
-  ['browser tests', 'npx vitest run --project e2e'],
+  ['browser tests', vitest(['e2e'], 'e2e')],
 ];
+
+function summary() {
+  let passed = 0;
+  let failed = 0;
+  let skipped = 0;
+  for (const name of ['unit', 'e2e']) {
+    const file = join(reports, `${name}.json`);
+    if (!existsSync(file)) continue;
+    const report = JSON.parse(readFileSync(file, 'utf8'));
+    passed += report.numPassedTests ?? 0;
+    failed += report.numFailedTests ?? 0;
+    skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+  }
+  return `${passed} passed, ${failed} failed, ${skipped} skipped`;
+}
 
 ensurePackages();
 ensureChromium();
@@ -20,6 +42,8 @@ for (const [name, cmd] of steps) {
     execSync(cmd, { stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? 'true' } });
   } catch {
     console.error(`\n${name} failed`);
+    console.log(`\nTests: ${summary()}`);
     process.exit(1);
   }
 }
+console.log(`\nTests: ${summary()}`);
