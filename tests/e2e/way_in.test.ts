@@ -93,6 +93,7 @@ describe('the way in', () => {
     await onStep(page, 3);
     const go = page.getByRole('button', { name: "C'est parti" });
     expect(await go.getAttribute('aria-disabled')).toBe('true');
+    await shot(page, 'way-in-5-onboarding-4-permissions-asked');
     await page.getByRole('button', { name: 'Autoriser Le micro' }).click();
     await page.getByRole('button', { name: 'Autoriser Les notifications' }).click();
     await expect.poll(async () => go.getAttribute('aria-disabled')).toBeNull();
@@ -148,8 +149,22 @@ describe('the way in', () => {
       // Long enough for "me" to arrive and for a missing profile to send the user back.
       await page.waitForTimeout(1500);
       expect(await routes(page)).toEqual(['/', '/home']);
+      // On the second restart the profile can only come from the server's "me".
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as Handles).osuviTest.state.profileKnown))
+        .toBe(true);
       await shot(page, `way-in-9-${start}-home`);
     }
+    await context.close();
+  });
+
+  it('leaves the splash for the welcome screen when the start sequence cannot even load', async () => {
+    const phone = await stack.newPhone();
+    const { page, context } = phone;
+    await context.route(/start_services-[\w-]+\.js$/, (route) => route.abort());
+    await phone.open();
+    await shown(page, '/welcome');
+    expect(await routes(page)).toEqual(['/', '/welcome']);
     await context.close();
   });
 

@@ -15,7 +15,7 @@ describe('the splash', () => {
     ['the calm variant', true, [300, 1090]],
   ])(
     'plays %s frame by frame on a held clock, then hands over to the welcome screen',
-    async (name, reducedMotion, moments) => {
+    async (_name, reducedMotion, moments) => {
       const phone = await stack.newPhone({ reducedMotion });
       const { page } = phone;
       // The clock stands still from before the first frame, so each shot is at a known moment.
