@@ -33,7 +33,10 @@ describe('the splash', () => {
       await page.clock.runFor(1000);
       await page.clock.resume();
       await page.waitForSelector('[data-route="/welcome"][data-state="in"]');
-      expect(name).toBeTruthy();
+      const shown = await page.evaluate(
+        () => (window as unknown as { osuviRouteLog: string[] }).osuviRouteLog,
+      );
+      expect(shown).toEqual(['/', '/welcome']);
       await phone.context.close();
     },
   );
