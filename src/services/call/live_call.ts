@@ -2,38 +2,16 @@ import { type CallArgs, callArgs, groupCallArgs } from '../../data/call_args';
 import type { CallSession, GroupSession } from '../../data/call_records';
 import { type Person, person } from '../../data/person';
 import { tr } from '../../l10n/tr';
-import type { Haptics } from '../../platform/haptics';
-import { platform } from '../../platform/platform';
-import type { AudioVolumeInfo, VoiceEngine, VoiceEngines, VoiceEvent } from '../../platform/voice_engine';
+import type { AudioVolumeInfo, VoiceEvent } from '../../platform/voice_engine';
 import { clock, type TimerHandle } from '../../toolkit/clock';
 import type { Navigator, RouteEntry } from '../../toolkit/navigator';
-import { SafeNotifier, ValueNotifier } from '../../toolkit/notifier';
+import { ValueNotifier } from '../../toolkit/notifier';
 import { Limits } from '../limits';
 import { openers } from '../openers';
-import { LiveSalon } from '../salon/live_salon';
-import { type AudioChoice, type AudioOut, AudioOutputs } from './audio_outputs';
-import { AudioRouteGuard } from './audio_route_guard';
 import type { CallEvent } from './call_events';
+import { CallHolder, defaultHolderDeps, type HolderDeps } from './call_holder';
 import type { LiveCallLink } from './call_links';
-import { CallService } from './call_service';
-import {
-  type CallHealth,
-  type CallServer,
-  type HealthFactory,
-  holderToast,
-  joinVoice,
-  type LockScreenLink,
-  leaveEngine,
-  micTroubleOf,
-  noHealth,
-  type PushEndLink,
-  platformJoinLinks,
-  restartEngineAudio,
-  routeChanged,
-  type SalonLink,
-  unreachable,
-  type VoiceHolder,
-} from './voice_channel';
+import { joinVoice, micTroubleOf, platformJoinLinks, routeChanged, unreachable } from './voice_channel';
 
 /** The phone's ongoing-call notice, for the one-to-one call. */
 export type CallNoticeLink = {
@@ -45,28 +23,10 @@ export type CallNoticeLink = {
   hide(): void;
 };
 
-export type LiveCallDeps = {
-  server(): CallServer;
-  voice(): VoiceEngines;
-  haptics(): Haptics;
-  salon(): SalonLink;
-  notice: CallNoticeLink;
-  lockScreen: LockScreenLink;
-  push: PushEndLink;
-  health: HealthFactory;
-};
+export type LiveCallDeps = HolderDeps & { notice: CallNoticeLink };
 
 export function defaultLiveCallDeps(): LiveCallDeps {
-  return {
-    server: () => CallService.instance,
-    voice: () => platform.voice,
-    haptics: () => platform.haptics,
-    salon: () => LiveSalon.instance,
-    notice: { show: () => {}, muted: () => {}, hide: () => {} },
-    lockScreen: { showOverLock: () => {} },
-    push: { ended: () => {} },
-    health: noHealth,
-  };
+  return { ...defaultHolderDeps(), notice: { show: () => {}, muted: () => {}, hide: () => {} } };
 }
 
 /** What `extend` and `addPeople` answer when they did not get what they asked for. */
@@ -98,10 +58,8 @@ type FinishOptions = { by?: string; failed?: boolean; note?: string };
  * the other person's presence, the voice engine and outputs, and the end of the call with the
  * hand-over to the after-call screen or to a group call.
  */
-export class LiveCall extends SafeNotifier implements VoiceHolder {
+export class LiveCall extends CallHolder<LiveCallDeps> {
   static readonly instance: LiveCall = new LiveCall();
-
-  readonly deps: LiveCallDeps;
 
   args: CallArgs | undefined = undefined;
   session: CallSession | undefined = undefined;
@@ -109,11 +67,6 @@ export class LiveCall extends SafeNotifier implements VoiceHolder {
   elapsed = 0;
   /** The call's length in seconds: the session's, plus each extension. */
   allowed = defaultAllowed;
-  muted = false;
-  speaker = true;
-  readonly routeGuard = new AudioRouteGuard();
-  output: AudioOut | undefined = undefined;
-  health: CallHealth | undefined = undefined;
   remoteUid: number | undefined = undefined;
   /** An extension request waits for the other person's answer. */
   extending = false;
@@ -128,36 +81,17 @@ export class LiveCall extends SafeNotifier implements VoiceHolder {
   peerAwayUntil: number | undefined = undefined;
   peerDropped = false;
   ending = false;
-  /** Screens that hold the call on the navigator. */
-  screens = 0;
-  /** Game screens open over the call. */
-  covers = 0;
   /** The call screen's own route, stored by that screen. */
   route: RouteEntry | undefined = undefined;
-  engine: VoiceEngine | undefined = undefined;
-  generation = 0;
   /** The person whose link knock is being asked. */
   knockId: string | undefined = undefined;
 
-  private ticker: TimerHandle | undefined = undefined;
   private joinLimit: TimerHandle | undefined = undefined;
-  private stopEvents: (() => void) | undefined = undefined;
   private closeExtendSheet: (() => void) | undefined = undefined;
   private closeKnockSheet: (() => void) | undefined = undefined;
-  private readonly timers = new Set<TimerHandle>();
 
   constructor(deps: Partial<LiveCallDeps> = {}) {
-    super();
-    this.deps = { ...defaultLiveCallDeps(), ...deps };
-  }
-
-  /** Puts in the real collaborators as they become available (the call interface, push, diagnostics). */
-  wire(parts: Partial<LiveCallDeps>): void {
-    Object.assign(this.deps, parts);
-  }
-
-  private get server(): CallServer {
-    return this.deps.server();
+    super({ ...defaultLiveCallDeps(), ...deps });
   }
 
   private get navigator(): Navigator | undefined {
@@ -206,9 +140,7 @@ export class LiveCall extends SafeNotifier implements VoiceHolder {
     this.deps.salon().leaveForCall();
     this.session = session;
     this.allowed = session.seconds;
-    const health = this.deps.health(session.uid);
-    this.health = health;
-    health.start();
+    this.startHealth(session.uid);
     this.stopEvents = this.server.events.listen((event) => this.onEvent(event));
     this.ticker = clock.setInterval(() => this.tick(), second);
     this.joinLimit = clock.setTimeout(() => {
@@ -518,22 +450,16 @@ export class LiveCall extends SafeNotifier implements VoiceHolder {
   private clear(): void {
     this.deps.notice.hide();
     this.stopTimers();
-    this.stopEvents?.();
-    this.stopEvents = undefined;
-    for (const timer of this.timers) timer.cancel();
-    this.timers.clear();
+    this.stopListening();
+    this.cancelLater();
     this.generation += 1;
     this.leaveAudio();
     this.args = undefined;
     this.session = undefined;
-    this.health?.stop();
-    this.health = undefined;
-    this.output = undefined;
+    this.resetAudio();
     this.remoteUid = undefined;
     this.elapsed = 0;
     this.allowed = defaultAllowed;
-    this.muted = false;
-    this.speaker = true;
     this.extending = false;
     this.extendsLeft = Limits.callExtendPlus;
     this.peerLevel.value = 0;
@@ -557,50 +483,8 @@ export class LiveCall extends SafeNotifier implements VoiceHolder {
     if (this.route && nav.isActive(this.route)) nav.popUntil((entry) => entry.name === '/call');
   }
 
-  screenOpened(): void {
-    this.screens += 1;
-    this.notifyListeners();
-  }
-
-  screenClosed(): void {
-    this.screens = Math.max(0, this.screens - 1);
-    this.notifyListeners();
-  }
-
-  coverOpened(): void {
-    this.covers += 1;
-    this.notifyListeners();
-  }
-
-  coverClosed(): void {
-    this.covers = Math.max(0, this.covers - 1);
-    this.notifyListeners();
-  }
-
-  // ---- audio ----
-
-  setMuted(muted: boolean): void {
-    if (muted === this.muted) return;
-    this.muted = muted;
-    void this.engine?.muteLocalAudioStream(muted).catch(() => {});
-    if (this.health) this.health.muted = muted;
-    this.notifyListeners();
+  protected override noticeMuted(): void {
     this.deps.notice.muted(this);
-  }
-
-  toggleMute(): void {
-    this.setMuted(!this.muted);
-  }
-
-  /** `others`: the list shown held a device besides the earpiece and the loudspeaker. */
-  async chooseOutput(choice: AudioChoice, { others }: { others: boolean }): Promise<void> {
-    this.speaker = choice.kind === 'speaker';
-    this.notifyListeners();
-    await AudioOutputs.apply(this.engine, choice, others);
-  }
-
-  restartAudio(): Promise<void> {
-    return restartEngineAudio(this.engine, this.muted, this.speaker);
   }
 
   private join(session: CallSession): Promise<void> {
@@ -699,39 +583,14 @@ export class LiveCall extends SafeNotifier implements VoiceHolder {
 
   // ---- plumbing ----
 
-  private leaveAudio(): void {
-    const engine = this.engine;
-    this.engine = undefined;
-    leaveEngine(engine);
-  }
-
   private stopTimers(): void {
-    this.ticker?.cancel();
-    this.ticker = undefined;
+    this.stopTicker();
     this.joinLimit?.cancel();
     this.joinLimit = undefined;
   }
 
-  private later(ms: number, run: () => void): void {
-    const timer = clock.setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  private toast(text: string): void {
-    holderToast(this.server, text, 'phone');
-  }
-
-  /** Releases timers, the event subscription and the engine; the holder is not used afterwards. */
   override dispose(): void {
     this.stopTimers();
-    for (const timer of this.timers) timer.cancel();
-    this.timers.clear();
-    this.stopEvents?.();
-    this.stopEvents = undefined;
-    this.leaveAudio();
     this.peerLevel.dispose();
     super.dispose();
   }

@@ -1,38 +1,15 @@
 import { type GroupCallArgs, groupCallArgs } from '../../data/call_args';
 import { type GroupMember, type GroupSession, memberIsHere } from '../../data/call_records';
 import { tr } from '../../l10n/tr';
-import type { Haptics } from '../../platform/haptics';
-import { platform } from '../../platform/platform';
-import type { AudioVolumeInfo, VoiceEngine, VoiceEngines, VoiceEvent } from '../../platform/voice_engine';
-import { clock, type TimerHandle } from '../../toolkit/clock';
-import { SafeNotifier } from '../../toolkit/notifier';
+import type { AudioVolumeInfo, VoiceEvent } from '../../platform/voice_engine';
+import { clock } from '../../toolkit/clock';
 import { Limits } from '../limits';
-import { openers, type ServiceIcon } from '../openers';
-import { LiveSalon } from '../salon/live_salon';
-import { type AudioChoice, type AudioOut, AudioOutputs } from './audio_outputs';
-import { AudioRouteGuard } from './audio_route_guard';
+import { openers } from '../openers';
 import type { CallEvent, CallEventOf } from './call_events';
+import { CallHolder, defaultHolderDeps, type HolderDeps } from './call_holder';
 import type { LiveGroupLink } from './call_links';
-import { CallService } from './call_service';
 import { LiveCall } from './live_call';
-import {
-  type CallHealth,
-  type CallServer,
-  type HealthFactory,
-  holderToast,
-  joinVoice,
-  type LockScreenLink,
-  leaveEngine,
-  micTroubleOf,
-  noHealth,
-  type PushEndLink,
-  platformJoinLinks,
-  restartEngineAudio,
-  routeChanged,
-  type SalonLink,
-  unreachable,
-  type VoiceHolder,
-} from './voice_channel';
+import { joinVoice, micTroubleOf, platformJoinLinks, routeChanged, unreachable } from './voice_channel';
 
 /** The phone's ongoing-call notice, for the group call. */
 export type GroupNoticeLink = {
@@ -44,30 +21,17 @@ export type GroupNoticeLink = {
   groupChanged(group: LiveGroup): void;
 };
 
-export type LiveGroupDeps = {
-  server(): CallServer;
-  voice(): VoiceEngines;
-  haptics(): Haptics;
-  salon(): SalonLink;
+export type LiveGroupDeps = HolderDeps & {
   /** The one-to-one call, which keeps the lock-screen display while it is live. */
   call(): { readonly live: boolean };
   notice: GroupNoticeLink;
-  lockScreen: LockScreenLink;
-  push: PushEndLink;
-  health: HealthFactory;
 };
 
 export function defaultLiveGroupDeps(): LiveGroupDeps {
   return {
-    server: () => CallService.instance,
-    voice: () => platform.voice,
-    haptics: () => platform.haptics,
-    salon: () => LiveSalon.instance,
+    ...defaultHolderDeps(),
     call: () => LiveCall.instance,
     notice: { showGroup: () => {}, hideGroup: () => {}, groupMuted: () => {}, groupChanged: () => {} },
-    lockScreen: { showOverLock: () => {} },
-    push: { ended: () => {} },
-    health: noHealth,
   };
 }
 
@@ -96,10 +60,8 @@ function sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
  * and who rings, speaks or is muted, the time left with its warnings, extensions, the voice engine,
  * and at the end the way home and the offer of a share card.
  */
-export class LiveGroup extends SafeNotifier implements VoiceHolder {
+export class LiveGroup extends CallHolder<LiveGroupDeps> {
   static readonly instance: LiveGroup = new LiveGroup();
-
-  readonly deps: LiveGroupDeps;
 
   session: GroupSession | undefined = undefined;
   members: readonly GroupMember[] = [];
@@ -109,11 +71,6 @@ export class LiveGroup extends SafeNotifier implements VoiceHolder {
   mutedUids: ReadonlySet<number> = new Set();
   /** Since when (ms on the app clock) each ringing member has been seen ringing, by person id. */
   readonly ringingSince = new Map<string, number>();
-  speaker = true;
-  output: AudioOut | undefined = undefined;
-  health: CallHealth | undefined = undefined;
-  readonly routeGuard = new AudioRouteGuard();
-  muted = false;
   ending = false;
   extendsLeft = 0;
   extending = false;
@@ -124,32 +81,14 @@ export class LiveGroup extends SafeNotifier implements VoiceHolder {
   /** The group being joined, before its session arrives. */
   joiningId: string | undefined = undefined;
   topic = '';
-  screens = 0;
-  covers = 0;
-  generation = 0;
-  engine: VoiceEngine | undefined = undefined;
   /** When the current session started (ms on the app clock). */
   startedAt: number;
   /** The most joined members seen at once. */
   peak = 0;
 
-  private ticker: TimerHandle | undefined = undefined;
-  private stopEvents: (() => void) | undefined = undefined;
-  private readonly timers = new Set<TimerHandle>();
-
   constructor(deps: Partial<LiveGroupDeps> = {}) {
-    super();
-    this.deps = { ...defaultLiveGroupDeps(), ...deps };
+    super({ ...defaultLiveGroupDeps(), ...deps });
     this.startedAt = clock.now();
-  }
-
-  /** Puts in the real collaborators as they become available (the call interface, push, diagnostics). */
-  wire(parts: Partial<LiveGroupDeps>): void {
-    Object.assign(this.deps, parts);
-  }
-
-  private get server(): CallServer {
-    return this.deps.server();
   }
 
   // ---- derived values ----
@@ -258,11 +197,7 @@ export class LiveGroup extends SafeNotifier implements VoiceHolder {
     this.session = session;
     this.joiningId = undefined;
     this.members = session.members;
-    this.health?.stop();
-    const health = this.deps.health(session.uid);
-    this.health = health;
-    health.start();
-    health.muted = this.muted;
+    this.startHealth(session.uid).muted = this.muted;
     this.peak = this.people;
     this.startedAt = clock.now();
     this.extendsLeft = session.extendLeft;
@@ -270,9 +205,9 @@ export class LiveGroup extends SafeNotifier implements VoiceHolder {
     this.rearmWarnings();
     this.trackRinging(session.members);
     this.deps.lockScreen.showOverLock(true);
-    this.stopEvents?.();
+    this.stopListening();
     this.stopEvents = this.server.events.listen((event) => this.onEvent(event));
-    this.ticker?.cancel();
+    this.stopTicker();
     this.ticker = clock.setInterval(() => {
       this.warn();
       this.notifyListeners();
@@ -430,10 +365,8 @@ export class LiveGroup extends SafeNotifier implements VoiceHolder {
   private finish(message?: string, { haptic = true }: { haptic?: boolean } = {}): void {
     if (this.ending) return;
     this.ending = true;
-    this.ticker?.cancel();
-    this.ticker = undefined;
-    this.stopEvents?.();
-    this.stopEvents = undefined;
+    this.stopTicker();
+    this.stopListening();
     this.deps.notice.hideGroup(this);
     this.leaveAudio();
     if (!this.deps.call().live) this.deps.lockScreen.showOverLock(false);
@@ -484,16 +417,12 @@ export class LiveGroup extends SafeNotifier implements VoiceHolder {
 
   private reset(): void {
     this.generation += 1;
-    this.ticker?.cancel();
-    this.ticker = undefined;
-    this.stopEvents?.();
-    this.stopEvents = undefined;
+    this.stopTicker();
+    this.stopListening();
     this.leaveAudio();
     this.deps.notice.hideGroup(this);
     this.session = undefined;
-    this.health?.stop();
-    this.health = undefined;
-    this.output = undefined;
+    this.resetAudio();
     this.joiningId = undefined;
     this.topic = '';
     this.members = [];
@@ -501,8 +430,6 @@ export class LiveGroup extends SafeNotifier implements VoiceHolder {
     this.speaking = new Set();
     this.mutedUids = new Set();
     this.ringingSince.clear();
-    this.speaker = true;
-    this.muted = false;
     this.ending = false;
     this.extendsLeft = 0;
     this.extending = false;
@@ -520,49 +447,8 @@ export class LiveGroup extends SafeNotifier implements VoiceHolder {
     else nav.popUntil((entry) => entry.name === '/group-call');
   }
 
-  screenOpened(): void {
-    this.screens += 1;
-    this.notifyListeners();
-  }
-
-  screenClosed(): void {
-    this.screens = Math.max(0, this.screens - 1);
-    this.notifyListeners();
-  }
-
-  coverOpened(): void {
-    this.covers += 1;
-    this.notifyListeners();
-  }
-
-  coverClosed(): void {
-    this.covers = Math.max(0, this.covers - 1);
-    this.notifyListeners();
-  }
-
-  // ---- audio ----
-
-  setMuted(muted: boolean): void {
-    if (muted === this.muted) return;
-    this.muted = muted;
-    void this.engine?.muteLocalAudioStream(muted).catch(() => {});
-    if (this.health) this.health.muted = muted;
-    this.notifyListeners();
+  protected override noticeMuted(): void {
     this.deps.notice.groupMuted(this);
-  }
-
-  toggleMute(): void {
-    this.setMuted(!this.muted);
-  }
-
-  async chooseOutput(choice: AudioChoice, { others }: { others: boolean }): Promise<void> {
-    this.speaker = choice.kind === 'speaker';
-    this.notifyListeners();
-    await AudioOutputs.apply(this.engine, choice, others);
-  }
-
-  restartAudio(): Promise<void> {
-    return restartEngineAudio(this.engine, this.muted, this.speaker);
   }
 
   private join(session: GroupSession, generation: number): Promise<void> {
@@ -646,38 +532,6 @@ export class LiveGroup extends SafeNotifier implements VoiceHolder {
     const engine = this.engine;
     if (token !== undefined && this.generation === generation && engine)
       await engine.renewToken(token).catch(() => {});
-  }
-
-  // ---- plumbing ----
-
-  private leaveAudio(): void {
-    const engine = this.engine;
-    this.engine = undefined;
-    leaveEngine(engine);
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = clock.setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  private toast(text: string, icon: ServiceIcon = 'phone'): void {
-    holderToast(this.server, text, icon);
-  }
-
-  /** Releases timers, the event subscription and the engine; the holder is not used afterwards. */
-  override dispose(): void {
-    this.ticker?.cancel();
-    this.ticker = undefined;
-    for (const timer of this.timers) timer.cancel();
-    this.timers.clear();
-    this.stopEvents?.();
-    this.stopEvents = undefined;
-    this.leaveAudio();
-    super.dispose();
   }
 }
 
