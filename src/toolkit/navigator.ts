@@ -169,7 +169,7 @@ export class Navigator extends Notifier {
   }
 
   private create(name: string, args: unknown): Internal {
-    const spec = this.generate({ name, args });
+    const made = this.generate({ name, args });
     let complete: (result: unknown) => void = () => {};
     const popped = new Promise<unknown>((resolve) => {
       complete = resolve;
@@ -178,8 +178,8 @@ export class Navigator extends Notifier {
       key: this.nextKey++,
       name,
       args,
-      kind: spec.kind,
-      screen: spec.screen,
+      kind: made.kind,
+      screen: made.screen,
       popped,
       complete,
       entered: false,
@@ -187,7 +187,7 @@ export class Navigator extends Notifier {
     clock.setTimeout(() => {
       entry.entered = true;
       this.notifyListeners();
-    }, transitionMs[spec.kind]);
+    }, transitionMs[made.kind]);
     return entry;
   }
 
