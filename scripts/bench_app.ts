@@ -69,21 +69,16 @@ for (let run = 0; run < 5; run++) {
     hasTouch: true,
   });
   await page.goto(server.url);
-  await page.waitForSelector('[data-route="/"]', { state: 'attached', timeout: 30_000 });
-  const paint = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const found = performance.getEntriesByName('first-contentful-paint')[0];
-        if (found) {
-          resolve(found.startTime);
-          return;
-        }
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
+  // The splash marks its first drawn frame; the next animation frame is when it reaches the screen.
+  // Given as text: tsx would wrap a named function in helpers the page does not have.
+  const paint = await page.evaluate<number>(`new Promise((resolve) => {
+    const poll = () => {
+      if (performance.getEntriesByName('osuvi-splash-painted').length > 0) {
+        requestAnimationFrame(() => resolve(performance.now()));
+      } else setTimeout(poll, 5);
+    };
+    poll();
+  })`);
   paints.push(paint);
   await context.close();
 }
@@ -92,14 +87,15 @@ console.log(
 );
 await server.close();
 
-// The draughts level-3 move through its worker, on a page of its own, CPU throttled 4×.
+// Pages of their own, CPU throttled 4×: the draughts level-3 move through its worker, and the
+// looping door logo's paint.
 const benchDir = join(import.meta.dirname, '../dist-bench');
 await build({
   logLevel: 'warn',
   build: {
     outDir: benchDir,
     emptyOutDir: true,
-    rollupOptions: { input: 'scripts/bench_lib/dames_page.html' },
+    rollupOptions: { input: ['scripts/bench_lib/dames_page.html', 'scripts/bench_lib/logo_page.html'] },
   },
 });
 const benchServer = await startDevServer({ staticDir: benchDir, log: () => {} });
@@ -110,6 +106,14 @@ const moves = await page.evaluate(
 );
 console.log('\nDraughts level-3 move in the worker, Chromium CPU throttled 4× (main thread):');
 for (const { name, ms } of moves) console.log(`  ${name.padEnd(24)} ${ms.toFixed(0).padStart(5)} ms`);
+const logoPage = (await throttledPage()).page;
+await logoPage.goto(`${benchServer.url}/scripts/bench_lib/logo_page.html`);
+const frames = await logoPage.evaluate(
+  () => (window as unknown as { benchDone: Promise<{ name: string; msPerFrame: number }[]> }).benchDone,
+);
+console.log('\nDoor logo paint per frame, device pixel ratio 3, Chromium CPU throttled 4×:');
+for (const { name, msPerFrame } of frames)
+  console.log(`  ${name.padEnd(28)} ${msPerFrame.toFixed(2).padStart(6)} ms`);
 await browser.close();
 await benchServer.close();
 

@@ -40,6 +40,9 @@ function pixelRatio(): number {
  * The first route: the door story (or its calm variant), then the start sequence, then the welcome
  * screen, the onboarding or home, named by `next`, in place of the splash.
  */
+/** The user-timing mark set when the splash has drawn its first frame. */
+export const splashPaintedMark = 'osuvi-splash-painted';
+
 export function SplashScreen({ next }: { next: () => string | Promise<string> }) {
   const route = useRoute();
   const [run] = useState(() => new SplashRun(clock.now(), platform.phone.reducedMotion()));
@@ -79,6 +82,8 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
       }
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       paintSplash(ctx, size.width, size.height, tick, toc);
+      // The benchmark times the app's start to this first drawn frame.
+      if (performance.getEntriesByName(splashPaintedMark).length === 0) performance.mark(splashPaintedMark);
       // The last frame stays while the start sequence finishes.
       if (!tick.done) request = requestAnimationFrame(frame);
     };
