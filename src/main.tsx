@@ -16,6 +16,7 @@ import { CrashReports } from './services/crash_reports';
 import { InviteLinks } from './services/invite_links';
 import { AppearancePref } from './theme/appearance_pref';
 import { PlusStyle } from './theme/plus_style';
+import { log } from './toolkit/log';
 import './theme/theme_styles';
 import './app/app.css';
 
@@ -38,9 +39,15 @@ export async function main(): Promise<void> {
   Content.country = () => state.country;
   void state.detectCountry(() => LockScreen.simCountry());
   const ready = (async () => {
-    const services = await import('./app/start_services');
-    if (!config.isProduction) Object.assign(window, { osuviTest: { state, ...services.testHandles() } });
-    await runStartSequence(services.startSteps(state));
+    try {
+      const services = await import('./app/start_services');
+      if (!config.isProduction) Object.assign(window, { osuviTest: { state, ...services.testHandles() } });
+      await runStartSequence(services.startSteps(state));
+    } catch (error) {
+      // The services' code could not arrive (offline right after an update): the splash goes on
+      // without them rather than waiting for ever.
+      log.warn('start: services unavailable', error instanceof Error ? error.message : String(error));
+    }
   })();
   setOsuviReady(ready);
   osuviNavigator.setGenerator(onGenerateRoute);
