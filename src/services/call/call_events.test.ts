@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type CallRig, settle, startCallRig, uid, until } from '../../../testing/call/call_rig';
 import { isCallArgs } from '../../data/call_args';
 import type { CallEvent } from './call_events';
 import { serverEvents } from './protocol';
 import { ResumeTickets } from './resume_tickets';
-import { type CallRig, settle, startCallRig, uid, until } from './testing/call_rig';
 import { randomJson } from './testing/random_json';
 
 let rig: CallRig;

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSocketHarness } from '../../../devserver/socket_api';
-import { installFakePlatform } from '../../platform/testing/fake_platform';
+import { type CallRig, settle, startCallRig, uid, until } from '../../../testing/call/call_rig';
 import { CallService } from './call_service';
 import { serverEvents, socketSettings } from './protocol';
 import { ResumeTickets } from './resume_tickets';
-import { type CallRig, settle, startCallRig, uid, until } from './testing/call_rig';
 
 let rig: CallRig;
 beforeEach(async () => {
@@ -19,11 +17,10 @@ const groupSession = { groupId: 'g2', channel: 'ch', appId: 'app', token: 'vt', 
 
 describe('CallService connection', () => {
   it('opens the socket with the connection settings', async () => {
-    const fake = installFakePlatform();
-    const server = await startSocketHarness({ verify: async () => uid });
+    // Without the rig's own short reconnection waits.
     const service = new CallService({
-      auth: { signedIn: () => true, idToken: async () => 'token' },
-      apiUrl: () => server.url,
+      auth: { signedIn: () => true, idToken: async () => 'token-0' },
+      apiUrl: () => rig.server.url,
     });
     await service.connect();
     const manager = service.socket?.io;
@@ -39,8 +36,7 @@ describe('CallService connection', () => {
     ]).toEqual([true, Number.POSITIVE_INFINITY, 1000, 8000, 0.5, 20_000]);
     expect(socketSettings.timeout).toBe(20_000);
     service.disconnect();
-    await server.close();
-    fake.restore();
+    service.dispose();
   });
 
   it('does nothing without a signed-in user', async () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { against, silence } from '../../../testing/call/ask_rig';
+import { type CallRig, settle, startCallRig, uid, until } from '../../../testing/call/call_rig';
 import { PhotoFocus } from '../../data/photo_focus';
 import type { CallService } from './call_service';
 import type { RequestName } from './protocol';
-import { against, silence } from './testing/ask_rig';
-import { type CallRig, settle, startCallRig, uid, until } from './testing/call_rig';
 
 let rig: CallRig;
 let notified: number;

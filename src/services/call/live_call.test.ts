@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settle, uid, until } from '../../../testing/call/call_rig';
+import { callSession, startVoiceRig, type VoiceRig } from '../../../testing/call/voice_rig';
 import { demoCallArgs, type GroupCallArgs } from '../../data/call_args';
 import { phoneChoice, speakerChoice } from './audio_outputs';
-import { settle, uid, until } from './testing/call_rig';
-import { callSession, startVoiceRig, type VoiceRig } from './testing/voice_rig';
 
 let rig: VoiceRig;
 beforeEach(async () => {

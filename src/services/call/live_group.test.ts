@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settle, uid, until } from '../../../testing/call/call_rig';
+import { groupSession, startVoiceRig, type VoiceRig } from '../../../testing/call/voice_rig';
 import { groupCallArgs } from '../../data/call_args';
 import type { GroupMember, GroupSession } from '../../data/call_records';
 import { person } from '../../data/person';
 import type { VoiceEngineFake } from '../../platform/testing/voice_engine_fake';
 import { setOpeners } from '../openers';
-import { settle, uid, until } from './testing/call_rig';
-import { groupSession, startVoiceRig, type VoiceRig } from './testing/voice_rig';
 
 let rig: VoiceRig;
 beforeEach(async () => {
