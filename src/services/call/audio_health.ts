@@ -8,6 +8,7 @@ import { clock, type TimerHandle } from '../../toolkit/clock';
 import { SafeNotifier, ValueNotifier } from '../../toolkit/notifier';
 import type { AudioOut } from './audio_outputs';
 import { CallService } from './call_service';
+import { isMap, isWholeNumber } from './json_fields';
 import type { CallHealth, HealthFactory, MicTrouble } from './voice_channel';
 
 export type { MicTrouble };
@@ -133,10 +134,6 @@ function badNet(net: NetLevel | undefined): boolean {
   return net === 'weak' || net === 'down';
 }
 
-function isInt(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
-}
-
 function named<T extends string>(names: readonly T[], value: unknown): T | undefined {
   return names.find((n) => n === value);
 }
@@ -146,8 +143,8 @@ export function peerAudioFromJson(
   map: Readonly<Record<string, unknown>>,
   now: number,
 ): PeerAudio | undefined {
-  if (!isInt(map.u)) return undefined;
-  const heard = Array.isArray(map.h) ? map.h.filter(isInt) : [];
+  if (!isWholeNumber(map.u)) return undefined;
+  const heard = Array.isArray(map.h) ? map.h.filter(isWholeNumber) : [];
   return {
     uid: map.u,
     at: now,
@@ -223,9 +220,7 @@ export class AudioHealth extends SafeNotifier implements CallHealth {
   private stopped = false;
   private readonly deps: AudioHealthDeps;
   private readonly onSocket = (value: unknown) => {
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      this.receive(value as Record<string, unknown>);
-    }
+    if (isMap(value)) this.receive(value);
   };
 
   constructor(
@@ -393,7 +388,7 @@ export class AudioHealth extends SafeNotifier implements CallHealth {
   receive(map: Readonly<Record<string, unknown>>): void {
     if (this.stopped) return;
     const u = map.u;
-    if (!isInt(u) || u === this.uid) return;
+    if (!isWholeNumber(u) || u === this.uid) return;
     const now = clock.now();
     if (map.ask === undefined || map.ask === null) {
       this.receiveReport(map, u, now);
@@ -520,11 +515,9 @@ export class AudioHealth extends SafeNotifier implements CallHealth {
 
   /** The server's acknowledgement of a quick message. */
   acked(reply: unknown, sent: AudioSent): void {
-    if (typeof reply !== 'object' || reply === null) return;
-    const map = reply as Record<string, unknown>;
-    if (map.ok !== true || sent !== this.lastSent) return;
-    sent.ready = isInt(map.ready) ? map.ready : undefined;
-    sent.old = isInt(map.old) ? map.old : undefined;
+    if (!isMap(reply) || reply.ok !== true || sent !== this.lastSent) return;
+    sent.ready = isWholeNumber(reply.ready) ? reply.ready : undefined;
+    sent.old = isWholeNumber(reply.old) ? reply.old : undefined;
     this.notifyListeners();
   }
 

@@ -2,7 +2,8 @@ import type { CallSession, GroupMember, GroupSession } from '../../data/call_rec
 import type { Person } from '../../data/person';
 import { tr } from '../../l10n/tr';
 import type { JsonMap } from '../api_exception';
-import { dateOf, flagOf, intOf, isMap, personFrom, textForm, textOf } from './records';
+import { dateOf, flagOf, intOf, isMap, textForm, textOf } from './json_fields';
+import { personFrom } from './records';
 
 /** The typed server events that `CallService.events` publishes. */
 export type CallEvent =

@@ -56,6 +56,7 @@ import {
   sessionResult,
 } from './call_replies';
 import { loadDeviceId } from './device_id';
+import { intOf, isMap, MalformedField, parseIsoDate, textForm, textOf, textOrNone } from './json_fields';
 import { notificationEffect } from './notification_effects';
 import {
   appBuild,
@@ -72,11 +73,7 @@ import {
 } from './protocol';
 import {
   callFailedMessage,
-  intOf,
-  isMap,
-  MalformedField,
   malformed,
-  parseIsoDate,
   personFrom,
   readCallRequest,
   readCallSession,
@@ -88,8 +85,6 @@ import {
   readMode,
   readNotification,
   readProfileStats,
-  textForm,
-  textOf,
 } from './records';
 import { ResumeTickets } from './resume_tickets';
 
@@ -100,10 +95,6 @@ type SocketEvents = { on(event: string, handler: Handler): unknown };
 
 /** Settles when the server acknowledged, or with `noAnswer` on time-out or failure. */
 const noAnswer = Symbol('no answer');
-
-function textOrNone(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
 
 export type {
   ContactState,

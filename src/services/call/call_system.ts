@@ -6,6 +6,7 @@ import type { HostChannel } from '../../platform/host_channel';
 import { platform } from '../../platform/platform';
 import { clock } from '../../toolkit/clock';
 import type { CallSystemLink } from './call_links';
+import { isMap, textOrNone } from './json_fields';
 import { type CallNoticeLink, LiveCall } from './live_call';
 import type { GroupNoticeLink, LiveGroup } from './live_group';
 
@@ -83,13 +84,9 @@ function peopleText(people: number): string {
   return people > 1 ? tr('{n} personnes', { n: people }) : tr('1 personne');
 }
 
-function textOf(args: unknown): string | undefined {
-  if (typeof args === 'string') return args;
-  if (typeof args === 'object' && args !== null) {
-    const value = (args as { value?: unknown }).value;
-    if (typeof value === 'string') return value;
-  }
-  return undefined;
+/** The host sends a button's action as text, or as a map holding it under "value". */
+function actionOf(args: unknown): string | undefined {
+  return isMap(args) ? textOrNone(args.value) : textOrNone(args);
 }
 
 function onAction(action: string): void {
@@ -124,7 +121,7 @@ export const CallSystem = {
     try {
       unlisten = links.channel().onHostCall((method, args) => {
         if (method !== hostMethods.action) return;
-        const action = textOf(args);
+        const action = actionOf(args);
         if (action !== undefined) onAction(action);
       });
     } catch {

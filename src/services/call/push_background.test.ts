@@ -110,10 +110,20 @@ describe('osuviBackgroundMessage', () => {
 });
 
 describe('push_background', () => {
-  it('imports nothing that runs: it must load in a context where the app never started', () => {
-    const source = readFileSync(new URL('./push_background.ts', import.meta.url), 'utf8');
-    const imports = source.split('\n').filter((line) => line.startsWith('import '));
-    expect(imports.length).toBeGreaterThan(0);
-    expect(imports.filter((line) => !line.startsWith('import type '))).toEqual([]);
+  it('loads only pure readers: it must run in a context where the app never started', () => {
+    // Every module it loads, and every module those load, apart from types.
+    const loaded = new Set<string>();
+    const visit = (url: URL) => {
+      const source = readFileSync(url, 'utf8');
+      for (const [, from] of source.matchAll(/^import (?!type )[^;]*? from '([^']+)';/gm)) {
+        const next = new URL(`${from}.ts`, url);
+        const name = next.pathname.split('/src/')[1] ?? next.pathname;
+        if (loaded.has(name)) continue;
+        loaded.add(name);
+        visit(next);
+      }
+    };
+    visit(new URL('./push_background.ts', import.meta.url));
+    expect([...loaded].sort()).toEqual(['services/call/json_fields.ts', 'services/iso_date_time.ts']);
   });
 });

@@ -4,6 +4,7 @@
 // chosen by the phone's locale, because the app's language choice is not known there.
 import type { CallUi, IncomingCallParams } from '../../platform/call_ui';
 import type { PushData, PushMessage } from '../../platform/push';
+import { integerText, nonEmptyText } from './json_fields';
 
 /** All the background handler may reach: the phone's call interface, its locales and the time. */
 export type BackgroundEnv = {
@@ -19,30 +20,14 @@ const shortestRingMs = 10_000;
 /** A push that comes later than this after the ringing would have ended is not shown, ms. */
 const tooLateMs = 15_000;
 
-/** The text form of a push value: pushes carry texts, numbers are read from their text. */
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-/** An integer written as one (an optional sign and digits); none for anything else. */
-export function intOf(value: unknown): number | undefined {
-  const text = textOf(value)?.trim();
-  if (text === undefined || !/^[+-]?\d+$/.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
 /** "sentAt" of push data: when the server sent it, ms since the epoch. */
 export function sentAtOf(data: PushData): number | undefined {
-  return intOf(data.sentAt);
+  return integerText(data.sentAt);
 }
 
 /** The call id of push data: a non-empty text, else none. */
 export function callIdOf(data: PushData): string | undefined {
-  const id = data.callId;
-  return typeof id === 'string' && id !== '' ? id : undefined;
+  return nonEmptyText(data.callId);
 }
 
 /**
@@ -51,7 +36,7 @@ export function callIdOf(data: PushData): string | undefined {
  * time itself is shorter.
  */
 export function ringDuration(data: PushData, now: number): number | undefined {
-  const given = intOf(data.seconds);
+  const given = integerText(data.seconds);
   const ringMs = (given !== undefined && given > 0 ? given : defaultRingSeconds) * 1000;
   const sentAt = sentAtOf(data);
   if (sentAt === undefined) return ringMs;
@@ -83,10 +68,6 @@ const texts = {
   },
 } as const;
 
-function nonEmpty(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 /** The parameters of the phone's incoming-call interface for a "call" push. */
 export function incomingParams(
   id: string,
@@ -95,10 +76,10 @@ export function incomingParams(
   english: boolean,
 ): IncomingCallParams {
   const words = english ? texts.en : texts.fr;
-  const avatar = nonEmpty(data.photo);
+  const avatar = nonEmptyText(data.photo);
   return {
     id,
-    callerName: nonEmpty(data.pseudo) ?? 'Osuvi',
+    callerName: nonEmptyText(data.pseudo) ?? 'Osuvi',
     appName: 'Osuvi',
     ...(avatar !== undefined && { avatar }),
     handle: data.mode === 'groupe' ? words.group : words.call,

@@ -17,6 +17,7 @@ import type { PushLink } from './call_links';
 import type { PushTokenOptions } from './call_replies';
 import { CallService } from './call_service';
 import { CallSystem } from './call_system';
+import { nonEmptyText } from './json_fields';
 import { LiveCall } from './live_call';
 import { type AskResult, NotificationPermission, type TestResult } from './notification_permission';
 import {
@@ -129,14 +130,10 @@ function newPermission(): NotificationPermission {
   });
 }
 
-function nonEmpty(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 /** The arguments of "/incoming" for a call that rang on the phone. */
 export function argsOfPush(data: PushData): CallArgs {
   const mode = callModes.find((m) => m === data.mode);
-  const photo = nonEmpty(data.photo);
+  const photo = nonEmptyText(data.photo);
   const fromId = typeof data.fromId === 'string' ? data.fromId : undefined;
   const topic = typeof data.topic === 'string' ? data.topic : '';
   return callArgs({
@@ -144,7 +141,7 @@ export function argsOfPush(data: PushData): CallArgs {
     phrase: "T'es là ?",
     topic,
     person: person({
-      pseudo: nonEmpty(data.pseudo) ?? someone,
+      pseudo: nonEmptyText(data.pseudo) ?? someone,
       ...(fromId !== undefined && { id: fromId }),
       ...(photo !== undefined && { photo }),
       dispo: true,
@@ -159,8 +156,8 @@ export function argsOfPush(data: PushData): CallArgs {
 
 /** The arguments of a call the interface reports, the caller named as the push named them. */
 function argsOfCall(call: ActiveCall): CallArgs {
-  const caller = call.callerName === interfaceStandIn ? undefined : nonEmpty(call.callerName);
-  const pseudo = nonEmpty(call.extra.pseudo) ?? caller;
+  const caller = call.callerName === interfaceStandIn ? undefined : nonEmptyText(call.callerName);
+  const pseudo = nonEmptyText(call.extra.pseudo) ?? caller;
   return argsOfPush({ ...call.extra, callId: call.id, ...(pseudo !== undefined && { pseudo }) });
 }
 
@@ -334,18 +331,18 @@ function notificationTapped(data: PushData): void {
     links.reopenSalon();
     return;
   }
-  const salon = nonEmpty(data.salon);
+  const salon = nonEmptyText(data.salon);
   if (salon !== undefined) {
     links.pendingSalon(salon);
     return;
   }
-  const open = nonEmpty(data.open);
+  const open = nonEmptyText(data.open);
   if (open !== undefined) {
     if (canOpen()) links.openDestination(open);
     else state.pendingDestination = open;
     return;
   }
-  const kind = nonEmpty(data.kind);
+  const kind = nonEmptyText(data.kind);
   if (kind === undefined) return;
   if (kind === 'test') {
     permission.testReceived(true);

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUseEnglish } from '../../l10n/tr';
+import { isMap, parseIsoDate } from './json_fields';
 import {
   callFailedMessage,
-  isMap,
   lastTalkLabel,
   malformed,
-  parseIsoDate,
   readCallRequest,
   readCallSession,
   readContact,
