@@ -1,5 +1,7 @@
 // The call holders on the fake voice engine, wired to a CallService that talks to the stand-in
 // socket on 127.0.0.1, with the app clock in the test's hands.
+
+import { goHome } from '../../src/app/routes';
 import type { GroupSession } from '../../src/data/call_records';
 import type { Person } from '../../src/data/person';
 import type { VoiceEngineFake } from '../../src/platform/testing/voice_engine_fake';
@@ -121,6 +123,7 @@ export async function startVoiceRig() {
       sheets.push(open);
     });
   setOpeners({
+    goHome: () => goHome(rig.navigator, rig.state),
     askExtend: (register, peer) => sheet('extend', register, peer),
     askLinkKnock: (register, peer, knocking) => sheet('knock', register, peer, knocking),
   });

@@ -9,6 +9,7 @@ import { SafeNotifier, ValueNotifier } from '../../toolkit/notifier';
 import type { AudioOut } from './audio_outputs';
 import { CallService } from './call_service';
 import { isMap, isWholeNumber } from './json_fields';
+import { audioEvent as event } from './protocol';
 import type { CallHealth, HealthFactory, MicTrouble } from './voice_channel';
 
 export type { MicTrouble };
@@ -41,13 +42,6 @@ export const netLevels = ['unknown', 'good', 'fair', 'weak', 'down'] as const;
 export type NetLevel = (typeof netLevels)[number];
 
 export const micTroubles = ['permission', 'busy', 'fail'] as const satisfies readonly MicTrouble[];
-export const audioOuts = [
-  'phone',
-  'speaker',
-  'headset',
-  'bluetooth',
-  'other',
-] as const satisfies readonly AudioOut[];
 
 export type AudioTrouble = 'myMic' | 'notHeard' | 'theirMic' | 'notHearing' | 'told';
 export type AudioCause = 'myNet' | 'theirNet' | 'unknown';
@@ -175,7 +169,6 @@ export type AudioHealthDeps = {
   haptics(): Haptics;
 };
 
-const event = 'call_audio';
 const tickMs = 3000;
 const recentMs = 10_000;
 /** Voice samples of the last 800 ms before a report do not count: the report may predate them. */

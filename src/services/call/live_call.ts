@@ -11,6 +11,7 @@ import { openers } from '../openers';
 import type { CallEvent } from './call_events';
 import { CallHolder, defaultHolderDeps, type HolderDeps } from './call_holder';
 import type { LiveCallLink } from './call_links';
+import { checkCode } from './call_replies';
 import { joinVoice, micTroubleOf, platformJoinLinks, routeChanged, unreachable } from './voice_channel';
 
 /** The phone's ongoing-call notice, for the one-to-one call. */
@@ -281,14 +282,7 @@ export class LiveCall extends CallHolder<LiveCallDeps> {
       });
       return undefined;
     }
-    const reply = await this.server.extend();
-    const code = !reply
-      ? 'offline'
-      : reply.ok === true
-        ? undefined
-        : typeof reply.code === 'string'
-          ? reply.code
-          : 'error';
+    const code = checkCode(await this.server.extend(), 'error');
     // A call that ended meanwhile keeps nothing of this answer.
     if (this.generation !== generation) return code;
     if (code === undefined) {

@@ -374,20 +374,11 @@ export class LiveGroup extends CallHolder<LiveGroupDeps> {
     this.notifyListeners();
     if (message !== undefined) this.toast(message, 'callEnd');
     this.offerStory();
-    if (this.screens > 0) this.goHome();
+    if (this.screens > 0) openers.goHome();
     const generation = this.generation;
     this.later(resetDelayMs, () => {
       if (this.generation === generation && this.ending) this.reset();
     });
-  }
-
-  private goHome(): void {
-    const nav = this.server.navigator;
-    if (!nav) return;
-    this.server.appState?.update((s) => {
-      s.homeTab = 0;
-    });
-    void nav.pushAndRemoveUntil('/home', undefined, () => false);
   }
 
   /** After a good group call, a banner proposes to share its card. */
