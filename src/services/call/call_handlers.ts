@@ -46,6 +46,7 @@ type SocketEvents = { on(event: string, handler: Handler): unknown };
 /** The handlers whose work belongs to the connection itself, the profile or the call requests. */
 export type OwnHandlers = {
   connect(socket: Socket): void;
+  disconnected(socket: Socket, reason: unknown): void;
   connectError(socket: Socket, error: unknown): void;
   suspended(): void;
   resume(payload: JsonMap): Promise<void>;
@@ -115,7 +116,7 @@ export class CallHandlers {
       invite_again: m((p) => this.onInviteAgain(p)),
       salon_guest_declined: m((p) => this.onGuestDeclined(p)),
       call_request: m((p) => this.onCallRequest(p)),
-      disconnect: () => this.core.notifyListeners(),
+      disconnect: (reason) => this.own.disconnected(socket, reason),
       connect_error: (error) => this.own.connectError(socket, error),
       ringing: m((p) => this.core.publish({ kind: 'CallRinging', pseudo: personFrom(p).pseudo })),
       waiting: m((p) => this.core.publish(callWaitingFrom(p))),

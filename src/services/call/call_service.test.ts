@@ -192,6 +192,22 @@ describe('CallService connection', () => {
     expect(rig.harness.handshakes.map((h) => h.refused)).toEqual(['unauthorized', 'unauthorized', undefined]);
   });
 
+  it('comes back by itself on the back-off when the server ends the connection', async () => {
+    await rig.online();
+    const first = rig.service.socket;
+    rig.harness.kick(uid);
+    await until(() => !rig.service.connected);
+    await settle();
+    expect(rig.harness.handshakes).toHaveLength(1);
+    // The rig's first wait is 20 ms, give or take half.
+    rig.clock.advance(30);
+    await until(() => rig.service.connected);
+    expect(rig.service.socket).not.toBe(first);
+    expect(rig.harness.handshakes).toHaveLength(2);
+    rig.harness.answerWith('history', () => ({ calls: [] }));
+    expect(await rig.service.ask('history')).toEqual({ calls: [] });
+  });
+
   it('keeps the socket retrying on its own when the server cannot be reached', async () => {
     await rig.online();
     const socket = rig.service.socket;

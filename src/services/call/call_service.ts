@@ -110,6 +110,7 @@ export class CallService extends SafeNotifier {
   private readonly lists = new SocialLists(this);
   private readonly handlers = new CallHandlers(this, {
     connect: (socket) => this.onConnect(socket),
+    disconnected: (socket, reason) => this.onDisconnect(socket, reason),
     connectError: (socket, error) => this.onConnectError(socket, error),
     suspended: () => this.suspend(),
     resume: (payload) => reconcile(this, payload),
@@ -119,7 +120,10 @@ export class CallService extends SafeNotifier {
   });
   private device: Promise<string> | undefined = undefined;
   private stopWatchingState: (() => void) | undefined = undefined;
-  private refusedRetry: TimerHandle | undefined = undefined;
+  /** A new socket after the server refused or ended the last one. */
+  private retry: TimerHandle | undefined = undefined;
+  /** New sockets tried since the last successful connection, for the back-off. */
+  private retries = 0;
 
   constructor(deps: Partial<CallServiceDeps> = {}) {
     super();
@@ -167,7 +171,7 @@ export class CallService extends SafeNotifier {
       if (this.socket !== undefined || !this.deps.auth.signedIn()) return;
       const url = this.deps.apiUrl();
       if (url === '') return;
-      this.cancelRefusedRetry();
+      this.cancelRetry();
       this.suspended = false;
       this.away = this.deps.inBackground();
       const socket = io(url, {
@@ -218,7 +222,7 @@ export class CallService extends SafeNotifier {
     this.deps.liveGroup.leave();
     this.deps.salon().leave();
     this.dropSocket();
-    this.cancelRefusedRetry();
+    this.cancelRetry();
     this.handlers.cancelTimers();
     this.since = undefined;
     this.myId = undefined;
@@ -241,7 +245,7 @@ export class CallService extends SafeNotifier {
   /** Releases the socket, the timers and the watch on the user's state (the instance lives on). */
   override dispose(): void {
     this.dropSocket();
-    this.cancelRefusedRetry();
+    this.cancelRetry();
     this.profile.dispose();
     this.calls.dispose();
     this.handlers.cancelTimers();
@@ -319,22 +323,53 @@ export class CallService extends SafeNotifier {
     // connect() try again instead of leaving the user offline until they sign out.
     if (!socket.active) {
       this.dropSocket();
-      this.refusedRetry = clock.setTimeout(() => {
-        this.refusedRetry = undefined;
-        void this.connect();
-      }, waits.refusedRetry);
+      this.retryIn(waits.refusedRetry);
     }
     this.notifyListeners();
   }
 
-  private cancelRefusedRetry(): void {
-    this.refusedRetry?.cancel();
-    this.refusedRetry = undefined;
+  private onDisconnect(socket: Socket, reason: unknown): void {
+    if (socket !== this.socket) return;
+    // Our own disconnect() and a suspension drop the socket before it says so. This is the server
+    // ending the connection: the socket would not come back by itself, and a live call would end.
+    if (reason === 'io server disconnect') {
+      this.dropSocket();
+      this.retryIn(this.backOff());
+    }
+    this.notifyListeners();
+  }
+
+  /** The socket's own reconnection schedule: doubling from the first wait, with its spread. */
+  private backOff(): number {
+    const { reconnectionDelay, reconnectionDelayMax, randomizationFactor } = {
+      ...socketSettings,
+      ...this.deps.socketOptions,
+    };
+    const first = reconnectionDelay ?? socketSettings.reconnectionDelay;
+    const most = reconnectionDelayMax ?? socketSettings.reconnectionDelayMax;
+    const spread = randomizationFactor ?? socketSettings.randomizationFactor;
+    const wait = Math.min(first * 2 ** this.retries, most);
+    this.retries += 1;
+    return Math.min(most, wait * (1 + spread * (Math.random() * 2 - 1)));
+  }
+
+  private retryIn(ms: number): void {
+    this.cancelRetry();
+    this.retry = clock.setTimeout(() => {
+      this.retry = undefined;
+      void this.connect();
+    }, ms);
+  }
+
+  private cancelRetry(): void {
+    this.retry?.cancel();
+    this.retry = undefined;
   }
 
   /** What every successful connection does, the first and each reconnection. */
   private onConnect(socket: Socket): void {
     if (socket !== this.socket) return;
+    this.retries = 0;
     this.profile.forgetHello();
     this.profile.sendHello();
     void this.refreshContacts();

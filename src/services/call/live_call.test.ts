@@ -104,6 +104,18 @@ describe('the clock of a one-to-one call', () => {
     expect(rig.toastTexts()).toContain("Ta connexion a coupé : l'appel s'est terminé.");
   });
 
+  it('lives through the server ending the connection when it comes back within 60 s', async () => {
+    const engine = await rig.startCall({ seconds: 600 });
+    engine.peerJoins(7);
+    rig.harness.kick(uid);
+    await until(() => !rig.service.connected);
+    seconds(1);
+    expect(rig.call.reconnecting).toBe(true);
+    await until(() => rig.service.connected);
+    seconds(70);
+    expect([rig.call.live, rig.call.reconnecting]).toEqual([true, false]);
+  });
+
   it('fails when the peer has not joined within 45 s: hangs up, pops the call screen, no after-call', async () => {
     await rig.startCall();
     rig.openCallScreen();
