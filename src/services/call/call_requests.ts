@@ -132,6 +132,11 @@ export class CallRequests {
     core.notifyListeners();
   }
 
+  /** The call or group of this id ended on this phone: when it is the one this client is in, it no longer is. */
+  endedHere(id: string | undefined): void {
+    if (id !== undefined && id === this.core.activeCallId) this.callOver();
+  }
+
   // ---- in the call ----
 
   extend(): Promise<JsonMap | undefined> {

@@ -408,6 +408,14 @@ export class CallService extends SafeNotifier {
     this.calls.callOver();
   }
 
+  /**
+   * The call or group of this id ended on this phone (the call finished, the group was left, the
+   * connection stayed away too long): when it is the one this client is in, it no longer is.
+   */
+  endedHere(id: string | undefined): void {
+    this.calls.endedHere(id);
+  }
+
   /** Records the group of a session obtained as the one this client is in. */
   tookGroup(result: SessionResult): SessionResult {
     return this.calls.tookGroup(result);

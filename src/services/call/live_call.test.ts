@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settle, uid, until } from '../../../testing/call/call_rig';
 import { callSession, startVoiceRig, type VoiceRig } from '../../../testing/call/voice_rig';
 import { demoCallArgs, type GroupCallArgs } from '../../data/call_args';
+import type { VoiceEngineFake } from '../../platform/testing/voice_engine_fake';
 import { phoneChoice, speakerChoice } from './audio_outputs';
 
 let rig: VoiceRig;
@@ -444,6 +445,46 @@ describe('the hand-over to a group call', () => {
 });
 
 describe('the end of a one-to-one call', () => {
+  it.each<[string, (engine: VoiceEngineFake) => Promise<void>]>([
+    [
+      'the other person quits the channel',
+      async (engine) => {
+        engine.emit({ kind: 'userOffline', uid: 7, reason: 'quit' });
+        seconds(1.5);
+      },
+    ],
+    [
+      'the other person stays away past the deadline',
+      async () => {
+        await rig.serverSays('peer_away', { wait: 1000 }, () => rig.call.peerAway);
+        seconds(17);
+      },
+    ],
+    [
+      'the connection stays lost for more than 60 s',
+      async () => {
+        rig.harness.kick(uid);
+        await until(() => !rig.service.connected);
+        seconds(62);
+        await until(() => rig.service.connected);
+      },
+    ],
+  ])('leaves no current call when %s, so a call request gets its banner', async (_name, end) => {
+    const engine = await rig.startCall();
+    engine.peerJoins(7);
+    expect(rig.service.activeCallId).toBe('c1');
+    await end(engine);
+    expect([rig.call.live, rig.service.activeCallId]).toEqual([false, undefined]);
+    await rig.serverSays(
+      'call_request',
+      { from: { id: 'p2', pseudo: 'Kofi' } },
+      () => rig.banners.length > 0,
+    );
+    expect(rig.toastTexts()).not.toContain(
+      'Kofi aimerait discuter avec toi. Regarde dans les notifications.',
+    );
+  });
+
   it('pops the routes over the call screen and replaces it by "/after-call"', async () => {
     const engine = await rig.startCall();
     rig.openCallScreen();

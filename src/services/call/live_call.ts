@@ -414,6 +414,7 @@ export class LiveCall extends CallHolder<LiveCallDeps> {
     this.generation += 1;
     this.leaveAudio();
     if (failed && this.session) this.server.hangup();
+    this.server.endedHere(this.session?.callId);
     this.deps.lockScreen.showOverLock(false);
     this.deps.notice.hide();
     this.deps.haptics().mediumImpact();

@@ -369,6 +369,7 @@ export class LiveGroup extends CallHolder<LiveGroupDeps> {
     this.stopListening();
     this.deps.notice.hideGroup(this);
     this.leaveAudio();
+    this.server.endedHere(this.session?.groupId ?? this.joiningId);
     if (!this.deps.call().live) this.deps.lockScreen.showOverLock(false);
     if (haptic) this.deps.haptics().mediumImpact();
     this.notifyListeners();
