@@ -420,13 +420,13 @@ describe('the hand-over to a group call', () => {
     expect([rig.voice.last?.muted, rig.voice.last?.speakerphone]).toEqual([true, false]);
   });
 
-  it('takes the call screen’s place when a game lies over it', async () => {
+  it('takes the call screen’s place, under the game that lies over it', async () => {
     await rig.startCall();
-    const callRoute = rig.openCallScreen();
+    rig.openCallScreen();
     void rig.navigator.push('/jeux/plusieurs');
-    await rig.serverSays('call_to_group', { session: groupJson }, () => top()?.name === '/group-call');
-    expect(rig.navigator.isActive(callRoute)).toBe(false);
-    expect(rig.routeNames()).not.toContain('/call');
+    await rig.serverSays('call_to_group', { session: groupJson }, () => !rig.call.live);
+    expect(rig.routeNames()).toEqual(['/home', '/group-call', '/jeux/plusieurs']);
+    expect(rig.navigator.stack[1]?.args).toMatchObject({ session: { groupId: 'g9' } });
   });
 
   it('adds people through "call_add"; without a session there is nobody to add to', async () => {

@@ -388,8 +388,7 @@ export class LiveCall extends CallHolder<LiveCallDeps> {
     const route = this.route;
     if (nav && this.screens > 0 && route && nav.isActive(route) && !nav.isCurrent(route)) {
       // Something lies over the call screen: the group screen takes the call screen's place.
-      nav.remove(route);
-      void nav.push('/group-call', args);
+      void nav.replace(route, '/group-call', args);
     } else if (nav) {
       if (this.screens > 0) nav.popUntil((entry) => entry.name !== '/call');
       void nav.push('/group-call', args);
