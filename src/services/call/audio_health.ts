@@ -9,7 +9,8 @@ import { SafeNotifier, ValueNotifier } from '../../toolkit/notifier';
 import type { AudioOut } from './audio_outputs';
 import { CallService } from './call_service';
 import { isMap, isWholeNumber } from './json_fields';
-import { audioEvent as event } from './protocol';
+import { audioEvent as event, waits } from './protocol';
+import { type AckSocket, emitWithAck, noAnswer } from './request_call';
 import type { CallHealth, HealthFactory, MicTrouble } from './voice_channel';
 
 export type { MicTrouble };
@@ -70,6 +71,8 @@ export type AudioSent = {
   /** Recipients whose app is too old to show them. */
   old: number | undefined;
   readonly got: Set<number>;
+  /** It could not go out, or the server did not acknowledge it in time: it counts as not sent. */
+  failed: boolean;
 };
 
 /** A quick message received, shown to the user. */
@@ -151,7 +154,7 @@ export function peerAudioFromJson(
 }
 
 /** The socket as the diagnostics use it. */
-export type AudioSocket = {
+export type AudioSocket = AckSocket & {
   readonly connected: boolean;
   on(event: string, listener: (value: unknown) => void): unknown;
   off(event: string, listener: (value: unknown) => void): unknown;
@@ -260,13 +263,28 @@ export class AudioHealth extends SafeNotifier implements CallHealth {
   private send(map: Record<string, unknown>): void {
     if (this.stopped) return;
     const socket = this.deps.server().socket;
-    if (!socket?.connected) return;
-    const sent = this.lastSent;
-    if (map.ask !== undefined && map.ask !== askWire.got && sent) {
-      socket.emit(event, map, (reply: unknown) => this.acked(reply, sent));
-    } else {
-      socket.emit(event, map);
+    const sent = map.ask !== undefined && map.ask !== askWire.got ? this.lastSent : undefined;
+    if (!socket?.connected) {
+      // Reports and confirmations are dropped (the next tick sends a fresh report); a quick
+      // message that could not go out did not go out.
+      if (sent) this.unsent(sent);
+      return;
     }
+    if (sent) void this.sendAsked(socket, map, sent);
+    else socket.emit(event, map);
+  }
+
+  /** A quick message waits for the server's acknowledgement like any request. */
+  private async sendAsked(socket: AudioSocket, map: Record<string, unknown>, sent: AudioSent): Promise<void> {
+    const reply = await emitWithAck(socket, event, map, waits.request);
+    if (reply === noAnswer) this.unsent(sent);
+    else this.acked(reply, sent);
+  }
+
+  private unsent(sent: AudioSent): void {
+    if (this.stopped || sent.failed) return;
+    sent.failed = true;
+    this.notifyListeners();
   }
 
   tick(): void {
@@ -500,7 +518,7 @@ export class AudioHealth extends SafeNotifier implements CallHealth {
     if (this.lastAsk !== undefined && now - this.lastAsk < anyAskMs) return false;
     this.askTimes.set(key, now);
     this.lastAsk = now;
-    this.lastSent = { ask, to, at: now, ready: undefined, old: undefined, got: new Set() };
+    this.lastSent = { ask, to, at: now, ready: undefined, old: undefined, got: new Set(), failed: false };
     this.send({ u: this.uid, ask: askWire[ask], ...(to !== undefined && { to }) });
     this.notifyListeners();
     return true;

@@ -23,11 +23,21 @@ import {
 /** Settles an acknowledged emission that got no answer: time-out, or a failed emission. */
 export const noAnswer = Symbol('no answer');
 
+/** What an acknowledged emission needs of a socket. */
+export type AckSocket = {
+  timeout(ms: number): { emit(event: string, ...args: unknown[]): unknown };
+};
+
 /**
  * Emits with an acknowledgement and waits at most `ms`: the reply as it came, or `noAnswer`.
  * Never throws.
  */
-export function emitWithAck(socket: Socket, event: string, payload: unknown, ms: number): Promise<unknown> {
+export function emitWithAck(
+  socket: AckSocket,
+  event: string,
+  payload: unknown,
+  ms: number,
+): Promise<unknown> {
   const answer = new Promise<unknown>((resolve) => {
     try {
       // The socket's own time-out drops its record of the callback; ours below decides.
