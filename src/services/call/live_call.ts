@@ -230,7 +230,11 @@ export class LiveCall extends CallHolder<LiveCallDeps> {
         this.extending = false;
         if (event.left !== undefined) this.extendsLeft = event.left;
         this.notifyListeners();
-        this.toast(tr("C'est parti pour {n} minutes de plus.", { n: minutesOf(event.seconds) }));
+        this.toast(
+          tr("C'est parti pour {n} minutes de plus.", {
+            n: grantedMinutes(event.granted, Limits.callExtend),
+          }),
+        );
         return;
       case 'CallExtendAsked':
         void this.extendAsked();
@@ -591,8 +595,13 @@ export class LiveCall extends CallHolder<LiveCallDeps> {
 }
 
 /** Whole minutes of a granted extension, at least one. */
-function minutesOf(seconds: number): number {
+export function minutesOf(seconds: number): number {
   return Math.max(1, Math.round(seconds / 60));
+}
+
+/** What an extension toast says: the time the server granted when it says, else the configured one. */
+export function grantedMinutes(granted: number | undefined, configured: number): number {
+  return granted === undefined ? configured : minutesOf(granted);
 }
 
 function knockFailure(code: string, who: string): string {

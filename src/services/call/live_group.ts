@@ -8,7 +8,7 @@ import { openers } from '../openers';
 import type { CallEvent, CallEventOf } from './call_events';
 import { CallHolder, defaultHolderDeps, type HolderDeps } from './call_holder';
 import type { LiveGroupLink } from './call_links';
-import { LiveCall } from './live_call';
+import { grantedMinutes, LiveCall } from './live_call';
 import { joinVoice, micTroubleOf, platformJoinLinks, routeChanged, unreachable } from './voice_channel';
 
 /** The phone's ongoing-call notice, for the group call. */
@@ -308,7 +308,7 @@ export class LiveGroup extends CallHolder<LiveGroupDeps> {
     this.notifyListeners();
     if (event.quiet || !fresh) return;
     this.deps.haptics().lightImpact();
-    const n = Limits.groupExtend;
+    const n = grantedMinutes(event.granted, Limits.groupExtend);
     this.toast(
       event.by === undefined
         ? tr("C'est parti pour {n} minutes de plus.", { n })
