@@ -741,7 +741,8 @@ export class CallService extends SafeNotifier {
     return this.lists.pushOpened(sid);
   }
 
-  pushForget(tokens: readonly string[]): Promise<void> {
+  /** Asks the server to forget the tokens; whether it answered. */
+  pushForget(tokens: readonly string[]): Promise<boolean> {
     return this.lists.pushForget(tokens);
   }
 

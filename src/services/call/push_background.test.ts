@@ -5,8 +5,12 @@ import { type BackgroundEnv, incomingParams, osuviBackgroundMessage, ringDuratio
 
 const now = Date.UTC(2025, 4, 14, 10, 0, 0);
 
-function env(ui: FakeCallUi, locales: readonly string[] = ['fr-BJ']): BackgroundEnv {
-  return { ui, locales, now: () => now };
+function env(
+  ui: FakeCallUi,
+  locales: readonly string[] = ['fr-BJ'],
+  signedIn: () => Promise<boolean> = async () => true,
+): BackgroundEnv {
+  return { ui, locales, now: () => now, signedIn };
 }
 
 describe('ringDuration', () => {
@@ -106,6 +110,24 @@ describe('osuviBackgroundMessage', () => {
     await expect(
       osuviBackgroundMessage({ data: { type: 'call_cancel', callId: 'c3' } }, env(ui)),
     ).resolves.toBeUndefined();
+  });
+});
+
+describe('a call push', () => {
+  it.each<[string, () => Promise<boolean>, string[]]>([
+    ['rings while someone is signed in', async () => true, ['c1']],
+    ['does not ring once nobody is signed in on the phone', async () => false, []],
+    [
+      'rings when the sign-in cannot be read',
+      async () => {
+        throw new Error('no auth');
+      },
+      ['c1'],
+    ],
+  ])('%s', async (_name, signedIn, shown) => {
+    const ui = new FakeCallUi();
+    await osuviBackgroundMessage({ data: { type: 'call', callId: 'c1' } }, env(ui, ['fr-BJ'], signedIn));
+    expect(ui.shown.map((p) => p.id)).toEqual(shown);
   });
 });
 

@@ -6,11 +6,15 @@ import type { CallUi, IncomingCallParams } from '../../platform/call_ui';
 import type { PushData, PushMessage } from '../../platform/push';
 import { integerText, nonEmptyText } from './json_fields';
 
-/** All the background handler may reach: the phone's call interface, its locales and the time. */
+/**
+ * All the background handler may reach: the phone's call interface, its locales, the time, and
+ * whether anyone is signed in on the phone.
+ */
 export type BackgroundEnv = {
   readonly ui: Pick<CallUi, 'show' | 'activeCalls' | 'end'>;
   readonly locales: readonly string[];
   now(): number;
+  signedIn(): Promise<boolean>;
 };
 
 /** Ring time when the push gives none, seconds. */
@@ -105,10 +109,19 @@ export function incomingParams(
   };
 }
 
+/** Whether a call push may ring: not after its account signed out here. Unknown counts as yes. */
+async function mayRing(env: BackgroundEnv): Promise<boolean> {
+  try {
+    return await env.signedIn();
+  } catch {
+    return true;
+  }
+}
+
 /** Rings the phone's interface for a "call" push. Never throws: a failure leaves the call unshown. */
 export async function showIncoming(data: PushData, env: BackgroundEnv): Promise<void> {
   const id = callIdOf(data);
-  if (id === undefined) return;
+  if (id === undefined || !(await mayRing(env))) return;
   const duration = ringDuration(data, env.now());
   if (duration === undefined) return;
   try {

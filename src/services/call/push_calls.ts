@@ -11,6 +11,7 @@ import type { PushAuthorization, PushData, PushMessage } from '../../platform/pu
 import { clock, delay } from '../../toolkit/clock';
 import type { Navigator } from '../../toolkit/navigator';
 import type { ValueNotifier } from '../../toolkit/notifier';
+import { initFirebase } from '../firebase_app';
 import { InviteLinks } from '../invite_links';
 import { type BannerOptions, openers } from '../openers';
 import type { PushLink } from './call_links';
@@ -42,7 +43,8 @@ export type PushServer = {
   declineGroup(groupId: string): void;
   pushToken(options: PushTokenOptions): Promise<boolean>;
   pushOpened(sid?: string): Promise<boolean>;
-  pushForget(tokens: readonly string[]): Promise<void>;
+  /** Whether the server answered. */
+  pushForget(tokens: readonly string[]): Promise<boolean>;
   pushTest(): Promise<number | string>;
 };
 
@@ -64,6 +66,8 @@ export type PushCallsLinks = {
   groupFor(id: string): { setMuted(muted: boolean): void } | undefined;
   liveCall(): { readonly session: { readonly callId: string } | undefined; setMuted(muted: boolean): void };
   banner(options: BannerOptions): void;
+  /** Someone is signed in on this phone (read wherever the background handler runs). */
+  signedIn(): Promise<boolean>;
 };
 
 function defaultLinks(): PushCallsLinks {
@@ -80,6 +84,7 @@ function defaultLinks(): PushCallsLinks {
     groupFor: (id) => CallSystem.groupFor(id),
     liveCall: () => LiveCall.instance,
     banner: (options) => openers.banner(options),
+    signedIn: async () => (await initFirebase())?.currentUser != null,
   };
 }
 
@@ -103,6 +108,8 @@ function freshState() {
     selfEnded: new Set<string>(),
     /** Tokens the server acknowledged. */
     sent: new Set<string>(),
+    /** Tokens of a sign-out the server did not hear about, to forget at the next connection. */
+    forgetting: new Set<string>(),
     lastAllowed: undefined as boolean | undefined,
     /** The home shell started: screens may be opened from here. */
     ready: false,
@@ -162,7 +169,12 @@ function argsOfCall(call: ActiveCall): CallArgs {
 }
 
 function backgroundEnv(): BackgroundEnv {
-  return { ui: platform.callUi, locales: platform.phone.locales(), now: () => clock.now() };
+  return {
+    ui: platform.callUi,
+    locales: platform.phone.locales(),
+    now: () => clock.now(),
+    signedIn: () => links.signedIn(),
+  };
 }
 
 async function allowedNow(): Promise<boolean | undefined> {
@@ -179,6 +191,13 @@ async function sendToken(kind: string, token: string, lang: string, allowed: boo
   if (!ok) return;
   state.sent.add(token);
   if (allowed !== undefined) state.lastAllowed = allowed;
+}
+
+/** The tokens of an earlier sign-out, before this connection registers its own. */
+async function flushForget(): Promise<void> {
+  if (state.forgetting.size === 0) return;
+  const tokens = [...state.forgetting];
+  if (await links.server().pushForget(tokens)) for (const token of tokens) state.forgetting.delete(token);
 }
 
 async function flushOpened(): Promise<void> {
@@ -452,6 +471,7 @@ export const PushCalls = {
       const server = links.server();
       for (let i = 0; i < registerChecks && !server.connected; i++) await delay(registerCheckMs);
       if (!server.connected) return;
+      await flushForget();
       void flushOpened().catch(() => {});
       const lang = links.english() ? 'en' : 'fr';
       const allowed = await allowedNow();
@@ -474,16 +494,28 @@ export const PushCalls = {
     if (allowed !== undefined && allowed !== state.lastAllowed) await PushCalls.register();
   },
 
-  /** Asks the server to forget the tokens sent in this run. */
+  /**
+   * Asks the server to forget the tokens sent in this run. Signed out without the server hearing
+   * it (offline), the tokens are forgotten at the next connection, and meanwhile the phone's token
+   * is deleted so that the account's calls stop arriving here.
+   */
   async forget(): Promise<void> {
     if (state.sent.size === 0) return;
     const tokens = [...state.sent];
-    try {
-      await links.server().pushForget(tokens);
-    } catch {
-      // Forgotten here all the same.
-    }
     for (const token of tokens) state.sent.delete(token);
+    let heard = false;
+    try {
+      heard = await links.server().pushForget(tokens);
+    } catch {
+      heard = false;
+    }
+    if (heard) return;
+    for (const token of tokens) state.forgetting.add(token);
+    try {
+      await platform.push.deleteToken();
+    } catch {
+      // The server still hears of it at the next connection.
+    }
   },
 
   status(): Promise<PushAuthorization | undefined> {

@@ -263,8 +263,9 @@ export class SocialLists {
     return okOf(await this.core.request('push_opened', sid === undefined ? {} : { sid }));
   }
 
-  async pushForget(tokens: readonly string[]): Promise<void> {
-    await this.core.request('push_forget', { tokens: [...tokens] });
+  /** Whether the server answered. */
+  async pushForget(tokens: readonly string[]): Promise<boolean> {
+    return (await this.core.request('push_forget', { tokens: [...tokens] })) !== undefined;
   }
 
   async pushTest(): Promise<number | string> {
