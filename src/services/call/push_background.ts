@@ -2,6 +2,7 @@
 // own that shares nothing with the app: no server connection, navigator, user state or translation
 // table, and no state of its own between messages. Its texts are fixed in French and English,
 // chosen by the phone's locale, because the app's language choice is not known there.
+import { photoNetworkUrl } from '../../data/photo_focus';
 import type { CallUi, IncomingCallParams } from '../../platform/call_ui';
 import type { PushData, PushMessage } from '../../platform/push';
 import { integerText, nonEmptyText } from './json_fields';
@@ -15,6 +16,8 @@ export type BackgroundEnv = {
   readonly locales: readonly string[];
   now(): number;
   signedIn(): Promise<boolean>;
+  /** The application server's address, below which photo paths live. */
+  readonly photoBase: string;
 };
 
 /** Ring time when the push gives none, seconds. */
@@ -78,9 +81,12 @@ export function incomingParams(
   data: PushData,
   durationMs: number,
   english: boolean,
+  photoBase: string,
 ): IncomingCallParams {
   const words = english ? texts.en : texts.fr;
-  const avatar = nonEmptyText(data.photo);
+  // The interface loads the avatar itself: only an http(s) address, or a path below the server.
+  const photo = nonEmptyText(data.photo);
+  const avatar = photo === undefined ? undefined : photoNetworkUrl(photo, photoBase);
   return {
     id,
     callerName: nonEmptyText(data.pseudo) ?? 'Osuvi',
@@ -125,7 +131,7 @@ export async function showIncoming(data: PushData, env: BackgroundEnv): Promise<
   const duration = ringDuration(data, env.now());
   if (duration === undefined) return;
   try {
-    await env.ui.show(incomingParams(id, data, duration, phoneIsEnglish(env.locales)));
+    await env.ui.show(incomingParams(id, data, duration, phoneIsEnglish(env.locales), env.photoBase));
   } catch {
     // Unshown; the call may still reach the app over the server connection.
   }

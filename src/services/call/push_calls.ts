@@ -2,6 +2,7 @@
 // and its registration, calls that ring on the phone while the app is away, what the user does
 // there, tapped notifications, and (through `NotificationPermission`) the permission and test push.
 import { getApps } from 'firebase/app';
+import { config } from '../../config';
 import { type CallArgs, type CallMode, callArgs, callModes, copyCallArgs } from '../../data/call_args';
 import { person } from '../../data/person';
 import { useEnglish } from '../../l10n/tr';
@@ -174,6 +175,7 @@ function backgroundEnv(): BackgroundEnv {
     locales: platform.phone.locales(),
     now: () => clock.now(),
     signedIn: () => links.signedIn(),
+    photoBase: config.apiUrl,
   };
 }
 
