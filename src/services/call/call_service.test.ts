@@ -1,7 +1,8 @@
+import { Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CallRig, settle, startCallRig, uid, until } from '../../../testing/call/call_rig';
 import { CallService } from './call_service';
-import { serverEvents, socketSettings } from './protocol';
+import { socketSettings } from './protocol';
 import { ResumeTickets } from './resume_tickets';
 
 let rig: CallRig;
@@ -74,20 +75,53 @@ describe('CallService connection', () => {
   });
 
   it('runs the connect sequence in order on every connection, re-sending a pending accept last', async () => {
-    rig.service.accept('c7');
-    const sequence = () => rig.harness.sequence(uid).filter((e) => e !== 'hello');
-    await until(() => sequence().includes('accept'));
-    expect(rig.harness.sequence(uid).slice(0, 2)).toEqual(['(connect)', 'hello']);
-    expect(sequence()).toEqual([
-      '(connect)',
+    // Everything the sequence does, in the order it does it: what goes out on the socket, what it
+    // asks of the play service and of push, and the notification that ends it.
+    const steps: string[] = [];
+    const emit = Socket.prototype.emit;
+    vi.spyOn(Socket.prototype, 'emit').mockImplementation(function (this: Socket, event, ...args) {
+      steps.push(String(event));
+      return emit.call(this, event, ...args);
+    });
+    rig.service.wire({
+      play: {
+        resumeNotifyMe: () => void steps.push('Play.resumeNotifyMe'),
+        refreshBadges: () => void steps.push('Play.refreshBadges'),
+        challenges: () => {},
+      },
+      push: {
+        handledBySystem: () => false,
+        ended: () => {},
+        register: () => void steps.push('push register'),
+      },
+    });
+    rig.service.subscribe(() => void steps.push('notify'));
+    rig.service.liveSalons = [];
+    const sequence = [
+      'hello',
       'contacts',
       'call_requests',
       'stats',
       'invites',
       'notifications',
       'watching',
+      'Play.resumeNotifyMe',
+      'Play.refreshBadges',
+      'salons',
+      'push register',
       'accept',
-    ]);
+      'notify',
+    ];
+    rig.service.accept('c7');
+    await until(() => steps.includes('accept'));
+    expect(steps.slice(steps.indexOf('hello'))).toEqual(sequence);
+
+    // A reconnection does it all again, "hello" included although nothing changed.
+    steps.length = 0;
+    rig.harness.drop(uid);
+    await until(() => steps.includes('accept'));
+    expect(steps.slice(steps.indexOf('hello'))).toEqual(sequence);
+    vi.restoreAllMocks();
   });
 
   it('sends "away" once for two calls with true, and only changes the flag without a socket', async () => {
@@ -218,10 +252,64 @@ describe('CallService connection', () => {
     expect(socket?.active).toBe(true);
   });
 
-  it('registers the handlers in the protocol’s order', () => {
-    expect(serverEvents.filter((e) => e === 'ended')).toHaveLength(2);
-    expect(serverEvents.indexOf('connect')).toBe(0);
-    expect(serverEvents.at(-1)).toBe('dispo_count');
+  it('registers its handlers on the socket in the protocol’s order, "ended" twice', async () => {
+    const registered: string[] = [];
+    const on = Socket.prototype.on;
+    vi.spyOn(Socket.prototype, 'on').mockImplementation(function (this: Socket, event, listener) {
+      registered.push(String(event));
+      return on.call(this, event, listener);
+    });
+    await rig.service.connect();
+    vi.restoreAllMocks();
+    expect(registered).toEqual([
+      'connect',
+      'resume',
+      'me',
+      'invite_used',
+      'ended',
+      'notification',
+      'invite_again',
+      'salon_guest_declined',
+      'call_request',
+      'disconnect',
+      'connect_error',
+      'ringing',
+      'waiting',
+      'cancelled',
+      'start',
+      'ended',
+      'peer_away',
+      'peer_back',
+      'extend',
+      'extended',
+      'call_to_group',
+      'link_knock',
+      'link_knock_cancel',
+      'extend_refused',
+      'call_error',
+      'incoming',
+      'group_invite',
+      'group_invite_cancel',
+      'group_update',
+      'group_extended',
+      'group_ended',
+      'salon_update',
+      'salon_role',
+      'add_blocked',
+      'join_blocked',
+      'add_blocked_reason',
+      'join_blocked_reason',
+      'salon_reaction',
+      'salon_ended',
+      'salons_changed',
+      'presence',
+      'contact_new',
+      'contact_added',
+      'contacts_changed',
+      'suspended',
+      'photo_removed',
+      'dispo_count',
+    ]);
   });
 });
 
