@@ -513,11 +513,9 @@ export const PushCalls = {
     }
     if (heard) return;
     for (const token of tokens) state.forgetting.add(token);
-    try {
-      await platform.push.deleteToken();
-    } catch {
-      // The server still hears of it at the next connection.
-    }
+    // Not waited for: offline it may take long, and the sign-out goes on meanwhile. The server
+    // still hears of it at the next connection.
+    void platform.push.deleteToken().catch(() => {});
   },
 
   status(): Promise<PushAuthorization | undefined> {
