@@ -19,7 +19,7 @@ import { Play } from '../services/play/play';
 import { LiveSalon } from '../services/salon/live_salon';
 import { SignupProgress } from '../services/signup_progress';
 import { destinationAction, openDestination } from './notification_destinations';
-import { osuviNavigator, pushWaiting } from './routes';
+import { goHome, osuviNavigator, pushWaiting } from './routes';
 import type { StartStep } from './start';
 
 export { startRouteAfterSplash } from './start_route';
@@ -43,7 +43,7 @@ export function startSteps(state: AppState): StartStep[] {
     {
       name: 'connection',
       run: () => {
-        wireCallService();
+        wireCallService(state);
         CallService.instance.attach(osuviNavigator, state);
         void CallService.instance.connect();
       },
@@ -53,7 +53,7 @@ export function startSteps(state: AppState): StartStep[] {
 }
 
 /** Hands the calling engine the services it talks to, so it never imports them itself. */
-function wireCallService(): void {
+function wireCallService(state: AppState): void {
   const pushEnd = { ended: (id: string) => PushCalls.ended(id) };
   LiveCall.instance.wire({
     notice: callNoticeLink(),
@@ -89,6 +89,7 @@ function wireCallService(): void {
     },
   });
   setOpeners({
+    goHome: () => goHome(osuviNavigator, state),
     pushWaiting: (args) => pushWaiting(osuviNavigator, args),
     openDestination: (key) => openDestination(key),
     destinationAction: (key) => destinationAction(key),

@@ -30,6 +30,8 @@ export type Push = {
   /** The device token; none when the phone gives none (permission missing, no service). */
   token(): Promise<string | undefined>;
   onTokenRefresh(listener: (token: string) => void): () => void;
+  /** Invalidates the device token, so that nothing sent to it arrives any more; a new one follows. */
+  deleteToken(): Promise<void>;
   authorization(): Promise<PushAuthorization>;
   requestPermission(): Promise<PushAuthorization>;
 };
@@ -100,6 +102,9 @@ export const pushNative = {
   },
   onTokenRefresh(listener) {
     return detachable(FirebaseMessaging.addListener('tokenReceived', ({ token }) => listener(token)));
+  },
+  async deleteToken() {
+    await FirebaseMessaging.deleteToken();
   },
   async authorization() {
     return authorizationOfPermission(await FirebaseMessaging.checkPermissions());
@@ -198,6 +203,15 @@ export const pushWeb = {
   onTokenRefresh() {
     // The web SDK renews its token inside `getToken`; nothing is pushed to the page.
     return () => {};
+  },
+  async deleteToken() {
+    const [{ getApps }, messaging] = await Promise.all([
+      import('firebase/app'),
+      import('firebase/messaging'),
+    ]);
+    const app = getApps()[0];
+    if (!app || !(await messaging.isSupported())) return;
+    await messaging.deleteToken(messaging.getMessaging(app));
   },
   async authorization() {
     return browserAuthorization(notificationApi().permission);

@@ -80,6 +80,8 @@ export type Openers = {
   confirm(options: ConfirmOptions): Promise<boolean>;
   /** The salon invitation sheet; settles when it closes. */
   salonInvite(options: SalonInviteOptions): Promise<void>;
+  /** Back to the home shell's home tab, with nothing below it (`routes.goHome`). */
+  goHome(): void;
   /** Opens the waiting screen for a knock (`routes.pushWaiting`). */
   pushWaiting(args: CallArgs): Promise<void>;
   /** Goes to the place a notification names by its key; settles when what it opened closes. */
@@ -120,6 +122,7 @@ export const openers: Openers = {
   banner: () => {},
   confirm: async () => false,
   salonInvite: async () => {},
+  goHome: () => {},
   pushWaiting: async () => {},
   openDestination: async () => {},
   openGames: async () => {},

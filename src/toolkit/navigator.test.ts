@@ -101,6 +101,19 @@ describe('Navigator', () => {
     expect(nav.leaving).toEqual([]);
   });
 
+  it('replace puts a route in a covered one’s place, leaving the routes above it', async () => {
+    const nav = navigatorWith('/home');
+    const call = nav.push('/call');
+    void nav.push('/jeux');
+    const replaced: string[] = [];
+    nav.addObserver({ didReplace: (e, old) => replaced.push(`${old.name} → ${e.name}`) });
+    void nav.replace(entry(nav, '/call'), '/group-call', { id: 'g1' }, 'gone');
+    expect(names(nav)).toEqual(['/home', '/group-call', '/jeux']);
+    expect(nav.stack[1]?.args).toEqual({ id: 'g1' });
+    expect(await settled(call)).toEqual({ done: true, value: 'gone' });
+    expect([replaced, nav.leaving]).toEqual([['/call → /group-call'], []]);
+  });
+
   it('ignores the removal of a route no longer on the stack', () => {
     const nav = navigatorWith('/home', '/help');
     const help = entry(nav, '/help');

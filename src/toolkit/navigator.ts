@@ -155,6 +155,29 @@ export class Navigator extends Notifier {
     }
   }
 
+  /**
+   * Puts the named route in the place of `old`, wherever it lies, without touching the routes
+   * above it; `old` settles with `result`. Nothing happens when `old` is no longer on the stack.
+   */
+  replace<T = unknown>(
+    old: RouteEntry,
+    name: string,
+    args?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const index = this.entries.indexOf(old as Internal);
+    if (index < 0) return Promise.resolve(undefined);
+    const wasTop = index === this.entries.length - 1;
+    const entry = this.create(name, args);
+    this.entries.splice(index, 1, entry);
+    const internal = old as Internal;
+    if (wasTop) this.retire(internal, result);
+    else internal.complete(result);
+    this.notifyListeners();
+    for (const o of this.observers) o.didReplace?.(entry, old);
+    return entry.popped as Promise<T | undefined>;
+  }
+
   /** Takes the entry out of the stack without touching the routes above it. */
   remove(entry: RouteEntry): void {
     const index = this.entries.indexOf(entry as Internal);

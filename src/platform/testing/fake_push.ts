@@ -12,6 +12,9 @@ export class FakePush implements Push {
   requestMs = 0;
   requests = 0;
   failToken = false;
+  /** The device tokens deleted, in order; each deletion gives the device a fresh one. */
+  readonly deletedTokens: string[] = [];
+  failDelete = false;
   private readonly messageListeners = new Set<(m: PushMessage) => void>();
   private readonly tapListeners = new Set<(m: PushMessage) => void>();
   private readonly tokenListeners = new Set<(t: string) => void>();
@@ -36,6 +39,12 @@ export class FakePush implements Push {
   }
   onTokenRefresh(listener: (t: string) => void): () => void {
     return add(this.tokenListeners, listener);
+  }
+  async deleteToken(): Promise<void> {
+    if (this.failDelete) throw new Error('push: offline');
+    if (this.deviceToken === undefined) return;
+    this.deletedTokens.push(this.deviceToken);
+    this.deviceToken = `token-${this.deletedTokens.length + 1}`;
   }
   async authorization(): Promise<PushAuthorization> {
     if (this.status instanceof Error) throw this.status;

@@ -27,6 +27,13 @@ class FakeSocket implements AudioSocket {
   emit(_event: string, payload: unknown, ack?: (reply: unknown) => void) {
     this.emitted.push({ payload: payload as Record<string, unknown>, ...(ack && { ack }) });
   }
+  /** Acknowledged emissions: `ack` answers them; the time-out is the engine's own. */
+  timeout(_ms: number) {
+    return {
+      emit: (event: string, payload: unknown, ack: (error: unknown, reply: unknown) => void) =>
+        this.emit(event, payload, (reply) => ack(null, reply)),
+    };
+  }
   deliver(map: unknown) {
     for (const l of [...this.listeners]) l(map);
   }
@@ -73,6 +80,9 @@ function talk(n: number, stepMs = 300) {
     clock.advance(stepMs);
   }
 }
+
+/** Lets an acknowledgement reach the diagnostics. */
+const answered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function report(fields: Record<string, unknown> = {}, from = peer) {
   socket().deliver({ u: from, t: false, m: false, f: null, n: 'good', h: [me], o: null, i: null, ...fields });
@@ -333,10 +343,11 @@ describe('AudioHealth quick messages', () => {
     ]);
   });
 
-  it('records the server’s counts for the message still last sent, and confirmations from its target', () => {
+  it('records the server’s counts for the message still last sent, and confirmations from its target', async () => {
     health.say('cuts', peer);
     const first = socket().emitted.at(-1)!;
     first.ack?.({ ok: true, ready: 1, old: 0 });
+    await answered();
     expect(health.lastSent).toMatchObject({ ready: 1, old: 0 });
     socket().deliver({ u: 8, ask: 'got', to: me });
     socket().deliver({ u: peer, ask: 'got', to: 99 });
@@ -345,6 +356,7 @@ describe('AudioHealth quick messages', () => {
     clock.advance(3000);
     health.say('louder', peer);
     first.ack?.({ ok: true, ready: 5, old: 5 });
+    await answered();
     expect(health.lastSent).toMatchObject({ ask: 'louder', ready: undefined, old: undefined });
   });
 

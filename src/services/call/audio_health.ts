@@ -8,6 +8,9 @@ import { clock, type TimerHandle } from '../../toolkit/clock';
 import { SafeNotifier, ValueNotifier } from '../../toolkit/notifier';
 import type { AudioOut } from './audio_outputs';
 import { CallService } from './call_service';
+import { isMap, isWholeNumber } from './json_fields';
+import { audioEvent as event, waits } from './protocol';
+import { type AckSocket, emitWithAck, noAnswer } from './request_call';
 import type { CallHealth, HealthFactory, MicTrouble } from './voice_channel';
 
 export type { MicTrouble };
@@ -40,13 +43,6 @@ export const netLevels = ['unknown', 'good', 'fair', 'weak', 'down'] as const;
 export type NetLevel = (typeof netLevels)[number];
 
 export const micTroubles = ['permission', 'busy', 'fail'] as const satisfies readonly MicTrouble[];
-export const audioOuts = [
-  'phone',
-  'speaker',
-  'headset',
-  'bluetooth',
-  'other',
-] as const satisfies readonly AudioOut[];
 
 export type AudioTrouble = 'myMic' | 'notHeard' | 'theirMic' | 'notHearing' | 'told';
 export type AudioCause = 'myNet' | 'theirNet' | 'unknown';
@@ -75,6 +71,8 @@ export type AudioSent = {
   /** Recipients whose app is too old to show them. */
   old: number | undefined;
   readonly got: Set<number>;
+  /** It could not go out, or the server did not acknowledge it in time: it counts as not sent. */
+  failed: boolean;
 };
 
 /** A quick message received, shown to the user. */
@@ -133,10 +131,6 @@ function badNet(net: NetLevel | undefined): boolean {
   return net === 'weak' || net === 'down';
 }
 
-function isInt(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
-}
-
 function named<T extends string>(names: readonly T[], value: unknown): T | undefined {
   return names.find((n) => n === value);
 }
@@ -146,8 +140,8 @@ export function peerAudioFromJson(
   map: Readonly<Record<string, unknown>>,
   now: number,
 ): PeerAudio | undefined {
-  if (!isInt(map.u)) return undefined;
-  const heard = Array.isArray(map.h) ? map.h.filter(isInt) : [];
+  if (!isWholeNumber(map.u)) return undefined;
+  const heard = Array.isArray(map.h) ? map.h.filter(isWholeNumber) : [];
   return {
     uid: map.u,
     at: now,
@@ -160,7 +154,7 @@ export function peerAudioFromJson(
 }
 
 /** The socket as the diagnostics use it. */
-export type AudioSocket = {
+export type AudioSocket = AckSocket & {
   readonly connected: boolean;
   on(event: string, listener: (value: unknown) => void): unknown;
   off(event: string, listener: (value: unknown) => void): unknown;
@@ -178,7 +172,6 @@ export type AudioHealthDeps = {
   haptics(): Haptics;
 };
 
-const event = 'call_audio';
 const tickMs = 3000;
 const recentMs = 10_000;
 /** Voice samples of the last 800 ms before a report do not count: the report may predate them. */
@@ -223,9 +216,7 @@ export class AudioHealth extends SafeNotifier implements CallHealth {
   private stopped = false;
   private readonly deps: AudioHealthDeps;
   private readonly onSocket = (value: unknown) => {
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      this.receive(value as Record<string, unknown>);
-    }
+    if (isMap(value)) this.receive(value);
   };
 
   constructor(
@@ -272,13 +263,28 @@ export class AudioHealth extends SafeNotifier implements CallHealth {
   private send(map: Record<string, unknown>): void {
     if (this.stopped) return;
     const socket = this.deps.server().socket;
-    if (!socket?.connected) return;
-    const sent = this.lastSent;
-    if (map.ask !== undefined && map.ask !== askWire.got && sent) {
-      socket.emit(event, map, (reply: unknown) => this.acked(reply, sent));
-    } else {
-      socket.emit(event, map);
+    const sent = map.ask !== undefined && map.ask !== askWire.got ? this.lastSent : undefined;
+    if (!socket?.connected) {
+      // Reports and confirmations are dropped (the next tick sends a fresh report); a quick
+      // message that could not go out did not go out.
+      if (sent) this.unsent(sent);
+      return;
     }
+    if (sent) void this.sendAsked(socket, map, sent);
+    else socket.emit(event, map);
+  }
+
+  /** A quick message waits for the server's acknowledgement like any request. */
+  private async sendAsked(socket: AudioSocket, map: Record<string, unknown>, sent: AudioSent): Promise<void> {
+    const reply = await emitWithAck(socket, event, map, waits.request);
+    if (reply === noAnswer) this.unsent(sent);
+    else this.acked(reply, sent);
+  }
+
+  private unsent(sent: AudioSent): void {
+    if (this.stopped || sent.failed) return;
+    sent.failed = true;
+    this.notifyListeners();
   }
 
   tick(): void {
@@ -393,7 +399,7 @@ export class AudioHealth extends SafeNotifier implements CallHealth {
   receive(map: Readonly<Record<string, unknown>>): void {
     if (this.stopped) return;
     const u = map.u;
-    if (!isInt(u) || u === this.uid) return;
+    if (!isWholeNumber(u) || u === this.uid) return;
     const now = clock.now();
     if (map.ask === undefined || map.ask === null) {
       this.receiveReport(map, u, now);
@@ -512,7 +518,7 @@ export class AudioHealth extends SafeNotifier implements CallHealth {
     if (this.lastAsk !== undefined && now - this.lastAsk < anyAskMs) return false;
     this.askTimes.set(key, now);
     this.lastAsk = now;
-    this.lastSent = { ask, to, at: now, ready: undefined, old: undefined, got: new Set() };
+    this.lastSent = { ask, to, at: now, ready: undefined, old: undefined, got: new Set(), failed: false };
     this.send({ u: this.uid, ask: askWire[ask], ...(to !== undefined && { to }) });
     this.notifyListeners();
     return true;
@@ -520,11 +526,9 @@ export class AudioHealth extends SafeNotifier implements CallHealth {
 
   /** The server's acknowledgement of a quick message. */
   acked(reply: unknown, sent: AudioSent): void {
-    if (typeof reply !== 'object' || reply === null) return;
-    const map = reply as Record<string, unknown>;
-    if (map.ok !== true || sent !== this.lastSent) return;
-    sent.ready = isInt(map.ready) ? map.ready : undefined;
-    sent.old = isInt(map.old) ? map.old : undefined;
+    if (!isMap(reply) || reply.ok !== true || sent !== this.lastSent) return;
+    sent.ready = isWholeNumber(reply.ready) ? reply.ready : undefined;
+    sent.old = isWholeNumber(reply.old) ? reply.old : undefined;
     this.notifyListeners();
   }
 

@@ -1,6 +1,7 @@
 import { type AudioRoutes, audioRoutes } from '../../platform/audio_routes';
 import { platform } from '../../platform/platform';
 import type { VoiceEngine } from '../../platform/voice_engine';
+import { isMap } from './json_fields';
 
 /** Where a call's sound goes. The names also travel in the audio diagnostics' reports. */
 export const audioOuts = ['phone', 'speaker', 'headset', 'bluetooth', 'other'] as const;
@@ -54,10 +55,6 @@ export function outputOfRoute(route: number): AudioOut | undefined {
     default:
       return undefined;
   }
-}
-
-function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The devices of the host's reply, in its order, up to the first entry that is not well formed. */

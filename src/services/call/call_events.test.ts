@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type CallRig, settle, startCallRig, uid, until } from '../../../testing/call/call_rig';
 import { isCallArgs } from '../../data/call_args';
 import type { CallEvent } from './call_events';
 import { serverEvents } from './protocol';
 import { ResumeTickets } from './resume_tickets';
-import { type CallRig, settle, startCallRig, uid, until } from './testing/call_rig';
 import { randomJson } from './testing/random_json';
 
 let rig: CallRig;
@@ -55,8 +55,8 @@ describe('call events', () => {
     ['peer_away', { wait: 5000 }, { kind: 'PeerAway', wait: 5000 }],
     ['peer_away', 'soon', { kind: 'PeerAway', wait: 60_000 }],
     ['extend', 'anything', { kind: 'CallExtendAsked' }],
-    ['extended', {}, { kind: 'CallExtended', seconds: 600, left: undefined }],
-    ['extended', { seconds: 300, left: 1 }, { kind: 'CallExtended', seconds: 300, left: 1 }],
+    ['extended', {}, { kind: 'CallExtended', seconds: 600, granted: undefined, left: undefined }],
+    ['extended', { seconds: 300, left: 1 }, { kind: 'CallExtended', seconds: 300, granted: 300, left: 1 }],
     ['link_knock', 3, { kind: 'LinkKnock', person: expect.objectContaining({ pseudo: "Quelqu'un" }) }],
     ['link_knock_cancel', {}, { kind: 'LinkKnockCancel', id: '' }],
     ['extend_refused', { pseudo: 'Kofi' }, { kind: 'CallExtendRefused', pseudo: 'Kofi' }],
@@ -437,65 +437,126 @@ describe('toasts and banners', () => {
 });
 
 describe('payloads of the wrong shape', () => {
-  const events = serverEvents.filter(
-    (e) => !['connect', 'disconnect', 'connect_error', 'suspended'].includes(e),
-  );
-  const wrong: unknown[] = [
-    undefined,
-    null,
-    0,
-    'x',
-    [],
-    [1, 'a'],
-    {
-      id: 1,
-      pseudo: 2,
-      callId: 3,
-      groupId: 4,
-      salonId: [],
-      reason: 5,
-      code: {},
-      message: 7,
-      wait: 'x',
-      seconds: 'x',
-      left: 'x',
-      members: 5,
-      session: 'x',
-      key: 0,
-      by: 2,
-      who: 3,
-      from: 'x',
-      dispo: 'x',
-      count: 'x',
-      kind: 5,
-      topic: 9,
-      endsAt: 1,
-      ticket: 2,
-      token: 3,
-      profile: [],
-      since: 5,
-    },
-    ...['missed_call', 'salon_invite', 'knock_summary', 'salon_closed', 'challenge', 'salon_cover_off'].map(
-      (kind) => ({
-        kind,
-        from: 3,
-        count: 'x',
-        topic: {},
-        reason: [],
-        salonId: 5,
-      }),
-    ),
+  /** Handlers that act on any payload, or on none. */
+  const anyPayload = [
+    'connect',
+    'disconnect',
+    'connect_error',
+    'suspended',
+    'peer_away',
+    'peer_back',
+    'extend',
+    'link_knock',
+    'extend_refused',
+    'group_invite_cancel',
+    'salons_changed',
+    'contacts_changed',
+    'photo_removed',
+  ];
+  const notMaps: unknown[] = [undefined, null, 0, 'x', [], [1, 'a']];
+  /** For each handler that reads keys of a type, a payload with one of them of another type. */
+  const mistyped: Array<[string, object]> = [
+    ['resume', { callId: 3 }],
+    ['invite_used', { pseudo: 2 }],
+    ['ended', { reason: 5 }],
+    ['notification', { kind: 'challenge', from: { pseudo: 2 } }],
+    ['notification', { kind: 'knock_summary', count: 'x' }],
+    ['invite_again', { kind: 'salon', id: 's1', from: { pseudo: 2 } }],
+    ['salon_guest_declined', { from: { pseudo: 2 } }],
+    ['call_request', { from: { pseudo: 2 } }],
+    ['ringing', { pseudo: 2 }],
+    ['waiting', { filtered: 'x' }],
+    ['cancelled', { reason: 5 }],
+    ['start', { ...session, token: 5 }],
+    ['extended', { seconds: 'x' }],
+    ['call_to_group', { session: { ...groupSession, groupId: 4 } }],
+    ['link_knock_cancel', { id: 1 }],
+    ['incoming', { callId: 3 }],
+    ['group_invite', { groupId: 'g1', members: [{ uid: 'x' }] }],
+    ['group_update', { groupId: 4 }],
+    ['group_extended', { groupId: 'g1', endsAt: 1, ticket: 'tx' }],
+    ['group_ended', { groupId: 4 }],
+    ['salon_update', { id: 1 }],
+    ['salon_role', { id: 1, ticket: 'tr' }],
+    ['add_blocked_reason', { by: { pseudo: 2 } }],
+    ['join_blocked', { key: 'k', who: { pseudo: 3 } }],
+    ['salon_ended', { id: 1 }],
+    ['presence', { id: 1, dispo: true }],
+    ['contact_new', { pseudo: 2 }],
+    ['contact_added', { id: 1 }],
+    ['dispo_count', { count: 'x' }],
   ];
 
-  it('ignores them without an error, in every handler', async () => {
-    const random = randomJson(2024);
-    for (const name of events) {
-      for (const payload of wrong) rig.harness.push(uid, name, payload);
-      for (let i = 0; i < 20; i++) rig.harness.push(uid, name, random());
-    }
+  /** Everything a handler could change or show. */
+  const everything = () => {
+    const s = rig.service;
+    return {
+      published: [...rig.events],
+      toasts: [...rig.toasts],
+      banners: rig.banners.length,
+      confirms: rig.confirms.length,
+      salonInvites: rig.salonInvites.length,
+      routes: rig.navigator.stack.map((e) => e.name),
+      appState: rig.state.version,
+      tickets: ResumeTickets.size,
+      fields: {
+        activeCallId: s.activeCallId,
+        myId: s.myId,
+        photo: s.photo,
+        since: s.since,
+        dispoCount: s.dispoCount,
+        contacts: s.contacts,
+        requests: s.requests,
+        unseenRequests: s.unseenRequests,
+        invitations: s.invitations,
+        notifications: s.notifications,
+        addedMe: [...s.addedMe],
+        watching: [...s.watching],
+        salonId: s.salonId,
+      },
+    };
+  };
+
+  /** Pushes the events, then a marker, and waits until the marker was handled. */
+  async function pushAll(events: Array<[string, unknown]>): Promise<void> {
+    for (const [name, payload] of events) rig.harness.push(uid, name, payload);
     rig.harness.push(uid, 'dispo_count', { count: 77 });
     await until(() => rig.service.dispoCount === 77, 5000);
     await settle(50);
+    rig.service.dispoCount = undefined;
+  }
+
+  beforeEach(async () => {
+    (await rig.harness.next(uid, 'contacts')).reply({ contacts: [{ id: 'p1', pseudo: 'Ama' }] });
+    await until(() => rig.service.contacts !== undefined);
+    rig.service.activeCallId = 'c0';
+    rig.service.salonId = 's0';
+    rig.service.watching.add('p1');
+    rig.service.myId = 'me-0';
+  });
+
+  it('that are not maps are ignored by every handler that reads keys: nothing published, shown or changed', async () => {
+    const before = everything();
+    const events = [...new Set(serverEvents)].filter((e) => !anyPayload.includes(e));
+    await pushAll(events.flatMap((name) => notMaps.map((payload): [string, unknown] => [name, payload])));
+    expect(rig.errors).toEqual([]);
+    expect(everything()).toEqual(before);
+  });
+
+  it('with a key of the wrong type change nothing: no event, no toast, no screen, no state', async () => {
+    const before = everything();
+    await pushAll(mistyped);
+    expect(rig.errors).toEqual([]);
+    expect(everything()).toEqual(before);
+  });
+
+  it('of any kind never make a handler fail', async () => {
+    const random = randomJson(2024);
+    const reserved = ['connect', 'disconnect', 'connect_error', 'suspended'];
+    for (const name of serverEvents.filter((e) => !reserved.includes(e))) {
+      for (let i = 0; i < 20; i++) rig.harness.push(uid, name, random());
+    }
+    await pushAll([]);
     expect(rig.errors).toEqual([]);
     expect(rig.service.connected).toBe(true);
   });

@@ -2,7 +2,8 @@ import type { CallSession, GroupMember, GroupSession } from '../../data/call_rec
 import type { Person } from '../../data/person';
 import { tr } from '../../l10n/tr';
 import type { JsonMap } from '../api_exception';
-import { dateOf, flagOf, intOf, isMap, personFrom, textForm, textOf } from './records';
+import { dateOf, flagOf, intOf, isMap, isWholeNumber, textForm, textOf } from './json_fields';
+import { personFrom } from './records';
 
 /** The typed server events that `CallService.events` publishes. */
 export type CallEvent =
@@ -19,7 +20,13 @@ export type CallEvent =
   | { readonly kind: 'CallFailed'; readonly message: string }
   /** The other person asks to extend the call. */
   | { readonly kind: 'CallExtendAsked' }
-  | { readonly kind: 'CallExtended'; readonly seconds: number; readonly left: number | undefined }
+  /** `seconds` is what the call grows by; `granted`, the seconds the server named (none when it named none). */
+  | {
+      readonly kind: 'CallExtended';
+      readonly seconds: number;
+      readonly granted: number | undefined;
+      readonly left: number | undefined;
+    }
   | { readonly kind: 'CallExtendRefused'; readonly pseudo: string }
   | { readonly kind: 'CallToGroup'; readonly session: GroupSession; readonly by: string }
   /** `wait` in milliseconds. */
@@ -38,6 +45,8 @@ export type CallEvent =
       readonly by: string | undefined;
       readonly token: string | undefined;
       readonly quiet: boolean;
+      /** The seconds the server says it granted, when it says. */
+      readonly granted: number | undefined;
     }
   | { readonly kind: 'GroupEnded'; readonly groupId: string; readonly reason: string }
   /** `state` is the salon state as the server sent it; the salon service reads it. */
@@ -88,11 +97,8 @@ export function peerAwayFrom(payload: unknown): CallEventOf<'PeerAway'> {
 }
 
 export function callExtendedFrom(payload: JsonMap): CallEventOf<'CallExtended'> {
-  return {
-    kind: 'CallExtended',
-    seconds: intOf(payload, 'seconds') ?? 600,
-    left: intOf(payload, 'left'),
-  };
+  const granted = intOf(payload, 'seconds');
+  return { kind: 'CallExtended', seconds: granted ?? 600, granted, left: intOf(payload, 'left') };
 }
 
 export function linkKnockFrom(payload: unknown): CallEventOf<'LinkKnock'> {
@@ -115,7 +121,19 @@ export function groupExtendedFrom(payload: JsonMap): CallEventOf<'GroupExtended'
   const by = textOf(payload, 'by');
   const token = textOf(payload, 'token');
   if (endsAt === undefined) return undefined;
-  return { kind: 'GroupExtended', groupId, endsAt, left, by, token, quiet: flagOf(payload, 'quiet') };
+  // Not a key the group extension must carry: anything but a whole number says nothing.
+  const seconds = payload.seconds;
+  const granted = isWholeNumber(seconds) && seconds > 0 ? seconds : undefined;
+  return {
+    kind: 'GroupExtended',
+    groupId,
+    endsAt,
+    left,
+    by,
+    token,
+    quiet: flagOf(payload, 'quiet'),
+    granted,
+  };
 }
 
 export function salonRoleFrom(payload: JsonMap): CallEventOf<'SalonRole'> {

@@ -4,9 +4,8 @@ import type { CallMode } from '../../data/call_args';
 import type { GroupSession, HistoryEntry, Invitation } from '../../data/call_records';
 import type { Person } from '../../data/person';
 import type { JsonMap } from '../api_exception';
+import { intOf, isMap, textForm } from './json_fields';
 import {
-  intOf,
-  isMap,
   malformed,
   type Read,
   readGroupSession,
@@ -14,7 +13,6 @@ import {
   readInvitation,
   readPerson,
   strict,
-  textForm,
 } from './records';
 
 /** A request that may bring a group session: on success `session` is set, on failure `code`. */

@@ -1,10 +1,9 @@
+import { Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSocketHarness } from '../../../devserver/socket_api';
-import { installFakePlatform } from '../../platform/testing/fake_platform';
+import { type CallRig, settle, startCallRig, uid, until } from '../../../testing/call/call_rig';
 import { CallService } from './call_service';
-import { serverEvents, socketSettings } from './protocol';
+import { socketSettings } from './protocol';
 import { ResumeTickets } from './resume_tickets';
-import { type CallRig, settle, startCallRig, uid, until } from './testing/call_rig';
 
 let rig: CallRig;
 beforeEach(async () => {
@@ -19,11 +18,10 @@ const groupSession = { groupId: 'g2', channel: 'ch', appId: 'app', token: 'vt', 
 
 describe('CallService connection', () => {
   it('opens the socket with the connection settings', async () => {
-    const fake = installFakePlatform();
-    const server = await startSocketHarness({ verify: async () => uid });
+    // Without the rig's own short reconnection waits.
     const service = new CallService({
-      auth: { signedIn: () => true, idToken: async () => 'token' },
-      apiUrl: () => server.url,
+      auth: { signedIn: () => true, idToken: async () => 'token-0' },
+      apiUrl: () => rig.server.url,
     });
     await service.connect();
     const manager = service.socket?.io;
@@ -39,8 +37,7 @@ describe('CallService connection', () => {
     ]).toEqual([true, Number.POSITIVE_INFINITY, 1000, 8000, 0.5, 20_000]);
     expect(socketSettings.timeout).toBe(20_000);
     service.disconnect();
-    await server.close();
-    fake.restore();
+    service.dispose();
   });
 
   it('does nothing without a signed-in user', async () => {
@@ -78,20 +75,53 @@ describe('CallService connection', () => {
   });
 
   it('runs the connect sequence in order on every connection, re-sending a pending accept last', async () => {
-    rig.service.accept('c7');
-    const sequence = () => rig.harness.sequence(uid).filter((e) => e !== 'hello');
-    await until(() => sequence().includes('accept'));
-    expect(rig.harness.sequence(uid).slice(0, 2)).toEqual(['(connect)', 'hello']);
-    expect(sequence()).toEqual([
-      '(connect)',
+    // Everything the sequence does, in the order it does it: what goes out on the socket, what it
+    // asks of the play service and of push, and the notification that ends it.
+    const steps: string[] = [];
+    const emit = Socket.prototype.emit;
+    vi.spyOn(Socket.prototype, 'emit').mockImplementation(function (this: Socket, event, ...args) {
+      steps.push(String(event));
+      return emit.call(this, event, ...args);
+    });
+    rig.service.wire({
+      play: {
+        resumeNotifyMe: () => void steps.push('Play.resumeNotifyMe'),
+        refreshBadges: () => void steps.push('Play.refreshBadges'),
+        challenges: () => {},
+      },
+      push: {
+        handledBySystem: () => false,
+        ended: () => {},
+        register: () => void steps.push('push register'),
+      },
+    });
+    rig.service.subscribe(() => void steps.push('notify'));
+    rig.service.liveSalons = [];
+    const sequence = [
+      'hello',
       'contacts',
       'call_requests',
       'stats',
       'invites',
       'notifications',
       'watching',
+      'Play.resumeNotifyMe',
+      'Play.refreshBadges',
+      'salons',
+      'push register',
       'accept',
-    ]);
+      'notify',
+    ];
+    rig.service.accept('c7');
+    await until(() => steps.includes('accept'));
+    expect(steps.slice(steps.indexOf('hello'))).toEqual(sequence);
+
+    // A reconnection does it all again, "hello" included although nothing changed.
+    steps.length = 0;
+    rig.harness.drop(uid);
+    await until(() => steps.includes('accept'));
+    expect(steps.slice(steps.indexOf('hello'))).toEqual(sequence);
+    vi.restoreAllMocks();
   });
 
   it('sends "away" once for two calls with true, and only changes the flag without a socket', async () => {
@@ -196,6 +226,22 @@ describe('CallService connection', () => {
     expect(rig.harness.handshakes.map((h) => h.refused)).toEqual(['unauthorized', 'unauthorized', undefined]);
   });
 
+  it('comes back by itself on the back-off when the server ends the connection', async () => {
+    await rig.online();
+    const first = rig.service.socket;
+    rig.harness.kick(uid);
+    await until(() => !rig.service.connected);
+    await settle();
+    expect(rig.harness.handshakes).toHaveLength(1);
+    // The rig's first wait is 20 ms, give or take half.
+    rig.clock.advance(30);
+    await until(() => rig.service.connected);
+    expect(rig.service.socket).not.toBe(first);
+    expect(rig.harness.handshakes).toHaveLength(2);
+    rig.harness.answerWith('history', () => ({ calls: [] }));
+    expect(await rig.service.ask('history')).toEqual({ calls: [] });
+  });
+
   it('keeps the socket retrying on its own when the server cannot be reached', async () => {
     await rig.online();
     const socket = rig.service.socket;
@@ -206,10 +252,64 @@ describe('CallService connection', () => {
     expect(socket?.active).toBe(true);
   });
 
-  it('registers the handlers in the protocol’s order', () => {
-    expect(serverEvents.filter((e) => e === 'ended')).toHaveLength(2);
-    expect(serverEvents.indexOf('connect')).toBe(0);
-    expect(serverEvents.at(-1)).toBe('dispo_count');
+  it('registers its handlers on the socket in the protocol’s order, "ended" twice', async () => {
+    const registered: string[] = [];
+    const on = Socket.prototype.on;
+    vi.spyOn(Socket.prototype, 'on').mockImplementation(function (this: Socket, event, listener) {
+      registered.push(String(event));
+      return on.call(this, event, listener);
+    });
+    await rig.service.connect();
+    vi.restoreAllMocks();
+    expect(registered).toEqual([
+      'connect',
+      'resume',
+      'me',
+      'invite_used',
+      'ended',
+      'notification',
+      'invite_again',
+      'salon_guest_declined',
+      'call_request',
+      'disconnect',
+      'connect_error',
+      'ringing',
+      'waiting',
+      'cancelled',
+      'start',
+      'ended',
+      'peer_away',
+      'peer_back',
+      'extend',
+      'extended',
+      'call_to_group',
+      'link_knock',
+      'link_knock_cancel',
+      'extend_refused',
+      'call_error',
+      'incoming',
+      'group_invite',
+      'group_invite_cancel',
+      'group_update',
+      'group_extended',
+      'group_ended',
+      'salon_update',
+      'salon_role',
+      'add_blocked',
+      'join_blocked',
+      'add_blocked_reason',
+      'join_blocked_reason',
+      'salon_reaction',
+      'salon_ended',
+      'salons_changed',
+      'presence',
+      'contact_new',
+      'contact_added',
+      'contacts_changed',
+      'suspended',
+      'photo_removed',
+      'dispo_count',
+    ]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
-import { AppState } from '../../data/app_state';
-import { type CallMode, callArgs } from '../../data/call_args';
+import type { AppState } from '../../data/app_state';
+import type { CallMode } from '../../data/call_args';
 import type {
   CallRequest,
   HistoryEntry,
@@ -8,55 +8,31 @@ import type {
   OsuviNotification,
   ProfileStats,
 } from '../../data/call_records';
-import { copyPerson, type Person } from '../../data/person';
+import type { Person } from '../../data/person';
 import type { PhotoFocus } from '../../data/photo_focus';
-import { tr, trN } from '../../l10n/tr';
+import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { clock, type TimerHandle, withTimeout } from '../../toolkit/clock';
 import { EventStream } from '../../toolkit/event_stream';
 import type { Navigator } from '../../toolkit/navigator';
 import { SafeNotifier, ValueNotifier } from '../../toolkit/notifier';
 import type { JsonMap } from '../api_exception';
-import { openers, type ServiceIcon } from '../openers';
-import {
-  type CallEvent,
-  callCancelledFrom,
-  callEndedFrom,
-  callExtendedFrom,
-  callWaitingFrom,
-  extendRefusedFrom,
-  groupExtendedFrom,
-  linkKnockCancelFrom,
-  linkKnockFrom,
-  peerAwayFrom,
-  salonReactionFrom,
-  salonRoleFrom,
-} from './call_events';
+import type { ServiceIcon } from '../openers';
+import type { CallEvent } from './call_events';
+import { CallHandlers } from './call_handlers';
 import { type CallServiceDeps, defaultDeps } from './call_links';
-import {
-  base64Of,
-  type ContactState,
-  checkCode,
-  codeOr,
-  contactStateOf,
-  historyOf,
-  type KnockOptions,
-  type OpenedInvite,
-  okOf,
-  openedInvitation,
-  type PushTokenOptions,
-  peopleOf,
-  pushTestResult,
-  type ReportOptions,
-  type RequestCallOutcome,
-  refusedCount,
-  refusedIds,
-  requestCallOutcome,
-  type SessionResult,
-  sessionResult,
+import type {
+  ContactState,
+  KnockOptions,
+  OpenedInvite,
+  PushTokenOptions,
+  ReportOptions,
+  RequestCallOutcome,
+  SessionResult,
 } from './call_replies';
+import { CallRequests } from './call_requests';
 import { loadDeviceId } from './device_id';
-import { notificationEffect } from './notification_effects';
+import { ProfileSync } from './profile_sync';
 import {
   appBuild,
   appPlatform,
@@ -64,46 +40,13 @@ import {
   type PlainPayloads,
   type RequestName,
   type RequestPayloads,
-  requestWaits,
-  type ServerEvent,
-  serverEvents,
   socketSettings,
   waits,
 } from './protocol';
-import {
-  callFailedMessage,
-  intOf,
-  isMap,
-  MalformedField,
-  malformed,
-  parseIsoDate,
-  personFrom,
-  readCallRequest,
-  readCallSession,
-  readContact,
-  readEach,
-  readGroupMembers,
-  readGroupSession,
-  readInvitation,
-  readMode,
-  readNotification,
-  readProfileStats,
-  textForm,
-  textOf,
-} from './records';
+import { askOwn, noAnswer, RequestCall } from './request_call';
+import { reconcile } from './resume_reconciliation';
 import { ResumeTickets } from './resume_tickets';
-
-type Handler = (payload?: unknown) => void | Promise<void>;
-
-/** What the socket's event side offers, with the payloads left to the handlers to check. */
-type SocketEvents = { on(event: string, handler: Handler): unknown };
-
-/** Settles when the server acknowledged, or with `noAnswer` on time-out or failure. */
-const noAnswer = Symbol('no answer');
-
-function textOrNone(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
+import { SocialLists } from './social_lists';
 
 export type {
   ContactState,
@@ -121,6 +64,11 @@ export type SalonEntry = JsonMap;
 /**
  * The client's one real-time link to the application server: the socket, what it is told about
  * the user and what it hears back, as state screens observe and as typed events on `events`.
+ *
+ * The class holds the state and the connection's life (opening, authentication, away, suspension,
+ * tearing down, what each connection does); each of its other parts works in a file of its own,
+ * on the narrow `CallCore`: the request call, profile synchronisation, the event handlers, the
+ * call requests, the social lists and the "resume" reconciliation.
  */
 export class CallService extends SafeNotifier {
   static readonly instance: CallService = new CallService();
@@ -156,17 +104,26 @@ export class CallService extends SafeNotifier {
   readonly coverBytes = new Map<string, Uint8Array>();
   readonly coversUploading = new Set<string>();
 
-  private lastHello: string | undefined = undefined;
-  private pendingAccept: string | undefined = undefined;
-  private acceptRetry: TimerHandle | undefined = undefined;
-  private inviteUrl: string | undefined = undefined;
-  private blockedQueue: Promise<void> = Promise.resolve();
-  private lastSlowToast: number | undefined = undefined;
-  private profilesTimer: TimerHandle | undefined = undefined;
+  private readonly requester = new RequestCall(this);
+  private readonly profile = new ProfileSync(this);
+  private readonly calls = new CallRequests(this);
+  private readonly lists = new SocialLists(this);
+  private readonly handlers = new CallHandlers(this, {
+    connect: (socket) => this.onConnect(socket),
+    disconnected: (socket, reason) => this.onDisconnect(socket, reason),
+    connectError: (socket, error) => this.onConnectError(socket, error),
+    suspended: () => this.suspend(),
+    resume: (payload) => reconcile(this, payload),
+    me: (payload) => this.profile.onMe(payload),
+    dispoCount: (payload) => this.profile.onDispoCount(payload),
+    started: () => this.calls.started(),
+  });
   private device: Promise<string> | undefined = undefined;
   private stopWatchingState: (() => void) | undefined = undefined;
-  private refusedRetry: TimerHandle | undefined = undefined;
-  private readonly timers = new Set<TimerHandle>();
+  /** A new socket after the server refused or ended the last one. */
+  private retry: TimerHandle | undefined = undefined;
+  /** New sockets tried since the last successful connection, for the back-off. */
+  private retries = 0;
 
   constructor(deps: Partial<CallServiceDeps> = {}) {
     super();
@@ -203,7 +160,7 @@ export class CallService extends SafeNotifier {
     this.stopWatchingState?.();
     this.navigator = navigator;
     this.appState = state;
-    this.stopWatchingState = state.subscribe(() => this.sendHello());
+    this.stopWatchingState = state.subscribe(() => this.profile.sendHello());
   }
 
   // ---- the connection ----
@@ -214,7 +171,7 @@ export class CallService extends SafeNotifier {
       if (this.socket !== undefined || !this.deps.auth.signedIn()) return;
       const url = this.deps.apiUrl();
       if (url === '') return;
-      this.cancelRefusedRetry();
+      this.cancelRetry();
       this.suspended = false;
       this.away = this.deps.inBackground();
       const socket = io(url, {
@@ -227,7 +184,7 @@ export class CallService extends SafeNotifier {
           void this.authPayload().then(answer);
         },
       });
-      this.registerHandlers(socket);
+      this.handlers.register(socket);
       socket.connect();
       this.socket = socket;
       this.notifyListeners();
@@ -265,16 +222,15 @@ export class CallService extends SafeNotifier {
     this.deps.liveGroup.leave();
     this.deps.salon().leave();
     this.dropSocket();
-    this.cancelRefusedRetry();
-    for (const timer of this.timers) timer.cancel();
-    this.timers.clear();
+    this.cancelRetry();
+    this.handlers.cancelTimers();
     this.since = undefined;
     this.myId = undefined;
     this.photo = undefined;
     this.stats = undefined;
     this.dispoCount = undefined;
     this.contacts = undefined;
-    this.inviteUrl = undefined;
+    this.lists.forget();
     this.notifications = [];
     this.requests = [];
     this.invitations = [];
@@ -282,19 +238,17 @@ export class CallService extends SafeNotifier {
     this.unseenRequests = 0;
     this.addedMe.clear();
     this.watching.clear();
-    this.lastHello = undefined;
+    this.profile.forgetHello();
     this.notifyListeners();
   }
 
   /** Releases the socket, the timers and the watch on the user's state (the instance lives on). */
   override dispose(): void {
     this.dropSocket();
-    this.cancelRefusedRetry();
-    this.profilesTimer?.cancel();
-    this.profilesTimer = undefined;
-    this.cancelAcceptRetry();
-    for (const timer of this.timers) timer.cancel();
-    this.timers.clear();
+    this.cancelRetry();
+    this.profile.dispose();
+    this.calls.dispose();
+    this.handlers.cancelTimers();
     this.stopWatchingState?.();
     this.stopWatchingState = undefined;
     this.profilesVersion.dispose();
@@ -317,22 +271,22 @@ export class CallService extends SafeNotifier {
     const socket = this.socket;
     if (!socket) return;
     if (away) {
-      socket.emit('away', { away: true });
+      this.emit('away', { away: true });
     } else if (socket.connected) {
       void this.comeBack(socket);
     } else {
-      socket.emit('away', { away: false });
+      this.emit('away', { away: false });
     }
   }
 
   private async comeBack(socket: Socket): Promise<void> {
-    const reply = await this.emitWithAck(socket, 'away', { away: false }, waits.awayAck);
+    const reply = await askOwn(socket, 'away', { away: false });
     // No answer: the connection looks alive but is not; a new one gets the user back at once.
     if (reply === noAnswer && !this.away) this.reopen(socket);
   }
 
   /** Closes the transport under a socket that is still ours, so that it reconnects. */
-  private reopen(socket: Socket): void {
+  reopen(socket: Socket): void {
     if (socket !== this.socket || !socket.connected) return;
     socket.io.engine.close();
   }
@@ -369,24 +323,55 @@ export class CallService extends SafeNotifier {
     // connect() try again instead of leaving the user offline until they sign out.
     if (!socket.active) {
       this.dropSocket();
-      this.refusedRetry = clock.setTimeout(() => {
-        this.refusedRetry = undefined;
-        void this.connect();
-      }, waits.refusedRetry);
+      this.retryIn(waits.refusedRetry);
     }
     this.notifyListeners();
   }
 
-  private cancelRefusedRetry(): void {
-    this.refusedRetry?.cancel();
-    this.refusedRetry = undefined;
+  private onDisconnect(socket: Socket, reason: unknown): void {
+    if (socket !== this.socket) return;
+    // Our own disconnect() and a suspension drop the socket before it says so. This is the server
+    // ending the connection: the socket would not come back by itself, and a live call would end.
+    if (reason === 'io server disconnect') {
+      this.dropSocket();
+      this.retryIn(this.backOff());
+    }
+    this.notifyListeners();
+  }
+
+  /** The socket's own reconnection schedule: doubling from the first wait, with its spread. */
+  private backOff(): number {
+    const { reconnectionDelay, reconnectionDelayMax, randomizationFactor } = {
+      ...socketSettings,
+      ...this.deps.socketOptions,
+    };
+    const first = reconnectionDelay ?? socketSettings.reconnectionDelay;
+    const most = reconnectionDelayMax ?? socketSettings.reconnectionDelayMax;
+    const spread = randomizationFactor ?? socketSettings.randomizationFactor;
+    const wait = Math.min(first * 2 ** this.retries, most);
+    this.retries += 1;
+    return Math.min(most, wait * (1 + spread * (Math.random() * 2 - 1)));
+  }
+
+  private retryIn(ms: number): void {
+    this.cancelRetry();
+    this.retry = clock.setTimeout(() => {
+      this.retry = undefined;
+      void this.connect();
+    }, ms);
+  }
+
+  private cancelRetry(): void {
+    this.retry?.cancel();
+    this.retry = undefined;
   }
 
   /** What every successful connection does, the first and each reconnection. */
   private onConnect(socket: Socket): void {
     if (socket !== this.socket) return;
-    this.lastHello = undefined;
-    this.sendHello();
+    this.retries = 0;
+    this.profile.forgetHello();
+    this.profile.sendHello();
     void this.refreshContacts();
     void this.refreshRequests();
     void this.refreshStats();
@@ -398,11 +383,12 @@ export class CallService extends SafeNotifier {
     void this.quietly(() => play.refreshBadges());
     if (this.salonsLoaded) this.refreshSalons();
     void this.quietly(() => this.deps.push.register());
-    if (this.pendingAccept !== undefined) void this.sendAccept(socket, this.pendingAccept);
+    this.calls.resendAccept(socket);
     this.notifyListeners();
   }
 
-  private async quietly(run: () => unknown): Promise<void> {
+  /** Runs a collaborator's work; a failure is reported, never thrown. */
+  async quietly(run: () => unknown): Promise<void> {
     try {
       await run();
     } catch (error) {
@@ -410,25 +396,48 @@ export class CallService extends SafeNotifier {
     }
   }
 
+  // ---- what the engine's parts share ----
+
+  /** Delivered after the publishing handler has returned, in order of publication. */
+  publish(event: CallEvent): void {
+    queueMicrotask(() => this.events.publish(event));
+  }
+
+  /** Forgets the call or group this client was in, and ends its entry on the phone's interface. */
+  callOver(): void {
+    this.calls.callOver();
+  }
+
+  /**
+   * The call or group of this id ended on this phone (the call finished, the group was left, the
+   * connection stayed away too long): when it is the one this client is in, it no longer is.
+   */
+  endedHere(id: string | undefined): void {
+    this.calls.endedHere(id);
+  }
+
+  /** Records the group of a session obtained as the one this client is in. */
+  tookGroup(result: SessionResult): SessionResult {
+    return this.calls.tookGroup(result);
+  }
+
+  /** Forgets the salon the user was in. */
+  leftSalon(): void {
+    if (this.salonId === undefined) return;
+    this.salonId = undefined;
+    this.notifyListeners();
+  }
+
   // ---- requests ----
 
   /** The request call: the reply map, or nothing (not connected, time-out, not a map). Never throws. */
-  async ask(
-    event: string,
-    payload: JsonMap = {},
-    timeoutMs: number = waits.request,
-  ): Promise<JsonMap | undefined> {
-    const socket = this.socket;
-    if (!socket?.connected) return undefined;
-    const reply = await this.emitWithAck(socket, event, payload, timeoutMs);
-    if (!isMap(reply)) return undefined;
-    if (reply.code === 'slow') this.slowDown();
-    return reply;
+  ask(event: string, payload: JsonMap = {}, timeoutMs: number = waits.request): Promise<JsonMap | undefined> {
+    return this.requester.ask(event, payload, timeoutMs);
   }
 
   /** A request of the catalogue, with its own wait. */
   request<E extends RequestName>(event: E, payload: RequestPayloads[E]): Promise<JsonMap | undefined> {
-    return this.ask(event, payload as JsonMap, requestWaits[event]);
+    return this.requester.request(event, payload);
   }
 
   /** An emission without acknowledgement; held by the socket until it connects. Dropped without one. */
@@ -436,225 +445,113 @@ export class CallService extends SafeNotifier {
     event: E,
     ...payload: PlainPayloads[E] extends undefined ? [] : [PlainPayloads[E]]
   ): void {
-    (this.socket as { emit(event: string, ...args: unknown[]): unknown } | undefined)?.emit(
-      event,
-      ...payload,
-    );
+    this.requester.emit(event, ...payload);
   }
 
-  private emitWithAck(socket: Socket, event: string, payload: unknown, ms: number): Promise<unknown> {
-    const answer = new Promise<unknown>((resolve) => {
-      try {
-        // The socket's own time-out drops its record of the callback; ours below decides.
-        socket.timeout(ms).emit(event, payload, (error: unknown, reply: unknown) => {
-          resolve(error ? noAnswer : reply);
-        });
-      } catch {
-        resolve(noAnswer);
-      }
-    });
-    return withTimeout(answer, ms, noAnswer);
-  }
-
-  private slowDown(): void {
-    const now = clock.now();
-    if (this.lastSlowToast !== undefined && now - this.lastSlowToast < waits.slowToastEvery) return;
-    this.lastSlowToast = now;
-    this.toast(tr('Doucement… Réessaie dans un instant.'));
+  get mounted(): boolean {
+    return this.requester.mounted;
   }
 
   /** The shared toast over the current screen; nothing when no screen is mounted. */
   toast(text: string, icon: ServiceIcon = 'checkCircle'): void {
-    if (!this.mounted) return;
-    openers.toast(text, icon);
+    this.requester.toast(text, icon);
   }
 
-  private get mounted(): boolean {
-    return this.navigator?.top !== undefined;
+  /** People who cannot join the call the user widened. */
+  toastRefused(reply: JsonMap): void {
+    this.requester.toastRefused(reply);
   }
 
   // ---- placing, accepting and ending calls ----
 
-  /** Asks the server to put the user through; the outcome comes as events. Held until connected. */
-  knock({ mode, phrase, to, topic }: KnockOptions): void {
-    this.emit('toc', { mode, topic, phrase, ...(to !== undefined && { to }) });
+  knock(options: KnockOptions): void {
+    this.calls.knock(options);
   }
 
   /** The user stops waiting for someone. */
   cancel(): void {
-    this.emit('cancel');
+    this.calls.cancel();
   }
 
   /** Accepts an incoming call; the accept stays pending until the server acknowledges it. */
   accept(callId: string): void {
-    this.pendingAccept = callId;
-    this.cancelAcceptRetry();
-    const socket = this.socket;
-    if (!socket?.connected) {
-      void this.connect();
-      return;
-    }
-    void this.sendAccept(socket, callId);
+    this.calls.accept(callId);
   }
 
   /** The incoming-call screen gave up waiting for this call. */
   forgetAccept(callId: string): void {
-    if (this.pendingAccept !== callId) return;
-    this.pendingAccept = undefined;
-    this.cancelAcceptRetry();
+    this.calls.forgetAccept(callId);
   }
 
-  private async sendAccept(socket: Socket, callId: string): Promise<void> {
-    this.cancelAcceptRetry();
-    const reply = await this.emitWithAck(socket, 'accept', { callId }, waits.accept);
-    if (reply === noAnswer) {
-      if (this.pendingAccept === callId) this.reopen(socket);
-      return;
-    }
-    if (isMap(reply) && reply.code === 'slow') {
-      // Waiting for the next connection could mean never: the caller would hang up first.
-      if (this.pendingAccept === callId) this.retryAcceptLater(callId);
-      return;
-    }
-    if (this.pendingAccept === callId) this.pendingAccept = undefined;
-  }
-
-  private retryAcceptLater(callId: string): void {
-    this.acceptRetry = clock.setTimeout(() => {
-      this.acceptRetry = undefined;
-      const socket = this.socket;
-      // Not connected: the next connection sends it.
-      if (this.pendingAccept !== callId || !socket?.connected) return;
-      void this.sendAccept(socket, callId);
-    }, waits.acceptRetry);
-  }
-
-  private cancelAcceptRetry(): void {
-    this.acceptRetry?.cancel();
-    this.acceptRetry = undefined;
-  }
-
-  /** Declines a call; a pending accept of that call is dropped so that it never goes out later. */
   decline(callId: string): void {
-    this.forgetAccept(callId);
-    void this.connect();
-    this.emit('decline', { callId });
+    this.calls.decline(callId);
   }
 
   declineGroup(groupId: string): void {
-    this.forgetAccept(groupId);
-    void this.connect();
-    this.emit('group_decline', { groupId });
+    this.calls.declineGroup(groupId);
   }
 
   hangup(): void {
-    this.emit('hangup');
-    this.callOver();
+    this.calls.hangup();
   }
 
   leaveGroup(): void {
-    this.emit('group_leave');
-    this.callOver();
+    this.calls.leaveGroup();
   }
 
   /** Asks to extend the one-to-one call; the live call reads the reply. */
   extend(): Promise<JsonMap | undefined> {
-    return this.request('extend', {});
+    return this.calls.extend();
   }
 
   /** The user's answer to the other person's proposal to extend. */
   answerExtend(yes: boolean): void {
-    if (yes) this.emit('extend_ok');
-    else this.emit('extend_no');
+    this.calls.answerExtend(yes);
   }
 
   /**
    * A new voice token for the one-to-one call. Sent even while disconnected (the socket holds it),
    * with the 5 s running all the same.
    */
-  async renewToken(): Promise<string | undefined> {
-    const socket = this.socket;
-    if (!socket) return undefined;
-    const reply = await this.emitWithAck(socket, 'renew', {}, waits.renew);
-    return isMap(reply) && typeof reply.token === 'string' ? reply.token : undefined;
+  renewToken(): Promise<string | undefined> {
+    return this.calls.renewToken();
   }
 
   /** Turns the call into a group call with these people. */
-  async addToCall(ids: readonly string[]): Promise<SessionResult> {
-    return this.groupWithRefused(await this.request('call_add', { ids: [...ids] }));
+  addToCall(ids: readonly string[]): Promise<SessionResult> {
+    return this.calls.addToCall(ids);
   }
 
-  async startGroup(ids: readonly string[], topic: string): Promise<SessionResult> {
-    return this.groupWithRefused(await this.request('group_start', { ids: [...ids], topic }));
-  }
-
-  private groupWithRefused(reply: JsonMap | undefined): SessionResult {
-    const result = this.tookGroup(sessionResult(reply, 'error'));
-    if (reply && result.session) this.toastRefused(reply);
-    return result;
-  }
-
-  /** Records the group of a session obtained as the one this client is in. */
-  private tookGroup(result: SessionResult): SessionResult {
-    if (result.session) {
-      this.activeCallId = result.session.groupId;
-      this.notifyListeners();
-    }
-    return result;
-  }
-
-  /** People who cannot join the call the user widened. */
-  private toastRefused(reply: JsonMap): void {
-    const n = refusedCount(reply);
-    if (n === 0) return;
-    this.toast(
-      trN(
-        n,
-        'Ça sonne chez les autres. Une personne ne peut pas rejoindre cet appel.',
-        'Ça sonne chez les autres. {n} personnes ne peuvent pas rejoindre cet appel.',
-      ),
-      'noEntry',
-    );
+  startGroup(ids: readonly string[], topic: string): Promise<SessionResult> {
+    return this.calls.startGroup(ids, topic);
   }
 
   /** Joins a group call by id, connecting first when needed (up to 10 s). */
-  async joinGroup(groupId: string): Promise<SessionResult> {
-    await this.untilOnline();
-    return this.tookGroup(sessionResult(await this.request('group_join', { groupId }), 'gone'));
+  joinGroup(groupId: string): Promise<SessionResult> {
+    return this.calls.joinGroup(groupId);
   }
 
   /** Lets in (or not) the person who opened the call's share link. */
-  async answerLinkKnock(id: string, ok: boolean): Promise<SessionResult> {
-    const reply = await this.request('link_knock_answer', { id, ok });
-    if (reply?.ok === true && !isMap(reply.session)) return { code: undefined, session: undefined };
-    return this.tookGroup(sessionResult(reply, 'gone'));
+  answerLinkKnock(id: string, ok: boolean): Promise<SessionResult> {
+    return this.calls.answerLinkKnock(id, ok);
   }
 
   /** Whether the call's share link may be shared: none when it may, else why not. */
-  async callLinkCheck(): Promise<string | undefined> {
-    return checkCode(await this.request('call_link_check', {}), 'gone');
+  callLinkCheck(): Promise<string | undefined> {
+    return this.calls.callLinkCheck();
   }
 
-  async rate(callId: string, rating: number): Promise<boolean> {
-    return okOf(await this.request('rate', { callId, rating }));
+  rate(callId: string, rating: number): Promise<boolean> {
+    return this.calls.rate(callId, rating);
   }
 
-  async report({ block, callId, details, id, reason }: ReportOptions): Promise<boolean> {
-    const reply = await this.request('report', {
-      id,
-      reason,
-      details,
-      ...(callId !== undefined && { callId }),
-      block,
-    });
-    if (!okOf(reply)) return false;
-    if (block) await this.refreshContacts();
-    return true;
+  report(options: ReportOptions): Promise<boolean> {
+    return this.calls.report(options);
   }
 
   /** The set of ids that cannot be invited, or none when the invitation failed. */
-  async inviteMore(ids: readonly string[]): Promise<Set<string> | undefined> {
-    return refusedIds(await this.request('group_invite_more', { ids: [...ids] }));
+  inviteMore(ids: readonly string[]): Promise<Set<string> | undefined> {
+    return this.calls.inviteMore(ids);
   }
 
   async inviteToGroup(ids: readonly string[]): Promise<boolean> {
@@ -662,912 +559,224 @@ export class CallService extends SafeNotifier {
   }
 
   /** None when the group call was extended, else why not. */
-  async extendGroup(): Promise<string | undefined> {
-    return checkCode(await this.request('group_extend', {}), 'error');
+  extendGroup(): Promise<string | undefined> {
+    return this.calls.extendGroup();
   }
 
-  async renewGroupToken(): Promise<string | undefined> {
-    const reply = await this.request('group_renew', {});
-    return typeof reply?.token === 'string' ? reply.token : undefined;
+  renewGroupToken(): Promise<string | undefined> {
+    return this.calls.renewGroupToken();
   }
 
   // ---- call requests ----
 
   /** Asks someone to call the user back when they can. */
-  async requestCall(id: string, mode: CallMode, topic: string): Promise<RequestCallOutcome | undefined> {
-    return requestCallOutcome(await this.request('call_request', { id, mode, topic }));
+  requestCall(id: string, mode: CallMode, topic: string): Promise<RequestCallOutcome | undefined> {
+    return this.calls.requestCall(id, mode, topic);
+  }
+
+  refreshRequests(): Promise<void> {
+    return this.calls.refreshRequests();
   }
 
   /** Drops every request from that person at once, then tells the server. */
-  async dismissRequest(id: string): Promise<void> {
-    const kept = this.requests.filter((r) => r.person.id !== id);
-    if (kept.length !== this.requests.length) {
-      this.requests = kept;
-      this.notifyListeners();
-    }
-    await this.request('call_request_dismiss', { id });
+  dismissRequest(id: string): Promise<void> {
+    return this.calls.dismissRequest(id);
   }
 
   markRequestsSeen(): void {
-    if (this.unseenRequests === 0) return;
-    this.unseenRequests = 0;
-    this.notifyListeners();
-  }
-
-  private callOver(): void {
-    const id = this.activeCallId;
-    this.activeCallId = undefined;
-    if (id === undefined) return;
-    this.deps.push.ended(id);
-    this.notifyListeners();
+    this.calls.markRequestsSeen();
   }
 
   // ---- profile synchronisation ----
 
-  /** The "hello" payload; key order fixes its text form. */
-  private helloPayload(s: AppState): JsonMap {
-    const payload: JsonMap = {};
-    if (s.pseudo !== '') payload.pseudo = s.pseudo;
-    if (s.profileKnown) {
-      payload.languages = s.spokenSummary;
-      payload.profile = s.profileDetails;
-      if (s.gender !== undefined) payload.gender = s.gender;
-    }
-    payload.dispo = s.dispo;
-    if (this.away) payload.away = true;
-    if (s.prefsKnown) {
-      payload.wants = s.wants;
-      payload.window = s.knockWindow ?? null;
-    }
-    payload.filters = s.plusFilters;
-    return payload;
-  }
-
-  /** Sends "hello" when connected and the payload differs from the last one sent. */
-  private sendHello(): void {
-    const state = this.appState;
-    if (!state || !this.connected) return;
-    const payload = this.helloPayload(state);
-    const text = JSON.stringify(payload);
-    if (text === this.lastHello) return;
-    this.lastHello = text;
-    this.emit('hello', payload);
-  }
-
-  private onMe(p: JsonMap): void {
-    this.myId = textOrNone(p.id);
-    this.photo = textOrNone(p.photo);
-    this.deps.backfillPhotoFocus(this.photo);
-    this.since = typeof p.since === 'string' ? parseIsoDate(p.since) : undefined;
-    const s = this.appState;
-    const notify = p.notify;
-    if (s && typeof notify === 'boolean' && s.notify !== notify) {
-      s.update((x) => {
-        x.notify = notify;
-      });
-    }
-    const gender = p.gender;
-    if (s && !s.profileKnown) {
-      s.restore(isMap(p.profile) ? p.profile : undefined, gender, p.languages, p.pseudo);
-    } else if (s && s.gender === undefined && typeof gender === 'string') {
-      s.update((x) => {
-        x.gender = gender;
-      });
-    }
-    if (s) this.checkSignup(s, p);
-    this.deps.setPerks(p.discreet, p.spotlightAt);
-    if (s && !s.prefsKnown) s.restorePrefs(p.wants, p.knockWindow);
-    this.refreshSalons();
-    this.notifyListeners();
-  }
-
-  /** After "me": the home screen when sign-up is over, back to the onboarding when it is not. */
-  private checkSignup(s: AppState, p: JsonMap): void {
-    const signup = this.deps.signup;
-    if (AppState.serverHasProfile(isMap(p.profile) ? p.profile : undefined, p.languages)) {
-      void this.quietly(() => signup.markDone());
-      if (signup.inOnboarding() && s.profileKnown) {
-        s.update((x) => {
-          x.homeTab = 0;
-        });
-        void this.navigator?.pushAndRemoveUntil('/home', undefined, () => false);
-      }
-      return;
-    }
-    if (!s.profileKnown && !signup.inOnboarding() && this.deps.auth.signedIn()) {
-      if (typeof p.pseudo === 'string' && p.pseudo !== '') signup.setServerPseudo(p.pseudo);
-      void this.navigator?.pushAndRemoveUntil('/onboarding', undefined, () => false);
-    }
-  }
-
   /** Lists of people are reloaded now. */
   refreshProfiles(): void {
-    this.profilesVersion.value += 1;
-  }
-
-  /** Lists of people are reloaded 4 s from now, once for a burst of changes. */
-  private profilesChanged(): void {
-    if (this.profilesTimer !== undefined) return;
-    this.profilesTimer = clock.setTimeout(() => {
-      this.profilesTimer = undefined;
-      this.profilesVersion.value += 1;
-    }, waits.profilesChanged);
-  }
-
-  // ---- lists the connection keeps fresh ----
-
-  async refreshContacts(): Promise<void> {
-    const reply = await this.request('contacts', {});
-    if (!reply || !Array.isArray(reply.contacts)) return;
-    const now = clock.now();
-    const contacts = readEach(reply.contacts, (map) => readContact(map, now));
-    if (contacts === malformed) return;
-    this.contacts = contacts;
-    this.notifyListeners();
-  }
-
-  isContact(id: string | undefined): boolean {
-    return id !== undefined && this.contacts?.some((c) => c.id === id) === true;
-  }
-
-  async refreshRequests(): Promise<void> {
-    const reply = await this.request('call_requests', {});
-    if (!reply || !Array.isArray(reply.requests)) return;
-    const requests = readEach(reply.requests, (map) => readCallRequest(map));
-    if (requests === malformed) return;
-    this.requests = requests;
-    this.notifyListeners();
-  }
-
-  async refreshStats(): Promise<void> {
-    const reply = await this.request('stats', {});
-    if (!reply) return;
-    const stats = readProfileStats(reply);
-    if (stats === malformed) return;
-    this.stats = stats;
-    this.notifyListeners();
-  }
-
-  async refreshInvites(): Promise<void> {
-    const reply = await this.request('invites', {});
-    if (!reply || !Array.isArray(reply.invites)) return;
-    const invitations = readEach(reply.invites, (map) => readInvitation(map));
-    if (invitations === malformed) return;
-    this.invitations = invitations;
-    this.notifyListeners();
-  }
-
-  async refreshNotifications(): Promise<void> {
-    const reply = await this.request('notifications', {});
-    if (!reply || !Array.isArray(reply.notifications)) return;
-    const notifications = readEach(reply.notifications, (map) => readNotification(map));
-    const unread =
-      typeof reply.unread === 'number' ? Math.trunc(reply.unread) : reply.unread == null ? 0 : malformed;
-    if (notifications === malformed || unread === malformed) return;
-    this.notifications = notifications;
-    this.unread = unread;
-    this.notifyListeners();
-  }
-
-  async refreshWatching(): Promise<void> {
-    const reply = await this.request('watching', {});
-    if (!reply || !Array.isArray(reply.ids)) return;
-    this.watching.clear();
-    for (const id of reply.ids) if (typeof id === 'string') this.watching.add(id);
-    this.notifyListeners();
+    this.profile.refreshProfiles();
   }
 
   // ---- contacts, blocking and watching ----
 
-  async contactState(id: string): Promise<ContactState> {
-    return contactStateOf(await this.request('contact_state', { id }));
+  refreshContacts(): Promise<void> {
+    return this.lists.refreshContacts();
+  }
+
+  isContact(id: string | undefined): boolean {
+    return this.lists.isContact(id);
+  }
+
+  contactState(id: string): Promise<ContactState> {
+    return this.lists.contactState(id);
   }
 
   /** Whether the contact is now mutual; nothing when the addition failed. */
-  async addContact(id: string): Promise<boolean | undefined> {
-    const reply = await this.request('contact_add', { id });
-    if (!okOf(reply)) return undefined;
-    const mutual = reply?.mutual === true;
-    if (mutual) await this.refreshContacts();
-    return mutual;
+  addContact(id: string): Promise<boolean | undefined> {
+    return this.lists.addContact(id);
   }
 
-  async removeContact(id: string): Promise<boolean> {
-    return this.okThenContacts(await this.request('contact_remove', { id }));
+  removeContact(id: string): Promise<boolean> {
+    return this.lists.removeContact(id);
   }
 
-  async block(id: string): Promise<boolean> {
-    return this.okThenContacts(await this.request('block', { id }));
+  block(id: string): Promise<boolean> {
+    return this.lists.block(id);
   }
 
-  private async okThenContacts(reply: JsonMap | undefined): Promise<boolean> {
-    if (!okOf(reply)) return false;
-    await this.refreshContacts();
-    return true;
+  unblock(id: string): Promise<boolean> {
+    return this.lists.unblock(id);
   }
 
-  async unblock(id: string): Promise<boolean> {
-    return okOf(await this.request('unblock', { id }));
+  blocked(): Promise<Person[] | undefined> {
+    return this.lists.blocked();
   }
 
-  async blocked(): Promise<Person[] | undefined> {
-    return peopleOf(await this.request('blocked', {}));
+  refreshWatching(): Promise<void> {
+    return this.lists.refreshWatching();
   }
 
   /** Tells the user when that person becomes available; the id is watched from now on. */
-  async watch(id: string): Promise<boolean> {
-    if (!this.watching.has(id)) {
-      this.watching.add(id);
-      this.notifyListeners();
-    }
-    return okOf(await this.request('watch_dispo', { id }));
+  watch(id: string): Promise<boolean> {
+    return this.lists.watch(id);
   }
 
   // ---- lists of people ----
 
-  async profiles(language?: string): Promise<Person[] | undefined> {
-    return peopleOf(await this.request('profiles', language === undefined ? {} : { language }));
+  profiles(language?: string): Promise<Person[] | undefined> {
+    return this.lists.profiles(language);
   }
 
-  async findPeople(q: string): Promise<Person[] | undefined> {
-    return peopleOf(await this.request('people_find', { q }));
+  findPeople(q: string): Promise<Person[] | undefined> {
+    return this.lists.findPeople(q);
   }
 
   /** The knocks since `since` (ms since the epoch), as the server sent them. */
   knockers(since: number): Promise<JsonMap | undefined> {
-    return this.request('knockers', { since });
+    return this.lists.knockers(since);
   }
 
   // ---- notifications ----
 
+  refreshNotifications(): Promise<void> {
+    return this.lists.refreshNotifications();
+  }
+
   /** Marks every notification read here at once, then tells the server. */
-  async readNotifications(): Promise<void> {
-    if (this.unread === 0) return;
-    this.unread = 0;
-    this.notifications = this.notifications.map((n) => (n.read ? n : { ...n, read: true }));
-    this.notifyListeners();
-    await this.request('notifications_read', {});
+  readNotifications(): Promise<void> {
+    return this.lists.readNotifications();
   }
 
   /** The notification switch; the server's value comes back with "me". */
-  async setNotify(on: boolean): Promise<boolean> {
-    return okOf(await this.request('notify_set', { on }));
+  setNotify(on: boolean): Promise<boolean> {
+    return this.lists.setNotify(on);
   }
 
   // ---- invitations ----
 
+  refreshInvites(): Promise<void> {
+    return this.lists.refreshInvites();
+  }
+
   /** The user's invitation link, asked once and kept until disconnection unless `fresh`. */
-  async inviteLink({ fresh = false }: { fresh?: boolean } = {}): Promise<string | undefined> {
-    if (this.inviteUrl !== undefined && !fresh) return this.inviteUrl;
-    const reply = await this.request('invite_link', {});
-    if (reply?.ok === true && typeof reply.url === 'string') this.inviteUrl = reply.url;
-    return this.inviteUrl;
+  inviteLink(options: { fresh?: boolean } = {}): Promise<string | undefined> {
+    return this.lists.inviteLink(options);
   }
 
   /** Opens the invitation of a code; nothing without a reply. */
-  async openInvite(code: string): Promise<OpenedInvite | undefined> {
-    const reply = await this.request('invite_open', { code });
-    if (!reply) return undefined;
-    if (reply.ok !== true) return { error: codeOr(reply, 'invalid'), invite: undefined };
-    void this.refreshInvites();
-    void this.refreshContacts();
-    void this.refreshStats();
-    const invite = openedInvitation(reply, clock.now());
-    // A reply the reader cannot use leaves the caller nothing to show.
-    return invite === malformed ? undefined : { error: undefined, invite };
+  openInvite(code: string): Promise<OpenedInvite | undefined> {
+    return this.lists.openInvite(code);
   }
 
   /** Asks the server to connect the user with the inviter, who waits. */
-  async joinInvite(id: string): Promise<boolean> {
-    return okOf(await this.request('invite_join', { id }));
+  joinInvite(id: string): Promise<boolean> {
+    return this.lists.joinInvite(id);
   }
 
   /** Joins the call the inviter is in. */
-  async joinInviteCall(id: string): Promise<SessionResult> {
-    return this.tookGroup(sessionResult(await this.request('invite_join_call', { id }), 'gone'));
+  joinInviteCall(id: string): Promise<SessionResult> {
+    return this.lists.joinInviteCall(id);
   }
 
   /** The user gives up while `joinInviteCall` waits. */
   cancelJoinCall(): void {
-    this.emit('invite_join_call_cancel');
+    this.lists.cancelJoinCall();
   }
 
   /** Joins the inviter's group call. */
-  async joinInviteGroup(id: string): Promise<SessionResult> {
-    return this.tookGroup(sessionResult(await this.request('invite_join_group', { id }), 'gone'));
+  joinInviteGroup(id: string): Promise<SessionResult> {
+    return this.lists.joinInviteGroup(id);
   }
 
-  // ---- history ----
+  // ---- statistics and history ----
 
-  async history(): Promise<HistoryEntry[] | undefined> {
-    return historyOf(await this.request('history', {}));
+  refreshStats(): Promise<void> {
+    return this.lists.refreshStats();
+  }
+
+  history(): Promise<HistoryEntry[] | undefined> {
+    return this.lists.history();
   }
 
   // ---- the user's photo ----
 
-  async setPhoto(bytes: Uint8Array, focus: PhotoFocus): Promise<boolean> {
-    return this.tookPhoto(await this.request('photo_set', { data: base64Of(bytes), focus: focus.toJson() }));
+  setPhoto(bytes: Uint8Array, focus: PhotoFocus): Promise<boolean> {
+    return this.lists.setPhoto(bytes, focus);
   }
 
-  async deletePhoto(): Promise<boolean> {
-    if (!okOf(await this.request('photo_delete', {}))) return false;
-    this.photo = undefined;
-    this.notifyListeners();
-    return true;
+  deletePhoto(): Promise<boolean> {
+    return this.lists.deletePhoto();
   }
 
   /** Moves the framing of the user's photo; its new address carries the focus. */
-  async setPhotoFocus(focus: PhotoFocus): Promise<boolean> {
-    return this.tookPhoto(await this.request('photo_focus', focus.toJson()));
-  }
-
-  private tookPhoto(reply: JsonMap | undefined): boolean {
-    if (reply?.ok !== true || typeof reply.photo !== 'string') return false;
-    this.photo = reply.photo;
-    this.notifyListeners();
-    return true;
+  setPhotoFocus(focus: PhotoFocus): Promise<boolean> {
+    return this.lists.setPhotoFocus(focus);
   }
 
   // ---- push registration ----
 
-  async pushToken({ allowed, kind, lang, token }: PushTokenOptions): Promise<boolean> {
-    const reply = await this.request('push_token', {
-      kind,
-      token,
-      sandbox: false,
-      lang,
-      ...(allowed !== undefined && { allowed }),
-      build: appBuild,
-    });
-    return okOf(reply);
+  pushToken(options: PushTokenOptions): Promise<boolean> {
+    return this.lists.pushToken(options);
   }
 
   /** Reports that a push message was opened. */
-  async pushOpened(sid?: string): Promise<boolean> {
-    return okOf(await this.request('push_opened', sid === undefined ? {} : { sid }));
+  pushOpened(sid?: string): Promise<boolean> {
+    return this.lists.pushOpened(sid);
   }
 
-  async pushForget(tokens: readonly string[]): Promise<void> {
-    await this.request('push_forget', { tokens: [...tokens] });
+  /** Asks the server to forget the tokens; whether it answered. */
+  pushForget(tokens: readonly string[]): Promise<boolean> {
+    return this.lists.pushForget(tokens);
   }
 
   /** The number of devices a test push reached, or why none was sent. */
-  async pushTest(): Promise<number | string> {
-    return pushTestResult(await this.request('push_test', {}));
+  pushTest(): Promise<number | string> {
+    return this.lists.pushTest();
   }
 
   // ---- games, extras and the account ----
 
   /** The answers given in a quiz game; nothing is read back. */
-  async quizAnswers(answers: readonly Readonly<Record<string, unknown>>[]): Promise<void> {
-    await this.request('quiz_answers', { answers: [...answers] });
+  quizAnswers(answers: readonly Readonly<Record<string, unknown>>[]): Promise<void> {
+    return this.lists.quizAnswers(answers);
   }
 
   plusSpotlight(): Promise<JsonMap | undefined> {
-    return this.request('plus_spotlight', {});
+    return this.lists.plusSpotlight();
   }
 
   setPlusDiscreet(on: boolean): Promise<JsonMap | undefined> {
-    return this.request('plus_discreet', { on });
+    return this.lists.setPlusDiscreet(on);
   }
 
   /**
    * Deletes the account on the server: whether the sign-in account went too, or nothing when the
    * deletion did not happen. The caller disconnects afterwards.
    */
-  async deleteAccount(): Promise<boolean | undefined> {
-    const reply = await this.request('account_delete', {});
-    if (!okOf(reply)) return undefined;
-    return reply?.auth === true;
+  deleteAccount(): Promise<boolean | undefined> {
+    return this.lists.deleteAccount();
   }
 
   /** Replaces the salon lists with the server's; nothing changes without a reply. Not awaited. */
   refreshSalons(): void {
-    void (async () => {
-      const reply = await this.request('salons', {});
-      if (!reply) return;
-      this.liveSalons = Array.isArray(reply.live) ? reply.live.filter(isMap) : [];
-      this.upcomingSalons = Array.isArray(reply.upcoming) ? reply.upcoming.filter(isMap) : [];
-      this.notifyListeners();
-    })();
-  }
-
-  // ---- events ----
-
-  /** Delivered after the publishing handler has returned, in order of publication. */
-  private publish(event: CallEvent): void {
-    queueMicrotask(() => this.events.publish(event));
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = clock.setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  /** Runs a handler; a payload of the wrong shape ends it quietly, anything else is reported. */
-  private guard(run: Handler): Handler {
-    const report = (error: unknown) => {
-      if (!(error instanceof MalformedField)) this.deps.reportError(error);
-    };
-    return (payload) => {
-      try {
-        const pending = run(payload);
-        if (pending instanceof Promise) pending.catch(report);
-      } catch (error) {
-        report(error);
-      }
-    };
-  }
-
-  /** A handler that reads keys: an event whose payload is not a map is ignored. */
-  private onMap(run: (payload: JsonMap) => void | Promise<void>): Handler {
-    return (payload) => (isMap(payload) ? run(payload) : undefined);
-  }
-
-  /** The handler of each server event; "ended" has two, run in this order. */
-  private handlers(socket: Socket): Record<ServerEvent, Handler | readonly Handler[]> {
-    const m = (run: (payload: JsonMap) => void | Promise<void>) => this.onMap(run);
-    return {
-      connect: () => this.onConnect(socket),
-      resume: m((p) => this.onResume(p)),
-      me: m((p) => this.onMe(p)),
-      invite_used: m((p) => this.onInviteUsed(p)),
-      ended: [
-        () => this.later(waits.statsAfterEnd, () => void this.refreshStats()),
-        m((p) => this.onEnded(p)),
-      ],
-      notification: m((p) => this.onNotification(p)),
-      invite_again: m((p) => this.onInviteAgain(p)),
-      salon_guest_declined: m((p) => this.onGuestDeclined(p)),
-      call_request: m((p) => this.onCallRequest(p)),
-      disconnect: () => this.notifyListeners(),
-      connect_error: (error) => this.onConnectError(socket, error),
-      ringing: m((p) => this.publish({ kind: 'CallRinging', pseudo: personFrom(p).pseudo })),
-      waiting: m((p) => this.publish(callWaitingFrom(p))),
-      cancelled: m((p) => this.publish(callCancelledFrom(p))),
-      start: m((p) => this.onStart(p)),
-      peer_away: (p) => this.publish(peerAwayFrom(p)),
-      peer_back: () => this.publish({ kind: 'PeerBack' }),
-      extend: () => this.publish({ kind: 'CallExtendAsked' }),
-      extended: m((p) => this.onExtended(p)),
-      call_to_group: m((p) => this.onCallToGroup(p)),
-      link_knock: (p) => this.publish(linkKnockFrom(p)),
-      link_knock_cancel: m((p) => this.publish(linkKnockCancelFrom(p))),
-      extend_refused: (p) => this.publish(extendRefusedFrom(p)),
-      call_error: m((p) => this.publish({ kind: 'CallFailed', message: callFailedMessage(p) })),
-      incoming: m((p) => this.onIncoming(p)),
-      group_invite: m((p) => this.onGroupInvite(p)),
-      group_invite_cancel: () => this.publish({ kind: 'CallCancelled', reason: 'group' }),
-      group_update: m((p) => this.onGroupUpdate(p)),
-      group_extended: m((p) => this.onGroupExtended(p)),
-      group_ended: m((p) => this.onGroupEnded(p)),
-      salon_update: m((p) => this.publish({ kind: 'SalonUpdated', id: textOf(p, 'id') ?? '', state: p })),
-      salon_role: m((p) => this.onSalonRole(p)),
-      add_blocked: m((p) => this.onBlocked(p, false)),
-      join_blocked: m((p) => this.onBlocked(p, true)),
-      add_blocked_reason: m((p) => this.onBlockedReason(p, false)),
-      join_blocked_reason: m((p) => this.onBlockedReason(p, true)),
-      salon_reaction: m((p) => this.publish(salonReactionFrom(p))),
-      salon_ended: m((p) => this.onSalonEnded(p)),
-      salons_changed: () => (this.salonsLoaded ? this.refreshSalons() : undefined),
-      presence: m((p) => this.onPresence(p)),
-      contact_new: m((p) => this.onContactNew(p)),
-      contact_added: m((p) => this.onContactAdded(p)),
-      contacts_changed: () => this.onContactsChanged(),
-      suspended: () => this.suspend(),
-      photo_removed: () => this.onPhotoRemoved(),
-      dispo_count: m((p) => this.onDispoCount(p)),
-    };
-  }
-
-  /** Registers the handlers in the protocol's order; each event's handlers run as listed. */
-  private registerHandlers(socket: Socket): void {
-    const events = socket as unknown as SocketEvents;
-    const table = this.handlers(socket);
-    const seen = new Map<ServerEvent, number>();
-    for (const name of serverEvents) {
-      const entry = table[name];
-      const list: readonly Handler[] = typeof entry === 'function' ? [entry] : entry;
-      const index = seen.get(name) ?? 0;
-      seen.set(name, index + 1);
-      const handler = list[index];
-      if (handler) events.on(name, this.guard(handler));
-    }
-  }
-
-  /** What the server holds this client to be in, after a reconnection. */
-  private async onResume(p: JsonMap): Promise<void> {
-    const callId = textOf(p, 'callId');
-    const groupId = textOf(p, 'groupId');
-    const salonId = textOf(p, 'salonId');
-    const call = this.deps.liveCall;
-    const liveCallId = call.live() ? call.sessionCallId() : undefined;
-    const shown = this.deps.callSystem.shownGroupId();
-    if (liveCallId !== undefined && callId === undefined && groupId !== undefined && shown === undefined) {
-      // The call became a group call while this client was away.
-      await this.resumeAsGroup();
-      return;
-    }
-    if (liveCallId !== undefined && liveCallId !== callId) {
-      this.callOver();
-      this.publish({ kind: 'CallGone' });
-    } else if (callId !== undefined && !call.live()) {
-      this.emit('hangup');
-    }
-    if (shown !== undefined && groupId !== shown) {
-      if (this.activeCallId === shown) this.callOver();
-      this.publish({ kind: 'GroupEnded', groupId: shown, reason: 'gone' });
-    } else if (groupId !== undefined && shown === undefined && this.activeCallId !== groupId) {
-      this.emit('group_leave');
-    }
-    const salon = this.deps.salon();
-    const liveSalonId = salon.inSalon ? salon.session?.id : undefined;
-    if (liveSalonId !== undefined && liveSalonId !== salonId) {
-      this.leftSalon();
-      this.publish({ kind: 'SalonEnded', id: liveSalonId, reason: 'gone' });
-    } else if (salonId !== undefined && !salon.inSalon) {
-      this.leftSalon();
-      this.emit('salon_leave');
-    }
-  }
-
-  private async resumeAsGroup(): Promise<void> {
-    const reply = await this.request('group_session', {});
-    const session = reply?.ok === true && isMap(reply.session) ? readGroupSession(reply.session) : malformed;
-    if (session !== malformed) {
-      this.activeCallId = session.groupId;
-      this.notifyListeners();
-      this.publish({ kind: 'CallToGroup', session, by: '' });
-    } else if (this.deps.liveCall.live()) {
-      this.callOver();
-      this.publish({ kind: 'CallGone' });
-    }
-  }
-
-  private leftSalon(): void {
-    if (this.salonId === undefined) return;
-    this.salonId = undefined;
-    this.notifyListeners();
-  }
-
-  private onInviteUsed(p: JsonMap): void {
-    const who = personFrom(p);
-    this.toast(tr('{p} a ouvert ton invitation. Vous êtes maintenant contacts.', { p: who.pseudo }));
-    void this.refreshStats();
-  }
-
-  private onNotification(p: JsonMap): void {
-    void this.refreshNotifications();
-    const kind = typeof p.kind === 'string' ? p.kind : '';
-    if (kind === 'missed_call') {
-      this.missedBanner(personFrom(p.from));
-      return;
-    }
-    if (kind === 'salon_invite') {
-      this.salonInvited(p);
-      return;
-    }
-    const effect = notificationEffect(kind, p);
-    if (kind === 'salon_cover_off' && this.coverBytes.delete(textForm(p.salonId))) this.notifyListeners();
-    if (effect.challenges) void this.quietly(() => this.deps.play.challenges());
-    if (effect.salons) this.refreshSalons();
-    if (effect.toast !== undefined) this.toast(effect.toast);
-  }
-
-  private onInviteAgain(p: JsonMap): void {
-    if (p.kind !== 'salon' || typeof p.id !== 'string' || !this.mounted) return;
-    if (this.salonId !== undefined || this.activeCallId !== undefined) return;
-    const from = personFrom(p.from);
-    this.refreshSalons();
-    void openers.salonInvite({
-      from,
-      salonId: p.id,
-      live: true,
-      private: p.private !== false,
-      stage: p.stage === true,
-      topic: textForm(p.topic),
-    });
-  }
-
-  /** A salon invitation from the notification list: a sheet, or a toast while busy. */
-  private salonInvited(p: JsonMap): void {
-    this.refreshSalons();
-    const from = personFrom(p.from);
-    const salonId = textOrNone(p.salonId);
-    const topic = textForm(p.topic);
-    if (
-      salonId === undefined ||
-      !this.mounted ||
-      this.salonId !== undefined ||
-      this.activeCallId !== undefined
-    ) {
-      this.toast(
-        p.stage === '1'
-          ? tr("{p} t'invite à parler dans son salon : {t}. On te le reproposera quand tu auras fini.", {
-              p: from.pseudo,
-              t: topic,
-            })
-          : tr("{p} t'invite dans son salon privé : {t}. On te le reproposera quand tu auras fini.", {
-              p: from.pseudo,
-              t: topic,
-            }),
-      );
-      return;
-    }
-    void openers.salonInvite({
-      from,
-      salonId,
-      live: p.live === '1',
-      private: p.private !== undefined && p.private !== null && p.private !== '',
-      stage: p.stage === '1',
-      topic,
-    });
-  }
-
-  private onGuestDeclined(p: JsonMap): void {
-    const who = personFrom(p.from);
-    this.toast(tr('{p} ne peut pas maintenant. Ton salon reste ouvert.', { p: who.pseudo }));
-  }
-
-  private onCallRequest(p: JsonMap): void {
-    const request = readCallRequest(p);
-    if (request === malformed) return;
-    const from = request.person.id;
-    this.requests = [request, ...this.requests.filter((r) => from === undefined || r.person.id !== from)];
-    this.unseenRequests += 1;
-    this.notifyListeners();
-    this.requestBanner(request);
-  }
-
-  private requestBanner(request: CallRequest): void {
-    const who = request.person;
-    if (this.activeCallId !== undefined || this.salonId !== undefined) {
-      this.toast(tr('{p} aimerait discuter avec toi. Regarde dans les notifications.', { p: who.pseudo }));
-      return;
-    }
-    if (!this.mounted) return;
-    openers.banner({
-      icon: 'wavingHand',
-      message:
-        request.topic === ''
-          ? tr('Aimerait parler avec toi.')
-          : tr('Aimerait parler avec toi · {t}', { t: tr(request.topic) }),
-      name: who.pseudo,
-      title: who.pseudo,
-      ...(who.photo !== undefined && { photo: who.photo }),
-      actionLabel: tr('Appeler'),
-      onAction: () => this.knockBack(who, request.mode, request.topic, 'Tu voulais parler ?'),
-      onTap: () => void this.navigator?.push('/notifications'),
-    });
-  }
-
-  private missedBanner(caller: Person): void {
-    if (this.activeCallId !== undefined || this.salonId !== undefined) {
-      this.toast(tr('Appel manqué : {p} a frappé.', { p: caller.pseudo }));
-      return;
-    }
-    if (!this.mounted) return;
-    openers.banner({
-      icon: 'missedCall',
-      title: tr('Appel manqué'),
-      message: tr('{p} a frappé chez toi.', { p: caller.pseudo }),
-      name: caller.pseudo,
-      ...(caller.photo !== undefined && { photo: caller.photo }),
-      ...(caller.id !== undefined && {
-        actionLabel: tr('Rappeler'),
-        onAction: () => this.knockBack(caller, 'discuter', '', "T'es là ?"),
-      }),
-      onTap: () => void this.navigator?.push('/notifications'),
-    });
-  }
-
-  private knockBack(person: Person, mode: CallMode, topic: string, phrase: string): void {
-    if (!this.mounted || person.id === undefined) return;
-    const args = callArgs({
-      mode,
-      phrase,
-      topic: topic === '' ? (this.appState?.topic ?? '') : topic,
-      person,
-    });
-    void openers.pushWaiting(args);
-  }
-
-  private onStart(p: JsonMap): void {
-    const session = readCallSession(p);
-    if (session === malformed) return;
-    this.pendingAccept = undefined;
-    this.cancelAcceptRetry();
-    this.activeCallId = session.callId;
-    this.notifyListeners();
-    this.deps.liveCall.start(session);
-    this.publish({ kind: 'CallStarted', session });
-  }
-
-  private onEnded(p: JsonMap): void {
-    const event = callEndedFrom(p);
-    this.callOver();
-    this.publish(event);
-  }
-
-  private onExtended(p: JsonMap): void {
-    const event = callExtendedFrom(p);
-    ResumeTickets.keep(this.activeCallId, p.ticket);
-    this.publish(event);
-  }
-
-  private onCallToGroup(p: JsonMap): void {
-    if (!isMap(p.session)) return;
-    const by = textOf(p, 'by') ?? '';
-    const session = readGroupSession(p.session);
-    if (session === malformed) return;
-    this.activeCallId = session.groupId;
-    this.notifyListeners();
-    this.publish({ kind: 'CallToGroup', session, by });
-  }
-
-  private onIncoming(p: JsonMap): void {
-    const callId = textOf(p, 'callId');
-    if (callId === undefined) return;
-    const args = callArgs({
-      mode: readMode(p.mode),
-      phrase: textOf(p, 'phrase') ?? "T'es là ?",
-      topic: textOf(p, 'topic') ?? '',
-      person: personFrom(p.from),
-      callId,
-    });
-    if (this.deps.push.handledBySystem(callId, !this.away)) return;
-    if (!this.mounted) return;
-    void this.navigator?.push('/incoming', args);
-  }
-
-  private onGroupInvite(p: JsonMap): void {
-    const groupId = textOf(p, 'groupId');
-    if (groupId === undefined) return;
-    const members = readGroupMembers(p.members);
-    if (members === malformed) return;
-    const endsAt = typeof p.endsAt === 'string' ? parseIsoDate(p.endsAt) : undefined;
-    const args = callArgs({
-      mode: 'discuter',
-      phrase: "T'es là ?",
-      topic: textOf(p, 'topic') ?? '',
-      person: personFrom(p.from),
-      callId: groupId,
-      isGroup: true,
-      groupMembers: members,
-      ...(endsAt !== undefined && { groupEndsAt: endsAt }),
-    });
-    if (this.deps.push.handledBySystem(groupId, !this.away)) return;
-    if (!this.mounted) return;
-    void this.navigator?.push('/incoming', args);
-  }
-
-  private onGroupUpdate(p: JsonMap): void {
-    const groupId = textOf(p, 'groupId') ?? '';
-    const members = readGroupMembers(p.members);
-    if (members === malformed) return;
-    this.publish({ kind: 'GroupUpdated', groupId, members });
-  }
-
-  private onGroupExtended(p: JsonMap): void {
-    const event = groupExtendedFrom(p);
-    if (event === undefined) return;
-    ResumeTickets.keep(p.groupId, p.ticket);
-    this.publish(event);
-  }
-
-  private onGroupEnded(p: JsonMap): void {
-    const groupId = textOf(p, 'groupId') ?? '';
-    const reason = textOf(p, 'reason') ?? 'alone';
-    if (this.activeCallId === groupId) this.callOver();
-    this.publish({ kind: 'GroupEnded', groupId, reason });
-    this.later(waits.statsAfterEnd, () => void this.refreshStats());
-  }
-
-  private onSalonRole(p: JsonMap): void {
-    const event = salonRoleFrom(p);
-    ResumeTickets.keep(p.id, p.ticket);
-    this.publish(event);
-  }
-
-  private onSalonEnded(p: JsonMap): void {
-    const id = textOf(p, 'id');
-    const reason = textOf(p, 'reason') ?? 'host';
-    if (id !== undefined && this.salonId === id) this.leftSalon();
-    this.publish({ kind: 'SalonEnded', id: id ?? '', reason });
-  }
-
-  /** Someone met a person the user blocked: one dialog at a time, in order. */
-  private onBlocked(p: JsonMap, join: boolean): void {
-    const key = p.key;
-    if (key === undefined || key === null) return;
-    const by = personFrom(p.by);
-    const who = personFrom(p.who);
-    this.blockedQueue = this.blockedQueue
-      .then(() => this.askBlocked(key, by, who, join))
-      .catch((error: unknown) => this.deps.reportError(error));
-  }
-
-  private async askBlocked(key: unknown, by: Person, who: Person, join: boolean): Promise<void> {
-    if (!this.mounted) return;
-    const values = { p: by.pseudo, b: who.pseudo };
-    const tell = await openers.confirm({
-      icon: 'noEntry',
-      title: join ? tr("{p} voulait t'appeler avec {b}", values) : tr('{p} voulait ajouter {b}', values),
-      message: join
-        ? tr(
-            "Tu as bloqué {b}, donc vous ne pouvez pas être dans le même appel. {p} sait seulement que ce n'est pas possible, pas pourquoi. Tu veux lui dire ?",
-            values,
-          )
-        : tr(
-            "Tu as bloqué {b}, donc {b} ne peut pas rejoindre l'appel. {p} sait seulement que ce n'est pas possible, pas pourquoi. Tu veux lui dire ?",
-            values,
-          ),
-      confirmLabel: tr('Lui dire pourquoi'),
-      cancel: tr('Garder pour moi'),
-    });
-    if (!tell) return;
-    const reply = await this.request('add_blocked_tell', { key });
-    if (!reply) this.toast(tr('Pas de connexion. Réessaie dans un instant.'));
-    else if (reply.ok === true) this.toast(tr("C'est dit à {p}.", values));
-    else this.toast(tr("{p} n'est plus là : rien n'a été dit.", values));
-  }
-
-  private onBlockedReason(p: JsonMap, join: boolean): void {
-    const values = { a: personFrom(p.by).pseudo, b: personFrom(p.who).pseudo };
-    this.toast(
-      join
-        ? tr("{a} a bloqué {b} : c'est pour ça que {a} ne peut pas rejoindre l'appel.", values)
-        : tr("{a} a bloqué {b} : c'est pour ça que {b} ne peut pas rejoindre l'appel.", values),
-      'noEntry',
-    );
-  }
-
-  private onPresence(p: JsonMap): void {
-    const id = textOf(p, 'id');
-    const contacts = this.contacts;
-    if (id === undefined || contacts === undefined) return;
-    const dispo = p.dispo === true;
-    const online = p.online === true;
-    this.contacts = contacts.map((c) => (c.id === id ? copyPerson(c, { dispo, online }) : c));
-    if (dispo && this.watching.delete(id)) {
-      const contact = this.contacts.find((c) => c.id === id);
-      if (contact) this.toast(tr('{p} est dispo. Fais-lui toc toc !', { p: contact.pseudo }));
-    }
-    this.notifyListeners();
-  }
-
-  private onContactNew(p: JsonMap): void {
-    const who = personFrom(p);
-    void this.refreshContacts();
-    this.toast(tr('Toi et {p} êtes maintenant contacts.', { p: who.pseudo }));
-  }
-
-  private onContactAdded(p: JsonMap): void {
-    const who = personFrom(p);
-    if (who.id === undefined || this.isContact(who.id)) return;
-    this.addedMe.add(who.id);
-    this.publish({ kind: 'ContactAddedYou', person: who });
-    this.notifyListeners();
-  }
-
-  private onContactsChanged(): void {
-    void this.refreshContacts();
-    void this.refreshStats();
-  }
-
-  private onPhotoRemoved(): void {
-    this.photo = undefined;
-    this.notifyListeners();
-    this.toast(tr('Ta photo a été retirée après plusieurs signalements. Tu peux en choisir une autre.'));
-  }
-
-  private onDispoCount(p: JsonMap): void {
-    this.dispoCount = intOf(p, 'count');
-    this.profilesChanged();
-    this.notifyListeners();
+    this.lists.refreshSalons();
   }
 }
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { against, silence } from '../../../testing/call/ask_rig';
+import { type CallRig, settle, startCallRig, uid, until } from '../../../testing/call/call_rig';
 import { person } from '../../data/person';
 import type { SessionResult } from './call_replies';
 import type { CallService } from './call_service';
 import type { RequestName } from './protocol';
-import { against, silence } from './testing/ask_rig';
-import { type CallRig, settle, startCallRig, uid, until } from './testing/call_rig';
 
 let rig: CallRig;
 beforeEach(async () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { against, silence } from '../../../testing/call/ask_rig';
+import { type CallRig, settle, startCallRig, uid, until } from '../../../testing/call/call_rig';
 import { PhotoFocus } from '../../data/photo_focus';
 import type { CallService } from './call_service';
 import type { RequestName } from './protocol';
-import { against, silence } from './testing/ask_rig';
-import { type CallRig, settle, startCallRig, uid, until } from './testing/call_rig';
 
 let rig: CallRig;
 let notified: number;
@@ -112,13 +112,13 @@ describe('lists of people', () => {
   ])(
     '%s reads any entry as a person, and answers nothing without a usable list',
     async (_n, event, run, sent) => {
-      const good = await against(rig, event, { people: [{ id: 'a', pseudo: 'Ama', busy: true }, 'x'] }, () =>
-        run(rig.service),
-      );
+      const people = [{ id: 'a', pseudo: 'Ama', busy: true }, 'x', null, 7, [], true];
+      const good = await against(rig, event, { people }, () => run(rig.service));
       expect(good.payload).toEqual(sent);
+      const stranger = expect.objectContaining({ pseudo: "Quelqu'un", lastTalk: '', online: false });
       expect(good.result).toEqual([
         expect.objectContaining({ id: 'a', pseudo: 'Ama', busy: true }),
-        expect.objectContaining({ pseudo: "Quelqu'un", lastTalk: '' }),
+        ...people.slice(1).map(() => stranger),
       ]);
       for (const reply of [{ people: 'x' }, { people: [{ pseudo: 5 }] }, silence]) {
         expect((await against(rig, event, reply, () => run(rig.service))).result).toBeUndefined();
@@ -343,16 +343,20 @@ describe('push registration', () => {
     expect(await against(rig, 'push_opened', silence, run())).toEqual({ result: false, payload: {} });
   });
 
-  it('pushForget waits for the reply', async () => {
+  it('pushForget waits for the reply, and says whether the server answered', async () => {
     let done = false;
-    const forgetting = rig.service.pushForget(['t1', 't2']).then(() => {
+    const forgetting = rig.service.pushForget(['t1', 't2']).then((heard) => {
       done = true;
+      return heard;
     });
     const request = await rig.harness.next(uid, 'push_forget');
     await settle(5);
     expect([request.payload, done]).toEqual([{ tokens: ['t1', 't2'] }, false]);
     request.reply({});
-    await forgetting;
+    expect(await forgetting).toBe(true);
+    expect((await against(rig, 'push_forget', silence, () => rig.service.pushForget(['t1']))).result).toBe(
+      false,
+    );
   });
 
   it.each([

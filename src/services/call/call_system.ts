@@ -6,8 +6,10 @@ import type { HostChannel } from '../../platform/host_channel';
 import { platform } from '../../platform/platform';
 import { clock } from '../../toolkit/clock';
 import type { CallSystemLink } from './call_links';
+import { isMap, textOrNone } from './json_fields';
 import { type CallNoticeLink, LiveCall } from './live_call';
 import type { GroupNoticeLink, LiveGroup } from './live_group';
+import { type NoticeAction, noticeActions, screenMethods } from './protocol';
 
 /** What the notice reads of a salon and does to it. */
 export type NoticeSalon = {
@@ -32,12 +34,6 @@ export type CallSystemLinks = {
   call(): NoticeCall;
 };
 
-const hostMethods = {
-  show: 'appelEnCours',
-  hide: 'appelFini',
-  action: 'actionAppel',
-} as const;
-
 let links: CallSystemLinks = defaultLinks();
 let shown = false;
 let group: LiveGroup | undefined;
@@ -58,7 +54,7 @@ function labels() {
 
 async function send(notice: { nom: string; texte: string; debut: number; muet: boolean }): Promise<void> {
   try {
-    await links.channel().invoke(hostMethods.show, { ...notice, ...labels() });
+    await links.channel().invoke(screenMethods.show, { ...notice, ...labels() });
   } catch {
     // A host without the notice leaves the call unaffected.
   }
@@ -68,7 +64,7 @@ function sendHide(): void {
   try {
     void links
       .channel()
-      .invoke(hostMethods.hide)
+      .invoke(screenMethods.hide)
       .catch(() => {});
   } catch {
     // As above.
@@ -83,17 +79,13 @@ function peopleText(people: number): string {
   return people > 1 ? tr('{n} personnes', { n: people }) : tr('1 personne');
 }
 
-function textOf(args: unknown): string | undefined {
-  if (typeof args === 'string') return args;
-  if (typeof args === 'object' && args !== null) {
-    const value = (args as { value?: unknown }).value;
-    if (typeof value === 'string') return value;
-  }
-  return undefined;
+/** The host sends a button's action as text, or as a map holding it under "value". */
+function actionOf(args: unknown): NoticeAction | undefined {
+  const text = isMap(args) ? textOrNone(args.value) : textOrNone(args);
+  return noticeActions.find((action) => action === text);
 }
 
-function onAction(action: string): void {
-  if (action !== 'raccrocher' && action !== 'micro' && action !== 'ouvrir') return;
+function onAction(action: NoticeAction): void {
   if (group) {
     if (action === 'raccrocher') group.leave();
     else if (action === 'micro') group.setMuted(!group.muted);
@@ -123,8 +115,8 @@ export const CallSystem = {
     if (unlisten) return;
     try {
       unlisten = links.channel().onHostCall((method, args) => {
-        if (method !== hostMethods.action) return;
-        const action = textOf(args);
+        if (method !== screenMethods.action) return;
+        const action = actionOf(args);
         if (action !== undefined) onAction(action);
       });
     } catch {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type CallRig, settle, startCallRig, uid, until } from '../../../testing/call/call_rig';
 import { platform } from '../../platform/platform';
 import { Knocker, Knockers, seenUntilKey } from './knockers';
-import { type CallRig, settle, startCallRig, uid, until } from './testing/call_rig';
 
 let rig: CallRig;
 let knockers: Knockers;

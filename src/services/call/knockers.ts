@@ -6,7 +6,8 @@ import type { Listenable } from '../../toolkit/notifier';
 import { SafeNotifier } from '../../toolkit/notifier';
 import type { JsonMap } from '../api_exception';
 import { CallService } from './call_service';
-import { isMap, parseIsoDate, readMode } from './records';
+import { isMap, parseIsoDate } from './json_fields';
+import { readMode } from './records';
 
 /** The moment (ms since the epoch) up to which the user has seen knocks, on this phone. */
 export const seenUntilKey = 'toc_toc_vus_jusqua';

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settle, uid, until } from '../../../testing/call/call_rig';
+import { callSession, startVoiceRig, type VoiceRig } from '../../../testing/call/voice_rig';
 import { demoCallArgs, type GroupCallArgs } from '../../data/call_args';
+import type { VoiceEngineFake } from '../../platform/testing/voice_engine_fake';
 import { phoneChoice, speakerChoice } from './audio_outputs';
-import { settle, uid, until } from './testing/call_rig';
-import { callSession, startVoiceRig, type VoiceRig } from './testing/voice_rig';
 
 let rig: VoiceRig;
 beforeEach(async () => {
@@ -102,6 +103,18 @@ describe('the clock of a one-to-one call', () => {
     seconds(1);
     expect(rig.call.live).toBe(false);
     expect(rig.toastTexts()).toContain("Ta connexion a coupé : l'appel s'est terminé.");
+  });
+
+  it('lives through the server ending the connection when it comes back within 60 s', async () => {
+    const engine = await rig.startCall({ seconds: 600 });
+    engine.peerJoins(7);
+    rig.harness.kick(uid);
+    await until(() => !rig.service.connected);
+    seconds(1);
+    expect(rig.call.reconnecting).toBe(true);
+    await until(() => rig.service.connected);
+    seconds(70);
+    expect([rig.call.live, rig.call.reconnecting]).toEqual([true, false]);
   });
 
   it('fails when the peer has not joined within 45 s: hangs up, pops the call screen, no after-call', async () => {
@@ -407,13 +420,13 @@ describe('the hand-over to a group call', () => {
     expect([rig.voice.last?.muted, rig.voice.last?.speakerphone]).toEqual([true, false]);
   });
 
-  it('takes the call screen’s place when a game lies over it', async () => {
+  it('takes the call screen’s place, under the game that lies over it', async () => {
     await rig.startCall();
-    const callRoute = rig.openCallScreen();
+    rig.openCallScreen();
     void rig.navigator.push('/jeux/plusieurs');
-    await rig.serverSays('call_to_group', { session: groupJson }, () => top()?.name === '/group-call');
-    expect(rig.navigator.isActive(callRoute)).toBe(false);
-    expect(rig.routeNames()).not.toContain('/call');
+    await rig.serverSays('call_to_group', { session: groupJson }, () => !rig.call.live);
+    expect(rig.routeNames()).toEqual(['/home', '/group-call', '/jeux/plusieurs']);
+    expect(rig.navigator.stack[1]?.args).toMatchObject({ session: { groupId: 'g9' } });
   });
 
   it('adds people through "call_add"; without a session there is nobody to add to', async () => {
@@ -432,6 +445,46 @@ describe('the hand-over to a group call', () => {
 });
 
 describe('the end of a one-to-one call', () => {
+  it.each<[string, (engine: VoiceEngineFake) => Promise<void>]>([
+    [
+      'the other person quits the channel',
+      async (engine) => {
+        engine.emit({ kind: 'userOffline', uid: 7, reason: 'quit' });
+        seconds(1.5);
+      },
+    ],
+    [
+      'the other person stays away past the deadline',
+      async () => {
+        await rig.serverSays('peer_away', { wait: 1000 }, () => rig.call.peerAway);
+        seconds(17);
+      },
+    ],
+    [
+      'the connection stays lost for more than 60 s',
+      async () => {
+        rig.harness.kick(uid);
+        await until(() => !rig.service.connected);
+        seconds(62);
+        await until(() => rig.service.connected);
+      },
+    ],
+  ])('leaves no current call when %s, so a call request gets its banner', async (_name, end) => {
+    const engine = await rig.startCall();
+    engine.peerJoins(7);
+    expect(rig.service.activeCallId).toBe('c1');
+    await end(engine);
+    expect([rig.call.live, rig.service.activeCallId]).toEqual([false, undefined]);
+    await rig.serverSays(
+      'call_request',
+      { from: { id: 'p2', pseudo: 'Kofi' } },
+      () => rig.banners.length > 0,
+    );
+    expect(rig.toastTexts()).not.toContain(
+      'Kofi aimerait discuter avec toi. Regarde dans les notifications.',
+    );
+  });
+
   it('pops the routes over the call screen and replaces it by "/after-call"', async () => {
     const engine = await rig.startCall();
     rig.openCallScreen();

@@ -11,6 +11,7 @@ import { openers } from '../openers';
 import type { CallEvent } from './call_events';
 import { CallHolder, defaultHolderDeps, type HolderDeps } from './call_holder';
 import type { LiveCallLink } from './call_links';
+import { checkCode } from './call_replies';
 import { joinVoice, micTroubleOf, platformJoinLinks, routeChanged, unreachable } from './voice_channel';
 
 /** The phone's ongoing-call notice, for the one-to-one call. */
@@ -229,7 +230,11 @@ export class LiveCall extends CallHolder<LiveCallDeps> {
         this.extending = false;
         if (event.left !== undefined) this.extendsLeft = event.left;
         this.notifyListeners();
-        this.toast(tr("C'est parti pour {n} minutes de plus.", { n: minutesOf(event.seconds) }));
+        this.toast(
+          tr("C'est parti pour {n} minutes de plus.", {
+            n: grantedMinutes(event.granted, Limits.callExtend),
+          }),
+        );
         return;
       case 'CallExtendAsked':
         void this.extendAsked();
@@ -281,14 +286,7 @@ export class LiveCall extends CallHolder<LiveCallDeps> {
       });
       return undefined;
     }
-    const reply = await this.server.extend();
-    const code = !reply
-      ? 'offline'
-      : reply.ok === true
-        ? undefined
-        : typeof reply.code === 'string'
-          ? reply.code
-          : 'error';
+    const code = checkCode(await this.server.extend(), 'error');
     // A call that ended meanwhile keeps nothing of this answer.
     if (this.generation !== generation) return code;
     if (code === undefined) {
@@ -394,8 +392,7 @@ export class LiveCall extends CallHolder<LiveCallDeps> {
     const route = this.route;
     if (nav && this.screens > 0 && route && nav.isActive(route) && !nav.isCurrent(route)) {
       // Something lies over the call screen: the group screen takes the call screen's place.
-      nav.remove(route);
-      void nav.push('/group-call', args);
+      void nav.replace(route, '/group-call', args);
     } else if (nav) {
       if (this.screens > 0) nav.popUntil((entry) => entry.name !== '/call');
       void nav.push('/group-call', args);
@@ -420,6 +417,7 @@ export class LiveCall extends CallHolder<LiveCallDeps> {
     this.generation += 1;
     this.leaveAudio();
     if (failed && this.session) this.server.hangup();
+    this.server.endedHere(this.session?.callId);
     this.deps.lockScreen.showOverLock(false);
     this.deps.notice.hide();
     this.deps.haptics().mediumImpact();
@@ -597,8 +595,13 @@ export class LiveCall extends CallHolder<LiveCallDeps> {
 }
 
 /** Whole minutes of a granted extension, at least one. */
-function minutesOf(seconds: number): number {
+export function minutesOf(seconds: number): number {
   return Math.max(1, Math.round(seconds / 60));
+}
+
+/** What an extension toast says: the time the server granted when it says, else the configured one. */
+export function grantedMinutes(granted: number | undefined, configured: number): number {
+  return granted === undefined ? configured : minutesOf(granted);
 }
 
 function knockFailure(code: string, who: string): string {

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settle, uid, until } from '../../../testing/call/call_rig';
+import { groupSession, startVoiceRig, type VoiceRig } from '../../../testing/call/voice_rig';
 import { groupCallArgs } from '../../data/call_args';
 import type { GroupMember, GroupSession } from '../../data/call_records';
 import { person } from '../../data/person';
 import type { VoiceEngineFake } from '../../platform/testing/voice_engine_fake';
+import { applyConfig } from '../content_config';
 import { setOpeners } from '../openers';
-import { settle, uid, until } from './testing/call_rig';
-import { groupSession, startVoiceRig, type VoiceRig } from './testing/voice_rig';
 
 let rig: VoiceRig;
 beforeEach(async () => {
@@ -120,6 +121,30 @@ describe('the time left of a group call', () => {
       () => !!rig.group.endsAt,
     );
     expect(rig.group.live).toBe(true);
+  });
+});
+
+describe('extension toasts of one-to-one and group calls', () => {
+  const configure = (limits: object) =>
+    expect(applyConfig(JSON.stringify({ countries: [], limits }))).toBe(true);
+  afterEach(() => configure({}));
+
+  it.each<[string, 'call' | 'group', Record<string, unknown>, string]>([
+    ['a one-to-one call granted 300 s', 'call', { seconds: 300 }, "C'est parti pour 5 minutes de plus."],
+    ['a one-to-one call granted no stated time', 'call', {}, "C'est parti pour 7 minutes de plus."],
+    ['a group call granted 1200 s', 'group', { seconds: 1200 }, "C'est parti pour 20 minutes de plus."],
+    ['a group call granted no stated time', 'group', {}, "C'est parti pour 9 minutes de plus."],
+  ])('say the time the server granted, else the configured one: %s', async (_name, kind, fields, text) => {
+    configure({ calls: { extend: 7 }, groups: { extend: 9 } });
+    if (kind === 'call') {
+      (await rig.startCall()).peerJoins(7);
+      await rig.serverSays('extended', fields, () => rig.toasts.length > 0);
+    } else {
+      await openGroup();
+      const extension = { groupId: 'g1', endsAt: isoIn(45), left: 0, ...fields };
+      await rig.serverSays('group_extended', extension, () => rig.toasts.length > 0);
+    }
+    expect(rig.toastTexts()).toEqual([text]);
   });
 });
 

@@ -8,7 +8,7 @@ import { openers } from '../openers';
 import type { CallEvent, CallEventOf } from './call_events';
 import { CallHolder, defaultHolderDeps, type HolderDeps } from './call_holder';
 import type { LiveGroupLink } from './call_links';
-import { LiveCall } from './live_call';
+import { grantedMinutes, LiveCall } from './live_call';
 import { joinVoice, micTroubleOf, platformJoinLinks, routeChanged, unreachable } from './voice_channel';
 
 /** The phone's ongoing-call notice, for the group call. */
@@ -308,7 +308,7 @@ export class LiveGroup extends CallHolder<LiveGroupDeps> {
     this.notifyListeners();
     if (event.quiet || !fresh) return;
     this.deps.haptics().lightImpact();
-    const n = Limits.groupExtend;
+    const n = grantedMinutes(event.granted, Limits.groupExtend);
     this.toast(
       event.by === undefined
         ? tr("C'est parti pour {n} minutes de plus.", { n })
@@ -369,25 +369,17 @@ export class LiveGroup extends CallHolder<LiveGroupDeps> {
     this.stopListening();
     this.deps.notice.hideGroup(this);
     this.leaveAudio();
+    this.server.endedHere(this.session?.groupId ?? this.joiningId);
     if (!this.deps.call().live) this.deps.lockScreen.showOverLock(false);
     if (haptic) this.deps.haptics().mediumImpact();
     this.notifyListeners();
     if (message !== undefined) this.toast(message, 'callEnd');
     this.offerStory();
-    if (this.screens > 0) this.goHome();
+    if (this.screens > 0) openers.goHome();
     const generation = this.generation;
     this.later(resetDelayMs, () => {
       if (this.generation === generation && this.ending) this.reset();
     });
-  }
-
-  private goHome(): void {
-    const nav = this.server.navigator;
-    if (!nav) return;
-    this.server.appState?.update((s) => {
-      s.homeTab = 0;
-    });
-    void nav.pushAndRemoveUntil('/home', undefined, () => false);
   }
 
   /** After a good group call, a banner proposes to share its card. */

@@ -1,6 +1,7 @@
 import { tr } from '../../l10n/tr';
 import type { JsonMap } from '../api_exception';
-import { intOf, personFrom, textForm } from './records';
+import { intOf, textForm } from './json_fields';
+import { personFrom } from './records';
 
 /** What a server notification asks of the calling engine beyond refreshing the list. */
 export type NotificationEffect = {

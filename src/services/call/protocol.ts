@@ -218,12 +218,24 @@ export const requestWaits: Record<RequestName, number> = {
   salons: waits.request,
 };
 
-/** Requests that handle their own acknowledgement (no slow-down toast). */
-export const ownAck = {
-  accept: 'accept',
-  renew: 'renew',
-  away: 'away',
-} as const;
+/**
+ * Requests that handle their own acknowledgement: no slow-down toast, and a missing answer means
+ * something of its own (a stale connection, no token).
+ */
+export type OwnAckPayloads = {
+  accept: { callId: string };
+  renew: NoPayload;
+  /** Only the way back from the background waits for its answer. */
+  away: { away: false };
+};
+
+export type OwnAckName = keyof OwnAckPayloads;
+
+export const ownAckWaits: Record<OwnAckName, number> = {
+  accept: waits.accept,
+  renew: waits.renew,
+  away: waits.awayAck,
+};
 
 /** Events emitted without acknowledgement, with their payload (none for `undefined`). */
 export type PlainPayloads = {
@@ -242,3 +254,21 @@ export type PlainPayloads = {
 };
 
 export type PlainName = keyof PlainPayloads;
+
+/** The audio diagnostics' reports and quick messages, in both directions, on the same socket. */
+export const audioEvent = 'call_audio';
+
+/** The methods of the host's "osuvi/ecran" channel: the ongoing-call notice and the lock screen. */
+export const screenMethods = {
+  /** Shows or updates the ongoing-call notice. */
+  show: 'appelEnCours',
+  hide: 'appelFini',
+  overLock: 'afficherVerrouille',
+  simCountry: 'paysSim',
+  /** From the host: a button of the notice, as `noticeActions` names it. */
+  action: 'actionAppel',
+} as const;
+
+/** The buttons of the ongoing-call notice. */
+export const noticeActions = ['raccrocher', 'micro', 'ouvrir'] as const;
+export type NoticeAction = (typeof noticeActions)[number];

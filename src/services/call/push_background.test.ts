@@ -4,9 +4,14 @@ import { FakeCallUi } from '../../platform/testing/fake_call_ui';
 import { type BackgroundEnv, incomingParams, osuviBackgroundMessage, ringDuration } from './push_background';
 
 const now = Date.UTC(2025, 4, 14, 10, 0, 0);
+const base = 'https://api.test';
 
-function env(ui: FakeCallUi, locales: readonly string[] = ['fr-BJ']): BackgroundEnv {
-  return { ui, locales, now: () => now };
+function env(
+  ui: FakeCallUi,
+  locales: readonly string[] = ['fr-BJ'],
+  signedIn: () => Promise<boolean> = async () => true,
+): BackgroundEnv {
+  return { ui, locales, now: () => now, signedIn, photoBase: base };
 }
 
 describe('ringDuration', () => {
@@ -42,18 +47,32 @@ describe('incomingParams', () => {
     ['fr-BJ', false, 'frappe à ta porte', 'Appels', 'Répondre', 'Pas maintenant'],
     ['en-GB', true, 'is knocking on your door', 'Calls', 'Answer', 'Not now'],
   ])('speaks the phone locale %s', (_locale, english, handle, channel, accept, decline) => {
-    const params = incomingParams('c1', { pseudo: 'Ama', photo: '' }, 40_000, english);
+    const params = incomingParams('c1', { pseudo: 'Ama', photo: '' }, 40_000, english, base);
     expect(params).toMatchObject({ id: 'c1', callerName: 'Ama', appName: 'Osuvi', handle, duration: 40_000 });
     expect(params.android).toMatchObject({ channelName: channel, acceptText: accept, declineText: decline });
     expect(params).not.toHaveProperty('avatar');
   });
 
   it('names an unnamed caller "Osuvi" and words a group invitation', () => {
-    const params = incomingParams('g1', { mode: 'groupe', photo: 'https://x/p.jpg' }, 20_000, false);
+    const params = incomingParams('g1', { mode: 'groupe', photo: 'https://x/p.jpg' }, 20_000, false, base);
     expect(params.callerName).toBe('Osuvi');
     expect(params.handle).toBe("t'invite à un appel de groupe");
     expect(params.avatar).toBe('https://x/p.jpg');
     expect(params.extra).toEqual({ mode: 'groupe', photo: 'https://x/p.jpg' });
+  });
+});
+
+describe('the avatar of a call push', () => {
+  it.each([
+    ['https://x/p.jpg', 'https://x/p.jpg'],
+    ['/photos/a.jpg', 'https://api.test/photos/a.jpg'],
+    ['@evil.test/a.jpg', 'https://api.test/@evil.test/a.jpg'],
+    ['javascript:alert(1)', undefined],
+    ['file:///sdcard/a.jpg', undefined],
+    ['content://media/a', undefined],
+    ['data:image/png;base64,AAAA', undefined],
+  ])('%s shows %s, as every photo of the app would', (photo, avatar) => {
+    expect(incomingParams('c1', { photo }, 40_000, false, base).avatar).toBe(avatar);
   });
 });
 
@@ -109,11 +128,43 @@ describe('osuviBackgroundMessage', () => {
   });
 });
 
+describe('a call push', () => {
+  it.each<[string, () => Promise<boolean>, string[]]>([
+    ['rings while someone is signed in', async () => true, ['c1']],
+    ['does not ring once nobody is signed in on the phone', async () => false, []],
+    [
+      'rings when the sign-in cannot be read',
+      async () => {
+        throw new Error('no auth');
+      },
+      ['c1'],
+    ],
+  ])('%s', async (_name, signedIn, shown) => {
+    const ui = new FakeCallUi();
+    await osuviBackgroundMessage({ data: { type: 'call', callId: 'c1' } }, env(ui, ['fr-BJ'], signedIn));
+    expect(ui.shown.map((p) => p.id)).toEqual(shown);
+  });
+});
+
 describe('push_background', () => {
-  it('imports nothing that runs: it must load in a context where the app never started', () => {
-    const source = readFileSync(new URL('./push_background.ts', import.meta.url), 'utf8');
-    const imports = source.split('\n').filter((line) => line.startsWith('import '));
-    expect(imports.length).toBeGreaterThan(0);
-    expect(imports.filter((line) => !line.startsWith('import type '))).toEqual([]);
+  it('loads only pure readers: it must run in a context where the app never started', () => {
+    // Every module it loads, and every module those load, apart from types.
+    const loaded = new Set<string>();
+    const visit = (url: URL) => {
+      const source = readFileSync(url, 'utf8');
+      for (const [, from] of source.matchAll(/^import (?!type )[^;]*? from '([^']+)';/gm)) {
+        const next = new URL(`${from}.ts`, url);
+        const name = next.pathname.split('/src/')[1] ?? next.pathname;
+        if (loaded.has(name)) continue;
+        loaded.add(name);
+        visit(next);
+      }
+    };
+    visit(new URL('./push_background.ts', import.meta.url));
+    expect([...loaded].sort()).toEqual([
+      'data/photo_focus.ts',
+      'services/call/json_fields.ts',
+      'services/iso_date_time.ts',
+    ]);
   });
 });

@@ -2,14 +2,22 @@
 // own that shares nothing with the app: no server connection, navigator, user state or translation
 // table, and no state of its own between messages. Its texts are fixed in French and English,
 // chosen by the phone's locale, because the app's language choice is not known there.
+import { photoNetworkUrl } from '../../data/photo_focus';
 import type { CallUi, IncomingCallParams } from '../../platform/call_ui';
 import type { PushData, PushMessage } from '../../platform/push';
+import { integerText, nonEmptyText } from './json_fields';
 
-/** All the background handler may reach: the phone's call interface, its locales and the time. */
+/**
+ * All the background handler may reach: the phone's call interface, its locales, the time, and
+ * whether anyone is signed in on the phone.
+ */
 export type BackgroundEnv = {
   readonly ui: Pick<CallUi, 'show' | 'activeCalls' | 'end'>;
   readonly locales: readonly string[];
   now(): number;
+  signedIn(): Promise<boolean>;
+  /** The application server's address, below which photo paths live. */
+  readonly photoBase: string;
 };
 
 /** Ring time when the push gives none, seconds. */
@@ -19,30 +27,14 @@ const shortestRingMs = 10_000;
 /** A push that comes later than this after the ringing would have ended is not shown, ms. */
 const tooLateMs = 15_000;
 
-/** The text form of a push value: pushes carry texts, numbers are read from their text. */
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-/** An integer written as one (an optional sign and digits); none for anything else. */
-export function intOf(value: unknown): number | undefined {
-  const text = textOf(value)?.trim();
-  if (text === undefined || !/^[+-]?\d+$/.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
 /** "sentAt" of push data: when the server sent it, ms since the epoch. */
 export function sentAtOf(data: PushData): number | undefined {
-  return intOf(data.sentAt);
+  return integerText(data.sentAt);
 }
 
 /** The call id of push data: a non-empty text, else none. */
 export function callIdOf(data: PushData): string | undefined {
-  const id = data.callId;
-  return typeof id === 'string' && id !== '' ? id : undefined;
+  return nonEmptyText(data.callId);
 }
 
 /**
@@ -51,7 +43,7 @@ export function callIdOf(data: PushData): string | undefined {
  * time itself is shorter.
  */
 export function ringDuration(data: PushData, now: number): number | undefined {
-  const given = intOf(data.seconds);
+  const given = integerText(data.seconds);
   const ringMs = (given !== undefined && given > 0 ? given : defaultRingSeconds) * 1000;
   const sentAt = sentAtOf(data);
   if (sentAt === undefined) return ringMs;
@@ -83,22 +75,21 @@ const texts = {
   },
 } as const;
 
-function nonEmpty(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 /** The parameters of the phone's incoming-call interface for a "call" push. */
 export function incomingParams(
   id: string,
   data: PushData,
   durationMs: number,
   english: boolean,
+  photoBase: string,
 ): IncomingCallParams {
   const words = english ? texts.en : texts.fr;
-  const avatar = nonEmpty(data.photo);
+  // The interface loads the avatar itself: only an http(s) address, or a path below the server.
+  const photo = nonEmptyText(data.photo);
+  const avatar = photo === undefined ? undefined : photoNetworkUrl(photo, photoBase);
   return {
     id,
-    callerName: nonEmpty(data.pseudo) ?? 'Osuvi',
+    callerName: nonEmptyText(data.pseudo) ?? 'Osuvi',
     appName: 'Osuvi',
     ...(avatar !== undefined && { avatar }),
     handle: data.mode === 'groupe' ? words.group : words.call,
@@ -124,14 +115,23 @@ export function incomingParams(
   };
 }
 
+/** Whether a call push may ring: not after its account signed out here. Unknown counts as yes. */
+async function mayRing(env: BackgroundEnv): Promise<boolean> {
+  try {
+    return await env.signedIn();
+  } catch {
+    return true;
+  }
+}
+
 /** Rings the phone's interface for a "call" push. Never throws: a failure leaves the call unshown. */
 export async function showIncoming(data: PushData, env: BackgroundEnv): Promise<void> {
   const id = callIdOf(data);
-  if (id === undefined) return;
+  if (id === undefined || !(await mayRing(env))) return;
   const duration = ringDuration(data, env.now());
   if (duration === undefined) return;
   try {
-    await env.ui.show(incomingParams(id, data, duration, phoneIsEnglish(env.locales)));
+    await env.ui.show(incomingParams(id, data, duration, phoneIsEnglish(env.locales), env.photoBase));
   } catch {
     // Unshown; the call may still reach the app over the server connection.
   }

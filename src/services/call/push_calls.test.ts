@@ -39,7 +39,9 @@ class FakeServer implements PushServer {
     return this.openedOk;
   }
   async pushForget(tokens: readonly string[]) {
+    if (!this.connected) return false;
     this.forgotten.push([...tokens]);
+    return true;
   }
   async pushTest() {
     return this.devices;
@@ -81,6 +83,7 @@ beforeEach(async () => {
     server: () => server,
     firebaseReady: () => true,
     english: () => false,
+    signedIn: async () => true,
     openDestination: (key) => destinations.push(key),
     pendingSalon: (id) => salons.push(id),
     groupFor: (id) =>
@@ -329,6 +332,18 @@ describe('PushCalls token registration', () => {
     await PushCalls.forget();
     await PushCalls.forget();
     expect(server.forgotten).toEqual([['token-1']]);
+  });
+
+  it('after a sign-out the server did not hear, stops the phone’s token and forgets at the next connection', async () => {
+    await PushCalls.register();
+    server.connected = false;
+    await PushCalls.forget();
+    expect([server.forgotten, fake.push.deletedTokens]).toEqual([[], ['token-1']]);
+    server.connected = true;
+    await PushCalls.register();
+    await PushCalls.register();
+    expect(server.forgotten).toEqual([['token-1']]);
+    expect(server.tokens.map((t) => t.token)).toEqual(['token-1', 'token-2', 'token-2']);
   });
 
   it('does nothing without Firebase', async () => {

@@ -2,6 +2,7 @@
 // and its registration, calls that ring on the phone while the app is away, what the user does
 // there, tapped notifications, and (through `NotificationPermission`) the permission and test push.
 import { getApps } from 'firebase/app';
+import { config } from '../../config';
 import { type CallArgs, type CallMode, callArgs, callModes, copyCallArgs } from '../../data/call_args';
 import { person } from '../../data/person';
 import { useEnglish } from '../../l10n/tr';
@@ -11,12 +12,14 @@ import type { PushAuthorization, PushData, PushMessage } from '../../platform/pu
 import { clock, delay } from '../../toolkit/clock';
 import type { Navigator } from '../../toolkit/navigator';
 import type { ValueNotifier } from '../../toolkit/notifier';
+import { initFirebase } from '../firebase_app';
 import { InviteLinks } from '../invite_links';
 import { type BannerOptions, openers } from '../openers';
 import type { PushLink } from './call_links';
 import type { PushTokenOptions } from './call_replies';
 import { CallService } from './call_service';
 import { CallSystem } from './call_system';
+import { nonEmptyText } from './json_fields';
 import { LiveCall } from './live_call';
 import { type AskResult, NotificationPermission, type TestResult } from './notification_permission';
 import {
@@ -41,7 +44,8 @@ export type PushServer = {
   declineGroup(groupId: string): void;
   pushToken(options: PushTokenOptions): Promise<boolean>;
   pushOpened(sid?: string): Promise<boolean>;
-  pushForget(tokens: readonly string[]): Promise<void>;
+  /** Whether the server answered. */
+  pushForget(tokens: readonly string[]): Promise<boolean>;
   pushTest(): Promise<number | string>;
 };
 
@@ -63,6 +67,8 @@ export type PushCallsLinks = {
   groupFor(id: string): { setMuted(muted: boolean): void } | undefined;
   liveCall(): { readonly session: { readonly callId: string } | undefined; setMuted(muted: boolean): void };
   banner(options: BannerOptions): void;
+  /** Someone is signed in on this phone (read wherever the background handler runs). */
+  signedIn(): Promise<boolean>;
 };
 
 function defaultLinks(): PushCallsLinks {
@@ -79,6 +85,7 @@ function defaultLinks(): PushCallsLinks {
     groupFor: (id) => CallSystem.groupFor(id),
     liveCall: () => LiveCall.instance,
     banner: (options) => openers.banner(options),
+    signedIn: async () => (await initFirebase())?.currentUser != null,
   };
 }
 
@@ -102,6 +109,8 @@ function freshState() {
     selfEnded: new Set<string>(),
     /** Tokens the server acknowledged. */
     sent: new Set<string>(),
+    /** Tokens of a sign-out the server did not hear about, to forget at the next connection. */
+    forgetting: new Set<string>(),
     lastAllowed: undefined as boolean | undefined,
     /** The home shell started: screens may be opened from here. */
     ready: false,
@@ -129,14 +138,10 @@ function newPermission(): NotificationPermission {
   });
 }
 
-function nonEmpty(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 /** The arguments of "/incoming" for a call that rang on the phone. */
 export function argsOfPush(data: PushData): CallArgs {
   const mode = callModes.find((m) => m === data.mode);
-  const photo = nonEmpty(data.photo);
+  const photo = nonEmptyText(data.photo);
   const fromId = typeof data.fromId === 'string' ? data.fromId : undefined;
   const topic = typeof data.topic === 'string' ? data.topic : '';
   return callArgs({
@@ -144,7 +149,7 @@ export function argsOfPush(data: PushData): CallArgs {
     phrase: "T'es là ?",
     topic,
     person: person({
-      pseudo: nonEmpty(data.pseudo) ?? someone,
+      pseudo: nonEmptyText(data.pseudo) ?? someone,
       ...(fromId !== undefined && { id: fromId }),
       ...(photo !== undefined && { photo }),
       dispo: true,
@@ -159,13 +164,19 @@ export function argsOfPush(data: PushData): CallArgs {
 
 /** The arguments of a call the interface reports, the caller named as the push named them. */
 function argsOfCall(call: ActiveCall): CallArgs {
-  const caller = call.callerName === interfaceStandIn ? undefined : nonEmpty(call.callerName);
-  const pseudo = nonEmpty(call.extra.pseudo) ?? caller;
+  const caller = call.callerName === interfaceStandIn ? undefined : nonEmptyText(call.callerName);
+  const pseudo = nonEmptyText(call.extra.pseudo) ?? caller;
   return argsOfPush({ ...call.extra, callId: call.id, ...(pseudo !== undefined && { pseudo }) });
 }
 
 function backgroundEnv(): BackgroundEnv {
-  return { ui: platform.callUi, locales: platform.phone.locales(), now: () => clock.now() };
+  return {
+    ui: platform.callUi,
+    locales: platform.phone.locales(),
+    now: () => clock.now(),
+    signedIn: () => links.signedIn(),
+    photoBase: config.apiUrl,
+  };
 }
 
 async function allowedNow(): Promise<boolean | undefined> {
@@ -182,6 +193,13 @@ async function sendToken(kind: string, token: string, lang: string, allowed: boo
   if (!ok) return;
   state.sent.add(token);
   if (allowed !== undefined) state.lastAllowed = allowed;
+}
+
+/** The tokens of an earlier sign-out, before this connection registers its own. */
+async function flushForget(): Promise<void> {
+  if (state.forgetting.size === 0) return;
+  const tokens = [...state.forgetting];
+  if (await links.server().pushForget(tokens)) for (const token of tokens) state.forgetting.delete(token);
 }
 
 async function flushOpened(): Promise<void> {
@@ -334,18 +352,18 @@ function notificationTapped(data: PushData): void {
     links.reopenSalon();
     return;
   }
-  const salon = nonEmpty(data.salon);
+  const salon = nonEmptyText(data.salon);
   if (salon !== undefined) {
     links.pendingSalon(salon);
     return;
   }
-  const open = nonEmpty(data.open);
+  const open = nonEmptyText(data.open);
   if (open !== undefined) {
     if (canOpen()) links.openDestination(open);
     else state.pendingDestination = open;
     return;
   }
-  const kind = nonEmpty(data.kind);
+  const kind = nonEmptyText(data.kind);
   if (kind === undefined) return;
   if (kind === 'test') {
     permission.testReceived(true);
@@ -455,6 +473,7 @@ export const PushCalls = {
       const server = links.server();
       for (let i = 0; i < registerChecks && !server.connected; i++) await delay(registerCheckMs);
       if (!server.connected) return;
+      await flushForget();
       void flushOpened().catch(() => {});
       const lang = links.english() ? 'en' : 'fr';
       const allowed = await allowedNow();
@@ -477,16 +496,26 @@ export const PushCalls = {
     if (allowed !== undefined && allowed !== state.lastAllowed) await PushCalls.register();
   },
 
-  /** Asks the server to forget the tokens sent in this run. */
+  /**
+   * Asks the server to forget the tokens sent in this run. Signed out without the server hearing
+   * it (offline), the tokens are forgotten at the next connection, and meanwhile the phone's token
+   * is deleted so that the account's calls stop arriving here.
+   */
   async forget(): Promise<void> {
     if (state.sent.size === 0) return;
     const tokens = [...state.sent];
-    try {
-      await links.server().pushForget(tokens);
-    } catch {
-      // Forgotten here all the same.
-    }
     for (const token of tokens) state.sent.delete(token);
+    let heard = false;
+    try {
+      heard = await links.server().pushForget(tokens);
+    } catch {
+      heard = false;
+    }
+    if (heard) return;
+    for (const token of tokens) state.forgetting.add(token);
+    // Not waited for: offline it may take long, and the sign-out goes on meanwhile. The server
+    // still hears of it at the next connection.
+    void platform.push.deleteToken().catch(() => {});
   },
 
   status(): Promise<PushAuthorization | undefined> {

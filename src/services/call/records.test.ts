@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUseEnglish } from '../../l10n/tr';
+import { isMap, parseIsoDate } from './json_fields';
 import {
   callFailedMessage,
-  isMap,
   lastTalkLabel,
   malformed,
-  parseIsoDate,
   readCallRequest,
   readCallSession,
   readContact,
@@ -310,14 +309,34 @@ describe('readers fed random values', () => {
     ['mode', readMode],
   ];
 
-  it.each(readers)('%s: a record or "malformed", never an exception', (_name, read) => {
-    const next = randomJson(_name.length * 7919);
-    for (let i = 0; i < 3000; i++) {
-      const value = next();
-      const out = read(value);
-      expect(out === malformed || (typeof out === 'object' && out !== null) || typeof out === 'string').toBe(
-        true,
-      );
-    }
-  });
+  /** The one thing a reader may leave behind: a session's resume ticket, under the session's id. */
+  const ticketOf = (name: string, value: unknown): [string, string] | undefined => {
+    const idKey = name === 'call session' ? 'callId' : name === 'group session' ? 'groupId' : undefined;
+    if (idKey === undefined || !isMap(value)) return undefined;
+    const id = value[idKey];
+    const ticket = value.ticket;
+    return typeof id === 'string' && typeof ticket === 'string' ? [id, ticket] : undefined;
+  };
+
+  it.each(readers)(
+    '%s: a record or "malformed", never an exception, and nothing else changed',
+    (name, read) => {
+      const next = randomJson(name.length * 7919);
+      for (let i = 0; i < 3000; i++) {
+        const value = next();
+        const copy = structuredClone(value);
+        ResumeTickets.clear();
+        const out = read(value);
+        expect(
+          out === malformed || (typeof out === 'object' && out !== null) || typeof out === 'string',
+        ).toBe(true);
+        // The value read is left as it came, and no record shares a map with it.
+        expect(value).toEqual(copy);
+        if (isMap(value) && typeof out === 'object') expect(out).not.toBe(value);
+        const ticket = ticketOf(name, value);
+        expect(ResumeTickets.size).toBe(ticket ? 1 : 0);
+        if (ticket) expect(ResumeTickets.of(ticket[0])).toBe(ticket[1]);
+      }
+    },
+  );
 });

@@ -17,67 +17,13 @@ import { OsuviDates } from '../../l10n/osuvi_dates';
 import { useEnglish as englishInUse, tr } from '../../l10n/tr';
 import { clock } from '../../toolkit/clock';
 import type { JsonMap } from '../api_exception';
-import { parseIsoDateTime } from '../iso_date_time';
+import { dateOf, flagOf, intOf, isMap, MalformedField, required, textForm, textOf } from './json_fields';
 import { ResumeTickets } from './resume_tickets';
 
 export const malformed = 'malformed';
 export type Malformed = typeof malformed;
 /** A record, or "malformed" when a key held a value of the wrong type. */
 export type Read<T> = T | Malformed;
-
-/** Thrown by the field readers below; the readers turn it into "malformed". */
-export class MalformedField extends Error {
-  constructor(readonly key: string) {
-    super(`malformed field ${key}`);
-    this.name = 'MalformedField';
-  }
-}
-
-export function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function absent(value: unknown): value is undefined | null {
-  return value === undefined || value === null;
-}
-
-/** A text key: none when absent; throws on another type. */
-export function textOf(map: JsonMap, key: string): string | undefined {
-  const value = map[key];
-  if (absent(value)) return undefined;
-  if (typeof value !== 'string') throw new MalformedField(key);
-  return value;
-}
-
-/** A number key as an integer (truncated toward zero): none when absent; throws on another type. */
-export function intOf(map: JsonMap, key: string): number | undefined {
-  const value = map[key];
-  if (absent(value)) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new MalformedField(key);
-  return Math.trunc(value) + 0;
-}
-
-/** ISO 8601 text as a date; none for text in another form. A bare date is UTC midnight. */
-export function parseIsoDate(text: string): Date | undefined {
-  const time = parseIsoDateTime(text, 'utc');
-  return time === undefined ? undefined : new Date(time);
-}
-
-/** A date key: none when absent or when its text is not an ISO date; throws on another type. */
-export function dateOf(map: JsonMap, key: string): Date | undefined {
-  const text = textOf(map, key);
-  return text === undefined ? undefined : parseIsoDate(text);
-}
-
-/** A flag: true only for the boolean true. */
-export function flagOf(map: JsonMap, key: string): boolean {
-  return map[key] === true;
-}
-
-function required<T>(value: T | undefined, key: string): T {
-  if (value === undefined) throw new MalformedField(key);
-  return value;
-}
 
 /** Runs a reader that may meet a malformed field. */
 export function strict<T>(read: () => T): Read<T> {
@@ -302,19 +248,6 @@ export function readProfileStats(value: unknown): Read<ProfileStats> {
       contacts: intOf(value, 'contacts') ?? 0,
     };
   });
-}
-
-/** The text form of any value: numbers in decimal, maps and lists as JSON, empty for none. */
-export function textForm(value: unknown): string {
-  if (absent(value)) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
 }
 
 export function readNotification(value: unknown, now: number = clock.now()): Read<OsuviNotification> {

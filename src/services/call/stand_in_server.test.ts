@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type CallRig, startCallRig, until } from '../../../testing/call/call_rig';
 import { PhotoFocus } from '../../data/photo_focus';
 import { Knockers } from './knockers';
-import { type CallRig, startCallRig, until } from './testing/call_rig';
 
 // The stand-in server of local runs must answer in forms the app reads, or a local run shows
 // empty lists where the server meant to give some.

@@ -19,6 +19,8 @@ export type CallServer = {
   readonly navigator: Navigator | undefined;
   readonly appState: AppState | undefined;
   hangup(): void;
+  /** The call or group of this id ended here; the server connection forgets it as the current one. */
+  endedHere(id: string | undefined): void;
   extend(): Promise<JsonMap | undefined>;
   answerExtend(yes: boolean): void;
   renewToken(): Promise<string | undefined>;

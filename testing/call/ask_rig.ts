@@ -1,6 +1,6 @@
 // Drives one request of the calling engine against the harness: the operation runs, the server's
 // side sees the request and answers it (or stays silent for the request's whole wait).
-import { type RequestName, requestWaits } from '../protocol';
+import { type RequestName, requestWaits } from '../../src/services/call/protocol';
 import { type CallRig, settle, uid } from './call_rig';
 
 /** The server says nothing: the request runs out its wait. */

@@ -1,23 +1,23 @@
 // A CallService wired to fakes and to a real socket.io server on 127.0.0.1, for tests.
-import type { SocketHarness } from '../../../../devserver/harness';
-import { startSocketHarness } from '../../../../devserver/socket_api';
-import { AppState } from '../../../data/app_state';
-import type { CallSession } from '../../../data/call_records';
-import { installFakePlatform } from '../../../platform/testing/fake_platform';
-import { Navigator } from '../../../toolkit/navigator';
+import type { SocketHarness } from '../../devserver/harness';
+import { startSocketHarness } from '../../devserver/socket_api';
+import { AppState } from '../../src/data/app_state';
+import type { CallSession } from '../../src/data/call_records';
+import { installFakePlatform } from '../../src/platform/testing/fake_platform';
+import type { CallEvent } from '../../src/services/call/call_events';
+import type { LiveCallLink, LiveGroupLink } from '../../src/services/call/call_links';
+import { CallService } from '../../src/services/call/call_service';
+import { ResumeTickets } from '../../src/services/call/resume_tickets';
+import { ManualClock } from '../../src/services/call/testing/manual_clock';
 import {
   type BannerOptions,
   type ConfirmOptions,
   openers,
   type SalonInviteOptions,
   setOpeners,
-} from '../../openers';
-import { LiveSalon } from '../../salon/live_salon';
-import type { CallEvent } from '../call_events';
-import type { LiveCallLink, LiveGroupLink } from '../call_links';
-import { CallService } from '../call_service';
-import { ResumeTickets } from '../resume_tickets';
-import { ManualClock } from './manual_clock';
+} from '../../src/services/openers';
+import { LiveSalon } from '../../src/services/salon/live_salon';
+import { Navigator } from '../../src/toolkit/navigator';
 
 export const uid = 'u1';
 

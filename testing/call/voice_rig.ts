@@ -1,13 +1,15 @@
 // The call holders on the fake voice engine, wired to a CallService that talks to the stand-in
 // socket on 127.0.0.1, with the app clock in the test's hands.
-import type { GroupSession } from '../../../data/call_records';
-import type { Person } from '../../../data/person';
-import type { VoiceEngineFake } from '../../../platform/testing/voice_engine_fake';
-import type { RouteEntry } from '../../../toolkit/navigator';
-import { setOpeners } from '../../openers';
-import { LiveCall, liveCallLink } from '../live_call';
-import { LiveGroup, liveGroupLink } from '../live_group';
-import type { CallHealth } from '../voice_channel';
+
+import { goHome } from '../../src/app/routes';
+import type { GroupSession } from '../../src/data/call_records';
+import type { Person } from '../../src/data/person';
+import type { VoiceEngineFake } from '../../src/platform/testing/voice_engine_fake';
+import { LiveCall, liveCallLink } from '../../src/services/call/live_call';
+import { LiveGroup, liveGroupLink } from '../../src/services/call/live_group';
+import type { CallHealth } from '../../src/services/call/voice_channel';
+import { setOpeners } from '../../src/services/openers';
+import type { RouteEntry } from '../../src/toolkit/navigator';
 import { type CallRig, settle, startCallRig, uid, until } from './call_rig';
 
 /** A sheet the holder opened, with what it was given and the way to answer it. */
@@ -121,6 +123,7 @@ export async function startVoiceRig() {
       sheets.push(open);
     });
   setOpeners({
+    goHome: () => goHome(rig.navigator, rig.state),
     askExtend: (register, peer) => sheet('extend', register, peer),
     askLinkKnock: (register, peer, knocking) => sheet('knock', register, peer, knocking),
   });
