@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { displayFlags } from './app/display';
 import { OsuviApp } from './app/osuvi_app';
 import { installOverlayOpeners } from './app/overlay_openers';
+import { rootErrorHandlers } from './app/root_errors';
 import { onGenerateRoute, preloadFirstScreens } from './app/route_table';
 import { osuviNavigator, resolveStart, setOsuviReady } from './app/routes';
 import { runStartSequence } from './app/start';
@@ -12,7 +13,6 @@ import { LanguagePref } from './l10n/language_pref';
 import { platform } from './platform/platform';
 import { LockScreen } from './services/call/lock_screen';
 import { Content } from './services/content';
-import { CrashReports } from './services/crash_reports';
 import { InviteLinks } from './services/invite_links';
 import { AppearancePref } from './theme/appearance_pref';
 import { PlusStyle } from './theme/plus_style';
@@ -60,11 +60,7 @@ export async function main(): Promise<void> {
   void osuviNavigator.push(start);
   const host = document.getElementById('root');
   if (!host) throw new Error('no #root element');
-  createRoot(host, {
-    onUncaughtError: (error, info) => CrashReports.recordFrameworkError(error, info),
-    onCaughtError: (error, info) => CrashReports.recordFrameworkError(error, info),
-    onRecoverableError: (error, info) => CrashReports.recordFrameworkError(error, info),
-  }).render(
+  createRoot(host, rootErrorHandlers).render(
     <StrictMode>
       <OsuviApp state={state} />
     </StrictMode>,
