@@ -1,0 +1,30 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const openUrl = vi.fn();
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl } }));
+
+const { urlLauncherNative } = await import('./url_launcher');
+const launcher: import('./url_launcher').UrlLauncher = urlLauncherNative;
+
+beforeEach(() => {
+  openUrl.mockReset();
+});
+
+describe('urlLauncherNative', () => {
+  it.each([
+    ['an app took it', async () => ({ completed: true }), true],
+    ['no app takes it', async () => ({ completed: false }), false],
+    ['the plugin fails', async () => Promise.reject(new Error('no activity')), false],
+  ])('reports the phone’s answer when %s', async (_name, answer, expected) => {
+    openUrl.mockImplementation(answer);
+    await expect(launcher.open('mailto:aide@osuvi.app', 'default')).resolves.toBe(expected);
+    expect(openUrl).toHaveBeenCalledWith({ url: 'mailto:aide@osuvi.app' });
+  });
+
+  it('never hands the phone anything but a web page or a mail', async () => {
+    for (const url of ['javascript:alert(1)', 'intent://x#Intent;end', 'file:///sdcard/a', 'tel:123']) {
+      await expect(launcher.open(url, 'external')).resolves.toBe(false);
+    }
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+});
