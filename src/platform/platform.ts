@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
+import { type AppleSignIn, appleSignInNative, appleSignInWeb } from './apple_sign_in';
 import { audioRoutes } from './audio_routes';
 import { type CallUi, CallUiWeb, callUiNative } from './call_ui';
 import { type CrashReporter, crashReporterNative, crashReporterWeb } from './crash_reporter';
@@ -28,6 +29,8 @@ export type Platform = {
   haptics: Haptics;
   urlLauncher: UrlLauncher;
   googleSignIn: GoogleSignIn;
+  /** Apple's sheet, for re-confirming an Apple account before deletion. */
+  appleSignIn: AppleSignIn;
   /** The four channels to the Android host. */
   channels: Record<HostChannelName, HostChannel>;
   /** The real-time voice engine of calls and salons. */
@@ -65,6 +68,7 @@ function choose(native: boolean): Platform {
     haptics: native ? hapticsNative : hapticsWeb,
     urlLauncher: native ? urlLauncherNative : urlLauncherWeb,
     googleSignIn: native ? googleSignInNative : googleSignInWeb,
+    appleSignIn: native ? appleSignInNative : appleSignInWeb,
     channels: channels(native ? hostChannelNative : hostChannelWeb),
     voice: voiceEngines(),
     files: native ? filesNative : filesWeb,

@@ -6,6 +6,7 @@ import {
   GoogleAuthProvider,
   getAdditionalUserInfo,
   OAuthProvider,
+  reauthenticateWithCredential,
   reauthenticateWithPopup,
   revokeAccessToken,
   signInWithCredential,
@@ -179,11 +180,28 @@ export const AuthService = {
     return AuthService.user?.providerData.some((p) => p.providerId === apple) ?? false;
   },
 
-  /** Re-confirms the account with Apple before deletion; the code that revokes its tokens, or none. */
+  /**
+   * Re-confirms the account with Apple before deletion; the code that revokes its Apple tokens
+   * (empty when Apple gave none), or none when nobody is signed in or the person cancelled. The
+   * phone uses its own Apple sheet (a popup never comes back to its web view), a browser the popup.
+   */
   async confirmWithApple(): Promise<string | undefined> {
     const user = AuthService.user;
     if (!user) return undefined;
     try {
+      const sheet = platform.appleSignIn;
+      if (sheet.native) {
+        const answer = await sheet.confirm();
+        const provider = new OAuthProvider(apple);
+        await reauthenticateWithCredential(
+          user,
+          provider.credential({
+            idToken: answer.idToken,
+            ...(answer.rawNonce && { rawNonce: answer.rawNonce }),
+          }),
+        );
+        return answer.code;
+      }
       const result = await reauthenticateWithPopup(
         user,
         new OAuthProvider(apple),
