@@ -7,10 +7,10 @@ import { rootErrorHandlers } from './app/root_errors';
 import { onGenerateRoute, preloadFirstScreens } from './app/route_table';
 import { osuviNavigator, resolveStart, setOsuviReady } from './app/routes';
 import { runStartSequence } from './app/start';
-import { config } from './config';
+import { productionBuild } from './config';
 import { AppState } from './data/app_state';
 import { LanguagePref } from './l10n/language_pref';
-import { platform } from './platform/platform';
+import { platform, prepareLocalPlatform } from './platform/platform';
 import { LockScreen } from './services/call/lock_screen';
 import { Content } from './services/content';
 import { InviteLinks } from './services/invite_links';
@@ -28,6 +28,7 @@ function devStart(): string {
 export async function main(): Promise<void> {
   await platform.orientation.lockPortrait();
   await Promise.all([
+    prepareLocalPlatform(),
     AppearancePref.load(),
     LanguagePref.load(),
     InviteLinks.load(),
@@ -41,7 +42,7 @@ export async function main(): Promise<void> {
   const ready = (async () => {
     try {
       const services = await import('./app/start_services');
-      if (!config.isProduction) Object.assign(window, { osuviTest: { state, ...services.testHandles() } });
+      if (!productionBuild) Object.assign(window, { osuviTest: { state, ...services.testHandles() } });
       await runStartSequence(services.startSteps(state));
     } catch (error) {
       // The services' code could not arrive (offline right after an update): the splash goes on
@@ -52,7 +53,7 @@ export async function main(): Promise<void> {
   setOsuviReady(ready);
   osuviNavigator.setGenerator(onGenerateRoute);
   installOverlayOpeners();
-  if (!config.isProduction) exposeForTests();
+  if (!productionBuild) exposeForTests();
   const start = resolveStart(devStart(), state);
   if (start !== '/') await ready;
   displayFlags.readPhoneSettings();

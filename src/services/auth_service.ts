@@ -16,7 +16,7 @@ import {
   type UserCredential,
   updateProfile,
 } from 'firebase/auth';
-import { config } from '../config';
+import { config, productionBuild } from '../config';
 import { useEnglish as englishInUse, tr } from '../l10n/tr';
 import { platform } from '../platform/platform';
 import { ApiException, type JsonMap, postJson } from './api';
@@ -139,7 +139,7 @@ export const AuthService = {
       lang: englishInUse() ? 'en' : 'fr',
     });
     // A sign-in without the code is a test server's shortcut; a production build always asks for it.
-    const token = !config.isProduction && typeof reply.token === 'string' ? reply.token : undefined;
+    const token = !productionBuild && typeof reply.token === 'string' ? reply.token : undefined;
     return { dev: reply.dev === true, resendIn: wholeNumber(reply.resendIn) ?? 60, token };
   },
 
