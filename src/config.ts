@@ -7,8 +7,10 @@ type LocalConfig = { apiUrl?: string; authEmulator?: string; voice?: string };
 
 /**
  * A production build. Written out in full so the bundler settles it while building: what only test
- * and local builds have (their shortcuts, handles and fakes) is then not in a production bundle at
- * all. Anything that must not ship tests this constant directly.
+ * and local builds have (their shortcuts, handles, local settings) is then not in a production bundle
+ * at all. Code that must not ship tests this constant itself, not a setting derived from it; a
+ * module that imports test-only code on demand writes the same expression out in place, so that
+ * not even the chunk is made.
  */
 export const productionBuild: boolean = import.meta.env.PROD && import.meta.env.MODE === 'production';
 
