@@ -8,8 +8,32 @@ export const emulatorProject = 'demo-osuvi';
 
 export type AuthEmulator = { host: string; stop(): Promise<void> };
 
-/** Starts the Firebase Auth emulator on a free port; it runs offline and needs no Java. */
-export async function startAuthEmulator(): Promise<AuthEmulator> {
+/** Ends the emulator's whole process group (the CLI starts children of its own), then its files. */
+async function end(child: ChildProcess, dir: string): Promise<void> {
+  if (child.pid && child.exitCode === null && child.signalCode === null) {
+    const exited = new Promise((r) => child.once('exit', r));
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+    if (child.exitCode === null && child.signalCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+  }
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/**
+ * Starts the Firebase Auth emulator on a free port; it runs offline and needs no Java. An abort of
+ * `signal` while it is still starting ends it and rejects, so nothing is left running.
+ */
+export async function startAuthEmulator(options: { signal?: AbortSignal } = {}): Promise<AuthEmulator> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'osuvi-emulator-'));
   const configFile = join(dir, 'firebase.json');
@@ -38,37 +62,22 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
   });
   const host = `127.0.0.1:${port}`;
   const deadline = Date.now() + 90_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`Auth emulator exited:\n${output}`);
-    try {
-      const res = await fetch(`http://${host}/`);
-      if (res.ok) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  if (Date.now() >= deadline) throw new Error(`Auth emulator did not start:\n${output}`);
-  return {
-    host,
-    async stop() {
-      if (child.pid && child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        try {
-          process.kill(-child.pid, 'SIGTERM');
-        } catch {
-          // already gone
-        }
-        await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-        if (child.exitCode === null) {
-          try {
-            process.kill(-child.pid, 'SIGKILL');
-          } catch {
-            // already gone
-          }
-        }
+  try {
+    while (Date.now() < deadline) {
+      if (options.signal?.aborted) throw new Error('Auth emulator start stopped');
+      if (child.exitCode !== null) throw new Error(`Auth emulator exited:\n${output}`);
+      try {
+        const res = await fetch(`http://${host}/`);
+        if (res.ok) break;
+      } catch {
+        // not listening yet
       }
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+      await new Promise((r) => setTimeout(r, 250));
+    }
+    if (Date.now() >= deadline) throw new Error(`Auth emulator did not start:\n${output}`);
+  } catch (error) {
+    await end(child, dir);
+    throw error;
+  }
+  return { host, stop: () => end(child, dir) };
 }

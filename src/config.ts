@@ -1,26 +1,31 @@
 /**
  * Deployment settings, fixed at build time from Vite's env. A build without them still starts and
  * shows that it cannot reach a server. Test and local builds may also be pointed at the stand-in
- * server and the Auth emulator by the page that serves them (`window.osuviLocalConfig`).
+ * server and the Auth emulator by the page that serves them.
  */
 type LocalConfig = { apiUrl?: string; authEmulator?: string; voice?: string };
 
-const env = import.meta.env;
-const isProduction = env.PROD && env.MODE === 'production';
+/**
+ * A production build. Written out in full so the bundler settles it while building: what only test
+ * and local builds have (their shortcuts, handles, local settings) is then not in a production bundle
+ * at all. Code that must not ship tests this constant itself, not a setting derived from it; a
+ * module that imports test-only code on demand writes the same expression out in place, so that
+ * not even the chunk is made.
+ */
+export const productionBuild: boolean = import.meta.env.PROD && import.meta.env.MODE === 'production';
 
 function localConfig(): LocalConfig {
-  if (isProduction || typeof window === 'undefined') return {};
+  if (typeof window === 'undefined') return {};
   return (window as unknown as { osuviLocalConfig?: LocalConfig }).osuviLocalConfig ?? {};
 }
 
-const local = localConfig();
+const local: LocalConfig = productionBuild ? {} : localConfig();
+const env = import.meta.env;
 
 /** This build's number: the server decides from it whether an update is offered or required. */
 export const appBuild = 26;
 
 export const config = {
-  /** A production build: development shortcuts stay off. */
-  isProduction,
   apiUrl: (local.apiUrl ?? env.VITE_API_URL ?? '').replace(/\/+$/, ''),
   siteUrl: (env.VITE_SITE_URL ?? '').replace(/\/+$/, ''),
   firebase: {
@@ -31,8 +36,8 @@ export const config = {
     storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? '',
   },
   googleClientId: env.VITE_GOOGLE_CLIENT_ID ?? '',
-  /** host:port of the Firebase Auth emulator, for tests and local runs. */
-  authEmulator: local.authEmulator ?? env.VITE_AUTH_EMULATOR ?? '',
-  /** "fake" runs calls on the fake voice engine (tests, local runs). */
-  voice: local.voice ?? env.VITE_VOICE ?? '',
+  /** host:port of the Firebase Auth emulator, for tests and local runs; never in production. */
+  authEmulator: productionBuild ? '' : (local.authEmulator ?? env.VITE_AUTH_EMULATOR ?? ''),
+  /** "fake" runs calls on the fake voice engine (tests, local runs); never in production. */
+  voice: productionBuild ? '' : (local.voice ?? env.VITE_VOICE ?? ''),
 } as const;

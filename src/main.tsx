@@ -3,16 +3,16 @@ import { createRoot } from 'react-dom/client';
 import { displayFlags } from './app/display';
 import { OsuviApp } from './app/osuvi_app';
 import { installOverlayOpeners } from './app/overlay_openers';
+import { rootErrorHandlers } from './app/root_errors';
 import { onGenerateRoute, preloadFirstScreens } from './app/route_table';
 import { osuviNavigator, resolveStart, setOsuviReady } from './app/routes';
 import { runStartSequence } from './app/start';
-import { config } from './config';
+import { productionBuild } from './config';
 import { AppState } from './data/app_state';
 import { LanguagePref } from './l10n/language_pref';
-import { platform } from './platform/platform';
+import { platform, prepareLocalPlatform } from './platform/platform';
 import { LockScreen } from './services/call/lock_screen';
 import { Content } from './services/content';
-import { CrashReports } from './services/crash_reports';
 import { InviteLinks } from './services/invite_links';
 import { AppearancePref } from './theme/appearance_pref';
 import { PlusStyle } from './theme/plus_style';
@@ -28,6 +28,7 @@ function devStart(): string {
 export async function main(): Promise<void> {
   await platform.orientation.lockPortrait();
   await Promise.all([
+    prepareLocalPlatform(),
     AppearancePref.load(),
     LanguagePref.load(),
     InviteLinks.load(),
@@ -41,7 +42,7 @@ export async function main(): Promise<void> {
   const ready = (async () => {
     try {
       const services = await import('./app/start_services');
-      if (!config.isProduction) Object.assign(window, { osuviTest: { state, ...services.testHandles() } });
+      if (!productionBuild) Object.assign(window, { osuviTest: { state, ...services.testHandles() } });
       await runStartSequence(services.startSteps(state));
     } catch (error) {
       // The services' code could not arrive (offline right after an update): the splash goes on
@@ -52,7 +53,7 @@ export async function main(): Promise<void> {
   setOsuviReady(ready);
   osuviNavigator.setGenerator(onGenerateRoute);
   installOverlayOpeners();
-  if (!config.isProduction) exposeForTests();
+  if (!productionBuild) exposeForTests();
   const start = resolveStart(devStart(), state);
   if (start !== '/') await ready;
   displayFlags.readPhoneSettings();
@@ -60,11 +61,7 @@ export async function main(): Promise<void> {
   void osuviNavigator.push(start);
   const host = document.getElementById('root');
   if (!host) throw new Error('no #root element');
-  createRoot(host, {
-    onUncaughtError: (error, info) => CrashReports.recordFrameworkError(error, info),
-    onCaughtError: (error, info) => CrashReports.recordFrameworkError(error, info),
-    onRecoverableError: (error, info) => CrashReports.recordFrameworkError(error, info),
-  }).render(
+  createRoot(host, rootErrorHandlers).render(
     <StrictMode>
       <OsuviApp state={state} />
     </StrictMode>,

@@ -12,6 +12,7 @@ import { NavigatorView } from '../toolkit/navigator_view';
 import { OverlayHost } from '../toolkit/overlay_host';
 import { PhotoBaseContext } from '../widgets/brand';
 import { type DisplayFlags, displayFlags } from './display';
+import { RouteErrorPage } from './route_error_page';
 import { osuviNavigator } from './routes';
 
 /** The services the lifecycle talks to arrive with the start sequence, after the first frame. */
@@ -61,7 +62,7 @@ export function OsuviApp({ state, display = displayFlags }: { state: AppState; d
         <div className="osuvi-app">
           <UpdateRequiredGate>
             <OngoingCallBar>
-              <NavigatorView navigator={osuviNavigator} />
+              <NavigatorView navigator={osuviNavigator} errorPage={<RouteErrorPage />} />
             </OngoingCallBar>
           </UpdateRequiredGate>
           <OverlayHost />

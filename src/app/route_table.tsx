@@ -10,7 +10,7 @@ import {
 import { demoSalons, firstDemoPerson, isDemoSalon, type Salon } from '../data/demo';
 import { isSalonArgs } from '../data/salon_args';
 import { SplashScreen } from '../screens/onboarding/splash_screen';
-import type { RouteSettings, RouteSpec } from '../toolkit/navigator';
+import type { RoutePage, RouteSettings } from '../toolkit/navigator';
 
 /**
  * Every screen but the splash arrives in its own chunk when its route first opens, so the first
@@ -84,7 +84,7 @@ function callArgsOr(args: unknown, fallback: () => CallArgs): CallArgs {
  * Every named route. No name fails: an unknown one opens the home shell, and a call route opened
  * without its arguments shows a demo call. The screen is built once, here.
  */
-export function onGenerateRoute({ name, args }: RouteSettings): RouteSpec {
+export function onGenerateRoute({ name, args }: RouteSettings): RoutePage {
   switch (name) {
     case '/':
       return { kind: 'fade', screen: <SplashScreen next={routeAfterSplash} /> };

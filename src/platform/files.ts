@@ -1,4 +1,5 @@
 import { Filesystem } from '@capacitor/filesystem';
+import { bytesToBase64 } from './base64';
 
 /** A file being written: chunks go in order; `close` flushes what is still held. */
 export type FileWriter = {
@@ -27,15 +28,6 @@ export class FilesUnavailable extends Error {
 /** The bridge carries text: bytes are sent in batches of this size, base64 encoded. */
 const kBatchBytes = 512 * 1024;
 
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + step));
-  }
-  return btoa(binary);
-}
-
 export const filesNative = {
   available: true,
   async openWrite(path) {
@@ -52,7 +44,7 @@ export const filesNative = {
       }
       held = [];
       heldBytes = 0;
-      await Filesystem.appendFile({ path, data: base64(batch) });
+      await Filesystem.appendFile({ path, data: bytesToBase64(batch) });
     };
     return {
       async write(chunk) {

@@ -1,3 +1,5 @@
+import { firebaseAuthPlugin } from './firebase_auth_plugin';
+
 /**
  * Google's account picker. On the phone it is the system's own picker, which hands back the chosen
  * account's ID token; the sign-in service then signs in to Firebase with it. A browser has no such
@@ -31,11 +33,6 @@ function cancelled(error: unknown): boolean {
   return /cancel|12501/i.test(text);
 }
 
-async function plugin() {
-  // Loaded on first use: the browser build never needs it.
-  return (await import('@capacitor-firebase/authentication')).FirebaseAuthentication;
-}
-
 export const googleSignInNative = {
   picker: true,
   async initialize() {
@@ -43,7 +40,7 @@ export const googleSignInNative = {
   },
   async chooseAccount() {
     try {
-      const result = await (await plugin()).signInWithGoogle({ skipNativeAuth: true });
+      const result = await (await firebaseAuthPlugin()).signInWithGoogle({ skipNativeAuth: true });
       const token = result.credential?.idToken;
       if (!token) throw new GoogleSignInError('no-id-token', 'Google gave no ID token');
       return token;
@@ -53,7 +50,7 @@ export const googleSignInNative = {
     }
   },
   async signOut() {
-    await (await plugin()).signOut();
+    await (await firebaseAuthPlugin()).signOut();
   },
 } satisfies GoogleSignIn;
 

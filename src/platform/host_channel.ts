@@ -2,7 +2,8 @@ import { registerPlugin } from '@capacitor/core';
 
 /**
  * A channel to the app's Android host. The native side answers `invoke` with the method's result and
- * may call back through `onHostCall`; in a browser every channel answers "not available".
+ * may call back through `onHostCall`; in a browser every channel answers "not available". Arguments
+ * and answers cross the bridge as JSON: bytes go as Base64 text.
  */
 export type HostChannel = {
   readonly available: boolean;

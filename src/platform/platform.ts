@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
+import { type AppleSignIn, appleSignInNative, appleSignInWeb } from './apple_sign_in';
 import { audioRoutes } from './audio_routes';
 import { type CallUi, CallUiWeb, callUiNative } from './call_ui';
 import { type CrashReporter, crashReporterNative, crashReporterWeb } from './crash_reporter';
@@ -13,7 +14,6 @@ import { type Orientation, orientationNative, orientationWeb, type PhoneSettings
 import { Prefs, prefsBackendNative, prefsBackendWeb } from './prefs';
 import { type Push, pushNative, pushWeb } from './push';
 import { type StoreReview, storeReviewNative, storeReviewWeb } from './store_review';
-import { FakeVoiceEngines } from './testing/voice_engine_fake';
 import { type UrlLauncher, urlLauncherNative, urlLauncherWeb } from './url_launcher';
 import type { VoiceEngines } from './voice_engine';
 import { voiceEnginesAgora } from './voice_engine_agora';
@@ -28,6 +28,8 @@ export type Platform = {
   haptics: Haptics;
   urlLauncher: UrlLauncher;
   googleSignIn: GoogleSignIn;
+  /** Apple's sheet, for re-confirming an Apple account before deletion. */
+  appleSignIn: AppleSignIn;
   /** The four channels to the Android host. */
   channels: Record<HostChannelName, HostChannel>;
   /** The real-time voice engine of calls and salons. */
@@ -65,8 +67,9 @@ function choose(native: boolean): Platform {
     haptics: native ? hapticsNative : hapticsWeb,
     urlLauncher: native ? urlLauncherNative : urlLauncherWeb,
     googleSignIn: native ? googleSignInNative : googleSignInWeb,
+    appleSignIn: native ? appleSignInNative : appleSignInWeb,
     channels: channels(native ? hostChannelNative : hostChannelWeb),
-    voice: voiceEngines(),
+    voice: voiceEnginesAgora(audioRoutes(() => platform.channels['osuvi/son'])),
     files: native ? filesNative : filesWeb,
     storeReview: native ? storeReviewNative : storeReviewWeb,
     crashReporter: native ? crashReporterNative : crashReporterWeb,
@@ -76,13 +79,24 @@ function choose(native: boolean): Platform {
   };
 }
 
-/** Local runs may talk on the fake engine (no SDK, no sound); the SDK itself loads with the first call. */
-function voiceEngines(): VoiceEngines {
-  if (config.voice === 'fake') return new FakeVoiceEngines({ autoPeer: true });
-  return voiceEnginesAgora(audioRoutes(() => platform.channels['osuvi/son']));
-}
-
 export const platform: Platform = choose(typeof window !== 'undefined' && Capacitor.isNativePlatform());
+
+/**
+ * Test and local builds may talk on the fake voice engine (no SDK, no sound), fetched here before the
+ * first call; a production build has no fake to fetch. The SDK itself loads with the first call.
+ */
+export async function prepareLocalPlatform(): Promise<void> {
+  // Written out here rather than read from the config: only a condition the bundler settles in this
+  // very module keeps the fake's chunk out of a production build.
+  if (import.meta.env.PROD && import.meta.env.MODE === 'production') return;
+  if (config.voice !== 'fake') return;
+  try {
+    const { FakeVoiceEngines } = await import('./testing/voice_engine_fake');
+    platform.voice = new FakeVoiceEngines({ autoPeer: true });
+  } catch {
+    // Its code did not arrive: calls go through the real engine.
+  }
+}
 
 /** Replaces some interfaces (tests, local runs); returns a function that puts the old ones back. */
 export function overridePlatform(parts: Partial<Platform>): () => void {

@@ -1,3 +1,5 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+
 /**
  * Opens addresses outside the app: web pages in the browser, "mailto:" in the mail client.
  * `external` asks for another application (the browser); `default` lets the phone pick.
@@ -5,16 +7,28 @@
 export type LaunchMode = 'default' | 'external';
 
 export type UrlLauncher = {
-  /** Whether the phone accepted the address; false when nothing could open it. */
+  /**
+   * Whether something opened the address; false when nothing could, and for any address that is not
+   * a web page or a mail (a script, a file, an intent or a phone number never leaves here).
+   */
   open(url: string, mode: LaunchMode): Promise<boolean>;
 };
 
+const webPage = /^https?:\/\//i;
+const mail = /^mailto:/i;
+
+/** Only web pages and mails are opened, whatever the caller passed. */
+export function launchable(url: string): boolean {
+  return webPage.test(url) || mail.test(url);
+}
+
 export const urlLauncherNative = {
   async open(url) {
-    // The host's web view hands every address outside the app to Android, which picks the app.
+    if (!launchable(url)) return false;
+    // Android hands the address to the app that takes it, in its own task: it never sees this one.
     try {
-      window.open(url, '_system');
-      return true;
+      const { completed } = await AppLauncher.openUrl({ url });
+      return completed === true;
     } catch {
       return false;
     }
@@ -24,14 +38,16 @@ export const urlLauncherNative = {
 export const urlLauncherWeb = {
   async open(url, mode) {
     try {
-      if (mode === 'default' && !/^https?:/i.test(url)) {
-        // A mail or phone address goes to the browser's handler without leaving the page.
+      if (mail.test(url)) {
+        if (mode !== 'default') return false;
+        // The browser's mail handler takes it without leaving the page.
         location.href = url;
         return true;
       }
-      const opened = window.open(url, '_blank');
-      if (!opened) return false;
-      opened.opener = null;
+      if (!webPage.test(url)) return false;
+      // A page opened without an opener can never reach back into this one. The browser then gives
+      // no window back, so a blocked popup cannot be told from an opened one.
+      window.open(url, '_blank', 'noopener,noreferrer');
       return true;
     } catch {
       return false;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { audioRoutes } from './audio_routes';
 import { hostChannelWeb } from './host_channel';
 import { FakeHostChannel } from './testing/fake_host_channel';
@@ -357,5 +357,30 @@ describe('VoiceEngineAgora', () => {
     expect(engine.routesAvailable).toBe(false);
     await expect(engine.setDefaultAudioRouteToSpeakerphone(true)).resolves.toBeUndefined();
     await expect(engine.setRouteInCommunicationMode(1)).resolves.toBeUndefined();
+  });
+});
+
+describe('loadAgoraSdk', () => {
+  it.each([
+    ['a production build', 'production', [['setLogLevel', 4], ['disableLogUpload']]],
+    ['a test or local build', 'test', [['setLogLevel', 3]]],
+  ])('sets the SDK’s logs for %s', async (_name, mode, expected) => {
+    const calls: unknown[][] = [];
+    vi.resetModules();
+    vi.stubEnv('PROD', true);
+    vi.stubEnv('MODE', mode);
+    vi.doMock('agora-rtc-sdk-ng', () => ({
+      default: {
+        setLogLevel: (level: number) => calls.push(['setLogLevel', level]),
+        disableLogUpload: () => calls.push(['disableLogUpload']),
+      },
+    }));
+    try {
+      await (await import('./voice_engine_agora')).loadAgoraSdk();
+      expect(calls).toEqual(expected);
+    } finally {
+      vi.doUnmock('agora-rtc-sdk-ng');
+      vi.unstubAllEnvs();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { productionBuild } from '../config';
 import type { AudioRoutes } from './audio_routes';
 import type {
   AudioProfile,
@@ -65,16 +66,27 @@ export type AgoraSdk = {
   }): Promise<SdkLocalAudioTrack>;
   createBufferSourceAudioTrack(config: { source: string }): Promise<SdkBufferSourceTrack>;
   setLogLevel?(level: number): void;
+  disableLogUpload?(): void;
   /** Not in the SDK's published types, but present: the volume report interval is one of its settings. */
   setParameter?(key: string, value: unknown): void;
 };
+
+// The SDK's log levels: 0 debug, 1 info, 2 warning, 3 error, 4 none.
+const kLogErrors = 3;
+const kLogNone = 4;
 
 /** The SDK as its own chunk, fetched the first time a call needs it. */
 export async function loadAgoraSdk(): Promise<AgoraSdk> {
   const module = await import('agora-rtc-sdk-ng');
   const sdk: AgoraSdk = module.default;
-  // Errors only: the SDK is chatty, and its logs could carry tokens.
-  sdk.setLogLevel?.(3);
+  if (productionBuild) {
+    // Its logs could carry channel names, ids and tokens: a production build keeps none, sends none.
+    sdk.setLogLevel?.(kLogNone);
+    sdk.disableLogUpload?.();
+  } else {
+    // Errors only elsewhere: the SDK is chatty.
+    sdk.setLogLevel?.(kLogErrors);
+  }
   return sdk;
 }
 

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFiles } from '../platform/testing/fake_files';
 import { FakeHostChannel } from '../platform/testing/fake_host_channel';
 import { ApkUpdate, type ApkUpdateDeps } from './apk_update';
@@ -17,9 +17,16 @@ function packageOf(size: number, seed = 7): Uint8Array {
   return bytes;
 }
 
-type Served = { status?: number; body?: Uint8Array; length?: number; chunk?: number };
+type Served = {
+  status?: number;
+  body?: Uint8Array;
+  length?: number;
+  chunk?: number;
+  /** Where the reply says it finally came from, after redirects. */
+  url?: string;
+};
 
-function response({ status = 200, body = new Uint8Array(0), length, chunk = 4096 }: Served): Response {
+function response({ status = 200, body = new Uint8Array(0), length, chunk = 4096, url }: Served): Response {
   let at = 0;
   const stream = new ReadableStream<Uint8Array>({
     pull(controller) {
@@ -33,7 +40,9 @@ function response({ status = 200, body = new Uint8Array(0), length, chunk = 4096
   });
   const headers = new Headers();
   if (length !== undefined) headers.set('content-length', String(length));
-  return new Response(status === 200 || status === 404 ? stream : null, { status, headers });
+  const reply = new Response(status === 200 || status === 404 ? stream : null, { status, headers });
+  if (url !== undefined) Object.defineProperty(reply, 'url', { value: url });
+  return reply;
 }
 
 type Rig = {
@@ -122,33 +131,71 @@ describe('ApkUpdate.run', () => {
     expect(installs()).toEqual([]);
   });
 
-  it('ends false and never installs when the body is shorter than its announced length', async () => {
-    // A digest check that passes anything: only the length check stands in the way.
+  it.each<[string, (body: Uint8Array) => Served, (rig: Rig) => void]>([
+    ['the body is shorter than its announced length', (b) => ({ body: b, length: b.length + 500 }), () => {}],
+    ['more bytes come than announced', (b) => ({ body: b, length: b.length - 1000 }), () => {}],
+    ['its digest does not match', (b) => ({ body: b.map((x) => x ^ 1), length: b.length }), () => {}],
+    ['more bytes come than any package has, unannounced', (b) => ({ body: b }), () => {}],
+    [
+      'the disk fills up part-way',
+      (b) => ({ body: b, length: b.length, chunk: 1000 }),
+      (rig) => {
+        const open = rig.files.openWrite.bind(rig.files);
+        rig.files.openWrite = async (path) => {
+          const writer = await open(path);
+          let writes = 0;
+          return {
+            close: () => writer.close(),
+            write: async (chunk) => {
+              writes++;
+              if (writes > 2) throw new Error('disk full');
+              await writer.write(chunk);
+            },
+          };
+        };
+      },
+    ],
+  ])('ends false, never installs and deletes the partial file when %s', async (name, serve, arrange) => {
     r.update.dispose();
-    r = rig({ sha256: async () => 'a'.repeat(64) });
+    r = rig({ maxBytes: name.includes('any package') ? 9_000 : 1_000_000 });
     const body = packageOf(10_000);
-    r.packages.set('osuvi.apk', { body, length: body.length + 500 });
-    r.config.doc = digests('a'.repeat(64));
-    expect(await r.update.run()).toBe(false);
-    expect(installs()).toEqual([]);
-  });
-
-  it('ends false when more bytes come than announced', async () => {
-    const body = packageOf(10_000);
-    r.packages.set('osuvi.apk', { body, length: 9_000 });
+    r.packages.set('osuvi.apk', serve(body));
     r.config.doc = digests(sha(body));
+    arrange(r);
     expect(await r.update.run()).toBe(false);
     expect(installs()).toEqual([]);
-  });
-
-  it('deletes the package and ends false when its digest does not match', async () => {
-    const body = packageOf(20_000);
-    r.packages.set('osuvi.apk', { body, length: body.length });
-    r.config.doc = digests(sha(packageOf(20_000, 9)));
-    expect(await r.update.run()).toBe(false);
     expect(r.files.removed).toEqual(['/data/cache/osuvi.apk']);
     expect(r.files.files.has('/data/cache/osuvi.apk')).toBe(false);
+  });
+
+  it('refuses, before writing anything, a package announced above the largest one taken', async () => {
+    r.update.dispose();
+    r = rig({ maxBytes: 9_000 });
+    const body = packageOf(10_000);
+    r.packages.set('osuvi.apk', { body, length: body.length });
+    r.config.doc = digests(sha(body));
+    expect(await r.update.run()).toBe(false);
+    expect([installs(), [...r.files.files.keys()]]).toEqual([[], []]);
+  });
+
+  it('ends false when the disk refuses the file', async () => {
+    const body = packageOf(5000);
+    r.packages.set('osuvi.apk', { body, length: body.length });
+    r.config.doc = digests(sha(body));
+    r.files.failWrites = true;
+    expect(await r.update.run()).toBe(false);
     expect(installs()).toEqual([]);
+  });
+
+  it.each([
+    ['to plain HTTP', 'http://osuvi.example/osuvi.apk'],
+    ['to another host', 'https://cdn.elsewhere.example/osuvi.apk'],
+  ])('takes no package redirected %s', async (_name, url) => {
+    const body = packageOf(5000);
+    r.packages.set('osuvi.apk', { body, length: body.length, url });
+    r.config.doc = digests(sha(body));
+    expect(await r.update.attempt()).toBe('failed');
+    expect([installs(), [...r.files.files.keys()]]).toEqual([[], []]);
   });
 
   it('checks a package whose length was not announced, without progress steps', async () => {
@@ -199,15 +246,6 @@ describe('ApkUpdate.run', () => {
     expect(await r.update.run()).toBe(false);
     expect([r.update.running, r.update.progress]).toEqual([false, undefined]);
   });
-
-  it('ends false when the disk refuses the file', async () => {
-    const body = packageOf(5000);
-    r.packages.set('osuvi.apk', { body, length: body.length });
-    r.config.doc = digests(sha(body));
-    r.files.failWrites = true;
-    expect(await r.update.run()).toBe(false);
-    expect(installs()).toEqual([]);
-  });
 });
 
 describe('ApkUpdate.attempt', () => {
@@ -232,6 +270,46 @@ describe('ApkUpdate.attempt', () => {
     r = rig({ configUrl: () => 'http://api.osuvi.example/app/config' });
     expect(await r.update.attempt()).toBe('unsupported');
     expect(r.fetched).toEqual([]);
+  });
+
+  it('takes no digest from a configuration redirected to another host', async () => {
+    r.update.dispose();
+    r = rig({
+      fetch: async (url) => {
+        r.fetched.push(url);
+        return response({ body: new TextEncoder().encode('{}'), url: 'https://evil.example/app/config' });
+      },
+    });
+    expect(await r.update.attempt()).toBe('failed');
+    expect(r.fetched).toEqual([configUrl]);
+  });
+
+  it.each([
+    ['a test or local build', false, ['http://127.0.0.1:4310/app/config', 'http://127.0.0.1:4311/osuvi.apk']],
+    ['a production build', true, []],
+  ])('takes plain HTTP on this machine only in %s', async (_name, production, expected) => {
+    vi.resetModules();
+    vi.stubEnv('PROD', true);
+    vi.stubEnv('MODE', production ? 'production' : 'test');
+    const { ApkUpdate: Fresh } = await import('./apk_update');
+    const fetched: string[] = [];
+    const channel = new FakeHostChannel();
+    channel.answers = { is64: true, cacheDir: '/data/cache', install: true };
+    const update = new Fresh({
+      channel: () => channel,
+      files: () => new FakeFiles(),
+      siteUrl: () => 'http://127.0.0.1:4311',
+      configUrl: () => 'http://127.0.0.1:4310/app/config',
+      fetch: async (url) => {
+        fetched.push(url);
+        return url.endsWith('config')
+          ? new Response(JSON.stringify(digests('a'.repeat(64))))
+          : response({ status: 404 });
+      },
+    });
+    await update.attempt();
+    expect(fetched).toEqual(expected);
+    vi.unstubAllEnvs();
   });
 
   it('is unsupported in a browser, where nothing starts', async () => {

@@ -1,4 +1,6 @@
-import { config } from '../config';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { config, productionBuild } from '../config';
 import type { Files } from '../platform/files';
 import type { HostChannel } from '../platform/host_channel';
 import { platform } from '../platform/platform';
@@ -24,14 +26,28 @@ export type ApkUpdateDeps = {
   siteUrl(): string;
   /** The configuration document that carries the packages' digests. */
   configUrl(): string;
-  /** Lower-case hex SHA-256 of the bytes. */
-  sha256(bytes: Uint8Array<ArrayBuffer>): Promise<string>;
+  /** A SHA-256 fed chunk by chunk, so the package is never held whole in memory. */
+  hasher(): Sha256Stream;
+  /** The largest package taken, announced or counted. */
+  maxBytes: number;
 };
 
-async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+export type Sha256Stream = {
+  update(chunk: Uint8Array): void;
+  /** Lower-case hex digest of everything fed. */
+  hex(): string;
+};
+
+function sha256Stream(): Sha256Stream {
+  const hash = sha256.create();
+  return {
+    update: (chunk) => void hash.update(chunk),
+    hex: () => bytesToHex(hash.digest()),
+  };
 }
+
+/** Far above any package of this app, far below what would fill a phone. */
+export const kMaxPackageBytes = 256 * 1024 * 1024;
 
 export function defaultApkUpdateDeps(): ApkUpdateDeps {
   return {
@@ -40,7 +56,8 @@ export function defaultApkUpdateDeps(): ApkUpdateDeps {
     fetch: (input, init) => fetch(input, init),
     siteUrl: () => config.siteUrl,
     configUrl: () => `${kApiUrl}/app/config`,
-    sha256: sha256Hex,
+    hasher: sha256Stream,
+    maxBytes: kMaxPackageBytes,
   };
 }
 
@@ -67,11 +84,25 @@ function isLoopback(host: string): boolean {
   return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
 }
 
-/** Only a digest that travelled over HTTPS (or never left the machine, for local runs) counts. */
+/**
+ * Only what travels over HTTPS counts: the digest and the package. Test and local builds also take
+ * plain HTTP that never leaves the machine; a production build never does.
+ */
 function secureAddress(url: string): boolean {
   try {
     const parsed = new URL(url);
-    return parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isLoopback(parsed.hostname));
+    if (parsed.protocol === 'https:') return true;
+    return !productionBuild && parsed.protocol === 'http:' && isLoopback(parsed.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** A reply still from the host that was asked, over a secure address, whatever redirects it followed. */
+function sameSecureHost(asked: string, response: Response): boolean {
+  const answered = response.url === '' ? asked : response.url;
+  try {
+    return secureAddress(answered) && new URL(answered).host === new URL(asked).host;
   } catch {
     return false;
   }
@@ -155,46 +186,57 @@ export class ApkUpdate extends SafeNotifier {
     if (expected.kind === 'none') return 'unsupported';
     if (expected.kind === 'unreachable') return 'failed';
 
-    const response = await this.connect(`${site}/${is64 ? 'osuvi.apk' : 'osuvi-32.apk'}`, signal);
+    const address = `${site}/${is64 ? 'osuvi.apk' : 'osuvi-32.apk'}`;
+    if (!secureAddress(address)) return 'unsupported';
+    const response = await this.connect(address, signal);
     if (response.status !== 200) {
       await response.body?.cancel().catch(() => {});
       return 'failed';
     }
     const announced = Number.parseInt(response.headers.get('content-length') ?? '', 10);
     const length = Number.isFinite(announced) && announced > 0 ? announced : 0;
-    const path = `${cacheDir}/osuvi.apk`;
-    const bytes = await this.stream(response, length, await files.openWrite(path));
-    if (bytes === undefined) return 'failed';
-
-    if ((await this.deps.sha256(bytes)) !== expected.hex) {
-      await files.remove(path);
+    if (length > this.deps.maxBytes) {
+      await response.body?.cancel().catch(() => {});
       return 'failed';
     }
+    const path = `${cacheDir}/osuvi.apk`;
+    let verified = false;
+    try {
+      const digest = await this.stream(response, length, files, path);
+      verified = digest === expected.hex;
+    } finally {
+      // Whatever stopped it (a short, long or broken download, a full disk, a wrong digest), no
+      // partial or unverified package stays behind.
+      if (!verified) await files.remove(path).catch(() => {});
+    }
+    if (!verified) return 'failed';
     return (await channel.invoke('install', { path })) === true ? 'installing' : 'failed';
   }
 
-  /** Streams the body into the file; the bytes received, or none when they are not the announced length. */
+  /**
+   * Streams the body into the file chunk by chunk, hashing as it goes; the digest, or none when the
+   * bytes are not the announced length or pass the largest package taken.
+   */
   private async stream(
     response: Response,
     length: number,
-    writer: Awaited<ReturnType<Files['openWrite']>>,
-  ): Promise<Uint8Array<ArrayBuffer> | undefined> {
+    files: Files,
+    path: string,
+  ): Promise<string | undefined> {
     const known = length > 0;
-    // A known length is taken at its word; anything beyond it fails the run below.
-    const whole = known ? new Uint8Array(length) : undefined;
-    const parts: Uint8Array[] = [];
+    const hash = this.deps.hasher();
+    const reader = response.body?.getReader();
     let received = 0;
     let published = 0;
-    const reader = response.body?.getReader();
+    const writer = await files.openWrite(path);
     try {
       while (reader) {
         const { done, value } = await reader.read();
         if (done) break;
-        if (known && received + value.length > length) return undefined;
-        await writer.write(value);
-        if (whole) whole.set(value, received);
-        else parts.push(value);
         received += value.length;
+        if ((known && received > length) || received > this.deps.maxBytes) return undefined;
+        await writer.write(value);
+        hash.update(value);
         if (known) {
           const fraction = Math.min(1, received / length);
           if (fraction >= published + kProgressStep || (fraction === 1 && published < 1)) {
@@ -205,17 +247,11 @@ export class ApkUpdate extends SafeNotifier {
         }
       }
     } finally {
+      await reader?.cancel().catch(() => {});
       await writer.close();
-      reader?.releaseLock();
     }
-    if (whole) return received === length ? whole : undefined;
-    const all = new Uint8Array(received);
-    let at = 0;
-    for (const part of parts) {
-      all.set(part, at);
-      at += part.length;
-    }
-    return all;
+    if (known && received !== length) return undefined;
+    return hash.hex();
   }
 
   /** GETs an address, giving up when the server has not answered within the connection time-out. */
@@ -225,11 +261,17 @@ export class ApkUpdate extends SafeNotifier {
     signal.addEventListener('abort', stop);
     const timer = clock.setTimeout(stop, kConnectTimeoutMs);
     try {
-      return await this.deps.fetch(url, {
+      const response = await this.deps.fetch(url, {
         signal: connecting.signal,
         cache: 'no-store',
         credentials: 'omit',
       });
+      if (!sameSecureHost(url, response)) {
+        // Redirected off HTTPS or to another host: nothing it says is taken.
+        await response.body?.cancel().catch(() => {});
+        throw new Error('redirected off the expected host');
+      }
+      return response;
     } finally {
       timer.cancel();
     }

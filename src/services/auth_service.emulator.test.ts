@@ -118,6 +118,30 @@ describe.skipIf(!haveEmulator)('AuthService against the Auth emulator', () => {
     expect([auth.user, fakes.googleSignIn.signOuts]).toEqual([undefined, 1]);
   });
 
+  it('re-confirms an Apple account on the phone with its own sheet and gives the revoking code', async () => {
+    const { OAuthProvider, signInWithCredential } = await import('firebase/auth');
+    const firebase = (await import('./firebase_app')).firebaseAuth();
+    if (!firebase) throw new Error('no Firebase');
+    const appleToken = (sub: string) =>
+      JSON.stringify({ sub, email: `${sub}@apple.test`, email_verified: true });
+    await signInWithCredential(
+      firebase,
+      new OAuthProvider('apple.com').credential({ idToken: appleToken('a-afi') }),
+    );
+    expect(auth.isApple).toBe(true);
+
+    // Dismissed: nothing to revoke, nothing thrown.
+    await expect(auth.confirmWithApple()).resolves.toBeUndefined();
+    fakes.appleSignIn.next = { kind: 'answer', answer: { idToken: appleToken('a-afi'), code: 'c-1' } };
+    await expect(auth.confirmWithApple()).resolves.toBe('c-1');
+    // Another Apple account does not confirm this one.
+    fakes.appleSignIn.next = { kind: 'answer', answer: { idToken: appleToken('a-koffi'), code: 'c-2' } };
+    const mismatch = await auth.confirmWithApple().catch((e: unknown) => e);
+    expect(mismatch).toMatchObject({ code: 'auth/user-mismatch' });
+    expect(fakes.appleSignIn.asked).toBe(3);
+    await expect(auth.finishDelete(false)).resolves.toBe(true);
+  });
+
   it('turns a refused server token into its message', async () => {
     const failure = await auth.signInWithServerToken('pas-un-jeton').catch((e: unknown) => e);
     expect(auth.message(failure)).toBe(

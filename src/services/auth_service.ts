@@ -6,6 +6,7 @@ import {
   GoogleAuthProvider,
   getAdditionalUserInfo,
   OAuthProvider,
+  reauthenticateWithCredential,
   reauthenticateWithPopup,
   revokeAccessToken,
   signInWithCredential,
@@ -15,7 +16,7 @@ import {
   type UserCredential,
   updateProfile,
 } from 'firebase/auth';
-import { config } from '../config';
+import { config, productionBuild } from '../config';
 import { useEnglish as englishInUse, tr } from '../l10n/tr';
 import { platform } from '../platform/platform';
 import { ApiException, type JsonMap, postJson } from './api';
@@ -138,7 +139,7 @@ export const AuthService = {
       lang: englishInUse() ? 'en' : 'fr',
     });
     // A sign-in without the code is a test server's shortcut; a production build always asks for it.
-    const token = !config.isProduction && typeof reply.token === 'string' ? reply.token : undefined;
+    const token = !productionBuild && typeof reply.token === 'string' ? reply.token : undefined;
     return { dev: reply.dev === true, resendIn: wholeNumber(reply.resendIn) ?? 60, token };
   },
 
@@ -179,11 +180,28 @@ export const AuthService = {
     return AuthService.user?.providerData.some((p) => p.providerId === apple) ?? false;
   },
 
-  /** Re-confirms the account with Apple before deletion; the code that revokes its tokens, or none. */
+  /**
+   * Re-confirms the account with Apple before deletion; the code that revokes its Apple tokens
+   * (empty when Apple gave none), or none when nobody is signed in or the person cancelled. The
+   * phone uses its own Apple sheet (a popup never comes back to its web view), a browser the popup.
+   */
   async confirmWithApple(): Promise<string | undefined> {
     const user = AuthService.user;
     if (!user) return undefined;
     try {
+      const sheet = platform.appleSignIn;
+      if (sheet.native) {
+        const answer = await sheet.confirm();
+        const provider = new OAuthProvider(apple);
+        await reauthenticateWithCredential(
+          user,
+          provider.credential({
+            idToken: answer.idToken,
+            ...(answer.rawNonce && { rawNonce: answer.rawNonce }),
+          }),
+        );
+        return answer.code;
+      }
       const result = await reauthenticateWithPopup(
         user,
         new OAuthProvider(apple),

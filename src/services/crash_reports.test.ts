@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/testing/fake_platform';
+import { EventStream } from '../toolkit/event_stream';
 import { Notifier } from '../toolkit/notifier';
 import { CrashReports, framesOf, reportOf, scrub } from './crash_reports';
 
@@ -32,6 +33,9 @@ describe('scrub', () => {
     ['Code 123456 refused', 'Code <number> refused'],
     ['Call +229 97 12 34 56 dropped', 'Call <number> dropped'],
     ['Bad token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0', 'Bad token <id>'],
+    ['Bad token 4f1e09a7c3b2d5e8f6a1b2c3d4e5f6a7', 'Bad token <id>'],
+    ['Bad token 1234567890abcdefghijklmnopq', 'Bad token <id>'],
+    ['No account for ama.k%40example.com', 'No account for <email>'],
     ['Cannot read properties of undefined', 'Cannot read properties of undefined'],
   ])('%s', (text, clean) => {
     expect(scrub(text)).toBe(clean);
@@ -54,6 +58,24 @@ describe('framesOf', () => {
       { functionName: 'LiveCall.tick', fileName: '/assets/index-Ab12.js', lineNumber: 10 },
       { fileName: '/assets/index-Ab12.js', lineNumber: 11 },
       { functionName: 'paint', fileName: '/assets/logo.js', lineNumber: 7 },
+    ]);
+  });
+});
+
+describe('framesOf', () => {
+  it('never takes the message for frames, skips lines without a file, and scrubs what frames carry', () => {
+    const error = new Error('bad reply\n    at ama@example.com (https://app.osuvi.example/x.js:1:1)');
+    error.stack = [
+      `Error: ${error.message}`,
+      '    at Object.ama@example.com (https://app.osuvi.example/assets/a.js:3:9)',
+      '    at async Promise.all (index 0)',
+      '    at blob:https://localhost/8f1c2d3e-aaaa-bbbb-cccc-1234567890ab:2:5',
+      '    at https://app.osuvi.example/u/ama%40example.com/b.js:4:1',
+    ].join('\n');
+    expect(reportOf(error, 'uncaught').frames).toEqual([
+      { functionName: '<email>', fileName: '/assets/a.js', lineNumber: 3 },
+      { fileName: '<blob>', lineNumber: 2 },
+      { fileName: '/u/<email>/b.js', lineNumber: 4 },
     ]);
   });
 });
@@ -93,21 +115,66 @@ describe('CrashReports.init', () => {
     ]);
   });
 
-  it('records errors thrown by listeners as framework errors, and notifying goes on', async () => {
-    await CrashReports.init();
-    const holder = new Notifier();
-    let reached = false;
-    holder.subscribe(() => {
-      throw new Error('listener broke');
-    });
-    holder.subscribe(() => {
-      reached = true;
-    });
-    holder.notifyListeners();
-    expect(reached).toBe(true);
-    expect(fake.crashReporter.reports).toEqual([
-      expect.objectContaining({ source: 'framework', message: 'Error: listener broke' }),
+  const holders: [string, (fail: () => void, after: () => void) => () => void][] = [
+    [
+      'a holder',
+      (fail, after) => {
+        const holder = new Notifier();
+        holder.subscribe(fail);
+        holder.subscribe(after);
+        return () => holder.notifyListeners();
+      },
+    ],
+    [
+      'a stream',
+      (fail, after) => {
+        const stream = new EventStream<number>();
+        stream.listen(fail);
+        stream.listen(after);
+        return () => stream.publish(1);
+      },
+    ],
+  ];
+
+  it.each(holders)(
+    'records errors thrown by listeners of %s as framework errors, and notifying goes on',
+    async (_name, make) => {
+      await CrashReports.init();
+      let reached = false;
+      const fire = make(
+        () => {
+          throw new Error('listener broke');
+        },
+        () => {
+          reached = true;
+        },
+      );
+      fire();
+      expect(reached).toBe(true);
+      expect(fake.crashReporter.reports).toEqual([
+        expect.objectContaining({ source: 'framework', message: 'Error: listener broke' }),
+      ]);
+    },
+  );
+
+  it('before it starts, sends failing listeners to the log, never to console errors', async () => {
+    vi.resetModules();
+    const [{ Notifier: FreshNotifier }, { EventStream: FreshStream }] = await Promise.all([
+      import('../toolkit/notifier'),
+      import('../toolkit/event_stream'),
     ]);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const fail = () => {
+      throw new Error('listener broke');
+    };
+    const holder = new FreshNotifier();
+    holder.subscribe(fail);
+    holder.notifyListeners();
+    const stream = new FreshStream<number>();
+    stream.listen(fail);
+    stream.publish(1);
+    expect(errors).not.toHaveBeenCalled();
+    expect(console.warn).toHaveBeenCalledTimes(2);
   });
 
   it('records a render error with the components it happened in', () => {

@@ -1,22 +1,24 @@
 import type { CrashFrame, CrashReport } from '../platform/crash_reporter';
 import { platform } from '../platform/platform';
+import { setEventErrorSink } from '../toolkit/event_stream';
 import { log } from '../toolkit/log';
-import { setListenerErrorSink } from '../toolkit/notifier';
 
 const kMaxMessage = 300;
 const kMaxFrames = 40;
 
 /**
- * What could name or reach a person is taken out of a message before it leaves the phone: e-mail
- * addresses, query strings and fragments of addresses, long numbers (phone numbers, codes) and long
- * opaque runs (tokens, ids).
+ * What could name or reach a person is taken out of a text before it leaves the phone: e-mail
+ * addresses (percent-encoded ones too), query strings and fragments of addresses, long opaque runs
+ * (tokens, ids) and long numbers (phone numbers, codes). Opaque runs go first, so a token that starts
+ * with digits is not cut in two with its tail left behind.
  */
 export function scrub(text: string): string {
   return text
+    .replace(/%40/gi, '@')
     .replace(/[^\s@<>()"']+@[^\s@<>()"']+/g, '<email>')
     .replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#"')]*)[?#][^\s"')]*/gi, '$1')
-    .replace(/\+?\d[\d\s.-]{4,}\d/g, '<number>')
     .replace(/[A-Za-z0-9_\-+/=.]{24,}/g, '<id>')
+    .replace(/\+?\d[\d\s.-]{4,}\d/g, '<number>')
     .slice(0, kMaxMessage);
 }
 
@@ -24,38 +26,60 @@ export function scrub(text: string): string {
 const v8Frame = /^\s*at (?:(.+?) \()?(.+?):(\d+):\d+\)?\s*$/;
 const geckoFrame = /^(.*?)@(.+?):(\d+):\d+$/;
 
+/** The path of a script's address; an address of another kind (blob, data) can carry anything. */
 function fileOf(location: string): string {
+  let path: string;
   try {
     const url = new URL(location);
-    return url.pathname;
+    if (!/^(https?|file|capacitor):$/.test(url.protocol)) return `<${url.protocol.slice(0, -1)}>`;
+    path = url.pathname;
   } catch {
-    return location.replace(/[?#].*$/, '');
+    path = location.replace(/[?#].*$/, '');
   }
+  return path.replace(/%40/gi, '@').replace(/[^\s@<>()"'/]+@[^\s@<>()"'/]+/g, '<email>');
 }
 
-/** The frames of a stack trace: function, file path and line only. */
-export function framesOf(stack: string | undefined): CrashFrame[] {
+function frameOf(line: string): CrashFrame | undefined {
+  const m = v8Frame.exec(line) ?? geckoFrame.exec(line);
+  if (!m) return undefined;
+  const [, name, location = '', lineNumber = '0'] = m;
+  const functionName = name ? scrub(name.trim()).slice(0, 120) : '';
+  return {
+    ...(functionName !== '' && { functionName }),
+    fileName: fileOf(location).slice(0, 200),
+    lineNumber: Number(lineNumber),
+  };
+}
+
+/** A line of the frame part of a stack, whether or not it names a file ("at async Promise.all"). */
+function frameLike(line: string): boolean {
+  return /^\s+at\s/.test(line) || geckoFrame.test(line);
+}
+
+/**
+ * The frames of a stack trace: function, file path and line only. The frames are the stack's last
+ * lines; the error's message, which V8 puts first (`header`) and which may itself hold lines that
+ * look like frames, is never taken for one.
+ */
+export function framesOf(stack: string | undefined, header?: string): CrashFrame[] {
   if (!stack) return [];
-  const frames: CrashFrame[] = [];
-  for (const line of stack.split('\n')) {
-    const m = v8Frame.exec(line) ?? geckoFrame.exec(line);
-    if (!m) continue;
-    const [, name, location = '', lineNumber = '0'] = m;
-    // Names and paths come from the app's own code, not from what people type.
-    frames.push({
-      ...(name && { functionName: name.trim().slice(0, 120) }),
-      fileName: fileOf(location).slice(0, 200),
-      lineNumber: Number(lineNumber),
-    });
-    if (frames.length === kMaxFrames) break;
-  }
-  return frames;
+  const body = header && stack.startsWith(header) ? stack.slice(header.length) : stack;
+  const lines = body.split('\n');
+  while (lines.length > 0 && lines.at(-1)?.trim() === '') lines.pop();
+  let start = lines.length;
+  while (start > 0 && frameLike(lines[start - 1] ?? '')) start--;
+  return lines
+    .slice(start)
+    .map(frameOf)
+    .filter((frame): frame is CrashFrame => frame !== undefined)
+    .slice(0, kMaxFrames);
 }
 
 /** A report of anything thrown; only its kind, a scrubbed message and its frames. */
 export function reportOf(error: unknown, source: CrashReport['source']): CrashReport {
   if (error instanceof Error) {
-    return { source, message: scrub(`${error.name}: ${error.message}`), frames: framesOf(error.stack) };
+    const header = `${error.name}: ${error.message}`;
+    return { source, message: scrub(header), frames: framesOf(error.stack, String(error)) };
   }
   const kind = error === null ? 'null' : typeof error;
   return { source, message: `thrown ${kind}`, frames: [] };
@@ -100,7 +124,7 @@ export const CrashReports = {
     }
     if (installed) return;
     installed = true;
-    setListenerErrorSink((error) => {
+    setEventErrorSink((error) => {
       log.warn('listener failed', error);
       record(error, 'framework');
     });
@@ -125,7 +149,7 @@ export const CrashReports = {
   uninstall(): void {
     if (!installed) return;
     installed = false;
-    setListenerErrorSink((error) => log.warn('listener failed', error));
+    setEventErrorSink((error) => log.warn('listener failed', error));
     if (typeof window !== 'undefined') {
       window.removeEventListener('error', onWindowError);
       window.removeEventListener('unhandledrejection', onRejection);

@@ -7,7 +7,7 @@ import {
   indexedDBLocalPersistence,
   initializeAuth,
 } from 'firebase/auth';
-import { config } from '../config';
+import { config, productionBuild } from '../config';
 
 // The emulator accepts any key for a "demo-" project; a local run needs no real project.
 const demoOptions = { apiKey: 'demo-api-key', projectId: 'demo-osuvi' };
@@ -20,7 +20,7 @@ function options():
   | undefined {
   const { apiKey, projectId, appId, messagingSenderId } = config.firebase;
   if (apiKey !== '' && projectId !== '') return { apiKey, projectId, appId, messagingSenderId };
-  return config.authEmulator !== '' ? demoOptions : undefined;
+  return !productionBuild && config.authEmulator !== '' ? demoOptions : undefined;
 }
 
 function create(): Auth | undefined {
@@ -43,7 +43,8 @@ function create(): Auth | undefined {
     // Another part of the app set Authentication up on this app first (a reload in development).
     created = getAuth(app);
   }
-  if (config.authEmulator !== '' && !created.emulatorConfig) {
+  // Tests and local runs only: a production build has no emulator to talk to.
+  if (!productionBuild && config.authEmulator !== '' && !created.emulatorConfig) {
     const origin = /^https?:\/\//.test(config.authEmulator)
       ? config.authEmulator
       : `http://${config.authEmulator}`;

@@ -123,11 +123,23 @@ describe('openWeb', () => {
     expect(launcher.opened[0]).toEqual({ url: 'https://osuvi.app/suivre', mode: 'external' });
   });
 
-  it('gives false for a malformed address or a failing launcher', async () => {
-    await expect(links.openWeb('pas une adresse')).resolves.toBe(false);
+  it.each([
+    'pas une adresse',
+    'javascript:alert(localStorage.length)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///data/data/app/shared_prefs/x.xml',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'tel:+22997000000',
+    'mailto:aide@osuvi.app',
+  ])('refuses %s without asking the launcher', async (url) => {
+    await expect(links.openWeb(url)).resolves.toBe(false);
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it('gives false for a failing launcher', async () => {
     launcher.failing = true;
     await expect(links.openWeb('https://osuvi.app')).resolves.toBe(false);
-    expect(launcher.opened).toEqual([]);
   });
 });
 

@@ -11,10 +11,15 @@ export function kSupportPage(): string {
   return `${kApiUrl}/aide?lang=${lang()}`;
 }
 
-/** Opens a web page in the browser; false when it could not (a malformed address included). */
+/**
+ * Opens a web page in the browser; false when it could not. Only http(s) addresses are opened: the
+ * addresses come from the server's configuration too, and another scheme could run a script in the
+ * app, open a file or start another app.
+ */
 export async function openWeb(url: string): Promise<boolean> {
   try {
     const parsed = new URL(url);
+    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false;
     return await platform.urlLauncher.open(parsed.href, 'external');
   } catch {
     return false;

@@ -26,7 +26,7 @@ afterEach(() => {
 const pixels: RgbaDecoder = async (_bytes, maxWidth) => ({
   w: Math.min(800, maxWidth),
   h: 2,
-  rgba: new Uint8Array(8),
+  rgba: new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]),
 });
 
 describe('detectPhotoFocus', () => {
@@ -35,7 +35,8 @@ describe('detectPhotoFocus', () => {
     channel.answers.visage = { x: 1.3, y: 0.25 };
     const focus = await detectPhotoFocus(new Uint8Array([1]), pixels);
     expect(focus?.toJson()).toEqual({ x: 1, y: 0.25, z: 1 });
-    expect(channel.calls).toEqual([{ method: 'visage', args: { w: 480, h: 2, rgba: new Uint8Array(8) } }]);
+    // The pixels cross the JSON bridge as Base64: 4 bytes per pixel, rows from the top.
+    expect(channel.calls).toEqual([{ method: 'visage', args: { w: 480, h: 2, rgba: 'AQIDBAUGBwg=' } }]);
   });
 
   it.each([

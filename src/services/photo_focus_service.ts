@@ -1,4 +1,5 @@
 import { isAssetPhoto, PhotoFocus, photoNetworkUrl } from '../data/photo_focus';
+import { bytesToBase64 } from '../platform/base64';
 import { platform } from '../platform/platform';
 import { clock } from '../toolkit/clock';
 import { kApiUrl } from './api';
@@ -61,7 +62,11 @@ export async function detectPhotoFocus(
   try {
     const image = await decode(bytes, detectionWidth);
     if (!image || image.rgba.length === 0) return undefined;
-    const found = await channel.invoke('visage', { w: image.w, h: image.h, rgba: image.rgba });
+    const found = await channel.invoke('visage', {
+      w: image.w,
+      h: image.h,
+      rgba: bytesToBase64(image.rgba),
+    });
     if (typeof found !== 'object' || found === null) return undefined;
     const { x, y } = found as Record<string, unknown>;
     return finite(x) && finite(y) ? new PhotoFocus(clamp01(x), clamp01(y), 1) : undefined;

@@ -1,8 +1,11 @@
+import { log } from './log';
 import { setListenerErrorSink } from './notifier';
 
 export type EventListener<T> = (event: T) => void;
 
-let sink: (error: unknown) => void = (error) => console.error('event listener failed', error);
+let sink: (error: unknown) => void = (error) => log.warn('event listener failed', error);
+
+/** Where errors thrown by stream and holder listeners go (crash reports hook in here). */
 export function setEventErrorSink(next: (error: unknown) => void): void {
   sink = next;
   setListenerErrorSink(next);

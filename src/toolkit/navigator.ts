@@ -7,9 +7,9 @@ export type RouteKind = 'page' | 'fade' | 'fullscreen';
 export type RouteSettings = { readonly name: string; readonly args?: unknown };
 
 /** What the app's route table gives for a name: how it is shown and the screen, built once. */
-export type RouteSpec = { readonly kind: RouteKind; readonly screen: ReactNode };
+export type RoutePage = { readonly kind: RouteKind; readonly screen: ReactNode };
 
-export type RouteGenerator = (settings: RouteSettings) => RouteSpec;
+export type RouteGenerator = (settings: RouteSettings) => RoutePage;
 
 export type RouteEntry = {
   readonly key: number;

@@ -8,6 +8,7 @@ import {
   useEffect,
 } from 'react';
 import { addBackHandler } from './back';
+import { ErrorBoundary } from './error_boundary';
 import { useListenable } from './hooks';
 import type { Navigator, RouteEntry } from './navigator';
 import { rebuildAll } from './rebuild';
@@ -22,8 +23,18 @@ export function useRoute(): RouteScope | null {
   return useContext(RouteContext);
 }
 
-/** Draws the navigator's stack: every route stays mounted, the ones under the top are inert. */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+/**
+ * Draws the navigator's stack: every route stays mounted, the ones under the top are inert. A route
+ * whose screen throws while it is drawn shows `errorPage` (drawn inside that route, so it can reach
+ * it through `useRoute`); the routes below it are untouched.
+ */
+export function NavigatorView({
+  navigator,
+  errorPage = null,
+}: {
+  navigator: Navigator;
+  errorPage?: ReactNode;
+}) {
   useListenable(navigator);
   useListenable(rebuildAll);
   useEffect(() => addBackHandler(() => navigator.pop()), [navigator]);
@@ -55,8 +66,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             aria-hidden={state !== 'in'}
           >
             <RouteContext.Provider value={{ navigator, entry }}>
-              {/* A screen whose code is still on its way shows nothing for that moment. */}
-              <Suspense fallback={null}>{fresh(entry.screen)}</Suspense>
+              <ErrorBoundary fallback={errorPage}>
+                {/* A screen whose code is still on its way shows nothing for that moment. */}
+                <Suspense fallback={null}>{fresh(entry.screen)}</Suspense>
+              </ErrorBoundary>
             </RouteContext.Provider>
           </section>
         );

@@ -1,4 +1,5 @@
 import * as React from 'react';
+import { log } from './log';
 
 export type Listener = () => void;
 export type Unsubscribe = () => void;
@@ -46,8 +47,10 @@ export class Notifier implements Listenable {
   }
 }
 
+// Until crash reports hook in, a failing listener is a development print, never a console error of
+// a production build.
 let listenerErrorSink: (error: unknown) => void = (error) => {
-  console.error('listener failed', error);
+  log.warn('listener failed', error);
 };
 
 /** Where errors thrown by listeners go (crash reports hook in here). */

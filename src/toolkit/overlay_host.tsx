@@ -1,4 +1,5 @@
 import { cloneElement, isValidElement, type ReactNode, useEffect } from 'react';
+import { ErrorBoundary } from './error_boundary';
 import { useListenable } from './hooks';
 import { Notifier } from './notifier';
 import { rebuildAll } from './rebuild';
@@ -90,7 +91,10 @@ export function OverlayHost({ stack = overlays }: { stack?: OverlayStack }) {
           data-overlay={entry.layer}
           style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: layerOrder[entry.layer] }}
         >
-          {isValidElement(entry.node) ? cloneElement(entry.node) : entry.node}
+          {/* An overlay that throws is taken off the stack; whoever opened it hears that it closed. */}
+          <ErrorBoundary fallback={null} onError={() => stack.remove(entry.key)}>
+            {isValidElement(entry.node) ? cloneElement(entry.node) : entry.node}
+          </ErrorBoundary>
         </div>
       ))}
     </div>

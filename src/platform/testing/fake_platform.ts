@@ -2,6 +2,7 @@ import type { AppLifecycleState, Lifecycle } from '../lifecycle';
 import type { Brightness, PhoneSettings } from '../phone';
 import { overridePlatform } from '../platform';
 import { Prefs } from '../prefs';
+import { FakeAppleSignIn } from './fake_apple_sign_in';
 import { FakeCallUi } from './fake_call_ui';
 import { FakeCrashReporter } from './fake_crash_reporter';
 import { FakeFiles } from './fake_files';
@@ -116,6 +117,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
   };
   const urlLauncher = new FakeUrlLauncher();
   const googleSignIn = new FakeGoogleSignIn();
+  const appleSignIn = new FakeAppleSignIn();
   const voice = new FakeVoiceEngines();
   const push = new FakePush();
   const callUi = new FakeCallUi();
@@ -133,6 +135,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     channels,
     urlLauncher,
     googleSignIn,
+    appleSignIn,
     voice,
     files,
     storeReview,
@@ -150,6 +153,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     channels,
     urlLauncher,
     googleSignIn,
+    appleSignIn,
     voice,
     files,
     storeReview,

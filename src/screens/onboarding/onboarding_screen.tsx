@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { goHome, osuviNavigator } from '../../app/routes';
-import { config } from '../../config';
+import { productionBuild } from '../../config';
 import { useAppState } from '../../data/app_scope';
 import type { Level } from '../../data/level';
 import { tr } from '../../l10n/tr';
@@ -71,7 +71,7 @@ const slideMs = 320;
 
 // Test and local builds let browser tests open the charter pop-up that follows sign-up, for as
 // long as the home shell does not open it itself.
-if (!config.isProduction && typeof window !== 'undefined') {
+if (!productionBuild && typeof window !== 'undefined') {
   Object.assign(window, { osuviCharter: { show: showCharterPopup } });
 }
 

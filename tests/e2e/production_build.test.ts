@@ -1,0 +1,128 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Stack, startStack } from './harness';
+
+const root = join(import.meta.dirname, '../..');
+const dist = join(root, 'dist');
+
+/** What test and local builds hand browser tests, and their fakes: never in what ships. */
+const testOnly = ['osuviTest', 'osuviRouteLog', 'osuviCharter', 'osuviLocalConfig', 'autoPeer'];
+
+function policyOf(html: string): string {
+  return /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1] ?? '';
+}
+
+describe('the production build', () => {
+  it('ships none of the test handles, fakes or loopback allowances', () => {
+    const files = readdirSync(join(dist, 'assets'));
+    expect(files.filter((f) => /fake/i.test(f))).toEqual([]);
+    const found = files
+      .filter((f) => f.endsWith('.js'))
+      .flatMap((f) => {
+        const code = readFileSync(join(dist, 'assets', f), 'utf8');
+        return testOnly.filter((name) => code.includes(name)).map((name) => `${f}: ${name}`);
+      });
+    expect(found).toEqual([]);
+    const policy = policyOf(readFileSync(join(dist, 'index.html'), 'utf8'));
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).not.toContain('127.0.0.1');
+  });
+
+  it.each(['VITE_AUTH_EMULATOR', 'VITE_VOICE'])('is refused while %s is set', async (key) => {
+    const before = process.env[key];
+    process.env[key] = key === 'VITE_VOICE' ? 'fake' : '127.0.0.1:9099';
+    try {
+      await expect(
+        build({ root, mode: 'production', logLevel: 'silent', build: { write: false } }),
+      ).rejects.toThrow(key);
+    } finally {
+      if (before === undefined) delete process.env[key];
+      else process.env[key] = before;
+    }
+  });
+});
+
+describe('the test build under its Content-Security-Policy', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  it('signs in through the emulator, connects and loads the popup sign-in, with nothing refused', async () => {
+    const phone = await stack.newPhone();
+    const { page, context } = phone;
+    // The popup sign-in's script and frame, served here in place of the closed network.
+    await context.route('https://apis.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: 'window.osuviGapiLoaded = true;' }),
+    );
+    await context.route('https://demo-osuvi.firebaseapp.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>frame</p>' }),
+    );
+    await page.addInitScript(() => {
+      const refused: string[] = [];
+      Object.assign(window, { osuviRefused: refused });
+      document.addEventListener('securitypolicyviolation', (e) =>
+        refused.push(`${e.effectiveDirective} ${e.blockedURI}`),
+      );
+    });
+    const refused = () => page.evaluate(() => (window as unknown as { osuviRefused: string[] }).osuviRefused);
+
+    await phone.open();
+    await page.waitForSelector('[data-route="/welcome"][data-state="in"]');
+    const email = 'ama.policy@example.com';
+    await page.evaluate(
+      (address) =>
+        (
+          window as unknown as {
+            osuviTest: { AuthService: { requestEmailCode(e: string): Promise<unknown> } };
+          }
+        ).osuviTest.AuthService.requestEmailCode(address),
+      email,
+    );
+    const uid = await page.evaluate(
+      async ({ address, code }) => {
+        type Handle = {
+          AuthService: { verifyEmailCode(e: string, c: string): Promise<{ user: { uid: string } }> };
+          CallService: { connect(): Promise<void> };
+        };
+        const t = (window as unknown as { osuviTest: Handle }).osuviTest;
+        const { user } = await t.AuthService.verifyEmailCode(address, code);
+        await t.CallService.connect();
+        return user.uid;
+      },
+      { address: email, code: stack.server.httpApi.lastCodeFor(email) ?? '' },
+    );
+    await expect
+      .poll(() => stack.server.harness.handshakes.some((h) => h.uid === uid && h.refused === undefined))
+      .toBe(true);
+
+    const loaded = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.src = 'https://apis.google.com/js/api.js';
+      const frame = document.createElement('iframe');
+      frame.src = 'https://demo-osuvi.firebaseapp.com/__/auth/iframe';
+      const done = (el: HTMLElement) => new Promise((resolve) => el.addEventListener('load', resolve));
+      const both = Promise.all([done(script), done(frame)]);
+      document.head.append(script);
+      document.body.append(frame);
+      await both;
+      return (window as unknown as { osuviGapiLoaded?: boolean }).osuviGapiLoaded === true;
+    });
+    expect(loaded).toBe(true);
+    expect(await refused()).toEqual([]);
+
+    // The policy is in force: an injected inline script is refused.
+    await page.evaluate(() => {
+      const inline = document.createElement('script');
+      inline.textContent = 'window.osuviInline = true;';
+      document.head.append(inline);
+    });
+    await expect.poll(refused).toEqual(['script-src-elem inline']);
+    await context.close();
+  });
+});
