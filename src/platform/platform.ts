@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
+import { type AlertSound, alertSoundNative, alertSoundWeb } from './alert_sound';
 import { audioRoutes } from './audio_routes';
 import { type CallUi, CallUiWeb, callUiNative } from './call_ui';
 import { type CrashReporter, crashReporterNative, crashReporterWeb } from './crash_reporter';
@@ -12,6 +13,7 @@ import { type Permissions, permissionsNative, permissionsWeb } from './permissio
 import { type Orientation, orientationNative, orientationWeb, type PhoneSettings, phoneWeb } from './phone';
 import { Prefs, prefsBackendNative, prefsBackendWeb } from './prefs';
 import { type Push, pushNative, pushWeb } from './push';
+import { type StatusBar, statusBarNative, statusBarWeb } from './status_bar';
 import { type StoreReview, storeReviewNative, storeReviewWeb } from './store_review';
 import { FakeVoiceEngines } from './testing/voice_engine_fake';
 import { type UrlLauncher, urlLauncherNative, urlLauncherWeb } from './url_launcher';
@@ -44,6 +46,10 @@ export type Platform = {
   push: Push;
   /** The phone's full-screen incoming-call interface. */
   callUi: CallUi;
+  /** The phone's status bar: icons, colour, shown or hidden. */
+  statusBar: StatusBar;
+  /** The phone's short alert sound of in-app notices. */
+  alertSound: AlertSound;
 };
 
 function channels(make: (name: HostChannelName) => HostChannel): Record<HostChannelName, HostChannel> {
@@ -73,6 +79,8 @@ function choose(native: boolean): Platform {
     permissions: native ? permissionsNative(() => platform.channels['osuvi/ecran']) : permissionsWeb,
     push: native ? pushNative : pushWeb,
     callUi: native ? callUiNative : new CallUiWeb(),
+    statusBar: native ? statusBarNative : statusBarWeb,
+    alertSound: native ? alertSoundNative(() => platform.channels['osuvi/son']) : alertSoundWeb(),
   };
 }
 

@@ -2,6 +2,7 @@ import type { AppLifecycleState, Lifecycle } from '../lifecycle';
 import type { Brightness, PhoneSettings } from '../phone';
 import { overridePlatform } from '../platform';
 import { Prefs } from '../prefs';
+import { FakeAlertSound } from './fake_alert_sound';
 import { FakeCallUi } from './fake_call_ui';
 import { FakeCrashReporter } from './fake_crash_reporter';
 import { FakeFiles } from './fake_files';
@@ -11,6 +12,7 @@ import { FakeHostChannel } from './fake_host_channel';
 import { FakePermissions } from './fake_permissions';
 import { FakePrefsBackend } from './fake_prefs';
 import { FakePush } from './fake_push';
+import { FakeStatusBar } from './fake_status_bar';
 import { FakeStoreReview } from './fake_store_review';
 import { FakeUrlLauncher } from './fake_url_launcher';
 import { FakeVoiceEngines } from './voice_engine_fake';
@@ -123,6 +125,8 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
   const storeReview = new FakeStoreReview();
   const crashReporter = new FakeCrashReporter();
   const permissions = new FakePermissions();
+  const statusBar = new FakeStatusBar();
+  const alertSound = new FakeAlertSound();
   const restore = overridePlatform({
     isNative: false,
     prefs,
@@ -140,6 +144,8 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     permissions,
     push,
     callUi,
+    statusBar,
+    alertSound,
   });
   return {
     backend,
@@ -157,6 +163,8 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     permissions,
     push,
     callUi,
+    statusBar,
+    alertSound,
     restore,
   };
 }
