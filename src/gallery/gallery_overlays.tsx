@@ -295,24 +295,32 @@ function OverlayPanelView({ dark, palette }: GalleryPanel) {
         </Group>
 
         <Group name="FrostPanel">
-          <div
-            style={{
-              background: gradientVar('hero'),
-              borderRadius: 20,
-              padding: '28px 14px',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 18,
-            }}
-          >
-            <FrostPanel padding={{ left: 22, right: 22, top: 16, bottom: 18 }} bottomOpacity={0.92}>
-              <div style={OsuviText.title3}>Awa, 24 ans</div>
-              <div style={OsuviText.subhead}>Fon · Français · Yoruba</div>
-            </FrostPanel>
-            <FrostPanel padding={{ left: 22, right: 22, top: 16, bottom: 18 }} bottomOpacity={0.8} slant={0}>
-              <div style={OsuviText.callout}>Sans pente</div>
-            </FrostPanel>
-          </div>
+          {/* Over a screen with something to blur: only the panel's own shape is frosted. */}
+          <Screen height={330} style={{ background: gradientVar('hero') }}>
+            <div
+              style={{
+                position: 'absolute',
+                left: 14,
+                right: 14,
+                top: 96,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 18,
+              }}
+            >
+              <FrostPanel padding={{ left: 22, right: 22, top: 16, bottom: 18 }} bottomOpacity={0.92}>
+                <div style={OsuviText.title3}>Awa, 24 ans</div>
+                <div style={OsuviText.subhead}>Fon · Français · Yoruba</div>
+              </FrostPanel>
+              <FrostPanel
+                padding={{ left: 22, right: 22, top: 16, bottom: 18 }}
+                bottomOpacity={0.8}
+                slant={0}
+              >
+                <div style={OsuviText.callout}>Sans pente</div>
+              </FrostPanel>
+            </div>
+          </Screen>
         </Group>
 
         <Forms />
