@@ -36,7 +36,7 @@ function blurredLayer(): HTMLElement {
 describe('frosted surfaces', () => {
   it.each([
     [
-      'the frost panel, cut to its slanted shape',
+      'the frost panel, masked to its slanted shape',
       () => {
         render(
           <FrostPanel slant={20}>
@@ -44,7 +44,10 @@ describe('frosted surfaces', () => {
           </FrostPanel>,
         );
       },
-      (layer: HTMLElement) => expect(layer.style.clipPath).toMatch(/^path\('M/),
+      (layer: HTMLElement) =>
+        expect(decodeURIComponent(layer.style.maskImage)).toMatch(
+          /^url\("data:image\/svg\+xml,<svg .*<path d="M/,
+        ),
     ],
     [
       "the banner's card, rounded, while it slides in",

@@ -21,6 +21,20 @@ function sides(insets: Insets) {
 // Blur radius 40 as a Gaussian sigma (0.57735 × radius + 0.5).
 const shadowSigma = 23.6;
 
+/** A mask that lets through exactly the shape `outline` (an SVG path) of a box `width` × `height`. */
+export function shapeMask(outline: string, width: number, height: number): CSSProperties {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><path d="${outline}"/></svg>`;
+  const image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+  return {
+    maskImage: image,
+    WebkitMaskImage: image,
+    maskSize: '100% 100%',
+    WebkitMaskSize: '100% 100%',
+    maskRepeat: 'no-repeat',
+    WebkitMaskRepeat: 'no-repeat',
+  };
+}
+
 export type FrostPanelProps = {
   children?: ReactNode;
   padding?: Insets;
@@ -36,8 +50,8 @@ export type FrostPanelProps = {
 /**
  * A frosted, translucent panel: it blurs what lies behind it, fades from a light glass at the top to
  * a denser one at the bottom, and may have a slanted top edge (content starts below it). The blur
- * sits on a layer of its own that carries the shape's cut itself, so nothing but the shape is
- * frosted; the content above it is cut to the same shape.
+ * sits on a layer of its own, masked to the shape, so nothing but the shape is frosted; the content
+ * above it is clipped to the same shape.
  */
 export function FrostPanel({
   children,
@@ -59,6 +73,10 @@ export function FrostPanel({
   const cut: CSSProperties = outline
     ? { clipPath: `path('${outline}')` }
     : { borderRadius: radius, overflow: 'hidden' };
+  // A blur keeps to a clip path only in some places (not inside a rounded, clipping parent), but
+  // always to a mask on the blurred element itself.
+  const frostCut: CSSProperties =
+    rect && outline ? shapeMask(outline, rect.right, rect.bottom) : { borderRadius: radius };
   const svgBox: CSSProperties = {
     position: 'absolute',
     left: 0,
@@ -93,7 +111,7 @@ export function FrostPanel({
         style={{
           position: 'absolute',
           inset: 0,
-          ...cut,
+          ...frostCut,
           backdropFilter: 'blur(24px)',
           WebkitBackdropFilter: 'blur(24px)',
           background: `linear-gradient(to bottom, ${colorVarAlpha('glass', topOpacity)}, ${colorVarAlpha('glass', bottomOpacity)})`,
