@@ -97,6 +97,8 @@ describe('update gate', () => {
       return top !== null && el.closest('[role="status"]')?.contains(top) === true;
     });
     expect(onTop).toBe(true);
+    // Once it has faded in.
+    await page.waitForTimeout(300);
     await shot(page, 'update-gate-toast');
     await phone.context.close();
   });
