@@ -43,6 +43,19 @@ export const facesGroups = [
 
 const noop = () => {};
 
+/**
+ * A big portrait drawn here (a warm ground, a head and shoulders), 1200 × 1600 like a phone's photo,
+ * so the gallery shows a photo decoded at the width it is shown.
+ */
+const bigPortrait = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="1600" viewBox="0 0 120 160">' +
+    '<defs><linearGradient id="g" x2="0" y2="1"><stop offset="0" stop-color="#f2b33d"/>' +
+    '<stop offset="1" stop-color="#c0561c"/></linearGradient></defs>' +
+    '<rect width="120" height="160" fill="url(#g)"/>' +
+    '<circle cx="60" cy="62" r="24" fill="#5b2310"/>' +
+    '<path d="M14 160c4-34 22-50 46-50s42 16 46 50z" fill="#23306b"/></svg>',
+)}`;
+
 /** A rounded strip of background under a navigation bar. */
 function navStrip(background: string): CSSProperties {
   return { borderRadius: 18, overflow: 'hidden', background, paddingTop: 20 };
@@ -197,6 +210,14 @@ function FacesPanelView({ dark, palette }: GalleryPanel) {
             style={{ position: 'relative', width: 150, height: 200, borderRadius: 18, overflow: 'hidden' }}
           >
             <PersonPhoto person={person({ pseudo: '' })} />
+          </div>
+          <div
+            style={{ position: 'relative', width: 150, height: 200, borderRadius: 18, overflow: 'hidden' }}
+          >
+            <PersonPhoto
+              person={person({ pseudo: 'Adjoa' })}
+              image={{ url: bigPortrait, asset: false, width: 300 }}
+            />
           </div>
         </Group>
 

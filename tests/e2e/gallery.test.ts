@@ -91,6 +91,14 @@ describe('component gallery', () => {
     expect(shots).toEqual(
       expect.arrayContaining(['panel:indigo-light', 'panel:indigo-dark', 'faces-panel:indigo-dark']),
     );
+    // The big portrait holds no more pixels than it is shown with.
+    const decoded = await page
+      .locator('[data-decoded-width]')
+      .evaluateAll((nodes) =>
+        nodes.map((n) => [(n as HTMLCanvasElement).width, Number(n.getAttribute('data-decoded-width'))]),
+      );
+    expect(decoded.length).toBeGreaterThan(0);
+    for (const [drawn, width] of decoded) expect(drawn).toBe(width);
     await context.close();
   });
 
