@@ -1,5 +1,5 @@
-// Installs what a fresh clone lacks: the npm packages from the lock, and Debian's Chromium for the
-// browser tests when we may install system packages.
+// Installs what a fresh clone lacks: the npm packages from the lock, and Debian's Chromium with a
+// colour emoji font for the browser tests when we may install system packages.
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
@@ -27,13 +27,39 @@ export function chromiumPath() {
   return undefined;
 }
 
+function aptInstall(packages) {
+  run(
+    `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages.join(' ')} >/dev/null`,
+    { shell: '/bin/sh' },
+  );
+}
+
+const emojiFont = '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf';
+
+/** Whether the machine has a colour emoji font, as phones do (flags and emoji show in screenshots). */
+function hasEmojiFont() {
+  if (existsSync(emojiFont)) return true;
+  try {
+    return execSync('fc-list', { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).includes(
+      'Color Emoji',
+    );
+  } catch {
+    return false;
+  }
+}
+
 export function ensureChromium() {
-  if (chromiumPath()) return;
-  if (process.getuid?.() !== 0) {
+  const missing = [];
+  if (!chromiumPath()) missing.push('chromium');
+  if (!hasEmojiFont()) missing.push('fonts-noto-color-emoji');
+  if (missing.length === 0) return;
+  if (process.getuid?.() === 0) {
+    aptInstall(missing);
+    return;
+  }
+  if (missing.includes('chromium')) {
     console.error('Browser tests need Chromium: install Debian\'s "chromium" or set CHROMIUM.');
     process.exit(1);
   }
-  run('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null', {
-    shell: '/bin/sh',
-  });
+  console.warn('No colour emoji font: flags and emoji show as empty boxes in the screenshots.');
 }

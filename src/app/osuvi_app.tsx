@@ -9,7 +9,6 @@ import { InviteLinks } from '../services/invite_links';
 import { applyTextScale } from '../theme/text_scale';
 import { handleBack } from '../toolkit/back';
 import { NavigatorView } from '../toolkit/navigator_view';
-import { OverlayHost } from '../toolkit/overlay_host';
 import { PhotoBaseContext } from '../widgets/brand';
 import { type DisplayFlags, displayFlags } from './display';
 import { RouteErrorPage } from './route_error_page';
@@ -22,7 +21,10 @@ function followTextScale(): void {
   applyTextScale(platform.phone.textScale(), platform.phone.screenHeight());
 }
 
-/** The root element: the state scope, the update gate, the ongoing-call band and the navigator. */
+/**
+ * The root element: the state scope, the update gate (with the overlays under it), the ongoing-call
+ * band and the navigator.
+ */
 export function OsuviApp({ state, display = displayFlags }: { state: AppState; display?: DisplayFlags }) {
   const [lang, setLang] = useState(display.english ? 'en' : 'fr');
 
@@ -65,7 +67,6 @@ export function OsuviApp({ state, display = displayFlags }: { state: AppState; d
               <NavigatorView navigator={osuviNavigator} errorPage={<RouteErrorPage />} />
             </OngoingCallBar>
           </UpdateRequiredGate>
-          <OverlayHost />
         </div>
       </PhotoBaseContext>
     </AppScope>

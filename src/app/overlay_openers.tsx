@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { type ServiceIcon, setOpeners } from '../services/openers';
 import { colorVar } from '../theme/color_vars';
-import { BellGlyph } from '../widgets/action_glyphs';
+import { BellGlyph, HangUpGlyph } from '../widgets/action_glyphs';
 import { confirmOsuvi } from '../widgets/dialogs';
 import { showOsuviBanner } from '../widgets/osuvi_banner';
 import { OsuviLogo } from '../widgets/osuvi_logo';
 import {
   BellOffGlyph,
-  CallEndGlyph,
   CheckCircleGlyph,
   MicOffGlyph,
   MissedCallGlyph,
@@ -40,7 +39,7 @@ export function serviceGlyph(icon: ServiceIcon): ReactNode {
     case 'personMinus':
       return <PersonMinusGlyph />;
     case 'callEnd':
-      return <CallEndGlyph />;
+      return <HangUpGlyph />;
     case 'share':
       return <ShareGlyph />;
     case 'bell':

@@ -24,7 +24,6 @@ import { SheetFrame } from '../widgets/sheets';
 import { SwitchRow } from '../widgets/switch_row';
 import { useTextController } from '../widgets/text_controller';
 import { ToastView } from '../widgets/toasts';
-import { DarkOverride } from '../widgets/use_dark';
 import { type GalleryPanel, panelKey, panelName, panelStyle } from './gallery_panel';
 
 export const overlayPanels: readonly GalleryPanel[] = [
@@ -167,141 +166,143 @@ function OverlayPanelView({ dark, palette }: GalleryPanel) {
       data-overlay-panel={panelKey({ dark, palette })}
       style={panelStyle({ dark, palette })}
     >
-      <DarkOverride.Provider value={dark}>
-        <AppScope state={state}>
-          <div style={OsuviText.title3}>{name}</div>
+      <AppScope state={state}>
+        <div style={OsuviText.title3}>{name}</div>
 
-          <Group name="Sheet">
-            <Screen height={520}>
-              <OsuviBackdrop />
-              <div
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  justifyContent: 'flex-end',
-                }}
-              >
-                <SheetFrame onClose={noop}>
-                  <CountrySheet state={state} own={false} onDone={noop} />
-                </SheetFrame>
-              </div>
-            </Screen>
-          </Group>
-
-          <Group name="Dialog">
-            <Screen height={300}>
-              <OsuviBackdrop />
-              <div
-                style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', padding: 20 }}
-              >
-                <div
-                  style={{
-                    flex: 1,
-                    background: colorVar('surface'),
-                    borderRadius: 30,
-                    padding: '22px 20px 18px',
-                    display: 'flex',
-                    flexDirection: 'column',
-                    gap: 10,
-                  }}
-                >
-                  <div style={OsuviText.title2}>La charte</div>
-                  <div style={OsuviText.subhead}>
-                    On se parle avec respect, et on garde pour soi ce qu'on entend.
-                  </div>
-                  <OsuviButton label="J'accepte" onPressed={noop} height={50} />
-                </div>
-              </div>
-            </Screen>
-          </Group>
-
-          <Group name="confirmOsuvi">
-            <Screen height={400}>
-              <OsuviBackdrop />
-              <div style={centred}>
-                <ConfirmCard
-                  confirm="Supprimer"
-                  icon={<TrashGlyph />}
-                  message="Ton profil, tes contacts et tes parties seront effacés."
-                  title="Supprimer ton compte ?"
-                  destructive
-                  onConfirm={noop}
-                  onCancel={noop}
-                />
-              </div>
-            </Screen>
-            <Screen height={380}>
-              <OsuviBackdrop />
-              <div style={centred}>
-                <ConfirmCard
-                  confirm="Quitter"
-                  icon={<WavingHandGlyph />}
-                  message="Le salon continue sans toi."
-                  title="Quitter le salon ?"
-                  cancel="Rester"
-                  onConfirm={noop}
-                  onCancel={noop}
-                />
-              </div>
-            </Screen>
-          </Group>
-
-          <Group name="Toast">
-            <Screen height={150}>
-              <ToastView
-                text="C’est noté : on te prévient dès que quelqu’un arrive."
-                icon={<InfoGlyph />}
-                style={{ position: 'absolute', left: 20, right: 20, bottom: 16 }}
-              />
-            </Screen>
-          </Group>
-
-          <Group name="Banner">
-            <Screen height={190}>
-              <div
-                style={{
-                  position: 'absolute',
-                  left: 10,
-                  right: 10,
-                  top: 6,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: 8,
-                }}
-              >
-                <BannerCard
-                  icon={<MissedCallGlyph />}
-                  message="Elle a frappé pendant que tu étais ailleurs."
-                  name="Awa"
-                  title="Appel manqué de Awa"
-                  actionLabel="Rappeler"
-                  onAction={noop}
-                />
-                <BannerCard
-                  icon={<WavingHandGlyph />}
-                  message="Deux personnes lèvent la main dans ton salon, et elles aimeraient parler maintenant."
-                  name="Kossi"
-                  title="Mains levées"
-                />
-              </div>
-            </Screen>
-          </Group>
-
-          <Group name="OsuviCard">
-            <OsuviCard>
-              <div style={OsuviText.headline}>Ton quiz du jour</div>
-              <div style={OsuviText.footnote}>Cinq questions sur le Bénin</div>
-            </OsuviCard>
-          </Group>
-
-          <Group name="FrostPanel">
+        <Group name="Sheet">
+          <Screen height={520}>
+            <OsuviBackdrop />
             <div
               style={{
-                background: gradientVar('hero'),
-                borderRadius: 20,
-                padding: '28px 14px',
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'flex-end',
+              }}
+            >
+              <SheetFrame onClose={noop}>
+                <CountrySheet state={state} own={false} onDone={noop} />
+              </SheetFrame>
+            </div>
+          </Screen>
+        </Group>
+
+        <Group name="Dialog">
+          <Screen height={300}>
+            <OsuviBackdrop />
+            <div
+              style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', padding: 20 }}
+            >
+              <div
+                style={{
+                  flex: 1,
+                  background: colorVar('surface'),
+                  borderRadius: 30,
+                  padding: '22px 20px 18px',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 10,
+                }}
+              >
+                <div style={OsuviText.title2}>La charte</div>
+                <div style={OsuviText.subhead}>
+                  On se parle avec respect, et on garde pour soi ce qu'on entend.
+                </div>
+                <OsuviButton label="J'accepte" onPressed={noop} height={50} />
+              </div>
+            </div>
+          </Screen>
+        </Group>
+
+        <Group name="confirmOsuvi">
+          <Screen height={400}>
+            <OsuviBackdrop />
+            <div style={centred}>
+              <ConfirmCard
+                confirm="Supprimer"
+                icon={<TrashGlyph />}
+                message="Ton profil, tes contacts et tes parties seront effacés."
+                title="Supprimer ton compte ?"
+                destructive
+                onConfirm={noop}
+                onCancel={noop}
+              />
+            </div>
+          </Screen>
+          <Screen height={380}>
+            <OsuviBackdrop />
+            <div style={centred}>
+              <ConfirmCard
+                confirm="Quitter"
+                icon={<WavingHandGlyph />}
+                message="Le salon continue sans toi."
+                title="Quitter le salon ?"
+                cancel="Rester"
+                onConfirm={noop}
+                onCancel={noop}
+              />
+            </div>
+          </Screen>
+        </Group>
+
+        <Group name="Toast">
+          <Screen height={150}>
+            <ToastView
+              text="C’est noté : on te prévient dès que quelqu’un arrive."
+              icon={<InfoGlyph />}
+              style={{ position: 'absolute', left: 20, right: 20, bottom: 16 }}
+            />
+          </Screen>
+        </Group>
+
+        <Group name="Banner">
+          <Screen height={190}>
+            <div
+              style={{
+                position: 'absolute',
+                left: 10,
+                right: 10,
+                top: 6,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 8,
+              }}
+            >
+              <BannerCard
+                icon={<MissedCallGlyph />}
+                message="Elle a frappé pendant que tu étais ailleurs."
+                name="Awa"
+                title="Appel manqué de Awa"
+                actionLabel="Rappeler"
+                onAction={noop}
+              />
+              <BannerCard
+                icon={<WavingHandGlyph />}
+                message="Deux personnes lèvent la main dans ton salon, et elles aimeraient parler maintenant."
+                name="Kossi"
+                title="Mains levées"
+              />
+            </div>
+          </Screen>
+        </Group>
+
+        <Group name="OsuviCard">
+          <OsuviCard>
+            <div style={OsuviText.headline}>Ton quiz du jour</div>
+            <div style={OsuviText.footnote}>Cinq questions sur le Bénin</div>
+          </OsuviCard>
+        </Group>
+
+        <Group name="FrostPanel">
+          {/* Over a screen with something to blur: only the panel's own shape is frosted. */}
+          <Screen height={330} style={{ background: gradientVar('hero') }}>
+            <div
+              style={{
+                position: 'absolute',
+                left: 14,
+                right: 14,
+                top: 96,
                 display: 'flex',
                 flexDirection: 'column',
                 gap: 18,
@@ -319,15 +320,15 @@ function OverlayPanelView({ dark, palette }: GalleryPanel) {
                 <div style={OsuviText.callout}>Sans pente</div>
               </FrostPanel>
             </div>
-          </Group>
+          </Screen>
+        </Group>
 
-          <Forms />
+        <Forms />
 
-          <Group name="CountryLanguagesBar">
-            <CountryLanguagesBar />
-          </Group>
-        </AppScope>
-      </DarkOverride.Provider>
+        <Group name="CountryLanguagesBar">
+          <CountryLanguagesBar />
+        </Group>
+      </AppScope>
     </section>
   );
 }

@@ -1,4 +1,5 @@
 import { Haptics as CapHaptics, ImpactStyle } from '@capacitor/haptics';
+import { quietly } from './quietly';
 
 export type HapticKind = 'selection' | 'light' | 'medium' | 'heavy';
 
@@ -13,14 +14,6 @@ export type Haptics = {
   mediumImpact(): void;
   heavyImpact(): void;
 };
-
-function quietly(run: () => Promise<unknown>): void {
-  try {
-    void run().catch(() => {});
-  } catch {
-    // A missing plugin throws before it returns a promise.
-  }
-}
 
 export const hapticsNative = {
   selectionClick() {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
+import { type AlertSound, alertSoundNative, alertSoundWeb } from './alert_sound';
 import { type AppleSignIn, appleSignInNative, appleSignInWeb } from './apple_sign_in';
 import { audioRoutes } from './audio_routes';
 import { type CallUi, CallUiWeb, callUiNative } from './call_ui';
@@ -13,6 +14,7 @@ import { type Permissions, permissionsNative, permissionsWeb } from './permissio
 import { type Orientation, orientationNative, orientationWeb, type PhoneSettings, phoneWeb } from './phone';
 import { Prefs, prefsBackendNative, prefsBackendWeb } from './prefs';
 import { type Push, pushNative, pushWeb } from './push';
+import { type StatusBar, statusBarNative, statusBarWeb } from './status_bar';
 import { type StoreReview, storeReviewNative, storeReviewWeb } from './store_review';
 import { type UrlLauncher, urlLauncherNative, urlLauncherWeb } from './url_launcher';
 import type { VoiceEngines } from './voice_engine';
@@ -46,6 +48,10 @@ export type Platform = {
   push: Push;
   /** The phone's full-screen incoming-call interface. */
   callUi: CallUi;
+  /** The phone's status bar: icons, colour, shown or hidden. */
+  statusBar: StatusBar;
+  /** The phone's short alert sound of in-app notices. */
+  alertSound: AlertSound;
 };
 
 function channels(make: (name: HostChannelName) => HostChannel): Record<HostChannelName, HostChannel> {
@@ -76,6 +82,8 @@ function choose(native: boolean): Platform {
     permissions: native ? permissionsNative(() => platform.channels['osuvi/ecran']) : permissionsWeb,
     push: native ? pushNative : pushWeb,
     callUi: native ? callUiNative : new CallUiWeb(),
+    statusBar: native ? statusBarNative : statusBarWeb,
+    alertSound: native ? alertSoundNative(() => platform.channels['osuvi/son']) : alertSoundWeb(),
   };
 }
 

@@ -1,5 +1,5 @@
 import { cssColor, rgbTriplet } from './color';
-import { type ColorRole, fixedPairs, OsuviColors } from './osuvi_colors';
+import { type ColorRole, fixedPairs, logoInkArgb, OsuviColors } from './osuvi_colors';
 import { type GradientName, gradientNames, OsuviGradients } from './osuvi_gradients';
 import type { OsuviPalette } from './osuvi_palette';
 import { OsuviTheme } from './osuvi_theme';
@@ -15,22 +15,62 @@ const colorRoles: readonly ColorRole[] = [
   'orange',
 ];
 
-/** Looks that switch with the dark flag alone: [light, dark]. */
-const looks = {
-  'glass-fill': ['rgb(255 255 255 / 0.42)', 'rgb(0 0 0 / 0.28)'],
-  'glass-line': ['rgb(255 255 255 / 0.7)', 'rgb(255 255 255 / 0.18)'],
-  'apple-fill': ['#000000', '#ffffff'],
-  'apple-text': ['#ffffff', '#000000'],
-  'google-fill': ['#ffffff', '#131314'],
-  'google-border': ['#dadce0', '#8e918f'],
-} as const satisfies Record<string, readonly [string, string]>;
+const white = (alpha: number) => `rgb(255 255 255 / ${alpha})`;
+const black = (alpha: number) => `rgb(0 0 0 / ${alpha})`;
 
-export type LookName = keyof typeof looks | 'google-text' | 'segment-thumb';
+/**
+ * What the shared pieces draw differently in light and dark beyond the plain roles, for one
+ * appearance. Read while the display flags are set to that appearance (so palette steps come from
+ * its tones); styles use them as custom properties, so a part of a page can carry other values.
+ */
+function looksOf(dark: boolean) {
+  const c = OsuviColors;
+  const pick = (light: string, inDark: string) => (dark ? inDark : light);
+  return {
+    'glass-fill': pick(white(0.42), black(0.28)),
+    'glass-line': pick(white(0.7), white(0.18)),
+    'apple-fill': pick('#000000', '#ffffff'),
+    'apple-text': pick('#ffffff', '#000000'),
+    'google-fill': pick('#ffffff', '#131314'),
+    'google-text': pick(c.ink, '#e3e3e3'),
+    'google-border': pick('#dadce0', '#8e918f'),
+    'segment-thumb': pick(c.surface, c.indigo200),
+    /** The tint over what a sheet or dialog covers. */
+    scrim: pick(c.withAlpha('indigo900', 0.1), black(0.28)),
+    'frost-line': pick(white(0.7), white(0.14)),
+    'banner-fill': pick(c.withAlpha('surface', 0.9), c.withAlpha('surface', 0.86)),
+    'banner-line': pick(c.border, white(0.1)),
+    'banner-shadow': pick(c.withAlpha('indigo', 0.14), black(0.4)),
+    'toast-fill': pick(c.indigo900, c.indigo100),
+    'toast-icon': pick(c.indigo200, c.indigo500),
+    'confirm-line': pick('transparent', white(0.08)),
+    'confirm-disc': pick(c.indigo50, c.indigo100),
+    'check-line': pick(c.indigo200, c.indigo300),
+    /** Where the gradient behind a face without photo ends (it starts at `indigo400`). */
+    'face-end': pick(c.indigo100, c.indigo300),
+    /** Behind one of the app's own pictures: they are drawn for a light ground. */
+    'asset-backing': pick(c.background, '#f4f1ea'),
+    'photo-veil': pick(white(0.42), black(0.5)),
+    /** The door logo's ink on the page's own ground. */
+    'logo-ink': cssColor(dark ? logoInkArgb.dark : logoInkArgb.light),
+    'nav-fill-top': pick(white(0.62), c.withAlpha('glass', 0.55)),
+    'nav-fill-bottom': pick(white(0.38), c.withAlpha('glass', 0.4)),
+    'nav-pill-fill': pick(c.withAlpha('indigo900', 0.07), white(0.1)),
+    'nav-pill-line': pick(white(0.7), white(0.16)),
+    /** The glint along the bottom bar's rim, at four points from its top-left to its bottom-right. */
+    'nav-rim-0': pick(white(0.95), white(0.32)),
+    'nav-rim-1': pick(white(0.25), white(0.08)),
+    'nav-rim-2': pick(white(0.1), white(0.03)),
+    'nav-rim-3': pick(white(0.6), white(0.18)),
+    'count-line': pick('#ffffff', c.glass),
+  };
+}
+
+export type LookName = keyof ReturnType<typeof looksOf>;
 
 /** A look's concrete value for a given appearance, for a piece told its appearance outright. */
-export function lookColor(name: keyof typeof looks | 'google-text', dark: boolean): string {
-  if (name === 'google-text') return dark ? '#e3e3e3' : OsuviColors.ink;
-  return looks[name][dark ? 1 : 0];
+export function lookColor(name: LookName, dark: boolean): string {
+  return withFlags(dark, OsuviColors.palette, () => looksOf(dark)[name]);
 }
 
 function kebab(name: string): string {
@@ -77,9 +117,7 @@ export function colorVariables(dark: boolean, palette: OsuviPalette): Record<str
       vars[`--osuvi-${kebab(role)}`] = cssColor(argb);
       vars[`--osuvi-${kebab(role)}-rgb`] = rgbTriplet(argb);
     }
-    for (const [name, pair] of Object.entries(looks)) vars[`--osuvi-${name}`] = pair[dark ? 1 : 0];
-    vars['--osuvi-google-text'] = lookColor('google-text', dark);
-    vars['--osuvi-segment-thumb'] = dark ? OsuviColors.indigo200 : OsuviColors.surface;
+    for (const [name, value] of Object.entries(looksOf(dark))) vars[`--osuvi-${name}`] = value;
     for (const name of gradientNames) vars[`--osuvi-gradient-${name}`] = OsuviGradients[name].css;
     const theme = OsuviTheme.build();
     vars['--osuvi-primary'] = theme.colorScheme.primary;

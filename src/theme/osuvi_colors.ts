@@ -19,6 +19,9 @@ export const orangeArgb = 0xffe2783c;
 
 export type ColorRole = ToneRole | FixedRole | 'orange';
 
+/** The door logo's ink: on light surfaces, and on dark or coloured ones. */
+export const logoInkArgb = { light: 0xff23306b, dark: 0xfff4f1ea } as const;
+
 /**
  * The colour roles of the app. `dark` and `palette` are the display flags that only the root element
  * sets; every getter reads them when called, so nothing keeps a colour across a change of appearance.

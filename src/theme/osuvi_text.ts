@@ -63,3 +63,6 @@ export const OsuviText = {
 };
 
 export type TextRole = keyof typeof OsuviText;
+
+/** One line, cut with an ellipsis where it does not fit. */
+export const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;

@@ -1,6 +1,7 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { platform } from '../platform/platform';
 import { clock } from './clock';
+import { rebuildAll } from './rebuild';
 
 export type PaintSize = { readonly width: number; readonly height: number };
 
@@ -13,8 +14,9 @@ export type PaintFrame = {
   /** Whether the phone asks for less motion: paint a still picture. */
   readonly reducedMotion: boolean;
   /**
-   * A CSS colour resolved where the canvas sits: custom properties, `light-dark()` and
-   * `currentColor` follow the surrounding page. Cached until the painter is given a new paint function.
+   * A CSS colour resolved where the canvas sits: custom properties and `currentColor` follow the
+   * surrounding page. Cached until the painter is given a new paint function or everything is drawn
+   * again (a change of appearance or palette).
    */
   color(css: string): string;
 };
@@ -45,14 +47,17 @@ function requestFrame(fn: () => void): FrameRequest {
   return clock.setTimeout(fn, 16);
 }
 
-function pixelRatio(): number {
+/** Device pixels per CSS pixel of this screen (1 where nothing says). */
+export function pixelRatio(): number {
   const r = typeof window !== 'undefined' ? window.devicePixelRatio : 1;
   return Number.isFinite(r) && r > 0 ? r : 1;
 }
 
 /**
  * A canvas drawn by a paint function, sharp on every screen density. Animation frames repaint the
- * canvas only, never the React tree around it.
+ * canvas only, never the React tree around it. When everything is drawn again (`rebuildAll`: a new
+ * appearance, palette or language) it paints again with its colours read afresh, even if nothing
+ * it was given changed: a colour such as `var(--osuvi-ink)` is the same text in light and dark.
  */
 export function CanvasPainter({
   paint,
@@ -98,7 +103,14 @@ export function CanvasPainter({
       if ((ticking || again === true) && !reducedMotion) request = requestFrame(frame);
     };
     frame();
-    return () => request?.cancel();
+    const stop = rebuildAll.subscribe(() => {
+      colors.clear();
+      if (request === undefined) frame();
+    });
+    return () => {
+      stop();
+      request?.cancel();
+    };
   }, [paint, width, height, ticking]);
 
   return (

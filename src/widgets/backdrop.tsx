@@ -1,12 +1,10 @@
 import type { CSSProperties } from 'react';
-import { colorVarAlpha } from '../theme/color_vars';
-import { OsuviColors } from '../theme/osuvi_colors';
+import { lookVar } from '../theme/color_vars';
 import { overlayAnimation } from './overlay_modal';
-import { useDark } from './use_dark';
 
-/** The tint over whatever a sheet or dialog covers. */
-export function osuviScrim(dark: boolean = OsuviColors.dark): string {
-  return dark ? 'rgb(0 0 0 / 0.28)' : colorVarAlpha('indigo900', 0.1);
+/** The tint over whatever a sheet or dialog covers: black in dark, the darkest step in light. */
+export function osuviScrim(): string {
+  return lookVar('scrim');
 }
 
 /** The blur under the tint: a Gaussian blur of sigma 14 (CSS blur takes the sigma). */
@@ -25,7 +23,6 @@ export type BackdropProps = {
 
 /** The blurred, tinted backdrop shared by sheets and dialogs. */
 export function OsuviBackdrop({ onTap, leaving = false, ms = 0, style }: BackdropProps) {
-  const dark = useDark();
   return (
     <div
       aria-hidden="true"
@@ -34,7 +31,7 @@ export function OsuviBackdrop({ onTap, leaving = false, ms = 0, style }: Backdro
       style={{
         position: 'absolute',
         inset: 0,
-        background: osuviScrim(dark),
+        background: osuviScrim(),
         backdropFilter: osuviBackdropBlur(),
         WebkitBackdropFilter: osuviBackdropBlur(),
         pointerEvents: onTap ? 'auto' : 'none',

@@ -3,9 +3,11 @@ import { useAppState } from '../data/app_scope';
 import { countryByCode } from '../data/countries';
 import { tr } from '../l10n/tr';
 import { colorVar } from '../theme/color_vars';
+import { oneLine } from '../theme/osuvi_text';
 import { scaled } from '../theme/text_scale';
 import { countryName, showCountrySheet } from './country_sheet';
-import { ChevronDownGlyph, ClearGlyph, PlusGlyph } from './overlay_glyphs';
+import { CloseGlyph, PlusGlyph } from './face_glyphs';
+import { ChevronDownGlyph } from './overlay_glyphs';
 import { Pressable } from './pressable';
 
 function Pill({ text, icon, onTap }: { text: string; icon: ReactNode; onTap: () => void }) {
@@ -30,9 +32,7 @@ function Pill({ text, icon, onTap }: { text: string; icon: ReactNode; onTap: () 
             fontWeight: 500,
             lineHeight: 1.3,
             minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...oneLine,
           }}
         >
           {text}
@@ -70,7 +70,7 @@ export function CountryLanguagesBar() {
         <Pill
           key={country.code}
           text={`${country.flag} ${countryName(country)}`}
-          icon={<ClearGlyph />}
+          icon={<CloseGlyph />}
           onTap={() => state.toggleOtherCountry(country.code)}
         />
       ))}

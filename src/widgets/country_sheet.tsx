@@ -1,7 +1,7 @@
 import type { AppState } from '../data/app_state';
 import { type Country, countryList } from '../data/countries';
 import { useEnglish as englishInUse, tr, trLanguages } from '../l10n/tr';
-import { OsuviText } from '../theme/osuvi_text';
+import { OsuviText, oneLine } from '../theme/osuvi_text';
 import { useListenable } from '../toolkit/hooks';
 import { OsuviButton } from './osuvi_button';
 import { OsuviCheck } from './osuvi_check';
@@ -54,9 +54,7 @@ export function CountrySheet({ state, own, onDone }: { state: AppState; own: boo
                 <div
                   style={{
                     ...OsuviText.caption,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
+                    ...oneLine,
                   }}
                 >
                   {trLanguages(country.languages.join(' · '))}

@@ -1,12 +1,14 @@
 import { type ReactNode, useId, useRef } from 'react';
 import { tr } from '../l10n/tr';
-import { colorVar } from '../theme/color_vars';
+import { colorVar, lookVar } from '../theme/color_vars';
+import { easeOutCubic } from '../theme/curves';
 import { OsuviText } from '../theme/osuvi_text';
 import { scaled } from '../theme/text_scale';
 import { OsuviBackdrop } from './backdrop';
 import { OsuviButton } from './osuvi_button';
-import { easeOutCubic, type Modal, motionMs, openModal, overlayAnimation } from './overlay_modal';
-import { useDark } from './use_dark';
+import { type Modal, motionMs, openModal, overlayAnimation } from './overlay_modal';
+import './dialogs.css';
+import { insetTop } from '../theme/insets';
 
 export const dialogMs = 150;
 export const confirmMs = 220;
@@ -87,8 +89,7 @@ function DialogLayer<T>({
           position: 'absolute',
           inset: 0,
           boxSizing: 'border-box',
-          padding:
-            'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
+          padding: `${insetTop} env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)`,
           display: 'flex',
         }}
       >
@@ -133,7 +134,7 @@ export async function confirmOsuvi(options: ConfirmOptions): Promise<boolean> {
     backDismissible: true,
     exitMs: () => ms,
     render: (modal) => (
-      <DialogLayer modal={modal} ms={ms} animation="osuvi-confirm" curve={easeOutCubic}>
+      <DialogLayer modal={modal} ms={ms} animation="osuvi-confirm" curve={easeOutCubic.css}>
         <ConfirmCard {...options} onConfirm={() => modal.close(true)} onCancel={() => modal.close(false)} />
       </DialogLayer>
     ),
@@ -157,7 +158,6 @@ export function ConfirmCard({
   onConfirm,
   onCancel,
 }: ConfirmCardProps) {
-  const dark = useDark();
   const titleId = useId();
   return (
     <div
@@ -174,7 +174,7 @@ export function ConfirmCard({
         background: colorVar('surface'),
         borderRadius: 30,
         overflow: 'hidden',
-        boxShadow: dark ? 'inset 0 0 0 1px rgb(255 255 255 / 0.08)' : undefined,
+        boxShadow: `inset 0 0 0 1px ${lookVar('confirm-line')}`,
       }}
     >
       <div
@@ -194,11 +194,7 @@ export function ConfirmCard({
             height: 52,
             flex: 'none',
             borderRadius: '50%',
-            background: destructive
-              ? colorVar('dangerSoft')
-              : dark
-                ? colorVar('indigo100')
-                : colorVar('indigo50'),
+            background: destructive ? colorVar('dangerSoft') : lookVar('confirm-disc'),
             color: destructive ? colorVar('danger') : colorVar('accent'),
             fontSize: 24,
             display: 'flex',

@@ -22,9 +22,9 @@ describe('DoorPose.waiting', () => {
     [
       'the look away, eyes sliding out',
       0.65,
-      { angle: 1.12, lean: 2.5, eyeOpen: 1, gaze: [-80, 30], wave: 0 },
+      { angle: 1.12, lean: 2.9054, eyeOpen: 1, gaze: [-80, 30], wave: 0 },
     ],
-    ['the door swinging shut', 1.2, { angle: 0.56, lean: 20, eyeOpen: 1, gaze: [-80, 30], wave: 0 }],
+    ['the door swinging shut', 1.2, { angle: 0.5411, lean: 20, eyeOpen: 1, gaze: [-80, 30], wave: 0 }],
     [
       'the first knock at its peak',
       1.85,
@@ -37,7 +37,7 @@ describe('DoorPose.waiting', () => {
     ],
     ['the arcs at their height', 2.05, { angle: 0, lean: 20, eyeOpen: 1, gaze: [-80, 30], wave: 1 }],
     ['the second knock', 2.15, { angle: 0.09, lean: 20, eyeOpen: 1, gaze: [-80, 30], wave: 0.9239 }],
-    ['the eyes still hidden', 2.8, { angle: 1.0563, lean: 20, eyeOpen: 1, gaze: [-80, 30], wave: 0 }],
+    ['the eyes still hidden', 2.8, { angle: 1.0474, lean: 20, eyeOpen: 1, gaze: [-80, 30], wave: 0 }],
     ['the eyes coming back', 3.25, { ...rest, gaze: [-80, 30] }],
     ['the gaze half way back up', 3.55, { ...rest, gaze: [-5, 10] }],
     ['the second blink', 4.0, { ...rest, eyeOpen: 0.08 }],

@@ -1,20 +1,7 @@
+import { easeInCubic, easeInOutCubic, easeOutCubic } from '../theme/curves';
+
 /** An offset in logo units. */
 export type Offset = { readonly x: number; readonly y: number };
-
-export function easeInCubic(t: number): number {
-  return t * t * t;
-}
-
-export function easeOutCubic(t: number): number {
-  const u = 1 - t;
-  return 1 - u * u * u;
-}
-
-export function easeInOutCubic(t: number): number {
-  if (t < 0.5) return 4 * t * t * t;
-  const u = -2 * t + 2;
-  return 1 - (u * u * u) / 2;
-}
 
 function clamp01(v: number): number {
   return Math.min(Math.max(v, 0), 1);

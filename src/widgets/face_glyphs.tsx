@@ -1,8 +1,8 @@
 import { Glyph, type GlyphProps, glyphStroke } from './glyph';
 
 /**
- * Glyphs of the navigation and learn-language pieces. Each is 1em square in `currentColor` unless
- * given a size.
+ * The arrow, plus and cross of the navigation, the pickers and every close button, and the
+ * sparkles. Each is 1em square in `currentColor` unless given a size.
  */
 const line = { ...glyphStroke, strokeWidth: 2.2 } as const;
 

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { tr } from '../l10n/tr';
-import { colorVar, colorVarAlpha } from '../theme/color_vars';
+import { colorVar, type LookName, lookVar } from '../theme/color_vars';
+import { easeOutBack, easeOutCubic } from '../theme/curves';
+import { OsuviColors } from '../theme/osuvi_colors';
 import { CanvasPainter, type PaintFrame } from '../toolkit/canvas_painter';
 import { clock, type TimerHandle } from '../toolkit/clock';
 import { boxShadow } from './box_shadow';
@@ -8,12 +10,9 @@ import { navBarBottom } from './nav_measures';
 import { OsuviAvatar } from './osuvi_avatar';
 import { Pressable } from './pressable';
 import { salonSun, TabIcon } from './tab_icons';
-import { useDark } from './use_dark';
 import { useReducedMotion } from './use_reduced_motion';
-import './navigation.css';
+import './frost_nav_bar.css';
 
-const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-const easeOutBack = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
 const tabWidth = 66;
 const tabHeight = 44;
 const barWidth = 276;
@@ -55,28 +54,26 @@ function rrect(c: CanvasRenderingContext2D, x: number, y: number, w: number, h: 
   else c.rect(x, y, w, h);
 }
 
+const rimGlints = [0, 1, 2, 3].map((i) => lookVar(`nav-rim-${i}` as LookName));
+
 /** The bar's rim: a faint dark line and, inside it, a glinting light one. */
-function GlassRim({ dark }: { dark: boolean }) {
-  const paint = useCallback(
-    ({ ctx, size }: PaintFrame) => {
-      const { width: w, height: h } = size;
-      rrect(ctx, 0.5, 0.5, w - 1, h - 1, h / 2 - 0.5);
-      ctx.lineWidth = 1;
-      ctx.strokeStyle = 'rgb(0 0 0 / 0.06)';
-      ctx.stroke();
-      const g = ctx.createLinearGradient(0, 0, w, h);
-      const alphas = dark ? [0.32, 0.08, 0.03, 0.18] : [0.95, 0.25, 0.1, 0.6];
-      [0, 0.35, 0.65, 1].forEach((stop, i) => {
-        g.addColorStop(stop, `rgb(255 255 255 / ${alphas[i]})`);
-      });
-      rrect(ctx, 1.3, 1.3, w - 2.6, h - 2.6, h / 2 - 1.3);
-      ctx.lineWidth = 1.2;
-      ctx.strokeStyle = g;
-      ctx.stroke();
-      return undefined;
-    },
-    [dark],
-  );
+function GlassRim() {
+  const paint = useCallback(({ ctx, size, color }: PaintFrame) => {
+    const { width: w, height: h } = size;
+    rrect(ctx, 0.5, 0.5, w - 1, h - 1, h / 2 - 0.5);
+    ctx.lineWidth = 1;
+    ctx.strokeStyle = 'rgb(0 0 0 / 0.06)';
+    ctx.stroke();
+    const g = ctx.createLinearGradient(0, 0, w, h);
+    [0, 0.35, 0.65, 1].forEach((stop, i) => {
+      g.addColorStop(stop, color(rimGlints[i] ?? 'transparent'));
+    });
+    rrect(ctx, 1.3, 1.3, w - 2.6, h - 2.6, h / 2 - 1.3);
+    ctx.lineWidth = 1.2;
+    ctx.strokeStyle = g;
+    ctx.stroke();
+    return undefined;
+  }, []);
   return (
     <CanvasPainter
       paint={paint}
@@ -88,7 +85,7 @@ function GlassRim({ dark }: { dark: boolean }) {
 }
 
 /** The orange count over the salon glyph's sun; it pops in, and fades and shrinks away at 0. */
-function LiveCount({ count, dark }: { count: number; dark: boolean }) {
+function LiveCount({ count }: { count: number }) {
   const [shown, setShown] = useState(count > 0 ? count : 0);
   const [leaving, setLeaving] = useState(false);
   const timer = useRef<TimerHandle | undefined>(undefined);
@@ -116,15 +113,14 @@ function LiveCount({ count, dark }: { count: number; dark: boolean }) {
     <span
       data-live-count=""
       aria-hidden="true"
-      className={leaving ? undefined : 'osuvi-count-in'}
       style={{
         boxSizing: 'border-box',
         minWidth: 19,
         height: 19,
         padding: '0 5px',
         borderRadius: 999,
-        background: '#e2783c',
-        border: `2px solid ${dark ? colorVar('glass') : '#ffffff'}`,
+        background: colorVar('orange'),
+        border: `2px solid ${lookVar('count-line')}`,
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -133,7 +129,8 @@ function LiveCount({ count, dark }: { count: number; dark: boolean }) {
         fontSize: 'calc(10.5px * min(var(--osuvi-text-scale, 1), 1.2))',
         fontWeight: 700,
         lineHeight: 1.15,
-        transition: `transform 260ms ${easeOutBack}, opacity 260ms`,
+        animation: leaving || reduced ? undefined : `osuvi-count-in 260ms ${easeOutBack.css}`,
+        transition: `transform 260ms ${easeOutBack.css}, opacity 260ms`,
         transform: leaving ? 'scale(0)' : 'scale(1)',
         opacity: leaving ? 0 : 1,
       }}
@@ -143,7 +140,9 @@ function LiveCount({ count, dark }: { count: number; dark: boolean }) {
   );
 }
 
-const ringColors = ['#f2b33d', '#e2783c', '#f2b33d'] as const;
+/** The warm end of the orange gradients. */
+const gold = '#f2b33d';
+const ringColors = [gold, OsuviColors.orange, gold] as const;
 const ringMs = 220;
 
 type Tween = { from: number; to: number; start: number };
@@ -220,7 +219,6 @@ export type FrostNavBarProps = {
 
 /** The floating, frosted bottom bar of the home shell, with its four tabs. */
 export function FrostNavBar({ position, shrunk, index, onTap, name, photo, liveCount }: FrostNavBarProps) {
-  const dark = useDark();
   const reduced = useReducedMotion();
   const following = position !== undefined;
   const sun = { x: salonSun.x * 1.125, y: salonSun.y * 1.125 };
@@ -239,7 +237,7 @@ export function FrostNavBar({ position, shrunk, index, onTap, name, photo, liveC
         style={{
           transform: `scale(${shrunk ? 0.8 : 1})`,
           transformOrigin: 'bottom center',
-          transition: reduced ? 'none' : `transform 320ms ${easeOutCubic}`,
+          transition: reduced ? 'none' : `transform 320ms ${easeOutCubic.css}`,
           pointerEvents: 'auto',
         }}
       >
@@ -263,12 +261,10 @@ export function FrostNavBar({ position, shrunk, index, onTap, name, photo, liveC
               height: barHeight,
               padding: 6,
               borderRadius: 999,
-              background: dark
-                ? `linear-gradient(to bottom, ${colorVarAlpha('glass', 0.55)}, ${colorVarAlpha('glass', 0.4)})`
-                : 'linear-gradient(to bottom, rgb(255 255 255 / 0.62), rgb(255 255 255 / 0.38))',
+              background: `linear-gradient(to bottom, ${lookVar('nav-fill-top')}, ${lookVar('nav-fill-bottom')})`,
             }}
           >
-            <GlassRim dark={dark} />
+            <GlassRim />
             <div style={{ position: 'relative', width: 4 * tabWidth, height: tabHeight }}>
               <div
                 data-highlight=""
@@ -280,9 +276,9 @@ export function FrostNavBar({ position, shrunk, index, onTap, name, photo, liveC
                   width: tabWidth,
                   height: tabHeight,
                   borderRadius: 999,
-                  background: dark ? 'rgb(255 255 255 / 0.1)' : colorVarAlpha('indigo900', 0.07),
-                  border: `0.8px solid ${dark ? 'rgb(255 255 255 / 0.16)' : 'rgb(255 255 255 / 0.7)'}`,
-                  transition: following || reduced ? 'none' : `left 380ms ${easeOutBack}`,
+                  background: lookVar('nav-pill-fill'),
+                  border: `0.8px solid ${lookVar('nav-pill-line')}`,
+                  transition: following || reduced ? 'none' : `left 380ms ${easeOutBack.css}`,
                 }}
               />
               <div style={{ position: 'relative', display: 'flex' }}>
@@ -322,7 +318,7 @@ export function FrostNavBar({ position, shrunk, index, onTap, name, photo, liveC
                                 pointerEvents: 'none',
                               }}
                             >
-                              <LiveCount count={liveCount} dark={dark} />
+                              <LiveCount count={liveCount} />
                             </span>
                           ) : null}
                         </span>

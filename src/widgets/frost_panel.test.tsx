@@ -1,8 +1,73 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OverlayHost } from '../toolkit/overlay_host';
 import { FrostPanel } from './frost_panel';
+import { showOsuviBanner } from './osuvi_banner';
+import { overlayTestBed } from './testing/overlay_test_bed';
 
-describe('FrostPanel', () => {
+overlayTestBed();
+
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(300);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(160);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/**
+ * What keeps a backdrop blur from seeing the screen behind it, or lets it spill past the shape: an
+ * element above the blurred layer that fades (opacity, a fading animation), filters, clips or masks
+ * makes the blur see only what that element itself draws.
+ */
+function cutsOffBackdrop(el: HTMLElement): boolean {
+  const s = el.style;
+  const fades = (s.opacity !== '' && Number(s.opacity) < 1) || s.animation.includes('fade');
+  return fades || s.filter !== '' || s.clipPath !== '' || s.maskImage !== '';
+}
+
+function blurredLayer(): HTMLElement {
+  const layers = [...document.querySelectorAll<HTMLElement>('[data-frost]')];
+  expect(layers).toHaveLength(1);
+  return layers[0] as HTMLElement;
+}
+
+describe('frosted surfaces', () => {
+  it.each([
+    [
+      'the frost panel, masked to its slanted shape',
+      () => {
+        render(
+          <FrostPanel slant={20}>
+            <p>Awa</p>
+          </FrostPanel>,
+        );
+      },
+      (layer: HTMLElement) =>
+        expect(decodeURIComponent(layer.style.maskImage)).toMatch(
+          /^url\("data:image\/svg\+xml,<svg .*<path d="M/,
+        ),
+    ],
+    [
+      "the banner's card, rounded, while it slides in",
+      () => {
+        render(<OverlayHost />);
+        act(() => showOsuviBanner({ icon: null, message: 'Elle veut te parler', name: 'Awa', title: 'Awa' }));
+      },
+      (layer: HTMLElement) => expect(layer.style.borderRadius).toBe('22px'),
+    ],
+  ])('%s: the blur has a layer of its own, with the cut on it, and sees the screen', (_name, show, cut) => {
+    show();
+    const layer = blurredLayer();
+    expect(layer.style.backdropFilter).toBe('blur(24px)');
+    cut(layer);
+    expect(layer.childElementCount).toBe(0);
+    for (let el = layer.parentElement; el && el !== document.body; el = el.parentElement)
+      expect(cutsOffBackdrop(el)).toBe(false);
+    expect(screen.getByText(/Awa/)).toBeTruthy();
+  });
+
   it.each([
     [20, '33px'],
     [0, '16px'],

@@ -1,9 +1,8 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
-import { colorVarAlpha } from '../theme/color_vars';
+import { colorVarAlpha, lookVar } from '../theme/color_vars';
 import { boxShadow } from './box_shadow';
 import { svgPath } from './rounded_polygon';
 import { type BorderSide, rectOf, SlantBorder } from './slant_border';
-import { useDark } from './use_dark';
 import { useElementSize } from './use_element_size';
 
 /** Inner margins: one length for every side, or each side (0 where absent). */
@@ -22,6 +21,20 @@ function sides(insets: Insets) {
 // Blur radius 40 as a Gaussian sigma (0.57735 × radius + 0.5).
 const shadowSigma = 23.6;
 
+/** A mask that lets through exactly the shape `outline` (an SVG path) of a box `width` × `height`. */
+export function shapeMask(outline: string, width: number, height: number): CSSProperties {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><path d="${outline}"/></svg>`;
+  const image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+  return {
+    maskImage: image,
+    WebkitMaskImage: image,
+    maskSize: '100% 100%',
+    WebkitMaskSize: '100% 100%',
+    maskRepeat: 'no-repeat',
+    WebkitMaskRepeat: 'no-repeat',
+  };
+}
+
 export type FrostPanelProps = {
   children?: ReactNode;
   padding?: Insets;
@@ -36,7 +49,9 @@ export type FrostPanelProps = {
 
 /**
  * A frosted, translucent panel: it blurs what lies behind it, fades from a light glass at the top to
- * a denser one at the bottom, and may have a slanted top edge (content starts below it).
+ * a denser one at the bottom, and may have a slanted top edge (content starts below it). The blur
+ * sits on a layer of its own, masked to the shape, so nothing but the shape is frosted; the content
+ * above it is clipped to the same shape.
  */
 export function FrostPanel({
   children,
@@ -49,16 +64,19 @@ export function FrostPanel({
 }: FrostPanelProps) {
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
-  const dark = useDark();
-  const line: BorderSide = {
-    color: dark ? 'rgb(255 255 255 / 0.14)' : 'rgb(255 255 255 / 0.7)',
-    width: 1.2,
-    style: 'solid',
-  };
+  const line: BorderSide = { color: lookVar('frost-line'), width: 1.2, style: 'solid' };
   const shape = new SlantBorder(line, slant, radius);
   const rect = size ? rectOf(size.width, size.height) : null;
   const outline = rect ? svgPath(shape.outerPath(rect)) : null;
   const inner = sides(padding);
+  // Until the panel is measured, a rounded box stands in for its shape.
+  const cut: CSSProperties = outline
+    ? { clipPath: `path('${outline}')` }
+    : { borderRadius: radius, overflow: 'hidden' };
+  // A blur keeps to a clip path only in some places (not inside a rounded, clipping parent), but
+  // always to a mask on the blurred element itself.
+  const frostCut: CSSProperties =
+    rect && outline ? shapeMask(outline, rect.right, rect.bottom) : { borderRadius: radius };
   const svgBox: CSSProperties = {
     position: 'absolute',
     left: 0,
@@ -73,7 +91,6 @@ export function FrostPanel({
       style={{
         position: 'relative',
         borderRadius: outline ? undefined : radius,
-        // Until the panel is measured, a rounded box stands in for its shape.
         boxShadow: outline ? undefined : boxShadow({ color: colorVarAlpha('indigo', 0.1), dy: 18, blur: 40 }),
         ...style,
       }}
@@ -89,16 +106,24 @@ export function FrostPanel({
         </svg>
       ) : null}
       <div
+        data-frost=""
+        aria-hidden="true"
         style={{
-          position: 'relative',
-          boxSizing: 'border-box',
-          clipPath: outline ? `path('${outline}')` : undefined,
-          borderRadius: outline ? undefined : radius,
-          overflow: 'hidden',
+          position: 'absolute',
+          inset: 0,
+          ...frostCut,
           backdropFilter: 'blur(24px)',
           WebkitBackdropFilter: 'blur(24px)',
           background: `linear-gradient(to bottom, ${colorVarAlpha('glass', topOpacity)}, ${colorVarAlpha('glass', bottomOpacity)})`,
           boxShadow: outline ? undefined : `inset 0 0 0 ${line.width}px ${line.color}`,
+          pointerEvents: 'none',
+        }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          boxSizing: 'border-box',
+          ...cut,
           padding: `${inner.top + slant * 0.85}px ${inner.right}px ${inner.bottom}px ${inner.left}px`,
         }}
       >
@@ -106,9 +131,7 @@ export function FrostPanel({
           <svg aria-hidden="true" width={rect.right} height={rect.bottom} style={svgBox}>
             <path
               d={svgPath(shape.strokePath(rect))}
-              fill="none"
-              stroke={line.color}
-              strokeWidth={line.width}
+              style={{ fill: 'none', stroke: line.color, strokeWidth: line.width }}
             />
           </svg>
         ) : null}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { colorVar, colorVarAlpha } from '../theme/color_vars';
+import { oneLine } from '../theme/osuvi_text';
 import { scaled } from '../theme/text_scale';
 import { boxShadow } from './box_shadow';
 
@@ -46,9 +47,7 @@ export function InfoPill({
           fontWeight: 500,
           lineHeight: 1.3,
           color: colorVar('ink'),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...oneLine,
         }}
       >
         {text}

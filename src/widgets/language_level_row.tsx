@@ -8,6 +8,7 @@ import { boxShadow } from './box_shadow';
 import { CheckGlyph, ChevronDownGlyph } from './overlay_glyphs';
 import { motionMs, openModal, overlayAnimation } from './overlay_modal';
 import { Pressable } from './pressable';
+import './language_level_row.css';
 
 /** The level as the button shows it: "Ajouter" while the language is not spoken. */
 export function levelButtonText(level: Level): string {

@@ -5,7 +5,7 @@ import { countryByCode, countryList } from '../data/countries';
 import { tr } from '../l10n/tr';
 import { platform } from '../platform/platform';
 import { colorVar } from '../theme/color_vars';
-import { OsuviText } from '../theme/osuvi_text';
+import { OsuviText, oneLine } from '../theme/osuvi_text';
 import { scaled } from '../theme/text_scale';
 import { useListenable, useMounted } from '../toolkit/hooks';
 import { CloseGlyph, PlusGlyph, SparklesGlyph } from './face_glyphs';
@@ -176,9 +176,7 @@ export function LearnLanguageChip() {
             fontWeight: 600,
             lineHeight: 1.2,
             minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...oneLine,
           }}
         >
           {tr("Une langue d'ailleurs")}

@@ -41,7 +41,7 @@ describe('OsuviAvatar', () => {
     const { container } = avatar({ name: 'kofi', photo: '/p/k.jpg?f=0.25,0.75', size: 40 });
     const img = container.querySelector('img');
     expect(img?.getAttribute('src')).toBe('https://api.osuvi.test/p/k.jpg?f=0.25,0.75');
-    expect(img?.style.objectPosition).toBe('25% 75%');
+    expect(container.querySelector('canvas')?.style.objectPosition).toBe('25% 75%');
     fireEvent.error(img as HTMLImageElement);
     expect(container.querySelector('img')).toBeNull();
     expect(screen.getByRole('img', { name: 'kofi' }).textContent).toBe('K');
@@ -53,7 +53,7 @@ describe('OsuviAvatar', () => {
     asset.unmount();
     const http = avatar({ name: 'b', photo: 'https://cdn.x/b.jpg', size: 40 });
     expect(http.container.querySelector('img')?.getAttribute('src')).toBe('https://cdn.x/b.jpg');
-    expect(http.container.querySelector('img')?.style.objectPosition).toBe('50% 20%');
+    expect(http.container.querySelector('canvas')?.style.objectPosition).toBe('50% 20%');
     http.unmount();
     const other = avatar({ name: 'c', photo: 'javascript:alert(1)', size: 40 });
     expect(other.container.querySelector('img')).toBeNull();

@@ -1,9 +1,10 @@
 import { type CSSProperties, useState } from 'react';
 import { PhotoFocus } from '../data/photo_focus';
 import { tr } from '../l10n/tr';
-import { colorVar } from '../theme/color_vars';
+import { colorVar, lookVar } from '../theme/color_vars';
+import { pixelRatio } from '../toolkit/canvas_painter';
 import { initialOf, photoImage, usePhotoBase } from './brand';
-import { useDark } from './use_dark';
+import { PhotoImg } from './photo_img';
 
 export type OsuviAvatarProps = {
   name: string;
@@ -16,11 +17,6 @@ export type OsuviAvatarProps = {
   /** A white ring around the circle. */
   ring?: boolean;
 };
-
-function pixelRatio(): number {
-  const r = typeof window !== 'undefined' ? window.devicePixelRatio : 1;
-  return Number.isFinite(r) && r > 0 ? r : 1;
-}
 
 /** Where a cover-fitted picture sits, as CSS `object-position`, for an alignment from −1 to 1. */
 export function objectPosition(alignment: { x: number; y: number }): string {
@@ -54,7 +50,6 @@ export function OsuviAvatar({ name, photo, size, available, ring = false }: Osuv
         ? tr('{p}, dispo', { p: name })
         : tr('{p}, pas dispo', { p: name });
   const dot = 0.26 * size;
-  const dark = useDark();
 
   return (
     <div
@@ -69,7 +64,7 @@ export function OsuviAvatar({ name, photo, size, available, ring = false }: Osuv
           inset: 0,
           borderRadius: '50%',
           overflow: 'hidden',
-          background: `linear-gradient(to bottom right, ${colorVar('indigo400')}, ${colorVar(dark ? 'indigo300' : 'indigo100')})`,
+          background: `linear-gradient(to bottom right, ${colorVar('indigo400')}, ${lookVar('face-end')})`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -79,12 +74,10 @@ export function OsuviAvatar({ name, photo, size, available, ring = false }: Osuv
           {initialOf(name)}
         </span>
         {showPhoto ? (
-          <img
-            src={source.url}
-            alt=""
-            draggable={false}
-            decoding="async"
-            onError={() => setFailed(source.url)}
+          <PhotoImg
+            source={source}
+            fade={false}
+            onFail={() => setFailed(source.url)}
             style={coverStyle(alignment)}
           />
         ) : null}

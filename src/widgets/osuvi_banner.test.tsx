@@ -1,22 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { OverlayHost, overlays } from '../toolkit/overlay_host';
-import { bannerExitMs, bannerShowMs, setBannerAlertSound, showOsuviBanner } from './osuvi_banner';
+import { bannerExitMs, bannerShowMs, showOsuviBanner } from './osuvi_banner';
 import { overlayTestBed, passTime } from './testing/overlay_test_bed';
 
 const bed = overlayTestBed();
-let sounds: number;
-
-beforeEach(() => {
-  sounds = 0;
-  setBannerAlertSound(() => {
-    sounds++;
-  });
-});
-
-afterEach(() => {
-  setBannerAlertSound(() => {});
-});
 
 const knock = { icon: <span>♪</span>, message: 'Elle veut te parler', name: 'Awa', title: 'Awa frappe' };
 
@@ -33,7 +21,18 @@ describe('showOsuviBanner', () => {
     showOsuviBanner(knock);
     expect(overlays.entries).toEqual([]);
     expect(bed.fake.haptics.given).toEqual([]);
-    expect(sounds).toBe(0);
+    expect(bed.fake.alertSound.plays).toBe(0);
+  });
+
+  it.each([
+    ['unless told otherwise', {}, 1],
+    ['when asked to', { sound: true }, 1],
+    ['not when told not to', { sound: false }, 0],
+  ])('plays the alert sound with its haptic %s', (_case, options, plays) => {
+    render(<OverlayHost />);
+    act(() => showOsuviBanner({ ...knock, ...options }));
+    expect(bed.fake.haptics.given).toEqual(['heavy']);
+    expect(bed.fake.alertSound.plays).toBe(plays);
   });
 
   it('removes the banner shown at once for a new one, which rings again', () => {
@@ -42,7 +41,7 @@ describe('showOsuviBanner', () => {
     act(() => showOsuviBanner({ ...knock, title: 'Moussa frappe', name: 'Moussa', sound: false }));
     expect(banners()).toEqual([expect.stringContaining('Moussa frappe')]);
     expect(bed.fake.haptics.given).toEqual(['heavy', 'heavy']);
-    expect(sounds).toBe(1);
+    expect(bed.fake.alertSound.plays).toBe(1);
   });
 
   it('leaves by itself after 6 s, sliding away', async () => {

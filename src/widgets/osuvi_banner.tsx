@@ -1,17 +1,22 @@
 import { useDrag } from '@use-gesture/react';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../platform/platform';
-import { colorVar, colorVarAlpha, gradientVar } from '../theme/color_vars';
-import { OsuviText } from '../theme/osuvi_text';
+import { colorVar, gradientVar, lookVar } from '../theme/color_vars';
+import { easeInCubic, easeOutCubic } from '../theme/curves';
+import { OsuviText, oneLine } from '../theme/osuvi_text';
 import { scaled } from '../theme/text_scale';
 import { clock, type TimerHandle } from '../toolkit/clock';
 import { type OverlayStack, overlays } from '../toolkit/overlay_host';
 import { bannerReleaseCloses, dragBanner } from './banner_drag';
 import { boxShadow } from './box_shadow';
 import { OsuviAvatar } from './osuvi_avatar';
-import { easeInCubic, easeOutCubic, overlayAnimation } from './overlay_modal';
+import { overlayAnimation } from './overlay_modal';
 import { Pressable } from './pressable';
-import { useDark } from './use_dark';
+import './osuvi_banner.css';
+import { insetTop } from '../theme/insets';
+
+/** The warm end of the orange badge's gradient. */
+const gold = '#f2b33d';
 
 export const bannerEnterMs = 380;
 export const bannerExitMs = 240;
@@ -32,16 +37,9 @@ export type BannerOptions = {
   readonly onAction?: () => void;
   readonly onTap?: () => void;
   readonly photo?: string;
-  /** The system alert sound with the haptic (true unless given). */
+  /** The phone's alert sound with the haptic (true unless given). */
   readonly sound?: boolean;
 };
-
-let alertSound: () => void = () => {};
-
-/** What plays the phone's alert sound with a banner; the entry point sets it where there is one. */
-export function setBannerAlertSound(play: () => void): void {
-  alertSound = play;
-}
 
 /** The banner on screen: only one exists at a time. */
 let current: { stack: OverlayStack; key: number } | null = null;
@@ -63,7 +61,7 @@ export function showOsuviBanner(options: BannerOptions, stack: OverlayStack = ov
   mine.key = stack.insert('banner', <Banner options={options} onClosed={onClosed} />);
   current = mine;
   platform.haptics.heavyImpact();
-  if (options.sound ?? true) alertSound();
+  if (options.sound ?? true) platform.alertSound.play();
 }
 
 function Banner({ options, onClosed }: { options: BannerOptions; onClosed: () => void }) {
@@ -110,6 +108,11 @@ function Banner({ options, onClosed }: { options: BannerOptions; onClosed: () =>
     { axis: 'y', threshold: 0, pointer: { capture: false, keys: false } },
   );
 
+  const ms = leaving ? bannerExitMs : bannerEnterMs;
+  const curve = leaving ? easeInCubic.css : easeOutCubic.css;
+  // The card slides as a whole but fades layer by layer: a fading parent would cut the frosted
+  // layer off from the screen it blurs.
+  const fade = overlayAnimation('osuvi-fade', ms, curve, leaving);
   return (
     <div
       data-banner=""
@@ -117,11 +120,9 @@ function Banner({ options, onClosed }: { options: BannerOptions; onClosed: () =>
         position: 'absolute',
         left: 10,
         right: 10,
-        top: 'calc(env(safe-area-inset-top, 0px) + 6px)',
+        top: `calc(${insetTop} + 6px)`,
         pointerEvents: leaving ? 'none' : 'auto',
-        ...(leaving
-          ? overlayAnimation('osuvi-banner', bannerExitMs, easeInCubic, true)
-          : overlayAnimation('osuvi-banner', bannerEnterMs, easeOutCubic, false)),
+        ...overlayAnimation('osuvi-banner-slide', ms, curve, leaving),
       }}
     >
       <div
@@ -133,16 +134,24 @@ function Banner({ options, onClosed }: { options: BannerOptions; onClosed: () =>
           semanticLabel={`${options.title}. ${options.message}`}
           pressedScale={0.98}
         >
-          <BannerCard {...options} onAction={run(options.onAction)} />
+          <BannerCard {...options} onAction={run(options.onAction)} layerStyle={fade} />
         </Pressable>
       </div>
     </div>
   );
 }
 
-export type BannerCardProps = Omit<BannerOptions, 'sound' | 'onTap'>;
+export type BannerCardProps = Omit<BannerOptions, 'sound' | 'onTap'> & {
+  /** Given to each of the card's layers (its shadow, its frosted glass, its content). */
+  readonly layerStyle?: CSSProperties;
+};
 
-/** The banner's frosted card: the face with its badge, the title and message, the action pill. */
+const cardRadius = 22;
+
+/**
+ * The banner's frosted card: the face with its badge, the title and message, the action pill. The
+ * blur lies on a layer of its own, rounded like the card, so it frosts what lies behind the card.
+ */
 export function BannerCard({
   icon,
   message,
@@ -152,104 +161,120 @@ export function BannerCard({
   leading,
   onAction,
   photo,
+  layerStyle,
 }: BannerCardProps) {
-  const dark = useDark();
+  const layer: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    borderRadius: cardRadius,
+    pointerEvents: 'none',
+    ...layerStyle,
+  };
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        borderRadius: 22,
-        overflow: 'hidden',
-        boxShadow: boxShadow({
-          color: dark ? 'rgb(0 0 0 / 0.4)' : colorVarAlpha('indigo', 0.14),
-          dy: 10,
-          blur: 28,
-        }),
-        backdropFilter: 'blur(24px)',
-        WebkitBackdropFilter: 'blur(24px)',
-        background: colorVarAlpha('surface', dark ? 0.86 : 0.9),
-        border: `1px solid ${dark ? 'rgb(255 255 255 / 0.1)' : colorVar('border')}`,
-        padding: 12,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <div style={{ position: 'relative', width: 48, height: 48, flex: 'none' }}>
-        <div
-          style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          {leading ?? <OsuviAvatar name={name} photo={photo} size={46} />}
+    <div style={{ position: 'relative' }}>
+      <div
+        aria-hidden="true"
+        data-shadow=""
+        style={{ ...layer, boxShadow: boxShadow({ color: lookVar('banner-shadow'), dy: 10, blur: 28 }) }}
+      />
+      <div
+        aria-hidden="true"
+        data-frost=""
+        style={{
+          ...layer,
+          backdropFilter: 'blur(24px)',
+          WebkitBackdropFilter: 'blur(24px)',
+          background: lookVar('banner-fill'),
+        }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          boxSizing: 'border-box',
+          borderRadius: cardRadius,
+          overflow: 'hidden',
+          border: `1px solid ${lookVar('banner-line')}`,
+          padding: 12,
+          display: 'flex',
+          alignItems: 'center',
+          ...layerStyle,
+        }}
+      >
+        <div style={{ position: 'relative', width: 48, height: 48, flex: 'none' }}>
+          <div
+            style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            {leading ?? <OsuviAvatar name={name} photo={photo} size={46} />}
+          </div>
+          <span
+            aria-hidden="true"
+            style={{
+              position: 'absolute',
+              right: -3,
+              bottom: -3,
+              boxSizing: 'border-box',
+              width: 22,
+              height: 22,
+              borderRadius: '50%',
+              border: `2px solid ${colorVar('surface')}`,
+              background: `linear-gradient(to right, ${gold}, ${colorVar('orange')})`,
+              color: '#ffffff',
+              fontSize: 11,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {icon}
+          </span>
         </div>
-        <span
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            right: -3,
-            bottom: -3,
-            boxSizing: 'border-box',
-            width: 22,
-            height: 22,
-            borderRadius: '50%',
-            border: `2px solid ${colorVar('surface')}`,
-            background: 'linear-gradient(to right, #f2b33d, #e2783c)',
-            color: '#ffffff',
-            fontSize: 11,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {icon}
-        </span>
+        <div style={{ flex: 1, minWidth: 0, marginLeft: 12, textAlign: 'left' }}>
+          <div
+            style={{
+              ...OsuviText.headline,
+              fontSize: scaled(15),
+              ...oneLine,
+            }}
+          >
+            {title}
+          </div>
+          <div
+            style={{
+              ...OsuviText.footnote,
+              marginTop: 1,
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+              overflow: 'hidden',
+            }}
+          >
+            {message}
+          </div>
+        </div>
+        {actionLabel ? (
+          <div style={{ flex: 'none', marginLeft: 10 }}>
+            <Pressable onTap={onAction} semanticLabel={actionLabel} pressedScale={0.97}>
+              <div
+                style={{
+                  height: 36,
+                  padding: '0 14px',
+                  borderRadius: 18,
+                  background: gradientVar('primary'),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  ...OsuviText.footnote,
+                  color: '#ffffff',
+                  fontWeight: 600,
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {actionLabel}
+              </div>
+            </Pressable>
+          </div>
+        ) : null}
       </div>
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 12, textAlign: 'left' }}>
-        <div
-          style={{
-            ...OsuviText.headline,
-            fontSize: scaled(15),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {title}
-        </div>
-        <div
-          style={{
-            ...OsuviText.footnote,
-            marginTop: 1,
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-            overflow: 'hidden',
-          }}
-        >
-          {message}
-        </div>
-      </div>
-      {actionLabel ? (
-        <div style={{ flex: 'none', marginLeft: 10 }}>
-          <Pressable onTap={onAction} semanticLabel={actionLabel} pressedScale={0.97}>
-            <div
-              style={{
-                height: 36,
-                padding: '0 14px',
-                borderRadius: 18,
-                background: gradientVar('primary'),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                ...OsuviText.footnote,
-                color: '#ffffff',
-                fontWeight: 600,
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {actionLabel}
-            </div>
-          </Pressable>
-        </div>
-      ) : null}
     </div>
   );
 }

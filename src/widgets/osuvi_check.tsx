@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
-import { colorVar, gradientVar } from '../theme/color_vars';
+import { gradientVar, lookVar } from '../theme/color_vars';
 import { CheckGlyph } from './overlay_glyphs';
 import { Pressable } from './pressable';
-import { useDark } from './use_dark';
 
 /** The round check mark: a filled disc with a tick when checked, a thin ring when not. */
 export function CheckDot({ checked, size = 24 }: { checked: boolean; size?: number }) {
-  const dark = useDark();
   return (
     <span
       aria-hidden="true"
@@ -18,7 +16,7 @@ export function CheckDot({ checked, size = 24 }: { checked: boolean; size?: numb
         flex: 'none',
         borderRadius: '50%',
         background: checked ? gradientVar('primary') : 'transparent',
-        border: checked ? 'none' : `1.5px solid ${dark ? colorVar('indigo300') : colorVar('indigo200')}`,
+        border: checked ? 'none' : `1.5px solid ${lookVar('check-line')}`,
         color: '#ffffff',
         fontSize: size * 0.55,
         display: 'flex',

@@ -1,3 +1,5 @@
+import { cssColor } from '../theme/color';
+import { logoInkArgb, OsuviColors } from '../theme/osuvi_colors';
 import type { DoorPose, Offset } from './door_pose';
 import { archCommands, doorwayCommands, sunCommands, toPath2D } from './osuvi_logo_geometry';
 
@@ -17,9 +19,9 @@ export type DoorPaintOptions = {
 };
 
 export const doorColors = {
-  orange: '#e2783c',
-  inkLight: '#23306b',
-  inkDark: '#f4f1ea',
+  orange: OsuviColors.orange,
+  inkLight: cssColor(logoInkArgb.light),
+  inkDark: cssColor(logoInkArgb.dark),
   pupil: '#1b2150',
   white: '#ffffff',
 } as const;

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { lookVar } from '../theme/color_vars';
 import { CanvasPainter, type PaintFrame } from '../toolkit/canvas_painter';
 import { useListenable } from '../toolkit/hooks';
 import { DoorPose } from './door_pose';
 import { LogoTimeline } from './logo_timeline';
 import { type Canvas2D, doorColors, OsuviDoor } from './osuvi_door';
 import { type Frame, lettersCommands, lockupFrame, symbolFrame, toPath2D } from './osuvi_logo_geometry';
-import { useDark } from './use_dark';
 import { useReducedMotion } from './use_reduced_motion';
 
 export type LogoMode = 'symbol' | 'lockup';
@@ -82,16 +82,17 @@ export function OsuviLogo({
   const reduced = useReducedMotion();
   const mode: LogoMode = lockup ? 'lockup' : 'symbol';
   const { scale, width, height } = logoLayout(size, mode);
-  const dark = useDark();
-  const ink = onDark || dark ? doorColors.inkDark : doorColors.inkLight;
+  // Off a dark surface the ink follows the appearance where the mark is drawn.
+  const ink = onDark ? doorColors.inkDark : lookVar('logo-ink');
   const still = reduced || !timeline.hasRun || (!animate && !answered);
   const stillPose = answered ? DoorPose.answered : DoorPose.rest;
   const version = timeline.version;
 
   const paint = useCallback(
-    ({ ctx, now }: PaintFrame) => {
+    ({ ctx, now, color }: PaintFrame) => {
       void version;
-      paintLogo(ctx, mode, scale, still ? stillPose : timeline.poseAt(now), ink, leaf);
+      const pose = still ? stillPose : timeline.poseAt(now);
+      paintLogo(ctx, mode, scale, pose, color(ink), leaf === undefined ? undefined : color(leaf));
       return undefined;
     },
     [version, mode, scale, still, stillPose, timeline, ink, leaf],

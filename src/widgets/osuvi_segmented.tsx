@@ -1,6 +1,8 @@
 import { tr } from '../l10n/tr';
 import { platform } from '../platform/platform';
 import { colorVar, colorVarAlpha, lookVar } from '../theme/color_vars';
+import { easeOutCubic } from '../theme/curves';
+import { oneLine } from '../theme/osuvi_text';
 import { scaled } from '../theme/text_scale';
 import { boxShadow } from './box_shadow';
 import { LiveDot } from './live_dot';
@@ -11,8 +13,6 @@ export function segmentThumbX(index: number, count: number): number {
   if (count <= 1) return 0;
   return (2 * index) / (count - 1) - 1;
 }
-
-const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 /** A segmented control; a segment may carry a live dot while it is not the selected one. */
 export function OsuviSegmented({
@@ -54,7 +54,7 @@ export function OsuviSegmented({
               { color: colorVarAlpha('indigo900', 0.1), dy: 2, blur: 8 },
               { color: colorVarAlpha('indigo900', 0.04), blur: 1, spread: 0.5 },
             ),
-            transition: `left 280ms ${easeOutCubic}`,
+            transition: `left 280ms ${easeOutCubic.css}`,
           }}
         />
         <div style={{ position: 'relative', display: 'flex', height: '100%' }}>
@@ -87,9 +87,7 @@ export function OsuviSegmented({
                   <span
                     style={{
                       display: 'block',
-                      whiteSpace: 'nowrap',
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
+                      ...oneLine,
                       fontFamily: 'Poppins, sans-serif',
                       fontSize: scaled(14),
                       lineHeight: 1.3,

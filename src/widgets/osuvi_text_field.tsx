@@ -13,7 +13,7 @@ import { colorVar } from '../theme/color_vars';
 import { OsuviText, type TextStyle } from '../theme/osuvi_text';
 import { useListenable } from '../toolkit/hooks';
 import type { TextController } from './text_controller';
-import './overlays.css';
+import './osuvi_text_field.css';
 
 export type KeyboardType = 'text' | 'multiline' | 'email' | 'number' | 'phone' | 'url' | 'name';
 /** The action key of the soft keyboard. */

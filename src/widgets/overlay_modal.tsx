@@ -8,11 +8,10 @@ import { Notifier } from '../toolkit/notifier';
 import { type OverlayStack, overlays } from '../toolkit/overlay_host';
 import './overlays.css';
 
-export const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
-export const easeInCubic = 'cubic-bezier(0.32, 0, 0.67, 0)';
-export const decelerate = 'cubic-bezier(0, 0, 0.2, 1)';
-
-/** A keyframe animation of overlays.css, forwards on entry and in reverse on exit; none for 0 ms. */
+/**
+ * A keyframe animation (from the style sheet beside the piece that runs it), forwards on entry and
+ * in reverse on exit; none for 0 ms.
+ */
 export function overlayAnimation(name: string, ms: number, curve: string, leaving: boolean): CSSProperties {
   if (ms <= 0) return { animation: 'none', opacity: leaving ? 0 : undefined };
   return { animation: `${name} ${ms}ms ${curve} ${leaving ? 'reverse' : 'normal'} both` };

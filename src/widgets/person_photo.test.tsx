@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { person } from '../data/person';
 import { PhotoFocus } from '../data/photo_focus';
 import { installFakePlatform } from '../platform/testing/fake_platform';
+import { colorVariables } from '../theme/color_vars';
 import { PhotoBaseContext } from './brand';
 import { PersonPhoto } from './person_photo';
-import { DarkOverride } from './use_dark';
 
 let fake: ReturnType<typeof installFakePlatform>;
 beforeEach(() => {
@@ -13,14 +13,18 @@ beforeEach(() => {
 });
 afterEach(() => fake.restore());
 
-function show(props: Parameters<typeof PersonPhoto>[0], dark = false) {
+function show(props: Parameters<typeof PersonPhoto>[0]) {
   return render(
-    <DarkOverride value={dark}>
-      <PhotoBaseContext value="https://api.osuvi.test">
-        <PersonPhoto {...props} />
-      </PhotoBaseContext>
-    </DarkOverride>,
+    <PhotoBaseContext value="https://api.osuvi.test">
+      <PersonPhoto {...props} />
+    </PhotoBaseContext>,
   );
+}
+
+/** A colour as the page shows it in one appearance: custom properties read from that appearance. */
+function shownIn(dark: boolean, color: string | undefined): string | undefined {
+  const name = color?.match(/^var\((--osuvi-[a-z0-9-]+)\)$/)?.[1];
+  return name ? colorVariables(dark, 'indigo')[name] : color;
 }
 
 function deliver(img: HTMLImageElement, width: number, height: number) {
@@ -45,11 +49,12 @@ describe('PersonPhoto', () => {
 
   it.each([
     ['an app picture in dark tones', 'assets/avatars/a.png', true, '#f4f1ea'],
-    ['an app picture in light tones', 'assets/avatars/a.png', false, 'var(--osuvi-background)'],
-    ['a downloaded photo', 'https://cdn.x/a.jpg', true, 'var(--osuvi-indigo50)'],
+    ['an app picture in light tones', 'assets/avatars/a.png', false, '#ffffff'],
+    ['a downloaded photo', 'https://cdn.x/a.jpg', true, '#191e3a'],
   ])('backs %s with %s', (_name, photo, dark, backing) => {
-    const { container } = show({ person: person({ pseudo: 'a', photo }) }, dark);
-    expect(container.querySelector<HTMLElement>('[data-backing]')?.dataset.backing).toBe(backing);
+    const { container } = show({ person: person({ pseudo: 'a', photo }) });
+    const shown = container.querySelector<HTMLElement>('[data-backing]')?.dataset.backing;
+    expect(shownIn(dark, shown)).toBe(backing);
   });
 
   it('fades a downloaded photo in over 250 ms once it arrives', () => {
@@ -96,10 +101,12 @@ describe('PersonPhoto', () => {
         focus: new PhotoFocus(0.5, 0.5),
         anchor: { x: 0.5, y: 0.32 },
       });
-      const img = container.querySelector('img') as HTMLImageElement;
-      expect(img.style.objectFit).toBe('cover');
-      act(() => deliver(img, 200, 100));
-      expect([img.style.left, img.style.top, img.style.width, img.style.height]).toEqual([
+      // Decoded no wider than the box shows it, and drawn over the framing rectangle.
+      const photo = container.querySelector('canvas') as HTMLCanvasElement;
+      expect(photo.dataset.decodedWidth).toBe('100');
+      expect(photo.style.objectFit).toBe('cover');
+      act(() => deliver(container.querySelector('img') as HTMLImageElement, 200, 100));
+      expect([photo.style.left, photo.style.top, photo.style.width, photo.style.height]).toEqual([
         '-60px',
         '-10px',
         '220px',

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import type { Person } from '../data/person';
 import { type Anchor, isAssetPhoto, PhotoFocus, type Size } from '../data/photo_focus';
-import { colorVar } from '../theme/color_vars';
+import { colorVar, lookVar } from '../theme/color_vars';
+import { pixelRatio } from '../toolkit/canvas_painter';
 import { type ImageSource, initialOf, photoImage, usePhotoBase } from './brand';
-import { FocusedImage } from './focused_image';
+import { FocusedImage, useBoxSize } from './focused_image';
 import { coverStyle } from './osuvi_avatar';
 import { PhotoImg } from './photo_img';
-import { useDark } from './use_dark';
 
 export type PersonPhotoProps = {
   person: Person;
@@ -21,14 +21,14 @@ export type PersonPhotoProps = {
   onSize?: (size: Size) => void;
 };
 
-function Placeholder({ pseudo, dark }: { pseudo: string; dark: boolean }) {
+function Placeholder({ pseudo }: { pseudo: string }) {
   return (
     <div
       data-placeholder=""
       style={{
         position: 'absolute',
         inset: 0,
-        background: `linear-gradient(to bottom right, ${colorVar('indigo400')}, ${colorVar(dark ? 'indigo300' : 'indigo100')})`,
+        background: `linear-gradient(to bottom right, ${colorVar('indigo400')}, ${lookVar('face-end')})`,
       }}
     >
       <span
@@ -52,6 +52,16 @@ function Placeholder({ pseudo, dark }: { pseudo: string; dark: boolean }) {
 }
 
 /**
+ * How wide a photo in a box of `box` size needs decoding, in device pixels: the box's longer side,
+ * times the zoom of its framing, is as wide as a photo up to square ever shows; none before the box
+ * is laid out.
+ */
+export function decodeWidth(box: Size, zoom: number): number | undefined {
+  const side = Math.max(box.width, box.height);
+  return side > 0 ? Math.ceil(side * Math.max(1, zoom) * pixelRatio()) : undefined;
+}
+
+/**
  * A person's photo filling its box, framed around the face when the photo has a focus point; the
  * big initial on a gradient while there is none. Its top edge fades in over the first 8 %.
  */
@@ -64,17 +74,18 @@ export function PersonPhoto({
   onSize,
 }: PersonPhotoProps) {
   const base = usePhotoBase();
-  const dark = useDark();
   const [failed, setFailed] = useState<string>();
+  const [boxRef, box] = useBoxSize<HTMLDivElement>();
   const path = person.photo;
   const framing = focus ?? PhotoFocus.of(path);
-  const source = image ?? (path ? photoImage(path, base) : undefined);
-  const placeholder = <Placeholder pseudo={person.pseudo} dark={dark} />;
+  // The photo waits for the box's size (known before the first paint), to be decoded at that size.
+  const source =
+    image ?? (path && box ? photoImage(path, base, decodeWidth(box, framing?.z ?? 1)) : undefined);
+  const placeholder = <Placeholder pseudo={person.pseudo} />;
 
   let content = placeholder;
   if (source) {
-    const backing =
-      path && isAssetPhoto(path) ? (dark ? '#f4f1ea' : colorVar('background')) : colorVar('indigo50');
+    const backing = path && isAssetPhoto(path) ? lookVar('asset-backing') : colorVar('indigo50');
     content = (
       <div data-backing={backing} style={{ position: 'absolute', inset: 0, background: backing }}>
         {framing ? (
@@ -97,6 +108,7 @@ export function PersonPhoto({
   const mask = 'linear-gradient(to bottom, transparent 0%, #000 8%)';
   return (
     <div
+      ref={boxRef}
       style={{
         position: 'relative',
         width: '100%',

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { lookVar } from '../theme/color_vars';
 import { useBoxSize } from './focused_image';
-import { useDark } from './use_dark';
 
-/** A CSS length: px as a number, or any CSS length ("calc(env(safe-area-inset-top) + 64px)"). */
+/** A CSS length: px as a number, or any CSS length ("calc(var(--osuvi-inset-top) + 64px)"). */
 export type Length = number | string;
 
 function css(v: Length): string {
@@ -31,7 +31,6 @@ export function PhotoAbovePanel({
   /** Height kept free above the panel. */
   topSpace: Length;
 }) {
-  const dark = useDark();
   const [panelRef, panelSize] = useBoxSize<HTMLDivElement>();
   const h = panelSize?.height ?? 0;
   const bottom = css(insets.bottom);
@@ -57,7 +56,7 @@ export function PhotoAbovePanel({
             style={{
               position: 'absolute',
               inset: 0,
-              background: dark ? 'rgb(0 0 0 / 0.5)' : 'rgb(255 255 255 / 0.42)',
+              background: lookVar('photo-veil'),
             }}
           />
         </div>

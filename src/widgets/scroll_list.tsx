@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { colorVar } from '../theme/color_vars';
 import { clock, type TimerHandle } from '../toolkit/clock';
 import { useMounted } from '../toolkit/hooks';
 import type { ScrollController } from './scroll_controller';
@@ -9,7 +10,7 @@ import {
   type ScrollNote,
   useScrollNotes,
 } from './scroll_notifications';
-import './navigation.css';
+import './scroll_list.css';
 
 /** A scroll that moved nothing for this long has ended (for browsers without `scrollend`). */
 const settleMs = 150;
@@ -240,10 +241,7 @@ function RefreshIndicator({ progress, spinning }: { progress: number; spinning: 
           cx={10}
           cy={10}
           r={r}
-          fill="none"
-          stroke="#e2783c"
-          strokeWidth={2.5}
-          strokeLinecap="round"
+          style={{ fill: 'none', stroke: colorVar('orange'), strokeWidth: 2.5, strokeLinecap: 'round' }}
           strokeDasharray={`${circumference * (spinning ? 0.7 : 0.8 * progress)} ${circumference}`}
           transform="rotate(-90 10 10)"
         />

@@ -1,8 +1,6 @@
 import { colorVar } from '../theme/color_vars';
-import { OsuviText } from '../theme/osuvi_text';
+import { OsuviText, oneLine } from '../theme/osuvi_text';
 import { Pressable } from './pressable';
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** A section title, with an optional short text at its end (a count, for instance). */
 export function SectionHeader({ title, trailing }: { title: string; trailing?: string }) {

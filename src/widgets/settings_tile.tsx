@@ -1,11 +1,9 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { colorVar } from '../theme/color_vars';
-import { OsuviText } from '../theme/osuvi_text';
+import { OsuviText, oneLine } from '../theme/osuvi_text';
 import { currentTextScale } from '../theme/text_scale';
 import { ChevronRightGlyph } from './control_glyphs';
 import { Pressable } from './pressable';
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /**
  * Whether a tile's value goes under its title: when beside it the title would keep less than

@@ -1,11 +1,14 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { tr } from '../l10n/tr';
 import { colorVar } from '../theme/color_vars';
+import { decelerate } from '../theme/curves';
 import { OsuviBackdrop } from './backdrop';
 import { dismissKeyboard, useKeyboardInset } from './keyboard';
-import { decelerate, type Modal, motionMs, openModal, overlayAnimation } from './overlay_modal';
+import { type Modal, motionMs, openModal, overlayAnimation } from './overlay_modal';
 import { Pressable } from './pressable';
 import { usePullToClose } from './sheet_pull';
+import './sheets.css';
+import { insetTop } from '../theme/insets';
 
 const noop = () => {};
 
@@ -57,7 +60,7 @@ function SheetRoute<T>({
           right: 0,
           top: 0,
           bottom: inset,
-          paddingTop: 'env(safe-area-inset-top, 0px)',
+          paddingTop: insetTop,
           paddingLeft: 'env(safe-area-inset-left, 0px)',
           paddingRight: 'env(safe-area-inset-right, 0px)',
           boxSizing: 'border-box',
@@ -70,7 +73,7 @@ function SheetRoute<T>({
         <SheetFrame
           keyboardUp={inset > 0}
           onClose={modal.dismissible ? modal.dismiss : undefined}
-          style={overlayAnimation('osuvi-sheet', ms, decelerate, leaving)}
+          style={overlayAnimation('osuvi-sheet', ms, decelerate.css, leaving)}
         >
           {builder(modal.close)}
         </SheetFrame>

@@ -1,8 +1,10 @@
 import { useCallback, useRef } from 'react';
 import { colorVar } from '../theme/color_vars';
+import { OsuviColors } from '../theme/osuvi_colors';
 import { CanvasPainter, type PaintFrame } from '../toolkit/canvas_painter';
 import type { Canvas2D } from './osuvi_door';
 import { archCommands, sunCommands, toPath2D } from './osuvi_logo_geometry';
+import './tab_icons.css';
 
 /** The salon glyph is the logo's arch and sun moved into the 24 × 24 glyph grid. */
 export const salonScale = 9.2 / 47;
@@ -110,7 +112,7 @@ function paintSalon(c: Canvas2D, selected: boolean) {
   if (selected) c.fill(salonPaths.arch);
   c.lineWidth = 1.71 / salonScale;
   c.stroke(salonPaths.arch);
-  c.fillStyle = '#e2783c';
+  c.fillStyle = OsuviColors.orange;
   c.fill(salonPaths.sun);
   c.restore();
 }

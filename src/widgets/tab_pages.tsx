@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { tr } from '../l10n/tr';
 import { colorVar } from '../theme/color_vars';
-import { OsuviText } from '../theme/osuvi_text';
+import { insetTop } from '../theme/insets';
+import { OsuviText, oneLine } from '../theme/osuvi_text';
 import { useRoute } from '../toolkit/navigator_view';
 import { CircleButton } from './circle_button';
 import { ArrowLeftGlyph } from './face_glyphs';
@@ -49,7 +50,7 @@ export function PinnedTabPage({
         minHeight: 0,
       }}
     >
-      <div style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 12px) 20px 0' }}>{header}</div>
+      <div style={{ padding: `calc(${insetTop} + 12px) 20px 0` }}>{header}</div>
       <div
         data-divider=""
         style={{
@@ -116,9 +117,7 @@ export function OsuviTopBar({ title, trailing }: { title: string; trailing?: Rea
           margin: '0 0 0 14px',
           flex: '1 1 auto',
           minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...oneLine,
         }}
       >
         {title}

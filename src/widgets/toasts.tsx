@@ -1,11 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { colorVar } from '../theme/color_vars';
+import { type CSSProperties, createContext, type ReactNode, useContext } from 'react';
+import { lookVar } from '../theme/color_vars';
 import { scaled } from '../theme/text_scale';
 import { clock, type TimerHandle } from '../toolkit/clock';
 import { type OverlayStack, overlays } from '../toolkit/overlay_host';
 import { CheckCircleGlyph } from './overlay_glyphs';
 import { motionMs, overlayAnimation } from './overlay_modal';
-import { useDark } from './use_dark';
+import './toasts.css';
 
 /** How long a toast stays before it leaves by itself. */
 export const toastShowMs = 4000;
@@ -13,6 +13,17 @@ export const toastFadeMs = 250;
 
 /** Where toasts are shown: the overlay host at the root, the one every screen shares. */
 export type ToastHost = OverlayStack;
+
+/**
+ * The toast host of the screens below: the root's, unless a screen that lies above everything (the
+ * update screen) gives its own.
+ */
+export const ToastHostContext = createContext<ToastHost>(overlays);
+
+/** The toast host of the calling screen; read while rendering, used later. */
+export function useToastHost(): ToastHost {
+  return useContext(ToastHostContext);
+}
 
 export function toastHost(): ToastHost {
   return overlays;
@@ -22,9 +33,12 @@ type Shown = { key: number; timer: TimerHandle };
 
 const shown = new WeakMap<ToastHost, Shown>();
 
-/** A short message floating above the bottom bar, replacing the one shown; the default icon is a check. */
-export function showOsuviToast(text: string, options: { icon?: ReactNode } = {}): void {
-  showOsuviToastOn(toastHost(), text, options.icon ?? <CheckCircleGlyph />);
+/**
+ * A short message floating above the bottom bar, replacing the one shown; the default icon is a
+ * check, the default host the root's.
+ */
+export function showOsuviToast(text: string, options: { icon?: ReactNode; host?: ToastHost } = {}): void {
+  showOsuviToastOn(options.host ?? toastHost(), text, options.icon ?? <CheckCircleGlyph />);
 }
 
 /** The same toast on a given host (a screen that has closed keeps the host it took before). */
@@ -71,7 +85,6 @@ function FloatingToast({ text, icon, leaving }: { text: string; icon: ReactNode;
 
 /** The toast itself: icon and white text on the dark pill. */
 export function ToastView({ text, icon, style }: { text: string; icon: ReactNode; style?: CSSProperties }) {
-  const dark = useDark();
   return (
     <div
       role="status"
@@ -81,7 +94,7 @@ export function ToastView({ text, icon, style }: { text: string; icon: ReactNode
         minHeight: 48,
         padding: '14px 16px',
         borderRadius: 14,
-        background: dark ? colorVar('indigo100') : colorVar('indigo900'),
+        background: lookVar('toast-fill'),
         display: 'flex',
         alignItems: 'center',
         ...style,
@@ -93,7 +106,7 @@ export function ToastView({ text, icon, style }: { text: string; icon: ReactNode
           display: 'inline-flex',
           flex: 'none',
           fontSize: 20,
-          color: dark ? colorVar('indigo500') : colorVar('indigo200'),
+          color: lookVar('toast-icon'),
           marginRight: 10,
         }}
       >

@@ -85,6 +85,21 @@ describe('update gate', () => {
     stack.server.harness.push(uid, 'ended', { callId: 'call-update-1', reason: 'time' });
     await expect.poll(() => gateShown(page)).toBe(true);
     await shot(page, 'update-gate-after-call');
+
+    // A browser cannot install the package: the update screen says so over itself, then opens the
+    // download page.
+    await page.getByRole('button', { name: 'Mettre à jour' }).click();
+    const toast = page.getByText('Le téléchargement n’a pas marché. On ouvre la page de Osuvi.');
+    await toast.waitFor();
+    const onTop = await toast.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return top !== null && el.closest('[role="status"]')?.contains(top) === true;
+    });
+    expect(onTop).toBe(true);
+    // Once it has faded in.
+    await page.waitForTimeout(300);
+    await shot(page, 'update-gate-toast');
     await phone.context.close();
   });
 });

@@ -2,6 +2,7 @@ import type { AppLifecycleState, Lifecycle } from '../lifecycle';
 import type { Brightness, PhoneSettings } from '../phone';
 import { overridePlatform } from '../platform';
 import { Prefs } from '../prefs';
+import { FakeAlertSound } from './fake_alert_sound';
 import { FakeAppleSignIn } from './fake_apple_sign_in';
 import { FakeCallUi } from './fake_call_ui';
 import { FakeCrashReporter } from './fake_crash_reporter';
@@ -12,6 +13,7 @@ import { FakeHostChannel } from './fake_host_channel';
 import { FakePermissions } from './fake_permissions';
 import { FakePrefsBackend } from './fake_prefs';
 import { FakePush } from './fake_push';
+import { FakeStatusBar } from './fake_status_bar';
 import { FakeStoreReview } from './fake_store_review';
 import { FakeUrlLauncher } from './fake_url_launcher';
 import { FakeVoiceEngines } from './voice_engine_fake';
@@ -125,6 +127,8 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
   const storeReview = new FakeStoreReview();
   const crashReporter = new FakeCrashReporter();
   const permissions = new FakePermissions();
+  const statusBar = new FakeStatusBar();
+  const alertSound = new FakeAlertSound();
   const restore = overridePlatform({
     isNative: false,
     prefs,
@@ -143,6 +147,8 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     permissions,
     push,
     callUi,
+    statusBar,
+    alertSound,
   });
   return {
     backend,
@@ -161,6 +167,8 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     permissions,
     push,
     callUi,
+    statusBar,
+    alertSound,
     restore,
   };
 }

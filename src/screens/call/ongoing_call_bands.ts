@@ -5,12 +5,13 @@ import type { LiveCall } from '../../services/call/live_call';
 import type { LiveGroup } from '../../services/call/live_group';
 import { openers } from '../../services/openers';
 import type { LiveSalon } from '../../services/salon/live_salon';
+import { OsuviColors } from '../../theme/osuvi_colors';
 import type { Listenable } from '../../toolkit/notifier';
 
 export const bandColor = '#161e47';
 const joinedGreen = '#34c759';
 const waitingWhite = 'rgb(255 255 255 / 0.5)';
-const hostOrange = '#e2783c';
+const hostOrange = OsuviColors.orange;
 
 export type Face = { readonly name: string; readonly photo: string | undefined };
 

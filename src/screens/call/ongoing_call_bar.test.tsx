@@ -6,6 +6,7 @@ import { installFakePlatform } from '../../platform/testing/fake_platform';
 import { LiveCall } from '../../services/call/live_call';
 import { LiveGroup } from '../../services/call/live_group';
 import { Notifier } from '../../toolkit/notifier';
+import { statusBarClaims } from '../../widgets/status_bar_style';
 import type { SalonBandHolder } from './ongoing_call_bands';
 import { OngoingCallBar } from './ongoing_call_bar';
 
@@ -42,6 +43,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  statusBarClaims.reset();
   vi.restoreAllMocks();
   fake.restore();
 });
@@ -91,5 +93,25 @@ describe('OngoingCallBar', () => {
     act(() => call.screenOpened());
     expect(band()).toBe('salon');
     expect(screen.getByText('Accueil')).toBeTruthy();
+  });
+
+  it.each([
+    ["without a band, the screens keep the status bar's room", () => {}, '', undefined],
+    ['under the band, which takes the status bar, they keep none', minimize, '0px', 'light'],
+    [
+      'once the band has gone, they keep it again',
+      () => {
+        minimize();
+        act(() => call.screenOpened());
+      },
+      '',
+      'dark',
+    ],
+  ])('%s', (_case, happen, inset, icons) => {
+    happen();
+    const below = screen.getByText('Accueil').closest<HTMLElement>('[data-band-child]');
+    expect(below?.style.getPropertyValue('--osuvi-inset-top')).toBe(inset);
+    // Light icons over the band's dark ground; afterwards the icons suit the screens again.
+    expect(fake.statusBar.icons).toBe(icons);
   });
 });

@@ -3,10 +3,16 @@ import { LiveCall } from '../../services/call/live_call';
 import { LiveGroup } from '../../services/call/live_group';
 import { LiveSalon } from '../../services/salon/live_salon';
 import { colorVar } from '../../theme/color_vars';
+import { easeOutCubic } from '../../theme/curves';
+import { insetTop, insetTopProperty } from '../../theme/insets';
+import { oneLine } from '../../theme/osuvi_text';
 import { useListenable } from '../../toolkit/hooks';
+import { GroupGlyph, HangUpGlyph, MicGlyph } from '../../widgets/action_glyphs';
+import { CloseGlyph } from '../../widgets/face_glyphs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
-import { CallEndGlyph, MicOffGlyph } from '../../widgets/overlay_glyphs';
+import { MicOffGlyph } from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
+import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import {
   type BandLeading,
   type BandSources,
@@ -18,8 +24,7 @@ import {
 } from './ongoing_call_bands';
 
 const bandHeight = 52;
-const inset = 'env(safe-area-inset-top, 0px)';
-const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const inset = insetTop;
 
 let defaultSources: BandSources | undefined;
 
@@ -46,6 +51,8 @@ export function OngoingCallBar({ children, sources }: { children: ReactNode; sou
   const last = useRef<BandView | undefined>(undefined);
   if (band) last.current = band;
   const drawn = band ?? last.current;
+  // The status bar lies over the band: light icons on its dark ground.
+  useStatusBarStyle(band ? { icons: 'light' } : undefined, 'band');
 
   return (
     <div
@@ -66,12 +73,23 @@ export function OngoingCallBar({ children, sources }: { children: ReactNode; sou
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'flex-end',
-          transition: `height 260ms ${easeOutCubic}`,
+          transition: `height 260ms ${easeOutCubic.css}`,
         }}
       >
         {drawn ? <Band view={drawn} hidden={!band} /> : null}
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</div>
+      {/* The band already takes the status bar's place: the screens below leave no room for it. */}
+      <div
+        data-band-child=""
+        style={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          ...(band ? ({ [insetTopProperty]: '0px' } as CSSProperties) : {}),
+        }}
+      >
+        {children}
+      </div>
     </div>
   );
 }
@@ -99,8 +117,8 @@ function Band({ view, hidden }: { view: BandView; hidden: boolean }) {
           <Leading leading={view.leading} />
           <div style={{ width: 10, flex: 'none' }} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={oneLine({ fontSize: 14, fontWeight: 600, lineHeight: 1.25 })}>{view.title}</div>
-            <div style={oneLine({ fontSize: 12, lineHeight: 1.25, color: 'rgb(255 255 255 / 0.65)' })}>
+            <div style={{ fontSize: 14, fontWeight: 600, lineHeight: 1.25, ...oneLine }}>{view.title}</div>
+            <div style={{ fontSize: 12, lineHeight: 1.25, color: 'rgb(255 255 255 / 0.65)', ...oneLine }}>
               {view.subtitle}
             </div>
           </div>
@@ -139,7 +157,7 @@ function Band({ view, hidden }: { view: BandView; hidden: boolean }) {
                   justifyContent: 'center',
                 }}
               >
-                {view.icon === 'hangUp' ? <CallEndGlyph /> : <CrossGlyph />}
+                {view.icon === 'hangUp' ? <HangUpGlyph /> : <CloseGlyph />}
               </div>
             </Pressable>
           </div>
@@ -147,10 +165,6 @@ function Band({ view, hidden }: { view: BandView; hidden: boolean }) {
       </Pressable>
     </div>
   );
-}
-
-function oneLine(style: CSSProperties): CSSProperties {
-  return { ...style, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 }
 
 function Leading({ leading }: { leading: BandLeading }) {
@@ -250,44 +264,5 @@ function Glyph({ children }: { children: ReactNode }) {
     >
       {children}
     </div>
-  );
-}
-
-const stroke = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 2,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
-
-function MicGlyph() {
-  return (
-    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true" focusable="false">
-      <g {...stroke}>
-        <rect x="9" y="3" width="6" height="11" rx="3" />
-        <path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21" />
-      </g>
-    </svg>
-  );
-}
-
-function GroupGlyph() {
-  return (
-    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true" focusable="false">
-      <g {...stroke}>
-        <circle cx="9" cy="8" r="3.2" />
-        <path d="M3 19c.6-3.3 3-5 6-5s5.4 1.7 6 5" />
-        <path d="M16 5.2a3 3 0 0 1 0 5.6M18 14.3c1.7.7 2.7 2.3 3 4.7" />
-      </g>
-    </svg>
-  );
-}
-
-function CrossGlyph() {
-  return (
-    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true" focusable="false">
-      <path {...stroke} strokeWidth={2.4} d="M6.5 6.5l11 11M17.5 6.5l-11 11" />
-    </svg>
   );
 }

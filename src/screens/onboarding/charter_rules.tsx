@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
+import { HeartGlyph } from '../../widgets/action_glyphs';
+import { NoEntryGlyph } from '../../widgets/overlay_glyphs';
 import {
   DollarCircleGlyph,
   FlagGlyph,
-  HeartGlyph,
   PersonCrossGlyph,
-  ProhibitedGlyph,
   RaisedHandGlyph,
   ShieldLockGlyph,
 } from './way_in_glyphs';
@@ -20,7 +20,7 @@ export const charterRules: readonly CharterRule[] = [
     text: "Pas d'insultes, pas de moqueries sur l'accent, la religion ou l'origine.",
   },
   {
-    icon: <ProhibitedGlyph />,
+    icon: <NoEntryGlyph />,
     title: 'Tolérance zéro',
     text: 'Harcèlement, propos sexuels, menaces, photo choquante : le compte est suspendu, sans avertissement.',
   },

@@ -12,6 +12,7 @@ import { CallService } from '../../services/call/call_service';
 import { PushCalls } from '../../services/call/push_calls';
 import { SignupProgress } from '../../services/signup_progress';
 import { colorVar, gradientVar } from '../../theme/color_vars';
+import { insetTop } from '../../theme/insets';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
 import { useMounted } from '../../toolkit/hooks';
@@ -368,7 +369,7 @@ export function OnboardingScreen({ way = appOnboardingWay }: { way?: OnboardingW
         display: 'flex',
         flexDirection: 'column',
         background: gradientVar('page'),
-        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingTop: insetTop,
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         boxSizing: 'border-box',
       }}

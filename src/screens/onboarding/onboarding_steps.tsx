@@ -5,6 +5,8 @@ import { tr } from '../../l10n/tr';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
+import { BellGlyph, MicGlyph } from '../../widgets/action_glyphs';
+import { PersonGlyph } from '../../widgets/control_glyphs';
 import { CountryLanguagesBar } from '../../widgets/country_languages_bar';
 import { GenderPicker } from '../../widgets/gender_picker';
 import { InfoPill } from '../../widgets/info_pill';
@@ -19,7 +21,7 @@ import type { TextController } from '../../widgets/text_controller';
 import { DateWheel } from './date_wheel';
 import { adultAge, maxPseudoLength } from './onboarding_rules';
 import { PermissionCard } from './permission_card';
-import { BellGlyph, ErrorOutlineGlyph, MicGlyph, PersonOutlineGlyph, SealCheckGlyph } from './way_in_glyphs';
+import { ErrorOutlineGlyph, SealCheckGlyph } from './way_in_glyphs';
 import '../../widgets/overlays.css';
 
 /** One step: kicker, title, explanation and the step's controls, in a list that scrolls. */
@@ -88,7 +90,7 @@ export function PseudoStep({
       <OsuviTextField
         controller={controller}
         hint={tr('Ton pseudo')}
-        prefixIcon={<PersonOutlineGlyph />}
+        prefixIcon={<PersonGlyph />}
         maxLength={maxPseudoLength}
         inputAction="done"
         onSubmitted={onDone}

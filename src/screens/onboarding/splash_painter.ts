@@ -1,6 +1,8 @@
+import { easeOutBack } from '../../theme/curves';
+import { OsuviColors } from '../../theme/osuvi_colors';
 import { OsuviDoor } from '../../widgets/osuvi_door';
 import { OsuviLogoGeometry, wordmarkFrame } from '../../widgets/osuvi_logo_geometry';
-import { easeOutBack, lerp, seg } from './easing';
+import { lerp, seg } from './easing';
 import {
   calmNameOf,
   calmPose,
@@ -18,7 +20,7 @@ import {
 export const splashColors = {
   background: '#23306b',
   cream: '#f4f1ea',
-  orange: '#e2783c',
+  orange: OsuviColors.orange,
   darkLeaf: '#161e47',
 } as const;
 
@@ -119,7 +121,7 @@ function roomGradient(ctx: Ctx): CanvasGradient {
   g.addColorStop(0, '#fffbf3');
   g.addColorStop(0.45, '#f4f1ea');
   g.addColorStop(0.85, '#f3c7a4');
-  g.addColorStop(1, '#e2783c');
+  g.addColorStop(1, splashColors.orange);
   return g;
 }
 

@@ -4,7 +4,11 @@ import { setOsuviReady } from '../../app/routes';
 import { installFakePlatform } from '../../platform/testing/fake_platform';
 import { Navigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
+import { RecordingCanvas } from '../../widgets/testing/recording_canvas';
 import { SplashScreen, splashTarget } from './splash_screen';
+
+// The scene's drawing has tests of its own; here only what the screen does around it counts.
+vi.mock('./splash_painter', () => ({ paintSplash: () => {}, splashColors: { background: '#23306b' } }));
 
 let fake: ReturnType<typeof installFakePlatform>;
 
@@ -68,6 +72,34 @@ describe('SplashScreen', () => {
     expect(navigator.top?.name).toBe('/welcome');
     expect(fake.haptics.given).toEqual([]);
   });
+
+  it.each([
+    ['the story', false, ['light', 'dark']],
+    ['the calm variant', true, ['light', 'light']],
+  ])(
+    'sets light status-bar icons over the night, dark ones inside the lit room, in %s',
+    async (_n, calm, icons) => {
+      fake.phone.reduced = calm;
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(360);
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(740);
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+        () => RecordingCanvas.create() as unknown as CanvasRenderingContext2D,
+      );
+      vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 16));
+      vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+      try {
+        setOsuviReady(new Promise(() => {}));
+        start(() => '/home');
+        await wait(16);
+        const first = fake.statusBar.icons;
+        await wait(3350);
+        expect([first, fake.statusBar.icons]).toEqual(icons);
+      } finally {
+        vi.unstubAllGlobals();
+        vi.restoreAllMocks();
+      }
+    },
+  );
 
   it('goes nowhere once another route took its place', async () => {
     const navigator = start(() => '/home');

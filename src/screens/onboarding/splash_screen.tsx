@@ -2,11 +2,13 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { osuviReady } from '../../app/routes';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
+import { pixelRatio } from '../../toolkit/canvas_painter';
 import { clock } from '../../toolkit/clock';
 import { useRoute } from '../../toolkit/navigator_view';
+import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { useElementSize } from '../../widgets/use_element_size';
 import { paintSplash, splashColors } from './splash_painter';
-import { SplashRun } from './splash_timeline';
+import { darkBarsAt, SplashRun } from './splash_timeline';
 
 /** Where the splash goes when even the start sequence's own answer is missing. */
 const fallbackRoute = '/welcome';
@@ -31,11 +33,6 @@ export async function splashTarget(
   }
 }
 
-function pixelRatio(): number {
-  const r = window.devicePixelRatio;
-  return Number.isFinite(r) && r > 0 ? r : 1;
-}
-
 /**
  * The first route: the door story (or its calm variant), then the start sequence, then the welcome
  * screen, the onboarding or home, named by `next`, in place of the splash.
@@ -50,6 +47,10 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const size = useElementSize(box);
+  // Light icons over the night; dark ones once the view is inside the lit room (never when calm).
+  const [darkIcons, setDarkIcons] = useState(false);
+  const iconsDark = useRef(false);
+  useStatusBarStyle({ icons: darkIcons ? 'dark' : 'light' });
 
   useEffect(() => {
     let live = true;
@@ -73,6 +74,11 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
       request = undefined;
       const tick = run.tick(clock.now());
       if (tick.haptic) platform.haptics.lightImpact();
+      const wantDark = !tick.calm && darkBarsAt(tick.a);
+      if (wantDark !== iconsDark.current) {
+        iconsDark.current = wantDark;
+        setDarkIcons(wantDark);
+      }
       const ratio = pixelRatio();
       const w = Math.round(size.width * ratio);
       const h = Math.round(size.height * ratio);

@@ -1,5 +1,6 @@
+import { easeInCubic, easeInOutCubic, easeOut, easeOutCubic } from '../../theme/curves';
 import { DoorPose, type Offset } from '../../widgets/door_pose';
-import { easeInCubic, easeInOutCubic, easeOut, easeOutCubic, elasticOut, lerp, seg } from './easing';
+import { elasticOut, lerp, seg } from './easing';
 
 /** The whole story, and the calm variant shown when the phone asks for less motion. */
 export const splashMs = 3350;

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { pixelRatio } from '../../toolkit/canvas_painter';
 import { clock } from '../../toolkit/clock';
 import { useElementSize } from '../../widgets/use_element_size';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
@@ -11,11 +12,6 @@ import {
   paintOrb,
   type Size,
 } from './voice_orb';
-
-function pixelRatio(): number {
-  const r = window.devicePixelRatio;
-  return Number.isFinite(r) && r > 0 ? r : 1;
-}
 
 /** Sizes the canvas's pixels to its CSS size at the pixel ratio; the context then draws in CSS pixels. */
 function fitCanvas(canvas: HTMLCanvasElement, size: Size, ratio: number): CanvasRenderingContext2D | null {

@@ -1,3 +1,5 @@
+import { OsuviColors } from '../../theme/osuvi_colors';
+
 /** The welcome backdrop's painting: the night field and the voice orb from its pre-rendered sprites. */
 
 export const orbLoopMs = 24_000;
@@ -5,7 +7,7 @@ export const orbLoopMs = 24_000;
 export const nightColors = {
   night: '#0a0e2a',
   glowBlue: '#2e3d96',
-  orange: '#e2783c',
+  orange: OsuviColors.orange,
   lightOrange: '#f2a15f',
   blue: '#3a4aa6',
   indigo: '#23306b',

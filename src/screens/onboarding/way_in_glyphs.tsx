@@ -15,32 +15,6 @@ export function MailGlyph() {
   );
 }
 
-export function MicGlyph() {
-  return (
-    <Glyph>
-      <rect {...line} x="9" y="3" width="6" height="11" rx="3" />
-      <path {...line} d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21M8.5 21h7" />
-    </Glyph>
-  );
-}
-
-export function BellGlyph() {
-  return (
-    <Glyph>
-      <path {...line} d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15zM10 20.5a2.2 2.2 0 0 0 4 0" />
-    </Glyph>
-  );
-}
-
-export function PersonOutlineGlyph() {
-  return (
-    <Glyph>
-      <circle {...line} cx="12" cy="8" r="4" />
-      <path {...line} d="M4.5 20.5a7.5 7.5 0 0 1 15 0" />
-    </Glyph>
-  );
-}
-
 /** A circle with an exclamation mark: warnings and failed sign-ins. */
 export function ErrorOutlineGlyph() {
   return (
@@ -71,26 +45,6 @@ export function SwitchAccountGlyph() {
     <Glyph>
       <path {...line} d="M13 4H6.5A2.5 2.5 0 0 0 4 6.5v11A2.5 2.5 0 0 0 6.5 20H13" />
       <path {...line} d="M10 12h10M16.5 8.5L20 12l-3.5 3.5" />
-    </Glyph>
-  );
-}
-
-export function HeartGlyph() {
-  return (
-    <Glyph>
-      <path
-        {...line}
-        d="M12 20s-7.5-4.6-7.5-10A4.3 4.3 0 0 1 12 7.3 4.3 4.3 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z"
-      />
-    </Glyph>
-  );
-}
-
-export function ProhibitedGlyph() {
-  return (
-    <Glyph>
-      <circle {...line} cx="12" cy="12" r="8.5" />
-      <path {...line} d="M6 6l12 12" />
     </Glyph>
   );
 }

@@ -6,12 +6,14 @@ import { emailSignInOpen } from '../../services/api';
 import { AuthService, type SignInCredential } from '../../services/auth_service';
 import { CallService } from '../../services/call/call_service';
 import { SignupProgress } from '../../services/signup_progress';
+import { insetTop } from '../../theme/insets';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { useMounted } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviLogo } from '../../widgets/osuvi_logo';
+import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { showOsuviToast } from '../../widgets/toasts';
 import { useElementSize } from '../../widgets/use_element_size';
 import { showEmailSignInSheet } from './email_sign_in_sheet';
@@ -30,7 +32,7 @@ function DarkGlass({ compact, children }: { compact: boolean; children: ReactNod
     <div
       style={{
         boxSizing: 'border-box',
-        maxHeight: 'calc(100% - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px) - 24px)',
+        maxHeight: `calc(100% - ${insetTop} - env(safe-area-inset-bottom, 0px) - 24px)`,
         overflowY: 'auto',
         overscrollBehavior: 'none',
         borderRadius: 32,
@@ -78,6 +80,8 @@ export function WelcomeScreen() {
   const navigator = route?.navigator ?? osuviNavigator;
   const state = useAppStateReader();
   const mounted = useMounted();
+  // Light icons over the night sky.
+  useStatusBarStyle({ icons: 'light' });
   const [emailOpen, setEmailOpen] = useState(false);
   const [busy, setBusy] = useState<SignInKind | undefined>(undefined);
   // The running sign-in, read synchronously so that a second tap in the same frame does nothing.
@@ -139,7 +143,7 @@ export function WelcomeScreen() {
       <div
         style={{
           position: 'absolute',
-          top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+          top: `calc(${insetTop} + 12px)`,
           left: 0,
           right: 0,
           display: 'flex',
@@ -153,7 +157,7 @@ export function WelcomeScreen() {
           position: 'absolute',
           left: 16,
           right: 16,
-          top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+          top: `calc(${insetTop} + 12px)`,
           bottom: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
           display: 'flex',
           flexDirection: 'column',

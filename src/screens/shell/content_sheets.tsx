@@ -4,15 +4,15 @@ import { useEnglish as englishInUse, tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { Content } from '../../services/content';
 import { openers } from '../../services/openers';
+import { colorVar, colorVarAlpha } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
+import { BellGlyph } from '../../widgets/action_glyphs';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviLink } from '../../widgets/osuvi_link';
+import { ClockGlyph } from '../../widgets/overlay_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
 
 export const kMessageSeenKey = 'message_accueil_vu';
-
-/** The orange of badges, the same in light and dark. */
-const orange = '#e2783c';
 
 /** What each paused feature's sheet says; any other key is the salon creation switch. */
 const pausedTexts: Readonly<Record<string, string>> = {
@@ -32,28 +32,6 @@ export function pausedText(key: string): string {
   return Object.hasOwn(pausedTexts, key) ? (pausedTexts[key] ?? salonsNewText) : salonsNewText;
 }
 
-function ClockGlyph() {
-  return (
-    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true" focusable="false">
-      <g fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
-        <circle cx="12" cy="12" r="9" />
-        <path d="M12 7v5l3.2 2" />
-      </g>
-    </svg>
-  );
-}
-
-function BellGlyph() {
-  return (
-    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true" focusable="false">
-      <g fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
-        <path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15L6 16z" />
-        <path d="M10 20.5a2.2 2.2 0 0 0 4 0" />
-      </g>
-    </svg>
-  );
-}
-
 /** The tinted square that heads the content sheets. */
 export function Badge({ icon }: { icon: ReactNode }) {
   return (
@@ -62,8 +40,8 @@ export function Badge({ icon }: { icon: ReactNode }) {
         width: 56,
         height: 56,
         borderRadius: 16,
-        background: 'rgb(226 120 60 / 0.14)',
-        color: orange,
+        background: colorVarAlpha('orange', 0.14),
+        color: colorVar('orange'),
         fontSize: 28,
         display: 'flex',
         alignItems: 'center',

@@ -4,7 +4,7 @@ import { ApkUpdate } from '../../services/apk_update';
 import { openWeb } from '../../services/links';
 import { useListenable, useMounted } from '../../toolkit/hooks';
 import { OsuviButton } from '../../widgets/osuvi_button';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showOsuviToast, useToastHost } from '../../widgets/toasts';
 
 /** The web site's page for installing the Android package by hand. */
 export function downloadPage(): string {
@@ -21,6 +21,7 @@ export function downloadLabel(progress: number | undefined): string {
 export function UpdateButton({ update = ApkUpdate.instance }: { update?: ApkUpdate }) {
   useListenable(update);
   const mounted = useMounted();
+  const host = useToastHost();
 
   if (update.running) {
     return <OsuviButton label={downloadLabel(update.progress)} />;
@@ -34,11 +35,9 @@ export function UpdateButton({ update = ApkUpdate.instance }: { update?: ApkUpda
       case 'busy':
         return;
       case 'failed':
-        showOsuviToast(tr('Le téléchargement n’a pas marché. On ouvre la page de Osuvi.'));
-        void openWeb(downloadPage());
-        return;
       case 'unsupported':
-        // Nothing failed: this phone installs from the web page.
+        // Either way the person is told before the browser takes them to the download page.
+        showOsuviToast(tr('Le téléchargement n’a pas marché. On ouvre la page de Osuvi.'), { host });
         void openWeb(downloadPage());
         return;
       default:

@@ -10,7 +10,9 @@ import { kUpdateOfferedKey, maybeOfferUpdate } from './update_offer';
 const opened = vi.hoisted(() => [] as string[]);
 vi.mock('../../services/links', () => ({
   openWeb: async (url: string) => {
-    opened.push(url);
+    // Whether the person was told before the browser took them away.
+    const { overlays } = await import('../../toolkit/overlay_host');
+    opened.push(overlays.entries.some((e) => e.layer === 'toast') ? `${url} after a toast` : url);
     return true;
   },
 }));
@@ -118,21 +120,16 @@ describe('UpdateButton', () => {
   });
 
   it.each([
-    ['a failed download shows the toast and opens the web page', 'failed' as const, true, ['/android']],
-    [
-      'a phone that cannot install opens the web page without a toast',
-      'unsupported' as const,
-      false,
-      ['/android'],
-    ],
-    ['a started installer does nothing more', 'installing' as const, false, []],
-  ])('%s', async (_, outcome, toast, pages) => {
+    ['a failed download shows the toast, then opens the web page', 'failed' as const, true],
+    ['a phone that cannot install shows the toast, then opens the web page', 'unsupported' as const, true],
+    ['a started installer does nothing more', 'installing' as const, false],
+  ])('%s', async (_, outcome, toldAndOpened) => {
     render(<UpdateButton update={updateWith(outcome)} />);
     fireEvent.click(screen.getByRole('button', { name: 'Mettre à jour' }), { detail: 0 });
     await settle();
+    expect(opened).toEqual(toldAndOpened ? ['/android after a toast'] : []);
     expect(screen.queryByText('Le téléchargement n’a pas marché. On ouvre la page de Osuvi.') !== null).toBe(
-      toast,
+      toldAndOpened,
     );
-    expect(opened).toEqual(pages);
   });
 });

@@ -3,6 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform/testing/fake_platform';
 import { applyConfig, Content } from '../../services/content';
 import { Notifier } from '../../toolkit/notifier';
+import { overlays } from '../../toolkit/overlay_host';
+import { showOsuviBanner } from '../../widgets/osuvi_banner';
+import { showOsuviSheet } from '../../widgets/sheets';
+import { showOsuviToast } from '../../widgets/toasts';
 import { UpdateRequiredGate } from './update_required_gate';
 
 class Calls extends Notifier {
@@ -38,6 +42,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const e of overlays.entries) overlays.remove(e.key);
   minimum(0);
   vi.restoreAllMocks();
   fake.restore();
@@ -73,6 +78,28 @@ describe('UpdateRequiredGate', () => {
       salon.notifyListeners();
     });
     expect(gate()).not.toBeNull();
+  });
+
+  it.each([
+    ['a sheet', () => void showOsuviSheet(() => <p>Dans la feuille</p>), 'Dans la feuille'],
+    ['a toast', () => showOsuviToast('Un petit mot'), 'Un petit mot'],
+    [
+      'a banner',
+      () => showOsuviBanner({ icon: null, message: 'Elle veut te parler', name: 'Awa', title: 'Awa frappe' }),
+      'Awa frappe',
+    ],
+  ])('covers %s with the app while blocked, and lets it show during a call', (_kind, open, text) => {
+    minimum(27);
+    act(() => open());
+    // Under the gate, out of reach like the screens, in a layer that cannot rise above the gate.
+    const layer = screen.getByText(text).closest<HTMLElement>('[inert]');
+    expect(layer?.style.zIndex).toBe('0');
+    act(() => {
+      calls.activeCallId = 'c1';
+      calls.notifyListeners();
+    });
+    expect(gate()).toBeNull();
+    expect(screen.getByText(text).closest('[inert]')).toBeNull();
   });
 
   it('asks for a fresh configuration on each return to the foreground while blocked', () => {

@@ -5,11 +5,15 @@ import { CallService } from '../../services/call/call_service';
 import { Content } from '../../services/content';
 import { LiveSalon } from '../../services/salon/live_salon';
 import { colorVar } from '../../theme/color_vars';
+import { OsuviColors } from '../../theme/osuvi_colors';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { useListenable } from '../../toolkit/hooks';
 import type { Listenable } from '../../toolkit/notifier';
+import { OverlayHost, OverlayStack, overlays } from '../../toolkit/overlay_host';
 import { OsuviLogo } from '../../widgets/osuvi_logo';
+import { useStatusBarStyle } from '../../widgets/status_bar_style';
+import { ToastHostContext } from '../../widgets/toasts';
 import { UpdateButton } from './update_button';
 
 /** What the gate reads; the app's single instances unless a test gives others. */
@@ -25,11 +29,25 @@ export function gateBusy({ calls, salon }: GateSources): boolean {
   return calls.activeCallId !== undefined || salon.inSalon;
 }
 
+/** The update screen's own toasts: the ones of the app lie under it with everything else. */
+const gateToasts = new OverlayStack();
+
 /**
  * Covers the whole app with the update screen while the server requires a newer build, except
- * during a call, group call or salon. The screens stay mounted below, so nothing is lost.
+ * during a call, group call or salon. The screens stay mounted below, so nothing is lost; the
+ * overlays of the screens (sheets, dialogs, banners, toasts) lie under the gate with them, so a
+ * blocked app cannot be used through one.
  */
-export function UpdateRequiredGate({ children, sources }: { children: ReactNode; sources?: GateSources }) {
+export function UpdateRequiredGate({
+  children,
+  sources,
+  overlays: stack = overlays,
+}: {
+  children: ReactNode;
+  sources?: GateSources;
+  /** The overlays of the screens (the root's unless a test gives others). */
+  overlays?: OverlayStack;
+}) {
   const { calls, salon } = sources ?? defaultSources();
   useListenable(Content.changes);
   useListenable(calls);
@@ -50,17 +68,27 @@ export function UpdateRequiredGate({ children, sources }: { children: ReactNode;
       <div
         inert={blocked}
         aria-hidden={blocked || undefined}
-        style={{ position: 'absolute', inset: 0, pointerEvents: blocked ? 'none' : undefined }}
+        data-gated=""
+        // Its own stacking layer, so nothing drawn inside (the overlays) can rise above the gate.
+        style={{ position: 'absolute', inset: 0, zIndex: 0, pointerEvents: blocked ? 'none' : undefined }}
       >
         {children}
+        <OverlayHost stack={stack} />
       </div>
-      {blocked ? <UpdateRequired /> : null}
+      {blocked ? (
+        <ToastHostContext value={gateToasts}>
+          <UpdateRequired />
+          <OverlayHost stack={gateToasts} />
+        </ToastHostContext>
+      ) : null}
     </div>
   );
 }
 
 /** The update screen over the app. */
 function UpdateRequired() {
+  // Its page has the appearance's ground, whatever the screen below asked of the status bar.
+  useStatusBarStyle({ icons: OsuviColors.dark ? 'light' : 'dark' }, 'gate');
   return (
     <div
       data-update-gate=""
