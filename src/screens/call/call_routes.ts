@@ -1,0 +1,16 @@
+import type { Navigator, RouteEntry } from '../../toolkit/navigator';
+
+/** Puts the named route in the place of `entry`: replaced when on top, else pushed with `entry` taken out. */
+export function replaceRoute(navigator: Navigator, entry: RouteEntry, name: string, args: unknown): void {
+  if (navigator.isCurrent(entry)) {
+    void navigator.pushReplacement(name, args);
+    return;
+  }
+  void navigator.push(name, args);
+  navigator.remove(entry);
+}
+
+/** Pops the routes above `entry`, never the first route. */
+export function popBackTo(navigator: Navigator, entry: RouteEntry): void {
+  navigator.popUntil((top) => top === entry || top === navigator.stack[0]);
+}
