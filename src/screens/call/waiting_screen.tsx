@@ -146,8 +146,8 @@ export function WaitingScreen({ args, links }: { args: CallArgs; links?: Waiting
   };
 
   const peak = Content.peakLocal;
-  const voice = Content.feature('voice');
-  const notifyMe = Content.feature('notifyMe');
+  const voice = state.links.feature('voice');
+  const notifyMe = state.links.feature('notifyMe');
   const offers =
     state.offersWhileNobody && (peak !== undefined || voice || notifyMe) ? (
       <NobodyOffers

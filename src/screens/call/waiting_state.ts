@@ -106,7 +106,7 @@ export class WaitingState extends SafeNotifier {
   constructor(
     readonly args: CallArgs,
     private readonly route: WaitingRoute,
-    private readonly links: WaitingLinks,
+    readonly links: WaitingLinks,
   ) {
     super();
     this.real = links.signedIn();
