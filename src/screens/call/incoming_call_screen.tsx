@@ -1,5 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useAppStateReader } from '../../data/app_scope';
+import type { ReactNode } from 'react';
 import type { CallArgs } from '../../data/call_args';
 import type { GroupMember } from '../../data/call_records';
 import { tr, trLanguages } from '../../l10n/tr';
@@ -10,9 +9,6 @@ import { PushCalls } from '../../services/call/push_calls';
 import { LiveSalon } from '../../services/salon/live_salon';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
-import { useListenable } from '../../toolkit/hooks';
-import { osuviNavigator } from '../../toolkit/navigator';
-import { useRoute } from '../../toolkit/navigator_view';
 import { GlobeGlyph } from '../../widgets/action_glyphs';
 import { CallActionButton } from '../../widgets/call_action_button';
 import { CloseGlyph } from '../../widgets/face_glyphs';
@@ -23,11 +19,10 @@ import { OsuviLogo } from '../../widgets/osuvi_logo';
 import { CallEndGlyph, PhoneGlyph } from '../../widgets/overlay_glyphs';
 import { showOsuviToast } from '../../widgets/toasts';
 import { useDark } from '../../widgets/use_dark';
-import { useElementSize } from '../../widgets/use_element_size';
 import { ChatBubbleGlyph, ClockGlyph, GroupGlyph, HeartFilledGlyph, WaveformGlyph } from './call_glyphs';
 import { type IncomingLinks, IncomingState } from './incoming_state';
 import { KnockLayout } from './knock_layout';
-import { compactBelow, faceRing, KnockPage, KnockTitle, knockInk, PhraseCard } from './knock_pieces';
+import { faceRing, KnockPage, KnockTitle, knockInk, PhraseCard, useKnockScreen } from './knock_pieces';
 
 /** The real services behind the incoming-call screen. */
 export function incomingLinks(): IncomingLinks {
@@ -127,23 +122,9 @@ function pillsOf(state: IncomingState): ReactNode[] {
 
 /** The screen of "/incoming": a call that rings or an invitation to a group call, over everything. */
 export function IncomingCallScreen({ args, links }: { args: CallArgs; links?: IncomingLinks }) {
-  const route = useRoute();
-  const appState = useAppStateReader();
-  const [state] = useState(() => {
-    const navigator = route?.navigator ?? osuviNavigator;
-    const entry = route?.entry ?? navigator.top;
-    if (!entry) throw new Error('the incoming-call screen needs its route');
-    return new IncomingState(args, { navigator, entry, appState }, links ?? incomingLinks());
-  });
-  useListenable(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
-
-  const root = useRef<HTMLDivElement>(null);
-  const size = useElementSize(root);
-  const compact = (size?.height ?? window.innerHeight) < compactBelow;
+  const { state, root, compact } = useKnockScreen(
+    (route) => new IncomingState(args, route, links ?? incomingLinks()),
+  );
   const dark = useDark();
   const caller = state.caller;
   const buttonSize = compact ? 64 : 72;

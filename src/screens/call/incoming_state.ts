@@ -1,5 +1,4 @@
 import { closeScreen } from '../../app/routes';
-import type { AppState } from '../../data/app_state';
 import { type CallArgs, copyCallArgs, groupCallArgs } from '../../data/call_args';
 import { type CallSession, type GroupMember, memberIsHere } from '../../data/call_records';
 import { type Person, person } from '../../data/person';
@@ -8,9 +7,8 @@ import { platform } from '../../platform/platform';
 import type { CallEvent } from '../../services/call/call_events';
 import { clock, type TimerHandle } from '../../toolkit/clock';
 import type { EventStream } from '../../toolkit/event_stream';
-import type { Navigator, RouteEntry } from '../../toolkit/navigator';
 import { SafeNotifier } from '../../toolkit/notifier';
-import { replaceRoute } from './call_routes';
+import { replaceRoute, type ScreenRoute } from './call_routes';
 import { cancellationText, minutesLeft, withLine } from './incoming_texts';
 
 /** What the incoming-call screen uses of the calling engine and the phone. */
@@ -36,12 +34,6 @@ export type IncomingLinks = {
   readonly salon: { readonly inSalon: boolean };
   /** A toast that outlives the screen. */
   toast(text: string): void;
-};
-
-export type IncomingRoute = {
-  readonly navigator: Navigator;
-  readonly entry: RouteEntry;
-  readonly appState: AppState;
 };
 
 const groupTickMs = 10_000;
@@ -74,7 +66,7 @@ export class IncomingState extends SafeNotifier {
 
   constructor(
     readonly args: CallArgs,
-    private readonly route: IncomingRoute,
+    private readonly route: ScreenRoute,
     private readonly links: IncomingLinks,
   ) {
     super();

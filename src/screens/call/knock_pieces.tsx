@@ -1,12 +1,19 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useAppStateReader } from '../../data/app_scope';
 import { trPhrase } from '../../l10n/phrases';
 import { tr } from '../../l10n/tr';
 import { colorVar, colorVarAlpha, gradientVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
+import { useListenable } from '../../toolkit/hooks';
+import { osuviNavigator } from '../../toolkit/navigator';
+import { useRoute } from '../../toolkit/navigator_view';
+import type { Listenable } from '../../toolkit/notifier';
 import { boxShadow } from '../../widgets/box_shadow';
 import { motionMs } from '../../widgets/overlay_modal';
 import { useDark } from '../../widgets/use_dark';
+import { useElementSize } from '../../widgets/use_element_size';
+import type { ScreenRoute } from './call_routes';
 import './knock.css';
 
 /** Below this height the knock screens take their compact sizes. */
@@ -122,4 +129,29 @@ export function PhraseCard({ phrase, line }: { phrase: string; line?: string }) 
 /** A person's face in the waves, with its ring. */
 export function faceRing(dark: boolean): string {
   return dark ? colorVar('indigo900') : '#ffffff';
+}
+
+type ScreenState = Listenable & { start(): void; stop(): void };
+
+/**
+ * The state of a knock screen, made once for its route, started while the screen is shown and
+ * stopped when it goes; with the screen's root element and whether it is short enough to be compact.
+ */
+export function useKnockScreen<S extends ScreenState>(make: (route: ScreenRoute) => S) {
+  const route = useRoute();
+  const appState = useAppStateReader();
+  const [state] = useState(() => {
+    const navigator = route?.navigator ?? osuviNavigator;
+    const entry = route?.entry ?? navigator.top;
+    if (!entry) throw new Error('a knock screen needs its route');
+    return make({ navigator, entry, appState });
+  });
+  useListenable(state);
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+  const root = useRef<HTMLDivElement>(null);
+  const size = useElementSize(root);
+  return { state, root, compact: (size?.height ?? window.innerHeight) < compactBelow };
 }

@@ -1,5 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useAppStateReader } from '../../data/app_scope';
+import { type ReactNode, useEffect } from 'react';
 import type { CallArgs } from '../../data/call_args';
 import { mmss } from '../../l10n/time_labels';
 import { tr } from '../../l10n/tr';
@@ -14,9 +13,6 @@ import { LiveSalon } from '../../services/salon/live_salon';
 import { colorVar, colorVarAlpha } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
-import { useListenable } from '../../toolkit/hooks';
-import { osuviNavigator } from '../../toolkit/navigator';
-import { useRoute } from '../../toolkit/navigator_view';
 import { BellGlyph } from '../../widgets/action_glyphs';
 import { boxShadow } from '../../widgets/box_shadow';
 import { CloseGlyph } from '../../widgets/face_glyphs';
@@ -27,13 +23,12 @@ import { OsuviLogo } from '../../widgets/osuvi_logo';
 import { PhoneGlyph } from '../../widgets/overlay_glyphs';
 import { showOsuviToast } from '../../widgets/toasts';
 import { useDark } from '../../widgets/use_dark';
-import { useElementSize } from '../../widgets/use_element_size';
 import { knockStatus } from '../games/knock_status';
 import { showInviteWhileKnocking } from '../invite/invite_flow';
 import { showPlusFilters } from '../plus/plus_filters_sheet';
 import { ErrorGlyph, ExclamationGlyph, GamepadGlyph, PersonAddGlyph } from './call_glyphs';
 import { KnockLayout } from './knock_layout';
-import { compactBelow, FadeSwitch, KnockPage, KnockTitle, knockInk, PhraseCard } from './knock_pieces';
+import { FadeSwitch, KnockPage, KnockTitle, knockInk, PhraseCard, useKnockScreen } from './knock_pieces';
 import { FilteredNote, NobodyOffers } from './waiting_options';
 import { type WaitingIcon, type WaitingLinks, WaitingState } from './waiting_state';
 
@@ -79,23 +74,9 @@ const voicePages = {
 
 /** The screen of "/waiting": from the knock until someone answers, the user gives up or it fails. */
 export function WaitingScreen({ args, links }: { args: CallArgs; links?: WaitingLinks }) {
-  const route = useRoute();
-  const appState = useAppStateReader();
-  const [state] = useState(() => {
-    const navigator = route?.navigator ?? osuviNavigator;
-    const entry = route?.entry ?? navigator.top;
-    if (!entry) throw new Error('the waiting screen needs its route');
-    return new WaitingState(args, { navigator, entry, appState }, links ?? waitingLinks());
-  });
-  useListenable(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
-
-  const root = useRef<HTMLDivElement>(null);
-  const size = useElementSize(root);
-  const compact = (size?.height ?? window.innerHeight) < compactBelow;
+  const { state, root, compact } = useKnockScreen(
+    (route) => new WaitingState(args, route, links ?? waitingLinks()),
+  );
   const dark = useDark();
   const subtitle = state.subtitle;
   useEffect(() => state.publishKnock(subtitle));

@@ -1,5 +1,4 @@
 import { closeScreen, setWaitingSwitcher, waitingSwitcher } from '../../app/routes';
-import type { AppState } from '../../data/app_state';
 import { type CallArgs, copyCallArgs } from '../../data/call_args';
 import type { CallSession } from '../../data/call_records';
 import { type Person, person } from '../../data/person';
@@ -10,10 +9,9 @@ import type { CallEvent } from '../../services/call/call_events';
 import type { KnockOptions } from '../../services/call/call_service';
 import { clock, type TimerHandle } from '../../toolkit/clock';
 import type { EventStream } from '../../toolkit/event_stream';
-import type { Navigator, RouteEntry } from '../../toolkit/navigator';
 import { SafeNotifier } from '../../toolkit/notifier';
 import { KnockInfo, type KnockStatus } from '../games/knock_status';
-import { popBackTo, replaceRoute } from './call_routes';
+import { popBackTo, replaceRoute, type ScreenRoute } from './call_routes';
 
 /** The icons of the waiting screen's toasts. */
 export type WaitingIcon = 'phone' | 'error' | 'exclamation' | 'bell';
@@ -49,13 +47,6 @@ export type WaitingLinks = {
   inviteWhileKnocking(args: CallArgs): Promise<Person | undefined>;
   /** The call filters sheet; settles when it closes. */
   showFilters(): Promise<void>;
-};
-
-/** Where the screen stands: its navigator, its own route and the state that going home resets. */
-export type WaitingRoute = {
-  readonly navigator: Navigator;
-  readonly entry: RouteEntry;
-  readonly appState: AppState;
 };
 
 const tickMs = 1000;
@@ -105,7 +96,7 @@ export class WaitingState extends SafeNotifier {
 
   constructor(
     readonly args: CallArgs,
-    private readonly route: WaitingRoute,
+    private readonly route: ScreenRoute,
     readonly links: WaitingLinks,
   ) {
     super();
