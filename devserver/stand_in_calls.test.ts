@@ -62,11 +62,13 @@ describe('StandInCalls', () => {
   });
 
   it('drops a knock that is withdrawn before anyone answers', async () => {
-    const { socket, next, heard } = await connected();
+    const { calls, socket, next, heard } = await connected();
+    calls.timing.answerMs = 300;
     socket.emit('toc', { mode: 'discuter', topic: '', phrase: '' });
     await next('ringing');
     socket.emit('cancel');
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    // Past the moment the answer was due.
+    await new Promise((resolve) => setTimeout(resolve, 400));
     expect(heard.map((h) => h.event)).not.toContain('start');
   });
 
