@@ -97,6 +97,11 @@ export class SocketHarness {
     return this.received.filter((item) => item.uid === uid).map((item) => item.event);
   }
 
+  /** The users connected right now. */
+  users(): string[] {
+    return [...this.sockets].filter(([, set]) => set.size > 0).map(([uid]) => uid);
+  }
+
   connections(uid: string): number {
     return this.sockets.get(uid)?.size ?? 0;
   }

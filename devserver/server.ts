@@ -6,7 +6,9 @@ import { Server as SocketServer } from 'socket.io';
 import { type ContentApi, createContentApi } from './content_api';
 import type { SocketHarness } from './harness';
 import { createHttpApi, type HttpApi } from './http_api';
+import { servePortrait } from './people';
 import { attachSocketApi } from './socket_api';
+import { StandInCalls } from './stand_in_calls';
 
 /** Something that answers part of the HTTP API; true when it handled the request. */
 export type HttpHandler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
@@ -32,6 +34,8 @@ export type DevServer = {
   harness: SocketHarness;
   /** The configuration and question bank it serves; tests may replace them. */
   contentApi: ContentApi;
+  /** Knocks put through to the built-in people, their rings and group invitations. */
+  calls: StandInCalls;
   close(): Promise<void>;
 };
 
@@ -72,10 +76,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const log = options.log ?? ((line: string) => console.log(line));
   const httpApi = createHttpApi({ log });
   const contentApi = createContentApi();
+  const calls = new StandInCalls(log);
   const handlers: HttpHandler[] = [
     ...(options.handlers ?? []),
     (req, res) => httpApi.handle(req, res),
     (req, res) => contentApi.handle(req, res),
+    servePortrait,
+    (req, res) => calls.handleDev(req, res),
   ];
   let localConfig = '';
 
@@ -101,6 +108,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const harness = attachSocketApi(io, {
     ...(options.authEmulator && { authEmulator: options.authEmulator }),
     log,
+    calls,
   });
 
   await new Promise<void>((done) => http.listen(options.port ?? 0, host, done));
@@ -120,8 +128,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     httpApi,
     harness,
     contentApi,
+    calls,
     close: () =>
       new Promise<void>((done) => {
+        calls.stop();
         io.close();
         http.closeAllConnections();
         http.close(() => done());

@@ -2,6 +2,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Server, type Socket, Server as SocketServer } from 'socket.io';
 import { type Answer, SocketHarness } from './harness';
+import { type BuiltIn, builtInPeople, personJson } from './people';
+import { StandInCalls } from './stand_in_calls';
 
 export type SocketApiOptions = {
   /** host:port of the Firebase Auth emulator that vouches for ID tokens. */
@@ -11,6 +13,8 @@ export type SocketApiOptions = {
   verify?: (token: string) => Promise<string | undefined>;
   /** Answer requests and greet users like a plausible server (local runs); off leaves it all to the test. */
   defaults?: boolean;
+  /** The calls with the built-in people that the defaults run. */
+  calls?: StandInCalls;
 };
 
 type Json = Record<string, unknown>;
@@ -53,57 +57,7 @@ const emptyAnswers: Record<string, Json> = {
   invite_join_group: { ok: false, code: 'gone' },
 };
 
-/** People every local user meets: contacts, callers, knockers. */
-type BuiltIn = {
-  readonly id: string;
-  readonly pseudo: string;
-  readonly languages: string;
-  readonly gender: string;
-  readonly dispo: boolean;
-  /** Their invitation code. */
-  readonly code: string;
-};
-
-export const builtInPeople: readonly BuiltIn[] = [
-  {
-    id: 'demo-ama',
-    pseudo: 'Ama',
-    languages: 'Fon · Français',
-    gender: 'femme',
-    dispo: true,
-    code: 'AMA2025',
-  },
-  {
-    id: 'demo-kofi',
-    pseudo: 'Kofi',
-    languages: 'Yoruba · Anglais',
-    gender: 'homme',
-    dispo: false,
-    code: 'KOFI25',
-  },
-  {
-    id: 'demo-yao',
-    pseudo: 'Yao',
-    languages: 'Mina · Français',
-    gender: 'homme',
-    dispo: true,
-    code: 'YAO2025',
-  },
-  { id: 'demo-afi', pseudo: 'Afi', languages: 'Goun · Fon', gender: 'femme', dispo: false, code: 'AFI2025' },
-];
-
 const minute = 60_000;
-
-function personJson(p: BuiltIn): Json {
-  return {
-    id: p.id,
-    pseudo: p.pseudo,
-    languages: p.languages,
-    gender: p.gender,
-    online: p.dispo,
-    dispo: p.dispo,
-  };
-}
 
 function text(map: unknown, key: string): string {
   return isMap(map) && typeof map[key] === 'string' ? map[key] : '';
@@ -383,7 +337,7 @@ export function keptProfile(before: Json | undefined, hello: Json): Json {
 }
 
 /** Keeps each user's last "hello" so that "me" gives their profile back on the next connection. */
-function installDefaults(harness: SocketHarness, log: (line: string) => void): void {
+function installDefaults(harness: SocketHarness, log: (line: string) => void, calls: StandInCalls): void {
   const hellos = new Map<string, Json>();
   const firstSeen = new Map<string, string>();
   const worlds = new Map<string, SocialWorld>();
@@ -403,7 +357,13 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void): v
   for (const [event, reply] of Object.entries(emptyAnswers)) harness.answerWith(event, () => reply);
   for (const [event, answer] of Object.entries(socialAnswers(world, reset, harness.photos)))
     harness.answerWith(event, answer);
-  harness.answerWith('accept', () => ({ ok: false, code: 'gone' }));
+  calls.install(harness, {
+    filters: (uid) => {
+      const filters = hellos.get(uid)?.filters;
+      return isMap(filters) ? filters : {};
+    },
+    blocked: (uid) => world(uid).blocked,
+  });
   const fallback: Answer = () => ({ ok: false, code: 'unavailable' });
 
   harness.onConnection = (uid, socket) => {
@@ -413,6 +373,7 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void): v
     if (typeof host === 'string' && /^[\w.-]+(:\d+)?$/.test(host)) w.host = host;
     socket.onAny((event: string, ...args: unknown[]) => {
       if (event === 'hello' && isMap(args[0])) hellos.set(uid, keptProfile(hellos.get(uid), args[0]));
+      calls.heard(uid, event, args[0]);
       const ack = args.at(-1);
       // Requests this stand-in does not know get a refusal at once rather than a 6 s wait.
       if (typeof ack === 'function' && !harness.answers.has(event)) {
@@ -445,7 +406,8 @@ export function attachSocketApi(io: Server, options: SocketApiOptions): SocketHa
   const harness = new SocketHarness();
   const verify =
     options.verify ?? (options.authEmulator ? emulatorVerifier(options.authEmulator) : undefined);
-  if (options.defaults ?? true) installDefaults(harness, options.log);
+  if (options.defaults ?? true)
+    installDefaults(harness, options.log, options.calls ?? new StandInCalls(options.log));
 
   io.use(async (socket, next) => {
     const raw: unknown = socket.handshake.auth;

@@ -10,6 +10,7 @@ import {
 import { demoSalons, firstDemoPerson, isDemoSalon, type Salon } from '../data/demo';
 import { isSalonArgs } from '../data/salon_args';
 import { SplashScreen } from '../screens/onboarding/splash_screen';
+import { PlaceholderScreen } from '../screens/placeholder_screen';
 import type { RoutePage, RouteSettings } from '../toolkit/navigator';
 
 /**
@@ -138,6 +139,8 @@ export function onGenerateRoute({ name, args }: RouteSettings): RoutePage {
       return { kind: 'page', screen: <routeScreens.CharterScreen /> };
     case '/confidentialite':
       return { kind: 'page', screen: <routeScreens.PrivacyScreen /> };
+    case '/voice-notes':
+      return { kind: 'page', screen: <PlaceholderScreen route="/voice-notes" /> };
     default:
       return { kind: 'page', screen: <routeScreens.ShellScreen /> };
   }

@@ -1,6 +1,7 @@
 // Everything the background start sequence and the lifecycle reach: sign-in, the calling engine,
 // push. Loaded on demand right after the first frame, so the splash shows before any of it arrives.
 import type { AppState } from '../data/app_state';
+import type { CallArgs } from '../data/call_args';
 import { AuthService } from '../services/auth_service';
 import { audioHealthFactory } from '../services/call/audio_health';
 import { CallService } from '../services/call/call_service';
@@ -95,6 +96,11 @@ function wireCallService(state: AppState): void {
     destinationAction: (key) => destinationAction(key),
     showPausedSheet: (key) =>
       void import('../screens/shell/content_sheets').then((m) => m.showPausedSheet(key)),
+    askExtend: async (register, peer) =>
+      (await import('../screens/call/extend_ask_sheet')).askExtend(register, peer),
+    askLinkKnock: async (register, peer, knocker) =>
+      (await import('../screens/call/link_knock_sheet')).askLinkKnock(register, peer, knocker),
+    openVoiceNotes: async () => (await import('../screens/voice/voice_notes')).openVoiceNotes(),
     followBanner: (options) =>
       void import('../screens/shell/follow_banner').then((m) => m.showFollowBanner(options)),
   });
@@ -122,5 +128,11 @@ export function onPaused(): void {
 
 /** What browser tests may reach in test and local builds. */
 export function testHandles() {
-  return { AuthService, SignupProgress, CallService: CallService.instance };
+  return {
+    AuthService,
+    SignupProgress,
+    CallService: CallService.instance,
+    navigator: osuviNavigator,
+    knock: (args: CallArgs) => pushWaiting(osuviNavigator, args),
+  };
 }

@@ -22,6 +22,7 @@ import { demo } from './demo';
 import { destinations } from './destinations';
 import { faces } from './faces';
 import type { EnglishGroup } from './group';
+import { knock } from './knock';
 import { languages } from './languages';
 import { onboarding } from './onboarding';
 import { overlays } from './overlays';
@@ -50,6 +51,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   salons,
   calls,
   calling,
+  knock,
   controls,
   overlays,
   faces,

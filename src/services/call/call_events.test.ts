@@ -47,6 +47,7 @@ describe('call events', () => {
     ['waiting', {}, { kind: 'CallWaiting', absent: false, filtered: 0 }],
     ['cancelled', {}, { kind: 'CallCancelled', reason: 'gone' }],
     ['cancelled', { reason: 'timeout' }, { kind: 'CallCancelled', reason: 'timeout' }],
+    ['cancelled', { callId: 'c7' }, { kind: 'CallCancelled', reason: 'gone', callId: 'c7' }],
     ['ended', { reason: 'time', by: 'Ama' }, { kind: 'CallEnded', by: undefined, lost: false }],
     ['ended', { reason: 'lost' }, { kind: 'CallEnded', by: "L'autre personne", lost: true }],
     ['ended', { reason: 'hangup', by: 'Ama' }, { kind: 'CallEnded', by: 'Ama', lost: false }],

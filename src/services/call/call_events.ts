@@ -11,7 +11,8 @@ export type CallEvent =
   | { readonly kind: 'CallRinging'; readonly pseudo: string }
   /** The knock waits for someone. */
   | { readonly kind: 'CallWaiting'; readonly absent: boolean; readonly filtered: number }
-  | { readonly kind: 'CallCancelled'; readonly reason: string }
+  /** `callId` names the ring that stopped, when the server says which. */
+  | { readonly kind: 'CallCancelled'; readonly reason: string; readonly callId?: string }
   | { readonly kind: 'CallStarted'; readonly session: CallSession }
   | { readonly kind: 'CallEnded'; readonly by: string | undefined; readonly lost: boolean }
   /** The server no longer holds the local call. */
@@ -77,7 +78,12 @@ export function callWaitingFrom(payload: JsonMap): CallEventOf<'CallWaiting'> {
 }
 
 export function callCancelledFrom(payload: JsonMap): CallEventOf<'CallCancelled'> {
-  return { kind: 'CallCancelled', reason: textOf(payload, 'reason') ?? 'gone' };
+  const callId = textOf(payload, 'callId');
+  return {
+    kind: 'CallCancelled',
+    reason: textOf(payload, 'reason') ?? 'gone',
+    ...(callId !== undefined && { callId }),
+  };
 }
 
 export function callEndedFrom(payload: JsonMap): CallEventOf<'CallEnded'> {

@@ -1,0 +1,157 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useAppStateReader } from '../../data/app_scope';
+import { trPhrase } from '../../l10n/phrases';
+import { tr } from '../../l10n/tr';
+import { colorVar, colorVarAlpha, gradientVar } from '../../theme/color_vars';
+import { OsuviColors } from '../../theme/osuvi_colors';
+import { OsuviText } from '../../theme/osuvi_text';
+import { scaled } from '../../theme/text_scale';
+import { useListenable } from '../../toolkit/hooks';
+import { osuviNavigator } from '../../toolkit/navigator';
+import { useRoute } from '../../toolkit/navigator_view';
+import type { Listenable } from '../../toolkit/notifier';
+import { boxShadow } from '../../widgets/box_shadow';
+import { motionMs } from '../../widgets/overlay_modal';
+import { useElementSize } from '../../widgets/use_element_size';
+import type { ScreenRoute } from './call_routes';
+import './knock.css';
+
+/** Below this height the knock screens take their compact sizes. */
+export const compactBelow = 700;
+
+/** Ink of the knock screens' texts: white over the dark hero gradient. */
+export function knockInk(dark: boolean, role: 'ink' | 'textSecondary' | 'textMuted' = 'ink'): string {
+  if (!dark) return colorVar(role);
+  return role === 'ink' ? '#ffffff' : 'rgb(255 255 255 / 0.74)';
+}
+
+/** The page of a knock screen: its gradient, the safe area and the side margins. */
+export function KnockPage({ children, label }: { children: ReactNode; label: string }) {
+  const dark = OsuviColors.dark;
+  return (
+    <main
+      aria-label={label}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: gradientVar(dark ? 'hero' : 'screen'),
+        color: knockInk(dark),
+        boxSizing: 'border-box',
+        padding:
+          'env(safe-area-inset-top, 0px) calc(20px + env(safe-area-inset-right, 0px)) env(safe-area-inset-bottom, 0px) calc(20px + env(safe-area-inset-left, 0px))',
+        display: 'flex',
+        flexDirection: 'column',
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </main>
+  );
+}
+
+/** Fades its child in whenever `id` changes. */
+export function FadeSwitch({
+  id,
+  ms,
+  grow = false,
+  children,
+  style,
+}: {
+  id: string;
+  ms: number;
+  grow?: boolean;
+  children: ReactNode;
+  style?: CSSProperties;
+}) {
+  const length = motionMs(ms);
+  return (
+    <div
+      key={id}
+      style={{
+        animation:
+          length > 0
+            ? `${grow ? 'osuvi-knock-centre' : 'osuvi-knock-text'} ${length}ms ease-out both`
+            : 'none',
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The large name or title of a knock screen. */
+export function KnockTitle({ text, compact }: { text: string; compact: boolean }) {
+  const dark = OsuviColors.dark;
+  return (
+    <h1
+      style={{
+        ...OsuviText.largeTitle,
+        fontSize: scaled(compact ? 30 : 36),
+        color: knockInk(dark),
+        margin: 0,
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {text}
+    </h1>
+  );
+}
+
+/** The opening phrase in quotation marks, with an optional line under it. */
+export function PhraseCard({ phrase, line }: { phrase: string; line?: string }) {
+  const dark = OsuviColors.dark;
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        maxWidth: '100%',
+        margin: '0 auto',
+        padding: '14px 20px',
+        borderRadius: 20,
+        background: dark ? 'rgb(255 255 255 / 0.1)' : colorVar('surface'),
+        border: `1px solid ${dark ? 'rgb(255 255 255 / 0.16)' : colorVar('border')}`,
+        boxShadow: dark ? undefined : boxShadow({ color: colorVarAlpha('indigo', 0.06), dy: 6, blur: 18 }),
+      }}
+    >
+      <div style={{ ...OsuviText.headline, color: knockInk(dark), overflowWrap: 'anywhere' }}>
+        {tr('«\u00a0{p}\u00a0»', { p: trPhrase(phrase) })}
+      </div>
+      {line ? (
+        <div style={{ ...OsuviText.footnote, color: knockInk(dark, 'textSecondary'), marginTop: 4 }}>
+          {line}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** A person's face in the waves, with its ring. */
+export function faceRing(dark: boolean): string {
+  return dark ? colorVar('indigo900') : '#ffffff';
+}
+
+type ScreenState = Listenable & { start(): void; stop(): void };
+
+/**
+ * The state of a knock screen, made once for its route, started while the screen is shown and
+ * stopped when it goes; with the screen's root element and whether it is short enough to be compact.
+ */
+export function useKnockScreen<S extends ScreenState>(make: (route: ScreenRoute) => S) {
+  const route = useRoute();
+  const appState = useAppStateReader();
+  const [state] = useState(() => {
+    const navigator = route?.navigator ?? osuviNavigator;
+    const entry = route?.entry ?? navigator.top;
+    if (!entry) throw new Error('a knock screen needs its route');
+    return make({ navigator, entry, appState });
+  });
+  useListenable(state);
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+  const root = useRef<HTMLDivElement>(null);
+  const size = useElementSize(root);
+  return { state, root, compact: (size?.height ?? window.innerHeight) < compactBelow };
+}

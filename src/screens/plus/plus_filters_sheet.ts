@@ -1,0 +1,2 @@
+/** The call filters sheet (age range, countries, languages); settles when it closes. */
+export async function showPlusFilters(): Promise<void> {}

@@ -1,0 +1,151 @@
+// A phone signed in by e-mail code, connected to the stand-in server and on the home route, for
+// browser tests that start where the way in ends.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { uidForEmail } from '../../devserver/http_api';
+import type { Phone, Stack } from './harness';
+
+type Handles = {
+  osuviRouteLog: string[];
+  osuviTest: {
+    state: {
+      pseudo: string;
+      profileKnown: boolean;
+      filterCountries: Set<string>;
+      update(change: (s: Handles['osuviTest']['state']) => void): void;
+    };
+    AuthService: {
+      requestEmailCode(email: string): Promise<unknown>;
+      verifyEmailCode(email: string, code: string): Promise<unknown>;
+    };
+    CallService: { connect(): Promise<void>; connected: boolean };
+    navigator: { pushAndRemoveUntil(name: string, args: unknown, keep: () => boolean): Promise<unknown> };
+    knock(args: unknown): Promise<void>;
+  };
+};
+
+export function shown(page: Page, route: string): Promise<unknown> {
+  return page.waitForSelector(`[data-route="${route}"][data-state="in"]`);
+}
+
+export function routeLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as Handles).osuviRouteLog);
+}
+
+/** Signs the phone in as `email` with the profile known, connects it and opens the home route; the uid. */
+export async function signInAtHome(
+  stack: Stack,
+  phone: Phone,
+  email: string,
+  pseudo: string,
+): Promise<string> {
+  const { page } = phone;
+  // Time runs as usual, but the splash's story can be skipped.
+  await page.clock.install();
+  await phone.open();
+  await page.waitForSelector('[data-route="/"]');
+  await page.clock.fastForward(4000);
+  await shown(page, '/welcome');
+  await page.evaluate(
+    (address) => (window as unknown as Handles).osuviTest.AuthService.requestEmailCode(address),
+    email,
+  );
+  const code = stack.server.httpApi.lastCodeFor(email) ?? '';
+  await page.evaluate(
+    async ({ address, code, pseudo }) => {
+      const t = (window as unknown as Handles).osuviTest;
+      await t.AuthService.verifyEmailCode(address, code);
+      t.state.update((s) => {
+        s.pseudo = pseudo;
+        s.profileKnown = true;
+      });
+      await t.CallService.connect();
+    },
+    { address: email, code, pseudo },
+  );
+  const uid = uidForEmail(email);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Handles).osuviTest.CallService.connected))
+    .toBe(true);
+  await page.evaluate(() => {
+    // Not waited for: it settles when the route goes.
+    void (window as unknown as Handles).osuviTest.navigator.pushAndRemoveUntil(
+      '/home',
+      undefined,
+      () => false,
+    );
+  });
+  await shown(page, '/home');
+  return uid;
+}
+
+/** Knocks as the home tab would: on anybody available, or on the person named. */
+export async function knock(
+  page: Page,
+  fields: { mode: string; to?: { id: string; pseudo: string } },
+): Promise<void> {
+  await page.evaluate((f) => {
+    const args = {
+      kind: 'callArgs',
+      mode: f.mode,
+      phrase: "T'es là ?",
+      topic: 'Juste papoter',
+      seconds: 0,
+      answered: false,
+      isGroup: false,
+      groupMembers: [],
+      ...(f.to && {
+        person: {
+          ...f.to,
+          languages: '',
+          online: true,
+          dispo: true,
+          busy: false,
+          requested: false,
+          spotlight: false,
+          patient: false,
+          lastTalk: '',
+        },
+      }),
+    };
+    // Not waited for: it settles when the waiting screen closes.
+    void (window as unknown as Handles).osuviTest.knock(args);
+  }, fields);
+  await shown(page, '/waiting');
+}
+
+/** Sets the user's call filters to these countries (the server hears of it at once). */
+export async function filterCountries(page: Page, countries: string[]): Promise<void> {
+  await page.evaluate((list) => {
+    (window as unknown as Handles).osuviTest.state.update((s) => {
+      s.filterCountries = new Set(list);
+    });
+  }, countries);
+}
+
+/** Light or dark, as the phone's setting says. */
+export async function appearance(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  // One frame for the colours to follow.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+/** Waits until the page's transitions and scrolls have come to rest, for a screenshot. */
+export async function still(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    // A scroll gliding to new content moves for under half a second.
+    let last = -1;
+    for (let i = 0; i < 60; i++) {
+      const now = [...document.querySelectorAll('*')].reduce((sum, el) => sum + el.scrollTop, 0);
+      if (now === last) return;
+      last = now;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  });
+}
