@@ -60,9 +60,7 @@ describe('framesOf', () => {
       { functionName: 'paint', fileName: '/assets/logo.js', lineNumber: 7 },
     ]);
   });
-});
 
-describe('framesOf', () => {
   it('never takes the message for frames, skips lines without a file, and scrubs what frames carry', () => {
     const error = new Error('bad reply\n    at ama@example.com (https://app.osuvi.example/x.js:1:1)');
     error.stack = [
