@@ -41,7 +41,11 @@ export async function main(): Promise<void> {
   const ready = (async () => {
     try {
       const services = await import('./app/start_services');
-      if (!config.isProduction) Object.assign(window, { osuviTest: { state, ...services.testHandles() } });
+      if (!config.isProduction) {
+        Object.assign(window, {
+          osuviTest: { state, navigator: osuviNavigator, ...services.testHandles() },
+        });
+      }
       await runStartSequence(services.startSteps(state));
     } catch (error) {
       // The services' code could not arrive (offline right after an update): the splash goes on
