@@ -96,6 +96,7 @@ function Piece({
   return (
     <div
       data-piece={value}
+      data-ring={selected ? 'selected' : movable ? 'movable' : undefined}
       style={{
         position: 'absolute',
         inset: '9%',

@@ -79,7 +79,9 @@ export abstract class GameScreenState extends Notifier {
     }
     this.started = true;
     if (GameSaves.ready) {
+      // The screen was first drawn with a new game: it draws again with what the save holds.
       this.open();
+      this.notifyListeners();
       return;
     }
     void (async () => {
