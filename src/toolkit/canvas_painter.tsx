@@ -31,6 +31,8 @@ export type CanvasPainterProps = {
   ticking?: boolean;
   /** Read as one image with this label; without it the canvas is hidden from accessibility. */
   label?: string;
+  /** Draws at no more than this many device pixels per CSS pixel (soft, full-screen effects). */
+  maxPixelRatio?: number;
   style?: CSSProperties;
   className?: string;
 };
@@ -60,6 +62,7 @@ export function CanvasPainter({
   height,
   ticking = false,
   label,
+  maxPixelRatio,
   style,
   className,
 }: CanvasPainterProps) {
@@ -84,7 +87,7 @@ export function CanvasPainter({
     let request: FrameRequest | undefined;
     const frame = () => {
       request = undefined;
-      const ratio = pixelRatio();
+      const ratio = Math.min(pixelRatio(), maxPixelRatio ?? Number.POSITIVE_INFINITY);
       const w = Math.max(0, Math.round(width * ratio));
       const h = Math.max(0, Math.round(height * ratio));
       if (canvas.width !== w || canvas.height !== h) {
@@ -99,7 +102,7 @@ export function CanvasPainter({
     };
     frame();
     return () => request?.cancel();
-  }, [paint, width, height, ticking]);
+  }, [paint, width, height, ticking, maxPixelRatio]);
 
   return (
     <canvas

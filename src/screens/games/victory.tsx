@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/platform';
 import { cssColor } from '../../theme/color';
 import { colorVar, colorVarAlpha } from '../../theme/color_vars';
@@ -16,9 +16,11 @@ import {
   Bit,
   type BurstPose,
   burstPose,
+  glowStops,
   type Point,
   paintConfetti,
-  paintRays,
+  paintCrown,
+  runSamples,
   textSeed,
 } from './victory_paint';
 import './games.css';
@@ -30,6 +32,9 @@ export const victoryOpenMs = 220;
 export const victoryCloseMs = 260;
 /** The overlay closes by itself after this long. */
 export const victoryShowMs = 3000;
+/** The soft rays need few pixels; the confetti, painted every frame, not many more. */
+export const raysPixelRatio = 1.5;
+export const confettiPixelRatio = 1.5;
 
 /** Gold for a win, the palette's accent for a draw (ARGB). */
 export function burstColor(dark: boolean, draw: boolean): number {
@@ -37,39 +42,54 @@ export function burstColor(dark: boolean, draw: boolean): number {
   return dark ? 0xfff5b83d : 0xffeba313;
 }
 
-function titleGradient(dark: boolean, t: number): string {
-  const [edge, middle] = dark ? [0xffffcf5c, 0xfff39c68] : [0xffb37400, 0xffc0561c];
-  const at = Math.round((Math.sin(2 * Math.PI * t) * 0.5 + 0.5) * 1000) / 10;
-  return `linear-gradient(to right, ${cssColor(edge)} 0%, ${cssColor(middle)} ${at}%, ${cssColor(edge)} 100%)`;
-}
-
-/** The moving parts of the burst in the DOM, set frame by frame without rendering React again. */
-type Parts = {
-  badge: HTMLDivElement | null;
-  card: HTMLDivElement | null;
-  title: HTMLDivElement | null;
-};
-
 function badgeStyle(pose: BurstPose): { opacity: string; transform: string } {
   return {
     opacity: String(Math.min(1, Math.max(0, pose.pop))),
-    transform: `translateY(${pose.bob}px) scale(${0.2 + 0.8 * pose.pop})`,
+    transform: `translateY(${round(pose.bob)}px) scale(${round(0.2 + 0.8 * pose.pop)})`,
   };
 }
 
 function cardStyle(pose: BurstPose): { opacity: string; transform: string } {
-  return { opacity: String(pose.card), transform: `translateY(${(1 - pose.card) * 24}px)` };
+  return { opacity: String(round(pose.card)), transform: `translateY(${round((1 - pose.card) * 24)}px)` };
 }
 
-function applyPose(parts: Parts, pose: BurstPose, t: number, dark: boolean, draw: boolean): void {
-  if (parts.badge) Object.assign(parts.badge.style, badgeStyle(pose));
-  if (parts.card) Object.assign(parts.card.style, cardStyle(pose));
-  if (parts.title && !draw) parts.title.style.backgroundImage = titleGradient(dark, t);
+function growStyle(pose: BurstPose): { opacity: string; transform: string } {
+  return { opacity: String(round(pose.glow)), transform: `scale(${round(0.6 + 0.4 * pose.glow)})` };
+}
+
+function round(n: number): number {
+  return Math.round(n * 1000) / 1000;
 }
 
 /** How far the burst has run after `elapsed` ms, 0 to 1; always its end when motion is reduced. */
 function progress(elapsed: number, reducedMotion: boolean): number {
   return reducedMotion ? 1 : Math.min(1, Math.max(0, elapsed / burstMs));
+}
+
+const sweepProperty = '--osuvi-victory-sweep';
+/** The title's colour sweep moves on every 50 ms of the run. */
+const sweepSteps = burstMs / 50;
+
+function sweepAt(t: number): string {
+  return `${round((Math.sin(2 * Math.PI * t) * 0.5 + 0.5) * 100)}%`;
+}
+
+function titleGradient(dark: boolean): string {
+  const [edge, middle] = dark ? [0xffffcf5c, 0xfff39c68] : [0xffb37400, 0xffc0561c];
+  return `linear-gradient(to right, ${cssColor(edge)} 0%, ${cssColor(middle)} var(${sweepProperty}, 50%), ${cssColor(edge)} 100%)`;
+}
+
+/** Plays `frames` on `el` from `elapsed` ms into the run; nothing where the browser has no animations. */
+function run(
+  el: Element | null,
+  frames: Keyframe[],
+  options: KeyframeAnimationOptions,
+  elapsed: number,
+): Animation | undefined {
+  if (!el || typeof el.animate !== 'function') return undefined;
+  const animation = el.animate(frames, options);
+  animation.currentTime = elapsed;
+  return animation;
 }
 
 export type VictoryBurstProps = {
@@ -82,6 +102,8 @@ export type VictoryBurstProps = {
 /**
  * The celebration of a won or drawn game: a trophy (or a handshake) that pops in over a turning
  * crown of rays, a burst of confetti and a card with the title. It fills the box it is given.
+ * The badge, the card, the glow and the crown move by animations the compositor carries; only the
+ * confetti is painted frame by frame, on one canvas.
  */
 export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
   const stage = useRef<HTMLDivElement>(null);
@@ -90,11 +112,18 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
   const reduced = useReducedMotion();
   const [bits] = useState(() => Bit.burst(draw ? 46 : 120, textSeed(title)));
   const start = useRef(clock.now());
-  const parts = useRef<Parts>({ badge: null, card: null, title: null });
+  const badge = useRef<HTMLDivElement>(null);
+  const card = useRef<HTMLDivElement>(null);
+  const heading = useRef<HTMLDivElement>(null);
+  const glow = useRef<HTMLDivElement>(null);
+  const crown = useRef<HTMLDivElement>(null);
+  const spin = useRef<HTMLDivElement>(null);
   // The badge's centre in the stage, measured once its layout is known.
-  const origin = useRef<Point | null>(null);
+  const [origin, setOrigin] = useState<Point | null>(null);
   const color = burstColor(dark, draw);
   const width = Math.min(size?.width ?? 360, 420);
+  const radius = 0.62 * width;
+  const reach = 1.3 * radius;
 
   useEffect(() => {
     platform.haptics.heavyImpact();
@@ -103,61 +132,120 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
   }, []);
 
   useLayoutEffect(() => {
-    const badge = parts.current.badge;
+    const el = badge.current;
     const box = stage.current;
-    if (!badge || !box || !size) return;
+    if (!el || !box || !size) return;
     // Offsets ignore the badge's own transforms, which only scale it about its centre and bob it.
-    let x = badge.offsetWidth / 2;
-    let y = badge.offsetHeight / 2;
-    for (let el: HTMLElement | null = badge; el && el !== box; el = el.offsetParent as HTMLElement | null) {
-      x += el.offsetLeft;
-      y += el.offsetTop;
+    let x = el.offsetWidth / 2;
+    let y = el.offsetHeight / 2;
+    for (let at: HTMLElement | null = el; at && at !== box; at = at.offsetParent as HTMLElement | null) {
+      x += at.offsetLeft;
+      y += at.offsetTop;
     }
-    origin.current = { x, y };
+    setOrigin((old) => (old && old.x === x && old.y === y ? old : { x, y }));
   }, [size]);
 
-  const paintBack = useCallback(
-    ({ ctx, now, reducedMotion }: PaintFrame) => {
-      const t = progress(now - start.current, reducedMotion);
-      const pose = burstPose(t, reducedMotion);
-      applyPose(parts.current, pose, t, dark, draw);
-      const o = origin.current;
-      if (!o) return undefined;
-      const turn = reducedMotion ? 0 : (((now - start.current) % raysTurnMs) + raysTurnMs) / raysTurnMs;
-      paintRays(ctx, turn % 1, pose.glow, 0.62 * width, dark, color, { x: o.x, y: o.y + pose.bob });
+  useEffect(() => {
+    if (reduced) return;
+    const elapsed = clock.now() - start.current;
+    // Each part moves for its own share of the run, sampled every 25 ms, and then holds still.
+    const pose = (el: Element | null, until: number, style: (p: BurstPose) => Keyframe) =>
+      run(
+        el,
+        runSamples(burstMs * until, 25).map((offset) => ({
+          ...style(burstPose(offset * until, false)),
+          offset,
+        })),
+        { duration: burstMs * until, fill: 'both', easing: 'linear' },
+        elapsed,
+      );
+    const animations = [
+      pose(badge.current, 1, badgeStyle),
+      pose(card.current, 0.45, cardStyle),
+      pose(glow.current, 0.25, growStyle),
+      pose(crown.current, 0.25, growStyle),
+      run(
+        spin.current,
+        [{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }],
+        { duration: raysTurnMs, iterations: Number.POSITIVE_INFINITY, easing: 'linear' },
+        elapsed,
+      ),
+    ];
+    return () => {
+      for (const a of animations) a?.cancel();
+    };
+  }, [reduced]);
+
+  const paintRays = useCallback(
+    ({ ctx, size: box }: PaintFrame) => {
+      paintCrown(ctx, 0, radius, dark, color, { x: box.width / 2, y: box.height / 2 });
       return undefined;
     },
-    [dark, draw, color, width],
+    [radius, dark, color],
   );
 
-  const paintFront = useCallback(
+  // The title's colour sweeps across it in steps of 50 ms: it is repainted on those frames only.
+  const sweepStep = useRef(-1);
+  const paintBits = useCallback(
     ({ ctx, now, size: area }: PaintFrame) => {
-      const o = origin.current;
       const t = progress(now - start.current, false);
-      if (!o || t >= 1) return undefined;
-      paintConfetti(ctx, bits, t, o, Math.max(area.width, area.height));
-      return undefined;
+      const step = Math.floor(t * sweepSteps);
+      if (!draw && step !== sweepStep.current) {
+        sweepStep.current = step;
+        heading.current?.style.setProperty(sweepProperty, sweepAt(step / sweepSteps));
+      }
+      if (origin && t < 1) paintConfetti(ctx, bits, t, origin, Math.max(area.width, area.height));
+      // Every bit has faded by the end of the run: the canvas stops asking for frames then.
+      return t < 1;
     },
-    [bits],
+    [bits, origin, draw],
   );
 
-  const still = burstPose(reduced ? 1 : 0, reduced);
+  // Without animations the burst stands in its final pose.
+  const rest = burstPose(1, true);
   const glowAlpha = dark ? 0.35 : 0.25;
+  const around = (side: number): CSSProperties =>
+    origin
+      ? {
+          position: 'absolute',
+          left: origin.x - side / 2,
+          top: origin.y - side / 2,
+          width: side,
+          height: side,
+        }
+      : { display: 'none' };
   return (
     <div
       ref={stage}
       data-victory-burst={draw ? 'draw' : 'win'}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
     >
-      {size ? (
-        <CanvasPainter
-          paint={paintBack}
-          width={size.width}
-          height={size.height}
-          ticking
-          style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-        />
-      ) : null}
+      <div
+        ref={glow}
+        aria-hidden="true"
+        style={{
+          ...around(2 * radius),
+          borderRadius: '50%',
+          background: `radial-gradient(circle closest-side, ${glowStops(color, dark)})`,
+          pointerEvents: 'none',
+          ...growStyle(rest),
+        }}
+      />
+      <div
+        ref={crown}
+        style={{ ...around(2 * reach), mixBlendMode: 'screen', pointerEvents: 'none', ...growStyle(rest) }}
+      >
+        <div ref={spin} style={{ width: '100%', height: '100%' }}>
+          {origin ? (
+            <CanvasPainter
+              paint={paintRays}
+              width={2 * reach}
+              height={2 * reach}
+              maxPixelRatio={raysPixelRatio}
+            />
+          ) : null}
+        </div>
+      </div>
       <div
         style={{
           position: 'absolute',
@@ -169,9 +257,7 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
         }}
       >
         <div
-          ref={(el) => {
-            parts.current.badge = el;
-          }}
+          ref={badge}
           style={{
             width: 0.42 * width,
             height: 0.42 * width,
@@ -182,16 +268,14 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
             justifyContent: 'center',
             fontSize: 0.24 * width,
             lineHeight: 1,
-            ...badgeStyle(still),
+            ...badgeStyle(rest),
           }}
         >
           {draw ? '🤝' : '🏆'}
         </div>
         <div style={{ height: 4 }} />
         <div
-          ref={(el) => {
-            parts.current.card = el;
-          }}
+          ref={card}
           style={{
             boxSizing: 'border-box',
             maxWidth: width - 32,
@@ -204,13 +288,11 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
               { color: `rgb(0 0 0 / ${dark ? 0.35 : 0.1})`, dy: 8, blur: 18 },
             ),
             textAlign: 'center',
-            ...cardStyle(still),
+            ...cardStyle(rest),
           }}
         >
           <div
-            ref={(el) => {
-              parts.current.title = el;
-            }}
+            ref={heading}
             style={{
               ...OsuviText.largeTitle,
               fontSize: 32,
@@ -219,7 +301,7 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
                 ? {}
                 : {
                     color: 'transparent',
-                    backgroundImage: titleGradient(dark, reduced ? 1 : 0),
+                    backgroundImage: titleGradient(dark),
                     backgroundClip: 'text',
                     WebkitBackgroundClip: 'text',
                   }),
@@ -236,10 +318,10 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
       </div>
       {size && !reduced ? (
         <CanvasPainter
-          paint={paintFront}
+          paint={paintBits}
           width={size.width}
           height={size.height}
-          ticking
+          maxPixelRatio={confettiPixelRatio}
           style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
         />
       ) : null}

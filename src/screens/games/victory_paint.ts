@@ -100,7 +100,31 @@ export function burstPose(t: number, reducedMotion: boolean): BurstPose {
 
 export type Point = { readonly x: number; readonly y: number };
 
-/** The confetti at progress t around the badge centre `origin`; `extent` is the area's larger side. */
+const bitStyles = new Map<number, string>(bitColors.map((c) => [c, cssColor(c)]));
+
+function addBit(ctx: CanvasRenderingContext2D, bit: Bit, e: number, x: number, y: number): void {
+  if (bit.dot) {
+    ctx.moveTo(x + 0.45 * bit.size, y);
+    ctx.arc(x, y, 0.45 * bit.size, 0, 2 * Math.PI);
+    return;
+  }
+  // A strip whose width breathes with its turn, so that it seems to flip as it flies.
+  const turn = bit.spin * e;
+  const h = 0.75 * bit.size;
+  const w = 0.5 * bit.size * (0.35 + 0.65 * Math.abs(Math.cos(2 * turn)));
+  const cos = Math.cos(turn);
+  const sin = Math.sin(turn);
+  ctx.moveTo(x - w * cos + h * sin, y - w * sin - h * cos);
+  ctx.lineTo(x + w * cos + h * sin, y + w * sin - h * cos);
+  ctx.lineTo(x + w * cos - h * sin, y + w * sin + h * cos);
+  ctx.lineTo(x - w * cos - h * sin, y - w * sin + h * cos);
+  ctx.closePath();
+}
+
+/**
+ * The confetti at progress t around the badge centre `origin`; `extent` is the area's larger side.
+ * Each bit is drawn from its own corners, so the canvas keeps one transform for the whole burst.
+ */
 export function paintConfetti(
   ctx: CanvasRenderingContext2D,
   bits: readonly Bit[],
@@ -108,62 +132,48 @@ export function paintConfetti(
   origin: Point,
   extent: number,
 ): void {
+  const reach = extent * 0.55;
   for (const bit of bits) {
     const e = clamp01((t - bit.delay) / (1 - bit.delay));
     if (e <= 0) continue;
-    const d = (1 - (1 - e) ** 3) * bit.speed * extent * 0.55;
-    const x = origin.x + Math.cos(bit.angle) * d;
-    const y = origin.y + Math.sin(bit.angle) * d + e * e * extent * 0.55;
     const opacity = e <= 0.75 ? 1 : clamp01((1 - e) / 0.25);
     if (opacity <= 0) continue;
-    ctx.save();
-    ctx.translate(x, y);
-    ctx.rotate(bit.spin * e);
-    ctx.fillStyle = cssColor(bit.color, opacity);
+    const d = (1 - (1 - e) ** 3) * bit.speed * reach;
+    const x = origin.x + Math.cos(bit.angle) * d;
+    const y = origin.y + Math.sin(bit.angle) * d + e * e * reach;
+    ctx.globalAlpha = opacity;
+    ctx.fillStyle = bitStyles.get(bit.color) ?? cssColor(bit.color);
     ctx.beginPath();
-    if (bit.dot) {
-      ctx.arc(0, 0, 0.45 * bit.size, 0, 2 * Math.PI);
-    } else {
-      const h = 1.5 * bit.size;
-      const w = bit.size * (0.35 + 0.65 * Math.abs(Math.cos(2 * bit.spin * e)));
-      ctx.roundRect(-w / 2, -h / 2, w, h, 1.5);
-    }
+    addBit(ctx, bit, e, x, y);
     ctx.fill();
-    ctx.restore();
   }
+  ctx.globalAlpha = 1;
 }
 
 const rayCount = 14;
 
-/** The glow and the turning crown of rays: `turn` 0 to 1 is one whole turn, `grow` 0 to 1. */
-export function paintRays(
+/** The glow's colour stops, from the centre out, as CSS: the colour at full strength of the burst. */
+export function glowStops(color: number, dark: boolean): string {
+  return `${cssColor(color, dark ? 0.75 : 0.6)} 0%, ${cssColor(color, dark ? 0.28 : 0.3)} 35%, ${cssColor(color, 0)} 100%`;
+}
+
+/**
+ * The crown of 14 rays at full strength, turned by `turn` (0 to 1 is one whole turn), around
+ * `origin`; `radius` is the glow's, the rays reach 1.3 times as far.
+ */
+export function paintCrown(
   ctx: CanvasRenderingContext2D,
   turn: number,
-  grow: number,
   radius: number,
   dark: boolean,
   color: number,
   origin: Point,
 ): void {
-  if (grow <= 0) return;
-  const r = radius * (0.6 + 0.4 * grow);
-  const glow = ctx.createRadialGradient(origin.x, origin.y, 0, origin.x, origin.y, r);
-  glow.addColorStop(0, cssColor(color, (dark ? 0.75 : 0.6) * grow));
-  glow.addColorStop(0.35, cssColor(color, (dark ? 0.28 : 0.3) * grow));
-  glow.addColorStop(1, cssColor(color, 0));
-  ctx.save();
-  ctx.globalCompositeOperation = dark ? 'screen' : 'source-over';
-  ctx.fillStyle = glow;
-  ctx.beginPath();
-  ctx.arc(origin.x, origin.y, r, 0, 2 * Math.PI);
-  ctx.fill();
-
-  const reach = 1.3 * r;
+  const reach = 1.3 * radius;
   const rays = ctx.createRadialGradient(origin.x, origin.y, 0, origin.x, origin.y, reach);
-  rays.addColorStop(0, cssColor(color, (dark ? 0.65 : 0.75) * grow));
-  rays.addColorStop(0.45, cssColor(color, (dark ? 0.22 : 0.38) * grow));
+  rays.addColorStop(0, cssColor(color, dark ? 0.65 : 0.75));
+  rays.addColorStop(0.45, cssColor(color, dark ? 0.22 : 0.38));
   rays.addColorStop(1, cssColor(color, 0));
-  ctx.globalCompositeOperation = 'screen';
   ctx.fillStyle = rays;
   ctx.beginPath();
   const base = turn * 2 * Math.PI;
@@ -175,5 +185,13 @@ export function paintRays(
     ctx.closePath();
   }
   ctx.fill();
-  ctx.restore();
+}
+
+/**
+ * The offsets (0 to 1) of a run of `runMs` sampled every `stepMs`, for the animations that carry it:
+ * a linear interpolation between close samples follows the elastic pop and the bob closely enough.
+ */
+export function runSamples(runMs: number, stepMs: number): number[] {
+  const steps = Math.max(1, Math.round(runMs / stepMs));
+  return Array.from({ length: steps + 1 }, (_, i) => i / steps);
 }
