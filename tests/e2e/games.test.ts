@@ -1,10 +1,11 @@
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Awale } from '../../src/screens/games/awale';
 import { awaleAi } from '../../src/screens/games/awale_ai';
 import { drawnDames } from '../../src/screens/games/testing/dames_drawn';
 import { seeded } from '../../src/testing/seeded_random';
-import { type Phone, type Stack, shot, startStack } from './harness';
+import { type Phone, type Stack, shot, shotsDir, startStack } from './harness';
 
 // The app's clock is held from the start: the splash, the computer's pauses and the victory's
 // seconds pass when the test says so, and nothing waits on the wall clock.
@@ -69,6 +70,10 @@ function bestPit(board: number[]): number {
 
 async function tally(page: Page): Promise<string> {
   return (await page.locator('[data-route="/jeux"] [data-tally]').textContent()) ?? '';
+}
+
+async function victoryShot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(shotsDir, `${name}.png`), animations: 'disabled' });
 }
 
 const endings = ['Tu as gagné ! 🎉', "L'ordinateur gagne.", 'Égalité !'];
@@ -141,14 +146,15 @@ describe('the board games against the computer', () => {
       await shot(page, 'games-awale-defeat');
     } else {
       await page.waitForSelector('[data-victory-burst]');
-      // Its frames are painted from the clock's time: a jump and a few frames show it at that moment.
+      // The confetti follows the held clock; the badge, card and rays are the browser's own
+      // animations, shown at their end in the pictures.
       await page.clock.fastForward(900);
       await page.clock.runFor(50);
-      await shot(page, 'games-awale-victory');
+      await victoryShot(page, 'games-awale-victory');
       await page.emulateMedia({ colorScheme: 'dark' });
       await page.clock.fastForward(900);
       await page.clock.runFor(50);
-      await shot(page, 'games-awale-victory-dark');
+      await victoryShot(page, 'games-awale-victory-dark');
       await page.clock.fastForward(1500);
       await page.clock.runFor(300);
       await page.waitForSelector('[data-victory-burst]', { state: 'detached' });
