@@ -1,26 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../platform/testing/fake_platform';
+import { describe, expect, it, vi } from 'vitest';
 import { OverlayHost, overlays } from '../../toolkit/overlay_host';
 import { AwaleGame } from './awale_game';
 import { GameSaves } from './game_saves';
+import { gameSavesBed } from './testing/saves_bed';
 
-let fake: ReturnType<typeof installFakePlatform>;
-
-beforeAll(async () => {
-  fake = installFakePlatform();
-  await GameSaves.init();
-});
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  for (const key of fake.prefs.keysWithPrefix('jeu_')) await fake.prefs.remove(key);
-});
-
-afterEach(() => {
-  for (const e of overlays.entries) overlays.remove(e.key);
-  vi.useRealTimers();
-});
+gameSavesBed();
 
 async function pass(ms: number) {
   await act(async () => {

@@ -1,11 +1,6 @@
-import { useEffect, useState } from 'react';
 import { tr, trN } from '../../l10n/tr';
-import { FollowMoment, FollowNudge } from '../../services/follow_nudge';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
-import { useListenable } from '../../toolkit/hooks';
-import { useRoute } from '../../toolkit/navigator_view';
-import { showOsuviToast } from '../../widgets/toasts';
 import { awaleAi } from './awale_ai';
 import { AwaleBoardPanel, AwalePit, pitRing } from './awale_board';
 import { type AwaleGameDeps, AwaleGameState, awaleRecordKey } from './awale_game_state';
@@ -13,12 +8,12 @@ import { showAwaleHelp } from './awale_help';
 import { GameScaffold } from './game_frame';
 import { ComputerGlyph, PointingHandGlyph, StarGlyph } from './game_glyphs';
 import {
-  confirmRestart,
   GameCard,
   GameColumn,
   GameHeaderButtons,
   GameOverButtons,
   GameStatus,
+  gameScreenDeps,
   LastMoveCard,
   type LastMoveLook,
   LevelPicker,
@@ -26,22 +21,14 @@ import {
   RulesHint,
   SideRow,
   Tally,
+  useGameScreen,
 } from './game_panels';
-import { GameSaves } from './game_saves';
 import { awaleLevelName } from './game_screen_state';
-import { showVictory } from './victory';
 
 export { awaleRecordKey, awaleWins } from './awale_game_state';
 export { awaleLevelName } from './game_screen_state';
 
-const awaleDeps: AwaleGameDeps = {
-  ai: (game, level) => awaleAi(game, level),
-  toast: (text) => showOsuviToast(text),
-  confirm: confirmRestart,
-  victory: (options) => void showVictory(options),
-  help: () => void showAwaleHelp(),
-  nudge: () => void FollowNudge.after(FollowMoment.game),
-};
+const awaleDeps: AwaleGameDeps = gameScreenDeps((game, level) => awaleAi(game, level), showAwaleHelp);
 
 const seeds = (n: number) => trN(n, '{n} graine', '{n} graines');
 
@@ -130,17 +117,7 @@ function SeedShare({ mine, theirs }: { mine: number; theirs: number }) {
 
 /** Awalé against the computer. */
 export function AwaleGame() {
-  const route = useRoute();
-  const [state] = useState(() => new AwaleGameState(awaleDeps));
-  useListenable(state);
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
-
-  const leave = () => {
-    if (route?.navigator.isCurrent(route.entry)) route.navigator.pop();
-  };
+  const { state, leave } = useGameScreen(() => new AwaleGameState(awaleDeps));
   const help = () => void showAwaleHelp();
   const { game, level, over } = state;
   const [mine, theirs] = [game.scores[0]!, game.scores[1]!];
@@ -190,12 +167,7 @@ export function AwaleGame() {
             <LevelPicker level={level} onPick={(l) => void state.pickLevel(l)} />
             {last ? <LastMoveCard look={last.look} sentence={last.sentence} /> : null}
             <SeedShare mine={mine} theirs={theirs} />
-            <Tally
-              level={level}
-              wins={GameSaves.record(awaleRecordKey(level))}
-              draws={GameSaves.record(awaleRecordKey(level, '_nuls'))}
-              losses={GameSaves.record(awaleRecordKey(level, '_defaites'))}
-            />
+            <Tally level={level} recordKey={awaleRecordKey} />
             {over ? null : (
               <RulesHint
                 text={tr(

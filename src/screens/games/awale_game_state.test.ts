@@ -1,26 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../platform/testing/fake_platform';
+import { describe, expect, it, vi } from 'vitest';
 import type { Awale } from './awale';
 import { type AwaleGameDeps, AwaleGameState, awaleRecordKey, awaleWins } from './awale_game_state';
 import { GameSaves, type JsonMap } from './game_saves';
 import type { VictoryOptions } from './game_screen_state';
+import { gameSavesBed } from './testing/saves_bed';
 
-let fake: ReturnType<typeof installFakePlatform>;
-
-beforeAll(async () => {
-  fake = installFakePlatform();
-  await GameSaves.init();
-});
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  for (const key of fake.prefs.keysWithPrefix('jeu_')) await fake.prefs.remove(key);
-  fake.haptics.clear();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+const bed = gameSavesBed();
 
 type Seen = {
   deps: AwaleGameDeps;
@@ -174,7 +159,7 @@ describe('AwaleGameState', () => {
     state.play(1);
     state.play(0);
     expect(state.game.turns).toBe(60);
-    expect(fake.haptics.given).toEqual([]);
+    expect(bed.fake.haptics.given).toEqual([]);
     expect(seen.toasts).toEqual(["L'ordinateur n'a plus de graines : tu dois le nourrir."]);
   });
 

@@ -34,7 +34,7 @@ export class AwaleGameState extends GameScreenState {
   took = 0;
 
   constructor(private readonly deps: AwaleGameDeps) {
-    super(awaleKey, deps.confirm);
+    super(awaleKey, awaleRecordKey, deps);
   }
 
   protected override get turns(): number {
@@ -43,18 +43,6 @@ export class AwaleGameState extends GameScreenState {
 
   protected override get endedWell(): boolean {
     return this.wonOrDrew;
-  }
-
-  protected override recordKey(level: number, suffix: string): string {
-    return awaleRecordKey(level, suffix);
-  }
-
-  protected override openHelp(): void {
-    this.deps.help();
-  }
-
-  protected override closedWell(): void {
-    this.deps.nudge();
   }
 
   protected override restore(save: JsonMap): void {

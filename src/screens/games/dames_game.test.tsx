@@ -1,26 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../platform/testing/fake_platform';
-import { OverlayHost, overlays } from '../../toolkit/overlay_host';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { OverlayHost } from '../../toolkit/overlay_host';
 import { DamesGame } from './dames_game';
 import { GameSaves } from './game_saves';
+import { gameSavesBed } from './testing/saves_bed';
 
-let fake: ReturnType<typeof installFakePlatform>;
-
-beforeAll(async () => {
-  fake = installFakePlatform();
-  await GameSaves.init();
-});
+gameSavesBed();
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  for (const key of fake.prefs.keysWithPrefix('jeu_')) await fake.prefs.remove(key);
   await GameSaves.setHelpSeen('dames');
-});
-
-afterEach(() => {
-  for (const e of overlays.entries) overlays.remove(e.key);
-  vi.useRealTimers();
 });
 
 async function pass(ms: number) {

@@ -1,10 +1,5 @@
-import { useEffect, useState } from 'react';
 import { tr, trN } from '../../l10n/tr';
-import { FollowMoment, FollowNudge } from '../../services/follow_nudge';
 import { colorVar } from '../../theme/color_vars';
-import { useListenable } from '../../toolkit/hooks';
-import { useRoute } from '../../toolkit/navigator_view';
-import { showOsuviToast } from '../../widgets/toasts';
 import { damesAiWithFallback } from './dames';
 import { DamesBoard, pieceGradients } from './dames_board';
 import { type DamesGameDeps, DamesGameState, damesRecordKey } from './dames_game_state';
@@ -12,11 +7,11 @@ import { showDamesHelp } from './dames_help';
 import { GameScaffold } from './game_frame';
 import { ComputerGlyph, PointingHandGlyph, StarGlyph } from './game_glyphs';
 import {
-  confirmRestart,
   GameColumn,
   GameHeaderButtons,
   GameOverButtons,
   GameStatus,
+  gameScreenDeps,
   LastMoveCard,
   type LastMoveLook,
   LevelPicker,
@@ -24,22 +19,17 @@ import {
   RulesHint,
   SideRow,
   Tally,
+  useGameScreen,
 } from './game_panels';
-import { GameSaves } from './game_saves';
 import { awaleLevelName } from './game_screen_state';
-import { showVictory } from './victory';
 
 export { damesRecordKey, damesWins } from './dames_game_state';
 export { showDamesHelp } from './dames_help';
 
-const damesDeps: DamesGameDeps = {
-  ai: (game, level) => damesAiWithFallback(game, level),
-  toast: (text) => showOsuviToast(text),
-  confirm: confirmRestart,
-  victory: (options) => void showVictory(options),
-  help: () => void showDamesHelp(),
-  nudge: () => void FollowNudge.after(FollowMoment.game),
-};
+const damesDeps: DamesGameDeps = gameScreenDeps(
+  (game, level) => damesAiWithFallback(game, level),
+  showDamesHelp,
+);
 
 const computerTint: Pick<LastMoveLook, 'color' | 'fill'> = {
   color: colorVar('indigo'),
@@ -88,17 +78,7 @@ function SideDisc({ dark }: { dark: boolean }) {
 
 /** International draughts against the computer. */
 export function DamesGame() {
-  const route = useRoute();
-  const [state] = useState(() => new DamesGameState(damesDeps));
-  useListenable(state);
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
-
-  const leave = () => {
-    if (route?.navigator.isCurrent(route.entry)) route.navigator.pop();
-  };
+  const { state, leave } = useGameScreen(() => new DamesGameState(damesDeps));
   const help = () => void showDamesHelp();
   const { game, level, over, entry } = state;
   const hints = state.hints;
@@ -143,12 +123,7 @@ export function DamesGame() {
             <GameStatus text={state.status} />
             <LevelPicker level={level} onPick={(l) => void state.pickLevel(l)} />
             {last ? <LastMoveCard look={last.look} sentence={last.sentence} /> : null}
-            <Tally
-              level={level}
-              wins={GameSaves.record(damesRecordKey(level))}
-              draws={GameSaves.record(damesRecordKey(level, '_nuls'))}
-              losses={GameSaves.record(damesRecordKey(level, '_defaites'))}
-            />
+            <Tally level={level} recordKey={damesRecordKey} />
             {over ? null : (
               <RulesHint
                 text={tr(

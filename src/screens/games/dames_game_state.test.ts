@@ -1,25 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../platform/testing/fake_platform';
+import { describe, expect, it, vi } from 'vitest';
 import type { Dames } from './dames';
 import { type DamesGameDeps, DamesGameState, damesWins } from './dames_game_state';
 import { GameSaves, type JsonMap } from './game_saves';
 import type { VictoryOptions } from './game_screen_state';
+import { gameSavesBed } from './testing/saves_bed';
 
-let fake: ReturnType<typeof installFakePlatform>;
-
-beforeAll(async () => {
-  fake = installFakePlatform();
-  await GameSaves.init();
-});
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  for (const key of fake.prefs.keysWithPrefix('jeu_')) await fake.prefs.remove(key);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+gameSavesBed();
 
 type Seen = { deps: DamesGameDeps; toasts: string[]; victories: VictoryOptions[]; asked: string[] };
 

@@ -52,7 +52,7 @@ export class DamesGameState extends GameScreenState {
   private legalOf: { game: Dames; turns: number; legal: EntryMoves } | undefined;
 
   constructor(private readonly deps: DamesGameDeps) {
-    super(damesKey, deps.confirm);
+    super(damesKey, damesRecordKey, deps);
   }
 
   protected override get turns(): number {
@@ -61,18 +61,6 @@ export class DamesGameState extends GameScreenState {
 
   protected override get endedWell(): boolean {
     return this.wellEnded;
-  }
-
-  protected override recordKey(level: number, suffix: string): string {
-    return damesRecordKey(level, suffix);
-  }
-
-  protected override openHelp(): void {
-    this.deps.help();
-  }
-
-  protected override closedWell(): void {
-    this.deps.nudge();
   }
 
   protected override restore(save: JsonMap): void {

@@ -1,15 +1,26 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { tr, trN } from '../../l10n/tr';
+import { FollowMoment, FollowNudge } from '../../services/follow_nudge';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
+import { useListenable } from '../../toolkit/hooks';
+import { useRoute } from '../../toolkit/navigator_view';
 import { confirmOsuvi } from '../../widgets/dialogs';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { motionMs, overlayAnimation } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
+import { showOsuviToast } from '../../widgets/toasts';
 import { GlassIconButton } from './game_frame';
 import { QuestionGlyph, RefreshGlyph } from './game_glyphs';
-import { awaleLevelName } from './game_screen_state';
+import { GameSaves } from './game_saves';
+import {
+  awaleLevelName,
+  type GameScreenDeps,
+  type GameScreenState,
+  outcomeSuffix,
+} from './game_screen_state';
+import { showVictory } from './victory';
 
 // The pieces the awalé and draughts screens share around their boards.
 
@@ -133,15 +144,15 @@ function TallyCell({ count, word, color }: { count: number; word: string; color:
 /** The user's wins, draws and losses at the current level. */
 export function Tally({
   level,
-  wins,
-  draws,
-  losses,
+  recordKey,
 }: {
   level: number;
-  wins: number;
-  draws: number;
-  losses: number;
+  /** The record of a level's outcome, from the level and the outcome's suffix. */
+  recordKey: (level: number, suffix: string) => string;
 }) {
+  const [wins, draws, losses] = [outcomeSuffix.win, outcomeSuffix.draw, outcomeSuffix.loss].map((suffix) =>
+    GameSaves.record(recordKey(level, suffix)),
+  ) as [number, number, number];
   return (
     <GameCard>
       <div style={{ ...OsuviText.subhead, fontWeight: 600, marginBottom: 8 }}>
@@ -159,6 +170,36 @@ export function Tally({
 /** Asks before a game in progress is thrown away. */
 export function confirmRestart(title: string, message: string): Promise<boolean> {
   return confirmOsuvi({ title, message, confirm: tr('Recommencer'), icon: <RefreshGlyph /> });
+}
+
+/**
+ * A board game screen's state, made once, shown from the screen's mount to its unmount, and the way
+ * out of the screen ("Autres jeux").
+ */
+export function useGameScreen<S extends GameScreenState>(make: () => S): { state: S; leave: () => void } {
+  const route = useRoute();
+  const [state] = useState(make);
+  useListenable(state);
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+  const leave = () => {
+    if (route?.navigator.isCurrent(route.entry)) route.navigator.pop();
+  };
+  return { state, leave };
+}
+
+/** A board game's collaborators: its computer player and help sheet, and the shared pieces. */
+export function gameScreenDeps<Ai>(ai: Ai, help: () => Promise<void>): GameScreenDeps<Ai> {
+  return {
+    ai,
+    toast: (text) => showOsuviToast(text),
+    confirm: confirmRestart,
+    victory: (options) => void showVictory(options),
+    help: () => void help(),
+    nudge: () => void FollowNudge.after(FollowMoment.game),
+  };
 }
 
 export type LastMoveLook = { icon: ReactNode; color: string; fill: string };

@@ -56,7 +56,9 @@ export abstract class GameScreenState extends Notifier {
   constructor(
     /** The game's key in the saves. */
     protected readonly key: string,
-    private readonly ask: AskRestart,
+    /** The record of a level's outcome, from the level and the outcome's suffix. */
+    private readonly recordKey: (level: number, suffix: string) => string,
+    private readonly screen: Pick<GameScreenDeps<unknown>, 'confirm' | 'help' | 'nudge'>,
   ) {
     super();
     this.level = clampLevel(GameSaves.level(key));
@@ -98,7 +100,7 @@ export abstract class GameScreenState extends Notifier {
     this.timers.clear();
     this.abort.abort();
     this.abort = new AbortController();
-    if (this.over && this.endedWell) this.closedWell();
+    if (this.over && this.endedWell) this.screen.nudge();
   }
 
   private open(): void {
@@ -111,7 +113,7 @@ export abstract class GameScreenState extends Notifier {
     this.later(0, () => {
       if (GameSaves.helpSeen(this.key)) return;
       void GameSaves.setHelpSeen(this.key);
-      this.openHelp();
+      this.screen.help();
     });
   }
 
@@ -133,7 +135,7 @@ export abstract class GameScreenState extends Notifier {
   /** The new-game button: asks first once a move has been played. */
   async askNewGame(): Promise<void> {
     if (this.turns !== 0) {
-      const go = await this.ask(tr('Nouvelle partie ?'), tr('Ta partie en cours sera perdue.'));
+      const go = await this.screen.confirm(tr('Nouvelle partie ?'), tr('Ta partie en cours sera perdue.'));
       if (!go || !this.showing) return;
     }
     this.newGame();
@@ -143,7 +145,7 @@ export abstract class GameScreenState extends Notifier {
   async pickLevel(level: number): Promise<void> {
     if (!this.loaded || level === this.level) return;
     if (!this.over && this.turns > 0) {
-      const go = await this.ask(
+      const go = await this.screen.confirm(
         tr('Passer en {l} ?', { l: awaleLevelName(level) }),
         tr('Ta partie en cours sera perdue.'),
       );
@@ -160,14 +162,10 @@ export abstract class GameScreenState extends Notifier {
   protected abstract get turns(): number;
   /** The game ended in a win or a draw. */
   protected abstract get endedWell(): boolean;
-  protected abstract recordKey(level: number, suffix: string): string;
   /** Applies what a save holds, member by member. */
   protected abstract restore(save: JsonMap): void;
   /** Schedules the computer's move. */
   protected abstract aiMove(): void;
-  protected abstract openHelp(): void;
-  /** The screen closed on a won or drawn game. */
-  protected abstract closedWell(): void;
   /** Starts a new game at once. */
   abstract newGame(): void;
 }

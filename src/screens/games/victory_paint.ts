@@ -1,4 +1,5 @@
 import { cssColor } from '../../theme/color';
+import { seededRandom } from '../../toolkit/seeded_random';
 
 /** One confetti bit: where it flies, how far, how it turns, its size, start and look. */
 export type Bit = {
@@ -28,22 +29,10 @@ export function textSeed(text: string): number {
   return h >>> 0;
 }
 
-/** Uniform reals in [0, 1) from a 32-bit seed (mulberry32). */
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export const Bit = {
   /** `count` bits drawn from a generator made with `seed`. */
   burst(count: number, seed: number): Bit[] {
-    const next = generator(seed);
+    const next = seededRandom(seed);
     const bits: Bit[] = [];
     for (let i = 0; i < count; i++) {
       const u1 = next();
