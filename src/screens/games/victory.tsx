@@ -89,6 +89,8 @@ function run(
   if (!el || typeof el.animate !== 'function') return undefined;
   const animation = el.animate(frames, options);
   animation.currentTime = elapsed;
+  // Cancelled when the burst goes; that is no failure.
+  animation.finished.catch(() => {});
   return animation;
 }
 
