@@ -2,7 +2,9 @@ import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { type CallArgs, callArgs, demoCallArgs, groupCallArgs } from '../data/call_args';
 import { demoSalons, firstDemoPerson } from '../data/demo';
+import { gameArgs } from '../screens/games/game_args';
 import { SplashScreen } from '../screens/onboarding/splash_screen';
+import { PlaceholderScreen } from '../screens/placeholder_screen';
 import { Navigator } from '../toolkit/navigator';
 import { onGenerateRoute, routeScreens } from './route_table';
 
@@ -67,6 +69,15 @@ describe('route table', () => {
     const fallback = screenOf('/salon', 42);
     expect(fallback.type).toBe(routeScreens.SalonRoomScreen);
     expect(fallback.props.salon).toBe(demoSalons[0]);
+  });
+
+  it('opens the game its arguments name under the games route, and a stand-in page otherwise', () => {
+    expect(onGenerateRoute({ name: '/jeux', args: gameArgs('awale') }).kind).toBe('page');
+    expect(screenOf('/jeux', gameArgs('awale')).type).toBe(routeScreens.AwaleGame);
+    expect(screenOf('/jeux', gameArgs('dames')).type).toBe(routeScreens.DamesGame);
+    for (const args of [undefined, { kind: 'gameArgs', game: 'echecs' }, 'awale']) {
+      expect(screenOf('/jeux', args).type).toBe(PlaceholderScreen);
+    }
   });
 
   it('gives the navigator the route it generated, with its settings', () => {

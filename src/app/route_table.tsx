@@ -9,6 +9,7 @@ import {
 } from '../data/call_args';
 import { demoSalons, firstDemoPerson, isDemoSalon, type Salon } from '../data/demo';
 import { isSalonArgs } from '../data/salon_args';
+import { isGameArgs } from '../screens/games/game_args';
 import { SplashScreen } from '../screens/onboarding/splash_screen';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
 import type { RoutePage, RouteSettings } from '../toolkit/navigator';
@@ -43,6 +44,8 @@ export const routeScreens = {
   CharterScreen: lazy(() =>
     import('../screens/profile/charter_screen').then((m) => ({ default: m.CharterScreen })),
   ),
+  AwaleGame: lazy(() => import('../screens/games/awale_game').then((m) => ({ default: m.AwaleGame }))),
+  DamesGame: lazy(() => import('../screens/games/dames_game').then((m) => ({ default: m.DamesGame }))),
   EditProfileScreen: lazy(() =>
     import('../screens/profile/edit_profile_screen').then((m) => ({ default: m.EditProfileScreen })),
   ),
@@ -124,6 +127,13 @@ export function onGenerateRoute({ name, args }: RouteSettings): RoutePage {
       return {
         kind: 'page',
         screen: <routeScreens.SalonRoomScreen salon={isDemoSalon(args) ? args : (demoSalons[0] as Salon)} />,
+      };
+    case '/jeux':
+      // Every game page goes under this one name; its arguments say which game.
+      if (!isGameArgs(args)) return { kind: 'page', screen: <PlaceholderScreen route="/jeux" /> };
+      return {
+        kind: 'page',
+        screen: args.game === 'awale' ? <routeScreens.AwaleGame /> : <routeScreens.DamesGame />,
       };
     case '/edit-profile':
       return { kind: 'page', screen: <routeScreens.EditProfileScreen /> };

@@ -1,14 +1,5 @@
 /**
- * A small seeded source of numbers in [0, 1) (mulberry32), for tests only: random positions and
- * draws repeat from run to run, so a failing case can be replayed.
+ * A small seeded source of numbers in [0, 1) (mulberry32), for tests: random positions and draws
+ * repeat from run to run, so a failing case can be replayed.
  */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom as seeded } from '../toolkit/seeded_random';

@@ -33,6 +33,8 @@ export type CanvasPainterProps = {
   ticking?: boolean;
   /** Read as one image with this label; without it the canvas is hidden from accessibility. */
   label?: string;
+  /** Draws at no more than this many device pixels per CSS pixel (soft, full-screen effects). */
+  maxPixelRatio?: number;
   style?: CSSProperties;
   className?: string;
 };
@@ -65,6 +67,7 @@ export function CanvasPainter({
   height,
   ticking = false,
   label,
+  maxPixelRatio,
   style,
   className,
 }: CanvasPainterProps) {
@@ -89,7 +92,7 @@ export function CanvasPainter({
     let request: FrameRequest | undefined;
     const frame = () => {
       request = undefined;
-      const ratio = pixelRatio();
+      const ratio = Math.min(pixelRatio(), maxPixelRatio ?? Number.POSITIVE_INFINITY);
       const w = Math.max(0, Math.round(width * ratio));
       const h = Math.max(0, Math.round(height * ratio));
       if (canvas.width !== w || canvas.height !== h) {
@@ -111,7 +114,7 @@ export function CanvasPainter({
       stop();
       request?.cancel();
     };
-  }, [paint, width, height, ticking]);
+  }, [paint, width, height, ticking, maxPixelRatio]);
 
   return (
     <canvas

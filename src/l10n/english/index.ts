@@ -21,6 +21,7 @@ import { dates } from './dates';
 import { demo } from './demo';
 import { destinations } from './destinations';
 import { faces } from './faces';
+import { games } from './games';
 import type { EnglishGroup } from './group';
 import { knock } from './knock';
 import { languages } from './languages';
@@ -60,6 +61,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   wayIn,
   around,
   push,
+  games,
 ];
 
 /** The table, groups added one after the other: a French text's last English wins. */

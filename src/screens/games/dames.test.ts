@@ -36,7 +36,7 @@ const DIRS = [
 ] as const;
 
 /** The rules written out plainly on lists, to check the fast generator against. */
-function referenceMoves(board: number[], side: Side): DMove[] {
+function referenceMoves(board: number[], side: Side, merge = true): DMove[] {
   const on = (r: number, c: number) => r >= 0 && r < 10 && c >= 0 && c < 10;
   const enemy = (v: number) => (side === 0 ? v < 0 : v > 0);
   const captures: DMove[] = [];
@@ -76,6 +76,7 @@ function referenceMoves(board: number[], side: Side): DMove[] {
     const seen = new Set<string>();
     return captures.filter((m) => {
       if (m.taken.length !== most) return false;
+      if (!merge) return true;
       const key = `${m.from}:${m.path.at(-1)}:${[...m.taken].sort((a, b) => a - b).join(',')}`;
       if (seen.has(key)) return false;
       seen.add(key);
@@ -204,6 +205,16 @@ describe('Dames', () => {
       const game = Dames.restore(board, 0, 0);
       for (const side of [0, 1] as const) expect(game.moves(side)).toEqual(referenceMoves(board, side));
       expect(game.board).toEqual(board);
+    }
+  });
+
+  it('lists every route of a capture for entry, merged or not', () => {
+    const random = seeded(5);
+    for (let n = 0; n < 400; n++) {
+      const board = randomBoard(random);
+      const game = Dames.restore(board, 0, 0);
+      for (const side of [0, 1] as const)
+        expect(game.routes(side)).toEqual(referenceMoves(board, side, false));
     }
   });
 

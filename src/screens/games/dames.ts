@@ -77,8 +77,20 @@ export class Dames {
    * (two routes over the same pieces to the same square are listed once), else the plain moves.
    */
   moves(side: Side): DMove[] {
+    return this.listed(side, false);
+  }
+
+  /**
+   * The legal moves of `side` with every route of a capture listed: two routes over the same
+   * pieces to the same square are both here, where `moves` keeps only the first.
+   */
+  routes(side: Side): DMove[] {
+    return this.listed(side, true);
+  }
+
+  private listed(side: Side, everyRoute: boolean): DMove[] {
     scratchBoard.set(this.board);
-    scratchList.generate(scratchBoard, side);
+    scratchList.generate(scratchBoard, side, everyRoute);
     const moves: DMove[] = [];
     for (let i = 0; i < scratchList.count; i++) {
       const path: number[] = [];

@@ -61,6 +61,7 @@ export class DamesMoveList {
   // Scratch of the capture search.
   private board: Int8Array = new Int8Array(0);
   private enemy = 1;
+  private everyRoute = false;
   private best = 0;
   private readonly path = new Int8Array(MAX_TAKEN);
   private readonly taken = new Int8Array(MAX_TAKEN);
@@ -98,11 +99,13 @@ export class DamesMoveList {
    * Fills the list with the legal moves of `side`: the captures taking the most pieces if any
    * capture exists (one entry per origin, end square and set of taken pieces), else the plain moves.
    * Squares are visited in increasing order and directions up-left, up-right, down-left, down-right.
+   * With `everyRoute`, each route of a capture is an entry of its own, even over the same pieces.
    */
-  generate(board: Int8Array, side: number): void {
+  generate(board: Int8Array, side: number, everyRoute = false): void {
     this.count = 0;
     this.best = 0;
     this.board = board;
+    this.everyRoute = everyRoute;
     const own = side === 0 ? 1 : -1;
     this.enemy = -own;
     for (let i = 0; i < 50; i++) {
@@ -237,7 +240,7 @@ export class DamesMoveList {
     }
     const dest = this.path[n - 1]!;
     // Two routes over the same pieces to the same square are one move.
-    if (n > 1) {
+    if (n > 1 && !this.everyRoute) {
       for (let j = 0; j < this.count; j++) {
         if (
           this.setLo[j] === lo &&

@@ -1,0 +1,381 @@
+import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { platform } from '../../platform/platform';
+import { cssColor } from '../../theme/color';
+import { colorVar, colorVarAlpha } from '../../theme/color_vars';
+import { OsuviColors } from '../../theme/osuvi_colors';
+import { tonesOf } from '../../theme/osuvi_palette';
+import { OsuviText } from '../../theme/osuvi_text';
+import { CanvasPainter, type PaintFrame } from '../../toolkit/canvas_painter';
+import { clock } from '../../toolkit/clock';
+import { boxShadow } from '../../widgets/box_shadow';
+import { type Modal, motionMs, openModal, overlayAnimation } from '../../widgets/overlay_modal';
+import { useElementSize } from '../../widgets/use_element_size';
+import { useReducedMotion } from '../../widgets/use_reduced_motion';
+import {
+  Bit,
+  type BurstPose,
+  burstPose,
+  glowStops,
+  type Point,
+  paintConfetti,
+  paintCrown,
+  runSamples,
+  textSeed,
+} from './victory_paint';
+import './games.css';
+
+/** The burst's one run, and one turn of its crown of rays. */
+export const burstMs = 3000;
+export const raysTurnMs = 14_000;
+export const victoryOpenMs = 220;
+export const victoryCloseMs = 260;
+/** The overlay closes by itself after this long. */
+export const victoryShowMs = 3000;
+/** The soft rays need few pixels; the confetti, painted every frame, not many more. */
+export const raysPixelRatio = 1.5;
+export const confettiPixelRatio = 1.5;
+
+/** Gold for a win, the palette's accent for a draw (ARGB). */
+export function burstColor(dark: boolean, draw: boolean): number {
+  if (draw) return tonesOf(OsuviColors.palette, dark).accent;
+  return dark ? 0xfff5b83d : 0xffeba313;
+}
+
+function badgeStyle(pose: BurstPose): { opacity: string; transform: string } {
+  return {
+    opacity: String(Math.min(1, Math.max(0, pose.pop))),
+    transform: `translateY(${round(pose.bob)}px) scale(${round(0.2 + 0.8 * pose.pop)})`,
+  };
+}
+
+function cardStyle(pose: BurstPose): { opacity: string; transform: string } {
+  return { opacity: String(round(pose.card)), transform: `translateY(${round((1 - pose.card) * 24)}px)` };
+}
+
+function growStyle(pose: BurstPose): { opacity: string; transform: string } {
+  return { opacity: String(round(pose.glow)), transform: `scale(${round(0.6 + 0.4 * pose.glow)})` };
+}
+
+function round(n: number): number {
+  return Math.round(n * 1000) / 1000;
+}
+
+/** How far the burst has run after `elapsed` ms, 0 to 1; always its end when motion is reduced. */
+function progress(elapsed: number, reducedMotion: boolean): number {
+  return reducedMotion ? 1 : Math.min(1, Math.max(0, elapsed / burstMs));
+}
+
+const sweepProperty = '--osuvi-victory-sweep';
+/** The title's colour sweep moves on every 50 ms of the run. */
+const sweepSteps = burstMs / 50;
+
+function sweepAt(t: number): string {
+  return `${round((Math.sin(2 * Math.PI * t) * 0.5 + 0.5) * 100)}%`;
+}
+
+function titleGradient(dark: boolean): string {
+  const [edge, middle] = dark ? [0xffffcf5c, 0xfff39c68] : [0xffb37400, 0xffc0561c];
+  return `linear-gradient(to right, ${cssColor(edge)} 0%, ${cssColor(middle)} var(${sweepProperty}, 50%), ${cssColor(edge)} 100%)`;
+}
+
+/** Plays `frames` on `el` from `elapsed` ms into the run; nothing where the browser has no animations. */
+function run(
+  el: Element | null,
+  frames: Keyframe[],
+  options: KeyframeAnimationOptions,
+  elapsed: number,
+): Animation | undefined {
+  if (!el || typeof el.animate !== 'function') return undefined;
+  const animation = el.animate(frames, options);
+  animation.currentTime = elapsed;
+  // Cancelled when the burst goes; that is no failure.
+  animation.finished.catch(() => {});
+  return animation;
+}
+
+export type VictoryBurstProps = {
+  /** Already translated. */
+  title: string;
+  subtitle?: string;
+  draw: boolean;
+};
+
+/**
+ * The celebration of a won or drawn game: a trophy (or a handshake) that pops in over a turning
+ * crown of rays, a burst of confetti and a card with the title. It fills the box it is given.
+ * The badge, the card, the glow and the crown move by animations the compositor carries; only the
+ * confetti is painted frame by frame, on one canvas.
+ */
+export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
+  const stage = useRef<HTMLDivElement>(null);
+  const size = useElementSize(stage);
+  const dark = OsuviColors.dark;
+  const reduced = useReducedMotion();
+  const [bits] = useState(() => Bit.burst(draw ? 46 : 120, textSeed(title)));
+  const start = useRef(clock.now());
+  const badge = useRef<HTMLDivElement>(null);
+  const card = useRef<HTMLDivElement>(null);
+  const heading = useRef<HTMLDivElement>(null);
+  const glow = useRef<HTMLDivElement>(null);
+  const crown = useRef<HTMLDivElement>(null);
+  const spin = useRef<HTMLDivElement>(null);
+  // The badge's centre in the stage, measured once its layout is known.
+  const [origin, setOrigin] = useState<Point | null>(null);
+  const color = burstColor(dark, draw);
+  const width = Math.min(size?.width ?? 360, 420);
+  const radius = 0.62 * width;
+  const reach = 1.3 * radius;
+
+  useEffect(() => {
+    platform.haptics.heavyImpact();
+    const second = clock.setTimeout(() => platform.haptics.mediumImpact(), 420);
+    return () => second.cancel();
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = badge.current;
+    const box = stage.current;
+    if (!el || !box || !size) return;
+    // Offsets ignore the badge's own transforms, which only scale it about its centre and bob it.
+    let x = el.offsetWidth / 2;
+    let y = el.offsetHeight / 2;
+    for (let at: HTMLElement | null = el; at && at !== box; at = at.offsetParent as HTMLElement | null) {
+      x += at.offsetLeft;
+      y += at.offsetTop;
+    }
+    setOrigin((old) => (old && old.x === x && old.y === y ? old : { x, y }));
+  }, [size]);
+
+  useEffect(() => {
+    if (reduced) return;
+    const elapsed = clock.now() - start.current;
+    // Each part moves for its own share of the run, sampled every 25 ms, and then holds still.
+    const pose = (el: Element | null, until: number, style: (p: BurstPose) => Keyframe) =>
+      run(
+        el,
+        runSamples(burstMs * until, 25).map((offset) => ({
+          ...style(burstPose(offset * until, false)),
+          offset,
+        })),
+        { duration: burstMs * until, fill: 'both', easing: 'linear' },
+        elapsed,
+      );
+    const animations = [
+      pose(badge.current, 1, badgeStyle),
+      pose(card.current, 0.45, cardStyle),
+      pose(glow.current, 0.25, growStyle),
+      pose(crown.current, 0.25, growStyle),
+      run(
+        spin.current,
+        [{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }],
+        { duration: raysTurnMs, iterations: Number.POSITIVE_INFINITY, easing: 'linear' },
+        elapsed,
+      ),
+    ];
+    return () => {
+      for (const a of animations) a?.cancel();
+    };
+  }, [reduced]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the appearance is read while drawing, and the rays repaint when it changes
+  const paintRays = useCallback(
+    ({ ctx, size: box }: PaintFrame) => {
+      paintCrown(ctx, 0, radius, dark, color, { x: box.width / 2, y: box.height / 2 });
+      return undefined;
+    },
+    [radius, dark, color],
+  );
+
+  // The title's colour sweeps across it in steps of 50 ms: it is repainted on those frames only.
+  const sweepStep = useRef(-1);
+  const paintBits = useCallback(
+    ({ ctx, now, size: area }: PaintFrame) => {
+      const t = progress(now - start.current, false);
+      const step = Math.floor(t * sweepSteps);
+      if (!draw && step !== sweepStep.current) {
+        sweepStep.current = step;
+        heading.current?.style.setProperty(sweepProperty, sweepAt(step / sweepSteps));
+      }
+      if (origin && t < 1) paintConfetti(ctx, bits, t, origin, Math.max(area.width, area.height));
+      // Every bit has faded by the end of the run: the canvas stops asking for frames then.
+      return t < 1;
+    },
+    [bits, origin, draw],
+  );
+
+  // Without animations the burst stands in its final pose.
+  const rest = burstPose(1, true);
+  const glowAlpha = dark ? 0.35 : 0.25;
+  const around = (side: number): CSSProperties =>
+    origin
+      ? {
+          position: 'absolute',
+          left: origin.x - side / 2,
+          top: origin.y - side / 2,
+          width: side,
+          height: side,
+        }
+      : { display: 'none' };
+  return (
+    <div
+      ref={stage}
+      data-victory-burst={draw ? 'draw' : 'win'}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+    >
+      <div
+        ref={glow}
+        aria-hidden="true"
+        style={{
+          ...around(2 * radius),
+          borderRadius: '50%',
+          background: `radial-gradient(circle closest-side, ${glowStops(color, dark)})`,
+          pointerEvents: 'none',
+          ...growStyle(rest),
+        }}
+      />
+      <div
+        ref={crown}
+        style={{ ...around(2 * reach), mixBlendMode: 'screen', pointerEvents: 'none', ...growStyle(rest) }}
+      >
+        <div ref={spin} style={{ width: '100%', height: '100%' }}>
+          {origin ? (
+            <CanvasPainter
+              paint={paintRays}
+              width={2 * reach}
+              height={2 * reach}
+              maxPixelRatio={raysPixelRatio}
+            />
+          ) : null}
+        </div>
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div
+          ref={badge}
+          style={{
+            width: 0.42 * width,
+            height: 0.42 * width,
+            borderRadius: '50%',
+            background: `radial-gradient(closest-side, ${cssColor(color, 0.38)}, ${cssColor(color, 0)})`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 0.24 * width,
+            lineHeight: 1,
+            ...badgeStyle(rest),
+          }}
+        >
+          {draw ? '🤝' : '🏆'}
+        </div>
+        <div style={{ height: 4 }} />
+        <div
+          ref={card}
+          style={{
+            boxSizing: 'border-box',
+            maxWidth: width - 32,
+            padding: '18px 26px',
+            borderRadius: 20,
+            background: colorVarAlpha('surface', 0.96),
+            border: `1.2px solid ${cssColor(color, dark ? 0.55 : 0.45)}`,
+            boxShadow: boxShadow(
+              { color: cssColor(color, glowAlpha), blur: 28 },
+              { color: `rgb(0 0 0 / ${dark ? 0.35 : 0.1})`, dy: 8, blur: 18 },
+            ),
+            textAlign: 'center',
+            ...cardStyle(rest),
+          }}
+        >
+          <div
+            ref={heading}
+            style={{
+              ...OsuviText.largeTitle,
+              fontSize: 32,
+              fontWeight: 800,
+              ...(draw
+                ? {}
+                : {
+                    color: 'transparent',
+                    backgroundImage: titleGradient(dark),
+                    backgroundClip: 'text',
+                    WebkitBackgroundClip: 'text',
+                  }),
+            }}
+          >
+            {title}
+          </div>
+          {subtitle ? (
+            <div style={{ marginTop: 4, fontSize: 15, lineHeight: 1.4, color: colorVar('textSecondary') }}>
+              {subtitle}
+            </div>
+          ) : null}
+        </div>
+      </div>
+      {size && !reduced ? (
+        <CanvasPainter
+          paint={paintBits}
+          width={size.width}
+          height={size.height}
+          maxPixelRatio={confettiPixelRatio}
+          style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function VictoryLayer({ modal, title, subtitle, draw }: VictoryBurstProps & { modal: Modal<void> }) {
+  const dark = OsuviColors.dark;
+  useEffect(() => {
+    const timer = clock.setTimeout(() => modal.close(), victoryShowMs);
+    return () => timer.cancel();
+  }, [modal]);
+  const leaving = modal.closing;
+  const ms = motionMs(leaving ? victoryCloseMs : victoryOpenMs);
+  return (
+    <>
+      <div
+        aria-hidden="true"
+        data-victory-veil=""
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: dark ? 'rgb(0 0 0 / 0.6)' : colorVarAlpha('background', 0.72),
+          backdropFilter: 'blur(12px)',
+          WebkitBackdropFilter: 'blur(12px)',
+          ...overlayAnimation('osuvi-victory-veil', ms, 'ease-out', leaving),
+        }}
+      />
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap anywhere closes it; the back button does the same */}
+      <div
+        role="status"
+        aria-label={`${title} ${subtitle ?? ''}`}
+        onClick={() => modal.close()}
+        style={{ position: 'absolute', inset: 0, ...overlayAnimation('osuvi-fade', ms, 'ease-out', leaving) }}
+      >
+        <VictoryBurst title={title} {...(subtitle !== undefined && { subtitle })} draw={draw} />
+      </div>
+    </>
+  );
+}
+
+/**
+ * Lays the celebration over the screen, blurred beneath it; a tap, the back button or 3 seconds
+ * close it. Settles once it has closed; callers need not wait.
+ */
+export async function showVictory(options: VictoryBurstProps): Promise<void> {
+  await openModal<void>({
+    layer: 'dialog',
+    dismissible: true,
+    backDismissible: true,
+    exitMs: () => motionMs(victoryCloseMs),
+    render: (modal) => <VictoryLayer modal={modal} {...options} />,
+  });
+}
