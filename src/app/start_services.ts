@@ -4,7 +4,13 @@ import type { AppState } from '../data/app_state';
 import { AuthService } from '../services/auth_service';
 import { audioHealthFactory } from '../services/call/audio_health';
 import { CallService } from '../services/call/call_service';
-import { CallSystem, callNoticeLink, callSystemLink, groupNoticeLink } from '../services/call/call_system';
+import {
+  CallSystem,
+  callNoticeLink,
+  callSystemLink,
+  groupNoticeLink,
+  salonNoticeLink,
+} from '../services/call/call_system';
 import { LiveCall, liveCallLink } from '../services/call/live_call';
 import { LiveGroup, liveGroupLink } from '../services/call/live_group';
 import { LockScreen } from '../services/call/lock_screen';
@@ -67,7 +73,10 @@ function wireCallService(state: AppState): void {
     push: pushEnd,
     health: audioHealthFactory,
   });
+  LiveSalon.instance.wire({ notice: salonNoticeLink() });
+  PushCalls.wire({ reopenSalon: () => LiveSalon.instance.reopen() });
   CallService.instance.wire({
+    salon: () => LiveSalon.instance,
     push: pushLink(),
     callSystem: callSystemLink(),
     liveCall: liveCallLink(),
@@ -93,6 +102,8 @@ function wireCallService(state: AppState): void {
     pushWaiting: (args) => pushWaiting(osuviNavigator, args),
     openDestination: (key) => openDestination(key),
     destinationAction: (key) => destinationAction(key),
+    confirmLeaveSalon: (options) =>
+      import('../screens/shell/salon_entry').then((m) => m.confirmLeaveSalon(options)),
     showPausedSheet: (key) =>
       void import('../screens/shell/content_sheets').then((m) => m.showPausedSheet(key)),
     followBanner: (options) =>
@@ -112,7 +123,7 @@ export function onResumed(): void {
   PushCalls.recheck();
   void Content.refresh();
   calls.refreshProfiles();
-  if (calls.salonsLoaded) calls.refreshSalons();
+  if (calls.salonsLoaded) void calls.refreshSalons();
   if (calls.connected) void Play.refreshBadges();
 }
 
