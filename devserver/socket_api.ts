@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Server, type Socket, Server as SocketServer } from 'socket.io';
 import { type Answer, SocketHarness } from './harness';
+import { installSalons } from './salons';
 
 export type SocketApiOptions = {
   /** host:port of the Firebase Auth emulator that vouches for ID tokens. */
@@ -44,7 +45,6 @@ export function emulatorVerifier(authEmulator: string): (token: string) => Promi
 /** What a plausible server answers when nothing else was scripted and no user state is involved. */
 const emptyAnswers: Record<string, Json> = {
   invites: { invites: [] },
-  salons: { live: [], upcoming: [] },
   quiz_answers: { ok: true },
   away: { ok: true },
   call_link_check: { ok: false, code: 'gone' },
@@ -435,6 +435,10 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void): v
     });
     socket.emit('dispo_count', { count: builtInPeople.filter((p) => p.dispo).length });
   };
+  installSalons(harness, {
+    people: builtInPeople,
+    pseudoOf: (uid) => text(hellos.get(uid), 'pseudo') || undefined,
+  });
 }
 
 /**

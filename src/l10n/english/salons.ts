@@ -62,4 +62,28 @@ export const salons: EnglishGroup = [
   ['Voir', 'See'],
   ['La scène est pleine ({n} personnes).', 'The stage is full ({n} people).'],
   ["{p} n'est plus dans le salon.", '{p} is no longer in the room.'],
+  // Covers.
+  ['Affiche publiée.', 'Cover published.'],
+  [
+    "Affiche envoyée. Elle s'affichera dès que l'équipe Osuvi l'aura vue.",
+    'Cover sent. It will show once the Osuvi team has seen it.',
+  ],
+  [
+    "Ce format d'image n'est pas pris en charge. Choisis une photo JPEG ou PNG.",
+    'This image format isn’t supported. Pick a JPEG or PNG photo.',
+  ],
+  ['Cette image est trop lourde. Choisis-en une autre.', 'This image is too heavy. Pick another one.'],
+  [
+    "Tu as changé d'affiche plusieurs fois. Réessaie dans une heure.",
+    'You changed the cover several times. Try again in an hour.',
+  ],
+  [
+    'Les affiches font une petite pause. Elles reviennent très vite.',
+    'Covers are taking a short break. They’ll be back very soon.',
+  ],
+  [
+    "L'affiche n'a pas pu partir. Vérifie ta connexion et réessaie.",
+    'The cover couldn’t be sent. Check your connection and try again.',
+  ],
+  ["Ça n'a pas marché. Réessaie.", 'That didn’t work. Try again.'],
 ];
