@@ -4,6 +4,7 @@
 // raised hand onto the stage, people drift into a user's own salon and ask to speak. Their delays
 // come from a seeded source on a replaceable scheduler, so tests repeat (or drive it themselves).
 import type { Socket } from 'socket.io';
+import { seeded } from '../src/testing/seeded_random';
 import type { SocketHarness } from './harness';
 import { type Member, type SeedRoom, salonCrowd, seedRooms } from './salon_seed';
 
@@ -41,18 +42,6 @@ export class ManualScheduler implements Scheduler {
     this.tasks = this.tasks.filter((t) => !due.includes(t));
     for (const task of due) if (task.live) task.run();
   }
-}
-
-/** mulberry32: the same draws on every run. */
-function seededSource(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function isMap(value: unknown): value is Json {
@@ -114,7 +103,7 @@ export class SalonWorld {
   private readonly hosts = new Map<string, string>();
   private readonly known = new Set<string>();
   private readonly members = new Map<string, Member>();
-  private readonly random = seededSource(22);
+  private readonly random = seeded(22);
   private made = 0;
   private created = seedRooms.length;
 

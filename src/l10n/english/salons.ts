@@ -86,4 +86,7 @@ export const salons: EnglishGroup = [
     'The cover couldn’t be sent. Check your connection and try again.',
   ],
   ["Ça n'a pas marché. Réessaie.", 'That didn’t work. Try again.'],
+  // Following a scheduled salon.
+  ["On te prévient quand le salon s'ouvre.", 'We’ll let you know when the room opens.'],
+  ['Tu ne seras pas prévenu pour ce salon.', 'You won’t be told about this room.'],
 ];

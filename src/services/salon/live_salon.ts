@@ -15,7 +15,7 @@ import { EventStream } from '../../toolkit/event_stream';
 import { SafeNotifier, ValueNotifier } from '../../toolkit/notifier';
 import type { CallEvent } from '../call/call_events';
 import { CallService } from '../call/call_service';
-import { leaveEngine } from '../call/voice_channel';
+import { leaveEngine, sameSet, speakingUids } from '../call/voice_channel';
 import { FollowMoment, FollowNudge } from '../follow_nudge';
 import { openers, type ServiceIcon } from '../openers';
 import { endedMessage, handsTitle, joinFailureMessage, sourEndings, speakingLineOf } from './salon_messages';
@@ -82,14 +82,6 @@ const handQuietMs = 30_000;
 const chimeSpacingMs = 3000;
 const followAfterMs = 5 * 60_000;
 const volumeInterval = 300;
-/** Above this volume (of 255) a speaker counts as speaking, voice detected or not. */
-const speakingVolume = 18;
-
-function sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
-  if (a.size !== b.size) return false;
-  for (const x of a) if (!b.has(x)) return false;
-  return true;
-}
 
 function idsOf(people: readonly SalonPerson[]): Set<string> {
   return new Set(people.flatMap((p) => (p.person.id === undefined ? [] : [p.person.id])));
@@ -321,13 +313,7 @@ export class LiveSalon extends SafeNotifier {
   }
 
   private heard(speakers: readonly AudioVolumeInfo[]): void {
-    const mine = this.session?.uid;
-    const now = new Set<number>();
-    for (const s of speakers) {
-      if ((s.volume ?? 0) <= speakingVolume && s.vad !== 1) continue;
-      const uid = s.uid ?? -1;
-      now.add(uid === 0 && mine !== undefined ? mine : uid);
-    }
+    const now = speakingUids(speakers, this.session?.uid ?? 0);
     if (sameSet(now, this.speaking)) return;
     this.speaking = now;
     this.notifyListeners();
