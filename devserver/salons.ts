@@ -292,8 +292,8 @@ export class SalonWorld {
       this.where.set(uid, room.id);
       if (!room.stage.includes(uid) && !room.audience.includes(uid)) room.audience.push(uid);
       this.update(room);
-      this.wake(room);
     }
+    this.wake(room);
     return { ok: true, session: this.sessionJson(room, uid) };
   }
 
@@ -550,7 +550,12 @@ export class SalonWorld {
     let stop = () => {};
     let arrivals = 0;
     const tick = () => {
-      if (this.usersIn(room).length === 0 || !this.rooms.has(room.id)) return;
+      // Nobody left to see it (users gone, or their app closed): the room rests until one comes.
+      const watched = this.usersIn(room).some((uid) => this.harness.connections(uid) > 0);
+      if (!watched || !this.rooms.has(room.id)) {
+        room.stopLife = undefined;
+        return;
+      }
       const people = [...room.stage, ...room.audience].filter((k) => !this.isUser(k));
       if (this.isUser(room.host) && arrivals < 4) {
         const next = salonCrowd[(arrivals * 5 + room.topic.length) % salonCrowd.length];

@@ -46,6 +46,8 @@ export type SalonPresence = {
   readonly session: { readonly id: string } | undefined;
   /** Leaves it (closes it, for its host). */
   leave(): void;
+  /** Leaves it because a call is about to start, telling the user so. */
+  leaveForCall(): void;
 };
 
 /** The phone's call interface: which group its ongoing-call notice shows. */
@@ -95,7 +97,12 @@ export type CallServiceDeps = {
   reportError(error: unknown): void;
 };
 
-const noSalon: SalonPresence = { inSalon: false, session: undefined, leave: () => {} };
+const noSalon: SalonPresence = {
+  inSalon: false,
+  session: undefined,
+  leave: () => {},
+  leaveForCall: () => {},
+};
 
 export function defaultDeps(): CallServiceDeps {
   return {

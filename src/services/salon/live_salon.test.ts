@@ -342,6 +342,15 @@ describe('a host', () => {
 });
 
 describe('a call that starts', () => {
+  it('knocking leaves the salon before the knock goes out', async () => {
+    await rig.enter(salonArgs({ joinId: seeded.can }));
+    rig.service.knock({ mode: 'discuter', phrase: "T'es là ?", topic: '' });
+    expect([s.ended, lastToast()]).toEqual([true, "Tu as quitté le salon pour passer à l'appel."]);
+    await until(() => rig.sent('toc') === 1);
+    const sequence = rig.harness.sequence(uid);
+    expect(sequence.indexOf('salon_leave')).toBeLessThan(sequence.indexOf('toc'));
+  });
+
   it.each([
     ['a listener leaves the salon', false, 'salon_leave', "Tu as quitté le salon pour passer à l'appel."],
     ['a host closes it', true, 'salon_end', "Ton salon est fermé : tu es passé à l'appel."],

@@ -16,7 +16,6 @@ import { SafeNotifier, ValueNotifier } from '../../toolkit/notifier';
 import type { CallEvent } from '../call/call_events';
 import { CallService } from '../call/call_service';
 import { leaveEngine, sameSet, speakingUids } from '../call/voice_channel';
-import { FollowMoment, FollowNudge } from '../follow_nudge';
 import { openers, type ServiceIcon } from '../openers';
 import { endedMessage, handsTitle, joinFailureMessage, sourEndings, speakingLineOf } from './salon_messages';
 import { isSalonReaction, type SalonReact } from './salon_reactions';
@@ -64,7 +63,8 @@ export function defaultLiveSalonDeps(): LiveSalonDeps {
     voice: () => platform.voice,
     haptics: () => platform.haptics,
     notice: { show: () => {}, hide: () => {} },
-    followNudge: () => void FollowNudge.after(FollowMoment.salon),
+    // Loaded when first needed: the band and the gate bring this file into the first screen.
+    followNudge: () => void import('../follow_nudge').then((m) => m.FollowNudge.after(m.FollowMoment.salon)),
   };
 }
 
