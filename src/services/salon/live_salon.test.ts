@@ -204,6 +204,13 @@ describe('entering a salon', () => {
     expect(lastToast()).toBe('Pas de connexion. Réessaie dans un instant.');
   });
 
+  it('stays in a salon whose sound could not start, and says so once', async () => {
+    rig.voice.prepare = (engine) => void engine.failing.add('joinChannel');
+    s.open(salonArgs({ joinId: seeded.can }));
+    await until(() => lastToast() === "Le son n'a pas pu démarrer. Sors et reviens dans le salon.");
+    expect([s.inSalon, s.session?.id, rig.toastTexts().length]).toEqual([true, seeded.can, 1]);
+  });
+
   it('lets in a private salon with its code', async () => {
     expect(await rig.service.salonWithCode(' mawu42 ')).toMatchObject({ id: seeded.proverbs, live: true });
     await rig.enter(salonArgs({ joinId: seeded.proverbs }));
