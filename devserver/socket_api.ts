@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { type Server, type Socket, Server as SocketServer } from 'socket.io';
 import { type Answer, SocketHarness } from './harness';
 import { type BuiltIn, builtInPeople, personJson } from './people';
+import { installSalons } from './salons';
 import { StandInCalls } from './stand_in_calls';
 
 export type SocketApiOptions = {
@@ -48,7 +49,6 @@ export function emulatorVerifier(authEmulator: string): (token: string) => Promi
 /** What a plausible server answers when nothing else was scripted and no user state is involved. */
 const emptyAnswers: Record<string, Json> = {
   invites: { invites: [] },
-  salons: { live: [], upcoming: [] },
   quiz_answers: { ok: true },
   away: { ok: true },
   call_link_check: { ok: false, code: 'gone' },
@@ -396,6 +396,10 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
     });
     socket.emit('dispo_count', { count: builtInPeople.filter((p) => p.dispo).length });
   };
+  installSalons(harness, {
+    people: builtInPeople,
+    pseudoOf: (uid) => text(hellos.get(uid), 'pseudo') || undefined,
+  });
 }
 
 /**

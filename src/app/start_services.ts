@@ -5,7 +5,13 @@ import type { CallArgs } from '../data/call_args';
 import { AuthService } from '../services/auth_service';
 import { audioHealthFactory } from '../services/call/audio_health';
 import { CallService } from '../services/call/call_service';
-import { CallSystem, callNoticeLink, callSystemLink, groupNoticeLink } from '../services/call/call_system';
+import {
+  CallSystem,
+  callNoticeLink,
+  callSystemLink,
+  groupNoticeLink,
+  salonNoticeLink,
+} from '../services/call/call_system';
 import { LiveCall, liveCallLink } from '../services/call/live_call';
 import { LiveGroup, liveGroupLink } from '../services/call/live_group';
 import { LockScreen } from '../services/call/lock_screen';
@@ -68,7 +74,10 @@ function wireCallService(state: AppState): void {
     push: pushEnd,
     health: audioHealthFactory,
   });
+  LiveSalon.instance.wire({ notice: salonNoticeLink() });
+  PushCalls.wire({ reopenSalon: () => LiveSalon.instance.reopen() });
   CallService.instance.wire({
+    salon: () => LiveSalon.instance,
     push: pushLink(),
     callSystem: callSystemLink(),
     liveCall: liveCallLink(),
@@ -94,6 +103,8 @@ function wireCallService(state: AppState): void {
     pushWaiting: (args) => pushWaiting(osuviNavigator, args),
     openDestination: (key) => openDestination(key),
     destinationAction: (key) => destinationAction(key),
+    confirmLeaveSalon: (options) =>
+      import('../screens/shell/salon_entry').then((m) => m.confirmLeaveSalon(options)),
     showPausedSheet: (key) =>
       void import('../screens/shell/content_sheets').then((m) => m.showPausedSheet(key)),
     askExtend: async (register, peer) =>
@@ -118,7 +129,7 @@ export function onResumed(): void {
   PushCalls.recheck();
   void Content.refresh();
   calls.refreshProfiles();
-  if (calls.salonsLoaded) calls.refreshSalons();
+  if (calls.salonsLoaded) void calls.refreshSalons();
   if (calls.connected) void Play.refreshBadges();
 }
 
