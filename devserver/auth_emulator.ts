@@ -8,15 +8,26 @@ export const emulatorProject = 'demo-osuvi';
 
 export type AuthEmulator = { host: string; stop(): Promise<void> };
 
-/** Starts the Firebase Auth emulator on a free port; it runs offline and needs no Java. */
+/**
+ * Starts the Firebase Auth emulator on a free port; it runs offline and needs no Java. Its suite's
+ * hub gets a free port too, and its own temporary folder for the file that names it: by default
+ * every instance reaches for the same port and file, and two started at once (two test runs on
+ * one machine) would collide.
+ */
 export async function startAuthEmulator(): Promise<AuthEmulator> {
   const port = await freePort();
+  const hubPort = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'osuvi-emulator-'));
   const configFile = join(dir, 'firebase.json');
   writeFileSync(
     configFile,
     JSON.stringify({
-      emulators: { auth: { port, host: '127.0.0.1' }, ui: { enabled: false }, singleProjectMode: true },
+      emulators: {
+        auth: { port, host: '127.0.0.1' },
+        hub: { port: hubPort, host: '127.0.0.1' },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
     }),
   );
   const child: ChildProcess = spawn(
@@ -24,7 +35,7 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
     ['emulators:start', '--only', 'auth', '--project', emulatorProject, '--config', configFile],
     {
       cwd: dir,
-      env: { ...process.env, CI: 'true', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
+      env: { ...process.env, CI: 'true', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', TMPDIR: dir },
       stdio: 'pipe',
       detached: true,
     },
