@@ -12,6 +12,9 @@ import {
   type Size,
 } from './voice_orb';
 
+/** The user-timing mark set when the backdrop has drawn its first whole frame. */
+export const welcomeDrawnMark = 'osuvi-welcome-drawn';
+
 function pixelRatio(): number {
   const r = window.devicePixelRatio;
   return Number.isFinite(r) && r > 0 ? r : 1;
@@ -67,6 +70,7 @@ function Orb({ size }: { size: Size }) {
     };
     if (reduced) {
       draw(loop.current.at);
+      performance.mark(welcomeDrawnMark);
       return;
     }
     loop.current = { since: clock.now(), at: loop.current.at };
@@ -76,6 +80,7 @@ function Orb({ size }: { size: Size }) {
       request = requestAnimationFrame(frame);
     };
     frame();
+    performance.mark(welcomeDrawnMark);
     return () => {
       cancelAnimationFrame(request);
       loop.current = { since: clock.now(), at: valueAt(clock.now()) };
