@@ -30,17 +30,25 @@ async function end(child: ChildProcess, dir: string): Promise<void> {
 }
 
 /**
- * Starts the Firebase Auth emulator on a free port; it runs offline and needs no Java. An abort of
+ * Starts the Firebase Auth emulator on a free port; it runs offline and needs no Java. Its suite's
+ * hub gets a free port too, and its own temporary folder for the file that names it: by default
+ * every instance reaches for the same port and file, and two started at once would collide. An abort of
  * `signal` while it is still starting ends it and rejects, so nothing is left running.
  */
 export async function startAuthEmulator(options: { signal?: AbortSignal } = {}): Promise<AuthEmulator> {
   const port = await freePort();
+  const hubPort = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'osuvi-emulator-'));
   const configFile = join(dir, 'firebase.json');
   writeFileSync(
     configFile,
     JSON.stringify({
-      emulators: { auth: { port, host: '127.0.0.1' }, ui: { enabled: false }, singleProjectMode: true },
+      emulators: {
+        auth: { port, host: '127.0.0.1' },
+        hub: { port: hubPort, host: '127.0.0.1' },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
     }),
   );
   const child: ChildProcess = spawn(
@@ -48,7 +56,7 @@ export async function startAuthEmulator(options: { signal?: AbortSignal } = {}):
     ['emulators:start', '--only', 'auth', '--project', emulatorProject, '--config', configFile],
     {
       cwd: dir,
-      env: { ...process.env, CI: 'true', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
+      env: { ...process.env, CI: 'true', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', TMPDIR: dir },
       stdio: 'pipe',
       detached: true,
     },

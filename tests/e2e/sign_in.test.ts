@@ -66,7 +66,7 @@ describe('e-mail sign-in', () => {
       .poll(() => stack.server.harness.handshakes.some((h) => h.uid === uid && h.refused === undefined))
       .toBe(true);
 
-    await page.reload();
+    await phone.reload();
     await page.waitForSelector('[data-route="/onboarding"][data-state="in"]');
     expect(await routes(page)).toEqual(['/', '/onboarding']);
     const after = await page.evaluate(() => {

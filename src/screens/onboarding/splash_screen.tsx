@@ -33,12 +33,15 @@ export async function splashTarget(
   }
 }
 
+/** The user-timing mark set when the splash has drawn its first frame. */
+export const splashPaintedMark = 'osuvi-splash-painted';
+/** The user-timing mark set when the splash hands over to the next route. */
+export const splashLeavesMark = 'osuvi-splash-leaves';
+
 /**
  * The first route: the door story (or its calm variant), then the start sequence, then the welcome
  * screen, the onboarding or home, named by `next`, in place of the splash.
  */
-/** The user-timing mark set when the splash has drawn its first frame. */
-export const splashPaintedMark = 'osuvi-splash-painted';
 
 export function SplashScreen({ next }: { next: () => string | Promise<string> }) {
   const route = useRoute();
@@ -56,7 +59,10 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
     let live = true;
     const leave = async () => {
       const target = await splashTarget(osuviReady, next);
-      if (live && route?.navigator.isCurrent(route.entry)) void route.navigator.pushReplacement(target);
+      if (!live || !route?.navigator.isCurrent(route.entry)) return;
+      // The benchmark times the next screen's drawing from here.
+      performance.mark(splashLeavesMark);
+      void route.navigator.pushReplacement(target);
     };
     const timer = clock.setTimeout(() => void leave(), run.remaining(clock.now()));
     return () => {

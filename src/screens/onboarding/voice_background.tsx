@@ -13,6 +13,9 @@ import {
   type Size,
 } from './voice_orb';
 
+/** The user-timing mark set when the backdrop has drawn its first whole frame. */
+export const welcomeDrawnMark = 'osuvi-welcome-drawn';
+
 /** Sizes the canvas's pixels to its CSS size at the pixel ratio; the context then draws in CSS pixels. */
 function fitCanvas(canvas: HTMLCanvasElement, size: Size, ratio: number): CanvasRenderingContext2D | null {
   const w = Math.round(size.width * ratio);
@@ -63,6 +66,7 @@ function Orb({ size }: { size: Size }) {
     };
     if (reduced) {
       draw(loop.current.at);
+      performance.mark(welcomeDrawnMark);
       return;
     }
     loop.current = { since: clock.now(), at: loop.current.at };
@@ -72,6 +76,7 @@ function Orb({ size }: { size: Size }) {
       request = requestAnimationFrame(frame);
     };
     frame();
+    performance.mark(welcomeDrawnMark);
     return () => {
       cancelAnimationFrame(request);
       loop.current = { since: clock.now(), at: valueAt(clock.now()) };
