@@ -151,6 +151,40 @@ describe('the call screen', () => {
     rooms.personComesBack(uid);
     await expect.poll(() => page.getByText('Ama se reconnecte…').count()).toBe(0);
 
+    // The sound check: Ama's phone answers each audio report of the user's with its own.
+    await page.getByRole('button', { name: 'Son OK. Vérifier le son' }).click();
+    await page.getByText("Le son de l'appel").waitFor();
+    await page.getByText('Ta voix lui arrive.').waitFor();
+    await still(page);
+    await shot(page, 'call-6-audio-check-light');
+    await appearance(page, 'dark');
+    await shot(page, 'call-6-audio-check-dark');
+    await appearance(page, 'light');
+    await page.getByRole('button', { name: "Tu m'entends ?" }).click();
+    await page.getByText("« Tu m'entends ? » : Ama l'a bien reçu.").waitFor();
+    await page.getByRole('button', { name: 'Fermer', exact: true }).last().click();
+
+    // The ideas, for a user who asked for them.
+    await page.evaluate(() => {
+      (
+        window as unknown as {
+          osuviTest: { state: { update(change: (s: { callIdeasChoice: boolean }) => void): void } };
+        }
+      ).osuviTest.state.update((s) => {
+        s.callIdeasChoice = true;
+      });
+    });
+    await page.getByRole('button', { name: "En manque d'idées ? Clique ici" }).click();
+    await page.getByText("Besoin d'une idée ?").waitFor();
+    await page.getByRole('button', { name: 'Jeux' }).click();
+    await page.getByRole('button', { name: 'Un autre jeu' }).waitFor();
+    await still(page);
+    await shot(page, 'call-7-ideas-light');
+    await appearance(page, 'dark');
+    await shot(page, 'call-7-ideas-dark');
+    await appearance(page, 'light');
+    await page.keyboard.press('Escape');
+
     rooms.personHangsUp(uid);
     await shown(page, '/after-call');
     await phone.context.close();
