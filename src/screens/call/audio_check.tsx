@@ -55,7 +55,7 @@ import {
 } from './call_screen_glyphs';
 
 export {
-  AudioCheck,
+  type AudioCheck,
   audioAskLabel,
   audioIssueText,
   audioMood,

@@ -10,9 +10,10 @@ import {
 import { ManualClock } from '../../services/call/testing/manual_clock';
 import { Notifier } from '../../toolkit/notifier';
 import {
-  AudioCheck,
+  type AudioCheck,
   type AudioPeer,
   audioAskLabel,
+  audioCheck,
   audioIssueText,
   audioMood,
   audioNoteText,
@@ -74,7 +75,7 @@ afterEach(() => {
 });
 
 function check(peers: AudioPeer[], group = false): AudioCheck {
-  return new AudioCheck({
+  return audioCheck({
     health,
     group,
     notifier: new Notifier(),

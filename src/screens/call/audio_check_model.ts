@@ -35,37 +35,18 @@ export type AudioCheckFields = {
 };
 
 /** A call's sound as the audio components read it, built anew by the call screens on every build. */
-export class AudioCheck {
-  readonly health: AudioHealth;
-  readonly group: boolean;
-  readonly notifier: Listenable;
-  readonly peers: () => readonly AudioPeer[];
-  readonly speakerOn: () => boolean;
-  readonly currentOutput: () => AudioOut | undefined;
-  readonly muted: () => boolean;
-  readonly chooseOutput: (choice: AudioChoice, options: { others: boolean }) => Promise<void>;
-  readonly toggleMute: () => void;
-  readonly restartAudio: () => Promise<void>;
-  readonly online: () => boolean;
-
-  constructor(fields: AudioCheckFields) {
-    this.health = fields.health;
-    this.group = fields.group;
-    this.notifier = fields.notifier;
-    this.peers = fields.peers;
-    this.speakerOn = fields.speakerOn;
-    this.currentOutput = fields.currentOutput;
-    this.muted = fields.muted;
-    this.chooseOutput = fields.chooseOutput;
-    this.toggleMute = fields.toggleMute;
-    this.restartAudio = fields.restartAudio;
-    this.online = fields.online;
-  }
-
+export type AudioCheck = AudioCheckFields & {
   /** The name of the person with that uid; "L'autre personne" for anybody else. */
-  readonly nameOf = (uid: number | undefined): string => {
-    const found = uid === undefined ? undefined : this.peers().find((p) => p.uid === uid);
-    return found?.name ?? tr("L'autre personne");
+  readonly nameOf: (uid: number | undefined) => string;
+};
+
+export function audioCheck(fields: AudioCheckFields): AudioCheck {
+  return {
+    ...fields,
+    nameOf: (uid) => {
+      const found = uid === undefined ? undefined : fields.peers().find((p) => p.uid === uid);
+      return found?.name ?? tr("L'autre personne");
+    },
   };
 }
 

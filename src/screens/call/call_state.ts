@@ -11,7 +11,7 @@ import type { CallCode } from '../../services/call/live_call';
 import { clock, type TimerHandle } from '../../toolkit/clock';
 import type { RouteEntry } from '../../toolkit/navigator';
 import { type Listenable, SafeNotifier, type ValueNotifier } from '../../toolkit/notifier';
-import { AudioCheck, type AudioPeer } from './audio_check_model';
+import { type AudioCheck, type AudioPeer, audioCheck } from './audio_check_model';
 import type { ScreenRoute } from './call_routes';
 import {
   addRefusal,
@@ -227,7 +227,7 @@ export class CallState extends SafeNotifier {
     const call = this.call;
     const health = call.health;
     if (!(health instanceof AudioHealth)) return undefined;
-    return new AudioCheck({
+    return audioCheck({
       health,
       group: false,
       notifier: call,

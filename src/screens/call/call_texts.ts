@@ -68,37 +68,34 @@ export function pendingText(p: string): string {
   );
 }
 
+/** The refusals that the add and the call link share; none for a code of their own. */
+function sharedRefusal(code: string, peer: string): string | undefined {
+  switch (code) {
+    case 'stranger':
+      return strangerText(peer);
+    case 'pending':
+      return pendingText(peer);
+    case 'offline':
+      return tr('Pas de connexion. Réessaie dans un instant.');
+    default:
+      return undefined;
+  }
+}
+
 /**
  * Why nobody was added. `peer` is the other person of the call; `picked` the names of the people
  * picked (the other person's for an id that was not offered).
  */
 export function addRefusal(code: string, peer: string, picked: readonly string[]): string {
-  switch (code) {
-    case 'stranger':
-      return strangerText(peer);
-    case 'pending':
-      return pendingText(peer);
-    case 'offline':
-      return tr('Pas de connexion. Réessaie dans un instant.');
-    case 'few':
-      return picked.length === 1
-        ? tr("{p} ne peut pas rejoindre cet appel. Choisis quelqu'un d'autre.", { p: picked[0] ?? peer })
-        : tr("Ces personnes ne peuvent pas rejoindre cet appel. Choisis quelqu'un d'autre.");
-    default:
-      return tr("Personne n'a pu être ajouté. Réessaie.");
-  }
+  const shared = sharedRefusal(code, peer);
+  if (shared !== undefined) return shared;
+  if (code !== 'few') return tr("Personne n'a pu être ajouté. Réessaie.");
+  return picked.length === 1
+    ? tr("{p} ne peut pas rejoindre cet appel. Choisis quelqu'un d'autre.", { p: picked[0] ?? peer })
+    : tr("Ces personnes ne peuvent pas rejoindre cet appel. Choisis quelqu'un d'autre.");
 }
 
 /** Why the call's link cannot be shared. */
 export function callLinkRefusal(code: string, peer: string): string {
-  switch (code) {
-    case 'stranger':
-      return strangerText(peer);
-    case 'pending':
-      return pendingText(peer);
-    case 'offline':
-      return tr('Pas de connexion. Réessaie dans un instant.');
-    default:
-      return tr('Mets Osuvi à jour pour inviter par lien pendant un appel.');
-  }
+  return sharedRefusal(code, peer) ?? tr('Mets Osuvi à jour pour inviter par lien pendant un appel.');
 }
