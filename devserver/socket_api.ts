@@ -363,6 +363,18 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
       return isMap(filters) ? filters : {};
     },
     blocked: (uid) => world(uid).blocked,
+    person: (uid) => {
+      const hello = hellos.get(uid) ?? {};
+      const pseudo = typeof hello.pseudo === 'string' && hello.pseudo !== '' ? hello.pseudo : "Quelqu'un";
+      return {
+        id: uid,
+        pseudo,
+        languages: typeof hello.languages === 'string' ? hello.languages : '',
+        ...(typeof hello.gender === 'string' && { gender: hello.gender }),
+        online: true,
+        dispo: true,
+      };
+    },
   });
   const fallback: Answer = () => ({ ok: false, code: 'unavailable' });
 

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SocketHarness } from './harness';
 import { type BuiltIn, builtInPeople, findPerson, personJson } from './people';
+import { type Side, StandInRooms } from './stand_in_rooms';
 
 type Json = Record<string, unknown>;
 
@@ -33,6 +34,8 @@ export type CallLookup = {
   filters(uid: string): Json;
   /** The people the user blocked. */
   blocked(uid: string): ReadonlySet<string>;
+  /** The user as another user sees them, from their last "hello". */
+  person(uid: string): Json;
 };
 
 /** Whether a person passes the user's call filters (age range, countries, languages). */
@@ -73,14 +76,31 @@ const hour = 3_600_000;
  */
 export class StandInCalls {
   timing: CallTiming = { ringMs: 400, answerMs: 1600, ringForMs: 30_000 };
+  /**
+   * A knock on anybody waits for another signed-in user's knock instead of going to the built-in
+   * people. Off, two users still meet when the second knocks before the first is put through.
+   */
+  meetUsers = false;
+  /** The calls that run, with what the built-in people do in them. */
+  readonly rooms: StandInRooms;
   private harness: SocketHarness | undefined = undefined;
-  private lookup: CallLookup = { filters: () => ({}), blocked: () => new Set() };
+  private lookup: CallLookup = {
+    filters: () => ({}),
+    blocked: () => new Set(),
+    person: (uid) => ({ id: uid, pseudo: "Quelqu'un" }),
+  };
   private readonly knocks = new Map<string, NodeJS.Timeout[]>();
+  /** Users knocking on anybody, by mode, not put through yet, in the order they knocked. */
+  private readonly open = new Map<string, string>();
+  /** Two users being put through to each other, each with the other and the mode. */
+  private readonly pairs = new Map<string, { readonly with: string; readonly mode: string }>();
   private readonly knockCounts = new Map<string, number>();
   private readonly rings = new Map<string, Ring>();
   private serial = 0;
 
-  constructor(private readonly log: (line: string) => void = () => {}) {}
+  constructor(private readonly log: (line: string) => void = () => {}) {
+    this.rooms = new StandInRooms(() => this.harness, log);
+  }
 
   install(harness: SocketHarness, lookup: CallLookup): void {
     this.harness = harness;
@@ -90,10 +110,12 @@ export class StandInCalls {
     harness.answerWith('notify_me', () => ({ ok: true, until: Date.now() + 2 * hour }));
     harness.answerWith('notify_me_cancel', () => ({ ok: true }));
     harness.answerWith('voice_list', () => this.voiceList());
+    this.rooms.install(harness);
   }
 
   /** A plain event a user sent. */
   heard(uid: string, event: string, payload: unknown): void {
+    this.rooms.heard(uid, event, payload);
     switch (event) {
       case 'toc':
         this.knock(uid, isMap(payload) ? payload : {});
@@ -160,9 +182,21 @@ export class StandInCalls {
     this.push(uid, 'group_invite_cancel', { groupId });
   }
 
-  /** "POST /dev/ring" of local runs: rings every connected user (or `to`), from `from`; `group=1` invites. */
+  /**
+   * Local runs: "POST /dev/ring" rings every connected user (or `to`), from `from`, and `group=1`
+   * invites; "POST /dev/call?do=extend|leave|back|hangup" makes the person in each user's call (or
+   * `to`'s) ask for more time, leave, come back or hang up.
+   */
   async handleDev(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     const url = new URL(req.url ?? '/', 'http://x');
+    if (req.method === 'POST' && url.pathname === '/dev/call') {
+      const to = url.searchParams.get('to');
+      const users = to ? [to] : (this.harness?.users() ?? []);
+      const act = url.searchParams.get('do') ?? '';
+      const done = users.filter((uid) => this.personActs(uid, act));
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ done }));
+      return true;
+    }
     if (req.method !== 'POST' || url.pathname !== '/dev/ring') return false;
     const to = url.searchParams.get('to');
     const users = to ? [to] : (this.harness?.users() ?? []);
@@ -175,8 +209,26 @@ export class StandInCalls {
     return true;
   }
 
+  private personActs(uid: string, act: string): boolean {
+    switch (act) {
+      case 'extend':
+        return this.rooms.personAsksExtension(uid);
+      case 'leave':
+        return this.rooms.personLeaves(uid);
+      case 'back':
+        return this.rooms.personComesBack(uid);
+      case 'hangup':
+        return this.rooms.personHangsUp(uid);
+      default:
+        return false;
+    }
+  }
+
   /** Stops every scripted delay (the server is closing). */
   stop(): void {
+    this.rooms.stop();
+    this.open.clear();
+    this.pairs.clear();
     for (const timers of this.knocks.values()) for (const timer of timers) clearTimeout(timer);
     this.knocks.clear();
     for (const ring of this.rings.values()) clearTimeout(ring.timer);
@@ -199,6 +251,16 @@ export class StandInCalls {
       this.putThrough(uid, who);
       return;
     }
+    const partner = [...this.open].find(([other, itsMode]) => other !== uid && itsMode === mode)?.[0];
+    if (partner !== undefined) {
+      this.meet(partner, uid, mode);
+      return;
+    }
+    this.open.set(uid, mode);
+    if (this.meetUsers) {
+      this.log(`calls: ${uid} waits for another user (${mode})`);
+      return;
+    }
     const open = builtInPeople.filter((p) => p.dispo && p.modes.includes(mode) && !blocked.has(p.id));
     const filters = this.lookup.filters(uid);
     const fitting = open.filter((p) => passesFilters(p, filters));
@@ -219,13 +281,53 @@ export class StandInCalls {
     this.later(uid, this.timing.ringMs, () => this.push(uid, 'ringing', personJson(who)));
     this.later(uid, this.timing.ringMs + this.timing.answerMs, () => {
       this.knocks.delete(uid);
-      this.push(uid, 'start', this.session(this.nextId('call'), who));
+      this.open.delete(uid);
+      this.push(uid, 'start', this.session(this.nextId('call'), who, uid));
+    });
+  }
+
+  /** Two users who knocked are put through to each other. */
+  private meet(first: string, second: string, mode: string): void {
+    this.stopKnock(first);
+    this.stopKnock(second);
+    this.pairs.set(first, { with: second, mode });
+    this.pairs.set(second, { with: first, mode });
+    const a = this.lookup.person(first);
+    const b = this.lookup.person(second);
+    this.log(`calls: ${first} and ${second} meet`);
+    const callId = this.nextId('call');
+    const voice = 2000 + 2 * this.serial;
+    for (const [uid, other] of [
+      [first, b],
+      [second, a],
+    ] as const) {
+      this.later(uid, this.timing.ringMs, () => this.push(uid, 'ringing', other));
+    }
+    this.later(second, this.timing.ringMs + this.timing.answerMs, () => {
+      this.knocks.delete(first);
+      this.knocks.delete(second);
+      this.pairs.delete(first);
+      this.pairs.delete(second);
+      const sideA: Side = { kind: 'user', uid: first, pseudo: text(a, 'pseudo'), voice };
+      const sideB: Side = { kind: 'user', uid: second, pseudo: text(b, 'pseudo'), voice: voice + 1 };
+      this.rooms.open(callId, sideA, sideB);
+      this.push(first, 'start', this.sessionJson(callId, voice, b));
+      this.push(second, 'start', this.sessionJson(callId, voice + 1, a));
     });
   }
 
   private stopKnock(uid: string): void {
     for (const timer of this.knocks.get(uid) ?? []) clearTimeout(timer);
     this.knocks.delete(uid);
+    this.open.delete(uid);
+    const pair = this.pairs.get(uid);
+    if (!pair) return;
+    // The other one of a pair that comes apart goes on knocking.
+    this.pairs.delete(uid);
+    this.pairs.delete(pair.with);
+    for (const timer of this.knocks.get(pair.with) ?? []) clearTimeout(timer);
+    this.knocks.delete(pair.with);
+    this.open.set(pair.with, pair.mode);
   }
 
   private later(uid: string, ms: number, run: () => void): void {
@@ -242,7 +344,7 @@ export class StandInCalls {
     if (!ring || ring.uid !== uid || ring.kind !== 'call') return { ok: false, code: 'gone' };
     this.forget(uid, callId);
     // After the acknowledgement, as a server would.
-    setTimeout(() => this.push(uid, 'start', this.session(callId, ring.who)), 0);
+    setTimeout(() => this.push(uid, 'start', this.session(callId, ring.who, uid)), 0);
     return { ok: true };
   }
 
@@ -277,15 +379,28 @@ export class StandInCalls {
     return true;
   }
 
-  private session(callId: string, who: BuiltIn): Json {
+  /** A call of the user with one of the people, which starts now. */
+  private session(callId: string, who: BuiltIn, uid: string): Json {
+    const voice = 1000 + this.serial;
+    const me = this.lookup.person(uid);
+    // The voice engine of local runs hears its peer at its own id plus one.
+    this.rooms.open(
+      callId,
+      { kind: 'user', uid, pseudo: text(me, 'pseudo'), voice },
+      { kind: 'person', who, voice: voice + 1 },
+    );
+    return this.sessionJson(callId, voice, personJson(who));
+  }
+
+  private sessionJson(callId: string, voice: number, peer: Json): Json {
     return {
       callId,
       channel: `ch-${callId}`,
       appId: 'stand-in',
       token: `voice-${callId}`,
-      uid: 1000 + this.serial,
+      uid: voice,
       seconds: 600,
-      peer: personJson(who),
+      peer,
     };
   }
 

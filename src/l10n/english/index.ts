@@ -12,6 +12,7 @@
  * This module is loaded on demand (see `english_table.ts`); import it from nowhere else.
  */
 import { around } from './around';
+import { callScreen } from './call_screen';
 import { calling } from './calling';
 import { calls } from './calls';
 import { content } from './content';
@@ -52,6 +53,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   salons,
   calls,
   calling,
+  callScreen,
   knock,
   controls,
   overlays,

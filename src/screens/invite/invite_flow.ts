@@ -5,3 +5,8 @@ import type { Person } from '../../data/person';
 export async function showInviteWhileKnocking(_args: CallArgs): Promise<Person | undefined> {
   return undefined;
 }
+
+/** Shares the user's invitation link (for a live call, with its own text); whether the share sheet showed. */
+export async function shareInviteLink(_options: { forLiveCall?: boolean } = {}): Promise<boolean> {
+  return false;
+}
