@@ -10,7 +10,7 @@ import { startDevServer } from '../devserver/server';
 import { type ColdLoad, coldLoadHook, coldLoadResult } from './bench_lib/cold_load';
 import type { DamesResult } from './bench_lib/dames_page';
 import type { PaintResult } from './bench_lib/paint_page';
-import { frameWork, traceCategories } from './bench_lib/trace';
+import { describeWork, frameWork, traceCategories } from './bench_lib/trace';
 
 const dist = join(import.meta.dirname, '../dist');
 const throttle = 4;
@@ -91,8 +91,8 @@ const how = `${phone.width}×${phone.height} at device pixel ratio 3, CPU thrott
 console.log(`\nCold loads of the production build, ${how}:`);
 console.log(
   `  splash on screen: ${spread(loads.map((l) => l.splashFrame))}\n` +
-    '    (navigation start to the first animation frame after the splash drew its first frame and a\n' +
-    '    one-pixel read made the canvas rasterise it)',
+    "    (navigation start to the end of the main thread's work on the frame that shows the splash's\n" +
+    '    first drawing, which a one-pixel read made the canvas rasterise)',
 );
 const before = loads[0]?.scriptsBefore ?? [];
 const beforeKb = before.reduce((sum, path) => {
@@ -106,28 +106,31 @@ console.log(
 for (const path of before) console.log(`      ${path}`);
 console.log(
   `  welcome screen drawn after its route change: ${spread(loads.map((l) => l.welcomeAfterRouteChange))}\n` +
-    '    (the splash hands over, to the first animation frame after the welcome backdrop drew its\n' +
-    '    first whole frame and its canvases were made to rasterise)',
+    "    (from the splash handing over, to the end of the main thread's work on the frame that shows\n" +
+    '    the welcome screen with its backdrop, its canvases made to rasterise by one-pixel reads)',
 );
 
 // ---- the running welcome screen, from a trace
 
+/** What a page's main thread does over `ms` once `ready` has settled, from a trace. */
+async function traced(page: Page, ms: number): Promise<Buffer> {
+  await browser.startTracing(page, { categories: traceCategories });
+  await page.waitForTimeout(ms);
+  return browser.stopTracing();
+}
+
+const perFrameHow =
+  "    (the renderer main thread's tasks over the frames the display compositor drew and swapped)";
 {
   const { context, page } = await throttledPage(browser, { phone: true });
   await page.addInitScript(coldLoadHook);
   await page.goto(server.url);
   await page.evaluate(coldLoadResult);
-  // The route's fade-in is over; only the backdrop moves.
+  // The route's fade-in is over; a whole period of the logo's waiting loop (9 s) is traced.
   await page.waitForTimeout(1000);
-  await browser.startTracing(page, { categories: traceCategories });
-  await page.waitForTimeout(3000);
-  const work = frameWork(await browser.stopTracing());
-  const perSecond = (work.framesDrawn / work.windowMs) * 1000;
+  const work = frameWork(await traced(page, 9000));
   console.log(
-    `\nWelcome screen with its voice orb running, ${how}, from a ${(work.windowMs / 1000).toFixed(1)} s trace:\n` +
-      `  main thread ${(work.mainBusyMs / Math.max(work.framesDrawn, 1)).toFixed(2)} ms per drawn frame, ` +
-      `${perSecond.toFixed(0)} frames drawn per second, main thread busy ${((100 * work.mainBusyMs) / work.windowMs).toFixed(0)} %\n` +
-      "    (the renderer main thread's tasks over the frames the display compositor drew and swapped)",
+    `\nWelcome screen running (voice orb, and the logo's waiting loop), ${how}, from a trace:\n  ${describeWork(work)}\n${perFrameHow}`,
   );
   await context.close();
 }
@@ -141,10 +144,33 @@ await build({
   build: {
     outDir: benchDir,
     emptyOutDir: true,
-    rollupOptions: { input: ['scripts/bench_lib/dames_page.html', 'scripts/bench_lib/paint_page.html'] },
+    rollupOptions: {
+      input: [
+        'scripts/bench_lib/dames_page.html',
+        'scripts/bench_lib/paint_page.html',
+        'scripts/bench_lib/screens_page.html',
+      ],
+    },
   },
 });
 const benchServer = await startDevServer({ staticDir: benchDir, log: () => {} });
+
+{
+  const screens = `${benchServer.url}/scripts/bench_lib/screens_page.html`;
+  console.log(`\nOne moving screen alone on a page, ${how}, from a trace:`);
+  let run = await throttledPage(browser, { phone: true });
+  await browser.startTracing(run.page, { categories: traceCategories });
+  await run.page.goto(`${screens}#splash`);
+  await run.page.waitForTimeout(4000);
+  const story = frameWork(await browser.stopTracing(), { from: 'osuvi-splash-painted', ms: 3350 });
+  console.log(`  splash story: ${describeWork(story)}`);
+  await run.context.close();
+  run = await throttledPage(browser, { phone: true });
+  await run.page.goto(`${screens}#orb`);
+  await run.page.waitForTimeout(1000);
+  console.log(`  voice orb:    ${describeWork(frameWork(await traced(run.page, 3000)))}\n${perFrameHow}`);
+  await run.context.close();
+}
 
 {
   const { context, page } = await throttledPage(browser);

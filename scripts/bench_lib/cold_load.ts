@@ -1,12 +1,13 @@
 // Marks a cold load of the app: run in the page before its own scripts, it follows the marks the app
 // sets and turns each into a moment on screen. At a mark it reads one pixel of every canvas the
-// screen has (which makes each draw what it recorded), then takes the time at the next animation
-// frame, when what was drawn is on its way to the screen. Kept as text: the page runs it as is.
+// screen has (which makes each draw what it recorded), waits for the next animation frame and takes
+// the time once that frame's main-thread work is over (style, layout, paint and the hand-over to the
+// compositor). Kept as text: the page runs it as is.
 
 export type ColdLoad = {
-  /** Navigation start to the frame after the splash's first drawn and rasterised frame. */
+  /** Navigation start to the end of the frame that shows the splash's first drawing. */
   splashFrame: number;
-  /** The splash's route change to the frame after the welcome screen's first full drawing. */
+  /** The splash's route change to the end of the frame that shows the welcome screen's first drawing. */
   welcomeAfterRouteChange: number;
   /** Script files whose request started before the splash's first frame. */
   scriptsBefore: string[];
@@ -18,13 +19,22 @@ export const coldLoadHook = `(() => {
   const mark = performance.mark.bind(performance);
   const rasterise = (selector) => {
     for (const canvas of document.querySelectorAll(selector)) {
-      if (canvas.width > 0 && canvas.height > 0) canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
+      try {
+        if (canvas.width > 0 && canvas.height > 0) canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
+      } catch {
+        // A canvas handed to a worker: the worker draws it, this page cannot read it.
+      }
     }
   };
   const onScreen = (name, selector) => {
     rasterise(selector);
     requestAnimationFrame(() => {
-      marks[name] = performance.now();
+      // A message posted from the frame's callbacks is handled after the frame's rendering.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        marks[name] = performance.now();
+      };
+      channel.port2.postMessage(0);
     });
   };
   performance.mark = (name, options) => {

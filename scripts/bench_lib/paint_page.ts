@@ -3,7 +3,7 @@
 // it, each new frame's fill or clear drops the recording before anything is drawn).
 import { paintSplash } from '../../src/screens/onboarding/splash_painter';
 import { introOf, secOf, splashMs } from '../../src/screens/onboarding/splash_timeline';
-import { drawSprites, orbFrame } from '../../src/screens/onboarding/voice_orb';
+import { drawSprites, orbFrame, orbSpriteRatio } from '../../src/screens/onboarding/voice_orb';
 import { DoorPose } from '../../src/widgets/door_pose';
 import { logoLayout, paintLogo } from '../../src/widgets/osuvi_logo';
 
@@ -49,7 +49,7 @@ function logo(name: string, size: number, lockup: boolean): PaintResult {
   return { name, ms, unit: 'ms per frame' };
 }
 
-/** The whole story at 60 frames a second, full screen. */
+/** The whole story at 60 frames a second, full screen, as the splash's worker paints it. */
 function splash(): PaintResult {
   const ctx = context(phone.width, phone.height);
   const frames = Math.round((splashMs / 1000) * 60);
@@ -60,13 +60,13 @@ function splash(): PaintResult {
   return { name: 'splash story, 360×740', ms, unit: 'ms per frame' };
 }
 
-/** The orb's blurred sprites, made once per size: the median of a few makings. */
+/** The orb's blurred sprites, made once per size as the welcome screen makes them: the median of a few makings. */
 function orbSprites(): PaintResult {
   const { s } = orbFrame(phone);
   const times: number[] = [];
   for (let i = 0; i < 5; i++) {
     const start = performance.now();
-    const sprites = drawSprites(s, ratio);
+    const sprites = drawSprites(s, orbSpriteRatio);
     for (const image of [...(sprites?.blobs ?? []), ...(sprites ? [sprites.core] : [])]) {
       (image.getContext('2d') as CanvasRenderingContext2D | null)?.getImageData(0, 0, 1, 1);
     }

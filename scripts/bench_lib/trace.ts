@@ -12,6 +12,7 @@ type TraceEvent = {
 
 export const traceCategories = [
   'toplevel',
+  'blink.user_timing',
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
@@ -25,13 +26,16 @@ export type FrameWork = {
   framesDrawn: number;
   /** Time the page's main thread spent running tasks in the window, ms. */
   mainBusyMs: number;
+  /** Time the page's workers spent running tasks in the window, ms (DevTools' throttle does not slow them). */
+  workerBusyMs: number;
 };
 
 /**
- * The main thread's work and the frames drawn over the whole trace. The page's main thread is the
- * renderer main thread that ran the most; a drawn frame is one the display compositor drew and swapped.
+ * The main thread's work and the frames drawn over the trace, or over `ms` from the user-timing
+ * mark `from`. The page's main thread is the renderer main thread that ran the most; a drawn frame
+ * is one the display compositor drew and swapped.
  */
-export function frameWork(json: Buffer): FrameWork {
+export function frameWork(json: Buffer, window?: { from: string; ms: number }): FrameWork {
   const parsed = JSON.parse(json.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
   const names = new Map<string, string>();
@@ -49,14 +53,39 @@ export function frameWork(json: Buffer): FrameWork {
   }
   const main = [...byThread].sort((a, b) => b[1] - a[1])[0]?.[0];
   const timed = events.filter((e) => e.ph !== 'M' && e.ts > 0);
-  const start = Math.min(...timed.map((e) => e.ts));
-  const end = Math.max(...timed.map((e) => e.ts + (e.dur ?? 0)));
+  const mark = window && events.find((e) => e.name === window.from);
+  const start = mark ? mark.ts : Math.min(...timed.map((e) => e.ts));
+  const end =
+    mark && window ? mark.ts + window.ms * 1000 : Math.max(...timed.map((e) => e.ts + (e.dur ?? 0)));
+  // Only the part of a task inside the window counts.
+  const inWindow = (e: TraceEvent) => Math.max(0, Math.min(e.ts + (e.dur ?? 0), end) - Math.max(e.ts, start));
   let busy = 0;
-  for (const e of tasks) {
-    if (`${e.pid}:${e.tid}` !== main) continue;
-    // Only the part of a task inside the window counts.
-    busy += Math.max(0, Math.min(e.ts + (e.dur ?? 0), end) - Math.max(e.ts, start));
+  for (const e of tasks) if (`${e.pid}:${e.tid}` === main) busy += inWindow(e);
+  let workerBusy = 0;
+  for (const e of events) {
+    // A worker's tasks are traced as plain "RunTask", the main thread's also under the scheduler's name.
+    if (e.ph === 'X' && e.name === 'RunTask' && thread(e) === 'DedicatedWorker thread')
+      workerBusy += inWindow(e);
   }
-  const framesDrawn = events.filter((e) => e.ph === 'X' && e.name === 'Display::DrawAndSwap').length;
-  return { windowMs: (end - start) / 1000, framesDrawn, mainBusyMs: busy / 1000 };
+  const framesDrawn = events.filter(
+    (e) => e.ph === 'X' && e.name === 'Display::DrawAndSwap' && e.ts >= start && e.ts < end,
+  ).length;
+  return {
+    windowMs: (end - start) / 1000,
+    framesDrawn,
+    mainBusyMs: busy / 1000,
+    workerBusyMs: workerBusy / 1000,
+  };
+}
+
+/** One line of figures for a trace's frame work. */
+export function describeWork(work: FrameWork): string {
+  const perFrame = work.mainBusyMs / Math.max(work.framesDrawn, 1);
+  const perSecond = (work.framesDrawn / work.windowMs) * 1000;
+  const busy = (100 * work.mainBusyMs) / work.windowMs;
+  const worker =
+    work.workerBusyMs > 0
+      ? `; its worker ${(work.workerBusyMs / Math.max(work.framesDrawn, 1)).toFixed(2)} ms per drawn frame, unthrottled`
+      : '';
+  return `main thread ${perFrame.toFixed(2)} ms per drawn frame, ${perSecond.toFixed(0)} frames drawn per second, busy ${busy.toFixed(0)} % (over ${(work.windowMs / 1000).toFixed(1)} s)${worker}`;
 }

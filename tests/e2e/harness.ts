@@ -111,12 +111,19 @@ async function pastTheStory(page: Page): Promise<void> {
   await page.clock.fastForward(splashMs);
 }
 
-/** Waits until every animation and transition that ends by itself has ended: the page stands still. */
+/**
+ * Waits until every animation and transition that ends by itself has ended, and every frame asked
+ * of a painter on a worker is drawn: the page stands still.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('canvas')].every(
+        (c) => !(c as HTMLCanvasElement & { osuviPainting?: boolean }).osuviPainting,
+      ) &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
   );
 }
 

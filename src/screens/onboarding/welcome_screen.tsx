@@ -15,8 +15,8 @@ import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviLogo } from '../../widgets/osuvi_logo';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { showOsuviToast } from '../../widgets/toasts';
-import { useElementSize } from '../../widgets/use_element_size';
 import { showEmailSignInSheet } from './email_sign_in_sheet';
+import { useScreenBox } from './screen_box';
 import { VoiceBackground } from './voice_background';
 import { ErrorOutlineGlyph, MailGlyph } from './way_in_glyphs';
 import { enterAfterSignIn } from './welcome_sign_in';
@@ -87,8 +87,8 @@ export function WelcomeScreen() {
   // The running sign-in, read synchronously so that a second tap in the same frame does nothing.
   const running = useRef<SignInKind | undefined>(undefined);
   const root = useRef<HTMLDivElement>(null);
-  const size = useElementSize(root);
-  const compact = (size?.height ?? window.innerHeight) < compactBelow;
+  const size = useScreenBox(root);
+  const compact = size.height < compactBelow;
 
   useEffect(() => {
     let live = true;
