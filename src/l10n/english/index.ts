@@ -28,6 +28,7 @@ import { languages } from './languages';
 import { onboarding } from './onboarding';
 import { overlays } from './overlays';
 import { phrases } from './phrases';
+import { play } from './play';
 import { plurals } from './plurals';
 import { profile } from './profile';
 import { push } from './push';
@@ -62,6 +63,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   around,
   push,
   games,
+  play,
 ];
 
 /** The table, groups added one after the other: a French text's last English wins. */
