@@ -34,6 +34,7 @@ import { profile } from './profile';
 import { push } from './push';
 import { salons } from './salons';
 import { server } from './server';
+import { share } from './share';
 import { signIn } from './sign_in';
 import { voice } from './voice';
 import { wayIn } from './way_in';
@@ -64,6 +65,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   push,
   games,
   play,
+  share,
 ];
 
 /** The table, groups added one after the other: a French text's last English wins. */
