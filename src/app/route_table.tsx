@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, type ReactNode } from 'react';
 import {
   type CallArgs,
   copyCallArgs,
@@ -9,7 +9,8 @@ import {
 } from '../data/call_args';
 import { demoSalons, firstDemoPerson, isDemoSalon, type Salon } from '../data/demo';
 import { isSalonArgs } from '../data/salon_args';
-import { isGameArgs } from '../screens/games/game_args';
+import { type GameKey, isGameArgs } from '../screens/games/game_args';
+import { isQuizArgs } from '../screens/games/quiz_args';
 import { SplashScreen } from '../screens/onboarding/splash_screen';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
 import type { RoutePage, RouteSettings } from '../toolkit/navigator';
@@ -46,6 +47,14 @@ export const routeScreens = {
   ),
   AwaleGame: lazy(() => import('../screens/games/awale_game').then((m) => ({ default: m.AwaleGame }))),
   DamesGame: lazy(() => import('../screens/games/dames_game').then((m) => ({ default: m.DamesGame }))),
+  GamesHub: lazy(() => import('../screens/games/games_hub_screen').then((m) => ({ default: m.GamesHub }))),
+  DailyQuizScreen: lazy(() =>
+    import('../screens/games/daily_quiz').then((m) => ({ default: m.DailyQuizScreen })),
+  ),
+  ChallengesScreen: lazy(() =>
+    import('../screens/games/challenges').then((m) => ({ default: m.ChallengesScreen })),
+  ),
+  QuizPage: lazy(() => import('../screens/games/quiz_pages').then((m) => ({ default: m.QuizPage }))),
   EditProfileScreen: lazy(() =>
     import('../screens/profile/edit_profile_screen').then((m) => ({ default: m.EditProfileScreen })),
   ),
@@ -82,6 +91,21 @@ const demoWithPerson = (): CallArgs => copyCallArgs(demoCallArgs, { person: firs
 
 function callArgsOr(args: unknown, fallback: () => CallArgs): CallArgs {
   return isCallArgs(args) ? args : fallback();
+}
+
+function gameScreen(game: GameKey): ReactNode {
+  switch (game) {
+    case 'awale':
+      return <routeScreens.AwaleGame />;
+    case 'dames':
+      return <routeScreens.DamesGame />;
+    case 'daily':
+      return <routeScreens.DailyQuizScreen />;
+    case 'challenges':
+      return <routeScreens.ChallengesScreen />;
+    default:
+      return <PlaceholderScreen route="/jeux" />;
+  }
 }
 
 /**
@@ -129,12 +153,10 @@ export function onGenerateRoute({ name, args }: RouteSettings): RoutePage {
         screen: <routeScreens.SalonRoomScreen salon={isDemoSalon(args) ? args : (demoSalons[0] as Salon)} />,
       };
     case '/jeux':
-      // Every game page goes under this one name; its arguments say which game.
-      if (!isGameArgs(args)) return { kind: 'page', screen: <PlaceholderScreen route="/jeux" /> };
-      return {
-        kind: 'page',
-        screen: args.game === 'awale' ? <routeScreens.AwaleGame /> : <routeScreens.DamesGame />,
-      };
+      // Every game page goes under this one name; its arguments say which game, none the hub.
+      if (isQuizArgs(args)) return { kind: 'page', screen: <routeScreens.QuizPage choice={args.quiz} /> };
+      if (!isGameArgs(args)) return { kind: 'page', screen: <routeScreens.GamesHub /> };
+      return { kind: 'page', screen: gameScreen(args.game) };
     case '/edit-profile':
       return { kind: 'page', screen: <routeScreens.EditProfileScreen /> };
     case '/help':

@@ -30,9 +30,15 @@ function questions(n: number, { ids = true, why = [] as number[] } = {}): QuizQu
   return Array.from(
     { length: n },
     (_, i) =>
-      new QuizQuestion(`Question ${i + 1} ?`, ['R', 'W1', 'W2'], 'R', why.includes(i) ? `Parce que ${i + 1}.` : '', {
-        ...(ids && { id: `q${i + 1}` }),
-      }),
+      new QuizQuestion(
+        `Question ${i + 1} ?`,
+        ['R', 'W1', 'W2'],
+        'R',
+        why.includes(i) ? `Parce que ${i + 1}.` : '',
+        {
+          ...(ids && { id: `q${i + 1}` }),
+        },
+      ),
   );
 }
 
