@@ -93,7 +93,7 @@ const winGreen = () => (OsuviColors.dark ? 0xff47c37f : 0xff2e9b5f);
 function TimeLeft({ at }: { at: Date }) {
   const now = clock.now();
   const short = timeIsShort(at, now);
-  const color = short ? gamesOrange : colorVar('indigo');
+  const color = short ? gamesOrange : colorVar('accent');
   return (
     <span
       data-time-left={short ? 'short' : ''}
@@ -104,7 +104,7 @@ function TimeLeft({ at }: { at: Date }) {
         padding: '4px 8px',
         borderRadius: 999,
         color,
-        background: short ? cssColor(0xffe2783c, 0.12) : colorVarAlpha('indigo', 0.12),
+        background: short ? cssColor(0xffe2783c, 0.12) : colorVarAlpha('accent', 0.12),
         fontWeight: 700,
         fontSize: scaled(12),
         whiteSpace: 'nowrap',

@@ -102,9 +102,9 @@ function PlayPill({
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 6,
+        gap: 5,
         minWidth: 0,
-        padding: '7px 12px',
+        padding: '7px 10px',
         borderRadius: 999,
         background: filled ? cssColor(color) : cssColor(color, dark ? 0.16 : 0.12),
         color: ink,
@@ -207,20 +207,21 @@ function GameCard({ emoji, icon, title, subtitle, colors, onTap, ...labels }: Ga
             </span>
           ) : null}
         </div>
-        <ScaleDown>
+        <ScaleDown justify="flex-start">
           <span style={{ ...OsuviText.headline, whiteSpace: 'nowrap' }}>{title}</span>
         </ScaleDown>
-        <span
-          style={{
-            ...OsuviText.footnote,
-            flex: 1,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {subtitle}
+        <span style={{ flex: 1, minHeight: 0 }}>
+          <span
+            style={{
+              ...OsuviText.footnote,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {subtitle}
+          </span>
         </span>
         {pill(accent, labels)}
       </div>
@@ -587,18 +588,10 @@ export function GamesHub() {
           />
         ))}
         {packSoon ? <PackCard pack={packSoon} soon={soonLabel(packSoon.at)} /> : null}
-        <div
-          style={{
-            ...OsuviText.footnote,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 6,
-            marginTop: 8,
-            textAlign: 'center',
-          }}
-        >
-          <BookmarkGlyph />
+        <div style={{ ...OsuviText.footnote, marginTop: 8, textAlign: 'center' }}>
+          <span style={{ display: 'inline-block', verticalAlign: '-2px', marginRight: 6 }}>
+            <BookmarkGlyph />
+          </span>
           {tr('Tes parties sont gardées : tu les reprends quand tu veux.')}
         </div>
       </div>

@@ -214,6 +214,9 @@ describe('QuizGame', () => {
       total: 2,
       elapsedMs: 2200,
     });
+    // Redrawn as often as it likes, the end view is handed the same game: it sends it once.
+    await pass(2000);
+    expect(new Set(ends).size).toBe(1);
     expect(GameSaves.record('culture')).toBe(0);
   });
 });

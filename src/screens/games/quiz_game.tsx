@@ -502,12 +502,7 @@ export function QuizGame(props: QuizGameProps) {
       </>
     );
   } else if (endBuilder) {
-    body = endBuilder({
-      answers: state.played,
-      score: state.score,
-      total: state.questions.length,
-      elapsedMs: state.elapsedMs,
-    });
+    body = endBuilder(state.result);
   } else {
     body = (
       <EndView

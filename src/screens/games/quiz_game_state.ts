@@ -101,6 +101,7 @@ export class QuizGameState extends Notifier {
   /** The saves were read and the game chosen. */
   loaded = false;
   private pending: AnswerReport[] = [];
+  private ended: QuizPlayed | undefined = undefined;
   private fresh = false;
   private showing = false;
   private opened = false;
@@ -122,8 +123,15 @@ export class QuizGameState extends Notifier {
     return this.questions[this.at];
   }
 
-  get elapsedMs(): number {
-    return Math.max(0, this.finished - this.started);
+  /** The finished game, the same record for as long as it stays finished. */
+  get result(): QuizPlayed {
+    this.ended ??= {
+      answers: [...this.played],
+      score: this.score,
+      total: this.questions.length,
+      elapsedMs: Math.max(0, this.finished - this.started),
+    };
+    return this.ended;
   }
 
   attach(): void {
@@ -181,6 +189,7 @@ export class QuizGameState extends Notifier {
     this.played = [];
     this.started = clock.now();
     this.finished = this.started;
+    this.ended = undefined;
     this.fresh = true;
   }
 
