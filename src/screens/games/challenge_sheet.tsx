@@ -14,6 +14,7 @@ import { showOsuviToast } from '../../widgets/toasts';
 import { ExclamationGlyph, SpinnerGlyph } from '../call/call_glyphs';
 import { FlagGlyph } from './game_glyphs';
 import { gamesOrange } from './quiz_look';
+import { oneLine, Spinner } from './quiz_pieces';
 
 export type ChallengeSheetProps = {
   readonly answers: readonly PlayedAnswer[];
@@ -43,16 +44,7 @@ function ContactLine({
         size={40}
       />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          style={{
-            ...OsuviText.headline,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {person.pseudo}
-        </div>
+        <div style={{ ...OsuviText.headline, ...oneLine }}>{person.pseudo}</div>
         {reachable ? null : (
           <div style={{ ...OsuviText.footnote }}>{tr('Doit d’abord mettre Osuvi à jour')}</div>
         )}
@@ -129,11 +121,8 @@ export function ChallengeSheet({
         {tr('Les mêmes questions. Ton score à battre : {s}/{n}.', { s: score, n: total })}
       </div>
       {contacts === undefined || targets === undefined ? (
-        <div
-          role="progressbar"
-          style={{ display: 'flex', justifyContent: 'center', padding: 24, fontSize: 28 }}
-        >
-          <SpinnerGlyph />
+        <div style={{ display: 'flex', padding: 24 }}>
+          <Spinner />
         </div>
       ) : contacts.length > 0 ? (
         <div style={{ maxHeight: '50vh', overflowY: 'auto', marginTop: 8 }}>

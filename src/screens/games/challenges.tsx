@@ -10,7 +10,6 @@ import { cssColor } from '../../theme/color';
 import { colorVar, colorVarAlpha } from '../../theme/color_vars';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { OsuviText } from '../../theme/osuvi_text';
-import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
 import { useMounted } from '../../toolkit/hooks';
 import { type Navigator, osuviNavigator } from '../../toolkit/navigator';
@@ -21,7 +20,7 @@ import { OsuviCard } from '../../widgets/osuvi_card';
 import { ClockGlyph, PhoneGlyph } from '../../widgets/overlay_glyphs';
 import { ScrollList } from '../../widgets/scroll_list';
 import { showOsuviToast } from '../../widgets/toasts';
-import { ExclamationGlyph, SpinnerGlyph } from '../call/call_glyphs';
+import { ExclamationGlyph } from '../call/call_glyphs';
 import { challengeMoment, ShareStoryLink } from '../invite/share_card';
 import { knockContact } from '../shell/contact_knock';
 import { showPausedSheet } from '../shell/content_sheets';
@@ -38,6 +37,7 @@ import { GameScaffold, gamesRouteName, leaveGames } from './game_frame';
 import { quizArgs } from './quiz_args';
 import { ArrowDownRightGlyph, EqualsGlyph, HourglassGlyph, PlayGlyph, RosetteGlyph } from './quiz_glyphs';
 import { gamesOrange } from './quiz_look';
+import { EndColumn, oneLine, Spinner, TintPill, useLeavePage } from './quiz_pieces';
 
 /**
  * The challenges (or the paused sheet when they are off and none waits for the user); settles
@@ -95,25 +95,13 @@ function TimeLeft({ at }: { at: Date }) {
   const short = timeIsShort(at, now);
   const color = short ? gamesOrange : colorVar('accent');
   return (
-    <span
-      data-time-left={short ? 'short' : ''}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '4px 8px',
-        borderRadius: 999,
-        color,
-        background: short ? cssColor(0xffe2783c, 0.12) : colorVarAlpha('accent', 0.12),
-        fontWeight: 700,
-        fontSize: scaled(12),
-        whiteSpace: 'nowrap',
-        flex: 'none',
-      }}
-    >
-      <HourglassGlyph />
-      {timeLeft(at, now)}
-    </span>
+    <TintPill
+      data={{ 'data-time-left': short ? 'short' : '' }}
+      icon={<HourglassGlyph />}
+      text={timeLeft(at, now)}
+      color={color}
+      fill={short ? cssColor(0xffe2783c, 0.12) : colorVarAlpha('accent', 0.12)}
+    />
   );
 }
 
@@ -147,23 +135,13 @@ function OutcomePill({ challenge }: { challenge: Challenge }) {
   }[outcome];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2, flex: 'none' }}>
-      <span
-        data-outcome={outcome}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 4,
-          padding: '4px 8px',
-          borderRadius: 999,
-          color: look.color,
-          background: look.fill,
-          fontWeight: 700,
-          fontSize: scaled(12),
-        }}
-      >
-        {look.icon}
-        {look.text}
-      </span>
+      <TintPill
+        data={{ 'data-outcome': outcome }}
+        icon={look.icon}
+        text={look.text}
+        color={look.color}
+        fill={look.fill}
+      />
       {a !== undefined && b !== undefined ? (
         <span style={{ ...OsuviText.caption, fontVariantNumeric: 'tabular-nums' }}>
           {tr('{a} à {b}', { a, b })}
@@ -172,8 +150,6 @@ function OutcomePill({ challenge }: { challenge: Challenge }) {
     </div>
   );
 }
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function CardHead({
   other,
@@ -300,11 +276,7 @@ export function ChallengesScreen() {
 
   let body: ReactNode;
   if (!loaded) {
-    body = (
-      <div role="progressbar" style={{ margin: 'auto', fontSize: 28, color: colorVar('indigo') }}>
-        <SpinnerGlyph />
-      </div>
-    );
+    body = <Spinner />;
   } else if (list === undefined) {
     body = (
       <div style={{ margin: 'auto', padding: 24, textAlign: 'center', ...OsuviText.callout }}>
@@ -375,6 +347,7 @@ export type ChallengeEndProps = {
 /** The end of a played challenge: the score goes to the server, and the outcome shows. */
 export function ChallengeEnd({ id, played, other, fromScore }: ChallengeEndProps) {
   const route = useRoute();
+  const back = useLeavePage();
   const state = useAppStateReader();
   const mounted = useMounted();
   const [result, setResult] = useState<{ fromScore: number; score: number; total: number } | undefined>(
@@ -401,13 +374,7 @@ export function ChallengeEnd({ id, played, other, fromScore }: ChallengeEndProps
     void send();
   }, [send]);
 
-  if (result === undefined && !failed) {
-    return (
-      <div role="progressbar" style={{ margin: 'auto', fontSize: 28, color: colorVar('indigo') }}>
-        <SpinnerGlyph />
-      </div>
-    );
-  }
+  if (result === undefined && !failed) return <Spinner />;
   const a = result?.score ?? played.score;
   const b = result?.fromScore ?? fromScore;
   const n = result?.total ?? played.total;
@@ -416,45 +383,30 @@ export function ChallengeEnd({ id, played, other, fromScore }: ChallengeEndProps
     leaveGames(route?.navigator);
     knockContact(state, other);
   };
-  const back = () => {
-    if (route?.navigator.isCurrent(route.entry)) route.navigator.pop();
-  };
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <div
-        data-challenge-end=""
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 12,
-          padding: '24px 20px',
-          textAlign: 'center',
-        }}
-      >
-        <span aria-hidden="true" style={{ fontSize: 64, lineHeight: 1.1 }}>
-          {a > b ? '🏆' : a === b ? '🤝' : '💪'}
-        </span>
-        <div style={{ ...OsuviText.title1 }}>
-          {a > b ? tr('Tu gagnes !') : a === b ? tr('Égalité !') : tr('{p} gagne cette fois', { p })}
-        </div>
-        <div data-challenge-score="" style={{ ...OsuviText.body, fontVariantNumeric: 'tabular-nums' }}>
-          {tr('Toi {a}/{n} · {p} {b}/{n}', { a, b, n, p })}
-        </div>
-        <ShareStoryLink moment={() => challengeMoment(a, b, n)} />
-        {failed ? (
-          <>
-            <div style={{ ...OsuviText.subhead, color: colorVar('textSecondary') }}>
-              {tr('Ton score n’est pas encore envoyé. Vérifie ta connexion.')}
-            </div>
-            <OsuviButton label={tr('Réessayer')} expand={false} height={44} onPressed={() => void send()} />
-          </>
-        ) : null}
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 10, width: '100%', marginTop: 8 }}>
-          <OsuviButton label={tr('Appeler {p}', { p })} icon={<PhoneGlyph />} height={52} onPressed={call} />
-          <OsuviButton label={tr('Autres jeux')} style="outline" height={48} onPressed={back} />
-        </div>
+    <EndColumn mark="challenge-end">
+      <span aria-hidden="true" style={{ fontSize: 64, lineHeight: 1.1 }}>
+        {a > b ? '🏆' : a === b ? '🤝' : '💪'}
+      </span>
+      <div style={{ ...OsuviText.title1 }}>
+        {a > b ? tr('Tu gagnes !') : a === b ? tr('Égalité !') : tr('{p} gagne cette fois', { p })}
       </div>
-    </div>
+      <div data-challenge-score="" style={{ ...OsuviText.body, fontVariantNumeric: 'tabular-nums' }}>
+        {tr('Toi {a}/{n} · {p} {b}/{n}', { a, b, n, p })}
+      </div>
+      <ShareStoryLink moment={() => challengeMoment(a, b, n)} />
+      {failed ? (
+        <>
+          <div style={{ ...OsuviText.subhead, color: colorVar('textSecondary') }}>
+            {tr('Ton score n’est pas encore envoyé. Vérifie ta connexion.')}
+          </div>
+          <OsuviButton label={tr('Réessayer')} expand={false} height={44} onPressed={() => void send()} />
+        </>
+      ) : null}
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, width: '100%', marginTop: 8 }}>
+        <OsuviButton label={tr('Appeler {p}', { p })} icon={<PhoneGlyph />} height={52} onPressed={call} />
+        <OsuviButton label={tr('Autres jeux')} style="outline" height={48} onPressed={back} />
+      </div>
+    </EndColumn>
   );
 }

@@ -14,11 +14,9 @@ import { scaled } from '../../theme/text_scale';
 import { useListenable, useMounted } from '../../toolkit/hooks';
 import { type Navigator, osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
-import { boxShadow } from '../../widgets/box_shadow';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { ShareGlyph } from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
-import { SpinnerGlyph } from '../call/call_glyphs';
 import { type ShareMoment, showShareMoment, siteHost } from '../invite/share_card';
 import { showPausedSheet } from '../shell/content_sheets';
 import { openChallenges } from './challenges';
@@ -29,6 +27,16 @@ import { quizArgs } from './quiz_args';
 import type { QuizPlayed } from './quiz_game_state';
 import { PlayGlyph, WifiOffGlyph } from './quiz_glyphs';
 import { gamesOrange, gamesOrangeAlpha, gradeEmoji } from './quiz_look';
+import {
+  Centered,
+  EndColumn,
+  OrangePill,
+  oneLine,
+  rowCardStyle,
+  Spinner,
+  twoLines,
+  useLeavePage,
+} from './quiz_pieces';
 
 /** The daily quiz (or the paused sheet when it is off); settles when its page closes. */
 export async function openDailyQuiz(navigator: Navigator = osuviNavigator): Promise<void> {
@@ -61,32 +69,6 @@ export function dailyMoment(view: DailyView, score: number): ShareMoment {
     domain: `${siteHost()}/q`,
     choices: [],
   };
-}
-
-function Spinner() {
-  return (
-    <div role="progressbar" style={{ margin: 'auto', fontSize: 28, color: colorVar('indigo') }}>
-      <SpinnerGlyph />
-    </div>
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        margin: 'auto',
-        padding: 24,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 10,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </div>
-  );
 }
 
 function Offline({ onRetry }: { onRetry: () => void }) {
@@ -253,94 +235,67 @@ function BoardLineView({
 
 /** The day's score, the streak, where the user's country stands, and the board of countries. */
 export function DailyResults({ view, score }: { view: DailyView; score: number }) {
-  const route = useRoute();
+  const leave = useLeavePage();
   const state = useAppState();
   const n = view.total;
   const rank = countryRank(view.board, state.country);
   const lines = boardLines(view.board, state.country);
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <div
-        data-daily-results=""
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 10,
-          padding: '16px 20px 20px',
-        }}
-      >
-        <span aria-hidden="true" style={{ fontSize: 60, lineHeight: 1.1 }}>
-          {gradeEmoji(score, n)}
-        </span>
-        <div style={{ ...OsuviText.title1 }}>{tr('{s} sur {n} aujourd’hui', { s: score, n })}</div>
-        <div style={{ ...OsuviText.subhead, color: colorVar('textSecondary'), textAlign: 'center' }}>
-          {view.streak < 2
-            ? tr('Reviens demain pour commencer une série.')
-            : tr('{n} jours d’affilée 🔥 Reviens demain pour la garder.', { n: view.streak })}
-        </div>
-        {rank !== undefined ? (
-          <span
-            data-country-pill=""
-            style={{
-              padding: '6px 14px',
-              borderRadius: 999,
-              background: gamesOrange,
-              color: '#ffffff',
-              fontWeight: 700,
-              fontSize: scaled(14),
-            }}
-          >
-            {rank === 1
-              ? tr('Ton pays est en tête !')
-              : tr('Ton pays est {r}e sur {n}', { r: rank, n: view.board.length })}
-          </span>
-        ) : null}
-        <div style={{ alignSelf: 'stretch', marginTop: 8 }}>
-          <div style={{ ...OsuviText.title3 }}>{tr('Les pays aujourd’hui')}</div>
-          <div style={{ ...OsuviText.footnote }}>
-            {view.players === 1 ? tr('1 personne a joué') : tr('{n} personnes ont joué', { n: view.players })}
-          </div>
-        </div>
-        <div data-board="" style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 6 }}>
-          {lines.length === 0 ? (
-            <div style={{ ...OsuviText.subhead, color: colorVar('textSecondary'), padding: '8px 0' }}>
-              {tr('Le classement se remplit au fil de la journée.')}
-            </div>
-          ) : (
-            lines.map((l) => (
-              <BoardLineView
-                key={`${l.rank}-${l.row.country}`}
-                rank={l.rank}
-                code={l.row.country}
-                players={l.row.players}
-                avg={l.row.avg}
-                total={n}
-                mine={l.mine}
-              />
-            ))
-          )}
-        </div>
-        <div
-          style={{ display: 'flex', flexDirection: 'column', gap: 10, alignSelf: 'stretch', marginTop: 8 }}
-        >
-          <OsuviButton
-            label={tr('Défier un ami')}
-            icon={<ShareGlyph />}
-            height={52}
-            onPressed={() => void showShareMoment(dailyMoment(view, score))}
-          />
-          <OsuviButton
-            label={tr('Autres jeux')}
-            style="outline"
-            height={48}
-            onPressed={() => {
-              if (route?.navigator.isCurrent(route.entry)) route.navigator.pop();
-            }}
-          />
+    <EndColumn mark="daily-results" gap={10} padding="16px 20px 20px">
+      <span aria-hidden="true" style={{ fontSize: 60, lineHeight: 1.1 }}>
+        {gradeEmoji(score, n)}
+      </span>
+      <div style={{ ...OsuviText.title1 }}>{tr('{s} sur {n} aujourd’hui', { s: score, n })}</div>
+      <div style={{ ...OsuviText.subhead, color: colorVar('textSecondary'), textAlign: 'center' }}>
+        {view.streak < 2
+          ? tr('Reviens demain pour commencer une série.')
+          : tr('{n} jours d’affilée 🔥 Reviens demain pour la garder.', { n: view.streak })}
+      </div>
+      {rank !== undefined ? (
+        <OrangePill mark="country-pill">
+          {rank === 1
+            ? tr('Ton pays est en tête !')
+            : tr('Ton pays est {r}e sur {n}', { r: rank, n: view.board.length })}
+        </OrangePill>
+      ) : null}
+      <div style={{ alignSelf: 'stretch', marginTop: 8, textAlign: 'left' }}>
+        <div style={{ ...OsuviText.title3 }}>{tr('Les pays aujourd’hui')}</div>
+        <div style={{ ...OsuviText.footnote }}>
+          {view.players === 1 ? tr('1 personne a joué') : tr('{n} personnes ont joué', { n: view.players })}
         </div>
       </div>
-    </div>
+      <div
+        data-board=""
+        style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 6, textAlign: 'left' }}
+      >
+        {lines.length === 0 ? (
+          <div style={{ ...OsuviText.subhead, color: colorVar('textSecondary'), padding: '8px 0' }}>
+            {tr('Le classement se remplit au fil de la journée.')}
+          </div>
+        ) : (
+          lines.map((l) => (
+            <BoardLineView
+              key={`${l.rank}-${l.row.country}`}
+              rank={l.rank}
+              code={l.row.country}
+              players={l.row.players}
+              avg={l.row.avg}
+              total={n}
+              mine={l.mine}
+            />
+          ))
+        )}
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, alignSelf: 'stretch', marginTop: 8 }}>
+        <OsuviButton
+          label={tr('Défier un ami')}
+          icon={<ShareGlyph />}
+          height={52}
+          onPressed={() => void showShareMoment(dailyMoment(view, score))}
+        />
+        <OsuviButton label={tr('Autres jeux')} style="outline" height={48} onPressed={leave} />
+      </div>
+    </EndColumn>
   );
 }
 
@@ -446,22 +401,9 @@ function WideCard({
   dot: boolean;
 }) {
   const [tint, accent] = colors;
-  const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
     <Pressable onTap={onTap} semanticLabel={`${title}, ${text}`}>
-      <div
-        data-wide-card={title}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          padding: 12,
-          borderRadius: 20,
-          background: colorVar('surface'),
-          border: `1px solid ${colorVar('border')}`,
-          boxShadow: boxShadow({ color: cssColor(accent, 0.12), dy: 8, blur: 18 }),
-        }}
-      >
+      <div data-wide-card={title} style={rowCardStyle(accent)}>
         <span
           style={{
             position: 'relative',
@@ -495,17 +437,7 @@ function WideCard({
         </span>
         <span style={{ flex: 1, minWidth: 0 }}>
           <span style={{ ...OsuviText.headline, display: 'block', ...oneLine }}>{title}</span>
-          <span
-            style={{
-              ...OsuviText.footnote,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {text}
-          </span>
+          <span style={{ ...OsuviText.footnote, ...twoLines }}>{text}</span>
         </span>
         <span
           style={{

@@ -47,6 +47,7 @@ import {
 import { knockStatus } from './knock_status';
 import { type QuizArgs, quizArgs } from './quiz_args';
 import { BookmarkGlyph, PlayGlyph } from './quiz_glyphs';
+import { rowCardStyle, twoLines } from './quiz_pieces';
 
 /** The flag of the tip about the games played together during a call. */
 export const togetherTipKey = 'guide_jeux_ensemble';
@@ -214,10 +215,7 @@ function GameCard({ emoji, icon, title, subtitle, colors, onTap, ...labels }: Ga
           <span
             style={{
               ...OsuviText.footnote,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...twoLines,
             }}
           >
             {subtitle}
@@ -246,19 +244,7 @@ function PackCard({
     );
   return (
     <Pressable onTap={onTap} semanticLabel={cardLabel(title, labels)} style={{ display: 'block' }}>
-      <div
-        data-pack-card={title}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          padding: 12,
-          borderRadius: 20,
-          background: colorVar('surface'),
-          border: `1px solid ${colorVar('border')}`,
-          boxShadow: cardShadow(accent),
-        }}
-      >
+      <div data-pack-card={title} style={rowCardStyle(accent)}>
         <Tile tint={tint} size={50}>
           <span aria-hidden="true">{pack.emoji}</span>
         </Tile>
@@ -266,10 +252,7 @@ function PackCard({
           <span
             style={{
               ...OsuviText.headline,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...twoLines,
             }}
           >
             {title}

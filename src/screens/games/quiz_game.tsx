@@ -10,7 +10,6 @@ import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
 import { useListenable } from '../../toolkit/hooks';
-import { useRoute } from '../../toolkit/navigator_view';
 import { confirmOsuvi } from '../../widgets/dialogs';
 import { togglePractice } from '../../widgets/learn_language';
 import { OsuviButton } from '../../widgets/osuvi_button';
@@ -19,7 +18,7 @@ import { OsuviChip } from '../../widgets/osuvi_chip';
 import { CheckGlyph, ShareGlyph } from '../../widgets/overlay_glyphs';
 import { motionMs } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
-import { ChatBubbleGlyph, SpinnerGlyph } from '../call/call_glyphs';
+import { ChatBubbleGlyph } from '../call/call_glyphs';
 import { questionMoment, showShareMoment } from '../invite/share_card';
 import { showChallengeSheet } from './challenge_sheet';
 import { GameScaffold, GlassIconButton } from './game_frame';
@@ -29,6 +28,7 @@ import { QuestionSwitch } from './question_switch';
 import { QuizGameState, type QuizPlayed, savedQuiz } from './quiz_game_state';
 import { CrossGlyph } from './quiz_glyphs';
 import { gamesOrange, gradeEmoji } from './quiz_look';
+import { Centered, EndColumn, OrangePill, Spinner, useLeavePage } from './quiz_pieces';
 import type { QuizQuestion } from './quiz_questions';
 import './quiz.css';
 
@@ -273,18 +273,7 @@ function PracticeOffer({ language, added, onAdd }: { language: string; added: bo
 /** Said instead of an end when a quiz has no question to ask right now. */
 function NothingToPlay({ onLeave }: { onLeave: () => void }) {
   return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        padding: 24,
-        textAlign: 'center',
-      }}
-    >
+    <Centered>
       <span style={{ fontSize: 48 }} aria-hidden="true">
         🗂️
       </span>
@@ -293,7 +282,7 @@ function NothingToPlay({ onLeave }: { onLeave: () => void }) {
         {tr('Ce quiz n’a pas encore de questions. Reviens un peu plus tard.')}
       </div>
       <OsuviButton label={tr('Autres jeux')} style="outline" onPressed={onLeave} height={48} expand={false} />
-    </div>
+    </Centered>
   );
 }
 
@@ -316,73 +305,48 @@ function EndView({
   const challenge =
     props.challengeQuiz !== undefined && Content.feature('challenges') && n > 3 && state.played.length === n;
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <div
-        data-quiz-end=""
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 12,
-          padding: '24px 20px 20px',
-          textAlign: 'center',
-        }}
-      >
-        <span aria-hidden="true" style={{ fontSize: 64, lineHeight: 1.1 }}>
-          {gradeEmoji(s, n)}
-        </span>
-        <div style={{ ...OsuviText.title1 }}>
-          {s === n
-            ? tr('Parfait !')
-            : s >= 0.6 * n
-              ? tr('Bien joué !')
-              : tr('Tu feras mieux la prochaine fois.')}
-        </div>
-        <div style={{ ...OsuviText.body }}>{tr('{s} bonnes réponses sur {n}', { s, n })}</div>
-        {state.newRecord ? (
-          <span
-            style={{
-              padding: '6px 14px',
-              borderRadius: 999,
-              background: gamesOrange,
-              color: '#ffffff',
-              fontWeight: 700,
-              fontSize: scaled(14),
-            }}
-          >
-            {tr('Nouveau record !')}
-          </span>
-        ) : null}
-        {typeof language === 'string' ? (
-          <PracticeOffer language={language} added={practiceAdded} onAdd={onPracticeAdded} />
-        ) : null}
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 10, width: '100%', marginTop: 8 }}>
-          {challenge ? (
-            <OsuviButton
-              label={tr('Défier un contact')}
-              style="soft"
-              icon={<FlagGlyph />}
-              height={48}
-              onPressed={() => void showChallengeSheet(state.played, props.challengeQuiz ?? '', s, n)}
-            />
-          ) : null}
-          <OsuviButton
-            label={tr('Rejouer')}
-            icon={<RefreshGlyph />}
-            height={52}
-            onPressed={() => state.again()}
-          />
-          <OsuviButton label={tr('Autres jeux')} style="outline" height={48} onPressed={onLeave} />
-        </div>
+    <EndColumn mark="quiz-end">
+      <span aria-hidden="true" style={{ fontSize: 64, lineHeight: 1.1 }}>
+        {gradeEmoji(s, n)}
+      </span>
+      <div style={{ ...OsuviText.title1 }}>
+        {s === n
+          ? tr('Parfait !')
+          : s >= 0.6 * n
+            ? tr('Bien joué !')
+            : tr('Tu feras mieux la prochaine fois.')}
       </div>
-    </div>
+      <div style={{ ...OsuviText.body }}>{tr('{s} bonnes réponses sur {n}', { s, n })}</div>
+      {state.newRecord ? <OrangePill>{tr('Nouveau record !')}</OrangePill> : null}
+      {typeof language === 'string' ? (
+        <PracticeOffer language={language} added={practiceAdded} onAdd={onPracticeAdded} />
+      ) : null}
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, width: '100%', marginTop: 8 }}>
+        {challenge ? (
+          <OsuviButton
+            label={tr('Défier un contact')}
+            style="soft"
+            icon={<FlagGlyph />}
+            height={48}
+            onPressed={() => void showChallengeSheet(state.played, props.challengeQuiz ?? '', s, n)}
+          />
+        ) : null}
+        <OsuviButton
+          label={tr('Rejouer')}
+          icon={<RefreshGlyph />}
+          height={52}
+          onPressed={() => state.again()}
+        />
+        <OsuviButton label={tr('Autres jeux')} style="outline" height={48} onPressed={onLeave} />
+      </div>
+    </EndColumn>
   );
 }
 
 /** The one screen every solo quiz is played on. */
 export function QuizGame(props: QuizGameProps) {
   const { saveKey, title, makeQuestions, meta, endBuilder } = props;
-  const route = useRoute();
+  const leave = useLeavePage();
   const [state] = useState(
     () =>
       new QuizGameState(
@@ -412,9 +376,6 @@ export function QuizGame(props: QuizGameProps) {
     return () => timer.cancel();
   }, [turn]);
 
-  const leave = () => {
-    if (route?.navigator.isCurrent(route.entry)) route.navigator.pop();
-  };
   const newGame = async () => {
     if (state.at > 0) {
       const go = await confirmOsuvi({
@@ -450,11 +411,7 @@ export function QuizGame(props: QuizGameProps) {
 
   let body: ReactNode;
   if (!state.loaded) {
-    body = (
-      <div role="progressbar" style={{ margin: 'auto', fontSize: 28, color: colorVar('indigo') }}>
-        <SpinnerGlyph />
-      </div>
-    );
+    body = <Spinner />;
   } else if (state.questions.length === 0) {
     body = <NothingToPlay onLeave={leave} />;
   } else if (question !== undefined) {

@@ -1,21 +1,12 @@
 import type { Person } from '../../data/person';
 import { clock } from '../../toolkit/clock';
 import type { JsonMap } from '../api_exception';
+import type { QuestionRecord } from '../bank/bank_records';
 import { intOf, isMap, MalformedField, parseIsoDate, required, textForm, textOf } from '../call/json_fields';
 import { personFrom, type Read, strict } from '../call/records';
 
-/** One question of the daily quiz or of a challenge, in both languages. */
-export type ServerQuestion = {
-  readonly id: string;
-  readonly q: string;
-  readonly a: string;
-  readonly wrong: readonly string[];
-  readonly enQ: string;
-  readonly enA: string;
-  readonly enWrong: readonly string[];
-  readonly why: string;
-  readonly enWhy: string;
-};
+/** One question of the daily quiz or of a challenge, in both languages, with the server's id. */
+export type ServerQuestion = QuestionRecord & { readonly id: string };
 
 /** One country's line of the day's ranking. */
 export type BoardRow = { readonly country: string; readonly players: number; readonly avg: number };
