@@ -9,6 +9,7 @@ import { createHttpApi, type HttpApi } from './http_api';
 import { servePortrait } from './people';
 import { attachSocketApi } from './socket_api';
 import { StandInCalls } from './stand_in_calls';
+import { StandInPlay } from './stand_in_play';
 
 /** Something that answers part of the HTTP API; true when it handled the request. */
 export type HttpHandler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
@@ -36,6 +37,8 @@ export type DevServer = {
   contentApi: ContentApi;
   /** Knocks put through to the built-in people, their rings and group invitations. */
   calls: StandInCalls;
+  /** The daily quiz, its board of countries, and challenges. */
+  play: StandInPlay;
   close(): Promise<void>;
 };
 
@@ -110,6 +113,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     log,
     calls,
   });
+  const play = new StandInPlay(log);
+  play.install(harness);
 
   await new Promise<void>((done) => http.listen(options.port ?? 0, host, done));
   const port = (http.address() as AddressInfo).port;
@@ -129,9 +134,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     harness,
     contentApi,
     calls,
+    play,
     close: () =>
       new Promise<void>((done) => {
         calls.stop();
+        play.stop();
         io.close();
         http.closeAllConnections();
         http.close(() => done());

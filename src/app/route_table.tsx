@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   type CallArgs,
   copyCallArgs,
@@ -8,7 +9,8 @@ import {
 } from '../data/call_args';
 import { demoSalons, firstDemoPerson, isDemoSalon, type Salon } from '../data/demo';
 import { isSalonArgs } from '../data/salon_args';
-import { isGameArgs } from '../screens/games/game_args';
+import { type GameKey, isGameArgs } from '../screens/games/game_args';
+import { isQuizArgs } from '../screens/games/quiz_args';
 import { SplashScreen } from '../screens/onboarding/splash_screen';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
 import { lazyScreen } from '../toolkit/lazy_screen';
@@ -55,6 +57,10 @@ export const routeScreens = {
   SalonRoomScreen: lazyScreen(() =>
     import('../screens/shell/salon_room_screen').then((m) => m.SalonRoomScreen),
   ),
+  GamesHub: lazyScreen(() => import('../screens/games/games_hub_screen').then((m) => m.GamesHub)),
+  DailyQuizScreen: lazyScreen(() => import('../screens/games/daily_quiz').then((m) => m.DailyQuizScreen)),
+  ChallengesScreen: lazyScreen(() => import('../screens/games/challenges').then((m) => m.ChallengesScreen)),
+  QuizPage: lazyScreen(() => import('../screens/games/quiz_pages').then((m) => m.QuizPage)),
   ShellScreen: lazyScreen(() => import('../screens/shell/shell_screen').then((m) => m.ShellScreen)),
 };
 
@@ -72,6 +78,21 @@ const demoWithPerson = (): CallArgs => copyCallArgs(demoCallArgs, { person: firs
 
 function callArgsOr(args: unknown, fallback: () => CallArgs): CallArgs {
   return isCallArgs(args) ? args : fallback();
+}
+
+function gameScreen(game: GameKey): ReactNode {
+  switch (game) {
+    case 'awale':
+      return <routeScreens.AwaleGame />;
+    case 'dames':
+      return <routeScreens.DamesGame />;
+    case 'daily':
+      return <routeScreens.DailyQuizScreen />;
+    case 'challenges':
+      return <routeScreens.ChallengesScreen />;
+    default:
+      return <PlaceholderScreen route="/jeux" />;
+  }
 }
 
 /**
@@ -119,12 +140,10 @@ export function onGenerateRoute({ name, args }: RouteSettings): RoutePage {
         screen: <routeScreens.SalonRoomScreen salon={isDemoSalon(args) ? args : (demoSalons[0] as Salon)} />,
       };
     case '/jeux':
-      // Every game page goes under this one name; its arguments say which game.
-      if (!isGameArgs(args)) return { kind: 'page', screen: <PlaceholderScreen route="/jeux" /> };
-      return {
-        kind: 'page',
-        screen: args.game === 'awale' ? <routeScreens.AwaleGame /> : <routeScreens.DamesGame />,
-      };
+      // Every game page goes under this one name; its arguments say which game, none the hub.
+      if (isQuizArgs(args)) return { kind: 'page', screen: <routeScreens.QuizPage choice={args.quiz} /> };
+      if (!isGameArgs(args)) return { kind: 'page', screen: <routeScreens.GamesHub /> };
+      return { kind: 'page', screen: gameScreen(args.game) };
     case '/edit-profile':
       return { kind: 'page', screen: <routeScreens.EditProfileScreen /> };
     case '/help':

@@ -86,6 +86,11 @@ function wireCallService(state: AppState): void {
       signedIn: () => AuthService.user !== undefined,
       idToken: async () => (await AuthService.user?.getIdToken()) ?? '',
     },
+    play: {
+      resumeNotifyMe: () => Play.resumeNotifyMe(),
+      refreshBadges: () => Play.refreshBadges(),
+      challenges: () => Play.challenges(),
+    },
     backfillPhotoFocus: (photo) =>
       void backfillPhotoFocus(photo, (focus) => CallService.instance.setPhotoFocus(focus)),
     signup: {
@@ -112,6 +117,9 @@ function wireCallService(state: AppState): void {
     askLinkKnock: async (register, peer, knocker) =>
       (await import('../screens/call/link_knock_sheet')).askLinkKnock(register, peer, knocker),
     openVoiceNotes: async () => (await import('../screens/voice/voice_notes')).openVoiceNotes(),
+    openGames: async () => (await import('../screens/games/games_hub_screen')).openGames(osuviNavigator),
+    openDailyQuiz: async () => (await import('../screens/games/daily_quiz')).openDailyQuiz(osuviNavigator),
+    openChallenges: async () => (await import('../screens/games/challenges')).openChallenges(osuviNavigator),
     followBanner: (options) =>
       void import('../screens/shell/follow_banner').then((m) => m.showFollowBanner(options)),
   });

@@ -29,11 +29,13 @@ import { languages } from './languages';
 import { onboarding } from './onboarding';
 import { overlays } from './overlays';
 import { phrases } from './phrases';
+import { play } from './play';
 import { plurals } from './plurals';
 import { profile } from './profile';
 import { push } from './push';
 import { salons } from './salons';
 import { server } from './server';
+import { share } from './share';
 import { signIn } from './sign_in';
 import { voice } from './voice';
 import { wayIn } from './way_in';
@@ -64,6 +66,8 @@ export const englishGroups: readonly EnglishGroup[] = [
   around,
   push,
   games,
+  play,
+  share,
 ];
 
 /** The table, groups added one after the other: a French text's last English wins. */
