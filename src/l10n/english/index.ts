@@ -27,6 +27,7 @@ import { knock } from './knock';
 import { languages } from './languages';
 import { onboarding } from './onboarding';
 import { overlays } from './overlays';
+import { people } from './people';
 import { phrases } from './phrases';
 import { plurals } from './plurals';
 import { profile } from './profile';
@@ -49,6 +50,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   signIn,
   onboarding,
   profile,
+  people,
   salons,
   calls,
   calling,

@@ -1,0 +1,71 @@
+import type { EnglishGroup } from './group';
+
+/** Another user's profile sheet, the ways of reaching them and the missed-knock views. */
+export const people: EnglishGroup = [
+  ['Voir le profil de {p}', 'See {p}’s profile'],
+  ['Dispo', 'Available'],
+  ['En appel', 'In a call'],
+  ['18 ans et +', '18+'],
+  ['Apprend le {langue}', 'Learning {langue}'],
+  ['Dans tes contacts', 'In your contacts'],
+  ["En attente : {p} doit t'ajouter aussi", 'Waiting: {p} has to add you too'],
+  ['Membre depuis {date}', 'Member since {date}'],
+  ['Pas de connexion. Réessaie dans un instant.', 'No connection. Try again in a moment.'],
+  ['Réessayer', 'Try again'],
+  ["Ce profil n'est pas disponible.", 'This profile isn’t available.'],
+  [
+    'Tu as bloqué {p}. Vous ne pouvez plus vous croiser sur Osuvi.',
+    'You blocked {p}. You can no longer meet on Osuvi.',
+  ],
+  ['Débloquer', 'Unblock'],
+  ['Lancer un appel', 'Start a call'],
+  ['Demander un appel', 'Ask for a call'],
+  ['Lui faire signe pour après', 'Ask them for later'],
+  ['Demande envoyée', 'Request sent'],
+  ['{p} la verra à la fin de son appel.', '{p} will see it when their call ends.'],
+  ["{p} peut t'appeler dès que possible.", '{p} can call you as soon as possible.'],
+  ['Ajouter en contact', 'Add as contact'],
+  ['Me prévenir quand {p} est dispo', 'Tell me when {p} is available'],
+  ['On te prévient dès que {p} est dispo', 'We’ll tell you when {p} is available'],
+  ['Inviter dans mon salon', 'Invite to my salon'],
+  ['Signaler', 'Report'],
+  ['Bloquer {p}', 'Block {p}'],
+  ['Bloquer {p} ?', 'Block {p}?'],
+  [
+    'Vous ne serez plus jamais mis ensemble. {p} ne sera pas prévenu.',
+    'You’ll never be put together again. {p} won’t be told.',
+  ],
+  ['Bloquer', 'Block'],
+  ['{p} est bloqué.', '{p} is blocked.'],
+  ['Débloquer {p} ?', 'Unblock {p}?'],
+  ['Vous pourrez à nouveau être mis ensemble.', 'You can be put together again.'],
+  ["{p} n'a pas pu être ajouté. Vérifie ta connexion.", '{p} couldn’t be added. Check your connection.'],
+  ['Toi et {p} êtes maintenant contacts.', 'You and {p} are now contacts.'],
+  [
+    "Ajouté. Vous serez contacts dès que {p} t'ajoute aussi.",
+    'Added. You’ll be contacts as soon as {p} adds you too.',
+  ],
+  [
+    'On te prévient dès que {p} est dispo, même app fermée.',
+    'We’ll tell you as soon as {p} is available, even with the app closed.',
+  ],
+  ['Invitation envoyée.', 'Invitation sent.'],
+  [
+    'Demande envoyée à {p}. Tu seras appelé dès que possible.',
+    'Request sent to {p}. You’ll be called as soon as possible.',
+  ],
+  [
+    '{p} est en appel. Ta demande lui arrivera à la fin de son appel.',
+    '{p} is in a call. Your request will reach them when their call ends.',
+  ],
+  [
+    'Tu as envoyé beaucoup de demandes. Réessaie dans une heure.',
+    'You’ve sent a lot of requests. Try again in an hour.',
+  ],
+  [
+    'Tu as déjà fait signe à {p} il y a moins de 10 minutes. Laisse-lui le temps de répondre.',
+    'You already asked {p} less than 10 minutes ago. Give them time to answer.',
+  ],
+  ['Pas de connexion au serveur. Réessaie dans un instant.', 'No connection to the server. Try again in a moment.'],
+  ["Impossible d'envoyer la demande à {p}.", 'Couldn’t send the request to {p}.'],
+];
