@@ -23,6 +23,7 @@ import { destinations } from './destinations';
 import { faces } from './faces';
 import { games } from './games';
 import type { EnglishGroup } from './group';
+import { invite } from './invite';
 import { knock } from './knock';
 import { languages } from './languages';
 import { onboarding } from './onboarding';
@@ -51,6 +52,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   onboarding,
   profile,
   people,
+  invite,
   salons,
   calls,
   calling,

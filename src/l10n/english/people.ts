@@ -66,6 +66,24 @@ export const people: EnglishGroup = [
     'Tu as déjà fait signe à {p} il y a moins de 10 minutes. Laisse-lui le temps de répondre.',
     'You already asked {p} less than 10 minutes ago. Give them time to answer.',
   ],
-  ['Pas de connexion au serveur. Réessaie dans un instant.', 'No connection to the server. Try again in a moment.'],
+  [
+    'Pas de connexion au serveur. Réessaie dans un instant.',
+    'No connection to the server. Try again in a moment.',
+  ],
   ["Impossible d'envoyer la demande à {p}.", 'Couldn’t send the request to {p}.'],
+  ['1 personne voulait te parler', '1 person wanted to talk to you'],
+  ['{n} personnes voulaient te parler', '{n} people wanted to talk to you'],
+  ['Toc toc', 'Knock knock'],
+  ['Demander', 'Ask'],
+  ['Ils voulaient te parler', 'They wanted to talk to you'],
+  [
+    "Quand quelqu'un voudra te parler en dehors de tes heures toc toc, tu le verras ici.",
+    'When someone wants to talk to you outside your knock hours, you’ll see them here.',
+  ],
+  [
+    "Ces 7 derniers jours. Rappelle-les, même s'ils ne sont pas tes contacts.",
+    'These last 7 days. Call them back, even if they aren’t your contacts.',
+  ],
+  ['Moins', 'Less'],
+  ['Tout voir', 'See all'],
 ];
