@@ -20,7 +20,7 @@ import { Content } from '../services/content';
 import { CrashReports } from '../services/crash_reports';
 import { initFirebase } from '../services/firebase_app';
 import { FollowNudge } from '../services/follow_nudge';
-import { setOpeners } from '../services/openers';
+import { openers, setOpeners } from '../services/openers';
 import { backfillPhotoFocus } from '../services/photo_focus_service';
 import { Play } from '../services/play/play';
 import { LiveSalon } from '../services/salon/live_salon';
@@ -112,6 +112,7 @@ function wireCallService(state: AppState): void {
     askLinkKnock: async (register, peer, knocker) =>
       (await import('../screens/call/link_knock_sheet')).askLinkKnock(register, peer, knocker),
     openVoiceNotes: async () => (await import('../screens/voice/voice_notes')).openVoiceNotes(),
+    showInviteSheet: async () => (await import('../screens/invite/invite_flow')).showInviteSheet(),
     followBanner: (options) =>
       void import('../screens/shell/follow_banner').then((m) => m.showFollowBanner(options)),
   });
@@ -145,5 +146,8 @@ export function testHandles() {
     CallService: CallService.instance,
     navigator: osuviNavigator,
     knock: (args: CallArgs) => pushWaiting(osuviNavigator, args),
+    // What the home shell does at its start, for browser tests until it does it itself.
+    openPendingInvite: async () => (await import('../screens/invite/invite_flow')).openPendingInvite(),
+    showInviteSheet: () => openers.showInviteSheet(),
   };
 }
