@@ -471,7 +471,7 @@ function Header({ model }: { model: ProfileSheetModel }) {
         name={model.pseudo}
         photo={photo}
         size={104}
-        {...(profile?.dispo === true && { available: true })}
+        {...(!unavailable && profile?.dispo === true && { available: true })}
       />
       <h2 style={{ ...OsuviText.title1, margin: '12px 0 0', maxWidth: '100%', ...oneLine }}>
         {model.pseudo}
