@@ -2,6 +2,7 @@
 // push. Loaded on demand right after the first frame, so the splash shows before any of it arrives.
 import type { AppState } from '../data/app_state';
 import type { CallArgs } from '../data/call_args';
+import type { Person } from '../data/person';
 import { AuthService } from '../services/auth_service';
 import { audioHealthFactory } from '../services/call/audio_health';
 import { CallService } from '../services/call/call_service';
@@ -149,5 +150,7 @@ export function testHandles() {
     // What the home shell does at its start, for browser tests until it does it itself.
     openPendingInvite: async () => (await import('../screens/invite/invite_flow')).openPendingInvite(),
     showInviteSheet: () => openers.showInviteSheet(),
+    showPersonProfile: async (person: Person) =>
+      (await import('../screens/profile/person_profile')).showPersonProfile(person),
   };
 }

@@ -131,7 +131,10 @@ function KnockInvite({
         ) : results && results.length === 0 ? (
           <p style={{ ...OsuviText.footnote, margin: '12px 0' }}>{tr('Personne avec ce pseudo.')}</p>
         ) : results ? (
-          <div style={{ marginTop: 6, maxHeight: '30vh', overflowY: 'auto' }}>
+          <div
+            // The room around the rows keeps the buttons' shadows from being cut by the scrolling box.
+            style={{ margin: '6px -10px 0', padding: '0 10px 8px', maxHeight: '30vh', overflowY: 'auto' }}
+          >
             {results.map((person, i) => {
               const asked = person.id !== undefined && search.requested.has(person.id);
               return (
