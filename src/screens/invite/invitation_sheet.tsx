@@ -10,6 +10,7 @@ import { showOsuviSheet } from '../../widgets/sheets';
 import { showOsuviToast } from '../../widgets/toasts';
 import { PersonAddGlyph } from '../profile/people_glyphs';
 import { type InvitationAction, invitationLook } from './invitation_variant';
+import { CentredColumn } from './invite_pieces';
 import { inviteServices } from './invite_services';
 import { callInviter, type JoinOptions, joinInviterCall, joinInviterGroup } from './join_inviter';
 
@@ -28,15 +29,7 @@ export async function showInvitation(invite: Invitation, options: JoinOptions = 
   const main = look.main;
   const who = invite.person;
   const go = await showOsuviSheet<true>((close) => (
-    <div
-      style={{
-        padding: '22px 20px 12px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-      }}
-    >
+    <CentredColumn>
       <OsuviAvatar name={who.pseudo} photo={who.photo} size={84} ring />
       <h2 style={{ ...OsuviText.title2, margin: '14px 0 0' }}>{look.title}</h2>
       <p style={{ ...OsuviText.subhead, margin: '6px 0 0' }}>{look.text}</p>
@@ -46,7 +39,7 @@ export async function showInvitation(invite: Invitation, options: JoinOptions = 
         ) : null}
         <OsuviButton label={look.second} style="outline" onPressed={() => close()} />
       </div>
-    </div>
+    </CentredColumn>
   ));
   if (go !== true || !main) return;
   switch (main.action) {

@@ -34,3 +34,20 @@ export function InviteColumn({
     </div>
   );
 }
+
+/** The centred column of the sheets about one person: a face, a title, a line, buttons. */
+export function CentredColumn({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        padding: '22px 20px 12px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,10 +1,10 @@
 import { type CallArgs, callArgs, copyCallArgs, groupCallArgs } from '../../data/call_args';
-import type { CallSession, GroupSession, Invitation } from '../../data/call_records';
+import type { CallSession, Invitation } from '../../data/call_records';
 import type { Person } from '../../data/person';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import type { CallEvent } from '../../services/call/call_events';
-import { colorVar } from '../../theme/color_vars';
+import type { SessionResult } from '../../services/call/call_service';
 import { OsuviText } from '../../theme/osuvi_text';
 import { clock } from '../../toolkit/clock';
 import type { EventStream } from '../../toolkit/event_stream';
@@ -14,6 +14,7 @@ import { PhoneGlyph } from '../../widgets/overlay_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { showOsuviToast } from '../../widgets/toasts';
 import { Spinner } from '../profile/people_glyphs';
+import { CentredColumn } from './invite_pieces';
 import { type InviteServices, inviteServices } from './invite_services';
 
 /** How long a joined inviter's call may take to start before the user knocks the ordinary way. */
@@ -125,29 +126,70 @@ function alreadyBusy(links: InviteServices): boolean {
 function JoinWaitSheet({ inviter, onCancel }: { inviter: Person; onCancel: () => void }) {
   const p = { p: inviter.pseudo };
   return (
-    <div
-      style={{
-        padding: '22px 20px 12px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-      }}
-    >
+    <CentredColumn>
       <OsuviAvatar name={inviter.pseudo} photo={inviter.photo} size={76} ring />
       <h2 style={{ ...OsuviText.title2, margin: '16px 0 0' }}>{tr('On demande à {p}…', p)}</h2>
       <p style={{ ...OsuviText.subhead, margin: '6px 0 0' }}>{tr('Tu entres dès que {p} accepte.', p)}</p>
-      <div style={{ margin: '18px 0', color: colorVar('indigo400') }}>
-        <Spinner radius={13} />
-      </div>
+      <Spinner radius={13} space={18} />
       <OsuviButton label={tr('Annuler')} style="outline" onPressed={onCancel} />
-    </div>
+    </CentredColumn>
   );
 }
 
-function openGroup(links: InviteServices, session: GroupSession) {
-  platform.haptics.mediumImpact();
-  void links.navigator.push('/group-call', groupCallArgs({ session, topic: session.topic }));
+/** A session opens the group call; anything else is told by the toast its code calls for, if any. */
+function intoGroup(
+  links: InviteServices,
+  result: SessionResult,
+  why: (code: string | undefined) => string | undefined,
+) {
+  if (result.session) {
+    platform.haptics.mediumImpact();
+    void links.navigator.push(
+      '/group-call',
+      groupCallArgs({ session: result.session, topic: result.session.topic }),
+    );
+    return;
+  }
+  const text = why(result.code);
+  if (text !== undefined) showOsuviToast(text);
+}
+
+function callRefusal(code: string | undefined, pseudo: string): string | undefined {
+  const p = { p: pseudo };
+  switch (code) {
+    case 'cancel':
+      // The user cancelled.
+      return undefined;
+    case 'refused':
+      return tr("{p} n'a pas pu te faire entrer cette fois. Vous êtes contacts : appelle {p} plus tard.", p);
+    case 'noanswer':
+      return tr("{p} n'a pas répondu. Réessaie dans un instant.", p);
+    case 'wait':
+      return tr("Quelqu'un demande déjà à entrer. Réessaie dans un instant.");
+    case 'busy':
+      return tr("Termine d'abord ce que tu fais, puis réessaie.");
+    case 'offline':
+      return tr('Pas de connexion. Réessaie dans un instant.');
+    default:
+      return tr("L'appel est terminé. Vous êtes contacts : appelle {p} quand tu veux.", p);
+  }
+}
+
+function groupRefusal(code: string | undefined, pseudo: string, groupMax: number): string {
+  switch (code) {
+    case 'full':
+      return tr("L'appel de groupe est complet ({n} personnes).", { n: groupMax });
+    case 'busy':
+      return tr("Termine d'abord ce que tu fais, puis réessaie.");
+    case 'refused':
+      return tr('Tu ne peux pas rejoindre cet appel.');
+    case 'offline':
+      return tr('Pas de connexion. Réessaie dans un instant.');
+    default:
+      return tr("L'appel de groupe est terminé. Vous êtes contacts : appelle {p} quand tu veux.", {
+        p: pseudo,
+      });
+  }
 }
 
 /** Asks the inviter to let the user into the call they are in; it goes on as a group call. */
@@ -172,24 +214,7 @@ export async function joinInviterCall(
   const result = await links.server.joinInviteCall(id);
   waiting = false;
   closeSheet?.();
-  if (!shown()) return;
-  if (result.session) {
-    openGroup(links, result.session);
-    return;
-  }
-  const p = { p: inviter.pseudo };
-  const messages: Record<string, string> = {
-    refused: tr("{p} n'a pas pu te faire entrer cette fois. Vous êtes contacts : appelle {p} plus tard.", p),
-    noanswer: tr("{p} n'a pas répondu. Réessaie dans un instant.", p),
-    wait: tr("Quelqu'un demande déjà à entrer. Réessaie dans un instant."),
-    busy: tr("Termine d'abord ce que tu fais, puis réessaie."),
-    offline: tr('Pas de connexion. Réessaie dans un instant.'),
-  };
-  if (result.code === 'cancel') return;
-  showOsuviToast(
-    messages[result.code ?? ''] ??
-      tr("L'appel est terminé. Vous êtes contacts : appelle {p} quand tu veux.", p),
-  );
+  if (shown()) intoGroup(links, result, (code) => callRefusal(code, inviter.pseudo));
 }
 
 /** Joins the inviter's group call. */
@@ -200,20 +225,5 @@ export async function joinInviterGroup(
   const id = inviter.id;
   if (id === undefined || alreadyBusy(links)) return;
   const result = await links.server.joinInviteGroup(id);
-  if (!shown()) return;
-  if (result.session) {
-    openGroup(links, result.session);
-    return;
-  }
-  const p = { p: inviter.pseudo };
-  const messages: Record<string, string> = {
-    full: tr("L'appel de groupe est complet ({n} personnes).", { n: links.groupMax() }),
-    busy: tr("Termine d'abord ce que tu fais, puis réessaie."),
-    refused: tr('Tu ne peux pas rejoindre cet appel.'),
-    offline: tr('Pas de connexion. Réessaie dans un instant.'),
-  };
-  showOsuviToast(
-    messages[result.code ?? ''] ??
-      tr("L'appel de groupe est terminé. Vous êtes contacts : appelle {p} quand tu veux.", p),
-  );
+  if (shown()) intoGroup(links, result, (code) => groupRefusal(code, inviter.pseudo, links.groupMax()));
 }

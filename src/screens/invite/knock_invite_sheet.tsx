@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { CallArgs } from '../../data/call_args';
 import type { Person } from '../../data/person';
 import { tr, trLanguages } from '../../l10n/tr';
-import { colorVar } from '../../theme/color_vars';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
 import { useListenable, useMounted } from '../../toolkit/hooks';
 import { genderLabel } from '../../widgets/controls';
@@ -118,16 +117,7 @@ function KnockInvite({
           />
         </div>
         {search.searching ? (
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'center',
-              padding: '14px 0',
-              color: colorVar('indigo400'),
-            }}
-          >
-            <Spinner radius={10} />
-          </div>
+          <Spinner radius={10} space={14} />
         ) : results && results.length === 0 ? (
           <p style={{ ...OsuviText.footnote, margin: '12px 0' }}>{tr('Personne avec ce pseudo.')}</p>
         ) : results ? (

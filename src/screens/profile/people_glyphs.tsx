@@ -1,4 +1,6 @@
+import { colorVar } from '../../theme/color_vars';
 import { Glyph, type GlyphProps, glyphStroke } from '../../widgets/glyph';
+import { SpinnerGlyph } from '../call/call_glyphs';
 
 // The glyphs of the person sheet, the knockers views and the invitation sheets. Each is 1em square in
 // `currentColor`, so the parent sets size and colour.
@@ -123,37 +125,21 @@ export function SearchGlyph({ size }: GlyphProps) {
   );
 }
 
-/** The small activity indicator of a loading list, `radius` px. */
-export function Spinner({ radius }: { radius: number }) {
+/** The small activity indicator of a loading list, `radius` px, centred with `space` above and below. */
+export function Spinner({ radius, space = 0 }: { radius: number; space?: number }) {
   return (
-    <span role="progressbar" aria-busy="true" style={{ display: 'inline-flex', fontSize: radius * 2 }}>
-      <Glyph>
-        <circle
-          cx="12"
-          cy="12"
-          r="9"
-          fill="none"
-          stroke="currentColor"
-          strokeOpacity="0.22"
-          strokeWidth="2.6"
-        />
-        <path
-          d="M12 3a9 9 0 0 1 9 9"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2.6"
-          strokeLinecap="round"
-        >
-          <animateTransform
-            attributeName="transform"
-            type="rotate"
-            from="0 12 12"
-            to="360 12 12"
-            dur="0.8s"
-            repeatCount="indefinite"
-          />
-        </path>
-      </Glyph>
-    </span>
+    <div
+      role="progressbar"
+      aria-busy="true"
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        padding: `${space}px 0`,
+        fontSize: radius * 2,
+        color: colorVar('indigo400'),
+      }}
+    >
+      <SpinnerGlyph />
+    </div>
   );
 }

@@ -407,18 +407,7 @@ function Body({
   const note = { ...OsuviText.subhead, textAlign: 'center' as const, margin: '18px 0 0' };
   switch (model.load) {
     case 'loading':
-      return (
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'center',
-            padding: '28px 0',
-            color: colorVar('indigo400'),
-          }}
-        >
-          <Spinner radius={12} />
-        </div>
-      );
+      return <Spinner radius={12} space={28} />;
     case 'offline':
       return (
         <>
