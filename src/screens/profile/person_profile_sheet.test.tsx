@@ -7,6 +7,7 @@ import { confirmMs } from '../../widgets/dialogs';
 import { sheetExitMs } from '../../widgets/sheets';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
 import { showPersonProfile } from './person_profile_sheet';
+import { ProfileTap } from './profile_tap';
 import { fakePeopleLinks } from './testing/fake_people_links';
 
 overlayTestBed();
@@ -148,5 +149,26 @@ describe('the person profile sheet', () => {
     expect(screen.getByText('18 ans et +')).toBeTruthy();
     expect(screen.queryByText(/En attente/)).toBeNull();
     expect(button('Signaler')).toBeNull();
+  });
+});
+
+describe('ProfileTap', () => {
+  it('opens the profile of someone with an id, and leaves a demo person untouched', async () => {
+    render(
+      <>
+        <ProfileTap person={person({ pseudo: 'Yawa' })}>
+          <span>Yawa</span>
+        </ProfileTap>
+        <ProfileTap person={kossi}>
+          <span>Kossi</span>
+        </ProfileTap>
+      </>,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Voir le profil de Kossi',
+    ]);
+    tap('Voir le profil de Kossi');
+    // The real engine, not connected here: the sheet says so.
+    await expect.poll(() => screen.queryByText('Pas de connexion. Réessaie dans un instant.')).not.toBeNull();
   });
 });

@@ -2,13 +2,12 @@ import type { ReactNode } from 'react';
 import type { Person } from '../../data/person';
 import { tr } from '../../l10n/tr';
 import { CallService } from '../../services/call/call_service';
-import { useListenable } from '../../toolkit/hooks';
 import { Pressable } from '../../widgets/pressable';
 
 /** Opens the person's profile on a tap of `children`; a demo person or the user gets no tap. */
 export function ProfileTap({ person, children }: { person: Person; children: ReactNode }) {
-  const server = useListenable(CallService.instance);
-  if (person.id === undefined || person.id === server.myId) return <>{children}</>;
+  // Read, not followed: the id hardly changes, and every face of a feed would wake at each change.
+  if (person.id === undefined || person.id === CallService.instance.myId) return <>{children}</>;
   return (
     <Pressable
       onTap={() => void import('./person_profile').then((m) => m.showPersonProfile(person))}
