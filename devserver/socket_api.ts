@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Server, type Socket, Server as SocketServer } from 'socket.io';
 import { type Answer, SocketHarness } from './harness';
+import { StandInInvites } from './invites';
 import { type BuiltIn, builtInPeople, personJson } from './people';
 import { installSalons } from './salons';
 import { StandInCalls } from './stand_in_calls';
@@ -52,9 +53,6 @@ const emptyAnswers: Record<string, Json> = {
   quiz_answers: { ok: true },
   away: { ok: true },
   call_link_check: { ok: false, code: 'gone' },
-  invite_join: { ok: false, code: 'offline' },
-  invite_join_call: { ok: false, code: 'gone' },
-  invite_join_group: { ok: false, code: 'gone' },
 };
 
 const minute = 60_000;
@@ -263,16 +261,6 @@ function socialAnswers(
       return ok;
     },
     history: (_p, uid) => ({ calls: world(uid).history }),
-    invite_link: (_p, uid) => ({ ok: true, url: `http://${world(uid).host}/i/${inviteCodeOf(uid)}` }),
-    invite_open: (p, uid) => {
-      const code = text(p, 'code').toUpperCase();
-      if (code === inviteCodeOf(uid)) return { ok: false, code: 'self' };
-      const w = world(uid);
-      const who = builtInPeople.find((b) => b.code === code);
-      if (!who) return { ok: false, code: 'invalid' };
-      w.contacts.add(who.id);
-      return { ok: true, from: personJson(who), online: who.dispo, dispo: who.dispo, waiting: false };
-    },
     rate: () => ok,
     report: (p, uid) => {
       const w = world(uid);
@@ -376,6 +364,33 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
       };
     },
   });
+  const invites = new StandInInvites(
+    {
+      person: (uid) => {
+        const hello = hellos.get(uid);
+        if (!hello) return undefined;
+        const pseudo = text(hello, 'pseudo');
+        return {
+          id: uid,
+          pseudo: pseudo === '' ? "Quelqu'un" : pseudo,
+          languages: text(hello, 'languages'),
+          ...(typeof hello.gender === 'string' && { gender: hello.gender }),
+          online: harness.connections(uid) > 0,
+          dispo: hello.dispo === true,
+        };
+      },
+      details: (uid) => {
+        const profile = hellos.get(uid)?.profile;
+        return isMap(profile) ? profile : {};
+      },
+      blocked: (uid) => world(uid).blocked,
+      builtInContacts: (uid) => world(uid).contacts,
+      host: (uid) => world(uid).host,
+      stopKnock: (uid) => calls.heard(uid, 'cancel', undefined),
+    },
+    log,
+  );
+  invites.install(harness);
   const fallback: Answer = () => ({ ok: false, code: 'unavailable' });
 
   harness.onConnection = (uid, socket) => {
@@ -386,6 +401,7 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
     socket.onAny((event: string, ...args: unknown[]) => {
       if (event === 'hello' && isMap(args[0])) hellos.set(uid, keptProfile(hellos.get(uid), args[0]));
       calls.heard(uid, event, args[0]);
+      invites.heard(uid, event, args[0]);
       const ack = args.at(-1);
       // Requests this stand-in does not know get a refusal at once rather than a 6 s wait.
       if (typeof ack === 'function' && !harness.answers.has(event)) {

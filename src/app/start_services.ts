@@ -2,6 +2,7 @@
 // push. Loaded on demand right after the first frame, so the splash shows before any of it arrives.
 import type { AppState } from '../data/app_state';
 import type { CallArgs } from '../data/call_args';
+import type { Person } from '../data/person';
 import { AuthService } from '../services/auth_service';
 import { audioHealthFactory } from '../services/call/audio_health';
 import { CallService } from '../services/call/call_service';
@@ -20,7 +21,7 @@ import { Content } from '../services/content';
 import { CrashReports } from '../services/crash_reports';
 import { initFirebase } from '../services/firebase_app';
 import { FollowNudge } from '../services/follow_nudge';
-import { setOpeners } from '../services/openers';
+import { openers, setOpeners } from '../services/openers';
 import { backfillPhotoFocus } from '../services/photo_focus_service';
 import { Play } from '../services/play/play';
 import { LiveSalon } from '../services/salon/live_salon';
@@ -120,6 +121,7 @@ function wireCallService(state: AppState): void {
     openGames: async () => (await import('../screens/games/games_hub_screen')).openGames(osuviNavigator),
     openDailyQuiz: async () => (await import('../screens/games/daily_quiz')).openDailyQuiz(osuviNavigator),
     openChallenges: async () => (await import('../screens/games/challenges')).openChallenges(osuviNavigator),
+    showInviteSheet: async () => (await import('../screens/invite/invite_flow')).showInviteSheet(),
     followBanner: (options) =>
       void import('../screens/shell/follow_banner').then((m) => m.showFollowBanner(options)),
   });
@@ -153,5 +155,10 @@ export function testHandles() {
     CallService: CallService.instance,
     navigator: osuviNavigator,
     knock: (args: CallArgs) => pushWaiting(osuviNavigator, args),
+    // What the home shell does at its start, for browser tests until it does it itself.
+    openPendingInvite: async () => (await import('../screens/invite/invite_flow')).openPendingInvite(),
+    showInviteSheet: () => openers.showInviteSheet(),
+    showPersonProfile: async (person: Person) =>
+      (await import('../screens/profile/person_profile')).showPersonProfile(person),
   };
 }

@@ -24,10 +24,12 @@ import { destinations } from './destinations';
 import { faces } from './faces';
 import { games } from './games';
 import type { EnglishGroup } from './group';
+import { invite } from './invite';
 import { knock } from './knock';
 import { languages } from './languages';
 import { onboarding } from './onboarding';
 import { overlays } from './overlays';
+import { people } from './people';
 import { phrases } from './phrases';
 import { play } from './play';
 import { plurals } from './plurals';
@@ -52,6 +54,8 @@ export const englishGroups: readonly EnglishGroup[] = [
   signIn,
   onboarding,
   profile,
+  people,
+  invite,
   salons,
   calls,
   calling,

@@ -1,7 +1,4 @@
-import type { Person } from '../../data/person';
-
-/** The person profile sheet, for the person, with the current call or group id; settles when it closes. */
-export async function showPersonProfile(
-  _person: Person,
-  _options: { callId?: string; canAdd?: boolean } = {},
-): Promise<void> {}
+// Another user's profile, and the ways of reaching a person that every screen shares.
+export { callPerson } from './call_person';
+export { type ProfileChoice, type ShowProfileOptions, showPersonProfile } from './person_profile_sheet';
+export { ProfileTap } from './profile_tap';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type CallRig, startCallRig, until } from '../../../testing/call/call_rig';
 import { PhotoFocus } from '../../data/photo_focus';
+import { InviteLinks } from '../invite_links';
 import { Knockers } from './knockers';
 
 // The stand-in server of local runs must answer in forms the app reads, or a local run shows
@@ -34,7 +35,8 @@ describe('the stand-in server’s answers', () => {
       ['Ama', 540, true],
       ['Yao', 300, false],
     ]);
-    expect(await s.inviteLink()).toMatch(/\/i\/U1$/);
+    // A link the app itself can read back when someone opens it.
+    expect(InviteLinks.codeIn((await s.inviteLink()) ?? '')).toMatch(/^[A-Z2-9]{8}$/);
     expect((await s.openInvite('ama2025'))?.invite?.person.pseudo).toBe('Ama');
     expect(await s.openInvite('nope')).toEqual({ error: 'invalid', invite: undefined });
     expect(await s.requestCall('demo-ama', 'discuter', '')).toBe('ok');
