@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Phone, type Stack, shot, startStack } from './harness';
+import { holdClock, type Phone, type Stack, shot, startStack } from './harness';
 import { appearance, knock, routeLog, shown, signInAtHome, still } from './signed_in';
 
 /** The seconds the call screen says are left. */
@@ -8,12 +8,6 @@ function remaining(page: Page): Promise<number> {
   return page.evaluate(() =>
     Number(document.querySelector('[data-remaining]')?.getAttribute('data-remaining')),
   );
-}
-
-/** Holds the page's clock still (timers run only when told). */
-async function holdClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 10);
 }
 
 function pressed(page: Page, name: string): Promise<string | null> {

@@ -132,3 +132,13 @@ export async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: join(shotsDir, `${name}.png`) });
 }
+
+/**
+ * Holds the page's clock still from a moment just ahead (timers then run only when the test moves
+ * it): the page's clock keeps running while the pause is asked for, and a loaded machine takes a
+ * while, so the moment must lie far enough ahead not to be past already.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(new Date(now + 1000));
+}

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Phone, type Stack, shot, startStack } from './harness';
+import { holdClock, type Phone, type Stack, shot, startStack } from './harness';
 import { signInAtHome } from './signed_in';
 
 // After sign-in the app's clock is held: the quiz's 1.1 s pauses, the page transitions and the
@@ -37,12 +37,6 @@ async function picture(page: Page, name: string, scheme: 'light' | 'dark' = 'lig
   await page.clock.runFor(50);
   await settled(page);
   await shot(page, name);
-}
-
-/** Holds the app's clock from now on. */
-async function holdClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(new Date(now + 1000));
 }
 
 const top = '[data-route="/jeux"][data-state="in"]';
