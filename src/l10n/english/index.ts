@@ -24,6 +24,7 @@ import { destinations } from './destinations';
 import { faces } from './faces';
 import { games } from './games';
 import type { EnglishGroup } from './group';
+import { groupCall } from './group_call';
 import { knock } from './knock';
 import { languages } from './languages';
 import { onboarding } from './onboarding';
@@ -54,6 +55,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   calls,
   calling,
   callScreen,
+  groupCall,
   knock,
   controls,
   overlays,

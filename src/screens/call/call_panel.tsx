@@ -30,7 +30,8 @@ import { ContactLine, type ContactLinks, type ContactView } from './contact_line
 
 const urgentMs = 600;
 
-function speakerGlyph(icon: SpeakerIcon): ReactNode {
+/** The output button's glyph. */
+export function speakerGlyph(icon: SpeakerIcon): ReactNode {
   switch (icon) {
     case 'headphones':
       return <HeadphonesGlyph />;

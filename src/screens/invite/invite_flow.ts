@@ -7,6 +7,8 @@ export async function showInviteWhileKnocking(_args: CallArgs): Promise<Person |
 }
 
 /** Shares the user's invitation link (for a live call, with its own text); whether the share sheet showed. */
-export async function shareInviteLink(_options: { forLiveCall?: boolean } = {}): Promise<boolean> {
+export async function shareInviteLink(
+  _options: { forLiveCall?: boolean; forGroup?: boolean } = {},
+): Promise<boolean> {
   return false;
 }
