@@ -52,54 +52,49 @@ export function MemberArea({
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
   const textScale = currentTextScale();
-  const grid = size
-    ? memberGrid({
-        width: size.width,
-        height: size.height,
-        present: tiles.length,
-        absent: absent.length,
-        textScale,
-      })
-    : undefined;
+  // Until the area is measured, half the window stands in for it, so the first frame shows the tiles.
+  const grid = memberGrid({
+    width: size?.width ?? window.innerWidth,
+    height: size?.height ?? window.innerHeight / 2,
+    present: tiles.length,
+    absent: absent.length,
+    textScale,
+  });
   return (
     <div
       ref={box}
       data-member-area=""
-      data-scrolls={grid?.scrolls ?? false}
-      style={{ flex: 1, minHeight: 0, overflowY: grid?.scrolls ? 'auto' : 'hidden' }}
+      data-scrolls={grid.scrolls}
+      style={{ flex: 1, minHeight: 0, overflowY: grid.scrolls ? 'auto' : 'hidden' }}
     >
-      {grid ? (
-        <>
-          <ul
-            aria-label={tr('Appel de groupe')}
-            style={{
-              listStyle: 'none',
-              margin: 0,
-              boxSizing: 'border-box',
-              height: grid.gridHeight,
-              padding: `${gridPad}px ${gridSide}px`,
-              display: 'grid',
-              gridTemplateColumns: `repeat(${grid.columns}, ${grid.tileWidth}px)`,
-              gridAutoRows: grid.tileHeight,
-              gap: gridGap,
-            }}
-          >
-            {tiles.map((t) => (
-              <li key={t.member.person.id ?? `uid-${t.member.uid ?? t.member.person.pseudo}`}>
-                <MemberTile entry={t} width={grid.tileWidth} height={grid.tileHeight} textScale={textScale} />
-              </li>
-            ))}
-          </ul>
-          {absent.map((a) => (
-            <div
-              key={a.member.person.id ?? a.member.person.pseudo}
-              style={{ padding: `0 ${gridSide}px ${absentGap}px` }}
-            >
-              <AbsentRow member={a.member} onRelaunch={a.onRelaunch} />
-            </div>
-          ))}
-        </>
-      ) : null}
+      <ul
+        aria-label={tr('Appel de groupe')}
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          boxSizing: 'border-box',
+          height: grid.gridHeight,
+          padding: `${gridPad}px ${gridSide}px`,
+          display: 'grid',
+          gridTemplateColumns: `repeat(${grid.columns}, ${grid.tileWidth}px)`,
+          gridAutoRows: grid.tileHeight,
+          gap: gridGap,
+        }}
+      >
+        {tiles.map((t) => (
+          <li key={t.member.person.id ?? `uid-${t.member.uid ?? t.member.person.pseudo}`}>
+            <MemberTile entry={t} width={grid.tileWidth} height={grid.tileHeight} textScale={textScale} />
+          </li>
+        ))}
+      </ul>
+      {absent.map((a) => (
+        <div
+          key={a.member.person.id ?? a.member.person.pseudo}
+          style={{ padding: `0 ${gridSide}px ${absentGap}px` }}
+        >
+          <AbsentRow member={a.member} onRelaunch={a.onRelaunch} />
+        </div>
+      ))}
     </div>
   );
 }
