@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import { goHome } from '../../app/routes';
 import type { CallArgs } from '../../data/call_args';
 import { durationLabel } from '../../l10n/time_labels';
@@ -12,6 +11,7 @@ import { insetTop } from '../../theme/insets';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
+import { AnimatedSize } from '../../widgets/animated_size';
 import { boxShadow } from '../../widgets/box_shadow';
 import { ChevronRightGlyph } from '../../widgets/control_glyphs';
 import { confirmOsuvi } from '../../widgets/dialogs';
@@ -123,31 +123,6 @@ function RatingCard({
   );
 }
 
-/** Shows and hides its child with a size animation. */
-function SizeReveal({ open, ms, children }: { open: boolean; ms: number; children: React.ReactNode }) {
-  const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(0);
-  const [kept, setKept] = useState(open);
-  if (open && !kept) setKept(true);
-  useLayoutEffect(() => {
-    setHeight(open ? (inner.current?.offsetHeight ?? 0) : 0);
-  }, [open]);
-  const length = motionMs(ms);
-  return (
-    <div
-      aria-hidden={!open}
-      onTransitionEnd={() => (open ? undefined : setKept(false))}
-      style={{
-        height: length > 0 ? height : open ? 'auto' : 0,
-        overflow: 'hidden',
-        transition: length > 0 ? `height ${length}ms ease-out` : 'none',
-      }}
-    >
-      <div ref={inner}>{open || kept ? children : null}</div>
-    </div>
-  );
-}
-
 /** The screen of "/after-call": how the call went, the contact, a share card, block or report. */
 export function AfterCallScreen({ args, links }: { args: CallArgs; links?: AfterCallLinks }) {
   const { state, root, compact } = useKnockScreen(
@@ -244,32 +219,34 @@ export function AfterCallScreen({ args, links }: { args: CallArgs; links?: After
                     />
                   </>
                 ) : null}
-                <SizeReveal open={state.shareable} ms={220}>
-                  <Pressable
-                    onTap={() => state.share()}
-                    semanticLabel={tr('Partager ce moment')}
-                    pressedScale={0.98}
-                  >
-                    <span
-                      style={{
-                        display: 'flex',
-                        alignItems: 'center',
-                        gap: 10,
-                        marginTop: 8,
-                        padding: '12px 14px',
-                        borderRadius: 16,
-                        background: colorVar('indigo50'),
-                        color: colorVar('accent'),
-                      }}
+                <AnimatedSize ms={220}>
+                  {state.shareable ? (
+                    <Pressable
+                      onTap={() => state.share()}
+                      semanticLabel={tr('Partager ce moment')}
+                      pressedScale={0.98}
                     >
-                      <ShareGlyph />
-                      <span style={{ flex: 1, fontSize: scaled(14), fontWeight: 600, ...oneLine }}>
-                        {tr('Partager ce moment en story')}
+                      <span
+                        style={{
+                          display: 'flex',
+                          alignItems: 'center',
+                          gap: 10,
+                          marginTop: 8,
+                          padding: '12px 14px',
+                          borderRadius: 16,
+                          background: colorVar('indigo50'),
+                          color: colorVar('accent'),
+                        }}
+                      >
+                        <ShareGlyph />
+                        <span style={{ flex: 1, fontSize: scaled(14), fontWeight: 600, ...oneLine }}>
+                          {tr('Partager ce moment en story')}
+                        </span>
+                        <ChevronRightGlyph />
                       </span>
-                      <ChevronRightGlyph />
-                    </span>
-                  </Pressable>
-                </SizeReveal>
+                    </Pressable>
+                  ) : null}
+                </AnimatedSize>
                 <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: gap }}>
                   <Pressable
                     onTap={() => state.finish(false)}

@@ -5,10 +5,12 @@ import { tr, trLanguages } from '../../l10n/tr';
 import { Limits } from '../../services/limits';
 import { colorVar, gradientVar } from '../../theme/color_vars';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
+import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
 import { useListenable } from '../../toolkit/hooks';
 import type { ValueNotifier } from '../../toolkit/notifier';
 import { HangUpGlyph, MicGlyph, SpeakerGlyph } from '../../widgets/action_glyphs';
+import { AnimatedSize } from '../../widgets/animated_size';
 import { boxShadow } from '../../widgets/box_shadow';
 import { CallActionButton, useFitLabels } from '../../widgets/call_action_button';
 import { ChevronRightGlyph } from '../../widgets/control_glyphs';
@@ -44,8 +46,19 @@ export function speakerGlyph(icon: SpeakerIcon): ReactNode {
   }
 }
 
-/** The panel at the bottom of the call screen: who, the status, the time left and the call's buttons. */
-export function Panel({ state, contactLinks }: { state: CallState; contactLinks: ContactLinks }) {
+/**
+ * The panel at the bottom of the call screen: who, the status, the time left and the call's
+ * buttons; `compact` on a short screen (smaller title, time, buttons and gaps).
+ */
+export function Panel({
+  state,
+  contactLinks,
+  compact = false,
+}: {
+  state: CallState;
+  contactLinks: ContactLinks;
+  compact?: boolean;
+}) {
   const call = state.call;
   const peer = call.peer;
   const waiting = state.waiting;
@@ -77,7 +90,9 @@ export function Panel({ state, contactLinks }: { state: CallState; contactLinks:
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
               <ScaleDown justify="flex-start">
-                <span style={{ ...OsuviText.title1 }}>{peer.pseudo}</span>
+                <span style={{ ...OsuviText.title1, ...(compact && { fontSize: scaled(24) }) }}>
+                  {peer.pseudo}
+                </span>
               </ScaleDown>
               {hasSession ? (
                 <span style={{ fontSize: 16, color: colorVar('textMuted'), flex: 'none' }}>
@@ -111,13 +126,13 @@ export function Panel({ state, contactLinks }: { state: CallState; contactLinks:
             ? tr('Le temps démarre quand vous êtes deux')
             : tr('Il reste {d}', { d: durationLabel(remaining) })
         }
-        style={{ display: 'flex', alignItems: 'flex-end', gap: 10, marginTop: 14 }}
+        style={{ display: 'flex', alignItems: 'flex-end', gap: 10, marginTop: compact ? 10 : 14 }}
       >
         <span
           aria-hidden="true"
           data-remaining={remaining}
           style={{
-            fontSize: 40,
+            fontSize: compact ? 34 : 40,
             fontWeight: 700,
             lineHeight: 1,
             letterSpacing: '-0.5px',
@@ -143,21 +158,21 @@ export function Panel({ state, contactLinks }: { state: CallState; contactLinks:
           {waiting ? tr('le temps démarre quand vous êtes deux') : tr('restantes')}
         </span>
       </div>
-      <div style={{ marginTop: 10 }}>
+      <div style={{ marginTop: compact ? 8 : 10 }}>
         <TimeBar fraction={state.fraction} waiting={waiting} urgent={state.urgent} />
       </div>
-      <div style={{ height: 16 }} />
-      <ActionRow state={state} />
-      <div style={{ height: 16 }} />
+      <div style={{ height: compact ? 10 : 16 }} />
+      <ActionRow state={state} button={compact ? 48 : 54} />
+      <div style={{ height: compact ? 10 : 16 }} />
       <OsuviButton
         label={tr('Raccrocher')}
         style="danger"
         icon={<HangUpGlyph />}
-        height={52}
+        height={compact ? 46 : 52}
         expand
         onPressed={() => state.hangUp()}
       />
-      <div style={{ height: 10 }} />
+      <div style={{ height: compact ? 6 : 10 }} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <OsuviLink text={tr('Signaler')} color={colorVar('danger')} onTap={() => void state.report()} />
       </div>
@@ -165,7 +180,7 @@ export function Panel({ state, contactLinks }: { state: CallState; contactLinks:
   );
 }
 
-function ActionRow({ state }: { state: CallState }) {
+function ActionRow({ state, button }: { state: CallState; button: number }) {
   const call = state.call;
   const row = useRef<HTMLDivElement>(null);
   const size = useElementSize(row);
@@ -187,6 +202,7 @@ function ActionRow({ state }: { state: CallState }) {
           icon={call.muted ? <MicOffGlyph /> : <MicGlyph />}
           label={micLabel}
           active={call.muted}
+          size={button}
           labelSize={labelSize}
           onTap={() => call.toggleMute()}
         />
@@ -196,6 +212,7 @@ function ActionRow({ state }: { state: CallState }) {
           icon={speakerGlyph(look.icon)}
           label={look.label}
           active={look.active}
+          size={button}
           labelSize={labelSize}
           onTap={() =>
             void showAudioOutputs(
@@ -211,6 +228,7 @@ function ActionRow({ state }: { state: CallState }) {
         <CallActionButton
           icon={<TimerGlyph />}
           label={extendLabel}
+          size={button}
           labelSize={labelSize}
           foreground={call.extendsLeft > 0 ? undefined : colorVar('textMuted')}
           onTap={() => void state.extend()}
@@ -220,6 +238,7 @@ function ActionRow({ state }: { state: CallState }) {
         <CallActionButton
           icon={<PersonAddGlyph />}
           label={addLabel}
+          size={button}
           labelSize={labelSize}
           onTap={() => void state.addPeople()}
         />
@@ -361,9 +380,9 @@ function ContactLineView({
   const view = line.view(waiting, blocked, elapsed);
   const content = contactPill(view, line, peer);
   return (
-    <div style={{ overflow: 'hidden', transition: `height ${motionMs(220)}ms ease-out` }}>
-      {content ? <div style={{ marginTop: 10, display: 'flex' }}>{content}</div> : null}
-    </div>
+    <AnimatedSize ms={220}>
+      {content ? <div style={{ paddingTop: 10, display: 'flex' }}>{content}</div> : null}
+    </AnimatedSize>
   );
 }
 

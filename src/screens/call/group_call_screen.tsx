@@ -235,6 +235,7 @@ function ActionPanel({ state, compact }: { state: GroupCallState; compact: boole
   );
   const button = compact ? 52 : 60;
   const warn = group.endingSoon && group.extendsLeft > 0;
+  const extendInk = warn ? colorVar('orangeDeep') : extension === 'none' ? colorVar('textMuted') : undefined;
   const cell = { flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' } as const;
   const hasSession = group.session !== undefined;
   return (
@@ -273,13 +274,9 @@ function ActionPanel({ state, compact }: { state: GroupCallState; compact: boole
             label={extendLabel}
             size={button}
             labelSize={labelSize}
-            {...(warn && { background: colorVar('orangeSoft'), foreground: colorVar('orangeDeep') })}
-            labelColor={
-              warn ? colorVar('orangeDeep') : extension === 'none' ? colorVar('textMuted') : undefined
-            }
-            foreground={
-              warn ? colorVar('orangeDeep') : extension === 'none' ? colorVar('textMuted') : undefined
-            }
+            {...(warn && { background: colorVar('orangeSoft') })}
+            labelColor={extendInk}
+            foreground={extendInk}
             onTap={() => void state.extend()}
           />
         </div>
