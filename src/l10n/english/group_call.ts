@@ -72,10 +72,7 @@ export const groupCall: EnglishGroup = [
   ['Bien', 'Good'],
   ['Top', 'Great'],
   ['Seul Osuvi voit ton avis, jamais {p}.', 'Only Osuvi sees your rating, never {p}.'],
-  [
-    'Compris. Le toc toc ne vous remettra plus ensemble.',
-    'Got it. Knocks will not put you together again.',
-  ],
+  ['Compris. Le toc toc ne vous remettra plus ensemble.', 'Got it. Knocks will not put you together again.'],
   [
     'Merci ! Ça nous aide à mieux choisir tes prochains appels.',
     'Thanks! It helps us choose your next calls better.',
