@@ -1,15 +1,14 @@
-import { io as connectTo, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { listenLocal } from './local_http';
 import { startSocketHarness } from './socket_api';
 import { StandInCalls } from './stand_in_calls';
+import { connectClient } from './test_client';
 
 const opened: Array<{ close(): unknown }> = [];
 afterEach(async () => {
   for (const item of opened.splice(0)) await item.close();
 });
 
-type Heard = { event: string; payload: Record<string, unknown> };
 type MemberJson = { id: string; status: string; uid?: number };
 
 async function inACall() {
@@ -18,24 +17,7 @@ async function inACall() {
   calls.groups.script = { answer: 'wait', answerMs: 20, talk: false, turnMs: 50, ringForMs: 2000 };
   const server = await startSocketHarness({ verify: async () => 'u1', defaults: true, calls });
   opened.push({ close: () => calls.stop() }, server);
-  const socket: Socket = connectTo(server.url, {
-    transports: ['websocket'],
-    forceNew: true,
-    auth: { token: 't' },
-  });
-  opened.push({ close: () => socket.disconnect() });
-  const heard: Heard[] = [];
-  socket.onAny((event: string, payload: Record<string, unknown>) => heard.push({ event, payload }));
-  await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
-  const next = async (event: string, timeoutMs = 1000): Promise<Heard> => {
-    const end = Date.now() + timeoutMs;
-    for (;;) {
-      const index = heard.findIndex((h) => h.event === event);
-      if (index >= 0) return heard.splice(index, 1)[0] as Heard;
-      if (Date.now() > end) throw new Error(`no "${event}"`);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  };
+  const { socket, next } = await connectClient(server.url, opened);
   socket.emit('hello', { pseudo: 'Edem' });
   socket.emit('toc', { mode: 'discuter', topic: 'Foot', phrase: "T'es là ?", to: 'demo-ama' });
   const start = (await next('start')).payload;

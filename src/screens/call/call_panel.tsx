@@ -9,42 +9,25 @@ import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
 import { useListenable } from '../../toolkit/hooks';
 import type { ValueNotifier } from '../../toolkit/notifier';
-import { HangUpGlyph, MicGlyph, SpeakerGlyph } from '../../widgets/action_glyphs';
+import { HangUpGlyph } from '../../widgets/action_glyphs';
 import { AnimatedSize } from '../../widgets/animated_size';
 import { boxShadow } from '../../widgets/box_shadow';
-import { CallActionButton, useFitLabels } from '../../widgets/call_action_button';
 import { ChevronRightGlyph } from '../../widgets/control_glyphs';
 import { genderLabel } from '../../widgets/controls';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviLink } from '../../widgets/osuvi_link';
-import { CheckGlyph, MicOffGlyph, TimerGlyph } from '../../widgets/overlay_glyphs';
+import { CheckGlyph } from '../../widgets/overlay_glyphs';
 import { motionMs } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
 import { ScaleDown } from '../../widgets/scale_down';
-import { useElementSize } from '../../widgets/use_element_size';
-import { type SpeakerIcon, speakerLook } from './audio_check_model';
-import { showAudioOutputs } from './audio_output_sheet';
-import { HeadphonesGlyph, PersonAddGlyph, SpinnerGlyph } from './call_glyphs';
-import { BluetoothGlyph, LightBulbGlyph } from './call_screen_glyphs';
+import { CallActions } from './call_actions';
+import { PersonAddGlyph, SpinnerGlyph } from './call_glyphs';
+import { LightBulbGlyph } from './call_screen_glyphs';
 import type { CallState, CallView } from './call_state';
 import { reconnectTexts } from './call_texts';
 import { ContactLine, type ContactLinks, type ContactView } from './contact_line';
 
 const urgentMs = 600;
-
-/** The output button's glyph. */
-export function speakerGlyph(icon: SpeakerIcon): ReactNode {
-  switch (icon) {
-    case 'headphones':
-      return <HeadphonesGlyph />;
-    case 'bluetooth':
-      return <BluetoothGlyph />;
-    case 'speaker':
-      return <SpeakerGlyph />;
-    default:
-      return icon satisfies never;
-  }
-}
 
 /**
  * The panel at the bottom of the call screen: who, the status, the time left and the call's
@@ -182,68 +165,22 @@ export function Panel({
 
 function ActionRow({ state, button }: { state: CallState; button: number }) {
   const call = state.call;
-  const row = useRef<HTMLDivElement>(null);
-  const size = useElementSize(row);
-  const look = speakerLook(call.output, call.speaker);
-  const micLabel = call.muted ? tr('Micro coupé') : tr('Micro');
-  const extendLabel = call.extending
+  const label = call.extending
     ? tr('En attente…')
     : call.extendsLeft > 0
       ? `+${Limits.callExtend} min`
       : tr('Max atteint');
-  const addLabel = tr('Ajouter');
-  const labels = [micLabel, look.label, extendLabel, addLabel];
-  const labelSize = useFitLabels(labels, Math.max(0, (size?.width ?? 0) - 18));
-  const cell = { flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' } as const;
   return (
-    <div ref={row} style={{ display: 'flex', gap: 6 }}>
-      <div style={cell}>
-        <CallActionButton
-          icon={call.muted ? <MicOffGlyph /> : <MicGlyph />}
-          label={micLabel}
-          active={call.muted}
-          size={button}
-          labelSize={labelSize}
-          onTap={() => call.toggleMute()}
-        />
-      </div>
-      <div style={cell}>
-        <CallActionButton
-          icon={speakerGlyph(look.icon)}
-          label={look.label}
-          active={look.active}
-          size={button}
-          labelSize={labelSize}
-          onTap={() =>
-            void showAudioOutputs(
-              (choice, options) => call.chooseOutput(choice, options),
-              () => call.output,
-              call,
-              () => call.speaker,
-            )
-          }
-        />
-      </div>
-      <div style={cell}>
-        <CallActionButton
-          icon={<TimerGlyph />}
-          label={extendLabel}
-          size={button}
-          labelSize={labelSize}
-          foreground={call.extendsLeft > 0 ? undefined : colorVar('textMuted')}
-          onTap={() => void state.extend()}
-        />
-      </div>
-      <div style={cell}>
-        <CallActionButton
-          icon={<PersonAddGlyph />}
-          label={addLabel}
-          size={button}
-          labelSize={labelSize}
-          onTap={() => void state.addPeople()}
-        />
-      </div>
-    </div>
+    <CallActions
+      holder={call}
+      extend={{
+        label,
+        ink: call.extendsLeft > 0 ? undefined : colorVar('textMuted'),
+        onTap: () => void state.extend(),
+      }}
+      onAdd={() => void state.addPeople()}
+      button={button}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import type { GroupCallArgs } from '../../data/call_args';
 import type { GroupMember } from '../../data/call_records';
 import { tr } from '../../l10n/tr';
@@ -14,33 +14,24 @@ import { OsuviColors } from '../../theme/osuvi_colors';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
-import { GroupGlyph, HangUpGlyph, MicGlyph } from '../../widgets/action_glyphs';
-import { CallActionButton, useFitLabels } from '../../widgets/call_action_button';
+import { GroupGlyph, HangUpGlyph } from '../../widgets/action_glyphs';
 import { CircleButton } from '../../widgets/circle_button';
 import { ChevronRightGlyph } from '../../widgets/control_glyphs';
 import { FrostPanel } from '../../widgets/frost_panel';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviButton } from '../../widgets/osuvi_button';
-import {
-  ChevronDownGlyph,
-  ClockGlyph,
-  MicOffGlyph,
-  NoEntryGlyph,
-  TimerGlyph,
-} from '../../widgets/overlay_glyphs';
+import { ChevronDownGlyph, ClockGlyph, NoEntryGlyph, TimerGlyph } from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { showOsuviToast } from '../../widgets/toasts';
-import { useElementSize } from '../../widgets/use_element_size';
 import { CoopGameButton } from '../games/coop_game_button';
 import { shareInviteLink } from '../invite/invite_flow';
 import { showPersonProfile } from '../profile/person_profile';
 import { AddPeopleSheet } from './add_people_sheet';
-import { AudioCheckButton, AudioIssueBanner, speakerLook } from './audio_check';
-import { showAudioOutputs } from './audio_output_sheet';
+import { AudioCheckButton, AudioIssueBanner } from './audio_check';
+import { CallActions } from './call_actions';
 import { PersonAddGlyph, SpinnerGlyph } from './call_glyphs';
-import { speakerGlyph } from './call_panel';
 import { FlagGlyph } from './call_screen_glyphs';
 import type { AddPeopleChoice } from './call_state';
 import { GroupCallState, type GroupIcon, type GroupLinks, type MemberChoice } from './group_call_state';
@@ -217,79 +208,28 @@ function tilesOf(state: GroupCallState, now: number): { tiles: TileEntry[]; abse
 
 function ActionPanel({ state, compact }: { state: GroupCallState; compact: boolean }) {
   const group = state.group;
-  const row = useRef<HTMLDivElement>(null);
-  const size = useElementSize(row);
-  const look = speakerLook(group.output, group.speaker);
-  const micLabel = group.muted ? tr('Micro coupé') : tr('Micro');
   const extension = state.extension;
-  const extendLabel =
+  const label =
     extension === 'pending'
       ? tr('En cours…')
       : extension === 'none'
         ? tr('Max atteint')
         : `+${Limits.groupExtend} min`;
-  const addLabel = tr('Ajouter');
-  const labelSize = useFitLabels(
-    [micLabel, look.label, extendLabel, addLabel],
-    Math.max(0, (size?.width ?? 0) - 18),
-  );
-  const button = compact ? 52 : 60;
   const warn = group.endingSoon && group.extendsLeft > 0;
-  const extendInk = warn ? colorVar('orangeDeep') : extension === 'none' ? colorVar('textMuted') : undefined;
-  const cell = { flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' } as const;
   const hasSession = group.session !== undefined;
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <div ref={row} style={{ display: 'flex', gap: 6 }}>
-        <div style={cell}>
-          <CallActionButton
-            icon={group.muted ? <MicOffGlyph /> : <MicGlyph />}
-            label={micLabel}
-            active={group.muted}
-            size={button}
-            labelSize={labelSize}
-            onTap={() => group.toggleMute()}
-          />
-        </div>
-        <div style={cell}>
-          <CallActionButton
-            icon={speakerGlyph(look.icon)}
-            label={look.label}
-            active={look.active}
-            size={button}
-            labelSize={labelSize}
-            onTap={() =>
-              void showAudioOutputs(
-                (choice, options) => group.chooseOutput(choice, options),
-                () => group.output,
-                group,
-                () => group.speaker,
-              )
-            }
-          />
-        </div>
-        <div style={cell}>
-          <CallActionButton
-            icon={<TimerGlyph />}
-            label={extendLabel}
-            size={button}
-            labelSize={labelSize}
-            {...(warn && { background: colorVar('orangeSoft') })}
-            labelColor={extendInk}
-            foreground={extendInk}
-            onTap={() => void state.extend()}
-          />
-        </div>
-        <div style={cell}>
-          <CallActionButton
-            icon={<PersonAddGlyph />}
-            label={addLabel}
-            size={button}
-            labelSize={labelSize}
-            onTap={() => (hasSession ? void state.addPeople() : undefined)}
-          />
-        </div>
-      </div>
+      <CallActions
+        holder={group}
+        extend={{
+          label,
+          ink: warn ? colorVar('orangeDeep') : extension === 'none' ? colorVar('textMuted') : undefined,
+          background: warn ? colorVar('orangeSoft') : undefined,
+          onTap: () => void state.extend(),
+        }}
+        onAdd={() => (hasSession ? void state.addPeople() : undefined)}
+        button={compact ? 52 : 60}
+      />
       <div style={{ height: compact ? 12 : 16 }} />
       <OsuviButton
         label={tr("Quitter l'appel")}

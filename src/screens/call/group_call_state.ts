@@ -24,6 +24,7 @@ import {
   ringOutcome,
 } from './group_call_texts';
 import { absentMembers, presentMembers, type TileSource } from './group_tiles';
+import { type LockScreenLink, OverLock } from './over_lock';
 
 /** The group call as its screen reads and drives it (`LiveGroup`). */
 export type GroupView = Listenable & {
@@ -86,7 +87,7 @@ export type GroupLinks = {
     inviteMore(ids: readonly string[]): Promise<Set<string> | undefined>;
     inviteToGroup(ids: readonly string[]): Promise<boolean>;
   };
-  readonly lockScreen: { showOverLock(on: boolean): Promise<void> | void };
+  readonly lockScreen: LockScreenLink;
   readonly haptics: () => Haptics;
   signedIn(): boolean;
   groupMax(): number;
@@ -116,8 +117,8 @@ export class GroupCallState extends SafeNotifier {
   private readonly contactCache = new Map<string, boolean>();
   private readonly asking = new Set<string>();
   private running = false;
+  private readonly overLock: OverLock;
   private counted = false;
-  private releasedLock = false;
   private closeCheck: TimerHandle | undefined = undefined;
   private stops: (() => void)[] = [];
 
@@ -127,6 +128,7 @@ export class GroupCallState extends SafeNotifier {
     readonly links: GroupLinks,
   ) {
     super();
+    this.overLock = new OverLock(links.lockScreen);
   }
 
   get group(): GroupView {
@@ -140,7 +142,6 @@ export class GroupCallState extends SafeNotifier {
   start(): void {
     if (this.running) return;
     this.running = true;
-    this.releasedLock = false;
     const { group, server } = this.links;
     this.stops = [
       server.events.listen((event) => this.onEvent(event)),
@@ -151,7 +152,7 @@ export class GroupCallState extends SafeNotifier {
     group.screenOpened();
     this.counted = true;
     // Back on the group's screen: the call shows over the lock screen again.
-    if (group.live && group.session) void this.links.lockScreen.showOverLock(true);
+    this.overLock.shown(group.live && group.session !== undefined);
     if (this.nothingToShow) {
       this.closeCheck = clock.setTimeout(() => {
         this.closeCheck = undefined;
@@ -188,9 +189,7 @@ export class GroupCallState extends SafeNotifier {
 
   /** The lock screen covers the rest of the app while the group goes on without its screen. */
   private releaseLock(): void {
-    if (this.releasedLock || !this.group.session) return;
-    this.releasedLock = true;
-    void this.links.lockScreen.showOverLock(false);
+    if (this.group.session) this.overLock.release();
   }
 
   // ---- what the screen shows ----
