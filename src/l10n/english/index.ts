@@ -24,6 +24,7 @@ import { destinations } from './destinations';
 import { faces } from './faces';
 import { games } from './games';
 import type { EnglishGroup } from './group';
+import { groupCall } from './group_call';
 import { invite } from './invite';
 import { knock } from './knock';
 import { languages } from './languages';
@@ -60,6 +61,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   calls,
   calling,
   callScreen,
+  groupCall,
   knock,
   controls,
   overlays,
