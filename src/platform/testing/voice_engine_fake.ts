@@ -1,4 +1,4 @@
-import { clock, type TimerHandle } from '../../toolkit/clock';
+import { clock, Timers } from '../../toolkit/clock';
 import type {
   AudioVolumeInfo,
   ChannelMediaOptions,
@@ -65,7 +65,7 @@ export class VoiceEngineFake implements VoiceEngine {
   /** Operations that throw. */
   readonly failing = new Set<VoiceOp>();
   private readonly held = new Map<VoiceOp, Gate>();
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers = new Timers();
   /** The other voices of the channel, by uid, from its last roster. */
   private heard = new Map<number, RosterEntry>();
   /** Moves on with each join and leave, so that a late roster of an earlier channel is dropped. */
@@ -213,16 +213,11 @@ export class VoiceEngineFake implements VoiceEngine {
   }
 
   private later(ms: number, run: () => void): void {
-    const timer = clock.setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.after(ms, run);
   }
 
   private stopPeer(): void {
-    for (const timer of this.timers) timer.cancel();
-    this.timers.clear();
+    this.timers.cancelAll();
     this.channelRun++;
     this.heard = new Map();
     const joined = this.joined;
@@ -284,8 +279,7 @@ export class VoiceEngineFake implements VoiceEngine {
   }
 
   private stopTimers(): void {
-    for (const timer of this.timers) timer.cancel();
-    this.timers.clear();
+    this.timers.cancelAll();
   }
 }
 
