@@ -43,6 +43,9 @@ export class SocketHarness {
   /** Called for each new connection (the stand-in server greets the user there). */
   onConnection: (uid: string, socket: Socket) => void = () => {};
 
+  /** Run when the server closes: timers of the stand-in's own. */
+  readonly cleanups: (() => void)[] = [];
+
   private readonly taken = new WeakSet<Received>();
   private readonly waiters: Waiter[] = [];
   private readonly sockets = new Map<string, Set<Socket>>();
@@ -56,6 +59,10 @@ export class SocketHarness {
   /** The refusal for the attempt being checked, if one is queued. */
   takeRefusal(): string | undefined {
     return this.refusals.shift();
+  }
+
+  stop(): void {
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
   }
 
   answerWith(event: string, answer: Answer | undefined): void {
