@@ -23,6 +23,7 @@ import { destinations } from './destinations';
 import { faces } from './faces';
 import { games } from './games';
 import type { EnglishGroup } from './group';
+import { home } from './home';
 import { knock } from './knock';
 import { languages } from './languages';
 import { onboarding } from './onboarding';
@@ -50,6 +51,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   onboarding,
   profile,
   salons,
+  home,
   calls,
   calling,
   knock,

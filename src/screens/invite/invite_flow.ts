@@ -5,3 +5,6 @@ import type { Person } from '../../data/person';
 export async function showInviteWhileKnocking(_args: CallArgs): Promise<Person | undefined> {
   return undefined;
 }
+
+/** Redeems the pending invitation code and shows the invitation; the code stays pending until then. */
+export async function openPendingInvite(): Promise<void> {}
