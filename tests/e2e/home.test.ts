@@ -32,7 +32,8 @@ async function signedUp(stack: Stack, page: Page, uid: string): Promise<void> {
   await expect
     .poll(() =>
       stack.server.harness.received.some(
-        (r) => r.uid === uid && r.event === 'hello' && (r.payload as { profile?: unknown }).profile !== undefined,
+        (r) =>
+          r.uid === uid && r.event === 'hello' && (r.payload as { profile?: unknown }).profile !== undefined,
       ),
     )
     .toBe(true);
