@@ -397,6 +397,9 @@ export function HomeTab({ links = appHomeLinks }: { links?: HomeLinks }) {
   return (
     <div
       data-home-tab=""
+      data-feed-state={
+        people === undefined ? (feed.failed ? 'failed' : 'loading') : people.length === 0 ? 'empty' : 'people'
+      }
       style={{
         position: 'absolute',
         inset: 0,
