@@ -92,6 +92,7 @@ describe('the home', () => {
     await still(page);
     await shot(page, 'home-1-hero-light');
     await appearance(page, 'dark');
+    await still(page);
     await shot(page, 'home-1-hero-dark');
     await appearance(page, 'light');
 
@@ -102,6 +103,7 @@ describe('the home', () => {
     expect(await peoplePages(page)).toBeGreaterThan(0);
     await shot(page, 'home-2-person-light');
     await appearance(page, 'dark');
+    await still(page);
     await shot(page, 'home-2-person-dark');
     await appearance(page, 'light');
 
