@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadEnglish } from './english_table';
-import { sentencePieces, setUseEnglish, tr, trLanguages, trN } from './tr';
+import { sentencePieces } from './sentence_pieces';
+import { setUseEnglish, tr, trLanguages, trN } from './tr';
 
 beforeAll(async () => {
   await loadEnglish();

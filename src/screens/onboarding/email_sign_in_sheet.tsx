@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { sentencePieces, tr } from '../../l10n/tr';
+import { sentencePieces } from '../../l10n/sentence_pieces';
+import { tr } from '../../l10n/tr';
 import { AuthService, type SignInCredential } from '../../services/auth_service';
 import { colorVar } from '../../theme/color_vars';
 import { scaled } from '../../theme/text_scale';

@@ -1,7 +1,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { goHome, osuviNavigator } from '../../app/routes';
 import { useAppStateReader } from '../../data/app_scope';
-import { sentencePieces, tr } from '../../l10n/tr';
+import { sentencePieces } from '../../l10n/sentence_pieces';
+import { tr } from '../../l10n/tr';
 import { emailSignInOpen } from '../../services/api';
 import { AuthService, type SignInCredential } from '../../services/auth_service';
 import { CallService } from '../../services/call/call_service';
