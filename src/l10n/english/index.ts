@@ -25,6 +25,7 @@ import { faces } from './faces';
 import { games } from './games';
 import type { EnglishGroup } from './group';
 import { groupCall } from './group_call';
+import { home } from './home';
 import { invite } from './invite';
 import { knock } from './knock';
 import { languages } from './languages';
@@ -58,6 +59,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   people,
   invite,
   salons,
+  home,
   calls,
   calling,
   callScreen,
