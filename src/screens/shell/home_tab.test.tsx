@@ -38,6 +38,21 @@ function homeLinks(fields: { uid?: string; connected?: boolean; people?: Person[
     pushWaiting: (args) => void pushed.push(args),
     openSalon: () => {},
     openNotifications: () => {},
+    salon: { session: undefined, creating: false, ended: false, reopen: () => {} },
+    inviteGuest: async () => 'ok',
+    createSalon: () => {},
+    openWants: () => {},
+    openFilters: () => {},
+    prompts: {
+      updateRequired: () => false,
+      updateAvailable: () => false,
+      messageId: () => undefined,
+      offerUpdate: async () => false,
+      showMessage: async () => false,
+      showKnockHours: async () => {},
+      showBasics: async () => {},
+    },
+    games: () => true,
   };
   return { links, asked, pushed, calls };
 }
