@@ -125,6 +125,8 @@ function Pulse({ children }: { children: ReactNode }) {
       return { offset: i / 10, inset: `${-spread}px`, opacity };
     });
     const beat = el.animate(frames, { duration: beatMs, iterations: Number.POSITIVE_INFINITY });
+    // Cancelled when the ring goes; that is no failure.
+    beat.finished.catch(() => {});
     return () => beat.cancel();
   }, [reduced]);
   return (
