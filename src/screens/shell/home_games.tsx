@@ -141,7 +141,7 @@ function Pulse({ children }: { children: ReactNode }) {
           inset: 0,
           borderRadius: 999,
           border: `3px solid ${brandOrange}`,
-          opacity: reduced ? 0 : 0.6,
+          opacity: 0.6,
           pointerEvents: 'none',
         }}
       />
@@ -157,7 +157,7 @@ function HintTail({ color }: { color: string }) {
       viewBox="0 0 9 14"
       width={9}
       height={14}
-      style={{ position: 'absolute', right: -2, top: '50%', marginTop: -7, display: 'block' }}
+      style={{ position: 'absolute', right: 0, top: '50%', marginTop: -7, display: 'block' }}
     >
       <path d="M0 0L9 7L0 14Z" fill={color} />
     </svg>

@@ -179,6 +179,45 @@ function DropRow({ state, onWants, onFilters }: Pick<HeroProps, 'state' | 'onWan
   );
 }
 
+/** The scale of a title `natural` wide in `room`: shrunk to fit down to 0.8, cut beyond that. */
+export function titleFit(room: number, natural: number): { scale: number; cut: boolean } {
+  if (room <= 0 || natural <= room) return { scale: 1, cut: false };
+  return natural <= 1.25 * room ? { scale: room / natural, cut: false } : { scale: 0.8, cut: true };
+}
+
+/** The mode's title on one line: shrunk a little to fit, and cut with an ellipsis when far too long. */
+function FitTitle({ text }: { text: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [fit, setFit] = useState({ scale: 1, cut: false });
+  useLayoutEffect(() => {
+    const room = box.current?.clientWidth ?? 0;
+    const natural = inner.current?.scrollWidth ?? 0;
+    const next = titleFit(room, natural);
+    if (next.scale !== fit.scale || next.cut !== fit.cut) setFit(next);
+  });
+  return (
+    <span ref={box} style={{ display: 'block', width: '100%', minWidth: 0, overflow: 'hidden' }}>
+      <span
+        ref={inner}
+        style={{
+          ...OsuviText.title2,
+          display: 'block',
+          whiteSpace: 'nowrap',
+          // Measured unscaled: the width given is the room at the scale drawn.
+          width: fit.cut ? `${100 / fit.scale}%` : 'max-content',
+          overflow: fit.cut ? 'hidden' : undefined,
+          textOverflow: fit.cut ? 'ellipsis' : undefined,
+          transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined,
+          transformOrigin: 'left center',
+        }}
+      >
+        {text}
+      </span>
+    </span>
+  );
+}
+
 /** A pill on the door: how many other salons are live. */
 function MoreLivePill({ count, onTap }: { count: number; onTap: () => void }) {
   return (
@@ -268,9 +307,7 @@ export function HomeHero(props: HeroProps) {
         </div>
         <div style={{ height: titleH, display: 'flex', alignItems: 'center', gap: 10 }}>
           <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex' }}>
-            <ScaleDown justify="flex-start">
-              <span style={{ ...OsuviText.title2, whiteSpace: 'nowrap' }}>{tr(row.heroTitle)}</span>
-            </ScaleDown>
+            <FitTitle text={tr(row.heroTitle)} />
           </div>
           {salons ? (
             <Pressable
