@@ -25,6 +25,7 @@ import { faces } from './faces';
 import { games } from './games';
 import type { EnglishGroup } from './group';
 import { groupCall } from './group_call';
+import { hero } from './hero';
 import { home } from './home';
 import { invite } from './invite';
 import { knock } from './knock';
@@ -60,6 +61,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   invite,
   salons,
   home,
+  hero,
   calls,
   calling,
   callScreen,
