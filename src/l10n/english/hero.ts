@@ -40,6 +40,7 @@ export const hero: EnglishGroup = [
   ['{a} à {b} ans', '{a} to {b} years'],
   ['Aucun', 'None'],
   // The games button and the notify-me line.
+  ['1 défi à relever', '1 challenge to take up'],
   ['{n} défis à relever', '{n} challenges to take up'],
   ["Des jeux t'attendent ici", 'Games are waiting for you here'],
   ['Quiz, awalé, arcade : touche la manette', 'Quiz, awalé, arcade: tap the controller'],

@@ -31,6 +31,11 @@ describe('the games badge', () => {
       { shown: true, count: 3, label: '3 défis à relever' },
     ],
     [
+      'one open challenge, in the singular',
+      { challenges: 1, daily: false, challengesOn: true, dailyOn: true },
+      { shown: true, count: 1, label: '1 défi à relever' },
+    ],
+    [
       'challenges off, the daily quiz waiting: a plain dot',
       { challenges: 3, daily: true, challengesOn: false, dailyOn: true },
       { shown: true, count: 0, label: undefined },

@@ -65,7 +65,7 @@ export function playBadge(p: BadgeInputs): { shown: boolean; count: number; labe
   return {
     shown: n > 0 || daily,
     count: n,
-    label: n >= 1 ? tr('{n} défis à relever', { n: String(n) }) : undefined,
+    label: n === 1 ? tr('1 défi à relever') : n > 1 ? tr('{n} défis à relever', { n: String(n) }) : undefined,
   };
 }
 
