@@ -383,7 +383,7 @@ function medalBody(ctx: Canvas2D, moment: ShareMoment, pixelScale: number): Bloc
       balanced(ctx, moment.cta, { size: 16.5, weight: 700, lineHeight: 1.3 }, white, 2, inner),
     );
   }
-  parts.push(gap(8), domain(ctx, moment, inner));
+  if (moment.domain !== '') parts.push(gap(8), domain(ctx, moment, inner));
   return column(
     [
       logoBlock(24, true),
@@ -512,7 +512,7 @@ function questionBody(ctx: Canvas2D, moment: ShareMoment, pixelScale: number): B
       balanced(ctx, moment.cta, { size: 15.5, weight: 700, lineHeight: 1.3 }, white, 2, inner),
     );
   }
-  parts.push(gap(8), domain(ctx, moment, inner));
+  if (moment.domain !== '') parts.push(gap(8), domain(ctx, moment, inner));
   return column(
     [
       logoBlock(24, true),
