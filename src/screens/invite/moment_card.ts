@@ -1,6 +1,7 @@
 // The moment card, painted straight onto a canvas: 360 × 640 in the brand's night blue and gold,
 // saved as a PNG three times that size.
 import '@fontsource/poppins/800.css';
+import { keepMarksWithWords } from '../../l10n/typography';
 import { cssColor } from '../../theme/color';
 import { DoorPose } from '../../widgets/door_pose';
 import { type Canvas2D, doorColors } from '../../widgets/osuvi_door';
@@ -106,8 +107,9 @@ function balanced(
 ): Block {
   applyLook(ctx, look);
   const measure = measurer(ctx);
-  const w = balancedWidth(text, width, measure);
-  return textBlock(wrapLines(text, w, maxLines, measure), look, fill, width);
+  const kept = keepMarksWithWords(text);
+  const w = balancedWidth(kept, width, measure);
+  return textBlock(wrapLines(kept, w, maxLines, measure), look, fill, width);
 }
 
 function single(ctx: Canvas2D, text: string, look: TextLook, fill: Fill, width: number): Block {
@@ -404,7 +406,7 @@ function choicePill(ctx: Canvas2D, letter: string, text: string): Block {
   applyLook(ctx, look);
   const measure = measurer(ctx);
   const room = 300 - 5 - 24 - 8 - 14;
-  const lines = wrapLines(text, room, 2, measure);
+  const lines = wrapLines(keepMarksWithWords(text), room, 2, measure);
   const textWidth = Math.max(...lines.map(measure), 0);
   const textHeight = lines.length * look.size * 1.25;
   const height = 5 + Math.max(24, textHeight) + 5;

@@ -55,7 +55,8 @@ export function wrapAll(text: string, width: number, measure: Measure): string[]
   const lines: string[] = [];
   for (const paragraph of text.split('\n')) {
     let line = '';
-    for (const word of paragraph.split(/\s+/).filter((w) => w !== '')) {
+    // Split at plain spaces only: a no-break space keeps its neighbours on one line.
+    for (const word of paragraph.split(/[ \t\r]+/).filter((w) => w !== '')) {
       const tried = line === '' ? word : `${line} ${word}`;
       if (measure(tried) <= width) {
         line = tried;

@@ -1,6 +1,7 @@
 // The guided tour ("Comment ça marche ?") in a sheet, and the one-time note on adding each other.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { tr } from '../../l10n/tr';
+import { keepMarksWithWords } from '../../l10n/typography';
 import { platform } from '../../platform/platform';
 import { Limits } from '../../services/limits';
 import { colorVar } from '../../theme/color_vars';
@@ -186,7 +187,7 @@ export function GuideTour({ onClose }: { onClose: () => void }) {
             color: colorVar('ink'),
           }}
         >
-          {tr('Comment ça marche ?')}
+          {keepMarksWithWords(tr('Comment ça marche ?'))}
         </h2>
         {last ? null : (
           <Pressable onTap={onClose}>
@@ -230,7 +231,7 @@ export function GuideTour({ onClose }: { onClose: () => void }) {
       <div style={{ marginTop: 16 }}>
         <Fade id={`text${index}`} ms={220}>
           <div style={{ fontSize: scaled(16), fontWeight: 600, lineHeight: 1.35, color: colorVar('ink') }}>
-            {step.title}
+            {keepMarksWithWords(step.title)}
           </div>
           <p
             style={{
@@ -241,7 +242,7 @@ export function GuideTour({ onClose }: { onClose: () => void }) {
               color: colorVar('textSecondary'),
             }}
           >
-            {step.body}
+            {keepMarksWithWords(step.body)}
           </p>
         </Fade>
       </div>
@@ -324,7 +325,7 @@ export function ContactsNote({
           color: colorVar('ink'),
         }}
       >
-        {tr('Il faut être contacts tous les deux')}
+        {keepMarksWithWords(tr('Il faut être contacts tous les deux'))}
       </h2>
       <p
         style={{
@@ -335,7 +336,7 @@ export function ContactsNote({
           color: colorVar('textSecondary'),
         }}
       >
-        {contactsNoteBody(added, pseudo)}
+        {keepMarksWithWords(contactsNoteBody(added, pseudo))}
       </p>
       <div style={{ marginTop: 22 }}>
         <OsuviButton label={tr('Compris')} height={56} onPressed={onClose} />
