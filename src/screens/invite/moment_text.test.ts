@@ -44,6 +44,7 @@ describe('the card’s text', () => {
     expect(wrapAll('abcdefghij', 40, measure)).toEqual(['abcd', 'efgh', 'ij']);
     expect(wrapLines('aaa bbb ccc ddd', 70, 1, measure)).toEqual(['aaa bb…']);
     expect(wrapLines('aaa bbb', 70, 3, measure)).toEqual(['aaa bbb']);
+    expect(wrapAll('aaa bbb\u00a0?', 70, measure)).toEqual(['aaa', 'bbb\u00a0?']);
   });
 
   it('balances two lines instead of a full line and a short one', () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform/testing/fake_platform';
 import { OverlayHost, overlays } from '../../toolkit/overlay_host';
 import { bothContactsKey, Guide, setGuideViews, tourQueuedKey, tourSeenKey } from './guide';
-import { endSpeed, GuideTour, showGuideTour, tourSteps } from './guide_tour';
+import { ContactsNote, endSpeed, GuideTour, showGuideTour, tourSteps } from './guide_tour';
 
 let fake: ReturnType<typeof installFakePlatform>;
 let shown: string[];
@@ -161,5 +161,18 @@ describe('GuideTour', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Plus tard' }));
     await act(async () => new Promise((r) => setTimeout(r, 300)));
     expect([done, fake.backend.data.size]).toEqual([true, 0]);
+  });
+});
+
+describe('ContactsNote', () => {
+  it.each([
+    [true, "Tu as ajouté Kofi, mais Kofi ne t'a pas encore ajouté(e)."],
+    [false, "Pour appeler du monde avec Kofi, ajoute d'abord Kofi à tes contacts."],
+  ])('says, when already added is %s, %j, and closes from "Compris"', (added, start) => {
+    let closed = 0;
+    render(<ContactsNote added={added} pseudo="Kofi" onClose={() => closed++} />);
+    expect(screen.getByText((text) => text.startsWith(start))).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Compris' }));
+    expect(closed).toBe(1);
   });
 });
