@@ -25,6 +25,7 @@ import { faces } from './faces';
 import { games } from './games';
 import type { EnglishGroup } from './group';
 import { groupCall } from './group_call';
+import { guide } from './guide';
 import { hero } from './hero';
 import { home } from './home';
 import { invite } from './invite';
@@ -78,6 +79,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   games,
   play,
   share,
+  guide,
 ];
 
 /** The table, groups added one after the other: a French text's last English wins. */
