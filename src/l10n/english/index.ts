@@ -42,6 +42,7 @@ import { server } from './server';
 import { share } from './share';
 import { signIn } from './sign_in';
 import { voice } from './voice';
+import { voiceNotes } from './voice_notes';
 import { wayIn } from './way_in';
 
 export const englishGroups: readonly EnglishGroup[] = [
@@ -70,6 +71,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   faces,
   content,
   voice,
+  voiceNotes,
   wayIn,
   around,
   push,
