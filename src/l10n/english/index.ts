@@ -15,6 +15,7 @@ import { around } from './around';
 import { callScreen } from './call_screen';
 import { calling } from './calling';
 import { calls } from './calls';
+import { contacts } from './contacts';
 import { content } from './content';
 import { controls } from './controls';
 import { core } from './core';
@@ -61,6 +62,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   invite,
   salons,
   home,
+  contacts,
   calls,
   calling,
   callScreen,
