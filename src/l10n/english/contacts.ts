@@ -7,6 +7,7 @@ export const contacts: EnglishGroup = [
   ['Dispo maintenant', 'Available now'],
   ['Tous tes contacts', 'All your contacts'],
   ['Chargement de tes contacts…', 'Loading your contacts…'],
+  ['Ton compte est suspendu.', 'Your account is suspended.'],
   [
     'Pas encore de contact. Après un bon appel, ajoute la personne.',
     'No contacts yet. After a good call, add the person.',
