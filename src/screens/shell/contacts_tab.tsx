@@ -14,6 +14,7 @@ import { LiveGroup } from '../../services/call/live_group';
 import { Limits } from '../../services/limits';
 import { LiveSalon } from '../../services/salon/live_salon';
 import { colorVar, colorVarAlpha, gradientVar } from '../../theme/color_vars';
+import { OsuviColors } from '../../theme/osuvi_colors';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
 import { useListenable, useMounted } from '../../toolkit/hooks';
 import type { Listenable } from '../../toolkit/notifier';
@@ -29,6 +30,7 @@ import { Pressable } from '../../widgets/pressable';
 import { SectionHeader } from '../../widgets/section_header';
 import { SettingsTile } from '../../widgets/settings_tile';
 import { showOsuviSheet } from '../../widgets/sheets';
+import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { PinnedTabPage, TabHeader } from '../../widgets/tab_pages';
 import { showOsuviToast } from '../../widgets/toasts';
 import { KnockersCard } from '../plus/knockers_card';
@@ -117,6 +119,7 @@ export function ContactsTab({ links: given }: { links?: ContactsLinks }) {
   const { contacts, loading } = contactsOf(state, links);
   const dispo = contacts.filter((p) => p.dispo);
   const signedIn = links.signedIn();
+  useStatusBarStyle(state.homeTab === 2 ? { icons: OsuviColors.dark ? 'light' : 'dark' } : undefined);
 
   const refresh = async () => {
     if (!links.signedIn()) return;
@@ -127,7 +130,7 @@ export function ContactsTab({ links: given }: { links?: ContactsLinks }) {
       let open = true;
       return (
         <GroupCallSheet
-          contacts={contactsOf(state, links).contacts}
+          contacts={() => contactsOf(state, links).contacts}
           links={links}
           close={() => {
             open = false;

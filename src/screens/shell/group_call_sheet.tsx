@@ -129,7 +129,8 @@ export function GroupCallSheet({
   close,
   shown,
 }: {
-  contacts: readonly Person[];
+  /** Read at every build, so availability follows the server. */
+  contacts: () => readonly Person[];
   links: GroupLinks;
   close: () => void;
   shown: () => boolean;
@@ -186,7 +187,7 @@ export function GroupCallSheet({
         })}
       </p>
       <div style={{ maxHeight: '38vh', overflowY: 'auto' }}>
-        {contacts.map((person) => {
+        {contacts().map((person) => {
           const key = groupKey(person, signedIn);
           return (
             <OsuviCheck key={key} value={selection.includes(key)} onChanged={(on) => toggle(key, on)}>
