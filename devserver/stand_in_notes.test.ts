@@ -27,12 +27,14 @@ afterEach(() => {
 
 describe('StandInNotes', () => {
   it('offers its people’s notes, each marked heard for the one user who heard it', () => {
-    const items = ask('voice_list', 'u1').items as Json[];
-    expect(items.map((i) => i.id)).toEqual(['note-yao', 'note-afi', 'note-ama']);
-    expect(items.every((i) => i.listened === false)).toBe(true);
-    ask('voice_listened', 'u1', { id: 'note-yao' });
-    expect((ask('voice_list', 'u1').items as Json[])[0]?.listened).toBe(true);
-    expect((ask('voice_list', 'u2').items as Json[])[0]?.listened).toBe(false);
+    const heard = (uid: string) => (ask('voice_list', uid).items as Json[]).map((i) => [i.id, i.listened]);
+    expect(heard('u1')).toEqual([
+      ['voice-demo-kofi', true],
+      ['voice-demo-afi', false],
+    ]);
+    ask('voice_listened', 'u1', { id: 'voice-demo-afi' });
+    expect(heard('u1')[1]).toEqual(['voice-demo-afi', true]);
+    expect(heard('u2')[1]).toEqual(['voice-demo-afi', false]);
   });
 
   it('takes a note as pending, puts it live after the review, and deletes it', async () => {

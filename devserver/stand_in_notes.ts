@@ -69,13 +69,30 @@ type Offered = {
   topic: string;
   seconds: number;
   minutesAgo: number;
+  /** Every user has heard it already. */
+  heard: boolean;
 };
 
-/** The notes the built-in people left, seeded so tests repeat. */
+/** The notes the built-in people left: one already heard, one not, so badges have a count. */
 const offered: readonly Offered[] = [
-  { id: 'note-yao', authorId: 'demo-yao', mode: 'discuter', topic: 'Football', seconds: 3.5, minutesAgo: 20 },
-  { id: 'note-afi', authorId: 'demo-afi', mode: 'langues', topic: 'Proverbes', seconds: 4.2, minutesAgo: 70 },
-  { id: 'note-ama', authorId: 'demo-ama', mode: 'discuter', topic: '', seconds: 2.8, minutesAgo: 140 },
+  {
+    id: 'voice-demo-kofi',
+    authorId: 'demo-kofi',
+    mode: 'langues',
+    topic: 'Proverbes',
+    seconds: 9,
+    minutesAgo: 60,
+    heard: true,
+  },
+  {
+    id: 'voice-demo-afi',
+    authorId: 'demo-afi',
+    mode: 'discuter',
+    topic: 'Juste papoter',
+    seconds: 11,
+    minutesAgo: 120,
+    heard: false,
+  },
 ];
 
 type Mine = {
@@ -173,7 +190,7 @@ export class StandInNotes {
           createdAt: new Date(created).toISOString(),
           expiresAt: new Date(now + 4 * hour).toISOString(),
           url: `${audioPrefix}${note.id}`,
-          listened: heard.has(note.id),
+          listened: note.heard || heard.has(note.id),
         },
       ];
     });

@@ -46,17 +46,20 @@ describe('voice notes', () => {
   it('plays someone else’s note and marks it heard', async () => {
     uid = await signInAtHome(stack, phone, 'voix@example.org', 'Mila');
     await openNotes();
-    const yao = page.locator(`${notes} [data-note="note-yao"]`);
-    await yao.waitFor();
-    expect(await yao.locator('[data-fresh]').count()).toBe(1);
+    const afi = page.locator(`${notes} [data-note="voice-demo-afi"]`);
+    await afi.waitFor();
+    expect(await afi.locator('[data-fresh]').count()).toBe(1);
+    expect(await page.locator(`${notes} [data-note="voice-demo-kofi"] [data-fresh]`).count()).toBe(0);
     await shot(page, 'voice-notes-list');
-    await button('Écouter le mot de Yao').click();
-    await expect.poll(() => yao.locator('[data-fresh]').count()).toBe(0);
+    await button('Écouter le mot de Afi').click();
+    await expect.poll(() => afi.locator('[data-fresh]').count()).toBe(0);
     await expect
       .poll(() =>
         stack.server.harness.received.some(
           (r) =>
-            r.uid === uid && r.event === 'voice_listened' && (r.payload as { id?: string }).id === 'note-yao',
+            r.uid === uid &&
+            r.event === 'voice_listened' &&
+            (r.payload as { id?: string }).id === 'voice-demo-afi',
         ),
       )
       .toBe(true);
