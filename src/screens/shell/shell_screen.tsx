@@ -25,6 +25,7 @@ import { showOsuviToast } from '../../widgets/toasts';
 import { openPendingInvite } from '../invite/invite_flow';
 import { showCharterPopup } from '../onboarding/charter_popup';
 import { Guide, type GuideContext } from '../onboarding/guide';
+import { ContactsTab } from './contacts_tab';
 import { HomeTab } from './home_tab';
 import { RetapScroll, ShellRetap } from './retap';
 import { salonWhen } from './salon_labels';
@@ -99,12 +100,7 @@ function defaultTabs(state: AppState): ReactNode[] {
       title={tr('Salons')}
       subtitle={tr('Des débats en audio, ouverts à tous. Gratuit.')}
     />,
-    <TabPlaceholder
-      key="contacts"
-      tab={2}
-      title={tr('Contacts')}
-      subtitle={tr('Après un appel, ajoutez-vous tous les deux pour vous refaire toc toc.')}
-    />,
+    <ContactsTab key="contacts" />,
     <TabPlaceholder key="profile" tab={3} title={tr('Profil')} subtitle={state.pseudo} />,
   ];
 }
