@@ -33,26 +33,37 @@ describe('a fading route', () => {
     });
     await phone.open();
     await page.waitForSelector('[data-route="/"] canvas');
-    // Every frame from the moment the welcome route exists, until its code has arrived and drawn.
-    const frames = await page.evaluate(
+    // The splash as the welcome route comes in, read at once (a loaded machine can miss the first
+    // frames), then every frame until the fade is over.
+    const { first, frames } = await page.evaluate(
       () =>
-        new Promise<Frame[]>((resolve) => {
+        new Promise<{ first: number; frames: Frame[] }>((resolve) => {
           const seen: Frame[] = [];
           const opacity = (el: Element | null) => (el ? Number(getComputedStyle(el).opacity) : 0);
+          const splash = () => opacity(document.querySelector('[data-route="/"]'));
+          let first = -1;
           const step = () => {
             const welcome = document.querySelector('[data-route="/welcome"]');
             if (welcome) {
               seen.push({
-                splash: opacity(document.querySelector('[data-route="/"]')),
+                splash: splash(),
                 welcome: opacity(welcome),
                 background: getComputedStyle(welcome).backgroundColor,
                 empty: welcome.childElementCount === 0,
               });
             }
-            if (seen.length >= 40) resolve(seen);
+            const last = seen.at(-1);
+            const over = last !== undefined && last.splash < 0.05 && last.welcome > 0.95;
+            if (over || seen.length >= 600) resolve({ first, frames: seen });
             else requestAnimationFrame(step);
           };
-          requestAnimationFrame(step);
+          const watch = new MutationObserver(() => {
+            if (!document.querySelector('[data-route="/welcome"]')) return;
+            watch.disconnect();
+            first = splash();
+            requestAnimationFrame(step);
+          });
+          watch.observe(document.body, { childList: true, subtree: true });
         }),
     );
     release();
@@ -60,7 +71,7 @@ describe('a fading route', () => {
     await shot(page, 'route-fade-welcome');
 
     // The splash starts its own fade from fully shown, and is gone by the end of it.
-    expect(frames[0]?.splash).toBeGreaterThan(0.8);
+    expect(first).toBeGreaterThan(0.8);
     expect(frames.at(-1)?.splash).toBeLessThan(0.1);
     expect(frames.every((f, i) => i === 0 || f.splash <= (frames[i - 1]?.splash ?? 1))).toBe(true);
     // While the code is still on its way, the welcome route shows its night sky, fading in.
