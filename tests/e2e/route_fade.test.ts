@@ -32,15 +32,17 @@ describe('a fading route', () => {
       await route.continue();
     });
     await phone.open();
-    await page.waitForSelector('[data-route="/"] canvas');
-    // Every frame from the moment the welcome route exists, until its code has arrived and drawn.
+    // Attached is enough: once the splash's worker has drawn, the first of its two canvases is hidden.
+    await page.waitForSelector('[data-route="/"] canvas', { state: 'attached' });
+    // Every frame from the moment the welcome route is opened (not built ahead out of sight), until
+    // its code has arrived and drawn.
     const frames = await page.evaluate(
       () =>
         new Promise<Frame[]>((resolve) => {
           const seen: Frame[] = [];
           const opacity = (el: Element | null) => (el ? Number(getComputedStyle(el).opacity) : 0);
           const step = () => {
-            const welcome = document.querySelector('[data-route="/welcome"]');
+            const welcome = document.querySelector('[data-route="/welcome"]:not([data-state="prepared"])');
             if (welcome) {
               seen.push({
                 splash: opacity(document.querySelector('[data-route="/"]')),

@@ -4,6 +4,7 @@ import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { pixelRatio } from '../../toolkit/canvas_painter';
 import { clock } from '../../toolkit/clock';
+import type { Navigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { useScreenBox } from './screen_box';
@@ -50,13 +51,23 @@ function fetchFonts(): void {
   for (const weight of [400, 500, 600, 700]) void fonts.load(`${weight} 16px Poppins`).catch(() => {});
 }
 
-/** What the next screen does when it opens, done ahead while the story plays, so it draws at once. */
-function prepare(target: string): void {
+/**
+ * What the next screen does when it opens, done ahead while the story plays, so it draws at once:
+ * the orb's sprites, then the screen itself, built out of sight under the splash.
+ */
+function prepare(target: string, stillHere: () => boolean, navigator: Navigator | undefined): void {
   if (target === '/welcome') {
     whenIdle(
       () =>
         // Only a head start: when it cannot be had, the welcome screen makes its own sprites.
-        void import('./voice_background').then((m) => m.prepareVoiceBackground()).catch(() => {}),
+        void import('./voice_background')
+          .then((m) => m.prepareVoiceBackground())
+          .catch(() => {})
+          .then(() =>
+            whenIdle(() => {
+              if (stillHere()) navigator?.prepare(target);
+            }),
+          ),
     );
   }
 }
@@ -89,7 +100,8 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
     let live = true;
     // Known as soon as the start sequence is over, and asked again when the story ends.
     void splashTarget(osuviReady, next).then((target) => {
-      if (live) prepare(target);
+      if (live)
+        prepare(target, () => live && route?.navigator.isCurrent(route.entry) === true, route?.navigator);
     });
     const leave = async () => {
       const target = await splashTarget(osuviReady, next);
