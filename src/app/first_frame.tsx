@@ -1,29 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { clock } from '../toolkit/clock';
-
-/** How long to wait for a frame that may never come (a page started hidden draws none). */
-const noFrameMs = 1000;
-
-/** Calls `fn` once, when the browser has drawn the frame at hand: after its rendering, not in it. */
-export function afterFrame(fn: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    fn();
-  };
-  const timer = clock.setTimeout(once, noFrameMs);
-  requestAnimationFrame(() => {
-    // A message posted from the frame's callbacks is handled once the frame's rendering is over.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      timer.cancel();
-      once();
-    };
-    channel.port2.postMessage(0);
-  });
-}
+import { afterFrame } from '../toolkit/after_frame';
 
 /** Draws nothing; once the tree before it has reached the screen, calls `onDrawn`. */
 export function FirstFrame({ onDrawn }: { onDrawn: () => void }) {

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { osuviReady } from '../../app/routes';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
+import { afterFrame } from '../../toolkit/after_frame';
 import { pixelRatio } from '../../toolkit/canvas_painter';
 import { clock } from '../../toolkit/clock';
 import type { Navigator } from '../../toolkit/navigator';
@@ -170,6 +171,8 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
  * on a phone without a graphics chip. Until the worker has drawn its first frame (it takes a
  * moment to start), and where a page cannot give a worker its canvas, frames are painted here.
  */
+const hereMaxRatio = 2;
+
 class SplashPainter {
   private here: HTMLCanvasElement | undefined;
   private away: HTMLCanvasElement | null = null;
@@ -180,15 +183,20 @@ class SplashPainter {
   private drawnId = 0;
   /** Whether the worker's canvas shows a frame: from then on nothing is painted here. */
   private handedOver = false;
+  private disposed = false;
 
   attach(here: HTMLCanvasElement, away: HTMLCanvasElement | null, toc: string): void {
     this.toc = toc;
     this.away = away;
+    this.disposed = false;
     if (this.here !== here) {
       this.here = here;
       this.ctx = here.getContext('2d');
     }
-    this.startWorker();
+    // Started once the first frame is on screen: only what that frame shows comes before it.
+    afterFrame(() => {
+      if (!this.disposed) this.startWorker();
+    });
   }
 
   /** Hands the second canvas to a worker, once; the frames until it has drawn are painted here. */
@@ -219,11 +227,15 @@ class SplashPainter {
       const message: SplashWorkerMessage = { kind: 'frame', id: this.posted, frame, ...size, ratio };
       this.worker.postMessage(message);
     }
-    if (!this.handedOver) this.paintHere(frame, size, ratio);
+    // The frames before the worker's are drawn at no more than two device pixels per CSS pixel:
+    // a full-density canvas of a whole screen costs this thread tens of milliseconds to set up and
+    // to rasterise, right when the app starts.
+    if (!this.handedOver) this.paintHere(frame, size, Math.min(ratio, hereMaxRatio));
     this.markPainting();
   }
 
   dispose(): void {
+    this.disposed = true;
     this.stopWorker();
   }
 
