@@ -165,14 +165,15 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
   );
 }
 
+/** The most device pixels per CSS pixel of the frames painted here, before the worker's. */
+const hereMaxRatio = 2;
+
 /**
  * Paints the frames on a worker, which hands them to the screen itself, so the page's thread only
  * says which frame to show: a whole-screen canvas costs that thread tens of milliseconds a frame
  * on a phone without a graphics chip. Until the worker has drawn its first frame (it takes a
  * moment to start), and where a page cannot give a worker its canvas, frames are painted here.
  */
-const hereMaxRatio = 2;
-
 class SplashPainter {
   private here: HTMLCanvasElement | undefined;
   private away: HTMLCanvasElement | null = null;
@@ -227,9 +228,8 @@ class SplashPainter {
       const message: SplashWorkerMessage = { kind: 'frame', id: this.posted, frame, ...size, ratio };
       this.worker.postMessage(message);
     }
-    // The frames before the worker's are drawn at no more than two device pixels per CSS pixel:
-    // a full-density canvas of a whole screen costs this thread tens of milliseconds to set up and
-    // to rasterise, right when the app starts.
+    // A full-density canvas of the whole screen costs this thread tens of milliseconds to set up
+    // and to rasterise, right when the app starts; the worker's frames are full density.
     if (!this.handedOver) this.paintHere(frame, size, Math.min(ratio, hereMaxRatio));
     this.markPainting();
   }
