@@ -75,6 +75,8 @@ describe('route table', () => {
     expect(onGenerateRoute({ name: '/jeux', args: gameArgs('awale') }).kind).toBe('page');
     expect(screenOf('/jeux', gameArgs('awale')).type).toBe(routeScreens.AwaleGame);
     expect(screenOf('/jeux', gameArgs('dames')).type).toBe(routeScreens.DamesGame);
+    expect(screenOf('/jeux', gameArgs('zem')).type).toBe(routeScreens.ZemGame);
+    expect(screenOf('/jeux', gameArgs('razudev')).type).toBe(routeScreens.MangoGame);
     for (const args of [undefined, { kind: 'gameArgs', game: 'echecs' }, 'awale']) {
       expect(screenOf('/jeux', args).type).toBe(PlaceholderScreen);
     }

@@ -9,7 +9,7 @@ import {
 } from '../data/call_args';
 import { demoSalons, firstDemoPerson, isDemoSalon, type Salon } from '../data/demo';
 import { isSalonArgs } from '../data/salon_args';
-import { isGameArgs } from '../screens/games/game_args';
+import { type GameKey, isGameArgs } from '../screens/games/game_args';
 import { SplashScreen } from '../screens/onboarding/splash_screen';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
 import type { RoutePage, RouteSettings } from '../toolkit/navigator';
@@ -46,6 +46,8 @@ export const routeScreens = {
   ),
   AwaleGame: lazy(() => import('../screens/games/awale_game').then((m) => ({ default: m.AwaleGame }))),
   DamesGame: lazy(() => import('../screens/games/dames_game').then((m) => ({ default: m.DamesGame }))),
+  ZemGame: lazy(() => import('../screens/games/action_games').then((m) => ({ default: m.ZemGame }))),
+  MangoGame: lazy(() => import('../screens/games/action_games').then((m) => ({ default: m.MangoGame }))),
   EditProfileScreen: lazy(() =>
     import('../screens/profile/edit_profile_screen').then((m) => ({ default: m.EditProfileScreen })),
   ),
@@ -67,6 +69,23 @@ export const routeScreens = {
   ),
   ShellScreen: lazy(() => import('../screens/shell/shell_screen').then((m) => ({ default: m.ShellScreen }))),
 };
+
+function gameScreen(game: GameKey) {
+  switch (game) {
+    case 'awale':
+      return <routeScreens.AwaleGame />;
+    case 'dames':
+      return <routeScreens.DamesGame />;
+    case 'zem':
+      return <routeScreens.ZemGame />;
+    case 'razudev':
+      return <routeScreens.MangoGame />;
+    default: {
+      const never: never = game;
+      return never;
+    }
+  }
+}
 
 /** Fetches the screens the splash may hand over to, while it plays. */
 export function preloadFirstScreens(): void {
@@ -131,10 +150,7 @@ export function onGenerateRoute({ name, args }: RouteSettings): RoutePage {
     case '/jeux':
       // Every game page goes under this one name; its arguments say which game.
       if (!isGameArgs(args)) return { kind: 'page', screen: <PlaceholderScreen route="/jeux" /> };
-      return {
-        kind: 'page',
-        screen: args.game === 'awale' ? <routeScreens.AwaleGame /> : <routeScreens.DamesGame />,
-      };
+      return { kind: 'page', screen: gameScreen(args.game) };
     case '/edit-profile':
       return { kind: 'page', screen: <routeScreens.EditProfileScreen /> };
     case '/help':

@@ -1,6 +1,7 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { platform } from '../platform/platform';
 import { clock } from './clock';
+import type { Listenable } from './notifier';
 import { rebuildAll } from './rebuild';
 
 export type PaintSize = { readonly width: number; readonly height: number };
@@ -31,6 +32,8 @@ export type CanvasPainterProps = {
   height: number;
   /** Repaint on every animation frame (never while the phone asks for reduced motion). */
   ticking?: boolean;
+  /** Repaint at once whenever this notifies: a picture that follows a state stepped frame by frame. */
+  repaintOn?: Listenable;
   /** Read as one image with this label; without it the canvas is hidden from accessibility. */
   label?: string;
   /** Draws at no more than this many device pixels per CSS pixel (soft, full-screen effects). */
@@ -66,6 +69,7 @@ export function CanvasPainter({
   width,
   height,
   ticking = false,
+  repaintOn,
   label,
   maxPixelRatio,
   style,
@@ -110,11 +114,15 @@ export function CanvasPainter({
       colors.clear();
       if (request === undefined) frame();
     });
+    const stopFollowing = repaintOn?.subscribe(() => {
+      if (request === undefined) frame();
+    });
     return () => {
       stop();
+      stopFollowing?.();
       request?.cancel();
     };
-  }, [paint, width, height, ticking, maxPixelRatio]);
+  }, [paint, width, height, ticking, repaintOn, maxPixelRatio]);
 
   return (
     <canvas

@@ -11,6 +11,7 @@
  *
  * This module is loaded on demand (see `english_table.ts`); import it from nowhere else.
  */
+import { arcade } from './arcade';
 import { around } from './around';
 import { calling } from './calling';
 import { calls } from './calls';
@@ -62,6 +63,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   around,
   push,
   games,
+  arcade,
 ];
 
 /** The table, groups added one after the other: a French text's last English wins. */
