@@ -1,5 +1,30 @@
 import type { PaintSize } from '../../toolkit/canvas_painter';
+import {
+  bus,
+  car,
+  cart,
+  chick,
+  chickCentres,
+  clientBody,
+  clientHail,
+  clientHead,
+  goatStanding,
+  goatY,
+  henBody,
+  henCentre,
+  moto,
+  porterBody,
+  porterFeet,
+  porterShadow,
+  porterX,
+  puddleRipples,
+  puddleWater,
+  works,
+} from './zem_figures';
+import { around, Inks, mod, type Pen, stamp, type Veil } from './zem_paint_kit';
 import type { ZemKind } from './zem_rules';
+import { type Bounds, SpriteCache } from './zem_sprites';
+import { boulevard, citySide, type Ground, laterite, marketSide, rain, roadside, street } from './zem_street';
 
 /** One thing on the road as the painter gets it: its lane's centre and its position along the road. */
 export type ZemSprite = {
@@ -26,46 +51,206 @@ export type ZemPicture = {
   readonly dark: boolean;
 };
 
-const thingColor: Record<ZemKind, string> = {
-  goat: '#f1e9dc',
-  hen: '#f4efe6',
-  puddle: '#5f574c',
-  car: '#2f5fa8',
-  bus: '#f6c625',
-  works: '#f07a1e',
-  zem: '#1d1d22',
-  cart: '#9a6a3c',
-  vendor: '#7b2d8e',
-  client: '#2e8b57',
-};
+const carColors = [0xffedede8, 0xffb9bec6, 0xff2f5fa8, 0xff2e6b4a, 0xff8c2a2a, 0xff222428] as const;
 
-/** A plain picture of the road: lanes, things as blocks and the player, until the street is drawn. */
-export function paintZem(
+const night: Veil = { color: 0xff0b1030, alpha: 0.22 };
+
+/** The veils of a frame: the night tint, then at level 3 the rain's grey over it. */
+export function frameVeils(level: number, dark: boolean): Veil[] {
+  const veils: Veil[] = [];
+  if (dark) veils.push(night);
+  if (level === 3) veils.push({ color: 0xff4a5a70, alpha: dark ? 0.18 : 0.16 });
+  return veils;
+}
+
+const inksByLook = new Map<string, Inks>();
+
+/** The colours of a frame, made once per look. */
+function inksOf(level: number, dark: boolean): Inks {
+  const key = `${level === 3 ? 3 : 0}${dark ? 'd' : 'l'}`;
+  let inks = inksByLook.get(key);
+  if (!inks) {
+    inks = new Inks(frameVeils(level, dark));
+    inksByLook.set(key, inks);
+  }
+  return inks;
+}
+
+/** The pictures of the road's still figures and side objects, for every canvas that draws it. */
+const sprites = new SpriteCache(200);
+
+function motoBounds(x: number): Bounds {
+  return around(0.75 * x, 1.15 * x);
+}
+
+/** The thing drawn on the road by the routine of its kind, from its still pictures where it has them. */
+function paintThing(pen: Pen, { kind, x, y, id }: ZemSprite): void {
+  const { laneW } = pen;
+  switch (kind) {
+    case 'goat': {
+      const u = 0.78 * laneW;
+      const key = `goat:${mod(id, 2)}:${mod(id, 3) === 0}:${laneW}`;
+      stamp(pen, key, around(0.62 * u, 0.32 * u), x, goatY(pen, y, id), (p) => goatStanding(p, 0, 0, id));
+      return;
+    }
+    case 'hen': {
+      const u = 0.44 * laneW;
+      const [cx, cy] = henCentre(pen, x, y, id);
+      for (const [px, py] of chickCentres(pen, cx, cy, id)) {
+        stamp(pen, `chick:${mod(id, 2)}:${laneW}`, around(0.18 * u, 0.18 * u), px, py, (p) =>
+          chick(p, 0, 0, id),
+        );
+      }
+      const key = `hen:${mod(id, 2)}:${mod(id, 3) === 0}:${laneW}`;
+      stamp(pen, key, around(0.82 * u, 0.42 * u), cx, cy, (p) => henBody(p, 0, 0, id));
+      return;
+    }
+    case 'puddle': {
+      const r = 0.45 * laneW + 4;
+      stamp(pen, `puddle:${id}:${pen.level === 3}:${laneW}`, around(r, r), x, y, (p) =>
+        puddleWater(p, 0, 0, id),
+      );
+      puddleRipples(pen, x, y, id);
+      return;
+    }
+    case 'car': {
+      const w = 0.72 * laneW;
+      const body = carColors[mod(id, 6)] as number;
+      stamp(pen, `car:${mod(id, 6)}:${laneW}`, around(0.62 * w, 0.93 * w), x, y, (p) =>
+        car(p, 0, 0, body, w),
+      );
+      return;
+    }
+    case 'bus':
+      stamp(pen, `bus:${id}:${laneW}`, around(0.4 * laneW, 1.08 * laneW), x, y, (p) => bus(p, 0, 0, id));
+      return;
+    case 'works':
+      stamp(pen, `works:${laneW}`, around(0.45 * laneW, 0.3 * laneW, 0.22 * laneW), x, y, (p) =>
+        works(p, 0, 0),
+      );
+      return;
+    case 'zem': {
+      const size = 0.56 * laneW;
+      const passenger = mod(id, 3) !== 0 ? id : null;
+      stamp(pen, `zem:${id}:${laneW}`, motoBounds(size), x, y, (p) => moto(p, 0, 0, id, size, { passenger }));
+      return;
+    }
+    case 'cart': {
+      const u = 0.64 * laneW;
+      stamp(pen, `cart:${id}:${laneW}`, around(0.7 * u, 1.1 * u, 1.05 * u), x, y, (p) => cart(p, 0, 0, id));
+      return;
+    }
+    case 'vendor': {
+      const u = 0.34 * laneW;
+      const cx = porterX(pen, x, id);
+      porterShadow(pen, cx, y);
+      porterFeet(pen, cx, y, id);
+      stamp(pen, `porter:${id}:${laneW}`, around(0.62 * u, 1.12 * u), cx, y, (p) => porterBody(p, 0, 0, id));
+      return;
+    }
+    case 'client': {
+      const a = 1.15 * laneW;
+      const bounds = around(0.36 * a, 0.66 * a, 0.46 * a);
+      stamp(pen, `client:${id}:${laneW}`, bounds, x, y, (p) => clientBody(p, 0, 0, id));
+      clientHail(pen, x, y, id);
+      stamp(pen, `client-head:${id}:${laneW}`, bounds, x, y, (p) => clientHead(p, 0, 0, id));
+      return;
+    }
+    default: {
+      const never: never = kind;
+      throw new Error(`no routine draws ${String(never)}`);
+    }
+  }
+}
+
+/** The lean of the player's pictures: tilts closer than this look the same. */
+const leanStep = 0.02;
+
+/** The player's moto-taxi, from a picture per passenger and per step of its lean. */
+function paintPlayer(pen: Pen, p: ZemPicture): void {
+  const size = 0.6 * p.laneW;
+  const lean = pen.sprites ? Math.round(p.lean / leanStep) * leanStep : p.lean;
+  const options = { lean, number: true, passenger: p.passenger };
+  const key = `player:${p.passenger ?? '-'}:${size}:${lean.toFixed(2)}`;
+  const reach = lean === 0 ? motoBounds(size) : around(1.4 * size, 1.4 * size);
+  stamp(pen, key, reach, p.player.x, p.player.y, (q) => moto(q, 0, 0, 7, size, options));
+}
+
+/** The ground of the level's style and its scenery; only the scenery when the ground is drawn already. */
+function paintGround(g: Ground, ground = true): void {
+  if (g.level === 2) {
+    if (ground) boulevard(g);
+    citySide(g);
+  } else if (g.level === 3) {
+    if (ground) laterite(g);
+    marketSide(g);
+  } else {
+    if (ground) street(g);
+    roadside(g);
+  }
+}
+
+function penFor(ctx: CanvasRenderingContext2D, w: number, h: number, p: ZemPicture, still: boolean): Pen {
+  return {
+    ctx,
+    inks: inksOf(p.level, p.dark),
+    ratio: ctx.getTransform().a || 1,
+    laneW: p.laneW,
+    side: p.side,
+    t: p.t,
+    level: p.level,
+    w,
+    h,
+    ...(still && { sprites }),
+  };
+}
+
+/**
+ * The ground and what stands still on it as it lies at `distance`, from the canvas's top edge down
+ * to `span`: a band of the road when `span` is less than the screen's height.
+ */
+export function paintZemGround(
+  ctx: CanvasRenderingContext2D,
+  { width: w, height: h }: PaintSize,
+  p: ZemPicture,
+  distance: number,
+  span: number,
+): void {
+  paintGround({ ...penFor(ctx, w, h, p, true), distance, span, scenery: 'still' });
+}
+
+/**
+ * What moves over the ground: the walking vendors, the things on the road in the game's order, the
+ * player's moto and at level 3 the rain.
+ */
+export function paintZemFigures(
   ctx: CanvasRenderingContext2D,
   { width: w, height: h }: PaintSize,
   p: ZemPicture,
 ): void {
-  ctx.fillStyle = '#d7a46a';
-  ctx.fillRect(0, 0, w, h);
-  ctx.fillStyle = '#9c968c';
-  ctx.fillRect(p.side, 0, w - 2 * p.side, h);
-  ctx.fillStyle = 'rgb(255 255 255 / 0.5)';
-  const period = 2.6 * p.laneW;
-  for (let y = (p.distance % period) - period; y < h; y += period) {
-    for (const x of [p.side + p.laneW, p.side + 2 * p.laneW]) ctx.fillRect(x - 1, y, 2, 0.45 * period);
-  }
-  for (const thing of p.things) {
-    ctx.fillStyle = thingColor[thing.kind];
-    ctx.fillRect(thing.x - 0.3 * p.laneW, thing.y - 0.3 * p.laneW, 0.6 * p.laneW, 0.6 * p.laneW);
-  }
-  ctx.save();
-  ctx.translate(p.player.x, p.player.y);
-  ctx.rotate(p.lean);
-  ctx.fillStyle = '#9e1b1b';
-  ctx.fillRect(-0.2 * p.laneW, -0.6 * p.laneW, 0.4 * p.laneW, 1.2 * p.laneW);
-  ctx.restore();
-  if (p.dark) {
-    ctx.fillStyle = 'rgb(11 16 48 / 0.22)';
-    ctx.fillRect(0, 0, w, h);
-  }
+  const pen = penFor(ctx, w, h, p, true);
+  paintGround({ ...pen, distance: p.distance, span: h, scenery: 'walkers' }, false);
+  paintRoad(pen, p);
+}
+
+function paintRoad(pen: Pen, p: ZemPicture): void {
+  for (const thing of p.things) paintThing(pen, thing);
+  paintPlayer(pen, p);
+  if (p.level === 3) rain(pen, p.dark);
+}
+
+/**
+ * One frame of the Doveziv road on one canvas: the level's street and its sides, the things on the
+ * road in the game's order, the player's moto, and at level 3 the rain. In the dark every colour
+ * under the rain carries the night tint. With `still` false every figure is drawn shape by shape.
+ */
+export function paintZem(
+  ctx: CanvasRenderingContext2D,
+  { width: w, height: h }: PaintSize,
+  p: ZemPicture,
+  still = true,
+): void {
+  const pen = penFor(ctx, w, h, p, still);
+  paintGround({ ...pen, distance: p.distance, span: h });
+  paintRoad(pen, p);
 }
