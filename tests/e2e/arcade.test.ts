@@ -1,6 +1,7 @@
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Phone, type Stack, shot, startStack } from './harness';
+import { type Phone, type Stack, shot, shotsDir, startStack } from './harness';
 
 // The app's clock is held: the games move by frames of the held clock only, so a run lasts as long
 // as the test plays it.
@@ -143,5 +144,33 @@ describe('the arcade games', () => {
     await openArcade(phone, 'razudev', true);
     expect(await page.locator(`${game} [data-arcade-record]`).textContent()).toBe(`Record : ${scored}`);
     await phone.context.close();
+  });
+});
+
+describe('the arcade pictures', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  it('draws each street, every figure and side object, the orchards and the icon, light and dark', async () => {
+    const context = await stack.browser.newContext({
+      viewport: { width: 1440, height: 900 },
+      deviceScaleFactor: 2,
+    });
+    const page = await context.newPage();
+    await page.goto(`${stack.server.url}/gallery.html`);
+    await page.locator('[data-arcade-panel]').first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    for (const look of ['light', 'dark']) {
+      for (const group of ['Rues', 'Figures', 'Abords', 'Verger', 'Icône']) {
+        const part = page.locator(`[data-arcade-panel="${look}"] [data-arcade-group="${group}"]`);
+        await part.screenshot({ path: join(shotsDir, `arcade-gallery-${look}-${group}.png`) });
+      }
+    }
+    await context.close();
   });
 });
