@@ -1,10 +1,12 @@
 // The arcade games' frame work for the bench: each frame's step of play and the play area's paint at
 // the phone's pixel ratio, a pixel read back after each so the canvas rasters what it was given.
 import type { ArcadeState } from '../../src/screens/games/arcade_state';
-import { paintOrchardScene } from '../../src/screens/games/mango_painter';
+import { canopyDepth, paintCanopy, paintOrchardSky } from '../../src/screens/games/mango_painter';
 import { MangoGameState } from '../../src/screens/games/mango_rules';
+import { MangoSprites } from '../../src/screens/games/mango_sprites';
 import { arcadeBed, frameMs } from '../../src/screens/games/testing/arcade_bed';
-import { paintZem } from '../../src/screens/games/zem_painter';
+import { ZemGroundLayer } from '../../src/screens/games/zem_ground_layer';
+import { paintZemFigures } from '../../src/screens/games/zem_painter';
 import { ZemGameState } from '../../src/screens/games/zem_rules';
 import { zemPicture } from '../../src/screens/games/zem_scene';
 import { seededRandom } from '../../src/toolkit/seeded_random';
@@ -56,13 +58,31 @@ function reach(s: MangoGameState): void {
 /** `frames` frames of one game at one level, played from the start again whenever a run ends. */
 function run({ game, level, dark }: Case, frames = 900): FrameTimes {
   const ratio = window.devicePixelRatio || 1;
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.round(width * ratio);
-  canvas.height = Math.round(height * ratio);
-  canvas.style.cssText = `position:fixed;left:0;top:0;width:${width}px;height:${height}px`;
-  document.body.append(canvas);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2d context');
+  const stage = document.createElement('div');
+  stage.style.cssText = `position:fixed;left:0;top:0;width:${width}px;height:${height}px;overflow:hidden`;
+  document.body.append(stage);
+  const ground = game === 'zem' ? new ZemGroundLayer(stage) : undefined;
+  const layer = (h: number) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(width * ratio);
+    canvas.height = Math.round(h * ratio);
+    canvas.style.cssText = `position:absolute;left:0;top:0;width:${width}px;height:${h}px`;
+    stage.append(canvas);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2d context');
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    return { canvas, ctx };
+  };
+  if (game === 'razudev') paintOrchardSky(layer(height).ctx, { width, height }, { dark, level });
+  // The road's figures over its ground, or the orchard's leaves over its sky.
+  const { canvas, ctx } = layer(game === 'zem' ? height : Math.ceil(canopyDepth(width)) + 2);
+  const host = document.createElement('div');
+  const veil = document.createElement('div');
+  for (const el of [host, veil]) {
+    el.style.cssText = `position:absolute;left:0;top:0;width:${width}px;height:${height}px`;
+    stage.append(el);
+  }
+  const sprites = game === 'razudev' ? new MangoSprites(host, veil) : undefined;
   const bed = arcadeBed(seededRandom(level * 7 + (game === 'zem' ? 1 : 2)));
   const state: ArcadeState = game === 'zem' ? new ZemGameState(bed.deps) : new MangoGameState(bed.deps);
   state.setSize(width, height);
@@ -83,12 +103,25 @@ function run({ game, level, dark }: Case, frames = 900): FrameTimes {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    if (state instanceof ZemGameState) paintZem(ctx, size, zemPicture(state, dark));
-    else if (state instanceof MangoGameState) paintOrchardScene(ctx, size, state, dark);
+    if (state instanceof ZemGameState) {
+      const picture = zemPicture(state, dark);
+      // The ground's bands drawn this frame, their pixels forced out too.
+      for (const band of ground?.update(picture, width, height, ratio) ?? []) {
+        band.getContext('2d')?.getImageData(0, 0, 1, 1);
+      }
+      paintZemFigures(ctx, size, picture);
+    } else if (state instanceof MangoGameState) {
+      paintCanopy(ctx, size, { dark, t: state.playTime, level });
+      sprites?.update(state, 0xffd64545);
+      // The sprites' new places, worked out now rather than at the next frame.
+      void stage.offsetWidth;
+    }
     ctx.getImageData(0, 0, 1, 1);
     times.push(performance.now() - start);
   }
-  canvas.remove();
+  ground?.dispose();
+  sprites?.dispose();
+  stage.remove();
   return stats(times, runs);
 }
 
