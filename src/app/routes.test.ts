@@ -4,6 +4,7 @@ import { type CallArgs, callArgs } from '../data/call_args';
 import { firstDemoPerson } from '../data/demo';
 import { openers, setOpeners } from '../services/openers';
 import { LiveSalon } from '../services/salon/live_salon';
+import { salonSession } from '../services/salon/testing/salon_fixtures';
 import { Navigator, type RouteEntry } from '../toolkit/navigator';
 import {
   closeScreen,
@@ -115,7 +116,7 @@ describe('pushWaiting', () => {
   });
 
   it('asks a live salon host first; a refusal opens nothing and a retry may follow at once', async () => {
-    LiveSalon.instance.session = { id: 's1', topic: 'Foot', isHost: true };
+    LiveSalon.instance.session = salonSession({ topic: 'Foot', isHost: true });
     const asked: (string | undefined)[] = [];
     let answer = false;
     setOpeners({
@@ -145,7 +146,7 @@ describe('pushWaiting', () => {
   ])('does not ask $who', async ({ isHost, ended }) => {
     const confirm = vi.fn(async () => false);
     setOpeners({ confirmLeaveSalon: confirm });
-    LiveSalon.instance.session = { id: 's1', topic: 'Foot', isHost };
+    LiveSalon.instance.session = salonSession({ topic: 'Foot', isHost });
     LiveSalon.instance.ended = ended;
     const nav = navigatorWith('/home');
     void pushWaiting(nav, request);

@@ -4,6 +4,7 @@ import { type AlertSound, alertSoundNative, alertSoundWeb } from './alert_sound'
 import { type AppleSignIn, appleSignInNative, appleSignInWeb } from './apple_sign_in';
 import { audioRoutes } from './audio_routes';
 import { type CallUi, CallUiWeb, callUiNative } from './call_ui';
+import { type Clipboard, clipboardNative, clipboardWeb } from './clipboard';
 import { type CrashReporter, crashReporterNative, crashReporterWeb } from './crash_reporter';
 import { type Files, filesNative, filesWeb } from './files';
 import { type GoogleSignIn, googleSignInNative, googleSignInWeb } from './google_sign_in';
@@ -14,6 +15,7 @@ import { type Permissions, permissionsNative, permissionsWeb } from './permissio
 import { type Orientation, orientationNative, orientationWeb, type PhoneSettings, phoneWeb } from './phone';
 import { Prefs, prefsBackendNative, prefsBackendWeb } from './prefs';
 import { type Push, pushNative, pushWeb } from './push';
+import { type Share, shareNative, shareWeb } from './share';
 import { type StatusBar, statusBarNative, statusBarWeb } from './status_bar';
 import { type StoreReview, storeReviewNative, storeReviewWeb } from './store_review';
 import { type UrlLauncher, urlLauncherNative, urlLauncherWeb } from './url_launcher';
@@ -52,6 +54,9 @@ export type Platform = {
   statusBar: StatusBar;
   /** The phone's short alert sound of in-app notices. */
   alertSound: AlertSound;
+  /** The system share sheet. */
+  share: Share;
+  clipboard: Clipboard;
 };
 
 function channels(make: (name: HostChannelName) => HostChannel): Record<HostChannelName, HostChannel> {
@@ -64,6 +69,7 @@ function channels(make: (name: HostChannelName) => HostChannel): Record<HostChan
 }
 
 function choose(native: boolean): Platform {
+  const clipboard = native ? clipboardNative : clipboardWeb;
   return {
     isNative: native,
     prefs: new Prefs(native ? prefsBackendNative : prefsBackendWeb),
@@ -84,6 +90,8 @@ function choose(native: boolean): Platform {
     callUi: native ? callUiNative : new CallUiWeb(),
     statusBar: native ? statusBarNative : statusBarWeb,
     alertSound: native ? alertSoundNative(() => platform.channels['osuvi/son']) : alertSoundWeb(),
+    share: native ? shareNative : shareWeb(clipboard),
+    clipboard,
   };
 }
 
@@ -99,8 +107,12 @@ export async function prepareLocalPlatform(): Promise<void> {
   if (import.meta.env.PROD && import.meta.env.MODE === 'production') return;
   if (config.voice !== 'fake') return;
   try {
-    const { FakeVoiceEngines } = await import('./testing/voice_engine_fake');
-    platform.voice = new FakeVoiceEngines({ autoPeer: true });
+    const [{ FakeVoiceEngines }, { voiceChannelsAt }] = await Promise.all([
+      import('./testing/voice_engine_fake'),
+      import('./testing/voice_channels'),
+    ]);
+    // The stand-in server says who is in each call's channel, as the voice service would.
+    platform.voice = new FakeVoiceEngines({ autoPeer: true, channels: voiceChannelsAt(config.apiUrl) });
   } catch {
     // Its code did not arrive: calls go through the real engine.
   }

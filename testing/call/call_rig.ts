@@ -96,7 +96,8 @@ export async function startCallRig({ defaults = false }: { defaults?: boolean } 
   const auth = { signed: true, tokens: 0 };
   const call = new FakeLiveCall();
   const group = new FakeLiveGroup();
-  const salon = new LiveSalon();
+  // Its server is the rig's service, declared below; read only once the salon is used.
+  const salon = new LiveSalon({ server: () => service });
   const shown = { groupId: undefined as string | undefined };
   const lifecycle = { background: false };
   const pushEnded: string[] = [];
@@ -149,6 +150,7 @@ export async function startCallRig({ defaults = false }: { defaults?: boolean } 
   async function close(): Promise<void> {
     service.disconnect();
     service.dispose();
+    salon.dispose();
     await server.close();
     setOpeners(savedOpeners);
     restoreClock();

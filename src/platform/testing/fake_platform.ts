@@ -5,6 +5,7 @@ import { Prefs } from '../prefs';
 import { FakeAlertSound } from './fake_alert_sound';
 import { FakeAppleSignIn } from './fake_apple_sign_in';
 import { FakeCallUi } from './fake_call_ui';
+import { FakeClipboard } from './fake_clipboard';
 import { FakeCrashReporter } from './fake_crash_reporter';
 import { FakeFiles } from './fake_files';
 import { FakeGoogleSignIn } from './fake_google_sign_in';
@@ -13,6 +14,7 @@ import { FakeHostChannel } from './fake_host_channel';
 import { FakePermissions } from './fake_permissions';
 import { FakePrefsBackend } from './fake_prefs';
 import { FakePush } from './fake_push';
+import { FakeShare } from './fake_share';
 import { FakeStatusBar } from './fake_status_bar';
 import { FakeStoreReview } from './fake_store_review';
 import { FakeUrlLauncher } from './fake_url_launcher';
@@ -129,6 +131,8 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
   const permissions = new FakePermissions();
   const statusBar = new FakeStatusBar();
   const alertSound = new FakeAlertSound();
+  const share = new FakeShare();
+  const clipboard = new FakeClipboard();
   const restore = overridePlatform({
     isNative: false,
     prefs,
@@ -149,6 +153,8 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     callUi,
     statusBar,
     alertSound,
+    share,
+    clipboard,
   });
   return {
     backend,
@@ -169,6 +175,8 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     callUi,
     statusBar,
     alertSound,
+    share,
+    clipboard,
     restore,
   };
 }

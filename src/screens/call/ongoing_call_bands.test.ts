@@ -6,6 +6,7 @@ import { LiveCall } from '../../services/call/live_call';
 import { LiveGroup } from '../../services/call/live_group';
 import { openers, setOpeners } from '../../services/openers';
 import { LiveSalon } from '../../services/salon/live_salon';
+import { salonPerson, salonSession } from '../../services/salon/testing/salon_fixtures';
 import { Notifier } from '../../toolkit/notifier';
 import {
   callBand,
@@ -194,16 +195,20 @@ describe('salonBand', () => {
     expect(stub.left).toBe(1);
   });
 
-  it('reads the live salon: its topic, and no band while the salon service cannot tell', () => {
+  it('reads the live salon: its topic, host, listeners and role, minimized while no screen shows it', () => {
     const salon = new LiveSalon();
-    salon.session = { id: 's1', topic: 'Musique', isHost: false };
+    salon.session = salonSession({ topic: 'Musique' });
+    salon.state = { ...salon.state, speakers: [salonPerson('ama', 12, true)], count: 9 };
     const holder = salonBandHolder(salon);
-    expect([holder.topic, holder.minimized, holder.count, holder.host]).toEqual([
+    expect([holder.topic, holder.minimized, holder.count, holder.host?.pseudo, holder.onStage]).toEqual([
       'Musique',
+      true,
+      9,
+      'ama',
       false,
-      0,
-      undefined,
     ]);
+    salon.screenOpened();
+    expect(holder.minimized).toBe(false);
   });
 });
 

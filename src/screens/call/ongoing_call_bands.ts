@@ -36,10 +36,7 @@ export type BandView = {
   readonly onButton: () => void;
 };
 
-/**
- * The salon as the band reads it. The salon service grows these members as its screens come; until
- * a member exists the band reads its resting value (no band, no host, nobody on stage).
- */
+/** The salon as the band reads it. */
 export type SalonBandHolder = Listenable & {
   readonly minimized: boolean;
   readonly host: Person | undefined;
@@ -53,51 +50,39 @@ export type SalonBandHolder = Listenable & {
   leave(): void;
 };
 
-type SalonExtras = {
-  readonly minimized: boolean;
-  readonly host: { readonly person: Person } | undefined;
-  readonly speakingLine: string | undefined;
-  readonly pendingTopic: string;
-  readonly state: { readonly count: number };
-  readonly onStage: boolean;
-  readonly muted: boolean;
-  reopen(): void;
-};
-
-/** Reads the live salon through the members the band needs, whichever of them exist yet. */
+/** The live salon through the members the band needs. */
 export function salonBandHolder(salon: LiveSalon): SalonBandHolder {
-  const more = salon as LiveSalon & Partial<SalonExtras>;
   return {
     subscribe: (listener) => salon.subscribe(listener),
     get version() {
       return salon.version;
     },
     get minimized() {
-      return more.minimized === true;
+      return salon.minimized;
     },
     get host() {
-      return more.host?.person;
+      return salon.host?.person;
     },
     get speakingLine() {
-      return more.speakingLine;
+      return salon.speakingLine;
     },
     get topic() {
       const own = salon.session?.topic ?? '';
-      return own !== '' ? own : (more.pendingTopic ?? '');
+      return own !== '' ? own : salon.pendingTopic;
     },
     get count() {
-      return more.state?.count ?? 0;
+      return salon.state.count;
     },
     get onStage() {
-      return more.onStage === true;
+      return salon.onStage;
     },
     get muted() {
-      return more.muted === true;
+      return salon.muted;
     },
     get isHost() {
       return salon.isHost;
     },
-    reopen: () => more.reopen?.(),
+    reopen: () => salon.reopen(),
     leave: () => salon.leave(),
   };
 }

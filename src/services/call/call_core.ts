@@ -37,6 +37,7 @@ export type CallCore = Pick<
   | 'upcomingSalons'
   | 'salonId'
   | 'coverBytes'
+  | 'coversUploading'
   | 'salonsLoaded'
   // asking, telling, speaking
   | 'request'

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type CallRig, settle, startCallRig, uid, until } from '../../../testing/call/call_rig';
 import { isCallArgs } from '../../data/call_args';
+import { emptySalonState } from '../../data/salon_records';
 import type { CallEvent } from './call_events';
 import { serverEvents } from './protocol';
 import { ResumeTickets } from './resume_tickets';
@@ -77,7 +78,7 @@ describe('call events', () => {
     [
       'salon_update',
       { id: 's1', count: 4 },
-      { kind: 'SalonUpdated', id: 's1', state: { id: 's1', count: 4 } },
+      { kind: 'SalonUpdated', id: 's1', state: { ...emptySalonState, count: 4 } },
     ],
     [
       'salon_reaction',
@@ -477,11 +478,8 @@ describe('payloads of the wrong shape', () => {
     ['group_update', { groupId: 4 }],
     ['group_extended', { groupId: 'g1', endsAt: 1, ticket: 'tx' }],
     ['group_ended', { groupId: 4 }],
-    ['salon_update', { id: 1 }],
-    ['salon_role', { id: 1, ticket: 'tr' }],
     ['add_blocked_reason', { by: { pseudo: 2 } }],
     ['join_blocked', { key: 'k', who: { pseudo: 3 } }],
-    ['salon_ended', { id: 1 }],
     ['presence', { id: 1, dispo: true }],
     ['contact_new', { pseudo: 2 }],
     ['contact_added', { id: 1 }],
@@ -549,6 +547,21 @@ describe('payloads of the wrong shape', () => {
     await pushAll(mistyped);
     expect(rig.errors).toEqual([]);
     expect(everything()).toEqual(before);
+  });
+
+  it('of the salons are read tolerantly: ids in text form, a mistyped key at its default', async () => {
+    await pushAll([
+      ['salon_update', { id: 1, count: 'x', stageMax: '9', speakers: 'ama' }],
+      ['salon_role', { id: 2, ticket: 7, speaker: 'yes', token: 5 }],
+      ['salon_ended', { id: 's0', reason: 9 }],
+    ]);
+    expect(rig.errors).toEqual([]);
+    expect(rig.events).toEqual([
+      { kind: 'SalonUpdated', id: '1', state: emptySalonState },
+      { kind: 'SalonRole', id: '2', speaker: false, token: undefined },
+      { kind: 'SalonEnded', id: 's0', reason: 'host' },
+    ]);
+    expect([rig.service.salonId, ResumeTickets.size]).toEqual([undefined, 0]);
   });
 
   it('of any kind never make a handler fail', async () => {

@@ -1,8 +1,9 @@
 import type { CallSession, GroupMember, GroupSession } from '../../data/call_records';
 import type { Person } from '../../data/person';
+import type { SalonState } from '../../data/salon_records';
 import { tr } from '../../l10n/tr';
 import type { JsonMap } from '../api_exception';
-import { dateOf, flagOf, intOf, isMap, isWholeNumber, textForm, textOf } from './json_fields';
+import { dateOf, flagOf, intOf, isMap, isWholeNumber, textOf } from './json_fields';
 import { personFrom } from './records';
 
 /** The typed server events that `CallService.events` publishes. */
@@ -50,8 +51,7 @@ export type CallEvent =
       readonly granted: number | undefined;
     }
   | { readonly kind: 'GroupEnded'; readonly groupId: string; readonly reason: string }
-  /** `state` is the salon state as the server sent it; the salon service reads it. */
-  | { readonly kind: 'SalonUpdated'; readonly id: string; readonly state: JsonMap }
+  | { readonly kind: 'SalonUpdated'; readonly id: string; readonly state: SalonState }
   | {
       readonly kind: 'SalonRole';
       readonly id: string;
@@ -139,23 +139,5 @@ export function groupExtendedFrom(payload: JsonMap): CallEventOf<'GroupExtended'
     token,
     quiet: flagOf(payload, 'quiet'),
     granted,
-  };
-}
-
-export function salonRoleFrom(payload: JsonMap): CallEventOf<'SalonRole'> {
-  return {
-    kind: 'SalonRole',
-    id: textOf(payload, 'id') ?? '',
-    speaker: flagOf(payload, 'speaker'),
-    token: textOf(payload, 'token'),
-  };
-}
-
-export function salonReactionFrom(payload: JsonMap): CallEventOf<'SalonReaction'> {
-  return {
-    kind: 'SalonReaction',
-    id: textForm(payload.id),
-    by: textForm(payload.by),
-    emoji: textForm(payload.emoji),
   };
 }

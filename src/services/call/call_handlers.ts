@@ -6,9 +6,10 @@ import { type CallMode, callArgs } from '../../data/call_args';
 import type { CallRequest } from '../../data/call_records';
 import { copyPerson, type Person } from '../../data/person';
 import { tr } from '../../l10n/tr';
-import { clock, type TimerHandle } from '../../toolkit/clock';
+import { Timers } from '../../toolkit/clock';
 import type { JsonMap } from '../api_exception';
 import { openers } from '../openers';
+import { salonEndedFrom, salonReactionFrom, salonRoleFrom, salonUpdatedFrom } from '../salon/salon_events';
 import type { CallCore } from './call_core';
 import {
   callCancelledFrom,
@@ -20,8 +21,6 @@ import {
   linkKnockCancelFrom,
   linkKnockFrom,
   peerAwayFrom,
-  salonReactionFrom,
-  salonRoleFrom,
 } from './call_events';
 import { isMap, MalformedField, parseIsoDate, textForm, textOf, textOrNone } from './json_fields';
 import { notificationEffect } from './notification_effects';
@@ -59,7 +58,7 @@ export type OwnHandlers = {
 export class CallHandlers {
   /** The blocking dialogs, one after another. */
   private blockedQueue: Promise<void> = Promise.resolve();
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers = new Timers();
 
   constructor(
     private readonly core: CallCore,
@@ -68,16 +67,11 @@ export class CallHandlers {
 
   /** The delayed refreshes end with the connection. */
   cancelTimers(): void {
-    for (const timer of this.timers) timer.cancel();
-    this.timers.clear();
+    this.timers.cancelAll();
   }
 
   private later(ms: number, run: () => void): void {
-    const timer = clock.setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.after(ms, run);
   }
 
   /** Runs a handler; a payload of the wrong shape ends it quietly, anything else is reported. */
@@ -137,9 +131,7 @@ export class CallHandlers {
       group_update: m((p) => this.onGroupUpdate(p)),
       group_extended: m((p) => this.onGroupExtended(p)),
       group_ended: m((p) => this.onGroupEnded(p)),
-      salon_update: m((p) =>
-        this.core.publish({ kind: 'SalonUpdated', id: textOf(p, 'id') ?? '', state: p }),
-      ),
+      salon_update: m((p) => this.core.publish(salonUpdatedFrom(p))),
       salon_role: m((p) => this.onSalonRole(p)),
       add_blocked: m((p) => this.onBlocked(p, false)),
       join_blocked: m((p) => this.onBlocked(p, true)),
@@ -147,7 +139,7 @@ export class CallHandlers {
       join_blocked_reason: m((p) => this.onBlockedReason(p, true)),
       salon_reaction: m((p) => this.core.publish(salonReactionFrom(p))),
       salon_ended: m((p) => this.onSalonEnded(p)),
-      salons_changed: () => (this.core.salonsLoaded ? this.core.refreshSalons() : undefined),
+      salons_changed: () => (this.core.salonsLoaded ? void this.core.refreshSalons() : undefined),
       presence: m((p) => this.onPresence(p)),
       contact_new: m((p) => this.onContactNew(p)),
       contact_added: m((p) => this.onContactAdded(p)),
@@ -194,7 +186,7 @@ export class CallHandlers {
     if (kind === 'salon_cover_off' && this.core.coverBytes.delete(textForm(p.salonId)))
       this.core.notifyListeners();
     if (effect.challenges) void this.core.quietly(() => this.core.deps.play.challenges());
-    if (effect.salons) this.core.refreshSalons();
+    if (effect.salons) void this.core.refreshSalons();
     if (effect.toast !== undefined) this.core.toast(effect.toast);
   }
 
@@ -202,7 +194,7 @@ export class CallHandlers {
     if (p.kind !== 'salon' || typeof p.id !== 'string' || !this.core.mounted) return;
     if (this.core.salonId !== undefined || this.core.activeCallId !== undefined) return;
     const from = personFrom(p.from);
-    this.core.refreshSalons();
+    void this.core.refreshSalons();
     void openers.salonInvite({
       from,
       salonId: p.id,
@@ -215,7 +207,7 @@ export class CallHandlers {
 
   /** A salon invitation from the notification list: a sheet, or a toast while busy. */
   private salonInvited(p: JsonMap): void {
-    this.core.refreshSalons();
+    void this.core.refreshSalons();
     const from = personFrom(p.from);
     const salonId = textOrNone(p.salonId);
     const topic = textForm(p.topic);
@@ -418,10 +410,9 @@ export class CallHandlers {
   }
 
   private onSalonEnded(p: JsonMap): void {
-    const id = textOf(p, 'id');
-    const reason = textOf(p, 'reason') ?? 'host';
-    if (id !== undefined && this.core.salonId === id) this.core.leftSalon();
-    this.core.publish({ kind: 'SalonEnded', id: id ?? '', reason });
+    const event = salonEndedFrom(p);
+    if (this.core.salonId === event.id) this.core.leftSalon();
+    this.core.publish(event);
   }
 
   /** Someone met a person the user blocked: one dialog at a time, in order. */

@@ -5,7 +5,6 @@ import type { ManagerOptions, SocketOptions } from 'socket.io-client';
 import { config } from '../../config';
 import type { CallSession } from '../../data/call_records';
 import { log } from '../../toolkit/log';
-import { LiveSalon } from '../salon/live_salon';
 
 /** The signed-in account and its Firebase ID token. */
 export type AuthLink = {
@@ -40,6 +39,17 @@ export type LiveGroupLink = {
   leave(): void;
 };
 
+/** The salon the user is in, as the engine reads it (the salon service, wired at start). */
+export type SalonPresence = {
+  /** A salon is held or being entered, and has not ended. */
+  readonly inSalon: boolean;
+  readonly session: { readonly id: string } | undefined;
+  /** Leaves it (closes it, for its host). */
+  leave(): void;
+  /** Leaves it because a call is about to start, telling the user so. */
+  leaveForCall(): void;
+};
+
 /** The phone's call interface: which group its ongoing-call notice shows. */
 export type CallSystemLink = {
   /** None when no group is shown; empty text for a group with neither session nor id yet. */
@@ -69,7 +79,7 @@ export type CallServiceDeps = {
   liveCall: LiveCallLink;
   liveGroup: LiveGroupLink;
   /** Read at use time: the salon service and this one know each other. */
-  salon(): LiveSalon;
+  salon(): SalonPresence;
   callSystem: CallSystemLink;
   push: PushLink;
   play: PlayLink;
@@ -87,13 +97,20 @@ export type CallServiceDeps = {
   reportError(error: unknown): void;
 };
 
+const noSalon: SalonPresence = {
+  inSalon: false,
+  session: undefined,
+  leave: () => {},
+  leaveForCall: () => {},
+};
+
 export function defaultDeps(): CallServiceDeps {
   return {
     auth: { signedIn: () => false, idToken: async () => '' },
     signup: { inOnboarding: () => false, markDone: () => {}, setServerPseudo: () => {} },
     liveCall: { live: () => false, sessionCallId: () => undefined, hangUp: () => {}, start: () => {} },
     liveGroup: { sessionGroupId: () => undefined, leave: () => {} },
-    salon: () => LiveSalon.instance,
+    salon: () => noSalon,
     callSystem: { shownGroupId: () => undefined },
     push: { handledBySystem: () => false, ended: () => {}, register: () => {} },
     play: { resumeNotifyMe: () => {}, refreshBadges: () => {}, challenges: () => {} },

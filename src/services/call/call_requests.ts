@@ -28,8 +28,12 @@ export class CallRequests {
 
   constructor(private readonly core: CallCore) {}
 
-  /** Asks the server to put the user through; the outcome comes as events. Held until connected. */
+  /**
+   * Asks the server to put the user through; the outcome comes as events. Held until connected.
+   * Any salon is left first: the call may start at once.
+   */
   knock({ mode, phrase, to, topic }: KnockOptions): void {
+    this.core.deps.salon().leaveForCall();
     this.core.emit('toc', { mode, topic, phrase, ...(to !== undefined && { to }) });
   }
 

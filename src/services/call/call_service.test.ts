@@ -1,6 +1,7 @@
 import { Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CallRig, settle, startCallRig, uid, until } from '../../../testing/call/call_rig';
+import { salonSession } from '../salon/testing/salon_fixtures';
 import { CallService } from './call_service';
 import { socketSettings } from './protocol';
 import { ResumeTickets } from './resume_tickets';
@@ -552,7 +553,7 @@ describe('"resume" reconciliation', () => {
   });
 
   it('ends the live salon the server no longer names, and leaves one it names but the client is not in', async () => {
-    rig.salon.session = { id: 's1', topic: 'Musique', isHost: false };
+    rig.salon.session = salonSession();
     rig.service.salonId = 's1';
     expect(await resume({ salonId: 's2' })).toEqual(['SalonEnded']);
     expect(rig.service.salonId).toBeUndefined();

@@ -10,6 +10,7 @@ import type {
 } from '../../data/call_records';
 import type { Person } from '../../data/person';
 import type { PhotoFocus } from '../../data/photo_focus';
+import type { SalonInfo, SalonJoinResult } from '../../data/salon_records';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { clock, type TimerHandle, withTimeout } from '../../toolkit/clock';
@@ -18,6 +19,14 @@ import type { Navigator } from '../../toolkit/navigator';
 import { SafeNotifier, ValueNotifier } from '../../toolkit/notifier';
 import type { JsonMap } from '../api_exception';
 import type { ServiceIcon } from '../openers';
+import {
+  type CreateOptions,
+  type SalonCodeResult,
+  type SalonCoverResult,
+  type SalonCoverStatus,
+  type SalonCreateResult,
+  SalonRequests,
+} from '../salon/salon_requests';
 import type { CallEvent } from './call_events';
 import { CallHandlers } from './call_handlers';
 import { type CallServiceDeps, defaultDeps } from './call_links';
@@ -41,6 +50,8 @@ import {
   type RequestName,
   type RequestPayloads,
   socketSettings,
+  type UnreadAckName,
+  type UnreadAckPayloads,
   waits,
 } from './protocol';
 import { askOwn, noAnswer, RequestCall } from './request_call';
@@ -57,9 +68,6 @@ export type {
   RequestCallOutcome,
   SessionResult,
 } from './call_replies';
-
-/** A salon of the lists as the server sent it; the salon screens read its fields. */
-export type SalonEntry = JsonMap;
 
 /**
  * The client's one real-time link to the application server: the socket, what it is told about
@@ -98,16 +106,21 @@ export class CallService extends SafeNotifier {
   activeCallId: string | undefined = undefined;
 
   // The salon part.
-  liveSalons: readonly SalonEntry[] | undefined = undefined;
-  upcomingSalons: readonly SalonEntry[] = [];
+  /** None until the first salons reply: a list counts as loaded once it is set. */
+  liveSalons: readonly SalonInfo[] | undefined = undefined;
+  upcomingSalons: readonly SalonInfo[] = [];
+  /** The salon the server holds the user in, as far as this client knows. */
   salonId: string | undefined = undefined;
+  /** The bytes of covers chosen on this phone, by salon id. */
   readonly coverBytes = new Map<string, Uint8Array>();
+  /** Salons whose cover is being sent. */
   readonly coversUploading = new Set<string>();
 
   private readonly requester = new RequestCall(this);
   private readonly profile = new ProfileSync(this);
   private readonly calls = new CallRequests(this);
   private readonly lists = new SocialLists(this);
+  private readonly salons = new SalonRequests(this);
   private readonly handlers = new CallHandlers(this, {
     connect: (socket) => this.onConnect(socket),
     disconnected: (socket, reason) => this.onDisconnect(socket, reason),
@@ -381,7 +394,7 @@ export class CallService extends SafeNotifier {
     const play = this.deps.play;
     void this.quietly(() => play.resumeNotifyMe());
     void this.quietly(() => play.refreshBadges());
-    if (this.salonsLoaded) this.refreshSalons();
+    if (this.salonsLoaded) void this.refreshSalons();
     void this.quietly(() => this.deps.push.register());
     this.calls.resendAccept(socket);
     this.notifyListeners();
@@ -446,6 +459,11 @@ export class CallService extends SafeNotifier {
     ...payload: PlainPayloads[E] extends undefined ? [] : [PlainPayloads[E]]
   ): void {
     this.requester.emit(event, ...payload);
+  }
+
+  /** An emission with an acknowledgement whose reply nobody reads. */
+  emitUnread<E extends UnreadAckName>(event: E, payload: UnreadAckPayloads[E]): void {
+    this.requester.emitUnread(event, payload);
   }
 
   get mounted(): boolean {
@@ -774,9 +792,111 @@ export class CallService extends SafeNotifier {
     return this.lists.deleteAccount();
   }
 
-  /** Replaces the salon lists with the server's; nothing changes without a reply. Not awaited. */
-  refreshSalons(): void {
-    this.lists.refreshSalons();
+  // ---- salons ----
+
+  /** Replaces the salon lists with the server's; nothing changes without a reply (false then). */
+  refreshSalons(): Promise<boolean> {
+    return this.salons.refreshSalons();
+  }
+
+  /** The salon a private code opens. */
+  salonWithCode(code: string): Promise<SalonCodeResult> {
+    return this.salons.salonWithCode(code);
+  }
+
+  salonLink(id: string): Promise<string | undefined> {
+    return this.salons.salonLink(id);
+  }
+
+  joinSalon(id: string): Promise<SalonJoinResult> {
+    return this.salons.joinSalon(id);
+  }
+
+  /** The host opens one of their scheduled salons. */
+  openSalon(id: string): Promise<SalonJoinResult> {
+    return this.salons.openSalon(id);
+  }
+
+  createSalon(
+    topic: string,
+    tag: string,
+    invited: readonly string[],
+    isPrivate: boolean,
+    options: CreateOptions = {},
+  ): Promise<SalonCreateResult> {
+    return this.salons.createSalon(topic, tag, invited, isPrivate, options);
+  }
+
+  renewSalonToken(): Promise<string | undefined> {
+    return this.salons.renewSalonToken();
+  }
+
+  /** None when the person moved on or off the stage, else why not. */
+  setOnStage(personId: string, on: boolean): Promise<string | undefined> {
+    return this.salons.setOnStage(personId, on);
+  }
+
+  removeFromSalon(personId: string): Promise<boolean> {
+    return this.salons.removeFromSalon(personId);
+  }
+
+  inviteToSalon(ids: readonly string[]): Promise<boolean> {
+    return this.salons.inviteToSalon(ids);
+  }
+
+  /** Invites someone onto the stage of the user's salon: "ok", "offline" or the server's code. */
+  inviteGuest(personId: string): Promise<string> {
+    return this.salons.inviteGuest(personId);
+  }
+
+  declineGuest(salonId: string): void {
+    this.salons.declineGuest(salonId);
+  }
+
+  /** Follows a scheduled salon (or stops); shown at once, undone when the server refuses. */
+  watchSalon(id: string, on: boolean): Promise<boolean> {
+    return this.salons.watchSalon(id, on);
+  }
+
+  cancelSalon(id: string): Promise<boolean> {
+    return this.salons.cancelSalon(id);
+  }
+
+  setSalonCover(id: string, bytes: Uint8Array): Promise<SalonCoverResult> {
+    return this.salons.setSalonCover(id, bytes);
+  }
+
+  deleteSalonCover(id: string): Promise<boolean> {
+    return this.salons.deleteSalonCover(id);
+  }
+
+  salonCoverMine(id: string): Promise<SalonCoverStatus | undefined> {
+    return this.salons.salonCoverMine(id);
+  }
+
+  reportSalonCover(id: string, reason: string): Promise<boolean> {
+    return this.salons.reportSalonCover(id, reason);
+  }
+
+  leaveSalon(): void {
+    this.salons.leaveSalon();
+  }
+
+  /** The host closes the salon for everyone. */
+  endSalon(): void {
+    this.salons.endSalon();
+  }
+
+  stepDown(): void {
+    this.salons.stepDown();
+  }
+
+  raiseHand(up: boolean): void {
+    this.salons.raiseHand(up);
+  }
+
+  sendReaction(emoji: string): void {
+    this.salons.sendReaction(emoji);
   }
 }
 

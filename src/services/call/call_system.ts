@@ -241,6 +241,14 @@ export function groupNoticeLink(): GroupNoticeLink {
   };
 }
 
+/** The salon's notice link: `LiveSalon.instance.wire({ notice: salonNoticeLink() })`. */
+export function salonNoticeLink(): { show(salon: NoticeSalon): void; hide(salon: NoticeSalon): void } {
+  return {
+    show: (s) => void CallSystem.showSalon(s),
+    hide: (s) => CallSystem.hideSalon(s),
+  };
+}
+
 /** A fresh process for tests. */
 export function resetCallSystem(): void {
   unlisten?.();

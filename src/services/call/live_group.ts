@@ -9,7 +9,15 @@ import type { CallEvent, CallEventOf } from './call_events';
 import { CallHolder, defaultHolderDeps, type HolderDeps } from './call_holder';
 import type { LiveGroupLink } from './call_links';
 import { grantedMinutes, LiveCall } from './live_call';
-import { joinVoice, micTroubleOf, platformJoinLinks, routeChanged, unreachable } from './voice_channel';
+import {
+  joinVoice,
+  micTroubleOf,
+  platformJoinLinks,
+  routeChanged,
+  sameSet,
+  speakingUids,
+  unreachable,
+} from './voice_channel';
 
 /** The phone's ongoing-call notice, for the group call. */
 export type GroupNoticeLink = {
@@ -46,14 +54,6 @@ const storyDelayMs = 1200;
 /** A call shorter than this, in seconds, offers no share card. */
 const storyMinSeconds = 180;
 const volumeInterval = 300;
-/** Above this volume (of 255) a member counts as speaking, voice detected or not. */
-const speakingVolume = 18;
-
-function sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
-  if (a.size !== b.size) return false;
-  for (const x of a) if (!b.has(x)) return false;
-  return true;
-}
 
 /**
  * The group call in progress: joined by id or started from a session the server gave, its members
@@ -509,11 +509,7 @@ export class LiveGroup extends CallHolder<LiveGroupDeps> {
   }
 
   private followSpeaking(speakers: readonly AudioVolumeInfo[], myUid: number): void {
-    const heard = new Set<number>();
-    for (const s of speakers) {
-      if ((s.volume ?? 0) <= speakingVolume && s.vad !== 1) continue;
-      heard.add(s.uid === 0 ? myUid : (s.uid ?? -1));
-    }
+    const heard = speakingUids(speakers, myUid);
     if (sameSet(heard, this.speaking)) return;
     this.speaking = heard;
     this.notifyListeners();

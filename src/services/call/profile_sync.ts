@@ -73,7 +73,7 @@ export class ProfileSync {
     if (s) this.checkSignup(s, p);
     core.deps.setPerks(p.discreet, p.spotlightAt);
     if (s && !s.prefsKnown) s.restorePrefs(p.wants, p.knockWindow);
-    core.refreshSalons();
+    void core.refreshSalons();
     core.notifyListeners();
   }
 

@@ -158,7 +158,31 @@ export type RequestPayloads = {
   group_extend: NoPayload;
   group_renew: NoPayload;
   group_session: NoPayload;
+  // the salons
   salons: NoPayload;
+  salon_code: { code: string };
+  salon_link: { id: string };
+  salon_join: { id: string };
+  salon_open: { id: string };
+  salon_create: {
+    topic: string;
+    tag: string;
+    startsAt?: string;
+    private?: true;
+    invite?: readonly string[];
+    guest?: string;
+  };
+  salon_renew: NoPayload;
+  salon_stage: { id: string; on: boolean };
+  salon_remove: { id: string };
+  salon_invite: Ids;
+  salon_guest: { id: string };
+  salon_watch: { id: string; on: boolean };
+  salon_cancel: { id: string };
+  salon_cover_set: { id: string; data: string };
+  salon_cover_delete: { id: string };
+  salon_cover_mine: { id: string };
+  salon_cover_report: { id: string; reason: string };
 };
 
 export type RequestName = keyof RequestPayloads;
@@ -216,6 +240,22 @@ export const requestWaits: Record<RequestName, number> = {
   group_renew: waits.request,
   group_session: waits.request,
   salons: waits.request,
+  salon_code: 10_000,
+  salon_link: waits.request,
+  salon_join: 10_000,
+  salon_open: 10_000,
+  salon_create: 10_000,
+  salon_renew: waits.request,
+  salon_stage: waits.request,
+  salon_remove: waits.request,
+  salon_invite: waits.request,
+  salon_guest: waits.request,
+  salon_watch: waits.request,
+  salon_cancel: waits.request,
+  salon_cover_set: 25_000,
+  salon_cover_delete: waits.request,
+  salon_cover_mine: waits.request,
+  salon_cover_report: waits.request,
 };
 
 /**
@@ -251,9 +291,21 @@ export type PlainPayloads = {
   extend_no: undefined;
   invite_join_call_cancel: undefined;
   salon_leave: undefined;
+  /** The host closes the salon for everyone. */
+  salon_end: undefined;
+  salon_step_down: undefined;
 };
 
 export type PlainName = keyof PlainPayloads;
+
+/** Events emitted with an acknowledgement whose reply nobody reads. */
+export type UnreadAckPayloads = {
+  salon_guest_decline: { id: string };
+  salon_hand: { up: boolean };
+  salon_react: { emoji: string };
+};
+
+export type UnreadAckName = keyof UnreadAckPayloads;
 
 /** The audio diagnostics' reports and quick messages, in both directions, on the same socket. */
 export const audioEvent = 'call_audio';

@@ -17,6 +17,8 @@ import {
   type RequestName,
   type RequestPayloads,
   requestWaits,
+  type UnreadAckName,
+  type UnreadAckPayloads,
   waits,
 } from './protocol';
 
@@ -98,6 +100,15 @@ export class RequestCall {
     (this.core.socket as { emit(event: string, ...args: unknown[]): unknown } | undefined)?.emit(
       event,
       ...payload,
+    );
+  }
+
+  /** An emission with an acknowledgement nobody waits for; held like `emit`, dropped without a socket. */
+  emitUnread<E extends UnreadAckName>(event: E, payload: UnreadAckPayloads[E]): void {
+    (this.core.socket as { emit(event: string, ...args: unknown[]): unknown } | undefined)?.emit(
+      event,
+      payload,
+      () => {},
     );
   }
 

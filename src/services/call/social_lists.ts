@@ -22,7 +22,6 @@ import {
   type SessionResult,
   sessionResult,
 } from './call_replies';
-import { isMap } from './json_fields';
 import { appBuild } from './protocol';
 import {
   malformed,
@@ -290,18 +289,5 @@ export class SocialLists {
     const reply = await this.core.request('account_delete', {});
     if (!okOf(reply)) return undefined;
     return reply?.auth === true;
-  }
-
-  // ---- salons ----
-
-  refreshSalons(): void {
-    const core = this.core;
-    void (async () => {
-      const reply = await core.request('salons', {});
-      if (!reply) return;
-      core.liveSalons = Array.isArray(reply.live) ? reply.live.filter(isMap) : [];
-      core.upcomingSalons = Array.isArray(reply.upcoming) ? reply.upcoming.filter(isMap) : [];
-      core.notifyListeners();
-    })();
   }
 }

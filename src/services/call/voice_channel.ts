@@ -116,6 +116,25 @@ export async function restartEngineAudio(
   }
 }
 
+/** Above this volume (of 255) someone counts as speaking, voice detected or not. */
+const speakingVolume = 18;
+
+/** The voice ids a volume report hears speaking; the engine's 0 is the user, `myUid`. */
+export function speakingUids(speakers: readonly AudioVolumeInfo[], myUid: number): Set<number> {
+  const heard = new Set<number>();
+  for (const s of speakers) {
+    if ((s.volume ?? 0) <= speakingVolume && s.vad !== 1) continue;
+    heard.add(s.uid === 0 ? myUid : (s.uid ?? -1));
+  }
+  return heard;
+}
+
+export function sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
+  if (a.size !== b.size) return false;
+  for (const x of a) if (!b.has(x)) return false;
+  return true;
+}
+
 /** Marks a switch that handles every case; the compiler checks that none is left. */
 export function unreachable(_value: never): void {}
 
