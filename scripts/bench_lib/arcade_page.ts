@@ -100,8 +100,10 @@ function run({ game, level, dark }: Case, frames = 900): FrameTimes {
     if (state instanceof MangoGameState) reach(state);
     const start = performance.now();
     bed.ticker().frame(frameMs);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    if (state instanceof MangoGameState) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+    }
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     if (state instanceof ZemGameState) {
       const picture = zemPicture(state, dark);

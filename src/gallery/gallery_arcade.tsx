@@ -4,14 +4,24 @@ import { type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
 import { paintOrchard } from '../screens/games/mango_painter';
 import type { MangoGameState } from '../screens/games/mango_rules';
 import { fruitEmoji, MangoSprites } from '../screens/games/mango_sprites';
+import { arcadeBed, frameMs } from '../screens/games/testing/arcade_bed';
 import * as figures from '../screens/games/zem_figures';
 import { basin, Inks, type Pen, sacks } from '../screens/games/zem_paint_kit';
-import { frameVeils, paintZem, type ZemPicture, type ZemSprite } from '../screens/games/zem_painter';
+import {
+  frameVeils,
+  paintZem,
+  paintZemFigures,
+  type ZemPicture,
+  type ZemSprite,
+} from '../screens/games/zem_painter';
 import type { ZemKind } from '../screens/games/zem_rules';
+import { ZemGameState } from '../screens/games/zem_rules';
+import { zemPicture } from '../screens/games/zem_scene';
 import * as street from '../screens/games/zem_street';
 import { ZurirevIcon } from '../screens/games/zurirev_icon';
 import { OsuviText } from '../theme/osuvi_text';
 import { CanvasPainter, type PaintFrame } from '../toolkit/canvas_painter';
+import { seededRandom } from '../toolkit/seeded_random';
 
 export const arcadeLooks = ['light', 'dark'] as const;
 export const arcadeGroups = ['Rues', 'Figures', 'Abords', 'Verger', 'Icône'] as const;
@@ -316,9 +326,64 @@ function ArcadePanel({ dark }: { dark: boolean }) {
   );
 }
 
+/**
+ * Plays seeded Doveziv runs at each level and paints their figures twice per frame: on a canvas
+ * that clears only what its last frame drew, and on one cleared whole. Where the two differ, a
+ * figure left a trail; the count of such pixels, the most seen at any frame, is written out.
+ */
+function TrailCheck() {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const ratio = window.devicePixelRatio || 1;
+    const [w, h] = [roadW, roadH];
+    const canvas = () => {
+      const c = document.createElement('canvas');
+      c.width = Math.round(w * ratio);
+      c.height = Math.round(h * ratio);
+      const ctx = c.getContext('2d', { willReadFrequently: true });
+      if (!ctx) throw new Error('no 2d context');
+      return ctx;
+    };
+    let worst = 0;
+    for (const level of [1, 2, 3]) {
+      const [kept, fresh] = [canvas(), canvas()];
+      const bed = arcadeBed(seededRandom(40 + level));
+      const state = new ZemGameState(bed.deps);
+      state.setSize(w, h);
+      state.level = level;
+      for (let frame = 0; frame < 600; frame++) {
+        if (state.phase !== 'playing') state.start();
+        bed.ticker().frame(frameMs);
+        if (frame % 5 === 0) state.move(frame % 20 < 10 ? 1 : -1);
+        const picture = zemPicture(state, false);
+        for (const ctx of [kept, fresh]) {
+          ctx.setTransform(1, 0, 0, 1, 0, 0);
+          if (ctx === fresh) ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+          ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+          paintZemFigures(ctx, { width: w, height: h }, picture);
+        }
+        if (frame % 8 !== 7) continue;
+        const a = kept.getImageData(0, 0, kept.canvas.width, kept.canvas.height).data;
+        const b = fresh.getImageData(0, 0, fresh.canvas.width, fresh.canvas.height).data;
+        let differing = 0;
+        for (let i = 0; i < a.length; i += 4) {
+          const apart = [0, 1, 2, 3].some((k) => Math.abs((a[i + k] as number) - (b[i + k] as number)) > 2);
+          if (apart) differing++;
+        }
+        worst = Math.max(worst, differing);
+      }
+    }
+    el.dataset.trailPixels = String(worst);
+  }, []);
+  return <div ref={host} data-trail-check="" />;
+}
+
 export function GalleryArcade() {
   return (
     <>
+      <TrailCheck />
       {arcadeLooks.map((look) => (
         <ArcadePanel key={look} dark={look === 'dark'} />
       ))}

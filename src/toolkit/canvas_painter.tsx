@@ -34,6 +34,8 @@ export type CanvasPainterProps = {
   ticking?: boolean;
   /** Repaint at once whenever this notifies: a picture that follows a state stepped frame by frame. */
   repaintOn?: Listenable;
+  /** False: each frame starts from the last one's pixels, and the paint function clears what it must. */
+  clears?: boolean;
   /** Read as one image with this label; without it the canvas is hidden from accessibility. */
   label?: string;
   /** Draws at no more than this many device pixels per CSS pixel (soft, full-screen effects). */
@@ -70,6 +72,7 @@ export function CanvasPainter({
   height,
   ticking = false,
   repaintOn,
+  clears = true,
   label,
   maxPixelRatio,
   style,
@@ -104,7 +107,7 @@ export function CanvasPainter({
         canvas.height = h;
       }
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, w, h);
+      if (clears) ctx.clearRect(0, 0, w, h);
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       const again = paint({ ctx, size: { width, height }, now: clock.now(), reducedMotion, color });
       if ((ticking || again === true) && !reducedMotion) request = requestFrame(frame);
@@ -122,7 +125,7 @@ export function CanvasPainter({
       stopFollowing?.();
       request?.cancel();
     };
-  }, [paint, width, height, ticking, repaintOn, maxPixelRatio]);
+  }, [paint, width, height, ticking, repaintOn, clears, maxPixelRatio]);
 
   return (
     <canvas

@@ -164,6 +164,9 @@ describe('the arcade pictures', () => {
     const page = await context.newPage();
     await page.goto(`${stack.server.url}/gallery.html`);
     await page.locator('[data-arcade-panel]').first().waitFor();
+    // The road's figures canvas clears only what its last frame drew: nothing may stay behind.
+    await page.locator('[data-trail-pixels]').waitFor({ state: 'attached' });
+    expect(await page.locator('[data-trail-check]').getAttribute('data-trail-pixels')).toBe('0');
     await page.evaluate(() => document.fonts.ready);
     for (const look of ['light', 'dark']) {
       for (const group of ['Rues', 'Figures', 'Abords', 'Verger', 'Icône']) {

@@ -126,7 +126,17 @@ export type Pen = {
   readonly h: number;
   /** Where still pictures are kept; without it every figure is drawn shape by shape. */
   readonly sprites?: SpriteCache;
+  /**
+   * Where a frame notes the rectangles it drew on (x, y, width, height in CSS pixels, one after the
+   * other), so that the next frame clears only those.
+   */
+  readonly damage?: number[];
 };
+
+/** Notes that a frame drew within the rectangle from (x, y), `w` wide and `h` tall. */
+export function touched(pen: Pen, x: number, y: number, w: number, h: number): void {
+  pen.damage?.push(x, y, w, h);
+}
 
 /**
  * Draws what `draw` draws around (0, 0) with its centre at (x, y): from the picture kept under
@@ -141,8 +151,9 @@ export function stamp(
   draw: (pen: Pen) => void,
 ): void {
   const { ctx, sprites } = pen;
+  touched(pen, x + bounds.left, y + bounds.top, bounds.right - bounds.left, bounds.bottom - bounds.top);
   const sprite = sprites?.get(`${key}|${pen.inks.key}`, pen.ratio, bounds, (target) =>
-    draw({ ...pen, ctx: target, sprites: undefined }),
+    draw({ ...pen, ctx: target, sprites: undefined, damage: undefined }),
   );
   if (sprite) {
     blit(ctx, pen.ratio, sprite, x, y);
@@ -150,7 +161,7 @@ export function stamp(
   }
   ctx.save();
   ctx.translate(x, y);
-  draw({ ...pen, sprites: undefined });
+  draw({ ...pen, sprites: undefined, damage: undefined });
   ctx.restore();
 }
 

@@ -21,7 +21,7 @@ import {
   puddleWater,
   works,
 } from './zem_figures';
-import { around, Inks, mod, type Pen, stamp, type Veil } from './zem_paint_kit';
+import { around, Inks, mod, type Pen, stamp, touched, type Veil } from './zem_paint_kit';
 import type { ZemKind } from './zem_rules';
 import { type Bounds, SpriteCache } from './zem_sprites';
 import { boulevard, citySide, type Ground, laterite, marketSide, rain, roadside, street } from './zem_street';
@@ -143,6 +143,8 @@ function paintThing(pen: Pen, { kind, x, y, id }: ZemSprite): void {
     case 'vendor': {
       const u = 0.34 * laneW;
       const cx = porterX(pen, x, id);
+      // Her shadow and her feet reach past the picture of her body.
+      touched(pen, cx - 1.1 * u, y - 1.2 * u, 2.2 * u + 8, 2.4 * u + 10);
       porterShadow(pen, cx, y);
       porterFeet(pen, cx, y, id);
       stamp(pen, `porter:${id}:${laneW}`, around(0.62 * u, 1.12 * u), cx, y, (p) => porterBody(p, 0, 0, id));
@@ -228,9 +230,34 @@ export function paintZemFigures(
   { width: w, height: h }: PaintSize,
   p: ZemPicture,
 ): void {
-  const pen = penFor(ctx, w, h, p, true);
+  const damage: number[] = [];
+  clearDamage(ctx, w, h, damage);
+  const pen = { ...penFor(ctx, w, h, p, true), damage };
   paintGround({ ...pen, distance: p.distance, span: h, scenery: 'walkers' }, false);
   paintRoad(pen, p);
+}
+
+/** What each figures canvas drew on in its last frame. */
+const lastDamage = new WeakMap<CanvasRenderingContext2D, number[]>();
+
+/**
+ * Clears what the canvas's last frame drew, or the whole canvas the first time: the figures cover
+ * little of the road, and clearing every pixel of a phone's screen costs more than drawing them.
+ * `next` becomes the record of this frame.
+ */
+function clearDamage(ctx: CanvasRenderingContext2D, w: number, h: number, next: number[]): void {
+  const last = lastDamage.get(ctx);
+  lastDamage.set(ctx, next);
+  if (!last) {
+    ctx.clearRect(0, 0, w, h);
+    return;
+  }
+  // Whole CSS pixels and one more all round: antialiased edges spill a little past a shape.
+  for (let i = 0; i + 3 < last.length; i += 4) {
+    const x = Math.floor(last[i] as number) - 1;
+    const y = Math.floor(last[i + 1] as number) - 1;
+    ctx.clearRect(x, y, Math.ceil(last[i + 2] as number) + 3, Math.ceil(last[i + 3] as number) + 3);
+  }
 }
 
 function paintRoad(pen: Pen, p: ZemPicture): void {

@@ -107,6 +107,7 @@ export function ZemScene({ state }: { state: ZemGameState }) {
         width={width}
         height={height}
         repaintOn={state.frames}
+        clears={false}
         style={{ position: 'absolute', inset: 0 }}
       />
     </div>

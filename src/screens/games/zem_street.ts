@@ -21,6 +21,7 @@ import {
   shadow,
   stamp,
   strokeLine,
+  touched,
   waxOval,
   white,
 } from './zem_paint_kit';
@@ -590,6 +591,7 @@ export function rain(pen: Pen, dark: boolean): void {
     const v = (Math.floor(d / 1024) % 100) / 100 + 1.6;
     const s = (Math.floor(d / 16) % 1000) / 1000;
     const y = mod(s * h + t * h * v, h + length);
+    touched(pen, x + bounds.left, y + bounds.top, bounds.right - bounds.left, bounds.bottom - bounds.top);
     if (sprite) blit(ctx, pen.ratio, sprite, x, y);
     else streak(pen, x, y);
   }
