@@ -138,6 +138,13 @@ export function touched(pen: Pen, x: number, y: number, w: number, h: number): v
   pen.damage?.push(x, y, w, h);
 }
 
+/** The picture kept under `key` for this look, drawn the first time; none without a picture store. */
+function pictureOf(pen: Pen, key: string, bounds: Bounds, draw: (pen: Pen) => void) {
+  return pen.sprites?.get(`${key}|${pen.inks.key}`, pen.ratio, bounds, (target) =>
+    draw({ ...pen, ctx: target, sprites: undefined, damage: undefined }),
+  );
+}
+
 /**
  * Draws what `draw` draws around (0, 0) with its centre at (x, y): from the picture kept under
  * `key` for this look when there is a picture store, else shape by shape.
@@ -150,11 +157,9 @@ export function stamp(
   y: number,
   draw: (pen: Pen) => void,
 ): void {
-  const { ctx, sprites } = pen;
+  const { ctx } = pen;
   touched(pen, x + bounds.left, y + bounds.top, bounds.right - bounds.left, bounds.bottom - bounds.top);
-  const sprite = sprites?.get(`${key}|${pen.inks.key}`, pen.ratio, bounds, (target) =>
-    draw({ ...pen, ctx: target, sprites: undefined, damage: undefined }),
-  );
+  const sprite = pictureOf(pen, key, bounds, draw);
   if (sprite) {
     blit(ctx, pen.ratio, sprite, x, y);
     return;
@@ -162,6 +167,31 @@ export function stamp(
   ctx.save();
   ctx.translate(x, y);
   draw({ ...pen, sprites: undefined, damage: undefined });
+  ctx.restore();
+}
+
+/**
+ * As `stamp`, the whole picture turned by `angle` about its centre: one picture serves every
+ * angle, so a figure that tilts for a moment costs no new picture per frame.
+ */
+export function stampTurned(
+  pen: Pen,
+  key: string,
+  bounds: Bounds,
+  x: number,
+  y: number,
+  angle: number,
+  draw: (pen: Pen) => void,
+): void {
+  const { ctx } = pen;
+  const reach = Math.hypot(Math.max(-bounds.left, bounds.right), Math.max(-bounds.top, bounds.bottom));
+  touched(pen, x - reach, y - reach, 2 * reach, 2 * reach);
+  const sprite = pictureOf(pen, key, bounds, draw);
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.rotate(angle);
+  if (sprite) ctx.drawImage(sprite.image, -sprite.ox, -sprite.oy, sprite.w, sprite.h);
+  else draw({ ...pen, sprites: undefined, damage: undefined });
   ctx.restore();
 }
 

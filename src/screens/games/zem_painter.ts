@@ -21,7 +21,7 @@ import {
   puddleWater,
   works,
 } from './zem_figures';
-import { around, Inks, mod, type Pen, stamp, touched, type Veil } from './zem_paint_kit';
+import { around, Inks, mod, type Pen, stamp, stampTurned, touched, type Veil } from './zem_paint_kit';
 import type { ZemKind } from './zem_rules';
 import { type Bounds, SpriteCache } from './zem_sprites';
 import { boulevard, citySide, type Ground, laterite, marketSide, rain, roadside, street } from './zem_street';
@@ -132,12 +132,17 @@ function paintThing(pen: Pen, { kind, x, y, id }: ZemSprite): void {
     case 'zem': {
       const size = 0.56 * laneW;
       const passenger = mod(id, 3) !== 0 ? id : null;
-      stamp(pen, `zem:${id}:${laneW}`, motoBounds(size), x, y, (p) => moto(p, 0, 0, id, size, { passenger }));
+      // Its look, passenger included, repeats every twelve ids.
+      stamp(pen, `zem:${mod(id, 12)}:${laneW}`, motoBounds(size), x, y, (p) =>
+        moto(p, 0, 0, id, size, { passenger }),
+      );
       return;
     }
     case 'cart': {
       const u = 0.64 * laneW;
-      stamp(pen, `cart:${id}:${laneW}`, around(0.7 * u, 1.1 * u, 1.05 * u), x, y, (p) => cart(p, 0, 0, id));
+      // A load of logs is laid out by the id; sacks, cloth and skin repeat every twelve ids.
+      const look = mod(id, 2) === 1 ? id : `s${mod(id, 12)}`;
+      stamp(pen, `cart:${look}:${laneW}`, around(0.7 * u, 1.1 * u, 1.05 * u), x, y, (p) => cart(p, 0, 0, id));
       return;
     }
     case 'vendor': {
@@ -153,9 +158,9 @@ function paintThing(pen: Pen, { kind, x, y, id }: ZemSprite): void {
     case 'client': {
       const a = 1.15 * laneW;
       const bounds = around(0.36 * a, 0.66 * a, 0.46 * a);
-      stamp(pen, `client:${id}:${laneW}`, bounds, x, y, (p) => clientBody(p, 0, 0, id));
+      stamp(pen, `client:${mod(id, 12)}:${laneW}`, bounds, x, y, (p) => clientBody(p, 0, 0, id));
       clientHail(pen, x, y, id);
-      stamp(pen, `client-head:${id}:${laneW}`, bounds, x, y, (p) => clientHead(p, 0, 0, id));
+      stamp(pen, `client-head:${mod(id, 12)}:${laneW}`, bounds, x, y, (p) => clientHead(p, 0, 0, id));
       return;
     }
     default: {
@@ -165,17 +170,14 @@ function paintThing(pen: Pen, { kind, x, y, id }: ZemSprite): void {
   }
 }
 
-/** The lean of the player's pictures: tilts closer than this look the same. */
-const leanStep = 0.02;
-
-/** The player's moto-taxi, from a picture per passenger and per step of its lean. */
+/** The player's moto-taxi, from one picture per passenger, turned by its lean. */
 function paintPlayer(pen: Pen, p: ZemPicture): void {
   const size = 0.6 * p.laneW;
-  const lean = pen.sprites ? Math.round(p.lean / leanStep) * leanStep : p.lean;
-  const options = { lean, number: true, passenger: p.passenger };
-  const key = `player:${p.passenger ?? '-'}:${size}:${lean.toFixed(2)}`;
-  const reach = lean === 0 ? motoBounds(size) : around(1.4 * size, 1.4 * size);
-  stamp(pen, key, reach, p.player.x, p.player.y, (q) => moto(q, 0, 0, 7, size, options));
+  const options = { number: true, passenger: p.passenger };
+  const rider = p.passenger == null ? '-' : mod(p.passenger, 12);
+  stampTurned(pen, `player:${rider}:${size}`, motoBounds(size), p.player.x, p.player.y, p.lean, (q) =>
+    moto(q, 0, 0, 7, size, options),
+  );
 }
 
 /** The ground of the level's style and its scenery; only the scenery when the ground is drawn already. */
