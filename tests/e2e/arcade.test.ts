@@ -45,6 +45,15 @@ async function score(page: Page): Promise<number> {
   return Number((await page.locator(`${game} [data-hud-chip="score"]`).textContent())?.replace(/\D/g, ''));
 }
 
+/** The same moment of play in the dark appearance, for a screenshot, then back to light. */
+async function darkShot(page: Page, name: string): Promise<void> {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.clock.runFor(50);
+  await shot(page, name);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.clock.runFor(50);
+}
+
 async function newPhone(stack: Stack): Promise<Phone> {
   const phone = await stack.newPhone();
   await phone.page.clock.install({ time: new Date('2026-03-01T10:00:00') });
@@ -82,6 +91,7 @@ describe('the arcade games', () => {
     await page.clock.runFor(300);
     expect(await laneNow()).toBe(2);
     await shot(page, 'arcade-zem-playing');
+    await darkShot(page, 'arcade-zem-playing-dark');
 
     await playUntilOver(page, 180);
     expect(await phase(page)).toBe('over');
@@ -132,6 +142,7 @@ describe('the arcade games', () => {
       await page.clock.runFor(100);
     }
     await shot(page, 'arcade-razudev-playing');
+    await darkShot(page, 'arcade-razudev-playing-dark');
     expect(await score(page)).toBeGreaterThanOrEqual(3);
     await page.mouse.move(box.x + 5, y);
     await page.mouse.up();
