@@ -338,17 +338,18 @@ function TrailCheck() {
     if (!el) return;
     const ratio = window.devicePixelRatio || 1;
     const [w, h] = [roadW, roadH];
-    const canvas = () => {
+    const canvas = (): CanvasRenderingContext2D | null => {
       const c = document.createElement('canvas');
       c.width = Math.round(w * ratio);
       c.height = Math.round(h * ratio);
-      const ctx = c.getContext('2d', { willReadFrequently: true });
-      if (!ctx) throw new Error('no 2d context');
-      return ctx;
+      return c.getContext('2d', { willReadFrequently: true });
     };
+    // Without a 2D canvas (a test's document) there is nothing to compare.
+    if (!canvas()) return;
     let worst = 0;
     for (const level of [1, 2, 3]) {
       const [kept, fresh] = [canvas(), canvas()];
+      if (!kept || !fresh) return;
       const bed = arcadeBed(seededRandom(40 + level));
       const state = new ZemGameState(bed.deps);
       state.setSize(w, h);
@@ -358,12 +359,14 @@ function TrailCheck() {
         bed.ticker().frame(frameMs);
         if (frame % 5 === 0) state.move(frame % 20 < 10 ? 1 : -1);
         const picture = zemPicture(state, false);
-        for (const ctx of [kept, fresh]) {
+        const paint = (ctx: CanvasRenderingContext2D, whole: boolean) => {
           ctx.setTransform(1, 0, 0, 1, 0, 0);
-          if (ctx === fresh) ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+          if (whole) ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
           ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
           paintZemFigures(ctx, { width: w, height: h }, picture);
-        }
+        };
+        paint(kept, false);
+        paint(fresh, true);
         if (frame % 8 !== 7) continue;
         const a = kept.getImageData(0, 0, kept.canvas.width, kept.canvas.height).data;
         const b = fresh.getImageData(0, 0, fresh.canvas.width, fresh.canvas.height).data;
