@@ -109,6 +109,30 @@ describe('the arcade games', () => {
     await phone.context.close();
   });
 
+  it('rides the boulevard of level 2 and the market road of level 3 in the rain, once they are open', async () => {
+    const phone = await newPhone(stack);
+    const { page } = phone;
+    // Records that open both levels, and the level last chosen.
+    await page.addInitScript(() => {
+      if (localStorage.getItem('osuvi.jeu_zem_record') !== null) return;
+      localStorage.setItem('osuvi.jeu_zem_record', '300');
+      localStorage.setItem('osuvi.jeu_zem_n2_record', '450');
+      localStorage.setItem('osuvi.jeu_zem_niveau', '3');
+    });
+    for (const level of [3, 2]) {
+      await openArcade(phone, 'zem', level === 2);
+      expect(await page.locator(`${game} [data-hud]`).textContent()).toContain(`Niv. ${level}`);
+      await page.getByRole('button', { name: 'Jouer' }).click();
+      // The first row is on the road, and still above the moto.
+      await page.clock.runFor(1300);
+      expect(await phase(page)).toBe('playing');
+      await shot(page, `arcade-zem-level${level}`);
+      await darkShot(page, `arcade-zem-level${level}-dark`);
+      await page.evaluate(() => localStorage.setItem('osuvi.jeu_zem_niveau', '2'));
+    }
+    await phone.context.close();
+  });
+
   it('catches Razudev fruit by dragging the basket, loses its lives, and keeps the record after a restart', async () => {
     const phone = await newPhone(stack);
     const { page } = phone;
