@@ -26,6 +26,7 @@ import { faces } from './faces';
 import { games } from './games';
 import type { EnglishGroup } from './group';
 import { groupCall } from './group_call';
+import { hero } from './hero';
 import { home } from './home';
 import { invite } from './invite';
 import { knock } from './knock';
@@ -61,6 +62,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   invite,
   salons,
   home,
+  hero,
   calls,
   calling,
   callScreen,
