@@ -183,6 +183,10 @@ export function stampTurned(
   angle: number,
   draw: (pen: Pen) => void,
 ): void {
+  if (angle === 0) {
+    stamp(pen, key, bounds, x, y, draw);
+    return;
+  }
   const { ctx } = pen;
   const reach = Math.hypot(Math.max(-bounds.left, bounds.right), Math.max(-bounds.top, bounds.bottom));
   touched(pen, x - reach, y - reach, 2 * reach, 2 * reach);
