@@ -75,6 +75,8 @@ describe('route table', () => {
     expect(onGenerateRoute({ name: '/jeux', args: gameArgs('awale') }).kind).toBe('page');
     expect(screenOf('/jeux', gameArgs('awale')).type).toBe(routeScreens.AwaleGame);
     expect(screenOf('/jeux', gameArgs('dames')).type).toBe(routeScreens.DamesGame);
+    expect(screenOf('/jeux', gameArgs('zem')).type).toBe(routeScreens.ZemGame);
+    expect(screenOf('/jeux', gameArgs('razudev')).type).toBe(routeScreens.MangoGame);
     expect(screenOf('/jeux', gameArgs('daily')).type).toBe(routeScreens.DailyQuizScreen);
     expect(screenOf('/jeux', gameArgs('challenges')).type).toBe(routeScreens.ChallengesScreen);
     const quiz = quizArgs({ type: 'culture' });

@@ -59,6 +59,8 @@ export const routeScreens = {
   SalonRoomScreen: lazyScreen(() =>
     import('../screens/shell/salon_room_screen').then((m) => m.SalonRoomScreen),
   ),
+  ZemGame: lazyScreen(() => import('../screens/games/action_games').then((m) => m.ZemGame)),
+  MangoGame: lazyScreen(() => import('../screens/games/action_games').then((m) => m.MangoGame)),
   GamesHub: lazyScreen(() => import('../screens/games/games_hub_screen').then((m) => m.GamesHub)),
   DailyQuizScreen: lazyScreen(() => import('../screens/games/daily_quiz').then((m) => m.DailyQuizScreen)),
   ChallengesScreen: lazyScreen(() => import('../screens/games/challenges').then((m) => m.ChallengesScreen)),
@@ -93,8 +95,14 @@ function gameScreen(game: GameKey): ReactNode {
       return <routeScreens.DailyQuizScreen />;
     case 'challenges':
       return <routeScreens.ChallengesScreen />;
-    default:
-      return <PlaceholderScreen route="/jeux" />;
+    case 'zem':
+      return <routeScreens.ZemGame />;
+    case 'razudev':
+      return <routeScreens.MangoGame />;
+    default: {
+      const never: never = game;
+      return never;
+    }
   }
 }
 

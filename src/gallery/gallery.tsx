@@ -27,6 +27,7 @@ import { SectionHeader } from '../widgets/section_header';
 import { SettingsGroup } from '../widgets/settings_group';
 import { SettingsTile } from '../widgets/settings_tile';
 import { StepDots } from '../widgets/step_dots';
+import { GalleryArcade } from './gallery_arcade';
 import { GalleryFaces } from './gallery_faces';
 import { GalleryOverlays } from './gallery_overlays';
 import { type GalleryPanel, panelKey, panelName, panelStyle } from './gallery_panel';
@@ -356,6 +357,7 @@ export function Gallery() {
       ))}
       <GalleryOverlays />
       <GalleryFaces />
+      <GalleryArcade />
     </main>
   );
 }

@@ -1,6 +1,7 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { platform } from '../platform/platform';
 import { clock } from './clock';
+import type { Listenable } from './notifier';
 import { rebuildAll } from './rebuild';
 
 export type PaintSize = { readonly width: number; readonly height: number };
@@ -31,6 +32,10 @@ export type CanvasPainterProps = {
   height: number;
   /** Repaint on every animation frame (never while the phone asks for reduced motion). */
   ticking?: boolean;
+  /** Repaint at once whenever this notifies: a picture that follows a state stepped frame by frame. */
+  repaintOn?: Listenable;
+  /** False: each frame starts from the last one's pixels, and the paint function clears what it must. */
+  clears?: boolean;
   /** Read as one image with this label; without it the canvas is hidden from accessibility. */
   label?: string;
   /** Draws at no more than this many device pixels per CSS pixel (soft, full-screen effects). */
@@ -66,6 +71,8 @@ export function CanvasPainter({
   width,
   height,
   ticking = false,
+  repaintOn,
+  clears = true,
   label,
   maxPixelRatio,
   style,
@@ -100,7 +107,7 @@ export function CanvasPainter({
         canvas.height = h;
       }
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, w, h);
+      if (clears) ctx.clearRect(0, 0, w, h);
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       const again = paint({ ctx, size: { width, height }, now: clock.now(), reducedMotion, color });
       if ((ticking || again === true) && !reducedMotion) request = requestFrame(frame);
@@ -110,11 +117,15 @@ export function CanvasPainter({
       colors.clear();
       if (request === undefined) frame();
     });
+    const stopFollowing = repaintOn?.subscribe(() => {
+      if (request === undefined) frame();
+    });
     return () => {
       stop();
+      stopFollowing?.();
       request?.cancel();
     };
-  }, [paint, width, height, ticking, maxPixelRatio]);
+  }, [paint, width, height, ticking, repaintOn, clears, maxPixelRatio]);
 
   return (
     <canvas

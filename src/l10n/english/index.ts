@@ -11,6 +11,7 @@
  *
  * This module is loaded on demand (see `english_table.ts`); import it from nowhere else.
  */
+import { arcade } from './arcade';
 import { around } from './around';
 import { callScreen } from './call_screen';
 import { calling } from './calling';
@@ -84,6 +85,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   play,
   share,
   guide,
+  arcade,
 ];
 
 /** The table, groups added one after the other: a French text's last English wins. */

@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { levelKey, levelOpen, topLevel, zemLevels } from './arcade_levels';
+import { levelKey, levelOpen, mangoLevels, topLevel, zemLevels } from './arcade_levels';
 import { GameSaves } from './game_saves';
 import { gameSavesBed } from './testing/saves_bed';
 
 describe('arcade levels', () => {
   gameSavesBed();
+
+  it.each([
+    ['zemLevels', zemLevels, [250, 400, 0]],
+    ['mangoLevels', mangoLevels, [30, 45, 0]],
+  ])('gives %s three levels, the last one opening nothing', (_name, levels, goals) => {
+    expect(levels.map((l) => l.goal)).toEqual(goals);
+  });
 
   it.each([
     ['razudev', 1, 'razudev'],
@@ -19,6 +26,7 @@ describe('arcade levels', () => {
     [{ zem: 250 }, 2],
     [{ zem: 250, zem_n2: 400 }, 3],
     [{ zem: 249, zem_n2: 400 }, 1],
+    [{ zem: 300, zem_n2: 399 }, 2],
   ])('opens levels up to the first goal not reached: %o gives %i', async (records, expected) => {
     for (const [key, value] of Object.entries(records)) await GameSaves.setRecord(key, value);
     expect(topLevel('zem', zemLevels)).toBe(expected);

@@ -6,6 +6,7 @@ import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { useListenable } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
+import type { Listenable } from '../../toolkit/notifier';
 import { confirmOsuvi } from '../../widgets/dialogs';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { motionMs, overlayAnimation } from '../../widgets/overlay_modal';
@@ -14,12 +15,7 @@ import { showOsuviToast } from '../../widgets/toasts';
 import { GlassIconButton } from './game_frame';
 import { QuestionGlyph, RefreshGlyph } from './game_glyphs';
 import { GameSaves } from './game_saves';
-import {
-  awaleLevelName,
-  type GameScreenDeps,
-  type GameScreenState,
-  outcomeSuffix,
-} from './game_screen_state';
+import { awaleLevelName, type GameScreenDeps, outcomeSuffix } from './game_screen_state';
 import { showVictory } from './victory';
 
 // The pieces the awalé and draughts screens share around their boards.
@@ -173,10 +169,12 @@ export function confirmRestart(title: string, message: string): Promise<boolean>
 }
 
 /**
- * A board game screen's state, made once, shown from the screen's mount to its unmount, and the way
+ * A game screen's state, made once, shown from the screen's mount to its unmount, and the way
  * out of the screen ("Autres jeux").
  */
-export function useGameScreen<S extends GameScreenState>(make: () => S): { state: S; leave: () => void } {
+export function useGameScreen<S extends Listenable & { attach(): void; detach(): void }>(
+  make: () => S,
+): { state: S; leave: () => void } {
   const route = useRoute();
   const [state] = useState(make);
   useListenable(state);

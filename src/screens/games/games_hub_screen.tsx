@@ -48,6 +48,7 @@ import { knockStatus } from './knock_status';
 import { type QuizArgs, quizArgs } from './quiz_args';
 import { BookmarkGlyph, PlayGlyph } from './quiz_glyphs';
 import { rowCardStyle, twoLines } from './quiz_pieces';
+import { ZurirevIcon } from './zurirev_icon';
 
 /** The flag of the tip about the games played together during a call. */
 export const togetherTipKey = 'guide_jeux_ensemble';
@@ -378,15 +379,6 @@ function soonSubtitle(soon: SoonRecord): string {
   return tr(soon.subtitle);
 }
 
-/** Stands in for the moto of Doveziv until its own picture is drawn. */
-function MotoMark() {
-  return (
-    <span aria-hidden="true" style={{ fontSize: 26, lineHeight: 1 }}>
-      🛵
-    </span>
-  );
-}
-
 /** Every solo game, with what the user saved of each: a game to resume, a record, wins, a level. */
 export function GamesHub() {
   const route = useRoute();
@@ -500,7 +492,7 @@ export function GamesHub() {
     <GameCard
       key="zem"
       emoji="🛵"
-      icon={<MotoMark />}
+      icon={<ZurirevIcon size={40} />}
       title={tr('Doveziv')}
       subtitle={tr("Le zem béninois : file dans Cotonou, évite cabris et trous d'eau.")}
       colors={[0xfff2b33d, 0xffb7791f]}

@@ -1,0 +1,108 @@
+import { type PointerEvent, useCallback, useLayoutEffect, useRef } from 'react';
+import { tr } from '../../l10n/tr';
+import { OsuviColors } from '../../theme/osuvi_colors';
+import { CanvasPainter, type PaintFrame } from '../../toolkit/canvas_painter';
+import { HudChip, HudRow, useFrameValue } from './arcade_screen';
+import { canopyDepth, paintCanopy, paintOrchardSky } from './mango_painter';
+import { hearts, type MangoGameState } from './mango_rules';
+import { MangoSprites } from './mango_sprites';
+
+export function MangoHud({ state }: { state: MangoGameState }) {
+  const lives = useFrameValue(state.frames, () => state.lives);
+  const level = useFrameValue(state.frames, () => state.level);
+  const score = useFrameValue(state.frames, () => state.points);
+  return (
+    <HudRow
+      left={
+        <>
+          <HudChip text={hearts(lives)} />
+          <HudChip text={tr('Niv. {n}', { n: level })} />
+        </>
+      }
+      score={<HudChip text={`🥭 ${score}`} highlight />}
+    />
+  );
+}
+
+/** Where the fruits and the basket stand, for the browser tests that follow them. */
+function fruitsAttribute(state: MangoGameState): string {
+  return state.fruits.map((f) => `${f.kind}:${f.x.toFixed(3)}:${Math.round(f.y)}`).join(' ');
+}
+
+/** The orchard with its falling fruits, and the whole play area as the place to drag the basket. */
+export function MangoScene({ state }: { state: MangoGameState }) {
+  const width = useFrameValue(state.frames, () => state.width);
+  const height = useFrameValue(state.frames, () => state.height);
+  const level = useFrameValue(state.frames, () => state.level);
+  const dark = OsuviColors.dark;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the appearance is read at the build, and the sky repaints when it changes
+  const paintSky = useCallback(
+    ({ ctx, size }: PaintFrame) => {
+      paintOrchardSky(ctx, size, { dark, level });
+      return undefined;
+    },
+    [dark, level],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the appearance is read at the build, and the leaves repaint when it changes
+  const paintLeaves = useCallback(
+    ({ ctx, size }: PaintFrame) => {
+      paintCanopy(ctx, size, { dark, t: state.playTime, level });
+      return undefined;
+    },
+    [state, dark, level],
+  );
+  const sprites = useRef<HTMLDivElement>(null);
+  const veil = useRef<HTMLDivElement>(null);
+  const area = useRef<HTMLDivElement>(null);
+  const sized = width > 0 && height > 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the danger colour is read at the build, like the appearance
+  useLayoutEffect(() => {
+    const host = sprites.current;
+    const flash = veil.current;
+    const el = area.current;
+    if (!host || !flash || !el) return;
+    const layer = new MangoSprites(host, flash);
+    const danger = OsuviColors.argb('danger');
+    const follow = () => {
+      layer.update(state, danger);
+      el.dataset.basket = state.basketX.toFixed(3);
+      el.dataset.fruits = fruitsAttribute(state);
+    };
+    follow();
+    const stop = state.frames.subscribe(follow);
+    return () => {
+      stop();
+      layer.dispose();
+    };
+  }, [state, sized, dark]);
+  if (!sized) return <div style={{ position: 'absolute', inset: 0 }} />;
+  const drag = (e: PointerEvent<HTMLDivElement>) => {
+    state.drag(e.clientX - e.currentTarget.getBoundingClientRect().left);
+  };
+  const layer = { position: 'absolute', left: 0, top: 0 } as const;
+  return (
+    <div
+      ref={area}
+      data-orchard=""
+      style={{ position: 'absolute', inset: 0, touchAction: 'none', overflow: 'hidden' }}
+      onPointerDown={(e) => {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        drag(e);
+      }}
+      onPointerMove={(e) => {
+        if (e.buttons !== 0) drag(e);
+      }}
+    >
+      <CanvasPainter paint={paintSky} width={width} height={height} style={layer} />
+      <CanvasPainter
+        paint={paintLeaves}
+        width={width}
+        height={Math.ceil(canopyDepth(width)) + 2}
+        repaintOn={state.frames}
+        style={layer}
+      />
+      <div ref={sprites} style={{ ...layer, width, height, pointerEvents: 'none' }} />
+      <div ref={veil} style={{ ...layer, width, height, opacity: 0, pointerEvents: 'none' }} />
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+import { cssColor } from '../../theme/color';
+import { spriteTransform } from './mango_painter';
+import type { FruitKind, MangoGameState } from './mango_rules';
+
+export const fruitEmoji: Record<FruitKind, string> = { mango: '🥭', pineapple: '🍍', bee: '🐝' };
+export const basketEmoji = '🧺';
+
+/** The width of each emoji set at 64 px, measured once it is first laid out. */
+const naturalWidths = new Map<string, number>();
+
+function naturalWidth(el: HTMLElement): number {
+  const text = el.textContent ?? '';
+  let width = naturalWidths.get(text);
+  if (width === undefined) {
+    width = el.offsetWidth;
+    // Nothing is laid out yet (a hidden page): measure again next time.
+    if (width > 0) naturalWidths.set(text, width);
+  }
+  return width || 64;
+}
+
+/**
+ * The falling fruits, the bees and the basket as emoji sprites: one element each, set once and then
+ * only moved and turned, which the screen's compositor does without drawing them again. Sprites
+ * never take touches: they reach the play area under them.
+ */
+export class MangoSprites {
+  private readonly live = new Map<object, HTMLElement>();
+  private readonly spare: HTMLElement[] = [];
+  private readonly basket: HTMLElement;
+
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly veil: HTMLElement,
+  ) {
+    this.basket = this.make(basketEmoji);
+  }
+
+  update(state: MangoGameState, danger: number): void {
+    const w = state.width;
+    const s = state.fruitSize;
+    const seen = new Set<object>();
+    for (const fruit of state.fruits) {
+      seen.add(fruit);
+      const text = fruitEmoji[fruit.kind];
+      let el = this.live.get(fruit);
+      if (!el) {
+        el = this.take(text);
+        this.live.set(fruit, el);
+      }
+      const bee = fruit.kind === 'bee';
+      const angle = bee ? 0 : Math.sin(3 * state.playTime + fruit.swing) * 0.25;
+      el.style.transform = spriteTransform(naturalWidth(el), fruit.x * w, fruit.y, bee ? 0.8 * s : s, angle);
+    }
+    for (const [fruit, el] of this.live) {
+      if (seen.has(fruit)) continue;
+      this.live.delete(fruit);
+      el.style.visibility = 'hidden';
+      this.spare.push(el);
+    }
+    this.basket.style.transform = spriteTransform(
+      naturalWidth(this.basket),
+      state.basketX * w,
+      state.basketY,
+      0.9 * state.basketW,
+    );
+    this.veil.style.opacity = state.hurt > 0 ? String(Math.round(state.hurt * 0.22 * 1000) / 1000) : '0';
+    this.veil.style.background = cssColor(danger);
+  }
+
+  dispose(): void {
+    for (const el of [...this.live.values(), ...this.spare, this.basket]) el.remove();
+    this.live.clear();
+    this.spare.length = 0;
+  }
+
+  private take(text: string): HTMLElement {
+    const el = this.spare.pop() ?? this.make(text);
+    if (el.textContent !== text) el.textContent = text;
+    el.style.visibility = 'visible';
+    return el;
+  }
+
+  private make(text: string): HTMLElement {
+    const el = document.createElement('span');
+    el.textContent = text;
+    el.setAttribute('aria-hidden', 'true');
+    el.style.cssText =
+      'position:absolute;left:0;top:0;font-size:64px;line-height:1;white-space:nowrap;transform-origin:50% 50%;will-change:transform;pointer-events:none;user-select:none';
+    this.host.append(el);
+    return el;
+  }
+}

@@ -1,0 +1,98 @@
+import { paintZemGround, type ZemPicture } from './zem_painter';
+
+/** Bands per screen height: a new one is drawn every eighth of a screen of road. */
+const bandsPerScreen = 8;
+
+type Band = { readonly canvas: HTMLCanvasElement; key: string | null };
+
+/**
+ * The Doveziv ground as a layer of its own: the ground and what stands still on it are one picture
+ * fixed to the road, so it is drawn in bands, each once, and the bands are only moved as the road
+ * runs, without drawing anything again. The band the road brings in next is drawn a frame before it
+ * shows, so no frame draws more than one band once the screen is covered.
+ */
+export class ZemGroundLayer {
+  private readonly bands: Band[] = [];
+
+  constructor(private readonly host: HTMLElement) {}
+
+  /** Moves the bands for this picture; answers the canvases drawn anew, for a bench to flush. */
+  update(p: ZemPicture, w: number, h: number, ratio: number): HTMLCanvasElement[] {
+    if (w <= 0 || h <= 0) return [];
+    const bandH = Math.ceil((h / bandsPerScreen) * ratio) / ratio;
+    const moved = Math.round(p.distance * ratio) / ratio;
+    const first = Math.floor(-moved / bandH);
+    const last = Math.floor((h - moved) / bandH);
+    const look = `${p.level}|${p.dark}|${w}x${h}|${ratio}|`;
+    const wanted = new Map<string, number>();
+    for (let c = first - 1; c <= last; c++) wanted.set(look + c, c);
+    this.grow(last - first + 2, w, bandH, ratio);
+    const drawn: HTMLCanvasElement[] = [];
+    const free = this.bands.filter((b) => b.key === null || !wanted.has(b.key));
+    for (const [key, c] of wanted) {
+      let band = this.bands.find((b) => b.key === key);
+      // Bands on screen are drawn at once; the one above the screen only when nothing else was.
+      if (!band && (c >= first || drawn.length === 0)) {
+        band = free.shift();
+        if (band) {
+          this.draw(band, p, w, h, ratio, c, bandH);
+          band.key = key;
+          drawn.push(band.canvas);
+        }
+      }
+      if (band) {
+        band.canvas.style.visibility = c >= first ? 'visible' : 'hidden';
+        band.canvas.style.transform = `translateY(${Math.round((c * bandH + moved) * ratio) / ratio}px)`;
+      }
+    }
+    for (const band of free) {
+      if (band.key !== null && !wanted.has(band.key)) band.canvas.style.visibility = 'hidden';
+    }
+    return drawn;
+  }
+
+  dispose(): void {
+    for (const band of this.bands) band.canvas.remove();
+    this.bands.length = 0;
+  }
+
+  /** Enough band canvases of the band's size, all of them, sized afresh when the size changed. */
+  private grow(count: number, w: number, bandH: number, ratio: number): void {
+    const width = Math.round(w * ratio);
+    const height = Math.round(bandH * ratio);
+    for (const band of this.bands) {
+      if (band.canvas.width !== width || band.canvas.height !== height) {
+        band.canvas.width = width;
+        band.canvas.height = height;
+        band.canvas.style.width = `${w}px`;
+        band.canvas.style.height = `${bandH}px`;
+        band.key = null;
+      }
+    }
+    while (this.bands.length < count) {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      canvas.setAttribute('aria-hidden', 'true');
+      canvas.style.cssText = `position:absolute;left:0;top:0;width:${w}px;height:${bandH}px;will-change:transform;visibility:hidden`;
+      this.host.append(canvas);
+      this.bands.push({ canvas, key: null });
+    }
+  }
+
+  private draw(
+    band: Band,
+    p: ZemPicture,
+    w: number,
+    h: number,
+    ratio: number,
+    c: number,
+    bandH: number,
+  ): void {
+    const ctx = band.canvas.getContext('2d', { alpha: false });
+    if (!ctx) return;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    // Band c is the stretch of road that lies c band heights below the top edge at the start.
+    paintZemGround(ctx, { width: w, height: h }, p, -c * bandH, bandH);
+  }
+}
