@@ -14,7 +14,6 @@ import { isQuizArgs } from '../screens/games/quiz_args';
 import { splashColors } from '../screens/onboarding/splash_painter';
 import { SplashScreen } from '../screens/onboarding/splash_screen';
 import { welcomeBackground } from '../screens/onboarding/way_in_colors';
-import { PlaceholderScreen } from '../screens/placeholder_screen';
 import { lazyScreen } from '../toolkit/lazy_screen';
 import type { RoutePage, RouteSettings } from '../toolkit/navigator';
 
