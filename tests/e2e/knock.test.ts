@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Stack, shot, startStack } from './harness';
+import { holdClock, type Stack, shot, startStack } from './harness';
 import { appearance, filterCountries, knock, routeLog, shown, signInAtHome, still } from './signed_in';
 
 describe('knocking', () => {
@@ -17,20 +17,20 @@ describe('knocking', () => {
     const { page } = phone;
     const uid = await signInAtHome(stack, phone, 'kossi.knock@example.com', 'Kossi');
     await knock(page, { mode: 'discuter' });
+    // The screen's own moments on the page's clock, so a loaded machine cannot skip past the face.
+    await holdClock(page);
     await page.getByText('Toc toc…').waitFor();
     expect(await stack.server.harness.next(uid, 'toc')).toMatchObject({
       payload: { mode: 'discuter', topic: 'Juste papoter', phrase: "T'es là ?" },
     });
-    await still(page);
     await shot(page, 'knock-1-waiting');
     await page.getByText('Ama a répondu').waitFor();
     await page.getByText('Osuvi ?').waitFor();
     // The face replaces the door 750 ms after the match.
-    await page.clock.fastForward(800);
+    await page.clock.runFor(800);
     await page.getByRole('img', { name: 'Ama' }).waitFor();
-    await still(page);
     await shot(page, 'knock-2-answered');
-    await page.clock.fastForward(800);
+    await page.clock.runFor(800);
     await shown(page, '/call');
     expect(await routeLog(page)).toEqual(['/', '/welcome', '/home', '/waiting', '/call']);
     // Matched: the knock is not withdrawn.
