@@ -537,6 +537,12 @@ export class SalonWorld {
     return this.scheduler.after(Math.round(least + (most - least) * this.random()), run);
   }
 
+  /** Brings someone of the stand-in into a live room, on its stage when it has room (tests, demos). */
+  seat(room: string, who: string, onStage: boolean): void {
+    const r = this.rooms.get(room);
+    if (r?.live && this.members.has(who)) this.arrive(r, who, onStage);
+  }
+
   /** Someone of the stand-in comes into a room, on its stage or in its audience. */
   private arrive(room: Room, who: string, onStage: boolean): void {
     if (!this.rooms.has(room.id) || room.stage.includes(who) || room.audience.includes(who)) return;

@@ -4,6 +4,7 @@ import { type AlertSound, alertSoundNative, alertSoundWeb } from './alert_sound'
 import { type AppleSignIn, appleSignInNative, appleSignInWeb } from './apple_sign_in';
 import { audioRoutes } from './audio_routes';
 import { type CallUi, CallUiWeb, callUiNative } from './call_ui';
+import { type Clipboard, clipboardNative, clipboardWeb } from './clipboard';
 import { type CrashReporter, crashReporterNative, crashReporterWeb } from './crash_reporter';
 import { type Files, filesNative, filesWeb } from './files';
 import { type GoogleSignIn, googleSignInNative, googleSignInWeb } from './google_sign_in';
@@ -14,6 +15,7 @@ import { type Permissions, permissionsNative, permissionsWeb } from './permissio
 import { type Orientation, orientationNative, orientationWeb, type PhoneSettings, phoneWeb } from './phone';
 import { Prefs, prefsBackendNative, prefsBackendWeb } from './prefs';
 import { type Push, pushNative, pushWeb } from './push';
+import { type Share, shareNative, shareWeb } from './share';
 import { type StatusBar, statusBarNative, statusBarWeb } from './status_bar';
 import { type StoreReview, storeReviewNative, storeReviewWeb } from './store_review';
 import { type UrlLauncher, urlLauncherNative, urlLauncherWeb } from './url_launcher';
@@ -52,6 +54,9 @@ export type Platform = {
   statusBar: StatusBar;
   /** The phone's short alert sound of in-app notices. */
   alertSound: AlertSound;
+  /** The system share sheet. */
+  share: Share;
+  clipboard: Clipboard;
 };
 
 function channels(make: (name: HostChannelName) => HostChannel): Record<HostChannelName, HostChannel> {
@@ -84,6 +89,8 @@ function choose(native: boolean): Platform {
     callUi: native ? callUiNative : new CallUiWeb(),
     statusBar: native ? statusBarNative : statusBarWeb,
     alertSound: native ? alertSoundNative(() => platform.channels['osuvi/son']) : alertSoundWeb(),
+    share: native ? shareNative : shareWeb,
+    clipboard: native ? clipboardNative : clipboardWeb,
   };
 }
 

@@ -13,6 +13,7 @@ import { FakeHostChannel } from './fake_host_channel';
 import { FakePermissions } from './fake_permissions';
 import { FakePrefsBackend } from './fake_prefs';
 import { FakePush } from './fake_push';
+import { FakeClipboard, FakeShare } from './fake_share';
 import { FakeStatusBar } from './fake_status_bar';
 import { FakeStoreReview } from './fake_store_review';
 import { FakeUrlLauncher } from './fake_url_launcher';
@@ -129,6 +130,8 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
   const permissions = new FakePermissions();
   const statusBar = new FakeStatusBar();
   const alertSound = new FakeAlertSound();
+  const share = new FakeShare();
+  const clipboard = new FakeClipboard();
   const restore = overridePlatform({
     isNative: false,
     prefs,
@@ -149,6 +152,8 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     callUi,
     statusBar,
     alertSound,
+    share,
+    clipboard,
   });
   return {
     backend,
@@ -169,6 +174,8 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     callUi,
     statusBar,
     alertSound,
+    share,
+    clipboard,
     restore,
   };
 }
