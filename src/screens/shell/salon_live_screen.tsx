@@ -20,6 +20,7 @@ import { dismissKeyboard } from '../../widgets/keyboard';
 import { MicOffGlyph } from '../../widgets/overlay_glyphs';
 import { showOsuviToast } from '../../widgets/toasts';
 import { GamepadGlyph, SpinnerGlyph } from '../call/call_glyphs';
+import { type DockCircleProps, SalonDock } from './salon_dock';
 import { confirmLeaveSalon } from './salon_entry';
 import { ArrowDownGlyph, HandGlyph, SmileyGlyph } from './salon_glyphs';
 import { SalonHelpLink, type SalonRoleKind, SalonTip, showSalonHelp } from './salon_help';
@@ -29,15 +30,7 @@ import { type SalonScreenLinks, salonScreenLinks } from './salon_live_links';
 import { AddCover, CoverHero, PrivateBar, showSeatSheet } from './salon_live_parts';
 import { ReactionFloats, ReactionTray, SeatReaction, Swap, type SwapLook } from './salon_reactions';
 import { HandRow, HandsCard, ListenerSeat, MoreListeners, StageSeat } from './salon_seats';
-import {
-  type DockCircleProps,
-  SalonDock,
-  SalonGrid,
-  SalonHeader,
-  SalonScaffold,
-  SalonSection,
-  useSalonScroll,
-} from './salon_widgets';
+import { SalonGrid, SalonHeader, SalonScaffold, SalonSection, useSalonScroll } from './salon_widgets';
 
 export { isSalonArgs, type SalonArgs } from '../../data/salon_args';
 export { confirmLeaveSalon, pushSalon } from './salon_entry';

@@ -7,11 +7,12 @@ import { useRoute } from '../../toolkit/navigator_view';
 import { MicGlyph } from '../../widgets/action_glyphs';
 import { MicOffGlyph } from '../../widgets/overlay_glyphs';
 import { showOsuviToast } from '../../widgets/toasts';
+import { SalonDock } from './salon_dock';
 import { HandGlyph } from './salon_glyphs';
 import { SalonInk } from './salon_ink';
 import { listenersLabel } from './salon_labels';
 import { ListenerSeat, MoreListeners, StageSeat } from './salon_seats';
-import { SalonDock, SalonGrid, SalonHeader, SalonScaffold, SalonSection } from './salon_widgets';
+import { SalonGrid, SalonHeader, SalonScaffold, SalonSection } from './salon_widgets';
 
 /** Who sits on the demo stage: the host, then the demo speakers unless the user hosts it. */
 export function demoStage(salon: Salon, mine: boolean): string[] {

@@ -38,11 +38,13 @@ const white = (alpha: number) => `rgb(255 255 255 / ${alpha})`;
 
 /** A round badge ringed in the ground colour, placed at a corner of its seat. */
 function Badge({
+  kind,
   size,
   fill,
   children,
   at,
 }: {
+  kind: 'speaking' | 'muted' | 'host' | 'hand';
   size: number;
   fill: string;
   children: ReactNode;
@@ -51,6 +53,7 @@ function Badge({
   return (
     <span
       aria-hidden="true"
+      data-badge={kind}
       style={{
         position: 'absolute',
         ...at,
@@ -136,16 +139,21 @@ export function StageSeat({ seat, compact = false }: { seat: SalonSeat; compact?
           />
         </div>
         {seat.speaking ? (
-          <Badge size={corner} fill={salonOrange} at={{ right: 4, bottom: 4 }}>
+          <Badge kind="speaking" size={corner} fill={salonOrange} at={{ right: 4, bottom: 4 }}>
             <VoiceBars color="#ffffff" height={compact ? 9 : 11} />
           </Badge>
         ) : seat.muted ? (
-          <Badge size={corner} fill={dark ? '#3a3f63' : colorVar('indigo400')} at={{ right: 4, bottom: 4 }}>
+          <Badge
+            kind="muted"
+            size={corner}
+            fill={dark ? '#3a3f63' : colorVar('indigo400')}
+            at={{ right: 4, bottom: 4 }}
+          >
             <MicOffGlyph />
           </Badge>
         ) : null}
         {seat.host ? (
-          <Badge size={compact ? 20 : 24} fill={hostGold} at={{ left: 4, top: 4 }}>
+          <Badge kind="host" size={compact ? 20 : 24} fill={hostGold} at={{ left: 4, top: 4 }}>
             <StarGlyph />
           </Badge>
         ) : null}
@@ -227,7 +235,7 @@ export function ListenerSeat({ seat }: { seat: SalonSeat }) {
       >
         <OsuviAvatar name={seat.name} {...(seat.photo !== undefined && { photo: seat.photo })} size={50} />
         {seat.hand ? (
-          <Badge size={24} fill={salonOrange} at={{ right: -4, bottom: -4 }}>
+          <Badge kind="hand" size={24} fill={salonOrange} at={{ right: -4, bottom: -4 }}>
             <HandGlyph filled />
           </Badge>
         ) : null}
