@@ -8,20 +8,19 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { tr } from '../../l10n/tr';
-import { platform } from '../../platform/platform';
 import { LiveSalon } from '../../services/salon/live_salon';
 import { type SalonReact, salonReactions } from '../../services/salon/salon_reactions';
 import { colorVar, colorVarAlpha } from '../../theme/color_vars';
 import { type Curve, cubic, easeOut, easeOutBack } from '../../theme/curves';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { clock, type TimerHandle } from '../../toolkit/clock';
-import { useListenable } from '../../toolkit/hooks';
 import { boxShadow } from '../../widgets/box_shadow';
-import { motionMs } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
 import { useElementSize } from '../../widgets/use_element_size';
+import { useReducedMotion } from '../../widgets/use_reduced_motion';
 import { SalonInk } from './salon_ink';
 import './salon_widgets.css';
 
@@ -132,11 +131,13 @@ export function Swap({
   const previous = useRef<Shown | null>(null);
   const timers = useRef(new Set<TimerHandle>());
   const [leaving, setLeaving] = useState<readonly Shown[]>([]);
+  const moving = !useReducedMotion();
 
   useLayoutEffect(() => {
     const before = previous.current;
-    if (before && before.id !== id) {
-      const outMs = motionMs(look.outMs);
+    // Nothing drawn has nothing to take away.
+    if (before && before.id !== id && before.node !== null && before.node !== undefined) {
+      const outMs = moving ? look.outMs : 0;
       if (outMs > 0) {
         setLeaving((list) => [...list, before]);
         const timer = clock.setTimeout(() => {
@@ -157,7 +158,7 @@ export function Swap({
   }, []);
 
   const layer = (shown: Shown, out: boolean) => {
-    const ms = motionMs(out ? look.outMs : look.inMs);
+    const ms = moving ? (out ? look.outMs : look.inMs) : 0;
     const fade: CSSProperties =
       ms > 0
         ? { animation: `salon-fade-${out ? 'out' : 'in'} ${ms}ms linear both` }
@@ -201,11 +202,15 @@ export function SeatReaction({
   size: number;
   salon?: LiveSalon;
 }) {
-  const reactions = useListenable(salon.reactions).value;
-  const react: SalonReact | undefined = personId === undefined ? undefined : reactions.get(personId);
+  // Only this seat's entry: a reaction on another seat leaves this one as it is.
+  const reactions = salon.reactions;
+  const react: SalonReact | undefined = useSyncExternalStore(
+    (onChange) => reactions.subscribe(onChange),
+    () => (personId === undefined ? undefined : reactions.value.get(personId)),
+  );
   return (
     <Swap id={react ? react.seq : 'none'} look={bubbleLook} style={{ width: size, height: size }}>
-      {react ? <Bubble emoji={react.emoji} size={size} /> : <div style={{ width: size, height: size }} />}
+      {react ? <Bubble emoji={react.emoji} size={size} /> : null}
     </Swap>
   );
 }
@@ -266,7 +271,8 @@ type Float = {
   readonly sway: number;
 };
 
-const floatSteps = 24;
+// Straight between these many points the path is indistinguishable from the curve.
+const floatSteps = 12;
 
 function floatFrames(f: Float, width: number, height: number): Keyframe[] {
   return Array.from({ length: floatSteps + 1 }, (_, i) => {
@@ -331,13 +337,15 @@ export function ReactionFloats({
   const size = useElementSize(box);
   const [floats, setFloats] = useState<readonly Float[]>([]);
   const live = useRef<Float[]>([]);
+  const reduced = useRef(false);
+  reduced.current = useReducedMotion();
 
   useEffect(() => {
     const timers = new Set<TimerHandle>();
     let next = 0;
     let gone = false;
     const stop = salon.reactionStream.listen((react) => {
-      if (gone || live.current.length >= maxFloats || platform.phone.reducedMotion()) return;
+      if (gone || live.current.length >= maxFloats || reduced.current) return;
       const float: Float = {
         key: next++,
         emoji: react.emoji,

@@ -1,6 +1,6 @@
 // The seats of a salon: large ones on the stage with their speaking halo and badges, small ones in
 // the audience, the tile of people not shown, and the host's card of raised hands.
-import { type CSSProperties, isValidElement, type Key, type ReactNode, useRef } from 'react';
+import { type CSSProperties, isValidElement, type Key, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { tr } from '../../l10n/tr';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviColors } from '../../theme/osuvi_colors';
@@ -13,7 +13,6 @@ import { Pressable } from '../../widgets/pressable';
 import { ScaleDown } from '../../widgets/scale_down';
 import { useElementSize } from '../../widgets/use_element_size';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
-import { VoiceBars } from '../../widgets/voice_bars';
 import { ArrowUpGlyph, HandGlyph, StarGlyph } from './salon_glyphs';
 import { hostGold, SalonInk, salonOrange, salonOrangeAt } from './salon_ink';
 
@@ -140,7 +139,7 @@ export function StageSeat({ seat, compact = false }: { seat: SalonSeat; compact?
         </div>
         {seat.speaking ? (
           <Badge kind="speaking" size={corner} fill={salonOrange} at={{ right: 4, bottom: 4 }}>
-            <VoiceBars color="#ffffff" height={compact ? 9 : 11} />
+            <SeatVoiceBars height={compact ? 9 : 11} />
           </Badge>
         ) : seat.muted ? (
           <Badge
@@ -196,29 +195,113 @@ export function StageSeat({ seat, compact = false }: { seat: SalonSeat; compact?
 
 /**
  * A ring of light that swells by 18 px and fades while someone speaks. With less motion it stands
- * still where it was (a disc of the seat's size when it never ran).
+ * still where it was (a disc of the seat's size when it never ran). It runs as a compositor
+ * animation, so a stage of speakers costs the page's thread nothing per frame.
  */
 export function SpeakingHalo({ speaking, size }: { speaking: boolean; size: number }) {
   const reduced = useReducedMotion();
+  const ref = useRef<HTMLSpanElement>(null);
+  const animation = useRef<Animation | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!speaking || !el || typeof el.animate !== 'function') return;
+    const running = el.animate(
+      [
+        { transform: 'scale(1)', opacity: 0.28 },
+        { transform: `scale(${(size + 18) / size})`, opacity: 0 },
+      ],
+      { duration: 1300, iterations: Number.POSITIVE_INFINITY },
+    );
+    animation.current = running;
+    return () => {
+      running.cancel();
+      animation.current = undefined;
+    };
+  }, [speaking, size]);
+  useLayoutEffect(() => {
+    const running = animation.current;
+    if (!running) return;
+    if (reduced) running.pause();
+    else running.play();
+  }, [reduced, speaking, size]);
   if (!speaking) return null;
   return (
     <span
+      ref={ref}
       aria-hidden="true"
-      className="salon-halo"
       data-halo={reduced ? 'still' : 'running'}
-      style={
-        {
-          position: 'absolute',
-          inset: 0,
-          borderRadius: '50%',
-          background: salonOrange,
-          opacity: 0.28,
-          '--halo-scale': String((size + 18) / size),
-          animationPlayState: reduced ? 'paused' : 'running',
-          willChange: 'transform, opacity',
-        } as CSSProperties
-      }
+      style={{
+        position: 'absolute',
+        inset: 0,
+        borderRadius: '50%',
+        background: salonOrange,
+        opacity: 0.28,
+        willChange: 'transform, opacity',
+      }}
     />
+  );
+}
+
+/** The bars' cycle, as the design system's voice bars have it. */
+const barCycleMs = 900;
+
+/**
+ * The design system's four voice bars, drawn for a seat's badge with compositor animations (each
+ * bar 1.3 rad behind the one before), so that a stage where everybody speaks stays light.
+ */
+export function SeatVoiceBars({ height }: { height: number }) {
+  const reduced = useReducedMotion();
+  const box = useRef<HTMLSpanElement>(null);
+  const bars = useRef<Animation[]>([]);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const running = [...el.children].flatMap((bar, i) =>
+      typeof bar.animate === 'function'
+        ? [
+            bar.animate([{ transform: 'scaleY(0.35)' }, { transform: 'scaleY(1)' }], {
+              duration: barCycleMs / 2,
+              iterations: Number.POSITIVE_INFINITY,
+              direction: 'alternate',
+              easing: 'ease-in-out',
+              delay: -Math.round(((1.3 * i) / (2 * Math.PI)) * barCycleMs),
+            }),
+          ]
+        : [],
+    );
+    bars.current = running;
+    return () => {
+      for (const a of running) a.cancel();
+      bars.current = [];
+    };
+  }, []);
+  useLayoutEffect(() => {
+    for (const a of bars.current) {
+      if (reduced) a.pause();
+      else a.play();
+    }
+  }, [reduced]);
+  return (
+    <span
+      ref={box}
+      aria-hidden="true"
+      data-voice-bars=""
+      style={{ display: 'inline-flex', alignItems: 'center', height }}
+    >
+      {[0, 1, 2, 3].map((i) => (
+        <span
+          key={i}
+          style={{
+            width: 3,
+            height,
+            margin: '0 1.5px',
+            borderRadius: 1.5,
+            background: '#ffffff',
+            flex: 'none',
+          }}
+        />
+      ))}
+    </span>
   );
 }
 

@@ -104,7 +104,6 @@ describe('StageSeat', () => {
     const { container, rerender } = render(<StageSeat seat={seat({ speaking: true })} />);
     const halo = container.querySelector<HTMLElement>('[data-halo]');
     expect(halo?.dataset.halo).toBe('still');
-    expect(halo?.style.animationPlayState).toBe('paused');
     expect(halo?.style.opacity).toBe('0.28');
     rerender(<StageSeat seat={seat({ speaking: false })} />);
     expect(container.querySelector('[data-halo]')).toBeNull();
