@@ -292,10 +292,11 @@ export function SeatVoiceBars({ height }: { height: number }) {
         <span
           key={i}
           style={{
-            width: 3,
+            // Sized to the badge they sit in.
+            width: height / 4,
             height,
-            margin: '0 1.5px',
-            borderRadius: 1.5,
+            margin: `0 ${height / 10}px`,
+            borderRadius: height / 8,
             background: '#ffffff',
             flex: 'none',
           }}
