@@ -37,11 +37,13 @@ describe('SalonTip', () => {
     expect(bed.fake.backend.read(salonTipsKey)).toEqual(['listener']);
     unmount();
 
-    const next = render(<SalonTip role="listener" />);
+    const listener: SalonRoleKind = 'listener';
+    const speaker: SalonRoleKind = 'speaker';
+    const next = render(<SalonTip role={listener} />);
     await passTime(0);
     expect(shownTitle()).toBeNull();
     // Brought onto the stage: the speaker's tip takes the place.
-    next.rerender(<SalonTip role="speaker" />);
+    next.rerender(<SalonTip role={speaker} />);
     expect(shownTitle()).toBe('Tu es sur scène');
   });
 

@@ -200,6 +200,8 @@ export function StageSeat({ seat, compact = false }: { seat: SalonSeat; compact?
  */
 export function SpeakingHalo({ speaking, size }: { speaking: boolean; size: number }) {
   const reduced = useReducedMotion();
+  const still = useRef(reduced);
+  still.current = reduced;
   const ref = useRef<HTMLSpanElement>(null);
   const animation = useRef<Animation | undefined>(undefined);
   useLayoutEffect(() => {
@@ -212,18 +214,20 @@ export function SpeakingHalo({ speaking, size }: { speaking: boolean; size: numb
       ],
       { duration: 1300, iterations: Number.POSITIVE_INFINITY },
     );
+    if (still.current) running.pause();
     animation.current = running;
     return () => {
       running.cancel();
       animation.current = undefined;
     };
   }, [speaking, size]);
+  // A change of the setting stops or restarts it where it is.
   useLayoutEffect(() => {
     const running = animation.current;
     if (!running) return;
     if (reduced) running.pause();
     else running.play();
-  }, [reduced, speaking, size]);
+  }, [reduced]);
   if (!speaking) return null;
   return (
     <span
