@@ -214,6 +214,8 @@ export function SpeakingHalo({ speaking, size }: { speaking: boolean; size: numb
       ],
       { duration: 1300, iterations: Number.POSITIVE_INFINITY },
     );
+    // Cancelled when the person stops speaking; that is no failure.
+    running.finished.catch(() => {});
     if (still.current) running.pause();
     animation.current = running;
     return () => {
@@ -273,6 +275,7 @@ export function SeatVoiceBars({ height }: { height: number }) {
           ]
         : [],
     );
+    for (const a of running) a.finished.catch(() => {});
     bars.current = running;
     return () => {
       for (const a of running) a.cancel();
