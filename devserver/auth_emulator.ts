@@ -29,18 +29,34 @@ async function end(child: ChildProcess, dir: string): Promise<void> {
   rmSync(dir, { recursive: true, force: true });
 }
 
+/** `count` different loopback ports that were free a moment ago. */
+async function freePorts(count: number): Promise<number[]> {
+  const ports = new Set<number>();
+  while (ports.size < count) ports.add(await freePort());
+  return [...ports];
+}
+
 /**
- * Starts the Firebase Auth emulator on a free port; it runs offline and needs no Java. An abort of
- * `signal` while it is still starting ends it and rejects, so nothing is left running.
+ * Starts the Firebase Auth emulator on a free port; it runs offline and needs no Java. The suite's
+ * hub and logging servers get free ports too, and the suite its own temporary folder for the file
+ * that names its hub: by default every instance reaches for the same ports and file, and two
+ * started at once (two test runs on one machine) collide, one of them exiting. An abort of `signal`
+ * while it is still starting ends it and rejects, so nothing is left running.
  */
 export async function startAuthEmulator(options: { signal?: AbortSignal } = {}): Promise<AuthEmulator> {
-  const port = await freePort();
+  const [port, hubPort, loggingPort] = await freePorts(3);
   const dir = mkdtempSync(join(tmpdir(), 'osuvi-emulator-'));
   const configFile = join(dir, 'firebase.json');
   writeFileSync(
     configFile,
     JSON.stringify({
-      emulators: { auth: { port, host: '127.0.0.1' }, ui: { enabled: false }, singleProjectMode: true },
+      emulators: {
+        auth: { port, host: '127.0.0.1' },
+        hub: { port: hubPort, host: '127.0.0.1' },
+        logging: { port: loggingPort, host: '127.0.0.1' },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
     }),
   );
   const child: ChildProcess = spawn(
@@ -48,7 +64,7 @@ export async function startAuthEmulator(options: { signal?: AbortSignal } = {}):
     ['emulators:start', '--only', 'auth', '--project', emulatorProject, '--config', configFile],
     {
       cwd: dir,
-      env: { ...process.env, CI: 'true', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
+      env: { ...process.env, CI: 'true', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', TMPDIR: dir },
       stdio: 'pipe',
       detached: true,
     },

@@ -204,6 +204,11 @@ const questions: Question[] = [
   ),
 ];
 
+/** The bank's questions, which the stand-in's daily quiz and challenges are drawn from. */
+export function bankQuestions(): readonly Question[] {
+  return questions;
+}
+
 function game(key: string, mode: string | undefined, fr: string, en: string, emoji: string) {
   return { key, mode, emoji, title: { fr, en }, subtitle: { fr: '', en: '' } };
 }

@@ -19,7 +19,7 @@ export type Handshake = {
   readonly refused: string | undefined;
 };
 
-/** Answers an acknowledged request; `held` leaves it unanswered. */
+/** Answers an acknowledged request; `held` leaves it unanswered, a promise answers when it settles. */
 export type Answer = (payload: unknown, uid: string) => unknown;
 
 export const held = Symbol('held');
@@ -43,6 +43,10 @@ export class SocketHarness {
   /** Called for each new connection (the stand-in server greets the user there). */
   onConnection: (uid: string, socket: Socket) => void = () => {};
 
+  private readonly pushWatchers = new Set<(uid: string, event: string, payload: unknown) => void>();
+  /** Run when the server closes: timers of the stand-in's own. */
+  readonly cleanups: (() => void)[] = [];
+
   private readonly taken = new WeakSet<Received>();
   private readonly waiters: Waiter[] = [];
   private readonly sockets = new Map<string, Set<Socket>>();
@@ -56,6 +60,10 @@ export class SocketHarness {
   /** The refusal for the attempt being checked, if one is queued. */
   takeRefusal(): string | undefined {
     return this.refusals.shift();
+  }
+
+  stop(): void {
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
   }
 
   answerWith(event: string, answer: Answer | undefined): void {
@@ -108,7 +116,14 @@ export class SocketHarness {
 
   /** Sends `event` to every connection of `uid`. */
   push(uid: string, event: string, ...payload: unknown[]): void {
+    for (const watch of this.pushWatchers) watch(uid, event, payload[0]);
     for (const socket of this.sockets.get(uid) ?? []) socket.emit(event, ...payload);
+  }
+
+  /** Hears every event sent to a user (what a stand-in keeps of who is in a call). */
+  watchPushes(watch: (uid: string, event: string, payload: unknown) => void): () => void {
+    this.pushWatchers.add(watch);
+    return () => this.pushWatchers.delete(watch);
   }
 
   /** Closes the transports of `uid`: their clients see a lost connection and reconnect. */
@@ -164,7 +179,8 @@ export class SocketHarness {
     const answer = ack ? this.answers.get(event) : undefined;
     if (answer) {
       const value = answer(item.payload, uid);
-      if (value !== held) item.reply(value);
+      if (value instanceof Promise) void value.then((settled) => item.reply(settled));
+      else if (value !== held) item.reply(value);
     }
     const index = this.waiters.findIndex((w) => w.test(item));
     if (index >= 0) {

@@ -4,11 +4,13 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { Server as SocketServer } from 'socket.io';
 import { type ContentApi, createContentApi } from './content_api';
+import { crowdPerson } from './crowd';
 import type { SocketHarness } from './harness';
 import { createHttpApi, type HttpApi } from './http_api';
-import { servePortrait } from './people';
+import { findPerson, portraitServer } from './people';
 import { attachSocketApi } from './socket_api';
 import { StandInCalls } from './stand_in_calls';
+import { StandInPlay } from './stand_in_play';
 
 /** Something that answers part of the HTTP API; true when it handled the request. */
 export type HttpHandler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
@@ -36,6 +38,8 @@ export type DevServer = {
   contentApi: ContentApi;
   /** Knocks put through to the built-in people, their rings and group invitations. */
   calls: StandInCalls;
+  /** The daily quiz, its board of countries, and challenges. */
+  play: StandInPlay;
   close(): Promise<void>;
 };
 
@@ -81,7 +85,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...(options.handlers ?? []),
     (req, res) => httpApi.handle(req, res),
     (req, res) => contentApi.handle(req, res),
-    servePortrait,
+    portraitServer((id) => findPerson(id) ?? crowdPerson(id)),
     (req, res) => calls.handleDev(req, res),
   ];
   let localConfig = '';
@@ -110,6 +114,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     log,
     calls,
   });
+  const play = new StandInPlay(log);
+  play.install(harness);
 
   await new Promise<void>((done) => http.listen(options.port ?? 0, host, done));
   const port = (http.address() as AddressInfo).port;
@@ -129,9 +135,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     harness,
     contentApi,
     calls,
+    play,
     close: () =>
       new Promise<void>((done) => {
         calls.stop();
+        play.stop();
+        harness.stop();
         io.close();
         http.closeAllConnections();
         http.close(() => done());

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { io as connectTo, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
+import { userInviteCode } from './invites';
 import { emulatorVerifier, keptProfile, type SocketTestServer, startSocketHarness } from './socket_api';
 
 const opened: Array<{ close(): unknown }> = [];
@@ -120,10 +121,11 @@ describe('the stand-in’s social state', () => {
     expect(await a.emitWithAck('notifications', {})).toMatchObject({ unread: 1 });
     await a.emitWithAck('notifications_read', {});
     expect(await a.emitWithAck('notifications', {})).toMatchObject({ unread: 0 });
-    expect(await a.emitWithAck('invite_open', { code: 'UA' })).toEqual({ ok: false, code: 'self' });
+    const code = userInviteCode('ua');
+    expect(await a.emitWithAck('invite_open', { code })).toEqual({ ok: false, code: 'self' });
     expect(await a.emitWithAck('invite_link', {})).toEqual({
       ok: true,
-      url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/i\/UA$/),
+      url: expect.stringMatching(new RegExp(`^http://127\\.0\\.0\\.1:\\d+/i/${code}$`)),
     });
 
     const b = client(url, 'ub');

@@ -1,7 +1,9 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Server, type Socket, Server as SocketServer } from 'socket.io';
+import { crowd, crowdAvailable, crowdJson, feedRank, presenceSlotMs } from './crowd';
 import { type Answer, SocketHarness } from './harness';
+import { StandInInvites } from './invites';
 import { type BuiltIn, builtInPeople, personJson } from './people';
 import { installSalons } from './salons';
 import { StandInCalls } from './stand_in_calls';
@@ -52,9 +54,6 @@ const emptyAnswers: Record<string, Json> = {
   quiz_answers: { ok: true },
   away: { ok: true },
   call_link_check: { ok: false, code: 'gone' },
-  invite_join: { ok: false, code: 'offline' },
-  invite_join_call: { ok: false, code: 'gone' },
-  invite_join_group: { ok: false, code: 'gone' },
 };
 
 const minute = 60_000;
@@ -128,7 +127,7 @@ class SocialWorld {
   }
 
   person(id: unknown): BuiltIn | undefined {
-    return builtInPeople.find((p) => p.id === id);
+    return builtInPeople.find((p) => p.id === id) ?? crowd.find((m) => m.id === id);
   }
 
   people(test: (p: BuiltIn) => boolean): Json[] {
@@ -210,9 +209,15 @@ function socialAnswers(
     },
     profiles: (p, uid) => {
       const language = text(p, 'language');
-      return {
-        people: world(uid).people((who) => language === '' || who.languages.split(' · ').includes(language)),
-      };
+      const speaks = (languages: string) => language === '' || languages.split(' · ').includes(language);
+      const w = world(uid);
+      const now = Date.now();
+      const others = crowd
+        .filter((m) => !w.blocked.has(m.id) && speaks(m.languages))
+        .map((m) => ({ ...crowdJson(m, now), requested: w.requested.has(m.id) }));
+      const people = [...w.people((who) => speaks(who.languages)), ...others];
+      // Stable: within a rank the list keeps its order.
+      return { people: people.sort((a, b) => feedRank(a) - feedRank(b)) };
     },
     people_find: (p, uid) => {
       const q = text(p, 'q').trim().toLowerCase();
@@ -263,16 +268,6 @@ function socialAnswers(
       return ok;
     },
     history: (_p, uid) => ({ calls: world(uid).history }),
-    invite_link: (_p, uid) => ({ ok: true, url: `http://${world(uid).host}/i/${inviteCodeOf(uid)}` }),
-    invite_open: (p, uid) => {
-      const code = text(p, 'code').toUpperCase();
-      if (code === inviteCodeOf(uid)) return { ok: false, code: 'self' };
-      const w = world(uid);
-      const who = builtInPeople.find((b) => b.code === code);
-      if (!who) return { ok: false, code: 'invalid' };
-      w.contacts.add(who.id);
-      return { ok: true, from: personJson(who), online: who.dispo, dispo: who.dispo, waiting: false };
-    },
     rate: () => ok,
     report: (p, uid) => {
       const w = world(uid);
@@ -336,6 +331,11 @@ export function keptProfile(before: Json | undefined, hello: Json): Json {
   return kept;
 }
 
+/** The people available right now, built-in and crowd. */
+function dispoCount(): number {
+  return builtInPeople.filter((p) => p.dispo).length + crowdAvailable(Date.now());
+}
+
 /** Keeps each user's last "hello" so that "me" gives their profile back on the next connection. */
 function installDefaults(harness: SocketHarness, log: (line: string) => void, calls: StandInCalls): void {
   const hellos = new Map<string, Json>();
@@ -363,7 +363,46 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
       return isMap(filters) ? filters : {};
     },
     blocked: (uid) => world(uid).blocked,
+    person: (uid) => {
+      const hello = hellos.get(uid) ?? {};
+      const pseudo = typeof hello.pseudo === 'string' && hello.pseudo !== '' ? hello.pseudo : "Quelqu'un";
+      return {
+        id: uid,
+        pseudo,
+        languages: typeof hello.languages === 'string' ? hello.languages : '',
+        ...(typeof hello.gender === 'string' && { gender: hello.gender }),
+        online: true,
+        dispo: true,
+      };
+    },
   });
+  const invites = new StandInInvites(
+    {
+      person: (uid) => {
+        const hello = hellos.get(uid);
+        if (!hello) return undefined;
+        const pseudo = text(hello, 'pseudo');
+        return {
+          id: uid,
+          pseudo: pseudo === '' ? "Quelqu'un" : pseudo,
+          languages: text(hello, 'languages'),
+          ...(typeof hello.gender === 'string' && { gender: hello.gender }),
+          online: harness.connections(uid) > 0,
+          dispo: hello.dispo === true,
+        };
+      },
+      details: (uid) => {
+        const profile = hellos.get(uid)?.profile;
+        return isMap(profile) ? profile : {};
+      },
+      blocked: (uid) => world(uid).blocked,
+      builtInContacts: (uid) => world(uid).contacts,
+      host: (uid) => world(uid).host,
+      stopKnock: (uid) => calls.heard(uid, 'cancel', undefined),
+    },
+    log,
+  );
+  invites.install(harness);
   const fallback: Answer = () => ({ ok: false, code: 'unavailable' });
 
   harness.onConnection = (uid, socket) => {
@@ -374,6 +413,7 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
     socket.onAny((event: string, ...args: unknown[]) => {
       if (event === 'hello' && isMap(args[0])) hellos.set(uid, keptProfile(hellos.get(uid), args[0]));
       calls.heard(uid, event, args[0]);
+      invites.heard(uid, event, args[0]);
       const ack = args.at(-1);
       // Requests this stand-in does not know get a refusal at once rather than a 6 s wait.
       if (typeof ack === 'function' && !harness.answers.has(event)) {
@@ -394,8 +434,26 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
       wants: hello.wants,
       knockWindow: hello.window,
     });
-    socket.emit('dispo_count', { count: builtInPeople.filter((p) => p.dispo).length });
+    socket.emit('dispo_count', { count: dispoCount() });
   };
+  // Presence moves with time: everyone connected hears the new count, and their feeds reload.
+  let tick: ReturnType<typeof setInterval> | undefined;
+  const first = setTimeout(
+    () => {
+      const tell = () => {
+        for (const uid of harness.users()) harness.push(uid, 'dispo_count', { count: dispoCount() });
+      };
+      tell();
+      tick = setInterval(tell, presenceSlotMs);
+      tick.unref();
+    },
+    presenceSlotMs - (Date.now() % presenceSlotMs),
+  );
+  first.unref();
+  harness.cleanups.push(() => {
+    clearTimeout(first);
+    if (tick) clearInterval(tick);
+  });
   installSalons(harness, {
     people: builtInPeople,
     pseudoOf: (uid) => text(hellos.get(uid), 'pseudo') || undefined,
@@ -458,6 +516,7 @@ export async function startSocketHarness(
     harness,
     close: () =>
       new Promise<void>((done) => {
+        harness.stop();
         io.close();
         http.closeAllConnections();
         http.close(() => done());

@@ -1,6 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SocketHarness } from './harness';
 import { type BuiltIn, builtInPeople, findPerson, personJson } from './people';
+import { StandInGroups } from './stand_in_groups';
+import { type Side, StandInRooms } from './stand_in_rooms';
+import { StandInVoice } from './stand_in_voice';
 
 type Json = Record<string, unknown>;
 
@@ -33,6 +36,8 @@ export type CallLookup = {
   filters(uid: string): Json;
   /** The people the user blocked. */
   blocked(uid: string): ReadonlySet<string>;
+  /** The user as another user sees them, from their last "hello". */
+  person(uid: string): Json;
 };
 
 /** Whether a person passes the user's call filters (age range, countries, languages). */
@@ -52,7 +57,6 @@ type Ring = {
   readonly who: BuiltIn;
   readonly kind: 'call' | 'group';
   readonly timer: NodeJS.Timeout;
-  readonly group?: { readonly topic: string; readonly endsAt: string; readonly members: Json[] };
 };
 
 export type RingOptions = { from?: string; mode?: string; topic?: string; phrase?: string };
@@ -73,14 +77,45 @@ const hour = 3_600_000;
  */
 export class StandInCalls {
   timing: CallTiming = { ringMs: 400, answerMs: 1600, ringForMs: 30_000 };
+  /**
+   * A knock on anybody waits for another signed-in user's knock instead of going to the built-in
+   * people. Off, two users still meet when the second knocks before the first is put through.
+   */
+  meetUsers = false;
+  /** The calls that run, with what the built-in people do in them. */
+  readonly rooms: StandInRooms;
+  /** Who is in each call's voice channel, for the fake voice engines. */
+  readonly voice = new StandInVoice();
+  /** The group calls, with what the built-in people do in them. */
+  readonly groups: StandInGroups;
   private harness: SocketHarness | undefined = undefined;
-  private lookup: CallLookup = { filters: () => ({}), blocked: () => new Set() };
+  private lookup: CallLookup = {
+    filters: () => ({}),
+    blocked: () => new Set(),
+    person: (uid) => ({ id: uid, pseudo: "Quelqu'un" }),
+  };
   private readonly knocks = new Map<string, NodeJS.Timeout[]>();
+  /** Users knocking on anybody, by mode, not put through yet, in the order they knocked. */
+  private readonly open = new Map<string, string>();
+  /** Two users being put through to each other, each with the other and the mode. */
+  private readonly pairs = new Map<string, { readonly with: string; readonly mode: string }>();
   private readonly knockCounts = new Map<string, number>();
   private readonly rings = new Map<string, Ring>();
   private serial = 0;
 
-  constructor(private readonly log: (line: string) => void = () => {}) {}
+  constructor(private readonly log: (line: string) => void = () => {}) {
+    this.rooms = new StandInRooms(
+      () => this.harness,
+      log,
+      (callId) => this.voice.close(`ch-${callId}`),
+    );
+    this.groups = new StandInGroups(
+      () => this.harness,
+      this.voice,
+      () => ({ person: (uid) => this.lookup.person(uid), blocked: (uid) => this.lookup.blocked(uid) }),
+      log,
+    );
+  }
 
   install(harness: SocketHarness, lookup: CallLookup): void {
     this.harness = harness;
@@ -90,10 +125,16 @@ export class StandInCalls {
     harness.answerWith('notify_me', () => ({ ok: true, until: Date.now() + 2 * hour }));
     harness.answerWith('notify_me_cancel', () => ({ ok: true }));
     harness.answerWith('voice_list', () => this.voiceList());
+    harness.answerWith('call_add', (p, uid) => this.addToCall(uid, p));
+    this.rooms.install(harness);
+    this.groups.install(harness);
+    harness.answerWith('call_audio', (_p, uid) => this.groups.audioAcked(uid) ?? this.rooms.audioAcked(uid));
   }
 
   /** A plain event a user sent. */
   heard(uid: string, event: string, payload: unknown): void {
+    this.rooms.heard(uid, event, payload);
+    this.groups.heard(uid, event, payload);
     switch (event) {
       case 'toc':
         this.knock(uid, isMap(payload) ? payload : {});
@@ -105,6 +146,7 @@ export class StandInCalls {
       case 'group_decline': {
         const id = text(payload, event === 'decline' ? 'callId' : 'groupId');
         if (this.forget(uid, id)) this.log(`calls: ${uid} declined ${id}`);
+        if (event === 'group_decline') this.groups.declined(uid, id);
         return;
       }
       default:
@@ -138,31 +180,53 @@ export class StandInCalls {
     { from = 'demo-yao', others = ['demo-ama'], topic = 'Musique', minutes = 25 }: GroupInviteOptions = {},
   ): string {
     const host = findPerson(from) ?? (builtInPeople[0] as BuiltIn);
-    const groupId = this.nextId('group');
-    const endsAt = new Date(Date.now() + minutes * 60_000).toISOString();
-    const members: Json[] = [
-      { ...personJson(host), status: 'joined', host: true, uid: 11 },
-      ...others
-        .map((id) => findPerson(id))
-        .filter((p): p is BuiltIn => p !== undefined && p.id !== host.id)
-        .map((p, i) => ({ ...personJson(p), status: 'joined', uid: 12 + i })),
-      { id: uid, pseudo: 'Toi', status: 'ringing' },
-    ];
+    const people = others
+      .map((id) => findPerson(id))
+      .filter((p): p is BuiltIn => p !== undefined && p.id !== host.id);
+    const group = this.groups.invite(uid, host, people, topic, minutes);
+    const { groupId } = group;
     const timer = setTimeout(() => this.cancelGroupInvite(uid, groupId), this.timing.ringForMs);
-    this.rings.set(groupId, { uid, who: host, kind: 'group', timer, group: { topic, endsAt, members } });
+    this.rings.set(groupId, { uid, who: host, kind: 'group', timer });
     this.log(`calls: ${host.pseudo} invites ${uid} to a group call (${groupId})`);
+    const endsAt = new Date(group.endsAt).toISOString();
+    const members = this.groups.membersJson(group);
     this.push(uid, 'group_invite', { groupId, from: personJson(host), topic, members, endsAt });
     return groupId;
   }
 
   cancelGroupInvite(uid: string, groupId: string): void {
     this.forget(uid, groupId);
+    this.groups.declined(uid, groupId);
     this.push(uid, 'group_invite_cancel', { groupId });
   }
 
-  /** "POST /dev/ring" of local runs: rings every connected user (or `to`), from `from`; `group=1` invites. */
+  /**
+   * Local runs: "POST /dev/ring" rings every connected user (or `to`), from `from`, and `group=1`
+   * invites; "POST /dev/call?do=extend|leave|back|hangup" makes the person in each user's call (or
+   * `to`'s) ask for more time, leave, come back or hang up; "POST /dev/group?do=join|decline|leave|
+   * talk|quiet|extend&who=demo-kofi" makes that person do it in each user's group call. The fake
+   * voice engines ask "/dev/voice/…" who is in their channel.
+   */
   async handleDev(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    if (await this.voice.handleDev(req, res)) return true;
     const url = new URL(req.url ?? '/', 'http://x');
+    if (req.method === 'POST' && url.pathname === '/dev/group') {
+      const to = url.searchParams.get('to');
+      const users = to ? [to] : (this.harness?.users() ?? []);
+      const act = url.searchParams.get('do') ?? '';
+      const who = url.searchParams.get('who') ?? '';
+      const done = users.filter((uid) => this.personActsInGroup(uid, act, who));
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ done }));
+      return true;
+    }
+    if (req.method === 'POST' && url.pathname === '/dev/call') {
+      const to = url.searchParams.get('to');
+      const users = to ? [to] : (this.harness?.users() ?? []);
+      const act = url.searchParams.get('do') ?? '';
+      const done = users.filter((uid) => this.personActs(uid, act));
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ done }));
+      return true;
+    }
     if (req.method !== 'POST' || url.pathname !== '/dev/ring') return false;
     const to = url.searchParams.get('to');
     const users = to ? [to] : (this.harness?.users() ?? []);
@@ -175,8 +239,50 @@ export class StandInCalls {
     return true;
   }
 
+  /** One of the people in the user's group call joins, declines, leaves, talks, falls quiet or extends. */
+  private personActsInGroup(uid: string, act: string, who: string): boolean {
+    const groupId = this.groups.groupIdOf(uid);
+    if (groupId === undefined) return false;
+    const groups = this.groups;
+    switch (act) {
+      case 'join':
+        return groups.personJoins(groupId, who);
+      case 'decline':
+        return groups.personDeclines(groupId, who);
+      case 'leave':
+        return groups.personLeaves(groupId, who);
+      case 'talk':
+        return groups.personTalks(groupId, who, true);
+      case 'quiet':
+        return groups.personTalks(groupId, who, false);
+      case 'extend':
+        return groups.personExtends(groupId, who);
+      default:
+        return false;
+    }
+  }
+
+  private personActs(uid: string, act: string): boolean {
+    switch (act) {
+      case 'extend':
+        return this.rooms.personAsksExtension(uid);
+      case 'leave':
+        return this.rooms.personLeaves(uid);
+      case 'back':
+        return this.rooms.personComesBack(uid);
+      case 'hangup':
+        return this.rooms.personHangsUp(uid);
+      default:
+        return false;
+    }
+  }
+
   /** Stops every scripted delay (the server is closing). */
   stop(): void {
+    this.rooms.stop();
+    this.groups.stop();
+    this.open.clear();
+    this.pairs.clear();
     for (const timers of this.knocks.values()) for (const timer of timers) clearTimeout(timer);
     this.knocks.clear();
     for (const ring of this.rings.values()) clearTimeout(ring.timer);
@@ -199,6 +305,16 @@ export class StandInCalls {
       this.putThrough(uid, who);
       return;
     }
+    const partner = [...this.open].find(([other, itsMode]) => other !== uid && itsMode === mode)?.[0];
+    if (partner !== undefined) {
+      this.meet(partner, uid, mode);
+      return;
+    }
+    this.open.set(uid, mode);
+    if (this.meetUsers) {
+      this.log(`calls: ${uid} waits for another user (${mode})`);
+      return;
+    }
     const open = builtInPeople.filter((p) => p.dispo && p.modes.includes(mode) && !blocked.has(p.id));
     const filters = this.lookup.filters(uid);
     const fitting = open.filter((p) => passesFilters(p, filters));
@@ -219,13 +335,54 @@ export class StandInCalls {
     this.later(uid, this.timing.ringMs, () => this.push(uid, 'ringing', personJson(who)));
     this.later(uid, this.timing.ringMs + this.timing.answerMs, () => {
       this.knocks.delete(uid);
-      this.push(uid, 'start', this.session(this.nextId('call'), who));
+      this.open.delete(uid);
+      this.push(uid, 'start', this.session(this.nextId('call'), who, uid));
+    });
+  }
+
+  /** Two users who knocked are put through to each other. */
+  private meet(first: string, second: string, mode: string): void {
+    this.stopKnock(first);
+    this.stopKnock(second);
+    this.pairs.set(first, { with: second, mode });
+    this.pairs.set(second, { with: first, mode });
+    const a = this.lookup.person(first);
+    const b = this.lookup.person(second);
+    this.log(`calls: ${first} and ${second} meet`);
+    const callId = this.nextId('call');
+    const voice = 2000 + 2 * this.serial;
+    for (const [uid, other] of [
+      [first, b],
+      [second, a],
+    ] as const) {
+      this.later(uid, this.timing.ringMs, () => this.push(uid, 'ringing', other));
+    }
+    this.later(second, this.timing.ringMs + this.timing.answerMs, () => {
+      this.knocks.delete(first);
+      this.knocks.delete(second);
+      this.pairs.delete(first);
+      this.pairs.delete(second);
+      const sideA: Side = { kind: 'user', uid: first, pseudo: text(a, 'pseudo'), voice };
+      const sideB: Side = { kind: 'user', uid: second, pseudo: text(b, 'pseudo'), voice: voice + 1 };
+      this.rooms.open(callId, sideA, sideB);
+      this.voice.open(`ch-${callId}`);
+      this.push(first, 'start', this.sessionJson(callId, voice, b));
+      this.push(second, 'start', this.sessionJson(callId, voice + 1, a));
     });
   }
 
   private stopKnock(uid: string): void {
     for (const timer of this.knocks.get(uid) ?? []) clearTimeout(timer);
     this.knocks.delete(uid);
+    this.open.delete(uid);
+    const pair = this.pairs.get(uid);
+    if (!pair) return;
+    // The other one of a pair that comes apart goes on knocking.
+    this.pairs.delete(uid);
+    this.pairs.delete(pair.with);
+    for (const timer of this.knocks.get(pair.with) ?? []) clearTimeout(timer);
+    this.knocks.delete(pair.with);
+    this.open.set(pair.with, pair.mode);
   }
 
   private later(uid: string, ms: number, run: () => void): void {
@@ -242,30 +399,24 @@ export class StandInCalls {
     if (!ring || ring.uid !== uid || ring.kind !== 'call') return { ok: false, code: 'gone' };
     this.forget(uid, callId);
     // After the acknowledgement, as a server would.
-    setTimeout(() => this.push(uid, 'start', this.session(callId, ring.who)), 0);
+    setTimeout(() => this.push(uid, 'start', this.session(callId, ring.who, uid)), 0);
     return { ok: true };
   }
 
   private joinGroup(uid: string, payload: unknown): Json {
     const groupId = text(payload, 'groupId');
     const ring = this.rings.get(groupId);
-    if (!ring?.group || ring.uid !== uid) return { ok: false, code: 'gone' };
+    if (!ring || ring.uid !== uid || ring.kind !== 'group') return { ok: false, code: 'gone' };
     this.forget(uid, groupId);
-    const { topic, endsAt, members } = ring.group;
-    return {
-      ok: true,
-      session: {
-        groupId,
-        channel: `ch-${groupId}`,
-        appId: 'stand-in',
-        uid: 10,
-        token: `voice-${groupId}`,
-        endsAt,
-        topic,
-        members: members.map((m) => (m.id === uid ? { ...m, status: 'joined', uid: 10 } : m)),
-        extendLeft: 2,
-      },
-    };
+    return this.groups.join(uid, groupId);
+  }
+
+  /** "call_add": the user's call becomes a group call with the people they picked. */
+  private addToCall(uid: string, payload: unknown): Json {
+    const call = this.rooms.take(uid);
+    if (!call) return { ok: false, code: 'gone' };
+    const picked = isMap(payload) ? texts(payload, 'ids') : [];
+    return this.groups.fromCall(uid, call.sides, picked);
   }
 
   /** Drops a ring of the user; true when there was one. */
@@ -277,15 +428,30 @@ export class StandInCalls {
     return true;
   }
 
-  private session(callId: string, who: BuiltIn): Json {
+  /** A call of the user with one of the people, which starts now. */
+  private session(callId: string, who: BuiltIn, uid: string): Json {
+    const voice = 1000 + this.serial;
+    const me = this.lookup.person(uid);
+    const channel = `ch-${callId}`;
+    this.voice.open(channel);
+    this.voice.join(channel, voice + 1);
+    this.rooms.open(
+      callId,
+      { kind: 'user', uid, pseudo: text(me, 'pseudo'), voice },
+      { kind: 'person', who, voice: voice + 1 },
+    );
+    return this.sessionJson(callId, voice, personJson(who));
+  }
+
+  private sessionJson(callId: string, voice: number, peer: Json): Json {
     return {
       callId,
       channel: `ch-${callId}`,
       appId: 'stand-in',
       token: `voice-${callId}`,
-      uid: 1000 + this.serial,
+      uid: voice,
       seconds: 600,
-      peer: personJson(who),
+      peer,
     };
   }
 

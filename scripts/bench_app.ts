@@ -1,22 +1,24 @@
+// The app's figures on this machine's Chromium: sizes, cold loads, frame work, painters, draughts.
+// Prints figures only. Every line says how it was measured.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { startDevServer } from '../devserver/server';
+import { type ColdLoad, coldLoadHook, coldLoadResult } from './bench_lib/cold_load';
+import type { DamesResult } from './bench_lib/dames_page';
+import type { PaintResult } from './bench_lib/paint_page';
+import { describeWork, frameWork, traceCategories } from './bench_lib/trace';
 
 const dist = join(import.meta.dirname, '../dist');
+const throttle = 4;
+const phone = { width: 360, height: 740 };
+const coldRuns = 9;
 
 function gzipKb(file: string): number {
   return gzipSync(readFileSync(join(dist, file))).length / 1024;
-}
-
-/** The JS the browser loads before the first screen: the entry script and what it preloads. */
-function firstScreenScripts(): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] as string);
-  return [...new Set(files)];
 }
 
 function median(values: number[]): number {
@@ -24,96 +26,184 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-const first = firstScreenScripts();
-const firstKb = first.reduce((sum, f) => sum + gzipKb(f), 0);
-console.log(`\nFirst screen JS: ${firstKb.toFixed(1)} KB gzipped (${first.join(', ')})`);
-const lazy = readdirSync(join(dist, 'assets'))
-  .filter((f) => f.endsWith('.js') && !first.includes(`assets/${f}`))
-  .map((f) => ({ f, kb: gzipKb(`assets/${f}`) }))
-  .sort((a, b) => b.kb - a.kb);
-for (const { f, kb } of lazy.slice(0, 12)) console.log(`  lazy chunk ${f}: ${kb.toFixed(1)} KB gzipped`);
-const voice = readdirSync(join(dist, 'assets')).filter((f) => f.startsWith('AgoraRTC') && f.endsWith('.js'));
-for (const f of voice) {
-  const inFirst = first.includes(`assets/${f}`);
-  console.log(
-    `Voice SDK chunk ${f}: ${gzipKb(`assets/${f}`).toFixed(1)} KB gzipped, in the first screen's JS: ${inFirst ? 'YES' : 'no'}`,
-  );
+function spread(values: number[]): string {
+  return `median ${median(values).toFixed(0)} ms over ${values.length} runs (${values.map((v) => v.toFixed(0)).join(', ')})`;
 }
 
-const server = await startDevServer({ staticDir: dist, log: () => {} });
+// ---- sizes, from the build
+
+/** The JS index.html names: the entry script and the modules it preloads. */
+function entryScripts(): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] as string);
+  return [...new Set(files)];
+}
+
+const entry = entryScripts();
+const entryKb = entry.reduce((sum, f) => sum + gzipKb(f), 0);
+console.log('\nSizes (files of the production build, gzipped by Node at its default level):');
+console.log(`  entry and its preloads in index.html: ${entryKb.toFixed(1)} KB (${entry.join(', ')})`);
+const lazy = readdirSync(join(dist, 'assets'))
+  .filter((f) => f.endsWith('.js') && !entry.includes(`assets/${f}`))
+  .map((f) => ({ f, kb: gzipKb(`assets/${f}`) }))
+  .sort((a, b) => b.kb - a.kb);
+for (const { f, kb } of lazy.slice(0, 12)) console.log(`  lazy chunk ${f}: ${kb.toFixed(1)} KB`);
+const voice = lazy.filter(({ f }) => f.startsWith('AgoraRTC'));
+for (const { f, kb } of voice) console.log(`  voice SDK ${f}: ${kb.toFixed(1)} KB, lazy (not in the entry)`);
+
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
 });
 
-/** A page of its own, kept off the closed network, with the CPU throttled 4×. */
+/** A phone-sized page of its own (cold cache), kept off the closed network, CPU throttled. */
 async function throttledPage(
-  options?: BrowserContextOptions,
+  browser: Browser,
+  options: { phone?: boolean; dpr?: number } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(options);
+  const context = await browser.newContext(
+    options.phone
+      ? { viewport: phone, deviceScaleFactor: options.dpr ?? 3, isMobile: true, hasTouch: true }
+      : {},
+  );
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.abort(),
   );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   return { context, page };
 }
 
-const paints: number[] = [];
-for (let run = 0; run < 5; run++) {
-  const { context, page } = await throttledPage({
-    viewport: { width: 360, height: 740 },
-    isMobile: true,
-    hasTouch: true,
-  });
+// ---- cold loads of the production build
+
+const server = await startDevServer({ staticDir: dist, log: () => {} });
+const loads: ColdLoad[] = [];
+for (let run = 0; run < coldRuns; run++) {
+  const { context, page } = await throttledPage(browser, { phone: true });
+  await page.addInitScript(coldLoadHook);
   await page.goto(server.url);
-  // The splash marks its first drawn frame; the next animation frame is when it reaches the screen.
-  // Given as text: tsx would wrap a named function in helpers the page does not have.
-  const paint = await page.evaluate<number>(`new Promise((resolve) => {
-    const poll = () => {
-      if (performance.getEntriesByName('osuvi-splash-painted').length > 0) {
-        requestAnimationFrame(() => resolve(performance.now()));
-      } else setTimeout(poll, 5);
-    };
-    poll();
-  })`);
-  paints.push(paint);
+  loads.push(await page.evaluate<ColdLoad>(coldLoadResult));
   await context.close();
 }
+const how = `${phone.width}×${phone.height} at device pixel ratio 3, CPU throttled ${throttle}× (DevTools), cold cache`;
+console.log(`\nCold loads of the production build, ${how}:`);
 console.log(
-  `Splash first paint, CPU throttled 4×: median ${median(paints).toFixed(0)} ms over 5 runs (${paints.map((p) => p.toFixed(0)).join(', ')})`,
+  `  splash on screen: ${spread(loads.map((l) => l.splashFrame))}\n` +
+    "    (navigation start to the end of the main thread's work on the frame that shows the splash's\n" +
+    '    first drawing, which a one-pixel read made the canvas rasterise)',
 );
+const before = loads[0]?.scriptsBefore ?? [];
+const beforeKb = before.reduce((sum, path) => {
+  const file = path.replace(/^\//, '');
+  return sum + (existsSync(join(dist, file)) ? gzipKb(file) : 0);
+}, 0);
+console.log(
+  `  JS requested before the splash's first frame: ${beforeKb.toFixed(1)} KB gzipped, ${before.length} files\n` +
+    '    (resource timing: scripts whose request started before that frame, first run)',
+);
+for (const path of before) console.log(`      ${path}`);
+console.log(
+  `  welcome screen drawn after its route change: ${spread(loads.map((l) => l.welcomeAfterRouteChange))}\n` +
+    "    (from the splash handing over, to the end of the main thread's work on the frame that shows\n" +
+    '    the welcome screen with its backdrop, its canvases made to rasterise by one-pixel reads)',
+);
+
+// ---- the running welcome screen, from a trace
+
+/** What a page's main thread does over `ms` once `ready` has settled, from a trace. */
+async function traced(page: Page, ms: number): Promise<Buffer> {
+  await browser.startTracing(page, { categories: traceCategories });
+  await page.waitForTimeout(ms);
+  return browser.stopTracing();
+}
+
+const perFrameHow =
+  "    (the renderer main thread's tasks over the frames the display compositor drew and swapped)";
+{
+  const { context, page } = await throttledPage(browser, { phone: true });
+  await page.addInitScript(coldLoadHook);
+  await page.goto(server.url);
+  await page.evaluate(coldLoadResult);
+  // The route's fade-in is over; a whole period of the logo's waiting loop (9 s) is traced.
+  await page.waitForTimeout(1000);
+  const work = frameWork(await traced(page, 9000));
+  console.log(
+    `\nWelcome screen running (voice orb, and the logo's waiting loop), ${how}, from a trace:\n  ${describeWork(work)}\n${perFrameHow}`,
+  );
+  await context.close();
+}
 await server.close();
 
-// Pages of their own, CPU throttled 4×: the draughts level-3 move through its worker, and the
-// looping door logo's paint.
+// ---- pages of their own: the painters and the draughts search
+
 const benchDir = join(import.meta.dirname, '../dist-bench');
 await build({
   logLevel: 'warn',
   build: {
     outDir: benchDir,
     emptyOutDir: true,
-    rollupOptions: { input: ['scripts/bench_lib/dames_page.html', 'scripts/bench_lib/logo_page.html'] },
+    rollupOptions: {
+      input: [
+        'scripts/bench_lib/dames_page.html',
+        'scripts/bench_lib/paint_page.html',
+        'scripts/bench_lib/screens_page.html',
+      ],
+    },
   },
 });
 const benchServer = await startDevServer({ staticDir: benchDir, log: () => {} });
-const { page } = await throttledPage();
-await page.goto(`${benchServer.url}/scripts/bench_lib/dames_page.html`);
-const moves = await page.evaluate(
-  () => (window as unknown as { benchDone: Promise<{ name: string; ms: number }[]> }).benchDone,
-);
-console.log('\nDraughts level-3 move in the worker, Chromium CPU throttled 4× (main thread):');
-for (const { name, ms } of moves) console.log(`  ${name.padEnd(24)} ${ms.toFixed(0).padStart(5)} ms`);
-const logoPage = (await throttledPage()).page;
-await logoPage.goto(`${benchServer.url}/scripts/bench_lib/logo_page.html`);
-const frames = await logoPage.evaluate(
-  () => (window as unknown as { benchDone: Promise<{ name: string; msPerFrame: number }[]> }).benchDone,
-);
-console.log('\nDoor logo paint per frame, device pixel ratio 3, Chromium CPU throttled 4×:');
-for (const { name, msPerFrame } of frames)
-  console.log(`  ${name.padEnd(28)} ${msPerFrame.toFixed(2).padStart(6)} ms`);
+
+{
+  const screens = `${benchServer.url}/scripts/bench_lib/screens_page.html`;
+  console.log(`\nOne moving screen alone on a page, ${how}, from a trace:`);
+  let run = await throttledPage(browser, { phone: true });
+  await browser.startTracing(run.page, { categories: traceCategories });
+  await run.page.goto(`${screens}#splash`);
+  await run.page.waitForTimeout(4000);
+  const story = frameWork(await browser.stopTracing(), { from: 'osuvi-splash-painted', ms: 3350 });
+  console.log(`  splash story: ${describeWork(story)}`);
+  await run.context.close();
+  run = await throttledPage(browser, { phone: true });
+  await run.page.goto(`${screens}#orb`);
+  await run.page.waitForTimeout(1000);
+  console.log(`  voice orb:    ${describeWork(frameWork(await traced(run.page, 3000)))}\n${perFrameHow}`);
+  await run.context.close();
+}
+
+{
+  const { context, page } = await throttledPage(browser);
+  await page.goto(`${benchServer.url}/scripts/bench_lib/paint_page.html`);
+  const results = await page.evaluate(
+    () => (window as unknown as { benchDone: Promise<PaintResult[]> }).benchDone,
+  );
+  console.log(
+    `\nPainters on a page's main thread, device pixel ratio 3, CPU throttled ${throttle}× (DevTools),\n` +
+      'rasterising included (a one-pixel read after each frame):',
+  );
+  for (const { name, ms, unit } of results)
+    console.log(`  ${name.padEnd(32)} ${ms.toFixed(2).padStart(7)} ${unit}`);
+  await context.close();
+}
+
+{
+  const { context, page } = await throttledPage(browser);
+  await page.goto(`${benchServer.url}/scripts/bench_lib/dames_page.html`);
+  const moves = await page.evaluate(
+    () => (window as unknown as { benchDone: Promise<DamesResult[]> }).benchDone,
+  );
+  console.log(
+    '\nDraughts level-3 move: in its worker, which DevTools throttling does not reach (full speed),\n' +
+      `and the same search on the page's main thread, CPU throttled ${throttle}×:`,
+  );
+  for (const { name, workerMs, mainThreadMs } of moves) {
+    console.log(
+      `  ${name.padEnd(24)} worker ${workerMs.toFixed(0).padStart(5)} ms, unthrottled; main thread ${mainThreadMs.toFixed(0).padStart(5)} ms, throttled`,
+    );
+  }
+  await context.close();
+}
 await browser.close();
 await benchServer.close();
 

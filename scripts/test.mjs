@@ -33,17 +33,44 @@ function summary() {
   return `${passed} passed, ${failed} failed, ${skipped} skipped`;
 }
 
-ensurePackages();
-ensureChromium();
+const times = [];
+const seconds = (start) => (performance.now() - start) / 1000;
+
+/** Runs a step and notes how long it took, whether it passed or not. */
+function timed(name, run) {
+  const start = performance.now();
+  try {
+    run();
+  } finally {
+    times.push([name, seconds(start)]);
+    console.log(`-- ${name}: ${seconds(start).toFixed(1)} s`);
+  }
+}
+
+function printTimes() {
+  console.log('\nTime by step:');
+  for (const [name, s] of times) console.log(`  ${name.padEnd(26)} ${s.toFixed(1).padStart(6)} s`);
+  const total = times.reduce((sum, [, s]) => sum + s, 0);
+  console.log(`  ${'total'.padEnd(26)} ${total.toFixed(1).padStart(6)} s`);
+}
+
+timed('install what is missing', () => {
+  ensurePackages();
+  ensureChromium();
+});
 process.env.CHROMIUM ??= chromiumPath();
 for (const [name, cmd] of steps) {
   console.log(`\n== ${name}`);
   try {
-    execSync(cmd, { stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? 'true' } });
+    timed(name, () =>
+      execSync(cmd, { stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? 'true' } }),
+    );
   } catch {
     console.error(`\n${name} failed`);
+    printTimes();
     console.log(`\nTests: ${summary()}`);
     process.exit(1);
   }
 }
+printTimes();
 console.log(`\nTests: ${summary()}`);

@@ -1,5 +1,5 @@
 // Draughts engine speed: the move generator's perft from the start and the strong level's thinking time.
-// Prints figures only; run with `npx tsx scripts/bench/dames.ts`.
+// Node at full speed, no throttle. Prints figures only; run with `npx tsx scripts/bench/dames.ts`.
 import { DAMES_BUDGET_MS, Dames, damesAi, damesPerft } from '../../src/screens/games/dames';
 import { benchPositions } from '../bench_lib/dames_positions';
 
@@ -24,7 +24,9 @@ for (let depth = 1; depth <= 7; depth++) {
 
 const positions = benchPositions();
 
-console.log(`\nLevel-3 move (budget ${DAMES_BUDGET_MS} ms, up to 6 plies), same-thread time:`);
+console.log(
+  `\nLevel-3 move (budget ${DAMES_BUDGET_MS} ms, up to 6 plies), same-thread time in Node, full speed:`,
+);
 for (const [name, game] of positions) {
   const [index, ms] = time(() => damesAi(game, 3));
   const move = game.moves(1)[index]!;

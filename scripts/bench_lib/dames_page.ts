@@ -1,17 +1,22 @@
-// Times the strong level's move through the module worker, as the game screen runs it.
-import { damesAiAsync } from '../../src/screens/games/dames';
+// The strong level's move, twice: through the module worker, as the game screen runs it, and on the
+// page's main thread. DevTools' CPU throttle slows the main thread only, so only the second figure
+// is a throttled one; the worker's runs at this machine's full speed.
+import { damesAi, damesAiAsync } from '../../src/screens/games/dames';
 import { benchPositions } from './dames_positions';
 
-type Result = { name: string; ms: number };
+export type DamesResult = { name: string; workerMs: number; mainThreadMs: number };
 
-async function run(): Promise<Result[]> {
-  const results: Result[] = [];
+async function run(): Promise<DamesResult[]> {
+  const results: DamesResult[] = [];
   for (const [name, game] of benchPositions()) {
-    const start = performance.now();
+    let start = performance.now();
     await damesAiAsync(game, 3);
-    results.push({ name, ms: performance.now() - start });
+    const workerMs = performance.now() - start;
+    start = performance.now();
+    damesAi(game, 3);
+    results.push({ name, workerMs, mainThreadMs: performance.now() - start });
   }
   return results;
 }
 
-(window as unknown as { benchDone: Promise<Result[]> }).benchDone = run();
+(window as unknown as { benchDone: Promise<DamesResult[]> }).benchDone = run();

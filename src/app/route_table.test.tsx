@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { type CallArgs, callArgs, demoCallArgs, groupCallArgs } from '../data/call_args';
 import { demoSalons, firstDemoPerson } from '../data/demo';
 import { gameArgs } from '../screens/games/game_args';
+import { quizArgs } from '../screens/games/quiz_args';
 import { SplashScreen } from '../screens/onboarding/splash_screen';
-import { PlaceholderScreen } from '../screens/placeholder_screen';
 import { Navigator } from '../toolkit/navigator';
 import { onGenerateRoute, routeScreens } from './route_table';
 
@@ -71,12 +71,17 @@ describe('route table', () => {
     expect(fallback.props.salon).toBe(demoSalons[0]);
   });
 
-  it('opens the game its arguments name under the games route, and a stand-in page otherwise', () => {
+  it('opens the game its arguments name under the games route, the quiz they describe, else the hub', () => {
     expect(onGenerateRoute({ name: '/jeux', args: gameArgs('awale') }).kind).toBe('page');
     expect(screenOf('/jeux', gameArgs('awale')).type).toBe(routeScreens.AwaleGame);
     expect(screenOf('/jeux', gameArgs('dames')).type).toBe(routeScreens.DamesGame);
+    expect(screenOf('/jeux', gameArgs('daily')).type).toBe(routeScreens.DailyQuizScreen);
+    expect(screenOf('/jeux', gameArgs('challenges')).type).toBe(routeScreens.ChallengesScreen);
+    const quiz = quizArgs({ type: 'culture' });
+    expect(screenOf('/jeux', quiz).type).toBe(routeScreens.QuizPage);
+    expect(screenOf('/jeux', quiz).props.choice).toBe(quiz.quiz);
     for (const args of [undefined, { kind: 'gameArgs', game: 'echecs' }, 'awale']) {
-      expect(screenOf('/jeux', args).type).toBe(PlaceholderScreen);
+      expect(screenOf('/jeux', args).type).toBe(routeScreens.GamesHub);
     }
   });
 

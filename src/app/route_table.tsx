@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import type { ReactNode } from 'react';
 import {
   type CallArgs,
   copyCallArgs,
@@ -9,70 +9,68 @@ import {
 } from '../data/call_args';
 import { demoSalons, firstDemoPerson, isDemoSalon, type Salon } from '../data/demo';
 import { isSalonArgs } from '../data/salon_args';
-import { isGameArgs } from '../screens/games/game_args';
+import { type GameKey, isGameArgs } from '../screens/games/game_args';
+import { isQuizArgs } from '../screens/games/quiz_args';
+import { splashColors } from '../screens/onboarding/splash_painter';
 import { SplashScreen } from '../screens/onboarding/splash_screen';
+import { welcomeBackground } from '../screens/onboarding/way_in_colors';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
+import { lazyScreen } from '../toolkit/lazy_screen';
 import type { RoutePage, RouteSettings } from '../toolkit/navigator';
 
 /**
  * Every screen but the splash arrives in its own chunk when its route first opens, so the first
- * screen's code stays small; the navigator view shows nothing for the moment a chunk takes.
+ * screen's code stays small; for the moment a chunk takes, the route shows its background.
  */
 export const routeScreens = {
-  AfterCallScreen: lazy(() =>
-    import('../screens/call/after_call_screen').then((m) => ({ default: m.AfterCallScreen })),
+  AfterCallScreen: lazyScreen(() =>
+    import('../screens/call/after_call_screen').then((m) => m.AfterCallScreen),
   ),
-  CallScreen: lazy(() => import('../screens/call/call_screen').then((m) => ({ default: m.CallScreen }))),
-  GroupCallScreen: lazy(() =>
-    import('../screens/call/group_call_screen').then((m) => ({ default: m.GroupCallScreen })),
+  CallScreen: lazyScreen(() => import('../screens/call/call_screen').then((m) => m.CallScreen)),
+  GroupCallScreen: lazyScreen(() =>
+    import('../screens/call/group_call_screen').then((m) => m.GroupCallScreen),
   ),
-  IncomingCallScreen: lazy(() =>
-    import('../screens/call/incoming_call_screen').then((m) => ({ default: m.IncomingCallScreen })),
+  IncomingCallScreen: lazyScreen(() =>
+    import('../screens/call/incoming_call_screen').then((m) => m.IncomingCallScreen),
   ),
-  WaitingScreen: lazy(() =>
-    import('../screens/call/waiting_screen').then((m) => ({ default: m.WaitingScreen })),
+  WaitingScreen: lazyScreen(() => import('../screens/call/waiting_screen').then((m) => m.WaitingScreen)),
+  OnboardingScreen: lazyScreen(() =>
+    import('../screens/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
   ),
-  OnboardingScreen: lazy(() =>
-    import('../screens/onboarding/onboarding_screen').then((m) => ({ default: m.OnboardingScreen })),
+  WelcomeScreen: lazyScreen(() =>
+    import('../screens/onboarding/welcome_screen').then((m) => m.WelcomeScreen),
   ),
-  WelcomeScreen: lazy(() =>
-    import('../screens/onboarding/welcome_screen').then((m) => ({ default: m.WelcomeScreen })),
+  BlockedScreen: lazyScreen(() => import('../screens/profile/blocked_screen').then((m) => m.BlockedScreen)),
+  CharterScreen: lazyScreen(() => import('../screens/profile/charter_screen').then((m) => m.CharterScreen)),
+  AwaleGame: lazyScreen(() => import('../screens/games/awale_game').then((m) => m.AwaleGame)),
+  DamesGame: lazyScreen(() => import('../screens/games/dames_game').then((m) => m.DamesGame)),
+  EditProfileScreen: lazyScreen(() =>
+    import('../screens/profile/edit_profile_screen').then((m) => m.EditProfileScreen),
   ),
-  BlockedScreen: lazy(() =>
-    import('../screens/profile/blocked_screen').then((m) => ({ default: m.BlockedScreen })),
+  HelpScreen: lazyScreen(() => import('../screens/profile/help_screen').then((m) => m.HelpScreen)),
+  HistoryScreen: lazyScreen(() => import('../screens/profile/history_screen').then((m) => m.HistoryScreen)),
+  NotificationsScreen: lazyScreen(() =>
+    import('../screens/profile/notifications_screen').then((m) => m.NotificationsScreen),
   ),
-  CharterScreen: lazy(() =>
-    import('../screens/profile/charter_screen').then((m) => ({ default: m.CharterScreen })),
+  PrivacyScreen: lazyScreen(() => import('../screens/profile/privacy_screen').then((m) => m.PrivacyScreen)),
+  SalonLiveScreen: lazyScreen(() =>
+    import('../screens/shell/salon_live_screen').then((m) => m.SalonLiveScreen),
   ),
-  AwaleGame: lazy(() => import('../screens/games/awale_game').then((m) => ({ default: m.AwaleGame }))),
-  DamesGame: lazy(() => import('../screens/games/dames_game').then((m) => ({ default: m.DamesGame }))),
-  EditProfileScreen: lazy(() =>
-    import('../screens/profile/edit_profile_screen').then((m) => ({ default: m.EditProfileScreen })),
+  SalonRoomScreen: lazyScreen(() =>
+    import('../screens/shell/salon_room_screen').then((m) => m.SalonRoomScreen),
   ),
-  HelpScreen: lazy(() => import('../screens/profile/help_screen').then((m) => ({ default: m.HelpScreen }))),
-  HistoryScreen: lazy(() =>
-    import('../screens/profile/history_screen').then((m) => ({ default: m.HistoryScreen })),
-  ),
-  NotificationsScreen: lazy(() =>
-    import('../screens/profile/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
-  ),
-  PrivacyScreen: lazy(() =>
-    import('../screens/profile/privacy_screen').then((m) => ({ default: m.PrivacyScreen })),
-  ),
-  SalonLiveScreen: lazy(() =>
-    import('../screens/shell/salon_live_screen').then((m) => ({ default: m.SalonLiveScreen })),
-  ),
-  SalonRoomScreen: lazy(() =>
-    import('../screens/shell/salon_room_screen').then((m) => ({ default: m.SalonRoomScreen })),
-  ),
-  ShellScreen: lazy(() => import('../screens/shell/shell_screen').then((m) => ({ default: m.ShellScreen }))),
+  GamesHub: lazyScreen(() => import('../screens/games/games_hub_screen').then((m) => m.GamesHub)),
+  DailyQuizScreen: lazyScreen(() => import('../screens/games/daily_quiz').then((m) => m.DailyQuizScreen)),
+  ChallengesScreen: lazyScreen(() => import('../screens/games/challenges').then((m) => m.ChallengesScreen)),
+  QuizPage: lazyScreen(() => import('../screens/games/quiz_pages').then((m) => m.QuizPage)),
+  ShellScreen: lazyScreen(() => import('../screens/shell/shell_screen').then((m) => m.ShellScreen)),
 };
 
 /** Fetches the screens the splash may hand over to, while it plays. */
 export function preloadFirstScreens(): void {
-  void import('../screens/onboarding/welcome_screen');
-  void import('../screens/onboarding/onboarding_screen');
-  void import('../screens/shell/shell_screen');
+  void routeScreens.WelcomeScreen.preload();
+  void routeScreens.OnboardingScreen.preload();
+  void routeScreens.ShellScreen.preload();
 }
 
 /** Sign-in decides where the splash goes; it arrives with the start sequence's services. */
@@ -84,6 +82,21 @@ function callArgsOr(args: unknown, fallback: () => CallArgs): CallArgs {
   return isCallArgs(args) ? args : fallback();
 }
 
+function gameScreen(game: GameKey): ReactNode {
+  switch (game) {
+    case 'awale':
+      return <routeScreens.AwaleGame />;
+    case 'dames':
+      return <routeScreens.DamesGame />;
+    case 'daily':
+      return <routeScreens.DailyQuizScreen />;
+    case 'challenges':
+      return <routeScreens.ChallengesScreen />;
+    default:
+      return <PlaceholderScreen route="/jeux" />;
+  }
+}
+
 /**
  * Every named route. No name fails: an unknown one opens the home shell, and a call route opened
  * without its arguments shows a demo call. The screen is built once, here.
@@ -91,9 +104,13 @@ function callArgsOr(args: unknown, fallback: () => CallArgs): CallArgs {
 export function onGenerateRoute({ name, args }: RouteSettings): RoutePage {
   switch (name) {
     case '/':
-      return { kind: 'fade', screen: <SplashScreen next={routeAfterSplash} /> };
+      return {
+        kind: 'fade',
+        screen: <SplashScreen next={routeAfterSplash} />,
+        background: splashColors.background,
+      };
     case '/welcome':
-      return { kind: 'fade', screen: <routeScreens.WelcomeScreen /> };
+      return { kind: 'fade', screen: <routeScreens.WelcomeScreen />, background: welcomeBackground };
     case '/onboarding':
       return { kind: 'page', screen: <routeScreens.OnboardingScreen /> };
     case '/waiting':
@@ -129,12 +146,10 @@ export function onGenerateRoute({ name, args }: RouteSettings): RoutePage {
         screen: <routeScreens.SalonRoomScreen salon={isDemoSalon(args) ? args : (demoSalons[0] as Salon)} />,
       };
     case '/jeux':
-      // Every game page goes under this one name; its arguments say which game.
-      if (!isGameArgs(args)) return { kind: 'page', screen: <PlaceholderScreen route="/jeux" /> };
-      return {
-        kind: 'page',
-        screen: args.game === 'awale' ? <routeScreens.AwaleGame /> : <routeScreens.DamesGame />,
-      };
+      // Every game page goes under this one name; its arguments say which game, none the hub.
+      if (isQuizArgs(args)) return { kind: 'page', screen: <routeScreens.QuizPage choice={args.quiz} /> };
+      if (!isGameArgs(args)) return { kind: 'page', screen: <routeScreens.GamesHub /> };
+      return { kind: 'page', screen: gameScreen(args.game) };
     case '/edit-profile':
       return { kind: 'page', screen: <routeScreens.EditProfileScreen /> };
     case '/help':

@@ -2,6 +2,7 @@
 // push. Loaded on demand right after the first frame, so the splash shows before any of it arrives.
 import type { AppState } from '../data/app_state';
 import type { CallArgs } from '../data/call_args';
+import type { Person } from '../data/person';
 import { AuthService } from '../services/auth_service';
 import { audioHealthFactory } from '../services/call/audio_health';
 import { CallService } from '../services/call/call_service';
@@ -20,7 +21,7 @@ import { Content } from '../services/content';
 import { CrashReports } from '../services/crash_reports';
 import { initFirebase } from '../services/firebase_app';
 import { FollowNudge } from '../services/follow_nudge';
-import { setOpeners } from '../services/openers';
+import { openers, setOpeners } from '../services/openers';
 import { backfillPhotoFocus } from '../services/photo_focus_service';
 import { Play } from '../services/play/play';
 import { LiveSalon } from '../services/salon/live_salon';
@@ -86,6 +87,11 @@ function wireCallService(state: AppState): void {
       signedIn: () => AuthService.user !== undefined,
       idToken: async () => (await AuthService.user?.getIdToken()) ?? '',
     },
+    play: {
+      resumeNotifyMe: () => Play.resumeNotifyMe(),
+      refreshBadges: () => Play.refreshBadges(),
+      challenges: () => Play.challenges(),
+    },
     backfillPhotoFocus: (photo) =>
       void backfillPhotoFocus(photo, (focus) => CallService.instance.setPhotoFocus(focus)),
     signup: {
@@ -111,7 +117,12 @@ function wireCallService(state: AppState): void {
       (await import('../screens/call/extend_ask_sheet')).askExtend(register, peer),
     askLinkKnock: async (register, peer, knocker) =>
       (await import('../screens/call/link_knock_sheet')).askLinkKnock(register, peer, knocker),
+    confirmLeaveGroup: async () => (await import('../screens/call/group_call_screen')).confirmLeaveGroup(),
     openVoiceNotes: async () => (await import('../screens/voice/voice_notes')).openVoiceNotes(),
+    openGames: async () => (await import('../screens/games/games_hub_screen')).openGames(osuviNavigator),
+    openDailyQuiz: async () => (await import('../screens/games/daily_quiz')).openDailyQuiz(osuviNavigator),
+    openChallenges: async () => (await import('../screens/games/challenges')).openChallenges(osuviNavigator),
+    showInviteSheet: async () => (await import('../screens/invite/invite_flow')).showInviteSheet(),
     followBanner: (options) =>
       void import('../screens/shell/follow_banner').then((m) => m.showFollowBanner(options)),
   });
@@ -145,5 +156,10 @@ export function testHandles() {
     CallService: CallService.instance,
     navigator: osuviNavigator,
     knock: (args: CallArgs) => pushWaiting(osuviNavigator, args),
+    // What the home shell does at its start, for browser tests until it does it itself.
+    openPendingInvite: async () => (await import('../screens/invite/invite_flow')).openPendingInvite(),
+    showInviteSheet: () => openers.showInviteSheet(),
+    showPersonProfile: async (person: Person) =>
+      (await import('../screens/profile/person_profile')).showPersonProfile(person),
   };
 }

@@ -1,13 +1,13 @@
 import { Clipboard as CapClipboard } from '@capacitor/clipboard';
 
-/** The phone's clipboard. */
+/** The phone's clipboard, for texts the user pastes elsewhere. */
 export type Clipboard = {
-  /** Puts the text on the clipboard; false when it could not be done. Never rejects. */
-  copy(text: string): Promise<boolean>;
+  /** Whether the text is on the clipboard now; never throws. */
+  writeText(text: string): Promise<boolean>;
 };
 
 export const clipboardNative = {
-  async copy(text) {
+  async writeText(text) {
     try {
       await CapClipboard.write({ string: text });
       return true;
@@ -18,30 +18,12 @@ export const clipboardNative = {
 } satisfies Clipboard;
 
 export const clipboardWeb = {
-  async copy(text) {
+  async writeText(text) {
     try {
       await navigator.clipboard.writeText(text);
       return true;
     } catch {
-      // Pages without clipboard access (no focus, no permission) still copy what is selected.
-      return copyBySelection(text);
+      return false;
     }
   },
 } satisfies Clipboard;
-
-function copyBySelection(text: string): boolean {
-  if (typeof document === 'undefined') return false;
-  const area = document.createElement('textarea');
-  area.value = text;
-  area.setAttribute('readonly', '');
-  area.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0';
-  document.body.append(area);
-  try {
-    area.select();
-    return document.execCommand('copy');
-  } catch {
-    return false;
-  } finally {
-    area.remove();
-  }
-}

@@ -69,6 +69,7 @@ function channels(make: (name: HostChannelName) => HostChannel): Record<HostChan
 }
 
 function choose(native: boolean): Platform {
+  const clipboard = native ? clipboardNative : clipboardWeb;
   return {
     isNative: native,
     prefs: new Prefs(native ? prefsBackendNative : prefsBackendWeb),
@@ -89,8 +90,8 @@ function choose(native: boolean): Platform {
     callUi: native ? callUiNative : new CallUiWeb(),
     statusBar: native ? statusBarNative : statusBarWeb,
     alertSound: native ? alertSoundNative(() => platform.channels['osuvi/son']) : alertSoundWeb(),
-    share: native ? shareNative : shareWeb,
-    clipboard: native ? clipboardNative : clipboardWeb,
+    share: native ? shareNative : shareWeb(clipboard),
+    clipboard,
   };
 }
 
@@ -106,8 +107,12 @@ export async function prepareLocalPlatform(): Promise<void> {
   if (import.meta.env.PROD && import.meta.env.MODE === 'production') return;
   if (config.voice !== 'fake') return;
   try {
-    const { FakeVoiceEngines } = await import('./testing/voice_engine_fake');
-    platform.voice = new FakeVoiceEngines({ autoPeer: true });
+    const [{ FakeVoiceEngines }, { voiceChannelsAt }] = await Promise.all([
+      import('./testing/voice_engine_fake'),
+      import('./testing/voice_channels'),
+    ]);
+    // The stand-in server says who is in each call's channel, as the voice service would.
+    platform.voice = new FakeVoiceEngines({ autoPeer: true, channels: voiceChannelsAt(config.apiUrl) });
   } catch {
     // Its code did not arrive: calls go through the real engine.
   }

@@ -1,33 +1,40 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { shareWeb, wasDismissed } from './share';
+import { shareWeb } from './share';
+import { FakeClipboard } from './testing/fake_clipboard';
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
-describe('the share sheet', () => {
+const request = { text: 'Viens ! https://osuvi.test/i/ABCD2345', subject: 'Invitation Osuvi' };
+
+describe('the browser’s share sheet', () => {
   it.each([
-    ['the browser’s abort', new DOMException('Share canceled', 'AbortError'), true],
-    ['the plugin’s cancellation', new Error('Share canceled'), true],
-    ['a refusal of the browser', new DOMException('Not allowed', 'NotAllowedError'), false],
-    ['a plugin failure', new Error('Activity not found'), false],
-  ])('tells %s as put away by the user: %s', (_name, error, dismissed) => {
-    expect(wasDismissed(error)).toBe(dismissed);
+    ['shows the sheet', () => Promise.resolve(), 'shown', []],
+    [
+      'counts a dismissed sheet as shown',
+      () => Promise.reject(new DOMException('', 'AbortError')),
+      'shown',
+      [],
+    ],
+    [
+      'copies the text when the browser refuses (no recent tap)',
+      () => Promise.reject(new DOMException('', 'NotAllowedError')),
+      'copied',
+      [request.text],
+    ],
+    ['copies the text where there is no sheet', undefined, 'copied', [request.text]],
+  ])('%s', async (_name, share, outcome, copied) => {
+    vi.stubGlobal('navigator', share ? { share } : {});
+    const clipboard = new FakeClipboard();
+    expect(await shareWeb(clipboard).share(request)).toBe(outcome);
+    expect(clipboard.written).toEqual(copied);
   });
 
-  it('shares the text and subject, and settles with how it ended', async () => {
-    const share = vi.fn(async () => {});
-    vi.stubGlobal('navigator', { share });
-    await expect(shareWeb.share({ text: 'Viens', subject: 'Salon' })).resolves.toBe('shared');
-    expect(share).toHaveBeenCalledWith({ text: 'Viens', title: 'Salon' });
-    share.mockRejectedValueOnce(new DOMException('canceled', 'AbortError'));
-    await expect(shareWeb.share({ text: 'Viens' })).resolves.toBe('dismissed');
-  });
-
-  it('fails where the browser has no share sheet, or it breaks', async () => {
+  it('fails when neither the sheet nor the clipboard takes it', async () => {
     vi.stubGlobal('navigator', {});
-    await expect(shareWeb.share({ text: 'Viens' })).rejects.toThrow();
-    vi.stubGlobal('navigator', {
-      share: async () => Promise.reject(new DOMException('no', 'NotAllowedError')),
-    });
-    await expect(shareWeb.share({ text: 'Viens' })).rejects.toThrow();
+    const clipboard = new FakeClipboard();
+    clipboard.failing = true;
+    expect(await shareWeb(clipboard).share(request)).toBe('failed');
   });
 });

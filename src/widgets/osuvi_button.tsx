@@ -76,6 +76,8 @@ export type OsuviButtonProps = {
   expand?: boolean;
   /** Overrides the app's appearance for the `apple` and `google` looks. */
   dark?: boolean;
+  /** What assistive technology reads instead of the label (a shortened label's whole text). */
+  semanticLabel?: string;
 };
 
 /** The pill button, in seven looks. */
@@ -87,6 +89,7 @@ export function OsuviButton({
   height = 56,
   expand = true,
   dark,
+  semanticLabel,
 }: OsuviButtonProps) {
   const look = lookOf(style, dark);
   const leading = icon ?? defaultIcon(style);
@@ -94,6 +97,7 @@ export function OsuviButton({
     <Pressable
       onTap={onPressed}
       pressedScale={0.97}
+      semanticLabel={semanticLabel}
       style={{
         display: expand ? 'flex' : 'inline-flex',
         width: expand ? '100%' : undefined,

@@ -1,22 +1,34 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { type AuthEmulator, startAuthEmulator } from '../../devserver/auth_emulator';
+import { inject } from 'vitest';
 import { type DevServer, type DevServerOptions, startDevServer } from '../../devserver/server';
+import { splashMs } from '../../src/screens/onboarding/splash_timeline';
 
 export const shotsDir = join(import.meta.dirname, 'shots');
 
 export type Stack = {
   server: DevServer;
-  emulator: AuthEmulator;
+  /** host:port of the Auth emulator all files share: each file signs in with addresses of its own. */
+  emulator: string;
   browser: Browser;
   logs: string[];
-  /** A fresh phone: its own storage, 360×740, touch, device scale 2. */
-  newPhone(options?: { reducedMotion?: boolean; locale?: string }): Promise<Phone>;
+  /**
+   * A fresh phone: its own storage, 360×740, touch, device scale 2, and a clock the test moves
+   * (`page.clock`), running at the real pace from `time` (now by default) until the test holds it.
+   */
+  newPhone(options?: { reducedMotion?: boolean; locale?: string; time?: Date }): Promise<Phone>;
   stop(): Promise<void>;
 };
 
-export type Phone = { context: BrowserContext; page: Page; open(path?: string): Promise<void> };
+export type Phone = {
+  context: BrowserContext;
+  page: Page;
+  /** Opens the app; the splash's story is jumped over unless `story` asks to watch it. */
+  open(path?: string, options?: { story?: boolean }): Promise<void>;
+  /** A restart: reloads the app and jumps over the splash's story. */
+  reload(): Promise<void>;
+};
 
 function chromiumPath(): string {
   return process.env.CHROMIUM || '/usr/bin/chromium';
@@ -27,11 +39,12 @@ export async function startStack(
   options: Omit<DevServerOptions, 'staticDir' | 'authEmulator'> = {},
 ): Promise<Stack> {
   const logs: string[] = [];
-  const emulator = await startAuthEmulator();
+  const emulator = inject('authEmulator');
+  if (!emulator) throw new Error('no Auth emulator: run browser tests through the e2e project');
   const server = await startDevServer({
     ...options,
     staticDir: join(import.meta.dirname, '../../dist-test'),
-    authEmulator: emulator.host,
+    authEmulator: emulator,
     log: (line) => logs.push(line),
   });
   const browser = await chromium.launch({
@@ -65,22 +78,67 @@ export async function startStack(
         (route) => route.abort(),
       );
       const page = await context.newPage();
+      await page.clock.install(phoneOptions.time ? { time: phoneOptions.time } : {});
       return {
         context,
         page,
-        async open(path = '/') {
+        async open(path = '/', { story = false } = {}) {
           await page.goto(server.url + path);
+          if (!story) await pastTheStory(page);
+        },
+        async reload() {
+          await page.reload();
+          await pastTheStory(page);
         },
       };
     },
     async stop() {
       await browser.close().catch(() => {});
       await server.close().catch(() => {});
-      await emulator.stop().catch(() => {});
     },
   };
 }
 
+/**
+ * Jumps the phone's clock over the splash's story, once the splash has set its timer (its canvas
+ * is sized after its first effects ran), so the way on is not held up by it in real time.
+ */
+async function pastTheStory(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-route="/"] canvas');
+    return canvas ? canvas.width > 0 : document.querySelector('[data-route]:not([data-route="/"])') !== null;
+  });
+  await page.clock.fastForward(splashMs);
+}
+
+/**
+ * Waits until every animation and transition that ends by itself has ended, and every frame asked
+ * of a painter on a worker is drawn: the page stands still.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('canvas')].every(
+        (c) => !(c as HTMLCanvasElement & { osuviPainting?: boolean }).osuviPainting,
+      ) &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/** A screenshot of the page once it stands still. */
 export async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
   await page.screenshot({ path: join(shotsDir, `${name}.png`) });
+}
+
+/**
+ * Holds the page's clock still from a moment just ahead (timers then run only when the test moves
+ * it): the page's clock keeps running while the pause is asked for, and a loaded machine takes a
+ * while, so the moment must lie far enough ahead not to be past already.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(new Date(now + 1000));
 }

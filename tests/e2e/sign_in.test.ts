@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Stack, shot, startStack } from './harness';
 
 type TestHandle = {
-  state: { pseudo: string; update(change: (s: { pseudo: string }) => void): void };
+  state: { pseudo: string; update(change: (s: { pseudo: string; gender?: string }) => void): void };
   AuthService: {
     user?: { uid: string; getIdToken(): Promise<string> };
     requestEmailCode(email: string): Promise<unknown>;
@@ -50,12 +50,13 @@ describe('e-mail sign-in', () => {
         const t = (window as unknown as { osuviTest: TestHandle }).osuviTest;
         await t.AuthService.verifyEmailCode(address, code);
         const id = t.AuthService.user?.uid;
-        // An onboarding left at its second step.
+        // An onboarding left at its third step, its first two answered.
         await t.SignupProgress.load(id);
         t.state.update((s) => {
           s.pseudo = 'Ama';
+          s.gender = 'femme';
         });
-        await t.SignupProgress.save(t.state, undefined, 'Ama', 2);
+        await t.SignupProgress.save(t.state, new Date(1999, 0, 1), 'Ama', 2);
         await t.CallService.connect();
         return id;
       },
@@ -66,7 +67,7 @@ describe('e-mail sign-in', () => {
       .poll(() => stack.server.harness.handshakes.some((h) => h.uid === uid && h.refused === undefined))
       .toBe(true);
 
-    await page.reload();
+    await phone.reload();
     await page.waitForSelector('[data-route="/onboarding"][data-state="in"]');
     expect(await routes(page)).toEqual(['/', '/onboarding']);
     const after = await page.evaluate(() => {

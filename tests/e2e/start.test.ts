@@ -17,7 +17,6 @@ describe('start', () => {
     expect(
       await phone.page.evaluate(() => (window as unknown as { osuviRouteLog: string[] }).osuviRouteLog),
     ).toEqual(['/', '/welcome']);
-    await phone.page.waitForTimeout(600);
     await shot(phone.page, 'start-welcome');
     expect(await phone.page.locator('[data-route="/welcome"]').count()).toBe(1);
     await phone.context.close();

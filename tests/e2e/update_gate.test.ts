@@ -77,8 +77,6 @@ describe('update gate', () => {
     // Nothing holds the call on screen: its band shows above the app, and it can be reached.
     await expect.poll(() => bandShown(page)).toBe('call');
     await page.getByRole('button', { name: "Revenir à l'appel avec Ama" }).waitFor();
-    // The band has slid in.
-    await page.waitForTimeout(400);
     await shot(page, 'update-gate-live-call');
 
     // Once the call is over, the gate is back.

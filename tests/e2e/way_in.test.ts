@@ -1,14 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Phone, type Stack, shot, startStack } from './harness';
+import { type Phone, type Stack, settled, shot, startStack } from './harness';
 
 type Handles = {
   osuviRouteLog: string[];
   osuviTest: {
     state: { pseudo: string; profileKnown: boolean; charterPending: boolean };
     SignupProgress: { step: number; unfinished: boolean };
+    CallService: { myId: string | undefined };
   };
-  osuviCharter?: { show(state: unknown): Promise<void> };
 };
 
 function routes(page: Page): Promise<string[]> {
@@ -30,8 +30,8 @@ async function signInByEmail(stack: Stack, phone: Phone, email: string, shots?: 
   if (shots) await shot(page, `${shots}-email-address`);
   await page.getByRole('button', { name: 'Recevoir le code' }).click();
   await page.getByText('Entre le code').waitFor();
-  // The sheet grows to the code step in 220 ms.
-  await page.waitForTimeout(400);
+  // The sheet grows to the code step.
+  await settled(page);
   const code = stack.server.httpApi.lastCodeFor(email);
   expect(code).toMatch(/^\d{6}$/);
   if (shots) await shot(page, `${shots}-email-code`);
@@ -42,8 +42,8 @@ async function signInByEmail(stack: Stack, phone: Phone, email: string, shots?: 
 
 async function onStep(page: Page, step: number): Promise<void> {
   await page.waitForSelector(`[data-route="/onboarding"] [data-step="${step}"]`);
-  // The pages slide for 320 ms.
-  await page.waitForTimeout(450);
+  // The pages slide.
+  await settled(page);
 }
 
 async function pseudoAndBirth(page: Page, pseudo: string, shots?: string): Promise<void> {
@@ -74,15 +74,18 @@ describe('the way in', () => {
     const phone = await stack.newPhone();
     const { page, context } = phone;
     await context.grantPermissions(['microphone', 'notifications']);
-    await phone.open();
-    await page.waitForSelector('[data-route="/"]');
-    await page.waitForTimeout(1300);
+    // The story on a held clock, stopped at the knocks and at the name.
+    await page.clock.pauseAt(Date.now() + 1000);
+    await phone.open('/', { story: true });
+    await page.waitForSelector('[data-route="/"] canvas');
+    await page.clock.runFor(1300);
     await shot(page, 'way-in-1-splash-knock');
-    await page.waitForTimeout(1700);
+    await page.clock.runFor(1700);
     await shot(page, 'way-in-2-splash-name');
+    await page.clock.runFor(400);
+    await page.clock.resume();
     await shown(page, '/welcome');
     await page.getByRole('button', { name: 'Continuer avec un e-mail' }).waitFor();
-    await page.waitForTimeout(500);
     await shot(page, 'way-in-3-welcome');
 
     await signInByEmail(stack, phone, 'ama.way-in@example.com', 'way-in-4');
@@ -97,7 +100,6 @@ describe('the way in', () => {
     await page.getByRole('button', { name: 'Autoriser Le micro' }).click();
     await page.getByRole('button', { name: 'Autoriser Les notifications' }).click();
     await expect.poll(async () => go.getAttribute('aria-disabled')).toBeNull();
-    await page.waitForTimeout(300);
     await shot(page, 'way-in-5-onboarding-4-permissions');
     await go.click();
 
@@ -109,26 +111,16 @@ describe('the way in', () => {
     });
     expect(after).toEqual({ pseudo: 'Ama_voix', profileKnown: true, charter: true });
 
-    // The home shell opens the charter 1 s after it starts; where it does not yet, the test does.
+    // The home shell opens the charter 1 s after it starts.
     const charter = page.getByText('LA CHARTE', { exact: true });
-    const byShell = await charter
-      .waitFor({ timeout: 2500 })
-      .then(() => true)
-      .catch(() => false);
-    if (!byShell) {
-      const opened = await page.evaluate(() => {
-        const w = window as unknown as Handles;
-        // Not waited for: it settles when the pop-up closes.
-        void w.osuviCharter?.show(w.osuviTest.state);
-        return w.osuviCharter !== undefined;
-      });
-      expect(opened).toBe(true);
-      await charter.waitFor();
-    }
-    await page.waitForTimeout(400);
+    await page.clock.runFor(1000);
+    await charter.waitFor();
+    await page.clock.runFor(400);
     await shot(page, 'way-in-6-charter-reading');
     await page.getByRole('button', { name: /Prends le temps de lire/ }).waitFor();
-    await page.getByRole('button', { name: "Je m'engage à la respecter" }).waitFor({ timeout: 9000 });
+    // The reading time, on the phone's clock.
+    await page.clock.runFor(6000);
+    await page.getByRole('button', { name: "Je m'engage à la respecter" }).waitFor();
     await shot(page, 'way-in-7-charter-ready');
     await page.getByRole('button', { name: "Je m'engage à la respecter" }).click();
     await charter.waitFor({ state: 'detached' });
@@ -144,11 +136,15 @@ describe('the way in', () => {
       .toBe(true);
 
     for (const start of ['restart', 'second-restart']) {
-      await page.reload();
+      await phone.reload();
       await shown(page, '/home');
-      // Long enough for "me" to arrive and for a missing profile to send the user back.
-      await page.waitForTimeout(1500);
+      // Once "me" has arrived, a missing profile would have sent the user back at once.
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as Handles).osuviTest.CallService.myId))
+        .toBeTruthy();
       expect(await routes(page)).toEqual(['/', '/home']);
+      // The charter was accepted: the shell does not open it again.
+      expect(await charter.count()).toBe(0);
       // On the second restart the profile can only come from the server's "me".
       await expect
         .poll(() => page.evaluate(() => (window as unknown as Handles).osuviTest.state.profileKnown))
@@ -176,7 +172,7 @@ describe('the way in', () => {
     await pseudoAndBirth(page, 'Kofi_77');
     await shot(page, 'way-in-resume-1-before');
 
-    await page.reload();
+    await phone.reload();
     await shown(page, '/onboarding');
     await onStep(page, 2);
     expect(await routes(page)).toEqual(['/', '/onboarding']);

@@ -16,18 +16,16 @@ describe('the splash', () => {
   ])(
     'plays %s frame by frame on a held clock, then hands over to the welcome screen',
     async (_name, reducedMotion, moments) => {
-      const phone = await stack.newPhone({ reducedMotion });
+      const phone = await stack.newPhone({ reducedMotion, time: new Date('2026-03-01T10:00:00') });
       const { page } = phone;
       // The clock stands still from before the first frame, so each shot is at a known moment.
-      await page.clock.install({ time: new Date('2026-03-01T10:00:00') });
       await page.clock.pauseAt(new Date('2026-03-01T10:00:01'));
-      await phone.open();
+      await phone.open('/', { story: true });
       await page.waitForSelector('[data-route="/"] canvas');
       let at = 0;
       for (const ms of moments) {
         await page.clock.runFor(ms - at);
         at = ms;
-        await page.waitForTimeout(50);
         await shot(page, `way-in-splash-${reducedMotion ? 'calm' : 'story'}-${ms}`);
       }
       await page.clock.runFor(1000);

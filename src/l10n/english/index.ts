@@ -12,6 +12,7 @@
  * This module is loaded on demand (see `english_table.ts`); import it from nowhere else.
  */
 import { around } from './around';
+import { callScreen } from './call_screen';
 import { calling } from './calling';
 import { calls } from './calls';
 import { content } from './content';
@@ -23,16 +24,22 @@ import { destinations } from './destinations';
 import { faces } from './faces';
 import { games } from './games';
 import type { EnglishGroup } from './group';
+import { groupCall } from './group_call';
+import { home } from './home';
+import { invite } from './invite';
 import { knock } from './knock';
 import { languages } from './languages';
 import { onboarding } from './onboarding';
 import { overlays } from './overlays';
+import { people } from './people';
 import { phrases } from './phrases';
+import { play } from './play';
 import { plurals } from './plurals';
 import { profile } from './profile';
 import { push } from './push';
 import { salons } from './salons';
 import { server } from './server';
+import { share } from './share';
 import { signIn } from './sign_in';
 import { voice } from './voice';
 import { wayIn } from './way_in';
@@ -49,9 +56,14 @@ export const englishGroups: readonly EnglishGroup[] = [
   signIn,
   onboarding,
   profile,
+  people,
+  invite,
   salons,
+  home,
   calls,
   calling,
+  callScreen,
+  groupCall,
   knock,
   controls,
   overlays,
@@ -62,6 +74,8 @@ export const englishGroups: readonly EnglishGroup[] = [
   around,
   push,
   games,
+  play,
+  share,
 ];
 
 /** The table, groups added one after the other: a French text's last English wins. */

@@ -1,5 +1,7 @@
 /** The games opened by name under the games' route. */
-export type GameKey = 'awale' | 'dames';
+export type GameKey = 'awale' | 'dames' | 'zem' | 'razudev' | 'daily' | 'challenges';
+
+const gameKeys: readonly string[] = ['awale', 'dames', 'zem', 'razudev', 'daily', 'challenges'];
 
 /** The arguments of a game page: which game it shows. */
 export type GameArgs = { readonly kind: 'gameArgs'; readonly game: GameKey };
@@ -11,5 +13,5 @@ export function gameArgs(game: GameKey): GameArgs {
 export function isGameArgs(args: unknown): args is GameArgs {
   if (typeof args !== 'object' || args === null) return false;
   const { kind, game } = args as Record<string, unknown>;
-  return kind === 'gameArgs' && (game === 'awale' || game === 'dames');
+  return kind === 'gameArgs' && typeof game === 'string' && gameKeys.includes(game);
 }

@@ -17,6 +17,7 @@ import { KnockWaves } from '../../widgets/knock_waves';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviLogo } from '../../widgets/osuvi_logo';
 import { Pressable } from '../../widgets/pressable';
+import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { ChevronLeftGlyph } from './game_glyphs';
 import { knockStatus } from './knock_status';
 
@@ -133,6 +134,7 @@ export type GameScaffoldProps = {
 /** The frame of every game screen: background, knock capsule, header with the back button, body. */
 export function GameScaffold({ title, body, trailing }: GameScaffoldProps) {
   const dark = OsuviColors.dark;
+  useStatusBarStyle({ icons: dark ? 'light' : 'dark' });
   const route = useRoute();
   const back = () => {
     if (route?.navigator.isCurrent(route.entry)) route.navigator.pop();

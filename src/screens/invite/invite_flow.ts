@@ -1,7 +1,7 @@
-import type { CallArgs } from '../../data/call_args';
-import type { Person } from '../../data/person';
-
-/** The sheet for knocking on someone by pseudonym while waiting; the available person picked, or none. */
-export async function showInviteWhileKnocking(_args: CallArgs): Promise<Person | undefined> {
-  return undefined;
-}
+// Invitations: the invitation sheet and link, opening an invitation that came in by link and joining
+// the inviter, and knocking on a person found by pseudonym.
+export { openPendingInvite, showInvitation } from './invitation_sheet';
+export { type InviteShareFlags, inviteShareText, shareApp, shareInviteLink } from './invite_share';
+export { showInviteSheet } from './invite_sheet';
+export { callInviter, joinInviterCall, joinInviterGroup } from './join_inviter';
+export { showInviteWhileKnocking } from './knock_invite_sheet';

@@ -37,16 +37,16 @@ const nameCentre = {
 /** The word mark's height in logo units at which its width is 80 % of the doorway's. */
 const nameCap = (0.8 * doorwayWidth * nameHeight) / (wordmarkFrame.right - wordmarkFrame.left);
 
-type Paths = { letters: Path2D; doorway: Path2D };
+type Paths = { letters: Path2D };
 let paths: Paths | undefined;
 
-/** The word mark and the doorway, built once for the life of the page. */
+/** The word mark, built once for the life of the page. */
 function shared(): Paths {
-  paths ??= { letters: OsuviLogoGeometry.letters(), doorway: OsuviLogoGeometry.doorway() };
+  paths ??= { letters: OsuviLogoGeometry.letters() };
   return paths;
 }
 
-type Ctx = CanvasRenderingContext2D;
+type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /** The blend from colour a to colour b (both "#rrggbb") by t, at an opacity. */
 function mix(a: string, b: string, t: number, alpha: number): string {
@@ -60,6 +60,46 @@ function cream(alpha: number): string {
   return `rgb(244 241 234 / ${alpha})`;
 }
 
+/**
+ * Where logo units land on screen in a frame: x' = sx·x + e, y' = sy·y + f (the logo box centred,
+ * shaken and squeezed by the knocks, squashed by the intro, zoomed into the doorway), with the zoom
+ * factor z, the zoom's progress and the light.
+ */
+export type SplashView = {
+  readonly sx: number;
+  readonly sy: number;
+  readonly e: number;
+  readonly f: number;
+  readonly z: number;
+  readonly zoom: number;
+  readonly light: number;
+};
+
+/** The view of a frame on a w × h screen (not of the calm variant, which stands still). */
+export function splashView(w: number, h: number, frame: SplashFrame): SplashView {
+  const a = frame.a;
+  const { squeeze, shake } = knockSums(a);
+  const zoom = zoomOf(a);
+  const full = 1.25 * Math.max(w / (logoScale * doorwayWidth), (h / 2 + 10) / (logoScale * (108 - 76)));
+  const z = (zoom === 0 ? 1 : full ** zoom) * (1 - 0.025 * squeeze);
+  const cx = w / 2;
+  const cy = h / 2;
+  const tx = lerp(cx + (focus.x - 60) * logoScale, cx, zoom) - logoScale * 1.6 * shake;
+  const ty = lerp(cy + (focus.y - 60) * logoScale, cy - 10, zoom);
+  const k = logoScale * z;
+  // The intro squashes about the door's foot (60, 108), inside the zoom.
+  const squash = introSquash(frame.intro) ?? { x: 1, y: 1 };
+  return {
+    sx: k * squash.x,
+    sy: k * squash.y,
+    e: tx + k * (60 - 60 * squash.x - focus.x),
+    f: ty + k * (108 - 108 * squash.y - focus.y),
+    z,
+    zoom,
+    light: lightOf(a),
+  };
+}
+
 /** Paints the frame on a canvas of w × h CSS pixels. */
 export function paintSplash(ctx: Ctx, w: number, h: number, frame: SplashFrame, toc: string): void {
   ctx.fillStyle = splashColors.background;
@@ -69,31 +109,11 @@ export function paintSplash(ctx: Ctx, w: number, h: number, frame: SplashFrame, 
     return;
   }
   const a = frame.a;
-  const { squeeze, shake } = knockSums(a);
-  const light = lightOf(a);
-  const zoom = zoomOf(a);
-  const full = 1.25 * Math.max(w / (logoScale * doorwayWidth), (h / 2 + 10) / (logoScale * (108 - 76)));
-  let z = zoom === 0 ? 1 : full ** zoom;
-  const cx = w / 2;
-  const cy = h / 2;
-  const anchor = {
-    x: lerp(cx + (focus.x - 60) * logoScale, cx, zoom),
-    y: lerp(cy + (focus.y - 60) * logoScale, cy - 10, zoom),
-  };
+  const view = splashView(w, h, frame);
+  const { light, zoom, z } = view;
 
   ctx.save();
-  ctx.translate(anchor.x - logoScale * 1.6 * shake, anchor.y);
-  z *= 1 - 0.025 * squeeze;
-  ctx.scale(logoScale * z, logoScale * z);
-  ctx.translate(-focus.x, -focus.y);
-
-  const squash = introSquash(frame.intro);
-  if (squash) {
-    ctx.save();
-    ctx.translate(60, 108);
-    ctx.scale(squash.x, squash.y);
-    ctx.translate(-60, -108);
-  }
+  ctx.transform(view.sx, 0, 0, view.sy, view.e, view.f);
   if (light > 0) paintSpill(ctx, light);
 
   const pose = splashPose(a);
@@ -112,7 +132,6 @@ export function paintSplash(ctx: Ctx, w: number, h: number, frame: SplashFrame, 
   });
   paintName(ctx, a, z, zoom);
   if (a < 1.5) paintKnocks(ctx, a, toc);
-  if (squash) ctx.restore();
   ctx.restore();
 }
 
@@ -152,9 +171,13 @@ function paintSpill(ctx: Ctx, light: number): void {
 function paintName(ctx: Ctx, a: number, z: number, zoom: number): void {
   const n = nameOf(a);
   if (n <= 0) return;
-  const { letters, doorway } = shared();
+  const { letters } = shared();
   ctx.save();
-  ctx.clip(doorway);
+  // Inside the doorway: the name is never wider than 80 % of it and stays below its arched top, so
+  // the doorway's straight part clips the same as the whole doorway, without a mask to draw.
+  ctx.beginPath();
+  ctx.rect(41.755, 65.147, doorwayWidth, 108 - 65.147);
+  ctx.clip();
   ctx.globalAlpha *= n;
   ctx.translate(focus.x, focus.y + 5 * (1 - n));
   const k = (Math.min((18 * zoom + 26) / (logoScale * z), nameCap) / nameHeight) * (0.88 + 0.12 * n);

@@ -6,9 +6,10 @@ import { pixelRatio } from '../../toolkit/canvas_painter';
 import { clock } from '../../toolkit/clock';
 import { useRoute } from '../../toolkit/navigator_view';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
-import { useElementSize } from '../../widgets/use_element_size';
-import { paintSplash, splashColors } from './splash_painter';
+import { useScreenBox } from './screen_box';
+import { paintSplash, type SplashFrame, splashColors } from './splash_painter';
 import { darkBarsAt, SplashRun } from './splash_timeline';
+import type { SplashWorkerMessage, SplashWorkerReply } from './splash_worker';
 
 /** Where the splash goes when even the start sequence's own answer is missing. */
 const fallbackRoute = '/welcome';
@@ -33,20 +34,52 @@ export async function splashTarget(
   }
 }
 
+/** Runs `fn` when the page is idle (within half a second at the latest), never in the frame at hand. */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 500 });
+  else clock.setTimeout(fn, 0);
+}
+
+/**
+ * The type faces the screens after the splash set their text in, fetched while the story plays: a
+ * first layout that waits on them takes twice as long, and lays the text out again when they come.
+ */
+function fetchFonts(): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts) return;
+  for (const weight of [400, 500, 600, 700]) void fonts.load(`${weight} 16px Poppins`).catch(() => {});
+}
+
+/** What the next screen does when it opens, done ahead while the story plays, so it draws at once. */
+function prepare(target: string): void {
+  if (target === '/welcome') {
+    whenIdle(
+      () =>
+        // Only a head start: when it cannot be had, the welcome screen makes its own sprites.
+        void import('./voice_background').then((m) => m.prepareVoiceBackground()).catch(() => {}),
+    );
+  }
+}
+
+/** The user-timing mark set when the splash has drawn its first frame. */
+export const splashPaintedMark = 'osuvi-splash-painted';
+/** The user-timing mark set when the splash hands over to the next route. */
+export const splashLeavesMark = 'osuvi-splash-leaves';
+
 /**
  * The first route: the door story (or its calm variant), then the start sequence, then the welcome
  * screen, the onboarding or home, named by `next`, in place of the splash.
  */
-/** The user-timing mark set when the splash has drawn its first frame. */
-export const splashPaintedMark = 'osuvi-splash-painted';
-
 export function SplashScreen({ next }: { next: () => string | Promise<string> }) {
   const route = useRoute();
   const [run] = useState(() => new SplashRun(clock.now(), platform.phone.reducedMotion()));
   const [toc] = useState(() => tr('toc'));
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const size = useElementSize(box);
+  const away = useRef<HTMLCanvasElement>(null);
+  const [painter] = useState(() => new SplashPainter());
+  const size = useScreenBox(box);
+  const fetched = useRef(false);
   // Light icons over the night; dark ones once the view is inside the lit room (never when calm).
   const [darkIcons, setDarkIcons] = useState(false);
   const iconsDark = useRef(false);
@@ -54,9 +87,16 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
 
   useEffect(() => {
     let live = true;
+    // Known as soon as the start sequence is over, and asked again when the story ends.
+    void splashTarget(osuviReady, next).then((target) => {
+      if (live) prepare(target);
+    });
     const leave = async () => {
       const target = await splashTarget(osuviReady, next);
-      if (live && route?.navigator.isCurrent(route.entry)) void route.navigator.pushReplacement(target);
+      if (!live || !route?.navigator.isCurrent(route.entry)) return;
+      // The benchmark times the next screen's drawing from here.
+      performance.mark(splashLeavesMark);
+      void route.navigator.pushReplacement(target);
     };
     const timer = clock.setTimeout(() => void leave(), run.remaining(clock.now()));
     return () => {
@@ -66,9 +106,9 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
   }, [route, next, run]);
 
   useLayoutEffect(() => {
-    const el = canvas.current;
-    const ctx = el?.getContext('2d');
-    if (!el || !ctx || !size) return;
+    const here = canvas.current;
+    if (!here || size.width <= 0 || size.height <= 0) return;
+    painter.attach(here, away.current, toc);
     let request: number | undefined;
     const frame = () => {
       request = undefined;
@@ -79,17 +119,14 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
         iconsDark.current = wantDark;
         setDarkIcons(wantDark);
       }
-      const ratio = pixelRatio();
-      const w = Math.round(size.width * ratio);
-      const h = Math.round(size.height * ratio);
-      if (el.width !== w || el.height !== h) {
-        el.width = w;
-        el.height = h;
+      painter.show(tick, size, pixelRatio());
+      if (!fetched.current) {
+        fetched.current = true;
+        // The benchmark times the app's start to this first drawn frame.
+        performance.mark(splashPaintedMark);
+        // Only what the splash draws comes before its first frame.
+        whenIdle(fetchFonts);
       }
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      paintSplash(ctx, size.width, size.height, tick, toc);
-      // The benchmark times the app's start to this first drawn frame.
-      if (performance.getEntriesByName(splashPaintedMark).length === 0) performance.mark(splashPaintedMark);
       // The last frame stays while the start sequence finishes.
       if (!tick.done) request = requestAnimationFrame(frame);
     };
@@ -97,16 +134,129 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
     return () => {
       if (request !== undefined) cancelAnimationFrame(request);
     };
-  }, [run, size, toc]);
+  }, [run, size, toc, painter]);
+  useEffect(() => () => painter.dispose(), [painter]);
 
+  const layer = { position: 'absolute', inset: 0, display: 'block', width: '100%', height: '100%' } as const;
   return (
-    <div ref={box} style={{ position: 'absolute', inset: 0, background: splashColors.background }}>
-      <canvas
-        ref={canvas}
-        role="img"
-        aria-label="Osuvi"
-        style={{ display: 'block', width: '100%', height: '100%' }}
-      />
+    <div
+      ref={box}
+      role="img"
+      aria-label="Osuvi"
+      style={{ position: 'absolute', inset: 0, background: splashColors.background }}
+    >
+      <canvas ref={canvas} style={layer} />
+      {/* Painted by a worker once it is there, over the first frames painted here. */}
+      <canvas ref={away} style={layer} />
     </div>
   );
+}
+
+/**
+ * Paints the frames on a worker, which hands them to the screen itself, so the page's thread only
+ * says which frame to show: a whole-screen canvas costs that thread tens of milliseconds a frame
+ * on a phone without a graphics chip. Until the worker has drawn its first frame (it takes a
+ * moment to start), and where a page cannot give a worker its canvas, frames are painted here.
+ */
+class SplashPainter {
+  private here: HTMLCanvasElement | undefined;
+  private away: HTMLCanvasElement | null = null;
+  private ctx: CanvasRenderingContext2D | null = null;
+  private worker: Worker | undefined;
+  private toc = '';
+  private posted = 0;
+  private drawnId = 0;
+  /** Whether the worker's canvas shows a frame: from then on nothing is painted here. */
+  private handedOver = false;
+
+  attach(here: HTMLCanvasElement, away: HTMLCanvasElement | null, toc: string): void {
+    this.toc = toc;
+    this.away = away;
+    if (this.here !== here) {
+      this.here = here;
+      this.ctx = here.getContext('2d');
+    }
+    this.startWorker();
+  }
+
+  /** Hands the second canvas to a worker, once; the frames until it has drawn are painted here. */
+  private startWorker(): void {
+    const away = this.away;
+    if (this.worker || !away || away.dataset.transferred) return;
+    if (typeof Worker !== 'function' || typeof away.transferControlToOffscreen !== 'function') return;
+    try {
+      const offscreen = away.transferControlToOffscreen();
+      away.dataset.transferred = 'true';
+      const worker = new Worker(new URL('./splash_worker.ts', import.meta.url), { type: 'module' });
+      worker.onmessage = (event: MessageEvent<SplashWorkerReply>) => this.drawn(event.data.id);
+      worker.onerror = (event) => {
+        event.preventDefault();
+        this.stopWorker();
+      };
+      const setup: SplashWorkerMessage = { kind: 'canvas', canvas: offscreen, toc: this.toc };
+      worker.postMessage(setup, [offscreen]);
+      this.worker = worker;
+    } catch {
+      this.stopWorker();
+    }
+  }
+
+  show(frame: SplashFrame, size: { width: number; height: number }, ratio: number): void {
+    if (this.worker) {
+      this.posted += 1;
+      const message: SplashWorkerMessage = { kind: 'frame', id: this.posted, frame, ...size, ratio };
+      this.worker.postMessage(message);
+    }
+    if (!this.handedOver) this.paintHere(frame, size, ratio);
+    this.markPainting();
+  }
+
+  dispose(): void {
+    this.stopWorker();
+  }
+
+  private paintHere(frame: SplashFrame, size: { width: number; height: number }, ratio: number): void {
+    const el = this.here;
+    const ctx = this.ctx;
+    if (!el || !ctx) return;
+    const w = Math.round(size.width * ratio);
+    const h = Math.round(size.height * ratio);
+    if (el.width !== w || el.height !== h) {
+      el.width = w;
+      el.height = h;
+    }
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    paintSplash(ctx, size.width, size.height, frame, this.toc);
+  }
+
+  private drawn(id: number): void {
+    this.drawnId = id;
+    if (!this.handedOver) {
+      this.handedOver = true;
+      // Under the worker's opaque frames from now on; not drawn again.
+      if (this.here) this.here.style.visibility = 'hidden';
+    }
+    this.markPainting();
+  }
+
+  private stopWorker(): void {
+    this.worker?.terminate();
+    this.worker = undefined;
+    if (this.handedOver && this.here) {
+      // The worker's canvas keeps its last frame; the next ones are painted here again.
+      this.handedOver = false;
+      this.here.style.visibility = '';
+    }
+    this.markPainting();
+  }
+
+  /**
+   * Whether the worker shows an older frame than the last one asked for, kept on the canvas for
+   * browser tests that wait for a still picture: a property, not an attribute, so setting it
+   * restyles nothing.
+   */
+  private markPainting(): void {
+    const pending = this.handedOver && this.drawnId < this.posted;
+    if (this.here) (this.here as HTMLCanvasElement & { osuviPainting?: boolean }).osuviPainting = pending;
+  }
 }

@@ -1,104 +1,189 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { pixelRatio } from '../../toolkit/canvas_painter';
-import { clock } from '../../toolkit/clock';
-import { useElementSize } from '../../widgets/use_element_size';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
+import { useScreenBox } from './screen_box';
 import {
+  breathMotion,
   drawSprites,
+  nightBackground,
   nightColors,
   OrbSprites,
+  orbFrame,
   orbLoopMs,
-  paintNight,
-  paintOrb,
+  orbSpriteRatio,
+  ringAlpha,
   type Size,
+  type Sprites,
+  spriteSizes,
+  turnMotion,
 } from './voice_orb';
 
-/** Sizes the canvas's pixels to its CSS size at the pixel ratio; the context then draws in CSS pixels. */
-function fitCanvas(canvas: HTMLCanvasElement, size: Size, ratio: number): CanvasRenderingContext2D | null {
-  const w = Math.round(size.width * ratio);
-  const h = Math.round(size.height * ratio);
-  if (canvas.width !== w || canvas.height !== h) {
-    canvas.width = w;
-    canvas.height = h;
+/** The user-timing mark set when the backdrop has drawn its first whole frame. */
+export const welcomeDrawnMark = 'osuvi-welcome-drawn';
+
+/** The sprites of the backdrop on screen, or of the one prepared ahead of it. */
+const orbSprites = new OrbSprites(drawSprites);
+/** How many backdrops are on screen: the sprites go once none is. */
+let shown = 0;
+
+/**
+ * Makes the orb's sprites for a backdrop filling the window, ahead of the screen that shows it, so
+ * that screen draws at once. The blurs are drawn when their pixels are first read: read here.
+ */
+export function prepareVoiceBackground(): void {
+  if (typeof window === 'undefined') return;
+  const before = orbSprites.current;
+  const made = orbSprites.prepare({ width: window.innerWidth, height: window.innerHeight }, orbSpriteRatio);
+  if (!made || made === before) return;
+  for (const image of [...made.blobs, made.core]) {
+    (image.getContext('2d') as CanvasRenderingContext2D | null)?.getImageData(0, 0, 1, 1);
   }
-  const ctx = canvas.getContext('2d');
-  ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
-  return ctx;
 }
 
-/** The still night field, painted once per size. */
-function Night({ size }: { size: Size }) {
-  const ref = useRef<HTMLCanvasElement>(null);
+/**
+ * Puts a sprite on the page as it was made: its canvas itself, sized in CSS pixels, so showing it
+ * copies nothing.
+ */
+function SpriteImage({ image, width, height }: { image: CanvasImageSource; width: number; height: number }) {
+  const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const canvas = ref.current;
-    const ctx = canvas && fitCanvas(canvas, size, pixelRatio());
-    if (ctx) paintNight(ctx, size);
-  }, [size]);
-  return <canvas ref={ref} style={layer} />;
+    const host = ref.current;
+    if (!host || !(image instanceof HTMLCanvasElement)) return;
+    image.style.cssText = `position: absolute; inset: 0; width: ${width}px; height: ${height}px`;
+    host.replaceChildren(image);
+  }, [image, width, height]);
+  return <div ref={ref} style={{ position: 'absolute', inset: 0 }} />;
 }
 
-/** The turning, breathing orb; it stands still on its current frame while the phone asks for less motion. */
-function Orb({ size }: { size: Size }) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  const reduced = useReducedMotion();
-  const [sprites] = useState(() => new OrbSprites(drawSprites));
-  // Where in the loop the orb stands, kept across a pause so it resumes from there.
-  const loop = useRef({ since: clock.now(), at: 0 });
-
-  useLayoutEffect(() => () => sprites.dispose(), [sprites]);
-
+/** Runs the compositor animations of the orb's pieces; they stand still while the phone asks for less motion. */
+function useOrbMotion(orb: HTMLElement | null, reduced: boolean): void {
+  const running = useRef<Animation[]>([]);
+  const still = useRef(reduced);
+  still.current = reduced;
   useLayoutEffect(() => {
-    const canvas = ref.current;
-    if (!canvas) return;
-    const ratio = pixelRatio();
-    const ctx = fitCanvas(canvas, size, ratio);
-    if (!ctx) return;
-    const current = sprites.prepare(size, ratio);
-    const valueAt = (now: number) => (loop.current.at + (now - loop.current.since) / orbLoopMs) % 1;
-    const draw = (v: number) => {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      paintOrb(ctx, size, current, v);
-    };
-    if (reduced) {
-      draw(loop.current.at);
-      return;
-    }
-    loop.current = { since: clock.now(), at: loop.current.at };
-    let request = 0;
-    const frame = () => {
-      draw(valueAt(clock.now()));
-      request = requestAnimationFrame(frame);
-    };
-    frame();
+    if (!orb || typeof orb.animate !== 'function') return;
+    const breath = orb.animate(
+      [{ transform: `scale(${breathMotion.from})` }, { transform: `scale(${breathMotion.to})` }],
+      {
+        duration: breathMotion.halfMs,
+        delay: breathMotion.delayMs,
+        easing: breathMotion.easing,
+        direction: 'alternate',
+        iterations: Number.POSITIVE_INFINITY,
+      },
+    );
+    const turns = [...orb.querySelectorAll<HTMLElement>('[data-blob]')].map((blob, i) => {
+      const { reverse, delayMs } = turnMotion(i);
+      return blob.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], {
+        duration: orbLoopMs,
+        delay: delayMs,
+        direction: reverse ? 'reverse' : 'normal',
+        iterations: Number.POSITIVE_INFINITY,
+      });
+    });
+    running.current = [breath, ...turns];
+    if (still.current) for (const a of running.current) a.pause();
     return () => {
-      cancelAnimationFrame(request);
-      loop.current = { since: clock.now(), at: valueAt(clock.now()) };
+      for (const a of running.current) a.cancel();
+      running.current = [];
     };
-  }, [size, reduced, sprites]);
-
-  return <canvas ref={ref} style={layer} />;
+  }, [orb]);
+  useLayoutEffect(() => {
+    // Paused where it stands, so it resumes from there.
+    for (const a of running.current) {
+      if (reduced) a.pause();
+      else a.play();
+    }
+  }, [reduced]);
 }
 
-const layer = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' } as const;
+/** The turning, breathing orb: its sprites made once per size, moved by the compositor. */
+function Orb({ size, sprites }: { size: Size; sprites: Sprites }) {
+  const reduced = useReducedMotion();
+  const [orb, setOrb] = useState<HTMLDivElement | null>(null);
+  useOrbMotion(orb, reduced);
+  const { cx, cy, s } = orbFrame(size);
+  const { blob, coreSide, ring } = spriteSizes(s);
+  const centred = (w: number, h: number): CSSProperties => ({
+    position: 'absolute',
+    left: -w / 2,
+    top: -h / 2,
+    width: w,
+    height: h,
+  });
+  return (
+    <div
+      ref={setOrb}
+      // Its own group: the blobs screen one another, not the night behind them.
+      style={{ position: 'absolute', left: cx, top: cy, width: 0, height: 0, isolation: 'isolate' }}
+    >
+      {sprites.blobs.map((image, i) => (
+        <div
+          // The three blobs are fixed: their order is their identity.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          key={i}
+          data-blob={i}
+          style={{ ...centred(blob.width, blob.height), mixBlendMode: 'screen' }}
+        >
+          <SpriteImage image={image} width={blob.width} height={blob.height} />
+          <svg
+            width={blob.width}
+            height={blob.height}
+            style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
+            aria-hidden="true"
+          >
+            <ellipse
+              cx={blob.width / 2}
+              cy={blob.height / 2}
+              rx={ring.rx}
+              ry={ring.ry}
+              fill="none"
+              stroke={nightColors.cream}
+              strokeOpacity={ringAlpha(i)}
+              strokeWidth={1}
+            />
+          </svg>
+        </div>
+      ))}
+      <div style={centred(coreSide, coreSide)}>
+        <SpriteImage image={sprites.core} width={coreSide} height={coreSide} />
+      </div>
+    </div>
+  );
+}
 
 /** The welcome screen's backdrop: the night sky and, in front, the voice orb. */
 export function VoiceBackground() {
   const box = useRef<HTMLDivElement>(null);
-  const size = useElementSize(box);
+  const size = useScreenBox(box);
+  useLayoutEffect(() => {
+    shown += 1;
+    return () => {
+      shown -= 1;
+      // Kept when the backdrop comes back at once (React trying a remount).
+      queueMicrotask(() => {
+        if (shown === 0) orbSprites.dispose();
+      });
+    };
+  }, []);
+  const current = orbSprites.prepare(size, orbSpriteRatio);
+
+  useLayoutEffect(() => {
+    // The benchmark times the welcome screen's drawing to here.
+    if (current) performance.mark(welcomeDrawnMark);
+  }, [current]);
+
   return (
     <div
       ref={box}
       aria-hidden="true"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: nightColors.night }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: nightBackground(size),
+      }}
     >
-      {size ? (
-        <>
-          <Night size={size} />
-          <Orb size={size} />
-        </>
-      ) : null}
+      {current ? <Orb size={size} sprites={current} /> : null}
     </div>
   );
 }

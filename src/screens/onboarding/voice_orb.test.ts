@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blobTurn, breathOf, OrbSprites, orbFrame } from './voice_orb';
+import { blobTurn, breathMotion, breathOf, OrbSprites, orbFrame, orbLoopMs, turnMotion } from './voice_orb';
 
 describe('orbFrame', () => {
   it.each([
@@ -22,6 +22,37 @@ describe('the orb motion', () => {
     expect(blobTurn(0, 0.25)).toBeCloseTo(Math.PI / 2);
     expect(blobTurn(1, 0.25)).toBeCloseTo(Math.PI / 3 + Math.PI / 2);
     expect(blobTurn(2, 0.25)).toBeCloseTo((2 * Math.PI) / 3 - Math.PI / 2);
+  });
+});
+
+describe('the compositor motions', () => {
+  const frac = (x: number) => x - Math.floor(x);
+  /** The angle a CSS rotation from 0 to 360 degrees gives at time t, as the compositor plays it. */
+  function turnAt(i: number, t: number): number {
+    const { reverse, delayMs } = turnMotion(i);
+    const p = frac((t - delayMs) / orbLoopMs);
+    return 2 * Math.PI * (reverse ? 1 - p : p);
+  }
+  /** The scale the alternating breath gives at time t, its ease taken as the half sine it stands for. */
+  function breathAt(t: number): number {
+    const local = (t - breathMotion.delayMs) / breathMotion.halfMs;
+    const p = frac(local);
+    const there = Math.floor(local) % 2 === 0 ? p : 1 - p;
+    const eased = (1 - Math.cos(Math.PI * there)) / 2;
+    return breathMotion.from + (breathMotion.to - breathMotion.from) * eased;
+  }
+  const sameAngle = (a: number, b: number) => Math.abs(frac((a - b) / (2 * Math.PI) + 0.5) - 0.5) < 1e-9;
+
+  it.each([0, 1, 2])('turns blob %i as the loop does, from its own angle', (i) => {
+    for (const t of [0, 1000, 4000, 11_999, 16_000, 23_000, 30_000]) {
+      expect(sameAngle(turnAt(i, t), blobTurn(i, t / orbLoopMs))).toBe(true);
+    }
+  });
+
+  it('breathes as the loop does', () => {
+    for (const t of [0, 500, 1000, 2000, 3000, 3700, 4000, 9000]) {
+      expect(breathAt(t)).toBeCloseTo(breathOf(t / orbLoopMs), 6);
+    }
   });
 });
 

@@ -1,8 +1,13 @@
 import { OsuviColors } from '../../theme/osuvi_colors';
 
-/** The welcome backdrop's painting: the night field and the voice orb from its pre-rendered sprites. */
+/**
+ * The welcome backdrop's pieces: the night field as layered CSS gradients, and the voice orb's
+ * pre-rendered sprites with the motions the compositor gives them.
+ */
 
 export const orbLoopMs = 24_000;
+/** One breath: in and out again, six to a turn. */
+export const breathMs = orbLoopMs / 6;
 
 export const nightColors = {
   night: '#0a0e2a',
@@ -26,40 +31,49 @@ type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type Raster = OffscreenCanvas | HTMLCanvasElement;
 
 /** "#rrggbb" at an opacity. */
-function rgba(hex: string, alpha: number): string {
+export function rgba(hex: string, alpha: number): string {
   const v = Number.parseInt(hex.slice(1), 16);
   return `rgb(${(v >> 16) & 255} ${(v >> 8) & 255} ${v & 255} / ${alpha})`;
 }
 
-/** A disc filled with a soft radial glow: the colour at `strength` in the middle, clear at the rim. */
-function glow(ctx: Ctx, x: number, y: number, r: number, color: string, strength: number): void {
-  const g = ctx.createRadialGradient(x, y, 0, x, y, r);
-  g.addColorStop(0, rgba(color, strength));
-  g.addColorStop(0.45, rgba(color, 0.45 * strength));
-  g.addColorStop(1, rgba(color, 0));
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, 2 * Math.PI);
-  ctx.fillStyle = g;
-  ctx.fill();
+function px(v: number): string {
+  return `${Math.round(v * 100) / 100}px`;
 }
 
-/** The still layer: night blue, two glows near the bottom and the halo behind the orb. */
-export function paintNight(ctx: Ctx, size: Size): void {
+/** A disc of radius r filled with a radial gradient through `stops`, clear beyond its rim. */
+function disc(x: number, y: number, r: number, stops: readonly [string, number][]): string {
+  const list = stops.map(([color, at]) => `${color} ${Math.round(at * 1000) / 10}%`).join(', ');
+  return `radial-gradient(circle ${px(r)} at ${px(x)} ${px(y)}, ${list})`;
+}
+
+/** A soft glow: the colour at `strength` in the middle, 0.45 of it at 45 % of the radius, clear at the rim. */
+function glow(x: number, y: number, r: number, color: string, strength: number): string {
+  return disc(x, y, r, [
+    [rgba(color, strength), 0],
+    [rgba(color, 0.45 * strength), 0.45],
+    [rgba(color, 0), 1],
+  ]);
+}
+
+/**
+ * The still layer as a CSS background: night blue, two glows near the bottom and the halo behind
+ * the orb, the first layer on top. The page's raster threads draw it, never the main thread.
+ */
+export function nightBackground(size: Size): string {
   const { width: w, height: h } = size;
-  ctx.fillStyle = nightColors.night;
-  ctx.fillRect(0, 0, w, h);
   const k = w / 390;
-  glow(ctx, 70 * k, h - 224, 260 * k, nightColors.glowBlue, 0.62);
-  glow(ctx, 330 * k, h - 194, 230 * k, nightColors.orange, 0.4);
   const { cx, cy, s } = orbFrame(size);
-  const halo = ctx.createRadialGradient(cx, cy, 0, cx, cy, 200 * s);
-  halo.addColorStop(0, rgba(nightColors.orange, 0.48));
-  halo.addColorStop(0.5, rgba(nightColors.glowBlue, 0.36));
-  halo.addColorStop(1, rgba(nightColors.glowBlue, 0));
-  ctx.beginPath();
-  ctx.arc(cx, cy, 200 * s, 0, 2 * Math.PI);
-  ctx.fillStyle = halo;
-  ctx.fill();
+  const halo = disc(cx, cy, 200 * s, [
+    [rgba(nightColors.orange, 0.48), 0],
+    [rgba(nightColors.glowBlue, 0.36), 0.5],
+    [rgba(nightColors.glowBlue, 0), 1],
+  ]);
+  return [
+    halo,
+    glow(330 * k, h - 194, 230 * k, nightColors.orange, 0.4),
+    glow(70 * k, h - 224, 260 * k, nightColors.glowBlue, 0.62),
+    nightColors.night,
+  ].join(', ');
 }
 
 const blobs: readonly { colors: readonly [string, string, string]; alpha: number }[] = [
@@ -67,6 +81,29 @@ const blobs: readonly { colors: readonly [string, string, string]; alpha: number
   { colors: [nightColors.blue, nightColors.orange, nightColors.cream], alpha: 0.7 },
   { colors: [nightColors.lightOrange, nightColors.indigo, nightColors.orange], alpha: 0.85 },
 ];
+
+/** The ring's opacity around blob i. */
+export function ringAlpha(i: number): number {
+  return i === 0 ? 0.42 : 0.26;
+}
+
+/** The blob and core images' sizes in CSS pixels at scale s, and the ring's half axes. */
+export function spriteSizes(s: number): { blob: Size; coreSide: number; ring: { rx: number; ry: number } } {
+  const b = 16 * s;
+  return {
+    blob: { width: 260 * s + 6 * b, height: 120 * s + 6 * b },
+    coreSide: 2 * 45 * s + 24 * s,
+    ring: { rx: 130 * s, ry: 60 * s },
+  };
+}
+
+/**
+ * Image pixels per CSS pixel of the orb's sprites. Their blurs are 16 px wide and more (the core's
+ * 3 px at the smallest scale), so half a pixel per CSS pixel shows them as soft as full resolution
+ * would; the compositor scales them to the screen, and making them costs a thirtieth of what it
+ * would at a pixel ratio of 3.
+ */
+export const orbSpriteRatio = 0.5;
 
 /** The blurred pieces of the orb, rasterised once for a scale and a pixel ratio. */
 export type Sprites = {
@@ -81,8 +118,9 @@ export type Sprites = {
 function raster(w: number, h: number, ratio: number): { image: Raster; ctx: Ctx } | undefined {
   const pw = Math.ceil(w * ratio);
   const ph = Math.ceil(h * ratio);
+  // A page's own canvas can be shown as it is; elsewhere (a worker) an offscreen one.
   const image: Raster =
-    typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(pw, ph) : document.createElement('canvas');
+    typeof document !== 'undefined' ? document.createElement('canvas') : new OffscreenCanvas(pw, ph);
   image.width = pw;
   image.height = ph;
   const ctx = image.getContext('2d') as Ctx | null;
@@ -91,10 +129,11 @@ function raster(w: number, h: number, ratio: number): { image: Raster; ctx: Ctx 
   return { image, ctx };
 }
 
-/** Draws the three blobs and the core at scale s, sharp at the pixel ratio; none without a canvas. */
+/** Draws the three blobs and the core at scale s, `ratio` image pixels to a CSS pixel; none without a canvas. */
 export function drawSprites(s: number, ratio: number): Sprites | undefined {
+  const sizes = spriteSizes(s);
+  const blobSize = sizes.blob;
   const b = 16 * s;
-  const blobSize = { width: 260 * s + 6 * b, height: 120 * s + 6 * b };
   const images: Raster[] = [];
   for (const blob of blobs) {
     const made = raster(blobSize.width, blobSize.height, ratio);
@@ -113,7 +152,7 @@ export function drawSprites(s: number, ratio: number): Sprites | undefined {
     images.push(made.image);
   }
   const r = 45 * s;
-  const coreSide = 2 * r + 24 * s;
+  const coreSide = sizes.coreSide;
   const core = raster(coreSide, coreSide, ratio);
   if (!core) return undefined;
   const c = coreSide / 2;
@@ -185,30 +224,25 @@ export function blobTurn(i: number, v: number): number {
   return (i * Math.PI) / 3 + (i === 2 ? -theta : theta);
 }
 
-/** One frame of the orb. */
-export function paintOrb(ctx: Ctx, size: Size, sprites: Sprites | undefined, v: number): void {
-  if (!sprites || size.width <= 0 || size.height <= 0) return;
-  const { cx, cy, s } = orbFrame(size);
-  const breath = breathOf(v);
-  const { width: bw, height: bh } = sprites.blobSize;
-  ctx.save();
-  ctx.translate(cx, cy);
-  ctx.scale(breath, breath);
-  ctx.imageSmoothingQuality = 'low';
-  sprites.blobs.forEach((image, i) => {
-    ctx.save();
-    ctx.rotate(blobTurn(i, v));
-    ctx.globalCompositeOperation = 'screen';
-    ctx.drawImage(image, -bw / 2, -bh / 2, bw, bh);
-    ctx.globalCompositeOperation = 'source-over';
-    ctx.beginPath();
-    ctx.ellipse(0, 0, 130 * s, 60 * s, 0, 0, 2 * Math.PI);
-    ctx.lineWidth = 1 / breath;
-    ctx.strokeStyle = rgba(nightColors.cream, i === 0 ? 0.42 : 0.26);
-    ctx.stroke();
-    ctx.restore();
-  });
-  const side = sprites.coreSide;
-  ctx.drawImage(sprites.core, -side / 2, -side / 2, side, side);
-  ctx.restore();
+/**
+ * How the compositor turns blob i: a full turn a loop from 0 to 360 degrees, played backwards for
+ * blob 2, started `delayMs` early (a negative delay) so that it begins at its own angle.
+ */
+export function turnMotion(i: number): { reverse: boolean; delayMs: number } {
+  const reverse = i === 2;
+  const start = (((blobTurn(i, 0) / (2 * Math.PI)) % 1) + 1) % 1;
+  // Played forwards the angle is (t - delay) / loop turns; backwards, minus that.
+  const turns = reverse ? (1 - start) % 1 : start;
+  return { reverse, delayMs: -turns * orbLoopMs };
 }
+
+/** The breathing's extremes, played there and back (each way one half breath) with a sine's ease. */
+export const breathMotion = {
+  from: breathOf(0.75 / 6),
+  to: breathOf(0.25 / 6),
+  /** CSS's closest cubic to half a sine wave. */
+  easing: 'cubic-bezier(0.37, 0, 0.63, 1)',
+  halfMs: breathMs / 2,
+  // At the start the orb is halfway in, breathing in: a quarter breath into the first half.
+  delayMs: -breathMs / 4,
+} as const;

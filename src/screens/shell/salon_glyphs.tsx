@@ -1,15 +1,34 @@
 import { Glyph, type GlyphProps, glyphStroke } from '../../widgets/glyph';
 
-// Icons of the salon screens. Each is 1em square in `currentColor` unless given a size. The
+// Icons of the salon screens, each 1em square in `currentColor` unless given a size. The
 // headphones, the game controller and the person-add icons are those of the call screens.
 
-export function StarGlyph({ size }: GlyphProps) {
+export function StarFilledGlyph({ size }: GlyphProps) {
   return (
     <Glyph size={size}>
       <path
         fill="currentColor"
-        d="M12 2.8l2.8 5.7 6.3.9-4.6 4.4 1.1 6.2L12 17l-5.6 3 1.1-6.2-4.6-4.4 6.3-.9z"
+        d="M12 2.8l2.8 5.7 6.3.9-4.6 4.4 1.1 6.2L12 17.1 6.4 20l1.1-6.2L2.9 9.4l6.3-.9z"
       />
+    </Glyph>
+  );
+}
+
+export function PadlockGlyph({ size }: GlyphProps) {
+  return (
+    <Glyph size={size}>
+      <path
+        fill="currentColor"
+        d="M7 10V8a5 5 0 0 1 10 0v2h.5A1.5 1.5 0 0 1 19 11.5v8a1.5 1.5 0 0 1-1.5 1.5h-11A1.5 1.5 0 0 1 5 19.5v-8A1.5 1.5 0 0 1 6.5 10zm2 0h6V8a3 3 0 0 0-6 0z"
+      />
+    </Glyph>
+  );
+}
+
+export function WaveGlyph({ size }: GlyphProps) {
+  return (
+    <Glyph size={size}>
+      <path {...glyphStroke} d="M3 12h1.5M7 8v8M10.5 5v14M14 9v6M17.5 7v10M21 12h-1" />
     </Glyph>
   );
 }
@@ -85,18 +104,6 @@ export function PhotoGlyph({ size }: GlyphProps) {
         <circle cx="8.5" cy="9.5" r="1.7" />
         <path d="M21 16l-5-5-9.5 8.5" />
       </g>
-    </Glyph>
-  );
-}
-
-export function PadlockGlyph({ size }: GlyphProps) {
-  return (
-    <Glyph size={size}>
-      <path
-        fill="currentColor"
-        d="M6.5 10.5h11a1.5 1.5 0 0 1 1.5 1.5v7.5a1.5 1.5 0 0 1-1.5 1.5h-11A1.5 1.5 0 0 1 5 19.5V12a1.5 1.5 0 0 1 1.5-1.5z"
-      />
-      <path {...glyphStroke} strokeWidth={2.2} d="M8 10.5V8a4 4 0 0 1 8 0v2.5" />
     </Glyph>
   );
 }

@@ -5,6 +5,7 @@ import { AppState } from '../../data/app_state';
 import { salonArgs } from '../../data/salon_args';
 import { emptySalonState, type SalonPerson, type SalonState } from '../../data/salon_records';
 import type { CallEvent } from '../../services/call/call_events';
+import type { ShareOutcome } from '../../platform/share';
 import { LiveSalon, type SalonServer } from '../../services/salon/live_salon';
 import { salonPerson, salonSession } from '../../services/salon/testing/salon_fixtures';
 import { handleBack } from '../../toolkit/back';
@@ -362,44 +363,36 @@ describe('sharing', () => {
   const copiedToast = 'Invitation copiée. Colle-la dans WhatsApp.';
 
   it.each([
-    ['hands the link to the share sheet', {}, 'shared', [withLink], [], undefined],
-    [
-      'copies the link when the share sheet fails',
-      { failing: true },
-      'shared',
-      [withLink],
-      [withLink],
-      copiedToast,
-    ],
-    ['copies nothing when the user puts the sheet away', {}, 'dismissed', [withLink], [], undefined],
+    ['hands the link to the share sheet', {}, 'shown', [withLink], [], undefined],
+    ['copies the link when the share sheet fails', {}, 'failed', [withLink], [withLink], copiedToast],
+    ['tells that the browser copied the link itself', {}, 'copied', [withLink], [], copiedToast],
     [
       'copies the invitation without link when none came',
       { noLink: true },
-      'shared',
+      'shown',
       [],
       [withoutLink],
       copiedToast,
     ],
   ])('%s', async (_name, setup, outcome, shared, copied, toast) => {
     if ('noLink' in setup) server.link = undefined;
-    bed.fake.share.failing = 'failing' in setup;
-    bed.fake.share.outcome = outcome as 'shared' | 'dismissed';
+    bed.fake.share.outcome = outcome as ShareOutcome;
     await show(heldSalon({ listeners: [me] }));
     await tap('Partager');
     expect(bed.fake.share.shared.map((r) => r.text)).toEqual(shared);
     if (shared.length > 0) expect(bed.fake.share.shared[0]?.subject).toBe('Salon Osuvi');
-    expect(bed.fake.clipboard.copied).toEqual(copied);
+    expect(bed.fake.clipboard.written).toEqual(copied);
     if (toast) expect(screen.getByText(toast)).toBeTruthy();
     else expect(screen.queryByText(copiedToast)).toBeNull();
   });
 
   it('ignores a second share while the first is open', async () => {
-    const release = bed.fake.share.hold();
+    bed.fake.share.hold = true;
     await show(heldSalon({ listeners: [me] }));
     await tap('Partager');
     await tap('Partager');
     expect(server.asked).toEqual(['link s1']);
-    release();
+    bed.fake.share.settle();
     await passTime(0);
     await tap('Partager');
     expect(server.asked).toEqual(['link s1', 'link s1']);

@@ -198,7 +198,7 @@ export function SalonLiveScreen({
   };
 
   const copyInvite = async (text: string) => {
-    const copied = await platform.clipboard.copy(text);
+    const copied = await platform.clipboard.writeText(text);
     if (!mounted()) return;
     toast(copied ? tr('Invitation copiée. Colle-la dans WhatsApp.') : tr("Ça n'a pas marché. Réessaie."));
   };
@@ -221,12 +221,11 @@ export function SalonLiveScreen({
         return;
       }
       const text = tr('Viens écouter « {t} » sur Osuvi : {url}', { t: s.topic, url });
-      try {
-        await platform.share.share({ text, subject: tr('Salon Osuvi') });
-      } catch {
-        // No share sheet, or it failed: the link still reaches the clipboard.
-        await copyInvite(text);
-      }
+      const outcome = await platform.share.share({ text, subject: tr('Salon Osuvi') });
+      if (!mounted()) return;
+      if (outcome === 'copied') toast(tr('Invitation copiée. Colle-la dans WhatsApp.'));
+      // The sheet failed: the link still reaches the clipboard.
+      else if (outcome === 'failed') await copyInvite(text);
     } finally {
       sharing.current = false;
     }

@@ -13,7 +13,7 @@ import { Pressable } from '../../widgets/pressable';
 import { ScaleDown } from '../../widgets/scale_down';
 import { useElementSize } from '../../widgets/use_element_size';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
-import { ArrowUpGlyph, HandGlyph, StarGlyph } from './salon_glyphs';
+import { ArrowUpGlyph, HandGlyph, StarFilledGlyph } from './salon_glyphs';
 import { hostGold, SalonInk, salonOrange, salonOrangeAt } from './salon_ink';
 
 /** What one seat shows and does. */
@@ -153,7 +153,7 @@ export function StageSeat({ seat, compact = false }: { seat: SalonSeat; compact?
         ) : null}
         {seat.host ? (
           <Badge kind="host" size={compact ? 20 : 24} fill={hostGold} at={{ left: 4, top: 4 }}>
-            <StarGlyph />
+            <StarFilledGlyph />
           </Badge>
         ) : null}
         {seat.reaction ? (

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type CallRig, startCallRig, until } from '../../../testing/call/call_rig';
 import { PhotoFocus } from '../../data/photo_focus';
+import { InviteLinks } from '../invite_links';
 import { Knockers } from './knockers';
 
 // The stand-in server of local runs must answer in forms the app reads, or a local run shows
@@ -28,13 +29,17 @@ describe('the stand-in server’s answers', () => {
 
   it('read as people, history, invitations, call requests, photos and pushes', async () => {
     const s = rig.service;
-    expect((await s.profiles('Fon'))?.map((p) => p.pseudo)).toEqual(['Ama', 'Afi']);
+    // The built-in people and the crowd who speak it, in an order that follows their presence.
+    expect((await s.profiles('Fon'))?.map((p) => p.pseudo).sort()).toEqual(
+      ['Ama', 'Afi', 'Fifamè', 'Sèna', 'Olu'].sort(),
+    );
     expect((await s.findPeople('ko'))?.map((p) => p.id)).toEqual(['demo-kofi']);
     expect((await s.history())?.map((h) => [h.person.pseudo, h.seconds, h.contact])).toEqual([
       ['Ama', 540, true],
       ['Yao', 300, false],
     ]);
-    expect(await s.inviteLink()).toMatch(/\/i\/U1$/);
+    // A link the app itself can read back when someone opens it.
+    expect(InviteLinks.codeIn((await s.inviteLink()) ?? '')).toMatch(/^[A-Z2-9]{8}$/);
     expect((await s.openInvite('ama2025'))?.invite?.person.pseudo).toBe('Ama');
     expect(await s.openInvite('nope')).toEqual({ error: 'invalid', invite: undefined });
     expect(await s.requestCall('demo-ama', 'discuter', '')).toBe('ok');

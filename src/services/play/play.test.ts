@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../platform/platform';
 import { installFakePlatform } from '../../platform/testing/fake_platform';
 import type { JsonMap } from '../api_exception';
-import { notifyPrefKey, Play, setPlayAsk } from './play';
+import { contentState } from '../content_state';
+import { notifyPrefKey, Play, setPlayAsk, setPlayConnected } from './play';
 
 let replies: Map<string, JsonMap | undefined>;
 let asked: string[];
@@ -84,5 +85,241 @@ describe('Play.voiceNotes', () => {
     replies.set('voice_list', reply);
     expect(await Play.voiceNotes()).toBeUndefined();
     expect([Play.voiceCount.value, Play.voiceTotal.value]).toEqual([1, 4]);
+  });
+});
+
+const dayReply = (over: Record<string, unknown> = {}) => ({
+  ok: true,
+  day: '2026-03-01',
+  questions: [{ id: 'q1', q: 'Q ?', a: 'A', enQ: 'Q?', enA: 'A' }],
+  ...over,
+});
+
+const challengeItem = (id: string, mine: boolean, expiresAt: string, playedAt?: string) => ({
+  id,
+  total: 8,
+  fromScore: 5,
+  createdAt: '2026-03-01T09:00:00Z',
+  expiresAt,
+  ...(playedAt && { playedAt }),
+  mine,
+});
+
+describe('Play.daily', () => {
+  beforeEach(() => {
+    Play.dailyPending.value = undefined;
+  });
+
+  it.each([
+    ['a day not played', dayReply(), true],
+    ['a played day', dayReply({ played: { score: 4, total: 5 } }), false],
+    ['a day without questions', dayReply({ questions: [] }), false],
+  ])('sets the badge for %s', async (_name, reply, pending) => {
+    replies.set('daily_get', reply);
+    expect(await Play.daily()).toBeDefined();
+    expect(Play.dailyPending.value).toBe(pending);
+  });
+
+  it.each([
+    ['the daily quiz switched off', dayReply({ off: true })],
+    ['no reply', undefined],
+    ['a reply without its day', { ok: true, questions: [] }],
+  ])('gives none and leaves the badge on %s', async (_name, reply) => {
+    Play.dailyPending.value = true;
+    replies.set('daily_get', reply);
+    expect(await Play.daily()).toBeUndefined();
+    expect(Play.dailyPending.value).toBe(true);
+  });
+});
+
+describe('Play.challenges', () => {
+  it('counts only the open challenges addressed to the user', async () => {
+    replies.set('challenges', {
+      ok: true,
+      items: [
+        challengeItem('open', true, '2099-01-01T00:00:00Z'),
+        challengeItem('expired', true, '2020-01-01T00:00:00Z'),
+        challengeItem('sent', false, '2099-01-01T00:00:00Z'),
+        challengeItem('played', true, '2099-01-01T00:00:00Z', '2026-03-01T10:00:00Z'),
+      ],
+    });
+    expect((await Play.challenges())?.map((c) => c.id)).toEqual(['open', 'expired', 'sent', 'played']);
+    expect(Play.challengesOpen.value).toBe(1);
+  });
+
+  it('lowers the badge after a challenge is played, never below 0', async () => {
+    replies.set('challenge_play', { ok: true, fromScore: 6, score: 7.2, total: 8 });
+    Play.challengesOpen.value = 1;
+    expect(await Play.playChallenge('d', [])).toEqual({ fromScore: 6, score: 7, total: 8 });
+    expect(await Play.playChallenge('d', [])).toBeDefined();
+    expect(Play.challengesOpen.value).toBe(0);
+  });
+
+  it.each([
+    ['no reply', undefined, 'offline'],
+    ['a refusal with its reason', { ok: false, error: 'pending' }, 'pending'],
+    ['a refusal with a code', { ok: false, code: 'slow' }, 'slow'],
+    ['a bare refusal', { ok: false }, 'error'],
+    ['a success', { ok: true }, undefined],
+  ])('sends a challenge and reads %s', async (_name, reply, code) => {
+    replies.set('challenge_send', reply);
+    expect(await Play.sendChallenge('u2', 'culture', [{ choice: 'A', id: 'q1' }])).toBe(code);
+  });
+
+  it('takes every target id as text, whatever the reply says of success', async () => {
+    replies.set('challenge_targets', { ids: [12, 'ama'] });
+    expect(await Play.challengeTargets()).toEqual(new Set(['12', 'ama']));
+    replies.set('challenge_targets', undefined);
+    expect(await Play.challengeTargets()).toEqual(new Set());
+  });
+
+  it('gives a challenge to play only when its questions all read', async () => {
+    replies.set('challenge_get', { ok: true, fromScore: 5, total: 1, quiz: 'proverbes', questions: [] });
+    expect(await Play.challenge('d')).toEqual({ fromScore: 5, total: 1, quiz: 'proverbes', questions: [] });
+    replies.set('challenge_get', { ok: true, fromScore: 5, total: 1, questions: [{ id: 'q' }] });
+    expect(await Play.challenge('d')).toBeUndefined();
+  });
+});
+
+describe('Play.errorText', () => {
+  it.each([
+    ['pending', 'Un de tes défis attend déjà cette personne. Laisse-lui le temps de le relever.'],
+    ['limit', 'Tu en as assez envoyé pour aujourd’hui. Réessaie demain.'],
+    ['old_app', 'Il faut d’abord mettre Osuvi à jour sur son téléphone.'],
+    ['contact', 'Seulement entre contacts.'],
+    ['long', 'Ton mot est trop long.'],
+    ['audio', 'L’enregistrement n’a pas marché. Réessaie.'],
+    ['slow', 'Doucement… Réessaie dans un instant.'],
+    ['off', 'Ça revient très vite'],
+    ['offline', 'Pas de connexion pour l’instant. Réessaie.'],
+    ['error', 'Ça n’a pas marché. Réessaie.'],
+    ['toString', 'Ça n’a pas marché. Réessaie.'],
+  ])('says %s as a sentence', (code, text) => {
+    expect(Play.errorText(code)).toBe(text);
+  });
+});
+
+describe('notify-me on connection and cancel', () => {
+  it('forgets a deadline already past without asking the server', async () => {
+    await platform.prefs.set(notifyPrefKey, Date.now() - 1000);
+    await Play.resumeNotifyMe();
+    expect([asked, Play.notifyUntil.value, platform.prefs.has(notifyPrefKey)]).toEqual([
+      [],
+      undefined,
+      false,
+    ]);
+  });
+
+  it('asks again for a deadline still ahead, and ends it when the server says it is done', async () => {
+    const until = Date.now() + 60_000;
+    await platform.prefs.set(notifyPrefKey, until);
+    const payloads: unknown[] = [];
+    restoreAsk();
+    restoreAsk = setPlayAsk(async (event, payload) => {
+      payloads.push([event, payload]);
+      return { ok: true, done: true };
+    });
+    await Play.resumeNotifyMe();
+    expect(payloads).toEqual([['notify_me', { until }]]);
+    expect([Play.notifyUntil.value, platform.prefs.has(notifyPrefKey)]).toEqual([undefined, false]);
+  });
+
+  it('cancels here even when the server cannot be reached', async () => {
+    Play.notifyUntil.value = new Date(Date.now() + 60_000);
+    await platform.prefs.set(notifyPrefKey, Date.now() + 60_000);
+    await Play.cancelNotifyMe();
+    expect([asked, Play.notifyUntil.value, platform.prefs.has(notifyPrefKey)]).toEqual([
+      ['notify_me_cancel'],
+      undefined,
+      false,
+    ]);
+  });
+});
+
+describe('Play.refreshBadges', () => {
+  let online = true;
+  let restoreConnected: () => void;
+  beforeEach(() => {
+    online = true;
+    restoreConnected = setPlayConnected(() => online);
+  });
+  afterEach(() => {
+    restoreConnected();
+    contentState.features = new Map();
+  });
+
+  it('asks nothing while disconnected', async () => {
+    online = false;
+    contentState.features = new Map([['daily', { on: true }]]);
+    await Play.refreshBadges();
+    expect(asked).toEqual([]);
+  });
+
+  it('asks only for the features that are on', async () => {
+    contentState.features = new Map([
+      ['challenges', { on: true }],
+      ['daily', { on: false }],
+    ]);
+    await Play.refreshBadges();
+    expect(asked).toEqual(['challenges']);
+  });
+});
+
+describe('finished games the server has not heard', () => {
+  const daily = {
+    kind: 'daily',
+    day: '2026-03-01',
+    answers: [{ choice: 'A', id: 'q1' }],
+    ms: 4200,
+    score: 1,
+    total: 1,
+  } as const;
+  const challenge = {
+    kind: 'challenge',
+    id: 'd1',
+    answers: [{ choice: 'B', id: 'q2' }],
+    score: 0,
+    total: 1,
+    fromScore: 1,
+  } as const;
+
+  it('keeps a daily quiz whose reply was lost, and sends it again at the next connection', async () => {
+    expect(await Play.submitDaily(daily)).toBeUndefined();
+    expect(Play.pendingDaily('2026-03-01')).toEqual(daily);
+    const sent: unknown[] = [];
+    restoreAsk();
+    restoreAsk = setPlayAsk(async (event, payload) => {
+      sent.push([event, payload]);
+      return event === 'daily_submit'
+        ? { ...dayReply({ played: { score: 1, total: 1 } }), score: 1 }
+        : undefined;
+    });
+    const restoreConnected = setPlayConnected(() => true);
+    await Play.refreshBadges();
+    restoreConnected();
+    expect(sent).toEqual([['daily_submit', { answers: [{ id: 'q1', choice: 'A' }], ms: 4200 }]]);
+    expect(Play.pendingDaily()).toBeUndefined();
+  });
+
+  it.each([
+    ['a success', { ok: true, fromScore: 1, score: 0, total: 1 }, false],
+    ['a refusal: the server has spoken', { ok: false, code: 'gone' }, false],
+    ['a refusal to slow down', { ok: false, code: 'slow' }, true],
+    ['no reply', undefined, true],
+  ])('keeps or forgets a challenge answered by %s', async (_name, reply, kept) => {
+    replies.set('challenge_play', reply);
+    await Play.submitChallenge(challenge);
+    expect(Play.pendingChallenge('d1') !== undefined).toBe(kept);
+  });
+
+  it('keeps one entry per game, the latest', async () => {
+    await Play.submitChallenge(challenge);
+    await Play.submitChallenge({ ...challenge, score: 1 });
+    await Play.submitDaily(daily);
+    expect(Play.pendingChallenge('d1')?.score).toBe(1);
+    expect(Play.pendingDaily()?.day).toBe('2026-03-01');
+    await Play.forgetPending(daily);
+    expect(Play.pendingDaily()).toBeUndefined();
+    expect(Play.pendingChallenge('d1')).toBeDefined();
   });
 });

@@ -1,25 +1,131 @@
+import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
+import { clock } from '../../toolkit/clock';
 import { ValueNotifier } from '../../toolkit/notifier';
 import type { JsonMap } from '../api_exception';
 import { CallService } from '../call/call_service';
-import { malformed } from '../call/records';
+import { intOf, required } from '../call/json_fields';
+import { malformed, strict } from '../call/records';
+import { Content } from '../content';
+import {
+  type PendingChallenge,
+  type PendingDaily,
+  type PendingResult,
+  PendingResults,
+} from './pending_results';
+import {
+  answersWire,
+  type Challenge,
+  challengeOpen,
+  type DailyView,
+  type PlayedAnswer,
+  questionsFrom,
+  readChallenges,
+  readDailyView,
+  type ServerQuestion,
+} from './play_records';
 import { readVoiceList, type VoiceList } from './voice_records';
+
+export type { PendingChallenge, PendingDaily } from './pending_results';
+export type { BoardRow, Challenge, DailyView, PlayedAnswer, ServerQuestion } from './play_records';
+export { challengeOpen } from './play_records';
 
 /** The play requests, by name. */
 export const playEvents = {
+  dailyGet: 'daily_get',
+  dailySubmit: 'daily_submit',
+  challenges: 'challenges',
+  challengeTargets: 'challenge_targets',
+  challengeSend: 'challenge_send',
+  challengeGet: 'challenge_get',
+  challengePlay: 'challenge_play',
   notifyMe: 'notify_me',
+  notifyMeCancel: 'notify_me_cancel',
   voiceList: 'voice_list',
 } as const;
 
 /** Where the notify-me deadline is kept, in milliseconds since the epoch. */
 export const notifyPrefKey = 'previens_moi';
 
-type Ask = (event: string, payload?: JsonMap) => Promise<JsonMap | undefined>;
+/** Submitting a game waits longer than the other requests: the server scores it first. */
+const submitWaitMs = 10_000;
 
-let ask: Ask = (event, payload) => CallService.instance.ask(event, payload);
+type Ask = (event: string, payload: JsonMap, timeoutMs?: number) => Promise<JsonMap | undefined>;
 
-/** The play requests and their badges; refreshed on connection and on return to the foreground. */
+let ask: Ask = (event, payload, timeoutMs) => CallService.instance.ask(event, payload, timeoutMs);
+let connected: () => boolean = () => CallService.instance.connected;
+
+export type DailySubmitted = { readonly score: number; readonly view: DailyView };
+export type ChallengeQuiz = {
+  readonly fromScore: number;
+  readonly questions: readonly ServerQuestion[];
+  readonly quiz: string;
+  readonly total: number;
+};
+export type ChallengePlayed = { readonly fromScore: number; readonly score: number; readonly total: number };
+
+const isOk = (reply: JsonMap | undefined): reply is JsonMap => reply?.ok === true;
+
+/** The server heard the answers: it took them or refused them, and sending again changes nothing. */
+function heard(reply: JsonMap | undefined): boolean {
+  return reply !== undefined && (reply.ok === true || reply.code !== 'slow');
+}
+
+function numbers<K extends string>(reply: JsonMap, keys: readonly K[]): Record<K, number> | undefined {
+  const read = strict(() => Object.fromEntries(keys.map((k) => [k, required(intOf(reply, k), k)])));
+  return read === malformed ? undefined : (read as Record<K, number>);
+}
+
+type Sent<T> = { reply: JsonMap | undefined; result: T | undefined };
+
+async function submitDailyReply(
+  answers: readonly PlayedAnswer[],
+  elapsedMs: number,
+): Promise<Sent<DailySubmitted>> {
+  const payload = { answers: answersWire(answers), ms: Math.trunc(elapsedMs) };
+  const reply = await ask(playEvents.dailySubmit, payload, submitWaitMs);
+  if (!isOk(reply)) return { reply, result: undefined };
+  const view = readDailyView(reply);
+  const score = numbers(reply, ['score']);
+  if (view === malformed || !score) return { reply, result: undefined };
+  Play.dailyPending.value = false;
+  return { reply, result: { score: score.score, view } };
+}
+
+async function playChallengeReply(
+  id: string,
+  answers: readonly PlayedAnswer[],
+): Promise<Sent<ChallengePlayed>> {
+  const reply = await ask(playEvents.challengePlay, { id, answers: answersWire(answers) }, submitWaitMs);
+  if (!isOk(reply)) return { reply, result: undefined };
+  const result = numbers(reply, ['fromScore', 'score', 'total']);
+  if (!result) return { reply, result: undefined };
+  Play.challengesOpen.value = Math.min(99, Math.max(0, Play.challengesOpen.value - 1));
+  return { reply, result };
+}
+
+const errorTexts: Readonly<Record<string, string>> = {
+  pending: 'Un de tes défis attend déjà cette personne. Laisse-lui le temps de le relever.',
+  limit: 'Tu en as assez envoyé pour aujourd’hui. Réessaie demain.',
+  old_app: 'Il faut d’abord mettre Osuvi à jour sur son téléphone.',
+  contact: 'Seulement entre contacts.',
+  long: 'Ton mot est trop long.',
+  audio: 'L’enregistrement n’a pas marché. Réessaie.',
+  slow: 'Doucement… Réessaie dans un instant.',
+  off: 'Ça revient très vite',
+  offline: 'Pas de connexion pour l’instant. Réessaie.',
+};
+
+/**
+ * The play requests and their badges: the daily quiz, challenges between contacts, notify-me and
+ * the voice notes. Requests never throw; a missing or refused reply gives none and leaves the
+ * badges as they were.
+ */
 export const Play = {
+  /** Today's daily quiz has questions and the user has not played it; none before the first reply. */
+  dailyPending: new ValueNotifier<boolean | undefined>(undefined),
+  /** Open challenges addressed to the user. */
+  challengesOpen: new ValueNotifier(0),
   /** Until when the user is told as soon as someone becomes available; none when not asked. */
   notifyUntil: new ValueNotifier<Date | undefined>(undefined),
   /** Voice notes the user has not heard yet. */
@@ -27,14 +133,70 @@ export const Play = {
   /** Voice notes offered to the user. */
   voiceTotal: new ValueNotifier(0),
 
-  async refreshBadges(): Promise<void> {},
+  async daily(): Promise<DailyView | undefined> {
+    const reply = await ask(playEvents.dailyGet, {});
+    if (!isOk(reply) || reply.off === true) return undefined;
+    const view = readDailyView(reply);
+    if (view === malformed) return undefined;
+    Play.dailyPending.value = view.score === undefined && view.questions.length > 0;
+    return view;
+  },
+
+  async dailySubmit(
+    answers: readonly PlayedAnswer[],
+    elapsedMs: number,
+  ): Promise<DailySubmitted | undefined> {
+    return (await submitDailyReply(answers, elapsedMs)).result;
+  },
+
+  async challenges(): Promise<Challenge[] | undefined> {
+    const reply = await ask(playEvents.challenges, {});
+    if (!isOk(reply)) return undefined;
+    const list = readChallenges(reply);
+    if (list === malformed) return undefined;
+    const now = clock.now();
+    Play.challengesOpen.value = list.filter((c) => c.mine && challengeOpen(c, now)).length;
+    return list;
+  },
+
+  /** The contacts whose app can receive a challenge. */
+  async challengeTargets(): Promise<Set<string>> {
+    const reply = await ask(playEvents.challengeTargets, {});
+    const ids = reply?.ids;
+    return new Set(Array.isArray(ids) ? ids.map((id) => (typeof id === 'string' ? id : String(id))) : []);
+  },
+
+  /** None once sent; otherwise the reason, for `errorText`. */
+  async sendChallenge(
+    to: string,
+    quiz: string,
+    answers: readonly PlayedAnswer[],
+  ): Promise<string | undefined> {
+    const reply = await ask(playEvents.challengeSend, { to, quiz, answers: answersWire(answers) });
+    if (reply === undefined) return 'offline';
+    if (reply.ok === true) return undefined;
+    if (typeof reply.error === 'string') return reply.error;
+    if (typeof reply.code === 'string') return reply.code;
+    return 'error';
+  },
+
+  async challenge(id: string): Promise<ChallengeQuiz | undefined> {
+    const reply = await ask(playEvents.challengeGet, { id });
+    if (!isOk(reply)) return undefined;
+    const questions = strict(() => questionsFrom(reply));
+    const counts = numbers(reply, ['fromScore', 'total']);
+    if (questions === malformed || !counts) return undefined;
+    return { ...counts, questions, quiz: typeof reply.quiz === 'string' ? reply.quiz : '' };
+  },
+
+  async playChallenge(id: string, answers: readonly PlayedAnswer[]): Promise<ChallengePlayed | undefined> {
+    return (await playChallengeReply(id, answers)).result;
+  },
 
   /** Asks to be told when someone arrives; the deadline the server set, or none. */
   async notifyMe(): Promise<Date | undefined> {
     const reply = await ask(playEvents.notifyMe, {});
-    if (reply?.ok !== true || typeof reply.until !== 'number' || !Number.isFinite(reply.until)) {
-      return undefined;
-    }
+    if (!isOk(reply) || typeof reply.until !== 'number' || !Number.isFinite(reply.until)) return undefined;
     const ms = Math.trunc(reply.until);
     const until = new Date(ms);
     Play.notifyUntil.value = until;
@@ -42,11 +204,44 @@ export const Play = {
     return until;
   },
 
+  /** On every connection: a notify-me request still running is asked again, a past one forgotten. */
+  async resumeNotifyMe(): Promise<void> {
+    await platform.prefs.load();
+    const ms = platform.prefs.getNumber(notifyPrefKey);
+    if (ms === undefined) return;
+    if (ms < clock.now()) {
+      Play.notifyUntil.value = undefined;
+      await platform.prefs.remove(notifyPrefKey);
+      return;
+    }
+    Play.notifyUntil.value = new Date(ms);
+    const reply = await ask(playEvents.notifyMe, { until: ms });
+    if (reply?.done === true) await Play.notifyMeDone();
+  },
+
   /** The pending notify-me request is over (a call started, its push arrived). */
   async notifyMeDone(): Promise<void> {
     if (Play.notifyUntil.value === undefined) return;
     Play.notifyUntil.value = undefined;
     await platform.prefs.remove(notifyPrefKey);
+  },
+
+  /** The user cancels: forgotten here even when the server cannot be told. */
+  async cancelNotifyMe(): Promise<void> {
+    Play.notifyUntil.value = undefined;
+    await platform.prefs.remove(notifyPrefKey);
+    await ask(playEvents.notifyMeCancel, {});
+  },
+
+  /** Delivers what is still waiting, then asks for the badges of the features that are on. */
+  async refreshBadges(): Promise<void> {
+    if (!connected()) return;
+    await Play.sendPending();
+    const started: Promise<unknown>[] = [];
+    if (Content.feature('daily')) started.push(Play.daily());
+    if (Content.feature('challenges')) started.push(Play.challenges());
+    if (Content.feature('voice')) started.push(Play.voiceNotes());
+    await Promise.all(started);
   },
 
   /** The user's note and the notes offered; the counters follow. None without a usable reply. */
@@ -59,6 +254,54 @@ export const Play = {
     Play.voiceTotal.value = list.notes.length;
     return list;
   },
+
+  /** The message of a play or voice-note failure code. */
+  errorText(code: string): string {
+    return tr(Object.hasOwn(errorTexts, code) ? (errorTexts[code] ?? '') : 'Ça n’a pas marché. Réessaie.');
+  },
+
+  // ---- finished games that must reach the server ----
+
+  /** Sends a finished daily quiz, keeping it until the server has heard it. */
+  async submitDaily(game: PendingDaily): Promise<DailySubmitted | undefined> {
+    await PendingResults.keep(game);
+    const { reply, result } = await submitDailyReply(game.answers, game.ms);
+    if (heard(reply)) await PendingResults.forget(game);
+    return result;
+  },
+
+  /** Sends a finished challenge, keeping it until the server has heard it. */
+  async submitChallenge(game: PendingChallenge): Promise<ChallengePlayed | undefined> {
+    await PendingResults.keep(game);
+    const { reply, result } = await playChallengeReply(game.id, game.answers);
+    if (heard(reply)) await PendingResults.forget(game);
+    return result;
+  },
+
+  /** The finished daily quiz of `day` (or of any day) that the server has not heard yet. */
+  pendingDaily(day?: string): PendingDaily | undefined {
+    return PendingResults.daily(day);
+  },
+
+  pendingChallenge(id: string): PendingChallenge | undefined {
+    return PendingResults.challenge(id);
+  },
+
+  /** The server shows the game as played: nothing is left to send for it. */
+  async forgetPending(game: PendingResult): Promise<void> {
+    await PendingResults.forget(game);
+  },
+
+  /** Sends every finished game still waiting, one after the other. */
+  async sendPending(): Promise<void> {
+    for (const game of PendingResults.all()) {
+      const { reply } =
+        game.kind === 'daily'
+          ? await submitDailyReply(game.answers, game.ms)
+          : await playChallengeReply(game.id, game.answers);
+      if (heard(reply)) await PendingResults.forget(game);
+    }
+  },
 };
 
 /** For tests: the request call the play requests go through. */
@@ -67,5 +310,14 @@ export function setPlayAsk(next: Ask): () => void {
   ask = next;
   return () => {
     ask = before;
+  };
+}
+
+/** For tests: whether the connection is up. */
+export function setPlayConnected(next: () => boolean): () => void {
+  const before = connected;
+  connected = next;
+  return () => {
+    connected = before;
   };
 }
