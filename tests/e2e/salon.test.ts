@@ -77,6 +77,17 @@ describe('a live salon', () => {
     expect(await page.locator(`${salonScreen} [data-float]`).count()).toBeGreaterThanOrEqual(1);
     people.runAll();
     await page.waitForFunction(() => document.querySelectorAll('[data-float]').length >= 2);
+    // The picture holds the floats part way up, each a little higher than the one before.
+    await page.evaluate(() => {
+      const floats = document.getAnimations().filter((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return target instanceof Element && target.matches('[data-float]');
+      });
+      floats.forEach((a, i) => {
+        a.pause();
+        a.currentTime = Number(a.effect?.getComputedTiming().duration) * (0.2 + 0.15 * i);
+      });
+    });
     await shot(page, 'salon-1-reactions');
     // The tray folds away 5 s after the last reaction.
     await page.clock.runFor(5200);

@@ -1,10 +1,14 @@
 // What the live salon screen opens and draws from other parts of the app: the person profile and
-// report sheets, the private salon's pieces, the covers and the salon games. Each of them is
-// connected here as it lands; until then the screen does without it, as the defaults say.
+// report sheets, the private salon's pieces, the covers and the salon games. Tests put their own in
+// place; pieces still to come are connected here as they land, and the defaults say what is done
+// meanwhile.
 import type { ComponentType } from 'react';
 import type { Person } from '../../data/person';
 import type { ImageSource } from '../../widgets/brand';
+import { showReportSheet } from '../call/report_sheet';
+import { showPersonProfile } from '../profile/person_profile_sheet';
 import { showPausedSheet } from './content_sheets';
+import { PrivateBadge } from './salon_private';
 
 export type SalonScreenLinks = {
   /** The person's profile sheet; `callId` is the salon's id. */
@@ -45,10 +49,12 @@ export type SalonScreenLinks = {
 };
 
 export const salonScreenLinks: SalonScreenLinks = {
-  showPersonProfile: async () => {},
-  showReportSheet: async () => {},
+  showPersonProfile: (person, { callId }) =>
+    showPersonProfile(person, { ...(callId !== undefined && { callId }) }),
+  showReportSheet: (name, id, { callId }) =>
+    showReportSheet(name, id, { ...(callId !== undefined && { callId }) }),
   showPrivateSalonInvite: async () => {},
-  PrivateBadge: null,
+  PrivateBadge,
   spacedCode: (code) => code,
   coverUploading: () => false,
   showCoverViewer: async () => {},

@@ -78,7 +78,9 @@ export function SalonScaffold({ tag, onMinimize, onShare, body, dock, onCover = 
       style={{
         position: 'absolute',
         inset: 0,
-        overflow: 'hidden',
+        // Clipped, not hidden: a hidden box still scrolls sideways when a tap brings a control
+        // into view, and the glow past its right edge then pushes the whole screen left.
+        overflow: 'clip',
         backgroundColor: colorVar('background'),
         backgroundImage: gradientVar(dark ? 'hero' : 'screen'),
         color: SalonInk.fg,
