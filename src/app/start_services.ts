@@ -123,6 +123,7 @@ function wireCallService(state: AppState): void {
     openDailyQuiz: async () => (await import('../screens/games/daily_quiz')).openDailyQuiz(osuviNavigator),
     openChallenges: async () => (await import('../screens/games/challenges')).openChallenges(osuviNavigator),
     showInviteSheet: async () => (await import('../screens/invite/invite_flow')).showInviteSheet(),
+    salonInvite: async (options) => (await import('../screens/shell/salon_private')).showSalonInvite(options),
     followBanner: (options) =>
       void import('../screens/shell/follow_banner').then((m) => m.showFollowBanner(options)),
   });

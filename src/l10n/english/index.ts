@@ -37,6 +37,7 @@ import { play } from './play';
 import { plurals } from './plurals';
 import { profile } from './profile';
 import { push } from './push';
+import { salonPrivate } from './salon_private';
 import { salons } from './salons';
 import { server } from './server';
 import { share } from './share';
@@ -59,6 +60,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   people,
   invite,
   salons,
+  salonPrivate,
   home,
   calls,
   calling,

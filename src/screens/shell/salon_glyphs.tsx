@@ -155,3 +155,15 @@ export function QuestionCircleGlyph({ size }: GlyphProps) {
     </Glyph>
   );
 }
+
+/** An open padlock: going in. */
+export function PadlockOpenGlyph({ size }: GlyphProps) {
+  return (
+    <Glyph size={size}>
+      <path
+        fill="currentColor"
+        d="M7 10V8a5 5 0 0 1 9.6-2l-1.8.9A3 3 0 0 0 9 8v2h8.5a1.5 1.5 0 0 1 1.5 1.5v8a1.5 1.5 0 0 1-1.5 1.5h-11A1.5 1.5 0 0 1 5 19.5v-8A1.5 1.5 0 0 1 6.5 10z"
+      />
+    </Glyph>
+  );
+}

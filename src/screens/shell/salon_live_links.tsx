@@ -8,7 +8,7 @@ import type { ImageSource } from '../../widgets/brand';
 import { showReportSheet } from '../call/report_sheet';
 import { showPersonProfile } from '../profile/person_profile_sheet';
 import { showPausedSheet } from './content_sheets';
-import { PrivateBadge } from './salon_private';
+import { PrivateBadge, showPrivateSalonInvite, spacedCode } from './salon_private';
 
 export type SalonScreenLinks = {
   /** The person's profile sheet; `callId` is the salon's id. */
@@ -53,9 +53,9 @@ export const salonScreenLinks: SalonScreenLinks = {
     showPersonProfile(person, { ...(callId !== undefined && { callId }) }),
   showReportSheet: (name, id, { callId }) =>
     showReportSheet(name, id, { ...(callId !== undefined && { callId }) }),
-  showPrivateSalonInvite: async () => {},
+  showPrivateSalonInvite: (code, exclude, topic) => showPrivateSalonInvite(code, exclude, topic),
   PrivateBadge,
-  spacedCode: (code) => code,
+  spacedCode,
   coverUploading: () => false,
   showCoverViewer: async () => {},
   CoverUploadingPill: null,
