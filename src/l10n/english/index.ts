@@ -37,6 +37,7 @@ import { play } from './play';
 import { plurals } from './plurals';
 import { profile } from './profile';
 import { push } from './push';
+import { salonCovers } from './salon_covers';
 import { salonPrivate } from './salon_private';
 import { salons } from './salons';
 import { server } from './server';
@@ -61,6 +62,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   invite,
   salons,
   salonPrivate,
+  salonCovers,
   home,
   calls,
   calling,

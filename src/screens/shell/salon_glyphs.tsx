@@ -167,3 +167,26 @@ export function PadlockOpenGlyph({ size }: GlyphProps) {
     </Glyph>
   );
 }
+
+export function CameraGlyph({ size }: GlyphProps) {
+  return (
+    <Glyph size={size}>
+      <g {...glyphStroke}>
+        <path d="M4 8.5A1.5 1.5 0 0 1 5.5 7h2.3l1.5-2.2h5.4L16.2 7h2.3A1.5 1.5 0 0 1 20 8.5v9a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 17.5z" />
+        <circle cx="12" cy="12.8" r="3.4" />
+      </g>
+    </Glyph>
+  );
+}
+
+/** Two arrows chasing each other: change it. */
+export function SwapArrowsGlyph({ size }: GlyphProps) {
+  return (
+    <Glyph size={size}>
+      <path
+        {...glyphStroke}
+        d="M19 8.5A7.5 7.5 0 0 0 5.6 7.3M5 15.5a7.5 7.5 0 0 0 13.4 1.2M5 3.5v4h4M19 20.5v-4h-4"
+      />
+    </Glyph>
+  );
+}

@@ -4,10 +4,18 @@
 // meanwhile.
 import type { ComponentType } from 'react';
 import type { Person } from '../../data/person';
+import { kApiUrl } from '../../services/api';
 import type { ImageSource } from '../../widgets/brand';
 import { showReportSheet } from '../call/report_sheet';
 import { showPersonProfile } from '../profile/person_profile_sheet';
 import { showPausedSheet } from './content_sheets';
+import {
+  CoverUploadingPill,
+  coverImageFor,
+  coverUploading,
+  manageSalonCover,
+  showCoverViewer,
+} from './salon_cover';
 import { PrivateBadge, showPrivateSalonInvite, spacedCode } from './salon_private';
 
 export type SalonScreenLinks = {
@@ -56,9 +64,11 @@ export const salonScreenLinks: SalonScreenLinks = {
   showPrivateSalonInvite: (code, exclude, topic) => showPrivateSalonInvite(code, exclude, topic),
   PrivateBadge,
   spacedCode,
-  coverUploading: () => false,
-  showCoverViewer: async () => {},
-  CoverUploadingPill: null,
+  coverImageFor: (id, cover, mine, width) => coverImageFor(id, cover, mine, kApiUrl, width),
+  coverUploading: (id) => coverUploading(id),
+  manageSalonCover: (id, url) => manageSalonCover(id, { ...(url !== undefined && { url }) }),
+  showCoverViewer: (id, topic, cover) => showCoverViewer(id, topic, cover),
+  CoverUploadingPill,
   ensureSalonGames: () => {},
   // No game can be launched yet: the sheet says they are coming.
   showSalonGames: async () => showPausedSheet('salonGames'),
