@@ -99,10 +99,13 @@ function work(events: TraceEvent[], from: number, to: number) {
 
 const ms = (n: number) => `${n.toFixed(2).padStart(6)} ms`;
 
-async function call<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
+async function call<T>(page: Page, fn: keyof SalonBench, arg?: unknown): Promise<T> {
   return page.evaluate(
     ({ name, a }) => {
-      const bench = (window as unknown as { salonBench: Record<string, (x: unknown) => unknown> }).salonBench;
+      const bench = (window as unknown as { salonBench: SalonBench }).salonBench as unknown as Record<
+        string,
+        (x: unknown) => unknown
+      >;
       return bench[name]?.(a) as T;
     },
     { name: fn, a: arg },

@@ -1,16 +1,7 @@
 // The salon drawn as a scene: the frame with its glow and floating top bar, the header with the
 // pulsing live pill, the glass sections, the seat grid and the frosted dock. Everything shown and
 // every action is handed in by the live salon screen, the demo room and the pieces placed in them.
-import {
-  type CSSProperties,
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { tr } from '../../l10n/tr';
 import { colorVar, colorVarAlpha, gradientVar } from '../../theme/color_vars';
 import { insetTop } from '../../theme/insets';
@@ -19,7 +10,6 @@ import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { useListenable } from '../../toolkit/hooks';
 import { ValueNotifier } from '../../toolkit/notifier';
-import { HangUpGlyph } from '../../widgets/action_glyphs';
 import { boxShadow } from '../../widgets/box_shadow';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { ChevronDownGlyph, ShareGlyph } from '../../widgets/overlay_glyphs';
