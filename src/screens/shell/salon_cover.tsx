@@ -464,6 +464,7 @@ function PanZoom({ children }: { children: ReactNode }) {
     start.current = { view, distance: b ? Math.hypot(a.x - b.x, a.y - b.y) : 0, mid };
   };
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a surface for fingers only; the picture is named around it
     <div
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
       onPointerDown={(e) => {
