@@ -40,6 +40,7 @@ import { push } from './push';
 import { salonCovers } from './salon_covers';
 import { salonPrivate } from './salon_private';
 import { salons } from './salons';
+import { salonsTab } from './salons_tab';
 import { server } from './server';
 import { share } from './share';
 import { signIn } from './sign_in';
@@ -63,6 +64,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   salons,
   salonPrivate,
   salonCovers,
+  salonsTab,
   home,
   calls,
   calling,

@@ -190,3 +190,39 @@ export function SwapArrowsGlyph({ size }: GlyphProps) {
     </Glyph>
   );
 }
+
+/** A sports court: the ball games. */
+export function CourtGlyph({ size }: GlyphProps) {
+  return (
+    <Glyph size={size}>
+      <g {...glyphStroke}>
+        <rect x="3" y="5" width="18" height="14" rx="2" />
+        <path d="M12 5v14" />
+        <circle cx="12" cy="12" r="2.8" />
+      </g>
+    </Glyph>
+  );
+}
+
+export function MusicNoteGlyph({ size }: GlyphProps) {
+  return (
+    <Glyph size={size}>
+      <g {...glyphStroke}>
+        <path d="M9 17.5V5.5l10-2v12" />
+        <circle cx="6.5" cy="17.5" r="2.5" />
+        <circle cx="16.5" cy="15.5" r="2.5" />
+      </g>
+    </Glyph>
+  );
+}
+
+export function BookGlyph({ size }: GlyphProps) {
+  return (
+    <Glyph size={size}>
+      <g {...glyphStroke}>
+        <path d="M12 6.5C10 5 7 4.5 4 5v13c3-.5 6 0 8 1.5 2-1.5 5-2 8-1.5V5c-3-.5-6 0-8 1.5z" />
+        <path d="M12 6.5v13" />
+      </g>
+    </Glyph>
+  );
+}

@@ -28,6 +28,7 @@ import { Guide } from '../onboarding/guide';
 import { HomeTab } from './home_tab';
 import { RetapScroll, ShellRetap } from './retap';
 import { salonWhen } from './salon_labels';
+import { SalonsTab } from './salons_list';
 import { openSalon } from './salons_tab';
 import { runShellStart, SalonLinkOpener } from './shell_start';
 
@@ -93,12 +94,7 @@ function TabPlaceholder({ tab, title, subtitle }: { tab: number; title: string; 
 function defaultTabs(state: AppState): ReactNode[] {
   return [
     <HomeTab key="home" />,
-    <TabPlaceholder
-      key="salons"
-      tab={1}
-      title={tr('Salons')}
-      subtitle={tr('Des débats en audio, ouverts à tous. Gratuit.')}
-    />,
+    <SalonsTab key="salons" />,
     <TabPlaceholder
       key="contacts"
       tab={2}
