@@ -740,9 +740,11 @@ function useStateTimer(next: number | undefined, rebuild: () => void) {
 export const salonsTabIndex = 1;
 
 /** The shell's second tab. */
+const signedInNow = () => AuthService.user !== undefined;
+
 export function SalonsTab({
   server = CallService.instance,
-  signedIn = () => AuthService.user !== undefined,
+  signedIn = signedInNow,
 }: {
   server?: SalonsServer;
   signedIn?: () => boolean;
@@ -752,7 +754,11 @@ export function SalonsTab({
   const [, setTick] = useState(0);
   const shown = useMounted();
   const isIn = signedIn();
+  // Once, when the tab is made; later lists come by themselves.
+  const asked = useRef(false);
   useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
     if (signedIn()) void server.refreshSalons();
   }, [server, signedIn]);
   const now = clock.now();
