@@ -87,7 +87,7 @@ describe('private salons and covers', () => {
 
     // Bio's phone offers the salon; Bio puts it off, then comes in with the code Ama gave.
     await bio.page.getByText("Ama t'invite dans son salon privé").waitFor();
-    await bio.page.getByRole('img', { name: 'Salon privé' }).waitFor();
+    await bio.page.getByRole('dialog').getByRole('img', { name: 'Salon privé' }).waitFor();
     await still(bio.page);
     await shot(bio.page, 'salon-private-1-invitation');
     await bio.page.getByRole('button', { name: 'Plus tard' }).click();
