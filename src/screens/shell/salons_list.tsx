@@ -32,6 +32,7 @@ import { VoiceBars } from '../../widgets/voice_bars';
 import { SpeechBubblesGlyph } from '../profile/people_glyphs';
 import { BellFilledGlyph, CalendarGlyph, PlayGlyph } from './home_glyphs';
 import { RetapScroll } from './retap';
+import './salon_widgets.css';
 import {
   coverUploading,
   FeaturedBadge,
