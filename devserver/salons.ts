@@ -413,7 +413,22 @@ export class SalonWorld {
     const room = this.hosted(uid);
     if (!room) return { ok: false, code: 'gone' };
     const ids = isMap(payload) && Array.isArray(payload.ids) ? payload.ids : [];
-    for (const id of ids) if (typeof id === 'string') room.allowed.add(id);
+    for (const id of ids) {
+      if (typeof id !== 'string') continue;
+      room.allowed.add(id);
+      // People of the stand-in only get in; a user is told, as a notification's texts say it.
+      if (this.isUser(id))
+        this.harness.push(id, 'notification', {
+          kind: 'salon_invite',
+          salonId: room.id,
+          from: this.personJson(uid),
+          topic: room.topic,
+          live: room.live ? '1' : '',
+          private: room.private ? '1' : '',
+          stage: '',
+        });
+    }
+    this.listsChanged();
     return { ok: true };
   }
 
@@ -535,6 +550,12 @@ export class SalonWorld {
 
   private later(least: number, most: number, run: () => void): () => void {
     return this.scheduler.after(Math.round(least + (most - least) * this.random()), run);
+  }
+
+  /** Brings someone of the stand-in into a live room, on its stage when it has room (tests, demos). */
+  seat(room: string, who: string, onStage: boolean): void {
+    const r = this.rooms.get(room);
+    if (r?.live && this.members.has(who)) this.arrive(r, who, onStage);
   }
 
   /** Someone of the stand-in comes into a room, on its stage or in its audience. */

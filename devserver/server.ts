@@ -121,6 +121,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   const play = new StandInPlay(log);
   play.install(harness);
+  // The pictures users sent (photos, salon covers), at the paths the server gave them.
+  handlers.push(async (req, res) => {
+    const bytes = harness.photos.get(new URL(req.url ?? '/', 'http://x').pathname);
+    if (!bytes) return false;
+    res.writeHead(200, { 'content-type': 'image/jpeg', 'cache-control': 'no-store' }).end(bytes);
+    return true;
+  });
   notes.install(harness);
 
   await new Promise<void>((done) => http.listen(options.port ?? 0, host, done));

@@ -143,6 +143,7 @@ function wireCallService(state: AppState): void {
     openDailyQuiz: async () => (await import('../screens/games/daily_quiz')).openDailyQuiz(osuviNavigator),
     openChallenges: async () => (await import('../screens/games/challenges')).openChallenges(osuviNavigator),
     showInviteSheet: async () => (await import('../screens/invite/invite_flow')).showInviteSheet(),
+    salonInvite: async (options) => (await import('../screens/shell/salon_private')).showSalonInvite(options),
     groupCallMoment: (people, seconds) => {
       const moment = groupCallMoment(people, seconds);
       const ref = { big: moment.value };
@@ -189,6 +190,8 @@ export function testHandles() {
     // What the home shell does at its start, for browser tests until it does it itself.
     openPendingInvite: async () => (await import('../screens/invite/invite_flow')).openPendingInvite(),
     showInviteSheet: () => openers.showInviteSheet(),
+    // The salons tab's "J'ai un code", for browser tests until the tab opens it itself.
+    showSalonCodeEntry: async () => (await import('../screens/shell/salon_private')).showSalonCodeEntry(),
     showPersonProfile: async (person: Person) =>
       (await import('../screens/profile/person_profile')).showPersonProfile(person),
   };

@@ -88,10 +88,35 @@ export type Salon = {
 };
 
 export const demoSalons: readonly Salon[] = [
-  { topic: 'Le derby de ce soir', host: 'Kodjo', listeners: 312, tag: 'Foot', live: true },
-  { topic: 'Afrobeats : vos sons du moment', host: 'Nafi', listeners: 148, tag: 'Musique', live: true },
-  { topic: 'Réussir son bac sans stress', host: 'Awa', listeners: 96, tag: 'Études', live: true },
-  { topic: 'Apprendre le fon en riant', host: 'Séna', listeners: 0, tag: 'Langues', live: false },
+  { topic: 'Qui va gagner la CAN ?', host: 'Kodjo', listeners: 312, tag: 'Foot', live: true },
+  {
+    topic: "Le zouk béninois, c'était mieux avant ?",
+    host: 'Afi',
+    listeners: 148,
+    tag: 'Musique',
+    live: true,
+  },
+  { topic: 'Réussir sa licence à Abomey-Calavi', host: 'Nafi', listeners: 96, tag: 'Études', live: true },
+  { topic: 'Soirée fon pour débutants', host: 'Séna', listeners: 0, tag: 'Langues', live: false },
+];
+
+/** Who speaks on the demo room's stage beside its host; two of them host demo salons themselves. */
+export const demoSpeakers: readonly string[] = ['Afi', 'Tunde', 'Séna'];
+
+/** The demo room's audience; the third has a hand up. */
+export const demoListeners: readonly string[] = [
+  'Awa',
+  'Koffi',
+  'Mawuli',
+  'Adjoa',
+  'Moussa',
+  'Fatou',
+  'Ibrahim',
+  'Efua',
+  'Codjo',
+  'Kwame',
+  'Aïcha',
+  'Rachidi',
 ];
 
 export function isDemoSalon(value: unknown): value is Salon {

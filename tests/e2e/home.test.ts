@@ -218,7 +218,11 @@ describe('the home', () => {
     await page.goto(`${stack.server.url}/s/5a10e7c1-0002-4a00-8000-00000000ca02`);
     await page.clock.fastForward(4000);
     await shown(page, '/salon');
-    await page.getByText("Le zouk béninois, c'était mieux avant ?").first().waitFor();
+    await page
+      .locator('[data-route="/salon"][data-state="in"]')
+      .getByText("Le zouk béninois, c'était mieux avant ?")
+      .first()
+      .waitFor();
     await stack.server.harness.next(uid, 'salon_join');
     await shot(page, 'home-5-salon-link');
 

@@ -46,8 +46,8 @@ export const demo: EnglishGroup = [
   ['Nouveau badge : Patient', 'New badge: Patient'],
   ['Merci de parler avec les débutants.', 'Thanks for talking with beginners.'],
   // Salons.
-  ['Le derby de ce soir', 'Tonight’s derby'],
-  ['Afrobeats : vos sons du moment', 'Afrobeats: your tracks right now'],
-  ['Réussir son bac sans stress', 'Pass your exams without stress'],
-  ['Apprendre le fon en riant', 'Learn Fon with a laugh'],
+  ['Qui va gagner la CAN ?', 'Who will win the AFCON?'],
+  ["Le zouk béninois, c'était mieux avant ?", 'Beninese zouk: was it better before?'],
+  ['Réussir sa licence à Abomey-Calavi', 'Getting your degree at Abomey-Calavi'],
+  ['Soirée fon pour débutants', 'Fon evening for beginners'],
 ];

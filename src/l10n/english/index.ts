@@ -41,7 +41,10 @@ import { play } from './play';
 import { plurals } from './plurals';
 import { profile } from './profile';
 import { push } from './push';
+import { salonCovers } from './salon_covers';
+import { salonPrivate } from './salon_private';
 import { salons } from './salons';
+import { salonsTab } from './salons_tab';
 import { server } from './server';
 import { share } from './share';
 import { signIn } from './sign_in';
@@ -64,6 +67,9 @@ export const englishGroups: readonly EnglishGroup[] = [
   people,
   invite,
   salons,
+  salonPrivate,
+  salonCovers,
+  salonsTab,
   home,
   hero,
   contacts,

@@ -11,6 +11,7 @@ import { FakeFiles } from './fake_files';
 import { FakeGoogleSignIn } from './fake_google_sign_in';
 import { FakeHaptics } from './fake_haptics';
 import { FakeHostChannel } from './fake_host_channel';
+import { FakeImagePicker } from './fake_image_picker';
 import { FakePermissions } from './fake_permissions';
 import { FakePrefsBackend } from './fake_prefs';
 import { FakePush } from './fake_push';
@@ -134,6 +135,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
   const alertSound = new FakeAlertSound();
   const share = new FakeShare();
   const clipboard = new FakeClipboard();
+  const imagePicker = new FakeImagePicker();
   const voiceAudio = new FakeVoiceAudio();
   const restore = overridePlatform({
     isNative: false,
@@ -157,6 +159,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     alertSound,
     share,
     clipboard,
+    imagePicker,
     voiceAudio,
   });
   return {
@@ -180,6 +183,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     alertSound,
     share,
     clipboard,
+    imagePicker,
     voiceAudio,
     restore,
   };

@@ -171,7 +171,7 @@ describe('the page composition with salons', () => {
       'signed out, salons: the demo salons but the first',
       2,
       false,
-      ['Afrobeats : vos sons du moment', 'Réussir son bac sans stress'],
+      ["Le zouk béninois, c'était mieux avant ?", 'Réussir sa licence à Abomey-Calavi'],
     ],
   ])('%s', (_case, mode, signedIn, pages) => {
     expect(feedOf(mode, signedIn).feed.map((s) => s.id)).toEqual(pages);

@@ -33,13 +33,15 @@ export type CreateSalonPreset = { readonly tag?: string; readonly topic?: string
 
 /**
  * Opens the creation of a salon, unless the server paused it; `onScheduled` runs once a salon was
- * scheduled for later. The creation sheet comes with the salons tab; until then nothing opens.
+ * scheduled for later. The sheet's code arrives when it is first opened.
  */
 export async function showCreateSalon(
-  _onScheduled: () => void,
-  _preset: CreateSalonPreset = {},
+  onScheduled: () => void,
+  preset: CreateSalonPreset = {},
 ): Promise<void> {
   if (pausedFeature('salonsNew')) return;
+  const { showCreateSalonSheet } = await import('./salon_create');
+  await showCreateSalonSheet({ ...preset, onScheduled });
 }
 
 /** The width of a stack of `count` faces of `size`. */

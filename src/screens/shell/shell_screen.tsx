@@ -29,6 +29,7 @@ import { ContactsTab } from './contacts_tab';
 import { HomeTab } from './home_tab';
 import { RetapScroll, ShellRetap } from './retap';
 import { salonWhen } from './salon_labels';
+import { SalonsTab } from './salons_list';
 import { openSalon } from './salons_tab';
 import { runShellStart, SalonLinkOpener } from './shell_start';
 
@@ -94,12 +95,7 @@ function TabPlaceholder({ tab, title, subtitle }: { tab: number; title: string; 
 function defaultTabs(state: AppState): ReactNode[] {
   return [
     <HomeTab key="home" />,
-    <TabPlaceholder
-      key="salons"
-      tab={1}
-      title={tr('Salons')}
-      subtitle={tr('Des débats en audio, ouverts à tous. Gratuit.')}
-    />,
+    <SalonsTab key="salons" />,
     <ContactsTab key="contacts" />,
     <TabPlaceholder key="profile" tab={3} title={tr('Profil')} subtitle={state.pseudo} />,
   ];

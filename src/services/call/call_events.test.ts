@@ -418,10 +418,16 @@ describe('toasts and banners', () => {
           private: '',
         },
       ],
+      // The notification's values are texts: without "private" the salon counts as private.
+      [
+        'notification',
+        { kind: 'salon_invite', salonId: 's3', from: { pseudo: 'Kofi' }, live: '', stage: '1' },
+      ],
     );
     expect(rig.salonInvites).toEqual([
       expect.objectContaining({ salonId: 's1', live: true, private: true, stage: true, topic: 'Jazz' }),
       expect.objectContaining({ salonId: 's2', live: true, private: false, stage: false, topic: 'Foot' }),
+      expect.objectContaining({ salonId: 's3', live: false, private: true, stage: true, topic: '' }),
     ]);
     rig.service.activeCallId = 'c1';
     await publishedBy(
@@ -431,7 +437,7 @@ describe('toasts and banners', () => {
         { kind: 'salon_invite', salonId: 's2', from: { pseudo: 'Kofi' }, topic: 'Foot', stage: '1' },
       ],
     );
-    expect(rig.salonInvites).toHaveLength(2);
+    expect(rig.salonInvites).toHaveLength(3);
     expect(toastTexts()).toEqual([
       "Kofi t'invite à parler dans son salon : Foot. On te le reproposera quand tu auras fini.",
     ]);

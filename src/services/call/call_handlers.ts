@@ -234,7 +234,8 @@ export class CallHandlers {
       from,
       salonId,
       live: p.live === '1',
-      private: p.private !== undefined && p.private !== null && p.private !== '',
+      // The values are texts: only an empty one says the salon is open to all.
+      private: p.private !== '',
       stage: p.stage === '1',
       topic,
     });

@@ -874,7 +874,7 @@ export class CallService extends SafeNotifier {
     return this.salons.salonCoverMine(id);
   }
 
-  reportSalonCover(id: string, reason: string): Promise<boolean> {
+  reportSalonCover(id: string, reason: string): Promise<boolean | undefined> {
     return this.salons.reportSalonCover(id, reason);
   }
 

@@ -298,6 +298,15 @@ describe('covers', () => {
     },
   );
 
+  it('tells a cover report taken, one the server already had, and one without reply apart', async () => {
+    const report = (reply: unknown) =>
+      against(rig, 'salon_cover_report', reply, () => rig.service.reportSalonCover('s1', 'Publicité'));
+    expect((await report({ ok: true })).result).toBe(true);
+    expect((await report({ ok: false, code: 'already' })).result).toBe(false);
+    expect((await report(silence)).result).toBeUndefined();
+    await settle();
+  });
+
   it('tells a cover with no data from no answer at all', async () => {
     const mine = (reply: unknown) =>
       against(rig, 'salon_cover_mine', reply, () => rig.service.salonCoverMine('s1'));

@@ -327,8 +327,10 @@ export class SalonRequests {
     return { status: textOr(cover.status, 'pending'), ...(reason !== undefined && { reason }) };
   }
 
-  async reportSalonCover(id: string, reason: string): Promise<boolean> {
-    return okOf(await this.core.request('salon_cover_report', { id, reason }));
+  /** Whether the report was taken (false: the server already had it); none without a reply. */
+  async reportSalonCover(id: string, reason: string): Promise<boolean | undefined> {
+    const reply = await this.core.request('salon_cover_report', { id, reason });
+    return reply ? okOf(reply) : undefined;
   }
 
   // ---- inside a salon: the server knows which one ----

@@ -1,0 +1,66 @@
+import type { EnglishGroup } from './group';
+
+/** Private salons: codes, invitations received, the host's guests. */
+export const salonPrivate: EnglishGroup = [
+  ['Code copié.', 'Code copied.'],
+  ['Code du salon : {code}. Toucher pour copier.', 'Salon code: {code}. Tap to copy.'],
+  ['CODE DU SALON', 'SALON CODE'],
+  [
+    "Rejoins mon salon privé «\u00a0{t}\u00a0» sur Osuvi. Va dans Salons, touche «\u00a0J'ai un code\u00a0» et entre : {code}",
+    'Join my private salon “{t}” on Osuvi. Go to Salons, tap “I have a code” and enter: {code}',
+  ],
+  ['Salon privé Osuvi', 'Osuvi private salon'],
+  ["Personne ne parle pour l'instant", 'Nobody is speaking yet'],
+  ["{p} t'invite à parler dans son salon", '{p} invites you to speak in their salon'],
+  ["{p} t'invite dans son salon privé", '{p} invites you to their private salon'],
+  ["{p} t'invite dans son salon", '{p} invites you to their salon'],
+  [
+    "Le salon est programmé. On te prévient quand il s'ouvre.",
+    "The salon is scheduled. We'll let you know when it opens.",
+  ],
+  [
+    'Tu entres sur scène, micro ouvert : vous parlez ensemble.',
+    'You go on stage with your mic on: you talk together.',
+  ],
+  [
+    "Le débat a commencé. Tu entres à l'écoute, micro coupé.",
+    'The talk has started. You join as a listener, mic off.',
+  ],
+  [
+    "Le salon reste dans l'onglet Salons tant qu'il est en direct.",
+    'The salon stays in the Salons tab while it is live.',
+  ],
+  ['Inviter dans ton salon', 'Invite to your salon'],
+  [
+    'Seuls tes invités et les personnes qui ont le code peuvent entrer.',
+    'Only your guests and people with the code can come in.',
+  ],
+  ['Inviter des contacts', 'Invite contacts'],
+  ['Partager le code', 'Share the code'],
+  ['{n} invitations envoyées.', '{n} invitations sent.'],
+  ['Qui invites-tu ?', 'Who are you inviting?'],
+  [
+    "Tes contacts choisis reçoivent une invitation. Personne d'autre ne voit le salon.",
+    'The contacts you choose get an invitation. Nobody else sees the salon.',
+  ],
+  [
+    "Tous tes contacts sont déjà invités. Partage le code pour faire venir d'autres personnes.",
+    'All your contacts are already invited. Share the code to bring other people.',
+  ],
+  [
+    "Tu n'as pas encore de contacts. Partage plutôt le code du salon.",
+    "You don't have any contacts yet. Share the salon's code instead.",
+  ],
+  [
+    "Ce code ne marche pas. Vérifie-le auprès de la personne qui te l'a donné.",
+    "This code doesn't work. Check it with the person who gave it to you.",
+  ],
+  ['Entrer dans un salon privé', 'Enter a private salon'],
+  ["Tape le code à 6 caractères que l'hôte t'a envoyé.", 'Type the 6-character code the host sent you.'],
+  ['Un instant…', 'One moment…'],
+  ['Entrer', 'Enter'],
+  [
+    "Tu es invité à «\u00a0{t}\u00a0» ({quand}). On te prévient quand il s'ouvre.",
+    "You're invited to “{t}” ({quand}). We'll let you know when it opens.",
+  ],
+];
