@@ -139,7 +139,7 @@ describe('the home tab', () => {
     await passTime(0);
     const panel = document.querySelector('[data-hero-panel]') as HTMLElement;
     fireEvent.click(within(panel).getByRole('button', { name: 'Rejoindre' }));
-    expect(opened).toEqual([['Le derby de ce soir', true]]);
+    expect(opened).toEqual([['Qui va gagner la CAN ?', true]]);
     cleanup();
 
     const rig = homeLinks({ uid: 'u1', people: [] });
