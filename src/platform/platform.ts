@@ -10,6 +10,7 @@ import { type Files, filesNative, filesWeb } from './files';
 import { type GoogleSignIn, googleSignInNative, googleSignInWeb } from './google_sign_in';
 import { type Haptics, hapticsNative, hapticsWeb } from './haptics';
 import { type HostChannel, type HostChannelName, hostChannelNative, hostChannelWeb } from './host_channel';
+import { type ImagePicker, imagePickerNative, imagePickerWeb } from './image_picker';
 import { type Lifecycle, lifecycleNative, lifecycleWeb } from './lifecycle';
 import { type Permissions, permissionsNative, permissionsWeb } from './permissions';
 import { type Orientation, orientationNative, orientationWeb, type PhoneSettings, phoneWeb } from './phone';
@@ -57,6 +58,8 @@ export type Platform = {
   /** The system share sheet. */
   share: Share;
   clipboard: Clipboard;
+  /** The camera and the phone's photos. */
+  imagePicker: ImagePicker;
 };
 
 function channels(make: (name: HostChannelName) => HostChannel): Record<HostChannelName, HostChannel> {
@@ -92,6 +95,7 @@ function choose(native: boolean): Platform {
     alertSound: native ? alertSoundNative(() => platform.channels['osuvi/son']) : alertSoundWeb(),
     share: native ? shareNative : shareWeb(clipboard),
     clipboard,
+    imagePicker: native ? imagePickerNative : imagePickerWeb,
   };
 }
 

@@ -11,6 +11,7 @@ import { FakeFiles } from './fake_files';
 import { FakeGoogleSignIn } from './fake_google_sign_in';
 import { FakeHaptics } from './fake_haptics';
 import { FakeHostChannel } from './fake_host_channel';
+import { FakeImagePicker } from './fake_image_picker';
 import { FakePermissions } from './fake_permissions';
 import { FakePrefsBackend } from './fake_prefs';
 import { FakePush } from './fake_push';
@@ -133,6 +134,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
   const alertSound = new FakeAlertSound();
   const share = new FakeShare();
   const clipboard = new FakeClipboard();
+  const imagePicker = new FakeImagePicker();
   const restore = overridePlatform({
     isNative: false,
     prefs,
@@ -155,6 +157,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     alertSound,
     share,
     clipboard,
+    imagePicker,
   });
   return {
     backend,
@@ -177,6 +180,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     alertSound,
     share,
     clipboard,
+    imagePicker,
     restore,
   };
 }
