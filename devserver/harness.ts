@@ -44,6 +44,9 @@ export class SocketHarness {
   onConnection: (uid: string, socket: Socket) => void = () => {};
 
   private readonly pushWatchers = new Set<(uid: string, event: string, payload: unknown) => void>();
+  /** Run when the server closes: timers of the stand-in's own. */
+  readonly cleanups: (() => void)[] = [];
+
   private readonly taken = new WeakSet<Received>();
   private readonly waiters: Waiter[] = [];
   private readonly sockets = new Map<string, Set<Socket>>();
@@ -57,6 +60,10 @@ export class SocketHarness {
   /** The refusal for the attempt being checked, if one is queued. */
   takeRefusal(): string | undefined {
     return this.refusals.shift();
+  }
+
+  stop(): void {
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
   }
 
   answerWith(event: string, answer: Answer | undefined): void {

@@ -106,7 +106,7 @@ export function drawnPortrait(p: BuiltIn): string {
   const hairPath = long
     ? 'M58 96c-6-40 16-64 42-64s48 24 42 64c8 18 6 38-4 50l-8-52c-8-10-22-16-30-28-8 12-22 18-30 28l-8 52c-10-12-12-32-4-50z'
     : 'M62 84c0-30 16-48 38-48s38 18 38 48c-8-12-20-20-38-20s-30 8-38 20z';
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="800" viewBox="0 0 200 200">
 <defs><linearGradient id="s" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${sky[0]}"/><stop offset="1" stop-color="${sky[1]}"/></linearGradient></defs>
 <rect width="200" height="200" fill="url(#s)"/>
 <path d="M26 200c0-44 32-70 74-70s74 26 74 70z" fill="${cloth}"/>
@@ -116,14 +116,19 @@ export function drawnPortrait(p: BuiltIn): string {
 </svg>`;
 }
 
-/** Serves the drawn portraits of the built-in people; true when it answered. */
-export async function servePortrait(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
-  if (req.method !== 'GET') return false;
-  const path = new URL(req.url ?? '/', 'http://x').pathname;
-  if (!path.startsWith(photoPrefix) || !path.endsWith('.svg')) return false;
-  const who = findPerson(path.slice(photoPrefix.length, -'.svg'.length));
-  if (!who) return false;
-  res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
-  res.end(drawnPortrait(who));
-  return true;
+/** Serves drawn portraits of the people `find` knows by id; true when it answered. */
+export function portraitServer(find: (id: string) => BuiltIn | undefined) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
+    if (req.method !== 'GET') return false;
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (!path.startsWith(photoPrefix) || !path.endsWith('.svg')) return false;
+    const who = find(path.slice(photoPrefix.length, -'.svg'.length));
+    if (!who) return false;
+    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+    res.end(drawnPortrait(who));
+    return true;
+  };
 }
+
+/** Serves the drawn portraits of the built-in people; true when it answered. */
+export const servePortrait = portraitServer(findPerson);

@@ -4,9 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { Server as SocketServer } from 'socket.io';
 import { type ContentApi, createContentApi } from './content_api';
+import { crowdPerson } from './crowd';
 import type { SocketHarness } from './harness';
 import { createHttpApi, type HttpApi } from './http_api';
-import { servePortrait } from './people';
+import { findPerson, portraitServer } from './people';
 import { attachSocketApi } from './socket_api';
 import { StandInCalls } from './stand_in_calls';
 import { StandInPlay } from './stand_in_play';
@@ -84,7 +85,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...(options.handlers ?? []),
     (req, res) => httpApi.handle(req, res),
     (req, res) => contentApi.handle(req, res),
-    servePortrait,
+    portraitServer((id) => findPerson(id) ?? crowdPerson(id)),
     (req, res) => calls.handleDev(req, res),
   ];
   let localConfig = '';
@@ -139,6 +140,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       new Promise<void>((done) => {
         calls.stop();
         play.stop();
+        harness.stop();
         io.close();
         http.closeAllConnections();
         http.close(() => done());

@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Server, type Socket, Server as SocketServer } from 'socket.io';
+import { crowd, crowdAvailable, crowdJson, feedRank, presenceSlotMs } from './crowd';
 import { type Answer, SocketHarness } from './harness';
 import { StandInInvites } from './invites';
 import { type BuiltIn, builtInPeople, personJson } from './people';
@@ -126,7 +127,7 @@ class SocialWorld {
   }
 
   person(id: unknown): BuiltIn | undefined {
-    return builtInPeople.find((p) => p.id === id);
+    return builtInPeople.find((p) => p.id === id) ?? crowd.find((m) => m.id === id);
   }
 
   people(test: (p: BuiltIn) => boolean): Json[] {
@@ -208,9 +209,15 @@ function socialAnswers(
     },
     profiles: (p, uid) => {
       const language = text(p, 'language');
-      return {
-        people: world(uid).people((who) => language === '' || who.languages.split(' · ').includes(language)),
-      };
+      const speaks = (languages: string) => language === '' || languages.split(' · ').includes(language);
+      const w = world(uid);
+      const now = Date.now();
+      const others = crowd
+        .filter((m) => !w.blocked.has(m.id) && speaks(m.languages))
+        .map((m) => ({ ...crowdJson(m, now), requested: w.requested.has(m.id) }));
+      const people = [...w.people((who) => speaks(who.languages)), ...others];
+      // Stable: within a rank the list keeps its order.
+      return { people: people.sort((a, b) => feedRank(a) - feedRank(b)) };
     },
     people_find: (p, uid) => {
       const q = text(p, 'q').trim().toLowerCase();
@@ -324,6 +331,11 @@ export function keptProfile(before: Json | undefined, hello: Json): Json {
   return kept;
 }
 
+/** The people available right now, built-in and crowd. */
+function dispoCount(): number {
+  return builtInPeople.filter((p) => p.dispo).length + crowdAvailable(Date.now());
+}
+
 /** Keeps each user's last "hello" so that "me" gives their profile back on the next connection. */
 function installDefaults(harness: SocketHarness, log: (line: string) => void, calls: StandInCalls): void {
   const hellos = new Map<string, Json>();
@@ -422,8 +434,26 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
       wants: hello.wants,
       knockWindow: hello.window,
     });
-    socket.emit('dispo_count', { count: builtInPeople.filter((p) => p.dispo).length });
+    socket.emit('dispo_count', { count: dispoCount() });
   };
+  // Presence moves with time: everyone connected hears the new count, and their feeds reload.
+  let tick: ReturnType<typeof setInterval> | undefined;
+  const first = setTimeout(
+    () => {
+      const tell = () => {
+        for (const uid of harness.users()) harness.push(uid, 'dispo_count', { count: dispoCount() });
+      };
+      tell();
+      tick = setInterval(tell, presenceSlotMs);
+      tick.unref();
+    },
+    presenceSlotMs - (Date.now() % presenceSlotMs),
+  );
+  first.unref();
+  harness.cleanups.push(() => {
+    clearTimeout(first);
+    if (tick) clearInterval(tick);
+  });
   installSalons(harness, {
     people: builtInPeople,
     pseudoOf: (uid) => text(hellos.get(uid), 'pseudo') || undefined,
@@ -486,6 +516,7 @@ export async function startSocketHarness(
     harness,
     close: () =>
       new Promise<void>((done) => {
+        harness.stop();
         io.close();
         http.closeAllConnections();
         http.close(() => done());

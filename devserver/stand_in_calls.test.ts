@@ -1,42 +1,21 @@
-import { io as connectTo, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { listenLocal } from './local_http';
 import { drawnPortrait, findPerson, servePortrait } from './people';
 import { startSocketHarness } from './socket_api';
 import { passesFilters, StandInCalls } from './stand_in_calls';
+import { connectClient } from './test_client';
 
 const opened: Array<{ close(): unknown }> = [];
 afterEach(async () => {
   for (const item of opened.splice(0)) await item.close();
 });
 
-type Heard = { event: string; payload: Record<string, unknown> };
-
 async function connected() {
   const calls = new StandInCalls();
   calls.timing = { ringMs: 5, answerMs: 10, ringForMs: 200 };
   const server = await startSocketHarness({ verify: async () => 'u1', defaults: true, calls });
   opened.push({ close: () => calls.stop() }, server);
-  const socket: Socket = connectTo(server.url, {
-    transports: ['websocket'],
-    forceNew: true,
-    auth: { token: 't' },
-  });
-  opened.push({ close: () => socket.disconnect() });
-  const heard: Heard[] = [];
-  socket.onAny((event: string, payload: Record<string, unknown>) => heard.push({ event, payload }));
-  await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
-  /** The next event of that name (already heard or still to come). */
-  const next = async (event: string, timeoutMs = 1000): Promise<Heard> => {
-    const end = Date.now() + timeoutMs;
-    for (;;) {
-      const index = heard.findIndex((h) => h.event === event);
-      if (index >= 0) return heard.splice(index, 1)[0] as Heard;
-      if (Date.now() > end) throw new Error(`no "${event}"`);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  };
-  return { calls, server, socket, heard, next };
+  return { calls, server, ...(await connectClient(server.url, opened)) };
 }
 
 describe('StandInCalls', () => {

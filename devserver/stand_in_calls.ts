@@ -1,7 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SocketHarness } from './harness';
 import { type BuiltIn, builtInPeople, findPerson, personJson } from './people';
+import { StandInGroups } from './stand_in_groups';
 import { type Side, StandInRooms } from './stand_in_rooms';
+import { StandInVoice } from './stand_in_voice';
 
 type Json = Record<string, unknown>;
 
@@ -55,7 +57,6 @@ type Ring = {
   readonly who: BuiltIn;
   readonly kind: 'call' | 'group';
   readonly timer: NodeJS.Timeout;
-  readonly group?: { readonly topic: string; readonly endsAt: string; readonly members: Json[] };
 };
 
 export type RingOptions = { from?: string; mode?: string; topic?: string; phrase?: string };
@@ -83,6 +84,10 @@ export class StandInCalls {
   meetUsers = false;
   /** The calls that run, with what the built-in people do in them. */
   readonly rooms: StandInRooms;
+  /** Who is in each call's voice channel, for the fake voice engines. */
+  readonly voice = new StandInVoice();
+  /** The group calls, with what the built-in people do in them. */
+  readonly groups: StandInGroups;
   private harness: SocketHarness | undefined = undefined;
   private lookup: CallLookup = {
     filters: () => ({}),
@@ -99,7 +104,17 @@ export class StandInCalls {
   private serial = 0;
 
   constructor(private readonly log: (line: string) => void = () => {}) {
-    this.rooms = new StandInRooms(() => this.harness, log);
+    this.rooms = new StandInRooms(
+      () => this.harness,
+      log,
+      (callId) => this.voice.close(`ch-${callId}`),
+    );
+    this.groups = new StandInGroups(
+      () => this.harness,
+      this.voice,
+      () => ({ person: (uid) => this.lookup.person(uid), blocked: (uid) => this.lookup.blocked(uid) }),
+      log,
+    );
   }
 
   install(harness: SocketHarness, lookup: CallLookup): void {
@@ -110,12 +125,16 @@ export class StandInCalls {
     harness.answerWith('notify_me', () => ({ ok: true, until: Date.now() + 2 * hour }));
     harness.answerWith('notify_me_cancel', () => ({ ok: true }));
     harness.answerWith('voice_list', () => this.voiceList());
+    harness.answerWith('call_add', (p, uid) => this.addToCall(uid, p));
     this.rooms.install(harness);
+    this.groups.install(harness);
+    harness.answerWith('call_audio', (_p, uid) => this.groups.audioAcked(uid) ?? this.rooms.audioAcked(uid));
   }
 
   /** A plain event a user sent. */
   heard(uid: string, event: string, payload: unknown): void {
     this.rooms.heard(uid, event, payload);
+    this.groups.heard(uid, event, payload);
     switch (event) {
       case 'toc':
         this.knock(uid, isMap(payload) ? payload : {});
@@ -127,6 +146,7 @@ export class StandInCalls {
       case 'group_decline': {
         const id = text(payload, event === 'decline' ? 'callId' : 'groupId');
         if (this.forget(uid, id)) this.log(`calls: ${uid} declined ${id}`);
+        if (event === 'group_decline') this.groups.declined(uid, id);
         return;
       }
       default:
@@ -160,35 +180,45 @@ export class StandInCalls {
     { from = 'demo-yao', others = ['demo-ama'], topic = 'Musique', minutes = 25 }: GroupInviteOptions = {},
   ): string {
     const host = findPerson(from) ?? (builtInPeople[0] as BuiltIn);
-    const groupId = this.nextId('group');
-    const endsAt = new Date(Date.now() + minutes * 60_000).toISOString();
-    const members: Json[] = [
-      { ...personJson(host), status: 'joined', host: true, uid: 11 },
-      ...others
-        .map((id) => findPerson(id))
-        .filter((p): p is BuiltIn => p !== undefined && p.id !== host.id)
-        .map((p, i) => ({ ...personJson(p), status: 'joined', uid: 12 + i })),
-      { id: uid, pseudo: 'Toi', status: 'ringing' },
-    ];
+    const people = others
+      .map((id) => findPerson(id))
+      .filter((p): p is BuiltIn => p !== undefined && p.id !== host.id);
+    const group = this.groups.invite(uid, host, people, topic, minutes);
+    const { groupId } = group;
     const timer = setTimeout(() => this.cancelGroupInvite(uid, groupId), this.timing.ringForMs);
-    this.rings.set(groupId, { uid, who: host, kind: 'group', timer, group: { topic, endsAt, members } });
+    this.rings.set(groupId, { uid, who: host, kind: 'group', timer });
     this.log(`calls: ${host.pseudo} invites ${uid} to a group call (${groupId})`);
+    const endsAt = new Date(group.endsAt).toISOString();
+    const members = this.groups.membersJson(group);
     this.push(uid, 'group_invite', { groupId, from: personJson(host), topic, members, endsAt });
     return groupId;
   }
 
   cancelGroupInvite(uid: string, groupId: string): void {
     this.forget(uid, groupId);
+    this.groups.declined(uid, groupId);
     this.push(uid, 'group_invite_cancel', { groupId });
   }
 
   /**
    * Local runs: "POST /dev/ring" rings every connected user (or `to`), from `from`, and `group=1`
    * invites; "POST /dev/call?do=extend|leave|back|hangup" makes the person in each user's call (or
-   * `to`'s) ask for more time, leave, come back or hang up.
+   * `to`'s) ask for more time, leave, come back or hang up; "POST /dev/group?do=join|decline|leave|
+   * talk|quiet|extend&who=demo-kofi" makes that person do it in each user's group call. The fake
+   * voice engines ask "/dev/voice/…" who is in their channel.
    */
   async handleDev(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    if (await this.voice.handleDev(req, res)) return true;
     const url = new URL(req.url ?? '/', 'http://x');
+    if (req.method === 'POST' && url.pathname === '/dev/group') {
+      const to = url.searchParams.get('to');
+      const users = to ? [to] : (this.harness?.users() ?? []);
+      const act = url.searchParams.get('do') ?? '';
+      const who = url.searchParams.get('who') ?? '';
+      const done = users.filter((uid) => this.personActsInGroup(uid, act, who));
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ done }));
+      return true;
+    }
     if (req.method === 'POST' && url.pathname === '/dev/call') {
       const to = url.searchParams.get('to');
       const users = to ? [to] : (this.harness?.users() ?? []);
@@ -209,6 +239,29 @@ export class StandInCalls {
     return true;
   }
 
+  /** One of the people in the user's group call joins, declines, leaves, talks, falls quiet or extends. */
+  private personActsInGroup(uid: string, act: string, who: string): boolean {
+    const groupId = this.groups.groupIdOf(uid);
+    if (groupId === undefined) return false;
+    const groups = this.groups;
+    switch (act) {
+      case 'join':
+        return groups.personJoins(groupId, who);
+      case 'decline':
+        return groups.personDeclines(groupId, who);
+      case 'leave':
+        return groups.personLeaves(groupId, who);
+      case 'talk':
+        return groups.personTalks(groupId, who, true);
+      case 'quiet':
+        return groups.personTalks(groupId, who, false);
+      case 'extend':
+        return groups.personExtends(groupId, who);
+      default:
+        return false;
+    }
+  }
+
   private personActs(uid: string, act: string): boolean {
     switch (act) {
       case 'extend':
@@ -227,6 +280,7 @@ export class StandInCalls {
   /** Stops every scripted delay (the server is closing). */
   stop(): void {
     this.rooms.stop();
+    this.groups.stop();
     this.open.clear();
     this.pairs.clear();
     for (const timers of this.knocks.values()) for (const timer of timers) clearTimeout(timer);
@@ -311,6 +365,7 @@ export class StandInCalls {
       const sideA: Side = { kind: 'user', uid: first, pseudo: text(a, 'pseudo'), voice };
       const sideB: Side = { kind: 'user', uid: second, pseudo: text(b, 'pseudo'), voice: voice + 1 };
       this.rooms.open(callId, sideA, sideB);
+      this.voice.open(`ch-${callId}`);
       this.push(first, 'start', this.sessionJson(callId, voice, b));
       this.push(second, 'start', this.sessionJson(callId, voice + 1, a));
     });
@@ -351,23 +406,17 @@ export class StandInCalls {
   private joinGroup(uid: string, payload: unknown): Json {
     const groupId = text(payload, 'groupId');
     const ring = this.rings.get(groupId);
-    if (!ring?.group || ring.uid !== uid) return { ok: false, code: 'gone' };
+    if (!ring || ring.uid !== uid || ring.kind !== 'group') return { ok: false, code: 'gone' };
     this.forget(uid, groupId);
-    const { topic, endsAt, members } = ring.group;
-    return {
-      ok: true,
-      session: {
-        groupId,
-        channel: `ch-${groupId}`,
-        appId: 'stand-in',
-        uid: 10,
-        token: `voice-${groupId}`,
-        endsAt,
-        topic,
-        members: members.map((m) => (m.id === uid ? { ...m, status: 'joined', uid: 10 } : m)),
-        extendLeft: 2,
-      },
-    };
+    return this.groups.join(uid, groupId);
+  }
+
+  /** "call_add": the user's call becomes a group call with the people they picked. */
+  private addToCall(uid: string, payload: unknown): Json {
+    const call = this.rooms.take(uid);
+    if (!call) return { ok: false, code: 'gone' };
+    const picked = isMap(payload) ? texts(payload, 'ids') : [];
+    return this.groups.fromCall(uid, call.sides, picked);
   }
 
   /** Drops a ring of the user; true when there was one. */
@@ -383,7 +432,9 @@ export class StandInCalls {
   private session(callId: string, who: BuiltIn, uid: string): Json {
     const voice = 1000 + this.serial;
     const me = this.lookup.person(uid);
-    // The voice engine of local runs hears its peer at its own id plus one.
+    const channel = `ch-${callId}`;
+    this.voice.open(channel);
+    this.voice.join(channel, voice + 1);
     this.rooms.open(
       callId,
       { kind: 'user', uid, pseudo: text(me, 'pseudo'), voice },

@@ -52,6 +52,8 @@ export class StandInRooms {
   constructor(
     private readonly harness: () => SocketHarness | undefined,
     private readonly log: (line: string) => void,
+    /** A call is over: its voice channel closes. */
+    private readonly closed: (callId: string) => void = () => {},
   ) {}
 
   install(harness: SocketHarness): void {
@@ -68,6 +70,15 @@ export class StandInRooms {
     return this.roomOf(uid)?.callId;
   }
 
+  /** Takes the user's call out of the rooms (it becomes a group call): its id and its two ends. */
+  take(uid: string): { readonly callId: string; readonly sides: readonly [Side, Side] } | undefined {
+    const room = this.roomOf(uid);
+    if (!room) return undefined;
+    this.rooms.delete(room.callId);
+    this.closed(room.callId);
+    return { callId: room.callId, sides: room.sides };
+  }
+
   /** A plain event a user sent, for the call they are in. */
   heard(uid: string, event: string, payload: unknown): void {
     const room = this.roomOf(uid);
@@ -77,6 +88,7 @@ export class StandInRooms {
     switch (event) {
       case 'hangup':
         this.rooms.delete(room.callId);
+        this.closed(room.callId);
         this.log(`calls: ${uid} hung up ${room.callId}`);
         if (other.kind === 'user') this.push(other.uid, 'ended', { by: nameOf(me) });
         return;
@@ -120,6 +132,7 @@ export class StandInRooms {
     const room = this.personRoom(uid);
     if (!room) return false;
     this.rooms.delete(room.callId);
+    this.closed(room.callId);
     this.push(uid, 'ended', { by: nameOf(this.other(room, uid)) });
     return true;
   }
@@ -171,7 +184,7 @@ export class StandInRooms {
   }
 
   /** The acknowledgement of a quick message: how many at the other end can show it. */
-  private audioAcked(uid: string): Json {
+  audioAcked(uid: string): Json {
     const room = this.roomOf(uid);
     const other = room ? this.other(room, uid) : undefined;
     const ready =

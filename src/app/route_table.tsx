@@ -11,14 +11,16 @@ import { demoSalons, firstDemoPerson, isDemoSalon, type Salon } from '../data/de
 import { isSalonArgs } from '../data/salon_args';
 import { type GameKey, isGameArgs } from '../screens/games/game_args';
 import { isQuizArgs } from '../screens/games/quiz_args';
+import { splashColors } from '../screens/onboarding/splash_painter';
 import { SplashScreen } from '../screens/onboarding/splash_screen';
+import { welcomeBackground } from '../screens/onboarding/way_in_colors';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
 import { lazyScreen } from '../toolkit/lazy_screen';
 import type { RoutePage, RouteSettings } from '../toolkit/navigator';
 
 /**
  * Every screen but the splash arrives in its own chunk when its route first opens, so the first
- * screen's code stays small; the navigator view shows nothing for the moment a chunk takes.
+ * screen's code stays small; for the moment a chunk takes, the route shows its background.
  */
 export const routeScreens = {
   AfterCallScreen: lazyScreen(() =>
@@ -102,9 +104,13 @@ function gameScreen(game: GameKey): ReactNode {
 export function onGenerateRoute({ name, args }: RouteSettings): RoutePage {
   switch (name) {
     case '/':
-      return { kind: 'fade', screen: <SplashScreen next={routeAfterSplash} /> };
+      return {
+        kind: 'fade',
+        screen: <SplashScreen next={routeAfterSplash} />,
+        background: splashColors.background,
+      };
     case '/welcome':
-      return { kind: 'fade', screen: <routeScreens.WelcomeScreen /> };
+      return { kind: 'fade', screen: <routeScreens.WelcomeScreen />, background: welcomeBackground };
     case '/onboarding':
       return { kind: 'page', screen: <routeScreens.OnboardingScreen /> };
     case '/waiting':

@@ -117,6 +117,7 @@ function wireCallService(state: AppState): void {
       (await import('../screens/call/extend_ask_sheet')).askExtend(register, peer),
     askLinkKnock: async (register, peer, knocker) =>
       (await import('../screens/call/link_knock_sheet')).askLinkKnock(register, peer, knocker),
+    confirmLeaveGroup: async () => (await import('../screens/call/group_call_screen')).confirmLeaveGroup(),
     openVoiceNotes: async () => (await import('../screens/voice/voice_notes')).openVoiceNotes(),
     openGames: async () => (await import('../screens/games/games_hub_screen')).openGames(osuviNavigator),
     openDailyQuiz: async () => (await import('../screens/games/daily_quiz')).openDailyQuiz(osuviNavigator),

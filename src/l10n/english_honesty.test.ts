@@ -91,10 +91,14 @@ function allTextsGivenToTr(): Found[] {
 }
 
 describe('the English table', () => {
-  it('gives each row the placeholders of its French', () => {
+  it('gives each row the placeholders and the number of linked words of its French', () => {
+    const links = (text: string) => (text.match(/\[[^[\]]+\]/g) ?? []).length;
     const wrong = englishGroups
       .flat()
-      .filter(([french, english]) => placeholders(french).join() !== placeholders(english).join())
+      .filter(
+        ([french, english]) =>
+          placeholders(french).join() !== placeholders(english).join() || links(french) !== links(english),
+      )
       .map(([french, english]) => `${JSON.stringify(french)} → ${JSON.stringify(english)}`);
     expect(wrong).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadEnglish } from './english_table';
+import { sentencePieces } from './sentence_pieces';
 import { setUseEnglish, tr, trLanguages, trN } from './tr';
 
 beforeAll(async () => {
@@ -23,7 +24,12 @@ describe('tr', () => {
     [true, 'Étape {i} sur {n}', { i: 2, n: 5 }, 'Step 2 of 5'],
     [true, 'Niveau en {l}', { l: 'Fon' }, 'Fon level'],
     [true, '«\u00a0{p}\u00a0»', { p: 'Afi' }, '“Afi”'],
-    [true, ' et la ', undefined, ' and the '],
+    [
+      true,
+      'Envoyé à {adresse}. Pense à regarder dans les spams.',
+      undefined,
+      'Sent to {adresse}. Remember to check your spam folder.',
+    ],
     [true, 'Tu as envie\nde parler ?', undefined, 'Feel like\ntalking?'],
     [true, "Quelqu'un", undefined, 'Someone'],
   ])('in English=%s shows %j with %j as %j', (english, french, values, shown) => {
@@ -95,5 +101,50 @@ describe('trLanguages', () => {
   ])('in English=%s turns %j into %j', (english, names, shown) => {
     inLanguage(english);
     expect(trLanguages(names)).toBe(shown);
+  });
+});
+
+describe('sentencePieces', () => {
+  const legal =
+    'En continuant, tu acceptes la [Charte] et la [Confidentialité].\nRéservé aux 18 ans et plus.';
+
+  it.each([
+    [
+      false,
+      [
+        'En continuant, tu acceptes la ',
+        { link: 0, text: 'Charte' },
+        ' et la ',
+        { link: 1, text: 'Confidentialité' },
+        '.\nRéservé aux 18 ans et plus.',
+      ],
+    ],
+    [
+      true,
+      [
+        'By continuing, you accept the ',
+        { link: 0, text: 'Charter' },
+        ' and the ',
+        { link: 1, text: 'Privacy Policy' },
+        '.\nFor ages 18 and up.',
+      ],
+    ],
+  ])(
+    'cuts the legal line of the welcome screen, in English=%s, into one sentence with its links',
+    (english, parts) => {
+      inLanguage(english);
+      const pieces = sentencePieces(tr(legal)).map((p) =>
+        p.kind === 'text' ? p.text : p.kind === 'link' ? { link: p.index, text: p.text } : { slot: p.name },
+      );
+      expect(pieces).toEqual(parts);
+    },
+  );
+
+  it('leaves an unfilled placeholder as a slot, for a styled value put in its place', () => {
+    expect(sentencePieces('Envoyé à {adresse}.')).toEqual([
+      { kind: 'text', text: 'Envoyé à ' },
+      { kind: 'slot', name: 'adresse' },
+      { kind: 'text', text: '.' },
+    ]);
   });
 });

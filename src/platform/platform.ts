@@ -111,8 +111,12 @@ export async function prepareLocalPlatform(): Promise<void> {
   if (import.meta.env.PROD && import.meta.env.MODE === 'production') return;
   if (config.voice !== 'fake') return;
   try {
-    const { FakeVoiceEngines } = await import('./testing/voice_engine_fake');
-    platform.voice = new FakeVoiceEngines({ autoPeer: true });
+    const [{ FakeVoiceEngines }, { voiceChannelsAt }] = await Promise.all([
+      import('./testing/voice_engine_fake'),
+      import('./testing/voice_channels'),
+    ]);
+    // The stand-in server says who is in each call's channel, as the voice service would.
+    platform.voice = new FakeVoiceEngines({ autoPeer: true, channels: voiceChannelsAt(config.apiUrl) });
   } catch {
     // Its code did not arrive: calls go through the real engine.
   }

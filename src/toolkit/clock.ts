@@ -65,3 +65,47 @@ export function withTimeout<T, F>(promise: Promise<T>, ms: number, fallback: F):
     );
   });
 }
+
+/**
+ * The timers one owner started, so that it can cancel them all at once when it is done (a screen
+ * closing, a call ending); a timer that has fired leaves by itself.
+ */
+export class Timers {
+  private readonly live = new Set<TimerHandle>();
+
+  /** Runs `run` once, `ms` from now on the app clock. */
+  after(ms: number, run: () => void): TimerHandle {
+    const timer = clock.setTimeout(() => {
+      this.live.delete(timer);
+      run();
+    }, ms);
+    return this.add(timer);
+  }
+
+  /** Runs `run` every `ms` until cancelled. */
+  every(ms: number, run: () => void): TimerHandle {
+    return this.add(clock.setInterval(run, ms));
+  }
+
+  /** Keeps a timer started elsewhere, to be cancelled with the others. */
+  add(timer: TimerHandle): TimerHandle {
+    this.live.add(timer);
+    return timer;
+  }
+
+  /** Cancels one timer of the set. */
+  cancel(timer: TimerHandle | undefined): void {
+    if (!timer) return;
+    timer.cancel();
+    this.live.delete(timer);
+  }
+
+  cancelAll(): void {
+    for (const timer of this.live) timer.cancel();
+    this.live.clear();
+  }
+
+  get size(): number {
+    return this.live.size;
+  }
+}

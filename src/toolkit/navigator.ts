@@ -6,8 +6,15 @@ export type RouteKind = 'page' | 'fade' | 'fullscreen';
 
 export type RouteSettings = { readonly name: string; readonly args?: unknown };
 
-/** What the app's route table gives for a name: how it is shown and the screen, built once. */
-export type RoutePage = { readonly kind: RouteKind; readonly screen: ReactNode };
+/**
+ * What the app's route table gives for a name: how it is shown and the screen, built once. The
+ * background is the screen's own, drawn from the first frame, also while its code is on its way.
+ */
+export type RoutePage = {
+  readonly kind: RouteKind;
+  readonly screen: ReactNode;
+  readonly background?: string;
+};
 
 export type RouteGenerator = (settings: RouteSettings) => RoutePage;
 
@@ -17,6 +24,7 @@ export type RouteEntry = {
   readonly args: unknown;
   readonly kind: RouteKind;
   readonly screen: ReactNode;
+  readonly background?: string;
   /** Settles with the value the route was popped with, or undefined. */
   readonly popped: Promise<unknown>;
 };
@@ -203,6 +211,7 @@ export class Navigator extends Notifier {
       args,
       kind: made.kind,
       screen: made.screen,
+      ...(made.background !== undefined && { background: made.background }),
       popped,
       complete,
       entered: false,

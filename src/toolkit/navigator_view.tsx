@@ -64,10 +64,11 @@ export function NavigatorView({
             data-hidden={hidden ? 'true' : undefined}
             inert={state !== 'in'}
             aria-hidden={state !== 'in'}
+            style={entry.background !== undefined ? { background: entry.background } : undefined}
           >
             <RouteContext.Provider value={{ navigator, entry }}>
               <ErrorBoundary fallback={errorPage}>
-                {/* A screen whose code is still on its way shows nothing for that moment. */}
+                {/* A screen whose code is still on its way shows its background for that moment. */}
                 <Suspense fallback={null}>{fresh(entry.screen)}</Suspense>
               </ErrorBoundary>
             </RouteContext.Provider>

@@ -4,6 +4,7 @@ import { clock, type TimerHandle } from '../toolkit/clock';
 import { glassFill, glassLine } from './buttons';
 import { GlassClip } from './glass_clip';
 import { Pressable } from './pressable';
+import { TooltipBubble } from './tooltip_bubble';
 
 /** How long a tooltip stays after the long press that showed it. */
 export const tooltipShowMs = 1500;
@@ -93,28 +94,7 @@ export function CircleButton({
           </div>
         </GlassClip>
       </Pressable>
-      {tip ? (
-        <span
-          role="tooltip"
-          style={{
-            position: 'absolute',
-            bottom: '100%',
-            left: '50%',
-            transform: 'translate(-50%, -8px)',
-            padding: '6px 10px',
-            borderRadius: 8,
-            background: 'rgb(97 97 97 / 0.92)',
-            color: '#ffffff',
-            fontSize: 12,
-            lineHeight: 1.3,
-            whiteSpace: 'nowrap',
-            pointerEvents: 'none',
-            zIndex: 1,
-          }}
-        >
-          {semanticLabel}
-        </span>
-      ) : null}
+      {tip ? <TooltipBubble text={semanticLabel} /> : null}
     </div>
   );
 }

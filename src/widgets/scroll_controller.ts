@@ -1,3 +1,4 @@
+import { clock } from '../toolkit/clock';
 import { Notifier } from '../toolkit/notifier';
 
 /**
@@ -36,6 +37,23 @@ export class ScrollController extends Notifier {
 
   animateTo(offset: number): void {
     this.element?.scrollTo({ top: offset, behavior: 'smooth' });
+  }
+
+  /** Glides to `offset` over `ms` along `curve`; settles when there (at once without a list). */
+  glideTo(offset: number, ms: number, curve: (t: number) => number): Promise<void> {
+    const el = this.element;
+    if (!el) return Promise.resolve();
+    const from = el.scrollTop;
+    const start = clock.now();
+    return new Promise((resolve) => {
+      const step = () => {
+        const t = ms <= 0 ? 1 : Math.min(1, (clock.now() - start) / ms);
+        el.scrollTop = from + (offset - from) * curve(t);
+        if (t >= 1) resolve();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
   }
 
   /** Called by the attached list on every scroll. */

@@ -17,7 +17,7 @@ const settleMs = 150;
 
 /** How far the indicator comes down, and how far to pull to refresh. */
 const refreshDisplacement = 40;
-const refreshPull = refreshDisplacement * 1.6;
+export const refreshPull = refreshDisplacement * 1.6;
 
 export type RefreshOptions = {
   onRefresh: () => Promise<unknown>;
@@ -204,7 +204,8 @@ export function ScrollList({
   );
 }
 
-function RefreshIndicator({ progress, spinning }: { progress: number; spinning: boolean }) {
+/** The pull-to-refresh ring: it follows the pull, then turns while the refresh runs. */
+export function RefreshIndicator({ progress, spinning }: { progress: number; spinning: boolean }) {
   const r = 8;
   const circumference = 2 * Math.PI * r;
   return (

@@ -45,6 +45,11 @@ describe('the call screen', () => {
     expect(await routeLog(a)).toEqual(['/', '/welcome', '/home', '/waiting', '/call']);
     await a.getByText('En appel').waitFor();
     await b.getByText('En appel').waitFor();
+    // Each phone hears the other at its real voice id: both sounds check out.
+    await a.getByRole('button', { name: 'Son OK. Vérifier le son' }).waitFor();
+    await b.getByRole('button', { name: 'Son OK. Vérifier le son' }).click();
+    await b.getByText('Ta voix lui arrive.').waitFor();
+    await b.getByRole('button', { name: 'Fermer', exact: true }).last().click();
 
     // The clock runs once both are in: held still, three seconds take three seconds off.
     await holdClock(a);

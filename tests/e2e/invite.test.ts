@@ -7,7 +7,6 @@ type InviteHandles = {
   osuviTest: {
     showInviteSheet(): Promise<void>;
     showPersonProfile(person: unknown): Promise<void>;
-    openPendingInvite(): Promise<void>;
     CallService: { contacts: { pseudo: string }[] | undefined };
   };
 };
@@ -51,15 +50,42 @@ describe('invitations', () => {
     await kossi.getByText('Lien copié.').waitFor();
     expect(await kossi.evaluate(() => navigator.clipboard.readText())).toBe(link);
 
-    // Nadia opens it before she has signed in; the code waits for her.
+    // Kossi waits for her: nobody else passes his filters.
+    await filterCountries(kossi, ['XX']);
+    await knock(kossi, { mode: 'discuter' });
+    await kossi.getByText("Personne de dispo pour l'instant. On continue de frapper…").waitFor();
+
+    // Nadia opens it before she has signed in; the code waits for her, and the home shell opens
+    // the invitation once it is up.
     const guest = await stack.newPhone();
     const nadia = guest.page;
     await guest.open(new URL(link).pathname);
     await shown(nadia, '/welcome');
     await signInAtHome(stack, guest, 'nadia.invite@example.com', 'Nadia');
+    await nadia.getByText("Kossi t'invite à parler").waitFor();
+    await nadia.getByText("Kossi t'attend en ce moment. Vous êtes maintenant contacts.").waitFor();
+    await kossi.getByText('Nadia a ouvert ton invitation. Vous êtes maintenant contacts.').waitFor();
+    await expect.poll(() => contacts(nadia)).toContain('Kossi');
+    await expect.poll(() => contacts(kossi)).toContain('Nadia');
+    await lightAndDark(nadia, 'invite-3-invitation');
 
-    // One of the people, as the profile sheet shows them.
-    void nadia.evaluate(() =>
+    // Still waiting, Kossi finds her by her pseudonym.
+    await kossi.getByRole('button', { name: "Inviter quelqu'un" }).click();
+    await kossi.getByPlaceholder('Pseudo Osuvi').fill('Nad');
+    await kossi.getByText('Nadia', { exact: true }).waitFor();
+    await lightAndDark(kossi, 'invite-2-knock-a-person');
+    await kossi.getByRole('button', { name: 'Fermer' }).click();
+
+    await nadia.getByRole('button', { name: 'Rejoindre Kossi' }).click();
+    await shown(nadia, '/call');
+    await shown(kossi, '/call');
+    // Put through by the invitation itself, not by a knock of hers.
+    expect(await routeLog(nadia)).toEqual(['/', '/welcome', '/home', '/call']);
+    expect(await routeLog(kossi)).toEqual(['/', '/welcome', '/home', '/waiting', '/call']);
+    await shot(nadia, 'invite-4-call');
+
+    // One of the people, as the profile sheet shows them; it settles when the sheet closes.
+    const profileClosed = nadia.evaluate(() =>
       (window as unknown as InviteHandles).osuviTest.showPersonProfile({
         id: 'demo-kofi',
         pseudo: 'Kofi',
@@ -76,33 +102,7 @@ describe('invitations', () => {
     await nadia.getByText('Dans tes contacts').waitFor();
     await lightAndDark(nadia, 'invite-profile-sheet');
     await nadia.getByRole('button', { name: 'Fermer' }).click();
-
-    // Kossi waits for her: nobody else passes his filters.
-    await filterCountries(kossi, ['XX']);
-    await knock(kossi, { mode: 'discuter' });
-    await kossi.getByText("Personne de dispo pour l'instant. On continue de frapper…").waitFor();
-    await kossi.getByRole('button', { name: "Inviter quelqu'un" }).click();
-    await kossi.getByPlaceholder('Pseudo Osuvi').fill('Nad');
-    await kossi.getByText('Nadia', { exact: true }).waitFor();
-    await lightAndDark(kossi, 'invite-2-knock-a-person');
-    await kossi.getByRole('button', { name: 'Fermer' }).click();
-
-    // What the home shell does once it is up and connected.
-    void nadia.evaluate(() => (window as unknown as InviteHandles).osuviTest.openPendingInvite());
-    await nadia.getByText("Kossi t'invite à parler").waitFor();
-    await nadia.getByText("Kossi t'attend en ce moment. Vous êtes maintenant contacts.").waitFor();
-    await kossi.getByText('Nadia a ouvert ton invitation. Vous êtes maintenant contacts.').waitFor();
-    await expect.poll(() => contacts(nadia)).toContain('Kossi');
-    await expect.poll(() => contacts(kossi)).toContain('Nadia');
-    await lightAndDark(nadia, 'invite-3-invitation');
-
-    await nadia.getByRole('button', { name: 'Rejoindre Kossi' }).click();
-    await shown(nadia, '/call');
-    await shown(kossi, '/call');
-    // Put through by the invitation itself, not by a knock of hers.
-    expect(await routeLog(nadia)).toEqual(['/', '/welcome', '/home', '/call']);
-    expect(await routeLog(kossi)).toEqual(['/', '/welcome', '/home', '/waiting', '/call']);
-    await shot(nadia, 'invite-4-call');
+    await profileClosed;
     await host.context.close();
     await guest.context.close();
   });

@@ -8,7 +8,7 @@ const root = join(import.meta.dirname, '../..');
 const dist = join(root, 'dist');
 
 /** What test and local builds hand browser tests, and their fakes: never in what ships. */
-const testOnly = ['osuviTest', 'osuviRouteLog', 'osuviCharter', 'osuviLocalConfig', 'autoPeer'];
+const testOnly = ['osuviTest', 'osuviRouteLog', 'osuviLocalConfig', 'autoPeer'];
 
 function policyOf(html: string): string {
   return /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1] ?? '';

@@ -9,7 +9,6 @@ type Handles = {
     SignupProgress: { step: number; unfinished: boolean };
     CallService: { myId: string | undefined };
   };
-  osuviCharter?: { show(state: unknown): Promise<void> };
 };
 
 function routes(page: Page): Promise<string[]> {
@@ -112,23 +111,11 @@ describe('the way in', () => {
     });
     expect(after).toEqual({ pseudo: 'Ama_voix', profileKnown: true, charter: true });
 
-    // The home shell opens the charter 1 s after it starts; where it does not yet, the test does.
+    // The home shell opens the charter 1 s after it starts.
     const charter = page.getByText('LA CHARTE', { exact: true });
     await page.clock.runFor(1000);
-    const byShell = await charter
-      .waitFor({ timeout: 1000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!byShell) {
-      const opened = await page.evaluate(() => {
-        const w = window as unknown as Handles;
-        // Not waited for: it settles when the pop-up closes.
-        void w.osuviCharter?.show(w.osuviTest.state);
-        return w.osuviCharter !== undefined;
-      });
-      expect(opened).toBe(true);
-      await charter.waitFor();
-    }
+    await charter.waitFor();
+    await page.clock.runFor(400);
     await shot(page, 'way-in-6-charter-reading');
     await page.getByRole('button', { name: /Prends le temps de lire/ }).waitFor();
     // The reading time, on the phone's clock.
@@ -156,6 +143,8 @@ describe('the way in', () => {
         .poll(() => page.evaluate(() => (window as unknown as Handles).osuviTest.CallService.myId))
         .toBeTruthy();
       expect(await routes(page)).toEqual(['/', '/home']);
+      // The charter was accepted: the shell does not open it again.
+      expect(await charter.count()).toBe(0);
       // On the second restart the profile can only come from the server's "me".
       await expect
         .poll(() => page.evaluate(() => (window as unknown as Handles).osuviTest.state.profileKnown))

@@ -24,6 +24,8 @@ import { destinations } from './destinations';
 import { faces } from './faces';
 import { games } from './games';
 import type { EnglishGroup } from './group';
+import { groupCall } from './group_call';
+import { home } from './home';
 import { invite } from './invite';
 import { knock } from './knock';
 import { languages } from './languages';
@@ -57,9 +59,11 @@ export const englishGroups: readonly EnglishGroup[] = [
   people,
   invite,
   salons,
+  home,
   calls,
   calling,
   callScreen,
+  groupCall,
   knock,
   controls,
   overlays,

@@ -11,8 +11,6 @@ export const wayIn: EnglishGroup = [
   ['Connexion…', 'Signing in…'],
   ['Continuer avec Google', 'Continue with Google'],
   ['Continuer avec un e-mail', 'Continue with e-mail'],
-  ['Charte', 'Charter'],
-  ['Confidentialité', 'Privacy'],
   // E-mail sign-in
   [
     "On t'envoie un code à 6 chiffres pour vérifier que c'est bien toi.",
@@ -22,8 +20,10 @@ export const wayIn: EnglishGroup = [
   ['Envoi…', 'Sending…'],
   ['Recevoir le code', 'Get the code'],
   ['Entre le code', 'Enter the code'],
-  ['Envoyé à ', 'Sent to '],
-  ['. Pense à regarder dans les spams.', '. Remember to check your spam folder.'],
+  [
+    'Envoyé à {adresse}. Pense à regarder dans les spams.',
+    'Sent to {adresse}. Remember to check your spam folder.',
+  ],
   [
     "Serveur en mode test : aucun e-mail n'est parti. Le code se lit du côté du serveur, dans son journal.",
     'Server in test mode: no e-mail was sent. The code can be read on the server side, in its log.',

@@ -1,4 +1,4 @@
-import { clock, type TimerHandle } from '../../toolkit/clock';
+import { clock, Timers } from '../../toolkit/clock';
 import type {
   AudioVolumeInfo,
   ChannelMediaOptions,
@@ -9,6 +9,7 @@ import type {
   VoiceEvent,
   VoiceEventHandler,
 } from '../voice_engine';
+import type { RosterEntry, VoiceChannels } from './voice_channels';
 
 /** The operations of the contract, by name, as the fake records them. */
 export type VoiceOp = Exclude<keyof VoiceEngine, 'routesAvailable'>;
@@ -31,7 +32,16 @@ export type FakeVoiceOptions = {
    * call against the stand-in server starts and its voice wave moves. Tests drive events themselves.
    */
   readonly autoPeer?: boolean;
+  /**
+   * With `autoPeer`: who is really in each channel. The engine then hears the channel's other
+   * voices (users on other phones, the stand-in's people) as they join, talk, mute and leave; in a
+   * channel the stand-in does not run it falls back to its own peer.
+   */
+  readonly channels?: VoiceChannels;
 };
+
+/** How often the engine asks who is in its channel. */
+export const rosterEveryMs = 1000;
 
 /**
  * A voice engine that plays no sound: it records every operation, answers at once (or when a test
@@ -55,7 +65,11 @@ export class VoiceEngineFake implements VoiceEngine {
   /** Operations that throw. */
   readonly failing = new Set<VoiceOp>();
   private readonly held = new Map<VoiceOp, Gate>();
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers = new Timers();
+  /** The other voices of the channel, by uid, from its last roster. */
+  private heard = new Map<number, RosterEntry>();
+  /** Moves on with each join and leave, so that a late roster of an earlier channel is dropped. */
+  private channelRun = 0;
 
   constructor(private readonly fakeOptions: FakeVoiceOptions = {}) {}
 
@@ -123,7 +137,9 @@ export class VoiceEngineFake implements VoiceEngine {
     this.token = join.token;
     this.options = join.options;
     this.emit({ kind: 'joinChannelSuccess', channel: join.channelId, uid: join.uid });
-    if (this.fakeOptions.autoPeer) this.startPeer(join.uid + 1);
+    if (!this.fakeOptions.autoPeer) return;
+    if (this.fakeOptions.channels) this.followChannel(this.fakeOptions.channels, join.channelId, join.uid);
+    else this.startPeer(join.uid + 1);
   }
   async updateChannelMediaOptions(options: ChannelMediaOptions): Promise<void> {
     await this.run('updateChannelMediaOptions', [options]);
@@ -132,6 +148,9 @@ export class VoiceEngineFake implements VoiceEngine {
   async muteLocalAudioStream(muted: boolean): Promise<void> {
     await this.run('muteLocalAudioStream', [muted]);
     this.muted = muted;
+    const joined = this.joined;
+    if (joined && this.fakeOptions.autoPeer)
+      void this.fakeOptions.channels?.mute(joined.channelId, joined.uid, muted);
   }
   async enableLocalAudio(enabled: boolean): Promise<void> {
     await this.run('enableLocalAudio', [enabled]);
@@ -194,16 +213,73 @@ export class VoiceEngineFake implements VoiceEngine {
   }
 
   private later(ms: number, run: () => void): void {
-    const timer = clock.setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.after(ms, run);
   }
 
   private stopPeer(): void {
-    for (const timer of this.timers) timer.cancel();
-    this.timers.clear();
+    this.timers.cancelAll();
+    this.channelRun++;
+    this.heard = new Map();
+    const joined = this.joined;
+    if (joined && this.fakeOptions.autoPeer)
+      void this.fakeOptions.channels?.leave(joined.channelId, joined.uid);
+  }
+
+  /** Hears the channel's other voices as its roster gives them. */
+  private followChannel(channels: VoiceChannels, channel: string, uid: number): void {
+    const run = ++this.channelRun;
+    const current = () => run === this.channelRun && !this.released;
+    let ownPeer = false;
+    const poll = async () => {
+      const roster = await channels.roster(channel);
+      if (!current() || ownPeer || roster === undefined) return;
+      if (!roster.known) {
+        // Not one of the stand-in's calls (a salon): the engine's own peer talks there.
+        ownPeer = true;
+        this.stopTimers();
+        this.startPeer(uid + 1);
+        return;
+      }
+      this.follow(roster.members.filter((m) => m.uid !== uid));
+    };
+    void (async () => {
+      await channels.join(channel, uid);
+      if (!current()) return;
+      await poll();
+      if (!current() || ownPeer) return;
+      const every = this.volumeInterval ?? 350;
+      let tick = 0;
+      this.timers.add(clock.setInterval(() => void poll(), rosterEveryMs));
+      this.timers.add(
+        clock.setInterval(() => {
+          tick++;
+          const speakers: AudioVolumeInfo[] = [...this.heard.values()].map((v) => ({
+            uid: v.uid,
+            volume: v.talking ? 60 + Math.round(50 * Math.abs(Math.sin(tick + v.uid))) : 0,
+            vad: v.talking ? 1 : 0,
+          }));
+          this.speakers(...speakers, { uid: 0, volume: 0, vad: 0 });
+        }, every),
+      );
+    })();
+  }
+
+  /** Reports who joined, left, muted or unmuted since the last roster. */
+  private follow(members: readonly RosterEntry[]): void {
+    const next = new Map(members.map((m) => [m.uid, m]));
+    for (const uid of this.heard.keys())
+      if (!next.has(uid)) this.emit({ kind: 'userOffline', uid, reason: 'quit' });
+    for (const [uid, voice] of next) {
+      const before = this.heard.get(uid);
+      if (!before) this.peerJoins(uid);
+      if ((before?.muted ?? false) !== voice.muted)
+        this.emit({ kind: 'userMuteAudio', uid, muted: voice.muted });
+    }
+    this.heard = next;
+  }
+
+  private stopTimers(): void {
+    this.timers.cancelAll();
   }
 }
 

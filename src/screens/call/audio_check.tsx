@@ -7,6 +7,7 @@ import { OsuviText, oneLine } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { useListenable, useMounted } from '../../toolkit/hooks';
 import { MicGlyph, SpeakerGlyph } from '../../widgets/action_glyphs';
+import { AnimatedSize } from '../../widgets/animated_size';
 import { boxShadow } from '../../widgets/box_shadow';
 import { glassFill, glassLine } from '../../widgets/buttons';
 import { ChevronRightGlyph, PersonGlyph } from '../../widgets/control_glyphs';
@@ -19,6 +20,7 @@ import { motionMs } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { showOsuviToast } from '../../widgets/toasts';
+import { TooltipBubble, useHoverTooltip } from '../../widgets/tooltip_bubble';
 import {
   type AudioCheck,
   type AudioMood,
@@ -113,68 +115,73 @@ export function AudioCheckButton({
     ? `1.5px solid ${colorVar('danger')}`
     : `1.2px solid ${glass ? glassLine() : colorVar('indigo100')}`;
   const dotRing = glass && !issue ? '#ffffff' : fill;
+  const tooltip = useHoverTooltip();
+  const tip = tr('Vérifier le son');
   return (
-    <Pressable
-      onTap={() => void showAudioCheck(check)}
-      onLongPress={() => void showAudioQuick(check)}
-      semanticLabel={`${look.label}. ${tr('Vérifier le son')}`}
-      pressedScale={0.94}
-      haptic={false}
-    >
-      <GlassClip enabled={glass && !issue} shape={{ kind: 'rounded', radius: size / 2 }}>
-        <div
-          data-mood={mood}
-          style={{
-            height: size,
-            minWidth: size,
-            boxSizing: 'border-box',
-            padding: compact ? 0 : '0 14px',
-            borderRadius: size / 2,
-            background: fill,
-            border,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 8,
-            transition: 'background-color 250ms, border-color 250ms',
-          }}
-        >
-          <span
+    <div style={{ position: 'relative', flex: 'none' }} {...tooltip.handlers}>
+      <Pressable
+        onTap={() => void showAudioCheck(check)}
+        onLongPress={() => void showAudioQuick(check)}
+        semanticLabel={`${look.label}. ${tip}`}
+        pressedScale={0.94}
+        haptic={false}
+      >
+        <GlassClip enabled={glass && !issue} shape={{ kind: 'rounded', radius: size / 2 }}>
+          <div
+            data-mood={mood}
             style={{
-              position: 'relative',
-              fontSize: size * 0.42,
-              color: issue ? colorVar('danger') : colorVar('indigo400'),
+              height: size,
+              minWidth: size,
+              boxSizing: 'border-box',
+              padding: compact ? 0 : '0 14px',
+              borderRadius: size / 2,
+              background: fill,
+              border,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 8,
+              transition: 'background-color 250ms, border-color 250ms',
             }}
           >
-            <WaveformGlyph />
             <span
               style={{
-                position: 'absolute',
-                top: -3,
-                right: -4,
-                width: 9,
-                height: 9,
-                borderRadius: '50%',
-                background: look.dot,
-                boxShadow: `0 0 0 1.5px ${dotRing}`,
-              }}
-            />
-          </span>
-          {compact ? null : (
-            <span
-              style={{
-                fontSize: `min(${scaled(14)}, ${14 * 1.15}px)`,
-                fontWeight: 700,
-                color: look.ink,
-                ...oneLine,
+                position: 'relative',
+                fontSize: size * 0.42,
+                color: issue ? colorVar('danger') : colorVar('indigo400'),
               }}
             >
-              {look.label}
+              <WaveformGlyph />
+              <span
+                style={{
+                  position: 'absolute',
+                  top: -3,
+                  right: -4,
+                  width: 9,
+                  height: 9,
+                  borderRadius: '50%',
+                  background: look.dot,
+                  boxShadow: `0 0 0 1.5px ${dotRing}`,
+                }}
+              />
             </span>
-          )}
-        </div>
-      </GlassClip>
-    </Pressable>
+            {compact ? null : (
+              <span
+                style={{
+                  fontSize: `min(${scaled(14)}, ${14 * 1.15}px)`,
+                  fontWeight: 700,
+                  color: look.ink,
+                  ...oneLine,
+                }}
+              >
+                {look.label}
+              </span>
+            )}
+          </div>
+        </GlassClip>
+      </Pressable>
+      {tooltip.shown ? <TooltipBubble text={tip} place="belowEnd" /> : null}
+    </div>
   );
 }
 
@@ -448,11 +455,15 @@ function IssueBanner({ check, insets }: { check: AudioCheck; insets: BannerInset
   const fade = motionMs(280);
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      {notes.map((note) => (
-        <div key={`${note.from}-${note.at}-${note.ask}`} style={pad}>
-          <AudioNoteCard check={check} note={note} />
-        </div>
-      ))}
+      <AnimatedSize ms={250}>
+        {notes.length > 0
+          ? notes.map((note) => (
+              <div key={`${note.from}-${note.at}-${note.ask}`} style={pad}>
+                <AudioNoteCard check={check} note={note} />
+              </div>
+            ))
+          : null}
+      </AnimatedSize>
       {shown ? (
         <div
           key={`${shown.trouble}-${shown.uid}-${shown.cause}-${shown.mic}`}

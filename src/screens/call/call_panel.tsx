@@ -5,46 +5,43 @@ import { tr, trLanguages } from '../../l10n/tr';
 import { Limits } from '../../services/limits';
 import { colorVar, gradientVar } from '../../theme/color_vars';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
+import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
 import { useListenable } from '../../toolkit/hooks';
 import type { ValueNotifier } from '../../toolkit/notifier';
-import { HangUpGlyph, MicGlyph, SpeakerGlyph } from '../../widgets/action_glyphs';
+import { HangUpGlyph } from '../../widgets/action_glyphs';
+import { AnimatedSize } from '../../widgets/animated_size';
 import { boxShadow } from '../../widgets/box_shadow';
-import { CallActionButton, useFitLabels } from '../../widgets/call_action_button';
 import { ChevronRightGlyph } from '../../widgets/control_glyphs';
 import { genderLabel } from '../../widgets/controls';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviLink } from '../../widgets/osuvi_link';
-import { CheckGlyph, MicOffGlyph, TimerGlyph } from '../../widgets/overlay_glyphs';
+import { CheckGlyph } from '../../widgets/overlay_glyphs';
 import { motionMs } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
 import { ScaleDown } from '../../widgets/scale_down';
-import { useElementSize } from '../../widgets/use_element_size';
-import { type SpeakerIcon, speakerLook } from './audio_check_model';
-import { showAudioOutputs } from './audio_output_sheet';
-import { HeadphonesGlyph, PersonAddGlyph, SpinnerGlyph } from './call_glyphs';
-import { BluetoothGlyph, LightBulbGlyph } from './call_screen_glyphs';
+import { CallActions } from './call_actions';
+import { PersonAddGlyph, SpinnerGlyph } from './call_glyphs';
+import { LightBulbGlyph } from './call_screen_glyphs';
 import type { CallState, CallView } from './call_state';
 import { reconnectTexts } from './call_texts';
 import { ContactLine, type ContactLinks, type ContactView } from './contact_line';
 
 const urgentMs = 600;
 
-function speakerGlyph(icon: SpeakerIcon): ReactNode {
-  switch (icon) {
-    case 'headphones':
-      return <HeadphonesGlyph />;
-    case 'bluetooth':
-      return <BluetoothGlyph />;
-    case 'speaker':
-      return <SpeakerGlyph />;
-    default:
-      return icon satisfies never;
-  }
-}
-
-/** The panel at the bottom of the call screen: who, the status, the time left and the call's buttons. */
-export function Panel({ state, contactLinks }: { state: CallState; contactLinks: ContactLinks }) {
+/**
+ * The panel at the bottom of the call screen: who, the status, the time left and the call's
+ * buttons; `compact` on a short screen (smaller title, time, buttons and gaps).
+ */
+export function Panel({
+  state,
+  contactLinks,
+  compact = false,
+}: {
+  state: CallState;
+  contactLinks: ContactLinks;
+  compact?: boolean;
+}) {
   const call = state.call;
   const peer = call.peer;
   const waiting = state.waiting;
@@ -76,7 +73,9 @@ export function Panel({ state, contactLinks }: { state: CallState; contactLinks:
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
               <ScaleDown justify="flex-start">
-                <span style={{ ...OsuviText.title1 }}>{peer.pseudo}</span>
+                <span style={{ ...OsuviText.title1, ...(compact && { fontSize: scaled(24) }) }}>
+                  {peer.pseudo}
+                </span>
               </ScaleDown>
               {hasSession ? (
                 <span style={{ fontSize: 16, color: colorVar('textMuted'), flex: 'none' }}>
@@ -110,13 +109,13 @@ export function Panel({ state, contactLinks }: { state: CallState; contactLinks:
             ? tr('Le temps démarre quand vous êtes deux')
             : tr('Il reste {d}', { d: durationLabel(remaining) })
         }
-        style={{ display: 'flex', alignItems: 'flex-end', gap: 10, marginTop: 14 }}
+        style={{ display: 'flex', alignItems: 'flex-end', gap: 10, marginTop: compact ? 10 : 14 }}
       >
         <span
           aria-hidden="true"
           data-remaining={remaining}
           style={{
-            fontSize: 40,
+            fontSize: compact ? 34 : 40,
             fontWeight: 700,
             lineHeight: 1,
             letterSpacing: '-0.5px',
@@ -142,21 +141,21 @@ export function Panel({ state, contactLinks }: { state: CallState; contactLinks:
           {waiting ? tr('le temps démarre quand vous êtes deux') : tr('restantes')}
         </span>
       </div>
-      <div style={{ marginTop: 10 }}>
+      <div style={{ marginTop: compact ? 8 : 10 }}>
         <TimeBar fraction={state.fraction} waiting={waiting} urgent={state.urgent} />
       </div>
-      <div style={{ height: 16 }} />
-      <ActionRow state={state} />
-      <div style={{ height: 16 }} />
+      <div style={{ height: compact ? 10 : 16 }} />
+      <ActionRow state={state} button={compact ? 48 : 54} />
+      <div style={{ height: compact ? 10 : 16 }} />
       <OsuviButton
         label={tr('Raccrocher')}
         style="danger"
         icon={<HangUpGlyph />}
-        height={52}
+        height={compact ? 46 : 52}
         expand
         onPressed={() => state.hangUp()}
       />
-      <div style={{ height: 10 }} />
+      <div style={{ height: compact ? 6 : 10 }} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <OsuviLink text={tr('Signaler')} color={colorVar('danger')} onTap={() => void state.report()} />
       </div>
@@ -164,66 +163,24 @@ export function Panel({ state, contactLinks }: { state: CallState; contactLinks:
   );
 }
 
-function ActionRow({ state }: { state: CallState }) {
+function ActionRow({ state, button }: { state: CallState; button: number }) {
   const call = state.call;
-  const row = useRef<HTMLDivElement>(null);
-  const size = useElementSize(row);
-  const look = speakerLook(call.output, call.speaker);
-  const micLabel = call.muted ? tr('Micro coupé') : tr('Micro');
-  const extendLabel = call.extending
+  const label = call.extending
     ? tr('En attente…')
     : call.extendsLeft > 0
       ? `+${Limits.callExtend} min`
       : tr('Max atteint');
-  const addLabel = tr('Ajouter');
-  const labels = [micLabel, look.label, extendLabel, addLabel];
-  const labelSize = useFitLabels(labels, Math.max(0, (size?.width ?? 0) - 18));
-  const cell = { flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' } as const;
   return (
-    <div ref={row} style={{ display: 'flex', gap: 6 }}>
-      <div style={cell}>
-        <CallActionButton
-          icon={call.muted ? <MicOffGlyph /> : <MicGlyph />}
-          label={micLabel}
-          active={call.muted}
-          labelSize={labelSize}
-          onTap={() => call.toggleMute()}
-        />
-      </div>
-      <div style={cell}>
-        <CallActionButton
-          icon={speakerGlyph(look.icon)}
-          label={look.label}
-          active={look.active}
-          labelSize={labelSize}
-          onTap={() =>
-            void showAudioOutputs(
-              (choice, options) => call.chooseOutput(choice, options),
-              () => call.output,
-              call,
-              () => call.speaker,
-            )
-          }
-        />
-      </div>
-      <div style={cell}>
-        <CallActionButton
-          icon={<TimerGlyph />}
-          label={extendLabel}
-          labelSize={labelSize}
-          foreground={call.extendsLeft > 0 ? undefined : colorVar('textMuted')}
-          onTap={() => void state.extend()}
-        />
-      </div>
-      <div style={cell}>
-        <CallActionButton
-          icon={<PersonAddGlyph />}
-          label={addLabel}
-          labelSize={labelSize}
-          onTap={() => void state.addPeople()}
-        />
-      </div>
-    </div>
+    <CallActions
+      holder={call}
+      extend={{
+        label,
+        ink: call.extendsLeft > 0 ? undefined : colorVar('textMuted'),
+        onTap: () => void state.extend(),
+      }}
+      onAdd={() => void state.addPeople()}
+      button={button}
+    />
   );
 }
 
@@ -360,9 +317,9 @@ function ContactLineView({
   const view = line.view(waiting, blocked, elapsed);
   const content = contactPill(view, line, peer);
   return (
-    <div style={{ overflow: 'hidden', transition: `height ${motionMs(220)}ms ease-out` }}>
-      {content ? <div style={{ marginTop: 10, display: 'flex' }}>{content}</div> : null}
-    </div>
+    <AnimatedSize ms={220}>
+      {content ? <div style={{ paddingTop: 10, display: 'flex' }}>{content}</div> : null}
+    </AnimatedSize>
   );
 }
 

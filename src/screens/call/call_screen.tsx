@@ -138,7 +138,7 @@ export function CallScreen({
   contacts?: ContactLinks;
 }) {
   const appState = useAppState();
-  const { state, root } = useKnockScreen(
+  const { state, root, compact } = useKnockScreen(
     (route) => new CallState(args, route, links ?? callLinks(() => route.appState.gender)),
   );
   const dark = OsuviColors.dark;
@@ -148,6 +148,8 @@ export function CallScreen({
   const audio = state.audio(() => CallService.instance.connected);
   const tipMs = motionMs(320);
   const lineLinks = contacts ?? contactLinks(state.links);
+  const headerSize = compact ? 40 : 46;
+  const headerTop = compact ? 54 : 64;
 
   const extras = waiting ? null : (
     <div
@@ -162,6 +164,7 @@ export function CallScreen({
     <main
       aria-label={call.peer.pseudo}
       data-call=""
+      data-compact={compact}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: gradientVar('page') }}
     >
       <div ref={root} style={{ position: 'absolute', inset: 0 }}>
@@ -172,19 +175,21 @@ export function CallScreen({
           panel={
             <>
               {extras}
-              <FrostPanel padding={{ left: 18, right: 18, top: 26, bottom: 16 }}>
-                <Panel state={state} contactLinks={lineLinks} />
+              <FrostPanel
+                padding={{ left: 18, right: 18, top: compact ? 16 : 26, bottom: compact ? 12 : 16 }}
+              >
+                <Panel state={state} contactLinks={lineLinks} compact={compact} />
               </FrostPanel>
             </>
           }
           insets={{ left: 16, right: 16, bottom: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}
           overlap={waiting ? 40 : 70}
-          topSpace={`calc(${insetTop} + 64px)`}
+          topSpace={`calc(${insetTop} + ${headerTop}px)`}
         />
         <div
           style={{
             position: 'absolute',
-            top: `calc(${insetTop} + 64px)`,
+            top: `calc(${insetTop} + ${headerTop}px)`,
             left: 16,
             right: 16,
             display: 'flex',
@@ -213,7 +218,7 @@ export function CallScreen({
             top: `calc(${insetTop} + 8px)`,
             left: 16,
             right: 16,
-            height: 46,
+            height: headerSize,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-between',
@@ -222,15 +227,15 @@ export function CallScreen({
           <CircleButton
             icon={<ChevronDownGlyph />}
             semanticLabel={tr("Réduire l'appel")}
-            size={46}
+            size={headerSize}
             glass
             foreground={colorVar('ink')}
             onTap={() => state.minimize()}
           />
           <div style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)' }}>
-            <OsuviLogo size={26} onDark={dark} />
+            <OsuviLogo size={compact ? 22 : 26} onDark={dark} />
           </div>
-          {audio ? <AudioCheckButton check={audio} size={46} glass /> : <span />}
+          {audio ? <AudioCheckButton check={audio} size={headerSize} glass /> : <span />}
         </div>
       </div>
     </main>

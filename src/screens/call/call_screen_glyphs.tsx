@@ -155,3 +155,15 @@ export function CheckCircleFilledGlyph() {
     </Glyph>
   );
 }
+
+/** A flag on its pole: reporting someone. */
+export function FlagGlyph() {
+  return (
+    <Glyph>
+      <path
+        {...glyphStroke}
+        d="M5 21V4M5 4.5c2.5-1.5 5-1.5 7 0s4.5 1.5 7 0v9c-2.5 1.5-5 1.5-7 0s-4.5-1.5-7 0"
+      />
+    </Glyph>
+  );
+}

@@ -24,6 +24,7 @@ import {
   tipShowMs,
   tipThresholds,
 } from './call_texts';
+import { type LockScreenLink, OverLock } from './over_lock';
 
 /** The one-to-one call as the call screen reads and drives it (`LiveCall`). */
 export type CallView = Listenable & {
@@ -84,7 +85,7 @@ export type CallLinks = {
     callLinkCheck(): Promise<string | undefined>;
     blocked(): Promise<Person[] | undefined>;
   };
-  readonly lockScreen: { showOverLock(on: boolean): Promise<void> | void };
+  readonly lockScreen: LockScreenLink;
   readonly haptics: () => Haptics;
   /** The extensions a call allows. */
   extendAllowance(): number;
@@ -132,9 +133,8 @@ export class CallState extends SafeNotifier {
   tip: string | undefined = undefined;
   private tipTimer: TimerHandle | undefined = undefined;
   private running = false;
+  private readonly overLock: OverLock;
   private counted = false;
-  /** This screen already let the phone's lock screen cover the app. */
-  private releasedLock = false;
   private stopListening: (() => void) | undefined = undefined;
 
   constructor(
@@ -143,6 +143,7 @@ export class CallState extends SafeNotifier {
     readonly links: CallLinks,
   ) {
     super();
+    this.overLock = new OverLock(links.lockScreen);
   }
 
   get call(): CallView {
@@ -156,14 +157,13 @@ export class CallState extends SafeNotifier {
   start(): void {
     if (this.running) return;
     this.running = true;
-    this.releasedLock = false;
     const call = this.call;
     call.attach(this.args);
     call.screenOpened();
     this.counted = true;
     call.route = this.route.entry;
     // Back on the call's screen: the call shows over the lock screen again.
-    if (call.live && call.session) void this.links.lockScreen.showOverLock(true);
+    this.overLock.shown(call.live && call.session !== undefined);
     this.stopListening = call.subscribe(() => {
       this.tipTick();
       this.notifyListeners();
@@ -187,9 +187,7 @@ export class CallState extends SafeNotifier {
 
   /** The lock screen covers the rest of the app while the call goes on without its screen. */
   private releaseLock(): void {
-    if (this.releasedLock || !this.call.session) return;
-    this.releasedLock = true;
-    void this.links.lockScreen.showOverLock(false);
+    if (this.call.session) this.overLock.release();
   }
 
   // ---- what the screen shows ----

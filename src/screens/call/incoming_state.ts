@@ -5,7 +5,7 @@ import { type Person, person } from '../../data/person';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import type { CallEvent } from '../../services/call/call_events';
-import { clock, type TimerHandle } from '../../toolkit/clock';
+import { clock, type TimerHandle, Timers } from '../../toolkit/clock';
 import type { EventStream } from '../../toolkit/event_stream';
 import { SafeNotifier } from '../../toolkit/notifier';
 import { replaceRoute, type ScreenRoute } from './call_routes';
@@ -61,7 +61,7 @@ export class IncomingState extends SafeNotifier {
   closed = false;
   private running = false;
   private watch: TimerHandle | undefined = undefined;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers = new Timers();
   private stopListening: (() => void) | undefined = undefined;
 
   constructor(
@@ -94,7 +94,7 @@ export class IncomingState extends SafeNotifier {
     if (id !== undefined)
       this.stopListening = this.links.server.events.listen((event) => this.onEvent(event));
     if (this.args.isGroup && this.args.groupEndsAt !== undefined) {
-      this.track(clock.setInterval(() => (this.shown ? this.notifyListeners() : undefined), groupTickMs));
+      this.timers.every(groupTickMs, () => (this.shown ? this.notifyListeners() : undefined));
     }
     void this.links.lockScreen.showOverLock(true);
     if (!this.args.answered || id === undefined) return;
@@ -122,8 +122,7 @@ export class IncomingState extends SafeNotifier {
     }
     this.stopListening?.();
     this.stopListening = undefined;
-    for (const timer of this.timers) timer.cancel();
-    this.timers.clear();
+    this.timers.cancelAll();
     this.watch = undefined;
     // A live call keeps the lock screen; it turns it off when it ends.
     if (!this.links.liveCall.live && !this.groupOpened) void this.links.lockScreen.showOverLock(false);
@@ -248,8 +247,7 @@ export class IncomingState extends SafeNotifier {
 
   private stopWatch(): void {
     if (!this.watch) return;
-    this.watch.cancel();
-    this.timers.delete(this.watch);
+    this.timers.cancel(this.watch);
     this.watch = undefined;
   }
 
@@ -280,15 +278,6 @@ export class IncomingState extends SafeNotifier {
   }
 
   private later(ms: number, run: () => void): TimerHandle {
-    const timer = clock.setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    return this.track(timer);
-  }
-
-  private track(timer: TimerHandle): TimerHandle {
-    this.timers.add(timer);
-    return timer;
+    return this.timers.after(ms, run);
   }
 }

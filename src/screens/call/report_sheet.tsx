@@ -5,6 +5,7 @@ import { tr } from '../../l10n/tr';
 import { CallService } from '../../services/call/call_service';
 import { OsuviText } from '../../theme/osuvi_text';
 import { useListenable, useMounted } from '../../toolkit/hooks';
+import { AnimatedSize } from '../../widgets/animated_size';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviCheck } from '../../widgets/osuvi_check';
 import { OsuviTextField } from '../../widgets/osuvi_text_field';
@@ -90,17 +91,19 @@ export function ReportSheet({
           <span style={OsuviText.body}>{tr(reason)}</span>
         </OsuviCheck>
       ))}
-      {sending.reason !== undefined ? (
-        <div style={{ marginTop: 8 }}>
-          <OsuviTextField
-            controller={comment}
-            hint={tr('Dis-nous en plus (facultatif)')}
-            maxLength={reportDetailsMax}
-            maxLines={3}
-            keyboardType="multiline"
-          />
-        </div>
-      ) : null}
+      <AnimatedSize ms={200}>
+        {sending.reason !== undefined ? (
+          <div style={{ paddingTop: 8 }}>
+            <OsuviTextField
+              controller={comment}
+              hint={tr('Dis-nous en plus (facultatif)')}
+              maxLength={reportDetailsMax}
+              maxLines={3}
+              keyboardType="multiline"
+            />
+          </div>
+        ) : null}
+      </AnimatedSize>
       <div style={{ marginTop: 8 }}>
         <SwitchRow
           title={tr('Bloquer {p}', { p })}

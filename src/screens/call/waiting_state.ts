@@ -7,7 +7,7 @@ import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import type { CallEvent } from '../../services/call/call_events';
 import type { KnockOptions } from '../../services/call/call_service';
-import { clock, type TimerHandle } from '../../toolkit/clock';
+import { clock, Timers } from '../../toolkit/clock';
 import type { EventStream } from '../../toolkit/event_stream';
 import { SafeNotifier } from '../../toolkit/notifier';
 import { KnockInfo, type KnockStatus } from '../games/knock_status';
@@ -90,7 +90,7 @@ export class WaitingState extends SafeNotifier {
   notifyBusy = false;
   private lastVoiceRefresh: number | undefined = undefined;
   private running = false;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers = new Timers();
   private stops: (() => void)[] = [];
   private readonly switcher = (next: CallArgs) => this.switchTo(next);
 
@@ -126,7 +126,7 @@ export class WaitingState extends SafeNotifier {
     });
     this.running = true;
     setWaitingSwitcher(this.switcher);
-    this.track(clock.setInterval(() => this.tick(), tickMs));
+    this.timers.every(tickMs, () => this.tick());
     if (!this.real) return;
     const server = this.links.server;
     this.stops.push(server.events.listen((event) => this.onEvent(event)));
@@ -148,8 +148,7 @@ export class WaitingState extends SafeNotifier {
       this.holding = false;
       this.links.liveCall.screenClosed();
     }
-    for (const timer of this.timers) timer.cancel();
-    this.timers.clear();
+    this.timers.cancelAll();
     for (const stop of this.stops.splice(0)) stop();
     if (!this.switching) this.links.knockStatus.value = null;
     if (this.real && this.knocked && !this.session && !this.switching) this.links.server.cancel();
@@ -392,14 +391,6 @@ export class WaitingState extends SafeNotifier {
   }
 
   private later(ms: number, run: () => void): void {
-    const timer = clock.setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.track(timer);
-  }
-
-  private track(timer: TimerHandle): void {
-    this.timers.add(timer);
+    this.timers.after(ms, run);
   }
 }

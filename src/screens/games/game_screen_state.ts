@@ -1,5 +1,5 @@
 import { tr } from '../../l10n/tr';
-import { clock, type TimerHandle } from '../../toolkit/clock';
+import { Timers } from '../../toolkit/clock';
 import { Notifier } from '../../toolkit/notifier';
 import { GameSaves, type JsonMap } from './game_saves';
 
@@ -50,7 +50,7 @@ export abstract class GameScreenState extends Notifier {
   loaded = false;
   private showing = false;
   private started = false;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers = new Timers();
   private abort = new AbortController();
 
   constructor(
@@ -96,8 +96,7 @@ export abstract class GameScreenState extends Notifier {
 
   detach(): void {
     this.showing = false;
-    for (const timer of this.timers) timer.cancel();
-    this.timers.clear();
+    this.timers.cancelAll();
     this.abort.abort();
     this.abort = new AbortController();
     if (this.over && this.endedWell) this.screen.nudge();
@@ -119,11 +118,9 @@ export abstract class GameScreenState extends Notifier {
 
   /** Runs `fn` after `ms`, unless the screen has gone by then. */
   protected later(ms: number, fn: () => void): void {
-    const timer = clock.setTimeout(() => {
-      this.timers.delete(timer);
+    this.timers.after(ms, () => {
       if (this.showing) fn();
-    }, ms);
-    this.timers.add(timer);
+    });
   }
 
   /** Counts the end of the game under the level's record of `outcome`. */

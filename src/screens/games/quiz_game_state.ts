@@ -2,7 +2,7 @@
 import { useEnglish as englishInUse } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import type { PlayedAnswer } from '../../services/play/play';
-import { clock, type TimerHandle } from '../../toolkit/clock';
+import { clock, Timers } from '../../toolkit/clock';
 import { Notifier } from '../../toolkit/notifier';
 import { GameSaves, type JsonMap, type JsonValue } from './game_saves';
 import { BadQuestion, QuizQuestion } from './quiz_questions';
@@ -105,7 +105,7 @@ export class QuizGameState extends Notifier {
   private fresh = false;
   private showing = false;
   private opened = false;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers = new Timers();
 
   constructor(
     private readonly setup: QuizSetup,
@@ -156,8 +156,7 @@ export class QuizGameState extends Notifier {
 
   detach(): void {
     this.showing = false;
-    for (const timer of this.timers) timer.cancel();
-    this.timers.clear();
+    this.timers.cancelAll();
     this.sendAnswers();
     const n = this.questions.length;
     if (n > 0 && this.done && this.score >= 0.6 * n) this.deps.nudge();
@@ -247,8 +246,7 @@ export class QuizGameState extends Notifier {
   /** A new game at once, saved from its first question. */
   again(): void {
     platform.haptics.selectionClick();
-    for (const timer of this.timers) timer.cancel();
-    this.timers.clear();
+    this.timers.cancelAll();
     this.startOver();
     this.save();
     this.notifyListeners();
@@ -262,10 +260,8 @@ export class QuizGameState extends Notifier {
   }
 
   private later(ms: number, fn: () => void): void {
-    const timer = clock.setTimeout(() => {
-      this.timers.delete(timer);
+    this.timers.after(ms, () => {
       if (this.showing) fn();
-    }, ms);
-    this.timers.add(timer);
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { sentencePieces } from '../../l10n/sentence_pieces';
 import { tr } from '../../l10n/tr';
 import { AuthService, type SignInCredential } from '../../services/auth_service';
 import { colorVar } from '../../theme/color_vars';
@@ -130,9 +131,16 @@ function CodeStep({ flow, sentTo }: { flow: EmailSignIn; sentTo: string }) {
     <div data-step="code">
       <h2 style={titleStyle}>{tr('Entre le code')}</h2>
       <p style={bodyStyle}>
-        {tr('Envoyé à ')}
-        <span style={{ color: colorVar('accent'), fontWeight: 600 }}>{sentTo}</span>
-        {tr('. Pense à regarder dans les spams.')}
+        {sentencePieces(tr('Envoyé à {adresse}. Pense à regarder dans les spams.')).map((piece, i) =>
+          piece.kind === 'slot' ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of a fixed sentence
+            <span key={i} style={{ color: colorVar('accent'), fontWeight: 600 }}>
+              {sentTo}
+            </span>
+          ) : piece.kind === 'text' ? (
+            piece.text
+          ) : null,
+        )}
       </p>
       {flow.testMode ? (
         <div

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { goHome, osuviNavigator } from '../../app/routes';
-import { productionBuild } from '../../config';
 import { useAppState } from '../../data/app_scope';
 import type { Level } from '../../data/level';
 import { tr } from '../../l10n/tr';
@@ -26,7 +25,6 @@ import { StepDots } from '../../widgets/step_dots';
 import { useTextController } from '../../widgets/text_controller';
 import { showOsuviToast } from '../../widgets/toasts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
-import { showCharterPopup } from './charter_popup';
 import {
   ageOn,
   canContinue,
@@ -69,12 +67,6 @@ export const appOnboardingWay: OnboardingWay = {
 };
 
 const slideMs = 320;
-
-// Test and local builds let browser tests open the charter pop-up that follows sign-up, for as
-// long as the home shell does not open it itself.
-if (!productionBuild && typeof window !== 'undefined') {
-  Object.assign(window, { osuviCharter: { show: showCharterPopup } });
-}
 
 function today(): Date {
   return new Date(clock.now());

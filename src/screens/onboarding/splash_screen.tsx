@@ -55,10 +55,8 @@ function prepare(target: string): void {
   if (target === '/welcome') {
     whenIdle(
       () =>
-        void import('./voice_background').then(
-          (m) => m.prepareVoiceBackground(),
-          () => {},
-        ),
+        // Only a head start: when it cannot be had, the welcome screen makes its own sprites.
+        void import('./voice_background').then((m) => m.prepareVoiceBackground()).catch(() => {}),
     );
   }
 }

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { goHome, osuviNavigator } from '../../app/routes';
 import { useAppStateReader } from '../../data/app_scope';
+import { sentencePieces } from '../../l10n/sentence_pieces';
 import { tr } from '../../l10n/tr';
 import { emailSignInOpen } from '../../services/api';
 import { AuthService, type SignInCredential } from '../../services/auth_service';
@@ -18,6 +19,7 @@ import { showOsuviToast } from '../../widgets/toasts';
 import { showEmailSignInSheet } from './email_sign_in_sheet';
 import { useScreenBox } from './screen_box';
 import { VoiceBackground } from './voice_background';
+import { welcomeBackground } from './way_in_colors';
 import { ErrorOutlineGlyph, MailGlyph } from './way_in_glyphs';
 import { enterAfterSignIn } from './welcome_sign_in';
 
@@ -138,7 +140,10 @@ export function WelcomeScreen() {
   };
 
   return (
-    <div ref={root} style={{ position: 'absolute', inset: 0, background: '#0a0e2a', color: '#ffffff' }}>
+    <div
+      ref={root}
+      style={{ position: 'absolute', inset: 0, background: welcomeBackground, color: '#ffffff' }}
+    >
       <VoiceBackground />
       <div
         style={{
@@ -213,11 +218,22 @@ export function WelcomeScreen() {
               </>
             ) : null}
             <p style={legal}>
-              {tr('En continuant, tu acceptes la ')}
-              <LegalLink text={tr('Charte')} onTap={() => void navigator.push('/charter')} />
-              {tr(' et la ')}
-              <LegalLink text={tr('Confidentialité')} onTap={() => void navigator.push('/confidentialite')} />
-              {tr('.\nRéservé aux 18 ans et plus.')}
+              {sentencePieces(
+                tr(
+                  'En continuant, tu acceptes la [Charte] et la [Confidentialité].\nRéservé aux 18 ans et plus.',
+                ),
+              ).map((piece, i) =>
+                piece.kind === 'link' ? (
+                  <LegalLink
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of a fixed sentence
+                    key={i}
+                    text={piece.text}
+                    onTap={() => void navigator.push(piece.index === 0 ? '/charter' : '/confidentialite')}
+                  />
+                ) : piece.kind === 'text' ? (
+                  piece.text
+                ) : null,
+              )}
             </p>
           </DarkGlass>
         </div>

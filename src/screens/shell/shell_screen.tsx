@@ -1,5 +1,303 @@
-import { PlaceholderScreen } from '../placeholder_screen';
+// The home shell: the four tabs side by side in a pager under the frosted bottom bar, and what the
+// signed-in app does once it is up (push, charter, tour, permission, pending links).
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useAppState } from '../../data/app_scope';
+import type { AppState } from '../../data/app_state';
+import type { SalonInfo } from '../../data/salon_records';
+import { tr } from '../../l10n/tr';
+import { AuthService } from '../../services/auth_service';
+import { CallService } from '../../services/call/call_service';
+import { PushCalls } from '../../services/call/push_calls';
+import { InviteLinks } from '../../services/invite_links';
+import { colorVar } from '../../theme/color_vars';
+import { delay } from '../../toolkit/clock';
+import { useListenable, useMounted } from '../../toolkit/hooks';
+import { useRoute } from '../../toolkit/navigator_view';
+import { type Listenable, ValueNotifier } from '../../toolkit/notifier';
+import { overlays } from '../../toolkit/overlay_host';
+import { MicGlyph } from '../../widgets/action_glyphs';
+import { FrostNavBar } from '../../widgets/frost_nav_bar';
+import { NavShrink } from '../../widgets/nav_shrink';
+import { PageController, PageView } from '../../widgets/page_view';
+import { type ScrollNote, ScrollNotificationListener } from '../../widgets/scroll_notifications';
+import { PinnedTabPage, TabHeader } from '../../widgets/tab_pages';
+import { showOsuviToast } from '../../widgets/toasts';
+import { openPendingInvite } from '../invite/invite_flow';
+import { showCharterPopup } from '../onboarding/charter_popup';
+import { Guide } from '../onboarding/guide';
+import { HomeTab } from './home_tab';
+import { RetapScroll, ShellRetap } from './retap';
+import { salonWhen } from './salon_labels';
+import { openSalon } from './salons_tab';
+import { runShellStart, SalonLinkOpener } from './shell_start';
 
-export function ShellScreen() {
-  return <PlaceholderScreen route="/home" />;
+/** What the shell uses of the calling engine, sign-in, links and the onboarding flows. */
+export type ShellLinks = {
+  readonly calls: Listenable & {
+    readonly connected: boolean;
+    readonly photo: string | undefined;
+    readonly liveSalons: readonly SalonInfo[] | undefined;
+    readonly upcomingSalons: readonly SalonInfo[];
+    refreshSalons(): Promise<boolean>;
+    refreshStats(): Promise<void>;
+  };
+  signedIn(): boolean;
+  readonly invite: ValueNotifier<string | undefined>;
+  readonly salonLink: ValueNotifier<string | undefined>;
+  resume(): Promise<void>;
+  checkPermission(): Promise<void>;
+  showCharter(state: AppState): Promise<void>;
+  queueTour(): Promise<void>;
+  maybeShowTour(): Promise<boolean>;
+  openInvite(): Promise<void>;
+  openSalon(salon: SalonInfo): void;
+  toast(text: string): void;
+};
+
+export const appShellLinks: ShellLinks = {
+  get calls() {
+    return CallService.instance;
+  },
+  signedIn: () => AuthService.user !== undefined,
+  invite: InviteLinks.pending,
+  salonLink: InviteLinks.pendingSalon,
+  resume: () => PushCalls.resume(),
+  checkPermission: () => PushCalls.checkPermission(),
+  showCharter: (state) => showCharterPopup(state),
+  queueTour: () => Guide.queueTour(),
+  maybeShowTour: () => Guide.maybeShowTour(),
+  openInvite: () => openPendingInvite(),
+  openSalon: (salon) => openSalon(salon),
+  toast: (text) => showOsuviToast(text, { icon: <MicGlyph /> }),
+};
+
+/** A tab whose screens are still to come: its title, and a list that a tap on the tab takes up. */
+function TabPlaceholder({ tab, title, subtitle }: { tab: number; title: string; subtitle: string }) {
+  return (
+    <div
+      data-tab-placeholder={tab}
+      style={{ position: 'absolute', inset: 0, background: colorVar('background') }}
+    >
+      <RetapScroll
+        tab={tab}
+        builder={(controller) => (
+          <PinnedTabPage header={<TabHeader title={title} subtitle={subtitle} />} controller={controller}>
+            <p style={{ margin: 0, color: colorVar('textSecondary') }}>{tr('Cette page arrive bientôt.')}</p>
+          </PinnedTabPage>
+        )}
+      />
+    </div>
+  );
+}
+
+function defaultTabs(state: AppState): ReactNode[] {
+  return [
+    <HomeTab key="home" />,
+    <TabPlaceholder
+      key="salons"
+      tab={1}
+      title={tr('Salons')}
+      subtitle={tr('Des débats en audio, ouverts à tous. Gratuit.')}
+    />,
+    <TabPlaceholder
+      key="contacts"
+      tab={2}
+      title={tr('Contacts')}
+      subtitle={tr('Après un appel, ajoutez-vous tous les deux pour vous refaire toc toc.')}
+    />,
+    <TabPlaceholder key="profile" tab={3} title={tr('Profil')} subtitle={state.pseudo} />,
+  ];
+}
+
+/** The bar alone follows the call service, the shrink and the drag, without the pager. */
+function ShellBar({
+  links,
+  index,
+  name,
+  shrink,
+  drag,
+  onTap,
+}: {
+  links: ShellLinks;
+  index: number;
+  name: string;
+  shrink: NavShrink;
+  drag: ValueNotifier<number | undefined>;
+  onTap: (tab: number) => void;
+}) {
+  const calls = useListenable(links.calls);
+  useListenable(shrink.shrunk);
+  useListenable(drag);
+  const signedIn = links.signedIn();
+  const photo = signedIn ? calls.photo : undefined;
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
+      <FrostNavBar
+        index={index}
+        onTap={onTap}
+        name={name}
+        liveCount={signedIn ? (calls.liveSalons?.length ?? 0) : 0}
+        shrunk={shrink.shrunk.value}
+        {...(photo !== undefined && { photo })}
+        {...(drag.value !== undefined && { position: drag.value })}
+      />
+    </div>
+  );
+}
+
+/** The four tabs of the signed-in app. */
+export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLinks; tabs?: ReactNode[] }) {
+  const state = useAppState();
+  const route = useRoute();
+  const mounted = useMounted();
+  const [shrink] = useState(() => new NavShrink());
+  const [drag] = useState(() => new ValueNotifier<number | undefined>(undefined));
+  const [pager] = useState(() => new PageController(state.homeTab));
+  const lastTab = useRef<number | undefined>(undefined);
+  const charterShown = useRef({ value: false });
+  const stateRef = useRef(state);
+  stateRef.current = state;
+
+  const current = useCallback(() => {
+    if (!route) return true;
+    return route.navigator.isCurrent(route.entry) && overlays.topOf(['sheet', 'dialog']) === undefined;
+  }, [route]);
+
+  const openInvite = useCallback(() => {
+    if (!mounted() || links.invite.value === undefined || !links.calls.connected) return;
+    if (stateRef.current.charterPending || !current()) return;
+    void links.openInvite();
+  }, [links, mounted, current]);
+
+  const [salonLinks] = useState(
+    () =>
+      new SalonLinkOpener({
+        pending: links.salonLink,
+        ready: () => mounted() && links.calls.connected && !stateRef.current.charterPending && current(),
+        mounted,
+        showSalonsTab: () =>
+          stateRef.current.update((s) => {
+            s.homeTab = 1;
+          }),
+        refresh: () => links.calls.refreshSalons(),
+        live: () => links.calls.liveSalons,
+        upcoming: () => links.calls.upcomingSalons,
+        open: (salon) => links.openSalon(salon),
+        toast: (text) => links.toast(text),
+        when: (start) => salonWhen(start),
+      }),
+  );
+
+  // The shell's listeners and start sequence live as long as the shell.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: set up once
+  useEffect(() => {
+    const runLinks = () => {
+      openInvite();
+      salonLinks.run();
+    };
+    const unsubscribe = [
+      links.invite.subscribe(openInvite),
+      links.salonLink.subscribe(() => salonLinks.run()),
+      links.calls.subscribe(runLinks),
+    ];
+    // A link may have come in before the shell was up, with the connection already there.
+    salonLinks.run();
+    void runShellStart(
+      {
+        mounted,
+        resume: () => links.resume(),
+        charterPending: () => stateRef.current.charterPending,
+        wait: (ms) => delay(ms),
+        showCharter: () => links.showCharter(stateRef.current),
+        queueTour: () => links.queueTour(),
+        invitePending: () => links.invite.value !== undefined,
+        salonPending: () => links.salonLink.value !== undefined,
+        maybeShowTour: () => links.maybeShowTour(),
+        openInvite,
+        checkPermission: () => links.checkPermission(),
+      },
+      charterShown.current,
+    );
+    return () => {
+      for (const stop of unsubscribe) stop();
+      salonLinks.dispose();
+      shrink.dispose();
+      drag.dispose();
+      pager.stop();
+    };
+  }, []);
+
+  // A change of tab, wherever it came from: the bar grows back, the salons refresh.
+  const tab = state.homeTab;
+  useEffect(() => {
+    const seen = lastTab.current;
+    lastTab.current = tab;
+    if (seen === undefined || seen === tab) return;
+    shrink.reset();
+    if (tab === 1 && links.signedIn()) void links.calls.refreshSalons();
+  }, [tab, shrink, links]);
+
+  // The pager follows a tab set elsewhere, unless the user is moving it.
+  useEffect(() => {
+    if (!mounted() || !pager.hasClients || drag.value !== undefined || pager.isScrolling) return;
+    const page = pager.page === undefined ? stateRef.current.homeTab : Math.round(pager.page);
+    if (page !== stateRef.current.homeTab) pager.jumpToPage(stateRef.current.homeTab);
+  });
+
+  const onTap = (i: number) => {
+    shrink.reset();
+    if (i === 3) void links.calls.refreshStats();
+    if (i === state.homeTab) {
+      ShellRetap.instance.fire(i);
+      return;
+    }
+    state.update((s) => {
+      s.homeTab = i;
+    });
+    drag.value = undefined;
+    if (pager.hasClients) pager.jumpToPage(i);
+  };
+
+  const onPagerNote = useCallback(
+    (note: ScrollNote) => {
+      if (note.depth !== 0 || note.axis !== 'horizontal') return false;
+      if (note.kind === 'user') drag.value = note.direction === 'idle' ? undefined : pager.page;
+      else if (drag.value !== undefined) drag.value = pager.page;
+      return false;
+    },
+    [drag, pager],
+  );
+
+  const tabPages = tabs ?? defaultTabs(state);
+  const page = (i: number) => (
+    <ScrollNotificationListener
+      onNotification={(note) => {
+        if (note.kind === 'user' || i === stateRef.current.homeTab) shrink.onScroll(note);
+        return false;
+      }}
+    >
+      {tabPages[i]}
+    </ScrollNotificationListener>
+  );
+
+  return (
+    <div data-shell="" style={{ position: 'absolute', inset: 0, background: colorVar('background') }}>
+      <ScrollNotificationListener onNotification={onPagerNote}>
+        <PageView
+          controller={pager}
+          axis="horizontal"
+          count={4}
+          keep="all"
+          page={page}
+          onPageChanged={(i) => {
+            if (i !== stateRef.current.homeTab)
+              stateRef.current.update((s) => {
+                s.homeTab = i;
+              });
+          }}
+        />
+      </ScrollNotificationListener>
+      <ShellBar links={links} index={tab} name={state.pseudo} shrink={shrink} drag={drag} onTap={onTap} />
+    </div>
+  );
 }

@@ -6,7 +6,7 @@ import { type CallMode, callArgs } from '../../data/call_args';
 import type { CallRequest } from '../../data/call_records';
 import { copyPerson, type Person } from '../../data/person';
 import { tr } from '../../l10n/tr';
-import { clock, type TimerHandle } from '../../toolkit/clock';
+import { Timers } from '../../toolkit/clock';
 import type { JsonMap } from '../api_exception';
 import { openers } from '../openers';
 import { salonEndedFrom, salonReactionFrom, salonRoleFrom, salonUpdatedFrom } from '../salon/salon_events';
@@ -58,7 +58,7 @@ export type OwnHandlers = {
 export class CallHandlers {
   /** The blocking dialogs, one after another. */
   private blockedQueue: Promise<void> = Promise.resolve();
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers = new Timers();
 
   constructor(
     private readonly core: CallCore,
@@ -67,16 +67,11 @@ export class CallHandlers {
 
   /** The delayed refreshes end with the connection. */
   cancelTimers(): void {
-    for (const timer of this.timers) timer.cancel();
-    this.timers.clear();
+    this.timers.cancelAll();
   }
 
   private later(ms: number, run: () => void): void {
-    const timer = clock.setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.after(ms, run);
   }
 
   /** Runs a handler; a payload of the wrong shape ends it quietly, anything else is reported. */

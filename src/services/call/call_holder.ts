@@ -1,7 +1,7 @@
 import type { Haptics } from '../../platform/haptics';
 import { platform } from '../../platform/platform';
 import type { VoiceEngine, VoiceEngines } from '../../platform/voice_engine';
-import { clock, type TimerHandle } from '../../toolkit/clock';
+import { type TimerHandle, Timers } from '../../toolkit/clock';
 import { SafeNotifier } from '../../toolkit/notifier';
 import type { ServiceIcon } from '../openers';
 import { LiveSalon } from '../salon/live_salon';
@@ -68,7 +68,7 @@ export abstract class CallHolder<Deps extends HolderDeps> extends SafeNotifier i
 
   protected ticker: TimerHandle | undefined = undefined;
   protected stopEvents: (() => void) | undefined = undefined;
-  protected readonly timers = new Set<TimerHandle>();
+  protected readonly timers = new Timers();
 
   constructor(deps: Deps) {
     super();
@@ -170,16 +170,11 @@ export abstract class CallHolder<Deps extends HolderDeps> extends SafeNotifier i
   }
 
   protected later(ms: number, run: () => void): void {
-    const timer = clock.setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.after(ms, run);
   }
 
   protected cancelLater(): void {
-    for (const timer of this.timers) timer.cancel();
-    this.timers.clear();
+    this.timers.cancelAll();
   }
 
   protected toast(text: string, icon: ServiceIcon = 'phone'): void {

@@ -794,8 +794,8 @@ export class CallService extends SafeNotifier {
 
   // ---- salons ----
 
-  /** Replaces the salon lists with the server's; nothing changes without a reply. */
-  refreshSalons(): Promise<void> {
+  /** Replaces the salon lists with the server's; nothing changes without a reply (false then). */
+  refreshSalons(): Promise<boolean> {
     return this.salons.refreshSalons();
   }
 

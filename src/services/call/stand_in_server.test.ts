@@ -29,7 +29,10 @@ describe('the stand-in server’s answers', () => {
 
   it('read as people, history, invitations, call requests, photos and pushes', async () => {
     const s = rig.service;
-    expect((await s.profiles('Fon'))?.map((p) => p.pseudo)).toEqual(['Ama', 'Afi']);
+    // The built-in people and the crowd who speak it, in an order that follows their presence.
+    expect((await s.profiles('Fon'))?.map((p) => p.pseudo).sort()).toEqual(
+      ['Ama', 'Afi', 'Fifamè', 'Sèna', 'Olu'].sort(),
+    );
     expect((await s.findPeople('ko'))?.map((p) => p.id)).toEqual(['demo-kofi']);
     expect((await s.history())?.map((h) => [h.person.pseudo, h.seconds, h.contact])).toEqual([
       ['Ama', 540, true],

@@ -10,7 +10,7 @@ import { tr } from '../../l10n/tr';
 import type { Haptics } from '../../platform/haptics';
 import { platform } from '../../platform/platform';
 import type { AudioVolumeInfo, VoiceEngine, VoiceEngines, VoiceEvent } from '../../platform/voice_engine';
-import { clock, type TimerHandle } from '../../toolkit/clock';
+import { clock, Timers } from '../../toolkit/clock';
 import { EventStream } from '../../toolkit/event_stream';
 import { SafeNotifier, ValueNotifier } from '../../toolkit/notifier';
 import type { CallEvent } from '../call/call_events';
@@ -132,7 +132,7 @@ export class LiveSalon extends SafeNotifier {
   private chimePath: string | undefined = undefined;
   private stopEvents: (() => void) | undefined = undefined;
   private joinedAt: number;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers = new Timers();
 
   constructor(deps: Partial<LiveSalonDeps> = {}) {
     super();
@@ -643,16 +643,11 @@ export class LiveSalon extends SafeNotifier {
   }
 
   private later(ms: number, run: () => void): void {
-    const timer = clock.setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.after(ms, run);
   }
 
   override dispose(): void {
-    for (const timer of this.timers) timer.cancel();
-    this.timers.clear();
+    this.timers.cancelAll();
     this.stopEvents?.();
     this.stopEvents = undefined;
     this.leaveAudio();

@@ -33,10 +33,13 @@ const followed = () => rig.service.upcomingSalons.map((s) => [s.id, s.watching, 
 
 describe('the salon lists', () => {
   it('stay unloaded until a reply, and read both lists, a key that is no list giving none', async () => {
-    await against(rig, 'salons', silence, () => rig.service.refreshSalons());
+    expect((await against(rig, 'salons', silence, () => rig.service.refreshSalons())).result).toBe(false);
     expect(rig.service.salonsLoaded).toBe(false);
     rig.service.myId = 'p1';
-    await lists({ live: [{ id: 's1', host }, 'x'], upcoming: 'none' });
+    const read = await against(rig, 'salons', { live: [{ id: 's1', host }, 'x'], upcoming: 'none' }, () =>
+      rig.service.refreshSalons(),
+    );
+    expect(read.result).toBe(true);
     expect(rig.service.liveSalons?.map((s) => [s.id, s.mine])).toEqual([['s1', true]]);
     expect(rig.service.upcomingSalons).toEqual([]);
   });

@@ -95,19 +95,21 @@ export class SalonRequests {
 
   // ---- lists and lookups ----
 
-  async refreshSalons(): Promise<void> {
+  /** True when the lists were read; without a reply nothing changes. */
+  async refreshSalons(): Promise<boolean> {
     const core = this.core;
     const sent = { at: this.changeSeq };
     this.refreshesSentAt.add(sent);
     try {
       const reply = await core.request('salons', {});
-      if (!reply) return;
+      if (!reply) return false;
       core.liveSalons = mapsOf(reply.live).map((map) => readSalon.live(map, core.myId));
       let upcoming: readonly SalonInfo[] = mapsOf(reply.upcoming).map(readSalon.upcoming);
       // The server answered before it heard of these; they stay.
       for (const change of this.changes) if (change.seq > sent.at) upcoming = change.apply(upcoming);
       core.upcomingSalons = upcoming;
       core.notifyListeners();
+      return true;
     } finally {
       this.refreshesSentAt.delete(sent);
       this.forgetHeardChanges();

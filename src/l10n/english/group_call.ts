@@ -1,0 +1,98 @@
+import type { EnglishGroup } from './group';
+
+/** The group call screen, its tiles and sheets, and the after-call screen. */
+export const groupCall: EnglishGroup = [
+  ["Quitter l'appel de groupe ?", 'Leave the group call?'],
+  ['Les autres continuent sans toi.', 'The others carry on without you.'],
+  [
+    "{p} t'a ajouté(e) en contact. Ajoute {p} aussi : vous pourrez vous appeler directement.",
+    '{p} added you as a contact. Add {p} too: you will be able to call each other directly.',
+  ],
+  [
+    'Quand vous vous serez ajoutés tous les deux, vous pourrez vous appeler directement.',
+    'Once you have both added each other, you will be able to call each other directly.',
+  ],
+  ['Signaler ou bloquer', 'Report or block'],
+  ['En cours…', 'Asking…'],
+  ['Cet appel a déjà été prolongé.', 'This call has already been extended.'],
+  ['Cet appel a déjà été prolongé {n} fois.', 'This call has already been extended {n} times.'],
+  ["On vient d'ajouter {n} minutes.", '{n} minutes were just added.'],
+  ['Ça sonne chez elle ou lui.', 'Their phone is ringing.'],
+  ['Ça sonne chez eux.', 'Their phones are ringing.'],
+  [
+    'Ça sonne chez les autres. {p} ne peut pas rejoindre cet appel.',
+    'Ringing the others. {p} cannot join this call.',
+  ],
+  [
+    "{p} ne peut pas rejoindre cet appel. Choisis quelqu'un d'autre.",
+    '{p} cannot join this call. Choose someone else.',
+  ],
+  [
+    "Ces personnes ne peuvent pas rejoindre cet appel. Choisis quelqu'un d'autre.",
+    'These people cannot join this call. Choose someone else.',
+  ],
+  ['Ça sonne à nouveau chez {p}.', 'Ringing {p} again.'],
+  [
+    "{p} t'a ajouté(e) en contact. Touche sa photo pour l'ajouter aussi.",
+    '{p} added you as a contact. Tap their photo to add them too.',
+  ],
+  ['Ajouter {p} en contact', 'Add {p} as a contact'],
+  ['Relancer', 'Ring again'],
+  ['Ça sonne…', 'Ringing…'],
+  ['Ça sonne… {t}', 'Ringing… {t}'],
+  ['Parle', 'Speaking'],
+  ["A lancé l'appel", 'Started the call'],
+  ['Était déjà en appel', 'Was already in a call'],
+  ['A dit «\u00a0pas maintenant\u00a0»', 'Said “not now”'],
+  ["A quitté l'appel", 'Left the call'],
+  ["N'a pas répondu", 'Did not answer'],
+  // After the call.
+  ['Bloquer {p} ?', 'Block {p}?'],
+  [
+    'Vous ne serez plus jamais mis ensemble. {p} ne sera pas prévenu.',
+    'You will never be put together again. {p} will not be told.',
+  ],
+  ['Bloquer', 'Block'],
+  ['Bloqué', 'Blocked'],
+  ['APPEL TERMINÉ', 'CALL ENDED'],
+  ["C'était comment avec {p} ?", 'How was it with {p}?'],
+  ['Ajouter {p}', 'Add {p}'],
+  [
+    "{p} t'a déjà ajouté(e) : vous serez contacts tout de suite.",
+    '{p} has already added you: you will be contacts right away.',
+  ],
+  [
+    "Si {p} t'ajoute aussi, vous pourrez vous refaire toc toc.",
+    'If {p} adds you too, you can knock on each other again.',
+  ],
+  ['Partager ce moment', 'Share this moment'],
+  ['Partager ce moment en story', 'Share this moment as a story'],
+  ['Nouveau toc toc', 'New knock'],
+  ['Bof', 'Meh'],
+  ['Bien', 'Good'],
+  ['Top', 'Great'],
+  ['Seul Osuvi voit ton avis, jamais {p}.', 'Only Osuvi sees your rating, never {p}.'],
+  ['Compris. Le toc toc ne vous remettra plus ensemble.', 'Got it. Knocks will not put you together again.'],
+  [
+    'Merci ! Ça nous aide à mieux choisir tes prochains appels.',
+    'Thanks! It helps us choose your next calls better.',
+  ],
+  ['Génial ! Ajoute {p} pour vous refaire toc toc.', 'Great! Add {p} to knock on each other again.'],
+  [
+    'Le courant passe bien entre vous ! {p} est dans tes contacts : refaites-vous toc toc quand vous voulez.',
+    'You two really click! {p} is in your contacts: knock on each other whenever you like.',
+  ],
+  [
+    "Le courant passe bien entre vous ! Tu as déjà ajouté {p} : vous serez contacts dès que {p} t'ajoute aussi.",
+    'You two really click! You have already added {p}: you will be contacts as soon as {p} adds you too.',
+  ],
+  ['{p} est bloqué.', '{p} is blocked.'],
+  ['Avec un·e ami·e.', 'With a friend.'],
+  ['En {l}, avec un·e ami·e.', 'In {l}, with a friend.'],
+  ['Avec quelqu’un que je ne connaissais pas.', 'With someone I did not know.'],
+  ['En {l}, avec quelqu’un que je ne connaissais pas.', 'In {l}, with someone I did not know.'],
+  ['Appel en vive voix', 'A real voice call'],
+  ['Nouvelle rencontre', 'A new encounter'],
+  ['Rejoins-moi sur Osuvi.', 'Join me on Osuvi.'],
+  ['{b} de vive voix 📞 Rejoins-moi sur Osuvi 👉 {url}', '{b} of real talk 📞 Join me on Osuvi 👉 {url}'],
+];

@@ -1,0 +1,54 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { FakeHaptics } from '../../platform/testing/fake_haptics';
+import { AudioHealth } from '../../services/call/audio_health';
+import { Notifier } from '../../toolkit/notifier';
+import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
+import { hoverTooltipMs } from '../../widgets/tooltip_bubble';
+import { AudioCheckButton } from './audio_check';
+import { audioCheck } from './audio_check_model';
+
+overlayTestBed();
+
+function check() {
+  const health = new AudioHealth(5, {
+    server: () => ({ socket: undefined, subscribe: () => () => {} }),
+    haptics: () => new FakeHaptics(),
+  });
+  return audioCheck({
+    health,
+    group: false,
+    notifier: new Notifier(),
+    peers: () => [],
+    speakerOn: () => true,
+    currentOutput: () => undefined,
+    muted: () => false,
+    chooseOutput: async () => {},
+    toggleMute: () => {},
+    restartAudio: async () => {},
+    online: () => true,
+  });
+}
+
+describe('AudioCheckButton', () => {
+  it('shows its tooltip while a mouse rests on it, and drops it at a press', async () => {
+    render(<AudioCheckButton check={check()} size={44} glass={false} />);
+    const button = screen.getByRole('button', { name: 'Le son. Vérifier le son' });
+    const box = button.parentElement as HTMLElement;
+    fireEvent.pointerEnter(box, { pointerType: 'mouse' });
+    await passTime(hoverTooltipMs - 1);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    await passTime(1);
+    expect(screen.getByRole('tooltip').textContent).toBe('Vérifier le son');
+    act(() => void fireEvent.pointerDown(box, { pointerType: 'mouse' }));
+    expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+
+  it('shows none to a finger, whose long press opens the quick messages', async () => {
+    render(<AudioCheckButton check={check()} size={44} glass={false} />);
+    const box = screen.getByRole('button').parentElement as HTMLElement;
+    fireEvent.pointerEnter(box, { pointerType: 'touch' });
+    await passTime(hoverTooltipMs);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+});

@@ -1,0 +1,199 @@
+// What the home tab says and does: the opening phrase, the count of the hero, and the knock, the
+// call and the call request that its pages start.
+import { type CallArgs, type CallMode, callArgs } from '../../data/call_args';
+import type { Person } from '../../data/person';
+import { tr } from '../../l10n/tr';
+import type { RequestCallOutcome } from '../../services/call/call_replies';
+import type { FeedSalons, HomeFeed, ModeContent } from './home_feed';
+import { personKey } from './home_feed';
+
+/** The templates of the langues mode, in turn. */
+export const languageTemplates = ['On cause en {l} ?', 'En {l} ce soir ?', 'Tu pratiques le {l} ?'] as const;
+
+/** The topics of the other modes, in order. */
+export const topics = [
+  'Juste papoter',
+  'Foot',
+  'Basket',
+  'Besoin de rire',
+  'Musique',
+  'Ma journée',
+  'Études',
+  'Relations',
+] as const;
+
+export type PhraseInputs = {
+  readonly row: ModeContent;
+  readonly step: number;
+  readonly practiceLanguage: string;
+  readonly english: boolean;
+  readonly signedIn: boolean;
+  readonly salonsLoaded: boolean;
+  readonly salons: FeedSalons;
+};
+
+/** The practice language as a phrase writes it: translated in English when asked, else lower-cased. */
+export function langueInPhrase(language: string, translate: boolean, english: boolean): string {
+  return translate && english ? tr(language) : language.toLowerCase();
+}
+
+/** The phrase a knock sends (French, untranslated). */
+export function phraseFor(p: PhraseInputs): string {
+  switch (p.row.mode) {
+    case 'langues': {
+      const template = languageTemplates[p.step % languageTemplates.length] as string;
+      return template.replaceAll('{l}', langueInPhrase(p.practiceLanguage, false, p.english));
+    }
+    case 'discuter':
+      return p.row.phrases[p.step % Math.max(p.row.phrases.length, 1)] ?? '';
+    case 'salons': {
+      const salon = p.salons.top ?? p.salons.next;
+      if (salon) return salon.topic;
+      if (p.signedIn && !p.salonsLoaded) return '…';
+      return tr('Aucun salon en direct');
+    }
+    default: {
+      const never: never = p.row.mode;
+      return never;
+    }
+  }
+}
+
+/** The phrase on screen. */
+export function phraseShown(p: PhraseInputs): string {
+  if (p.row.mode === 'langues') {
+    const template = languageTemplates[p.step % languageTemplates.length] as string;
+    return tr(template, { l: langueInPhrase(p.practiceLanguage, true, p.english) });
+  }
+  return tr(phraseFor(p));
+}
+
+/** The big number of the hero: listeners in salons mode, else the people available. */
+export function heroCount(p: {
+  readonly row: ModeContent;
+  readonly signedIn: boolean;
+  readonly salons: FeedSalons;
+  readonly available: number | undefined;
+  readonly dispoCount: number | undefined;
+  readonly dispo: boolean;
+}): number {
+  if (p.row.mode === 'salons') return p.salons.live.reduce((sum, s) => sum + s.listeners, 0);
+  if (!p.signedIn) return p.row.signedOutCount ?? 0;
+  if (p.available !== undefined) return p.available;
+  if (p.dispoCount === undefined) return 0;
+  return Math.max(0, p.dispoCount - (p.dispo ? 1 : 0));
+}
+
+/** The mode and topic a call from the tab carries. */
+export function callTopic(row: ModeContent, state: { topic: string; practiceLanguage: string }) {
+  return row.mode === 'langues'
+    ? { mode: 'langues' as CallMode, topic: state.practiceLanguage }
+    : { mode: 'discuter' as CallMode, topic: state.topic };
+}
+
+export function knockArgs(
+  row: ModeContent,
+  phrase: string,
+  state: { topic: string; practiceLanguage: string },
+) {
+  return callArgs({ ...callTopic(row, state), phrase });
+}
+
+export function callArgsFor(
+  row: ModeContent,
+  phrase: string,
+  state: { topic: string; practiceLanguage: string },
+  p: Person,
+): CallArgs {
+  return callArgs({
+    ...callTopic(row, state),
+    phrase: row.mode === 'salons' ? "T'es là ?" : phrase,
+    person: p,
+  });
+}
+
+export type RequestIcon = 'check' | 'info';
+
+/** The toast after a call request, by what the server made of it. */
+export function requestToast(
+  result: RequestCallOutcome | undefined,
+  pseudo: string,
+): { text: string; icon: RequestIcon } {
+  const p = pseudo;
+  switch (result) {
+    case 'ok':
+      return { text: tr('Demande envoyée à {p}. Tu seras appelé dès que possible.', { p }), icon: 'check' };
+    case 'held':
+      return {
+        text: tr('{p} est en appel. Ta demande lui arrivera à la fin de son appel.', { p }),
+        icon: 'check',
+      };
+    case 'limit':
+      return { text: tr('Tu as envoyé beaucoup de demandes. Réessaie dans une heure.'), icon: 'info' };
+    case 'already':
+      return {
+        text: tr('Tu as déjà fait signe à {p} il y a moins de 10 minutes. Laisse-lui le temps de répondre.', {
+          p,
+        }),
+        icon: 'info',
+      };
+    case undefined:
+      return { text: tr('Pas de connexion au serveur. Réessaie dans un instant.'), icon: 'info' };
+    default:
+      return { text: tr("Impossible d'envoyer la demande à {p}.", { p }), icon: 'info' };
+  }
+}
+
+export type RequestLinks = {
+  requestCall(id: string, mode: CallMode, topic: string): Promise<RequestCallOutcome | undefined>;
+  toast(text: string, icon: RequestIcon): void;
+  lightImpact(): void;
+  mounted(): boolean;
+};
+
+/**
+ * Asks a person for a call: marked at once, unmarked when the server did not take it. A demo person
+ * is only marked.
+ */
+export async function requestCall(
+  feed: HomeFeed,
+  p: Person,
+  call: { mode: CallMode; topic: string },
+  links: RequestLinks,
+): Promise<void> {
+  links.lightImpact();
+  const key = personKey(p);
+  feed.requested.add(key);
+  feed.notifyListeners();
+  if (p.id === undefined) {
+    links.toast(requestToast('ok', p.pseudo).text, 'check');
+    return;
+  }
+  const result = await links.requestCall(p.id, call.mode, call.topic);
+  if (!links.mounted()) return;
+  if (result !== 'ok' && result !== 'already' && result !== 'held') {
+    feed.requested.delete(key);
+    feed.notifyListeners();
+  }
+  const toast = requestToast(result, p.pseudo);
+  links.toast(toast.text, toast.icon);
+}
+
+export function isRequested(feed: HomeFeed, p: Person): boolean {
+  return p.requested || feed.requested.has(personKey(p));
+}
+
+/** The upper-case line under the phrase in salons mode. */
+export function salonLine(salons: FeedSalons, when: (start: Date) => string): string {
+  const top = salons.top;
+  if (top) {
+    const line = tr('{theme} · ANIMÉ PAR {hote}', {
+      theme: tr(top.tag).toUpperCase(),
+      hote: top.host.pseudo.toUpperCase(),
+    });
+    return top.private ? `🔒 ${tr('PRIVÉ')} · ${line}` : line;
+  }
+  const next = salons.next;
+  if (next?.startsAt) return tr('PROCHAIN SALON · {quand}', { quand: when(next.startsAt).toUpperCase() });
+  return tr('LANCE LE PREMIER DÉBAT DE LA SOIRÉE');
+}

@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppScope } from '../../data/app_scope';
+import { AppState } from '../../data/app_state';
+import { type Person, person } from '../../data/person';
+import { Notifier, ValueNotifier } from '../../toolkit/notifier';
+import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
+import { type HomeLinks, HomeTab } from './home_tab';
+
+overlayTestBed();
+
+function homeLinks(fields: { uid?: string; connected?: boolean; people?: Person[] } = {}) {
+  const asked: (string | undefined)[] = [];
+  const pushed: unknown[] = [];
+  const calls = Object.assign(new Notifier(), {
+    connected: fields.connected ?? true,
+    away: false,
+    myId: undefined,
+    unread: 0,
+    unseenRequests: 0,
+    dispoCount: undefined,
+    liveSalons: [],
+    upcomingSalons: [],
+    salonId: undefined,
+    salonsLoaded: true,
+    profilesVersion: new ValueNotifier(0),
+    profiles: async (language?: string) => {
+      asked.push(language);
+      return fields.people;
+    },
+    refreshSalons: async () => true,
+    refreshStats: async () => {},
+    requestCall: async () => 'ok' as const,
+  });
+  const links: HomeLinks = {
+    calls,
+    uid: () => fields.uid,
+    pushWaiting: (args) => void pushed.push(args),
+    openSalon: () => {},
+    openNotifications: () => {},
+  };
+  return { links, asked, pushed, calls };
+}
+
+function show(links: HomeLinks, state = new AppState()) {
+  render(
+    <AppScope state={state}>
+      <HomeTab links={links} />
+    </AppScope>,
+  );
+  return state;
+}
+
+describe('the home tab', () => {
+  it('says nobody is there for a language no demo person speaks, signed out', async () => {
+    const state = new AppState();
+    state.practiceLanguage = 'Zarma';
+    show(homeLinks().links, state);
+    fireEvent.click(screen.getByRole('button', { name: 'Langues' }));
+    await passTime(0);
+    expect(
+      screen.getByText(
+        "Personne pour l'instant. Fais toc toc : ça sonnera chez le premier qui se met dispo.",
+      ),
+    ).toBeTruthy();
+  });
+
+  it('says the server does not answer while signed in without a connection, and loads once it is up', async () => {
+    const rig = homeLinks({
+      uid: 'u1',
+      connected: false,
+      people: [person({ id: 'a', pseudo: 'Ama', dispo: true })],
+    });
+    show(rig.links);
+    await passTime(0);
+    expect(
+      screen.getByText(
+        'Le serveur Osuvi ne répond pas. Les profils reviendront dès que la connexion repasse.',
+      ),
+    ).toBeTruthy();
+    expect(rig.asked).toEqual([]);
+    act(() => {
+      rig.calls.connected = true;
+      rig.calls.notifyListeners();
+    });
+    await passTime(0);
+    expect(rig.asked).toEqual([undefined]);
+    expect(screen.queryByText(/Le serveur Osuvi ne répond pas/)).toBeNull();
+  });
+
+  it('loads again for the langues mode and when the server says presence changed', async () => {
+    const rig = homeLinks({ uid: 'u1', people: [] });
+    const state = show(rig.links);
+    await passTime(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Langues' }));
+    await passTime(0);
+    act(() => {
+      rig.calls.profilesVersion.value = 1;
+    });
+    await passTime(0);
+    expect(rig.asked).toEqual([
+      undefined,
+      state.practiceLanguage,
+      undefined,
+      state.practiceLanguage,
+      undefined,
+    ]);
+  });
+
+  it('knocks with the mode, the phrase and the topic', async () => {
+    const rig = homeLinks();
+    show(rig.links);
+    fireEvent.click(screen.getByText('Toc toc'));
+    expect(rig.pushed).toMatchObject([{ mode: 'discuter', phrase: "T'es là ?", topic: 'Juste papoter' }]);
+  });
+});

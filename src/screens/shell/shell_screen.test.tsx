@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppScope } from '../../data/app_scope';
+import { AppState } from '../../data/app_state';
+import { Notifier, ValueNotifier } from '../../toolkit/notifier';
+import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
+import { RetapScroll, ShellRetap } from './retap';
+import { type ShellLinks, ShellScreen } from './shell_screen';
+
+const bed = overlayTestBed();
+
+let asked: string[];
+beforeEach(() => {
+  asked = [];
+  vi.stubGlobal('requestAnimationFrame', () => 1);
+  vi.stubGlobal('cancelAnimationFrame', () => {});
+});
+
+function shellLinks(): ShellLinks {
+  const calls = Object.assign(new Notifier(), {
+    connected: true,
+    photo: undefined,
+    liveSalons: [],
+    upcomingSalons: [],
+    refreshSalons: async () => {
+      asked.push('salons');
+      return true;
+    },
+    refreshStats: async () => void asked.push('stats'),
+  });
+  return {
+    calls,
+    signedIn: () => true,
+    invite: new ValueNotifier<string | undefined>(undefined),
+    salonLink: new ValueNotifier<string | undefined>(undefined),
+    resume: async () => void asked.push('resume'),
+    checkPermission: async () => void asked.push('permission'),
+    showCharter: async () => void asked.push('charter'),
+    queueTour: async () => {},
+    maybeShowTour: async () => false,
+    openInvite: async () => void asked.push('invite'),
+    openSalon: () => {},
+    toast: () => {},
+  };
+}
+
+/** A tab with a long list of its own. */
+function ListTab({ tab }: { tab: number }) {
+  return (
+    <RetapScroll
+      tab={tab}
+      builder={(controller) => (
+        <div
+          data-testid={`list-${tab}`}
+          ref={(el) => {
+            if (el) controller.attach(el);
+          }}
+          style={{ height: 100, overflowY: 'auto' }}
+        >
+          <div style={{ height: 2000 }} />
+        </div>
+      )}
+    />
+  );
+}
+
+function show(state = new AppState(), links = shellLinks()) {
+  const tabs = [0, 1, 2, 3].map((i) => <ListTab key={i} tab={i} />);
+  render(
+    <AppScope state={state}>
+      <ShellScreen links={links} tabs={tabs} />
+    </AppScope>,
+  );
+  return state;
+}
+
+describe('the home shell', () => {
+  it('resumes push, then asks for the notification permission, once it is up', async () => {
+    show();
+    await passTime(0);
+    expect(asked).toEqual(['resume', 'permission']);
+  });
+
+  it('opens the charter a second after it is up when it is still to be accepted, before the permission', async () => {
+    const state = new AppState();
+    state.charterPending = true;
+    show(state);
+    await passTime(999);
+    expect(asked).toEqual(['resume']);
+    await passTime(1);
+    expect(asked).toEqual(['resume', 'charter', 'permission']);
+  });
+
+  it('switches tabs from the bar; a tap on the current one says so to the tab, and profile refreshes stats every time', async () => {
+    const state = show();
+    await passTime(0);
+    asked.length = 0;
+    const fired: number[] = [];
+    const stop = ShellRetap.instance.subscribe(() => fired.push(ShellRetap.instance.tab));
+    fireEvent.click(screen.getByRole('button', { name: 'Profil' }));
+    expect(state.homeTab).toBe(3);
+    fireEvent.click(screen.getByRole('button', { name: 'Profil' }));
+    expect([state.homeTab, fired]).toEqual([3, [3]]);
+    expect(asked).toEqual(['stats', 'stats']);
+    stop();
+  });
+
+  it('refreshes the salons once on a move to the salons tab, not for the first build', async () => {
+    const state = new AppState();
+    state.homeTab = 1;
+    show(state);
+    await passTime(0);
+    expect(asked.filter((a) => a === 'salons')).toEqual([]);
+    act(() =>
+      state.update((s) => {
+        s.homeTab = 2;
+      }),
+    );
+    act(() =>
+      state.update((s) => {
+        s.homeTab = 1;
+      }),
+    );
+    await passTime(0);
+    expect(asked.filter((a) => a === 'salons')).toEqual(['salons']);
+  });
+
+  it('takes a tab’s list back to its top on a tap of that tab, and leaves the others', async () => {
+    bed.fake.phone.reduced = true;
+    const state = show();
+    act(() =>
+      state.update((s) => {
+        s.homeTab = 2;
+      }),
+    );
+    const two = screen.getByTestId('list-2');
+    const three = screen.getByTestId('list-3');
+    two.scrollTop = 400;
+    three.scrollTop = 300;
+    fireEvent.click(screen.getByRole('button', { name: 'Contacts' }));
+    expect([two.scrollTop, three.scrollTop]).toEqual([0, 300]);
+  });
+});

@@ -1,0 +1,234 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Stack, shot, startStack } from './harness';
+import { appearance, shown, signInAtHome, still } from './signed_in';
+
+type Handles = {
+  osuviTest: {
+    state: {
+      homeTab: number;
+      charterPending: boolean;
+      spoken: Map<string, string>;
+      setCharterPending(v: boolean): void;
+      update(change: (s: Handles['osuviTest']['state']) => void): void;
+    };
+    SignupProgress: { markDone(): Promise<void> };
+    navigator: { pushAndRemoveUntil(name: string, args: unknown, keep: () => boolean): Promise<unknown> };
+  };
+};
+
+const feed = '[data-route="/home"][data-state="in"] [data-pager="vertical"]';
+const tabs = '[data-route="/home"][data-state="in"] [data-pager="horizontal"]';
+
+/** Marks sign-up done and gives the server a profile, so a restart goes straight home. */
+async function signedUp(stack: Stack, page: Page, uid: string): Promise<void> {
+  await page.evaluate(async () => {
+    const t = (window as unknown as Handles).osuviTest;
+    t.state.update((s) => {
+      s.spoken = new Map([['Français', 'courant']]);
+    });
+    await t.SignupProgress.markDone();
+  });
+  await expect
+    .poll(() =>
+      stack.server.harness.received.some(
+        (r) =>
+          r.uid === uid && r.event === 'hello' && (r.payload as { profile?: unknown }).profile !== undefined,
+      ),
+    )
+    .toBe(true);
+}
+
+/** The page a pager rests on, once it rests. */
+async function restingPage(page: Page, pager: string): Promise<number> {
+  await still(page);
+  return page.$eval(pager, (el) => {
+    const vertical = el.getAttribute('data-pager') === 'vertical';
+    const at = vertical ? el.scrollTop / el.clientHeight : el.scrollLeft / el.clientWidth;
+    return Math.round(at * 100) / 100;
+  });
+}
+
+/** A finger swipe up the feed (or left across the tabs), as a phone's touch screen gives it. */
+async function swipe(page: Page, dx: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const from = { x: dx < 0 ? 330 : 180, y: 620 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 10; i++) {
+    const at = { x: from.x + (dx * i) / 10, y: from.y + (dy * i) / 10 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+// Past half a page, so the page turns even on a slow finger; a fling never turns two.
+const swipeUp = (page: Page) => swipe(page, 0, -420);
+
+function homeTab(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as Handles).osuviTest.state.homeTab);
+}
+
+async function peoplePages(page: Page): Promise<number> {
+  return page.locator(`${feed} [data-status-pill]`).count();
+}
+
+describe('the home', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  it('shows the people of the feed, moves one page per swipe, and loads again for another mode', async () => {
+    const phone = await stack.newPhone();
+    const { page } = phone;
+    const uid = await signInAtHome(stack, phone, 'abla.home@example.com', 'Abla');
+    await page.locator(`${feed} .osuvi-page`).nth(4).waitFor({ state: 'attached' });
+    expect(await page.locator(`${feed} .osuvi-page`).count()).toBeGreaterThan(10);
+    await page.getByRole('button', { name: 'Toc toc' }).first().waitFor();
+    await still(page);
+    await shot(page, 'home-1-hero-light');
+    await appearance(page, 'dark');
+    await still(page);
+    await shot(page, 'home-1-hero-dark');
+    await appearance(page, 'light');
+
+    await swipeUp(page);
+    expect(await restingPage(page, feed)).toBe(1);
+    await swipeUp(page);
+    expect(await restingPage(page, feed)).toBe(2);
+    expect(await peoplePages(page)).toBeGreaterThan(0);
+    await shot(page, 'home-2-person-light');
+    await appearance(page, 'dark');
+    await still(page);
+    await shot(page, 'home-2-person-dark');
+    await appearance(page, 'light');
+
+    const before = stack.server.harness.count(uid, 'profiles');
+    await page.getByRole('button', { name: 'Langues' }).click();
+    await expect.poll(() => stack.server.harness.count(uid, 'profiles')).toBeGreaterThan(before);
+    const asked = stack.server.harness.received.filter((r) => r.uid === uid && r.event === 'profiles');
+    expect(asked.some((r) => (r.payload as { language?: string }).language === 'Yoruba')).toBe(true);
+    expect(await restingPage(page, feed)).toBe(0);
+    await shot(page, 'home-3-langues');
+    await phone.context.close();
+  });
+
+  it('switches tabs from the bar and by a swipe, and a tap on the current tab takes it back to its top', async () => {
+    const phone = await stack.newPhone();
+    const { page } = phone;
+    await signInAtHome(stack, phone, 'komi.home@example.com', 'Komi');
+    await page.locator(`${feed} .osuvi-page`).nth(3).waitFor({ state: 'attached' });
+    await page.getByRole('button', { name: 'Contacts' }).click();
+    expect(await restingPage(page, tabs)).toBe(2);
+    await page.getByText('Après un appel, ajoutez-vous tous les deux pour vous refaire toc toc.').waitFor();
+    await shot(page, 'home-4-contacts-placeholder');
+    await page.getByRole('button', { name: 'Accueil' }).click();
+    expect(await restingPage(page, tabs)).toBe(0);
+
+    await swipeUp(page);
+    await swipeUp(page);
+    expect(await restingPage(page, feed)).toBe(2);
+    await page.getByRole('button', { name: 'Accueil' }).click();
+    expect(await restingPage(page, feed)).toBe(0);
+
+    // A swipe across the tabs moves one tab, and the bar follows.
+    await swipe(page, -240, 0);
+    expect(await restingPage(page, tabs)).toBe(1);
+    expect(await homeTab(page)).toBe(1);
+    expect(
+      await page
+        .getByRole('button', { name: /^Salons/ })
+        .last()
+        .getAttribute('aria-pressed'),
+    ).toBe('true');
+    await phone.context.close();
+  });
+
+  it('lands on the tab it was on when the shell is built again, and on home at a cold start', async () => {
+    const phone = await stack.newPhone();
+    const { page } = phone;
+    const uid = await signInAtHome(stack, phone, 'edem.home@example.com', 'Edem');
+    await signedUp(stack, page, uid);
+    await page.getByRole('button', { name: 'Profil' }).click();
+    expect(await restingPage(page, tabs)).toBe(3);
+    // Away and back: nothing moves.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(await restingPage(page, tabs)).toBe(3);
+    // The home route opened anew (as the engine does after a group call) keeps the tab.
+    await page.evaluate(() => {
+      void (window as unknown as Handles).osuviTest.navigator.pushAndRemoveUntil(
+        '/home',
+        undefined,
+        () => false,
+      );
+    });
+    await page.waitForFunction(() => document.querySelectorAll('[data-route="/home"]').length === 1);
+    expect(await restingPage(page, tabs)).toBe(3);
+    expect(await homeTab(page)).toBe(3);
+    // The tab is not stored: a new start opens on home.
+    await page.reload();
+    await page.clock.fastForward(4000);
+    await shown(page, '/home');
+    expect(await restingPage(page, tabs)).toBe(0);
+    await phone.context.close();
+  });
+
+  it('shows the charter at the first start after sign-up, and not again once accepted', async () => {
+    const phone = await stack.newPhone();
+    const { page } = phone;
+    const uid = await signInAtHome(stack, phone, 'akua.home@example.com', 'Akua');
+    await signedUp(stack, page, uid);
+    await page.evaluate(() => (window as unknown as Handles).osuviTest.state.setCharterPending(true));
+    await page.reload();
+    await page.clock.fastForward(4000);
+    await shown(page, '/home');
+    const charter = page.getByText('LA CHARTE', { exact: true });
+    await page.clock.fastForward(1200);
+    await charter.waitFor();
+    await page.clock.fastForward(7000);
+    await page.getByRole('button', { name: "Je m'engage à la respecter" }).click();
+    await charter.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as unknown as Handles).osuviTest.state.charterPending)).toBe(
+      false,
+    );
+
+    await page.reload();
+    await page.clock.fastForward(4000);
+    await shown(page, '/home');
+    await page.clock.fastForward(3000);
+    await page.getByRole('button', { name: 'Toc toc' }).first().waitFor();
+    expect(await charter.count()).toBe(0);
+    await phone.context.close();
+  });
+
+  it('enters the live salon a link names once the shell is up, and says when a linked salon has ended', async () => {
+    const phone = await stack.newPhone();
+    const { page } = phone;
+    const uid = await signInAtHome(stack, phone, 'kafui.home@example.com', 'Kafui');
+    await signedUp(stack, page, uid);
+    await page.goto(`${stack.server.url}/s/5a10e7c1-0002-4a00-8000-00000000ca02`);
+    await page.clock.fastForward(4000);
+    await shown(page, '/salon');
+    await page.getByText("Le zouk béninois, c'était mieux avant ?").first().waitFor();
+    await stack.server.harness.next(uid, 'salon_join');
+    await shot(page, 'home-5-salon-link');
+
+    await page.goto(`${stack.server.url}/salon/0b0e0e0e-0000-4000-8000-00000000dead`);
+    await page.clock.fastForward(4000);
+    await shown(page, '/home');
+    await page.getByText("Ce salon est terminé. D'autres t'attendent ici.").waitFor();
+    expect(await homeTab(page)).toBe(1);
+    expect(await restingPage(page, tabs)).toBe(1);
+    await shot(page, 'home-6-salon-ended');
+    await phone.context.close();
+  });
+});

@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Stack, shot, startStack } from './harness';
+
+type Frame = {
+  /** The leaving splash's opacity; 0 once it is gone. */
+  splash: number;
+  welcome: number;
+  /** The welcome route's own background, as drawn. */
+  background: string;
+  /** The welcome screen's code has not arrived: its route holds nothing yet. */
+  empty: boolean;
+};
+
+describe('a fading route', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  it('hands the splash over to the welcome screen without an empty frame, even while its code is late', async () => {
+    const phone = await stack.newPhone();
+    const { page, context } = phone;
+    let release: () => void = () => {};
+    const late = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await context.route(/welcome_screen-[\w-]+\.js$/, async (route) => {
+      await late;
+      await route.continue();
+    });
+    await phone.open();
+    await page.waitForSelector('[data-route="/"] canvas');
+    // Every frame from the moment the welcome route exists, until its code has arrived and drawn.
+    const frames = await page.evaluate(
+      () =>
+        new Promise<Frame[]>((resolve) => {
+          const seen: Frame[] = [];
+          const opacity = (el: Element | null) => (el ? Number(getComputedStyle(el).opacity) : 0);
+          const step = () => {
+            const welcome = document.querySelector('[data-route="/welcome"]');
+            if (welcome) {
+              seen.push({
+                splash: opacity(document.querySelector('[data-route="/"]')),
+                welcome: opacity(welcome),
+                background: getComputedStyle(welcome).backgroundColor,
+                empty: welcome.childElementCount === 0,
+              });
+            }
+            if (seen.length >= 40) resolve(seen);
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    release();
+    await page.waitForSelector('[data-route="/welcome"] [role="button"]');
+    await shot(page, 'route-fade-welcome');
+
+    // The splash starts its own fade from fully shown, and is gone by the end of it.
+    expect(frames[0]?.splash).toBeGreaterThan(0.8);
+    expect(frames.at(-1)?.splash).toBeLessThan(0.1);
+    expect(frames.every((f, i) => i === 0 || f.splash <= (frames[i - 1]?.splash ?? 1))).toBe(true);
+    // While the code is still on its way, the welcome route shows its night sky, fading in.
+    const waiting = frames.filter((f) => f.empty);
+    expect(waiting.length).toBe(frames.length);
+    expect(new Set(waiting.map((f) => f.background))).toEqual(new Set(['rgb(10, 14, 42)']));
+    expect(frames.at(-1)?.welcome).toBeGreaterThan(0.9);
+    // At no moment is most of the screen uncovered.
+    expect(Math.min(...frames.map((f) => Math.max(f.splash, f.welcome)))).toBeGreaterThan(0.45);
+    await context.close();
+  });
+});
