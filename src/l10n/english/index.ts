@@ -29,6 +29,7 @@ import { home } from './home';
 import { invite } from './invite';
 import { knock } from './knock';
 import { languages } from './languages';
+import { myProfile } from './my_profile';
 import { onboarding } from './onboarding';
 import { overlays } from './overlays';
 import { people } from './people';
@@ -56,6 +57,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   signIn,
   onboarding,
   profile,
+  myProfile,
   people,
   invite,
   salons,
