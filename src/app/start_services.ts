@@ -123,6 +123,7 @@ function wireCallService(state: AppState): void {
     openDailyQuiz: async () => (await import('../screens/games/daily_quiz')).openDailyQuiz(osuviNavigator),
     openChallenges: async () => (await import('../screens/games/challenges')).openChallenges(osuviNavigator),
     showInviteSheet: async () => (await import('../screens/invite/invite_flow')).showInviteSheet(),
+    showFollowSheet: async () => (await import('../screens/profile/follow_sheet')).showFollowSheet(),
     followBanner: (options) =>
       void import('../screens/shell/follow_banner').then((m) => m.showFollowBanner(options)),
   });
