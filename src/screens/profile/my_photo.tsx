@@ -329,3 +329,8 @@ export async function showPhotoActions(shown: () => boolean = () => true): Promi
     }
   }
 }
+
+/** The page that shows the user's feed card as others see it; `adjust` opens it on the framing. */
+export function openProfilePreview({ adjust = false }: { adjust?: boolean } = {}): Promise<void> {
+  return photoLinks().openPreview(adjust);
+}

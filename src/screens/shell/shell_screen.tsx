@@ -25,6 +25,7 @@ import { showOsuviToast } from '../../widgets/toasts';
 import { openPendingInvite } from '../invite/invite_flow';
 import { showCharterPopup } from '../onboarding/charter_popup';
 import { Guide } from '../onboarding/guide';
+import { ProfileTab } from '../profile/profile_tab';
 import { HomeTab } from './home_tab';
 import { RetapScroll, ShellRetap } from './retap';
 import { salonWhen } from './salon_labels';
@@ -105,7 +106,7 @@ function defaultTabs(state: AppState): ReactNode[] {
       title={tr('Contacts')}
       subtitle={tr('Après un appel, ajoutez-vous tous les deux pour vous refaire toc toc.')}
     />,
-    <TabPlaceholder key="profile" tab={3} title={tr('Profil')} subtitle={state.pseudo} />,
+    <ProfileTab key="profile" />,
   ];
 }
 
