@@ -7,7 +7,15 @@ const frame = { width: 360, height: 600 };
 const image = { width: 1600, height: 1000 };
 
 function move(current: PhotoFocus, step: { scale?: number; dx?: number; dy?: number }, start = current) {
-  return movedFraming({ start, current, frame, image, scale: step.scale ?? 1, dx: step.dx ?? 0, dy: step.dy ?? 0 });
+  return movedFraming({
+    start,
+    current,
+    frame,
+    image,
+    scale: step.scale ?? 1,
+    dx: step.dx ?? 0,
+    dy: step.dy ?? 0,
+  });
 }
 
 describe('movedFraming', () => {
