@@ -102,7 +102,7 @@ export function ProfilePreviewScreen({
   const hasPhoto = local !== undefined || photo !== undefined;
 
   const close = (result?: PhotoFocus) => {
-    if (route && route.navigator.isCurrent(route.entry)) route.navigator.pop(result);
+    if (route?.navigator.isCurrent(route.entry)) route.navigator.pop(result);
   };
 
   const startAdjust = () => {

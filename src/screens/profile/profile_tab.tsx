@@ -391,7 +391,7 @@ function CompactBar({
     const frame = requestAnimationFrame(() => {
       pending.current = false;
       const el = logo.current;
-      if (!el || !el.isConnected || !controller.hasClients) return;
+      if (!el?.isConnected || !controller.hasClients) return;
       const measured = el.getBoundingClientRect().top + controller.offset;
       setLogoTop((old) => (old !== undefined && Math.abs(old - measured) <= 0.5 ? old : measured));
     });

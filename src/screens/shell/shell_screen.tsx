@@ -91,7 +91,7 @@ function TabPlaceholder({ tab, title, subtitle }: { tab: number; title: string; 
   );
 }
 
-function defaultTabs(state: AppState): ReactNode[] {
+function defaultTabs(_state: AppState): ReactNode[] {
   return [
     <HomeTab key="home" />,
     <TabPlaceholder
