@@ -40,6 +40,7 @@ import { profile } from './profile';
 import { push } from './push';
 import { salons } from './salons';
 import { server } from './server';
+import { settings } from './settings';
 import { share } from './share';
 import { signIn } from './sign_in';
 import { voice } from './voice';
@@ -58,6 +59,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   onboarding,
   profile,
   myProfile,
+  settings,
   people,
   invite,
   salons,
