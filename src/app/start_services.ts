@@ -22,6 +22,7 @@ import { CrashReports } from '../services/crash_reports';
 import { initFirebase } from '../services/firebase_app';
 import { FollowNudge } from '../services/follow_nudge';
 import { openers, setOpeners } from '../services/openers';
+import { OsuviPlus } from '../services/osuvi_plus';
 import { backfillPhotoFocus } from '../services/photo_focus_service';
 import { Play } from '../services/play/play';
 import { LiveSalon } from '../services/salon/live_salon';
@@ -77,6 +78,7 @@ function wireCallService(state: AppState): void {
   });
   LiveSalon.instance.wire({ notice: salonNoticeLink() });
   PushCalls.wire({ reopenSalon: () => LiveSalon.instance.reopen() });
+  OsuviPlus.instance.requests = CallService.instance;
   CallService.instance.wire({
     salon: () => LiveSalon.instance,
     push: pushLink(),
@@ -94,6 +96,7 @@ function wireCallService(state: AppState): void {
     },
     backfillPhotoFocus: (photo) =>
       void backfillPhotoFocus(photo, (focus) => CallService.instance.setPhotoFocus(focus)),
+    setPerks: (discreet, spotlightAt) => OsuviPlus.instance.setPerks(discreet, spotlightAt),
     signup: {
       // A route already pushed counts, even while its screen's code is still arriving.
       inOnboarding: () =>

@@ -216,3 +216,50 @@ export function SignOutGlyph({ size }: GlyphProps) {
 export function EnvelopeOpenGlyph({ size }: GlyphProps) {
   return <Stroke size={size} d="M3 9.5L12 3l9 6.5V19a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2zM3 9.5l9 6 9-6" />;
 }
+
+/** An eye struck through; `filled` when the mode it stands for is on. */
+export function EyeSlashGlyph({ size, filled = false }: GlyphProps & { filled?: boolean }) {
+  return (
+    <Glyph size={size}>
+      <g {...glyphStroke}>
+        <path
+          d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z"
+          fill={filled ? 'currentColor' : 'none'}
+          fillOpacity={filled ? 0.25 : 0}
+        />
+        <circle cx="12" cy="12" r="3" />
+        <path d="M4 4l16 16" />
+      </g>
+    </Glyph>
+  );
+}
+
+export function PhonePortraitGlyph({ size }: GlyphProps) {
+  return (
+    <Stroke
+      size={size}
+      d="M8 2.5h8a1.5 1.5 0 0 1 1.5 1.5v16a1.5 1.5 0 0 1-1.5 1.5H8A1.5 1.5 0 0 1 6.5 20V4A1.5 1.5 0 0 1 8 2.5zM11 18.5h2"
+    />
+  );
+}
+
+export function SunGlyph({ size }: GlyphProps) {
+  return (
+    <Stroke
+      size={size}
+      d="M12 8a4 4 0 1 1 0 8 4 4 0 0 1 0-8zM12 2v2M12 20v2M2 12h2M20 12h2M4.9 4.9l1.4 1.4M17.7 17.7l1.4 1.4M4.9 19.1l1.4-1.4M17.7 6.3l1.4-1.4"
+    />
+  );
+}
+
+export function TextFormatGlyph({ size }: GlyphProps) {
+  return <Stroke size={size} d="M4 19l5-14h1l5 14M6 14h7M15 19h6" />;
+}
+
+export function ClockGlyph({ size }: GlyphProps) {
+  return <Stroke size={size} d="M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM12 7v5l3 2" />;
+}
+
+export function BrushGlyph({ size }: GlyphProps) {
+  return <Stroke size={size} d="M20 3.5 10.5 13M9 14.5c-2.5 0-4 1.5-4 3.5 0 1-.5 2-2 2.5 3 1 7 0 7.5-3.5z" />;
+}
