@@ -35,6 +35,7 @@ import { MyAvatar, openProfilePreview } from './my_photo';
 import { EnvelopeGlyph, PersonAddGlyph, SealCheckGlyph } from './people_glyphs';
 import { EyeGlyph, PencilGlyph } from './profile_glyphs';
 import { callsLabel, contactsLabel, monthYear, talkTime } from './profile_labels';
+import { ProfileSettings } from './profile_settings';
 
 /** What the tab reads of the calling engine and opens elsewhere; the app's own unless a test swaps them. */
 export type ProfileTabLinks = {
@@ -493,7 +494,7 @@ function HeaderStretch({ controller }: { controller: ScrollController }) {
  */
 export function ProfileTab({
   links = appProfileTabLinks,
-  settings,
+  settings = <ProfileSettings />,
 }: {
   links?: ProfileTabLinks;
   /** The settings groups, between the invitations and the foot. */
