@@ -46,7 +46,7 @@ function PaletteCard({ palette, selected }: { palette: OsuviPalette; selected: b
         void PlusStyle.setPalette(palette);
       }}
       semanticLabel={selected ? `${tr(name)}, ${tr('Choisie')}` : tr(name)}
-      style={{ display: 'block' }}
+      style={{ display: 'block', minWidth: 0 }}
     >
       <div
         data-palette={palette}
@@ -141,7 +141,9 @@ function PaletteSheet({ close }: { close: () => void }) {
       <p style={{ ...OsuviText.subhead, margin: '4px 0 0' }}>
         {tr('Choisis la couleur de Osuvi. Le changement est immédiat.')}
       </p>
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12, marginTop: 16 }}>
+      <div
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 12, marginTop: 16 }}
+      >
         {osuviPalettes.map((p) => (
           <PaletteCard key={p} palette={p} selected={p === chosen} />
         ))}
