@@ -122,4 +122,76 @@ export const settings: EnglishGroup = [
   ['Basket', 'Basketball'],
   ['Besoin de rire', 'Need a laugh'],
   ['Relations', 'Relationships'],
+  [
+    'Vous ne serez plus jamais mis ensemble. Elles ne savent pas que tu les as bloquées.',
+    "You'll never be put together again. They don't know you blocked them.",
+  ],
+  ["Pas de connexion au serveur pour l'instant.", 'No connection to the server for now.'],
+  ['Chargement…', 'Loading…'],
+  ["Personne n'est bloqué", 'Nobody is blocked'],
+  ['La charte', 'The charter'],
+  [
+    "Osuvi, c'est frapper à la porte de quelqu'un. On entre avec respect.",
+    "Osuvi means knocking at someone's door. We come in with respect.",
+  ],
+  [
+    'Ne pas respecter la charte peut mener à une suspension, ou à la suppression définitive du compte.',
+    'Not following the charter can lead to a suspension, or to the account being deleted for good.',
+  ],
+  ['Comment marche le toc toc ?', 'How does knocking work?'],
+  [
+    'Tu touches « Toc toc », on frappe chez des personnes dispo qui ont la même envie que toi. La première qui répond « Osuvi ? » est mise en relation avec toi pour {n} minutes.',
+    'You tap “Knock knock” and we knock at the doors of available people who are in the same mood as you. The first one to answer “Osuvi?” is put through to you for {n} minutes.',
+  ],
+  ['Les appels sont-ils enregistrés ?', 'Are calls recorded?'],
+  [
+    "Non. Osuvi n'enregistre jamais les appels. Ton e-mail n'est jamais montré.",
+    'No. Osuvi never records calls. Your e-mail is never shown.',
+  ],
+  ["Comment ajouter quelqu'un ?", 'How do I add someone?'],
+  [
+    "À la fin d'un appel, active « Ajouter ». Si l'autre personne t'ajoute aussi, vous devenez contacts.",
+    'At the end of a call, turn on “Add”. If the other person adds you too, you become contacts.',
+  ],
+  ['Que se passe-t-il quand je signale ?', 'What happens when I report someone?'],
+  [
+    "Ton signalement est anonyme. L'équipe l'examine vite et peut suspendre le compte. Tu peux aussi bloquer la personne.",
+    'Your report is anonymous. The team looks at it quickly and can suspend the account. You can also block the person.',
+  ],
+  ['Comment lancer un appel de groupe ?', 'How do I start a group call?'],
+  [
+    'Contacts › Appel de groupe : de 3 à {n} personnes, {m} minutes.',
+    'Contacts › Group call: 3 to {n} people, {m} minutes.',
+  ],
+  ['Comment supprimer mon compte ?', 'How do I delete my account?'],
+  [
+    "Profil › Compte › Supprimer mon compte. Tout est effacé, c'est définitif.",
+    "Profile › Account › Delete my account. Everything is erased; it's final.",
+  ],
+  ["Écrire à l'équipe", 'Write to the team'],
+  ['Tu ne te sens pas en sécurité ?', "Don't feel safe?"],
+  [
+    'Raccroche tout de suite, puis signale la personne. En cas de danger immédiat, contacte les secours de ton pays.',
+    "Hang up right away, then report the person. If you're in immediate danger, call your country's emergency services.",
+  ],
+  ['Comment ça marche ?', 'How does it work?'],
+  [
+    'Toc toc, contacts, appels de groupe, jeux, salons : la visite en 5 cartes.',
+    'Knocks, contacts, group calls, games, rooms: the tour in 5 cards.',
+  ],
+  ['Questions fréquentes', 'Frequently asked questions'],
+  ['Historique', 'History'],
+  [
+    "Tes derniers appels. Rien n'est enregistré, seulement qui, quand et combien de temps.",
+    'Your latest calls. Nothing is recorded, only who, when and for how long.',
+  ],
+  [
+    "Pas encore d'appel. Ton premier toc toc s'affichera ici.",
+    'No calls yet. Your first knock will show here.',
+  ],
+  [
+    'Connexion au serveur impossible. Réessaie dans un instant.',
+    "Can't reach the server. Try again in a moment.",
+  ],
+  ['Discuter', 'Chat'],
 ];

@@ -263,3 +263,32 @@ export function ClockGlyph({ size }: GlyphProps) {
 export function BrushGlyph({ size }: GlyphProps) {
   return <Stroke size={size} d="M20 3.5 10.5 13M9 14.5c-2.5 0-4 1.5-4 3.5 0 1-.5 2-2 2.5 3 1 7 0 7.5-3.5z" />;
 }
+
+export function WifiOffGlyph({ size }: GlyphProps) {
+  return (
+    <Stroke
+      size={size}
+      d="M2 8.5a15 15 0 0 1 20 0M5.5 12a10 10 0 0 1 13 0M9 15.5a5 5 0 0 1 6 0M12 19h.01M3 3l18 18"
+    />
+  );
+}
+
+export function PlayGlyph({ size }: GlyphProps) {
+  return <Stroke size={size} d="M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM10 8.5v7l5.5-3.5z" />;
+}
+
+export function ShieldAlertGlyph({ size }: GlyphProps) {
+  return <Stroke size={size} d="M12 3 5 6v5c0 4.5 3 8.5 7 10 4-1.5 7-5.5 7-10V6zM12 8v5M12 16h.01" />;
+}
+
+export function ShieldCheckGlyph({ size }: GlyphProps) {
+  return <Stroke size={size} d="M12 3 5 6v5c0 4.5 3 8.5 7 10 4-1.5 7-5.5 7-10V6zM9 12l2 2 4-4" />;
+}
+
+export function ChevronDownGlyph({ size }: GlyphProps) {
+  return <Stroke size={size} d="M6 9l6 6 6-6" />;
+}
+
+export function DotsGlyph({ size }: GlyphProps) {
+  return <Stroke size={size} d="M5 12h.01M12 12h.01M19 12h.01" />;
+}
