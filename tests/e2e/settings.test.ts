@@ -77,6 +77,33 @@ describe('the settings', () => {
     await row(page, 'Apparence');
     await page.getByRole('button', { name: 'Claire' }).click();
 
+    // The privacy document reads as text, its link words only emphasised.
+    await row(page, 'Confidentialité');
+    await shown(page, '/confidentialite');
+    await page.getByText('aide@osuvi.test').first().waitFor();
+    expect(await page.locator('[data-screen="privacy"] a').count()).toBe(0);
+    await page.getByRole('button', { name: 'Retour' }).click();
+
+    // A call request from the notifications page puts the call through.
+    await page.evaluate(() => {
+      void (
+        window as unknown as { osuviTest: { navigator: { push(name: string): Promise<unknown> } } }
+      ).osuviTest.navigator.push('/notifications');
+    });
+    await shown(page, '/notifications');
+    await page.getByText('Afi aimerait discuter').waitFor();
+    await page.getByText('Appel manqué').waitFor();
+    await still(page);
+    await shot(page, 'settings-3-notifications');
+    await page.getByRole('button', { name: 'Appeler', exact: true }).click();
+    await shown(page, '/waiting');
+    await page
+      .getByRole('button', { name: /Raccrocher|Annuler/ })
+      .first()
+      .click();
+    await shown(page, '/notifications');
+    await page.getByRole('button', { name: 'Retour' }).click();
+
     // The deletion asks for the pseudonym, then leaves for the way in, also after a restart.
     await row(page, 'Supprimer mon compte');
     const confirm = page.getByRole('button', { name: 'Supprimer mon compte' }).last();
@@ -84,7 +111,7 @@ describe('the settings', () => {
     expect(await confirm.getAttribute('aria-disabled')).toBe('true');
     await page.getByPlaceholder('Kofi').fill(' kofi ');
     await still(page);
-    await shot(page, 'settings-3-delete');
+    await shot(page, 'settings-4-delete');
     await confirm.click();
     await shown(page, '/welcome');
     await phone.reload();

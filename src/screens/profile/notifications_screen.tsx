@@ -143,7 +143,9 @@ function Card({
             {body !== '' ? (
               <div style={{ fontSize: scaled(14), color: colorVar('textSecondary') }}>{body}</div>
             ) : null}
-            <div style={{ fontSize: scaled(12), color: colorVar('textMuted'), marginTop: 2 }}>{when}</div>
+            {when !== '' ? (
+              <div style={{ fontSize: scaled(12), color: colorVar('textMuted'), marginTop: 2 }}>{when}</div>
+            ) : null}
           </div>
         </div>
         {children}
