@@ -4,6 +4,7 @@ import { type Person, person } from '../../data/person';
 import { PhotoFocus, type Size } from '../../data/photo_focus';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
+import { OsuviPlus } from '../../services/osuvi_plus';
 import { colorVar, gradientVar } from '../../theme/color_vars';
 import { insetTop } from '../../theme/insets';
 import { OsuviColors } from '../../theme/osuvi_colors';
@@ -80,6 +81,7 @@ export function ProfilePreviewScreen({
   const state = useAppState();
   const links = photoLinks();
   const server = useListenable(links.server);
+  const plus = useListenable(OsuviPlus.instance);
   const route = useRoute();
   const mounted = useMounted();
   const local = useLocalImage(bytes);
@@ -183,6 +185,7 @@ export function ProfilePreviewScreen({
     languages: state.spokenSummary,
     ...(local === undefined && photo !== undefined && { photo }),
     online: true,
+    spotlight: plus.spotlightUntil !== undefined,
     dispo: state.dispo,
     ...(state.gender !== undefined && { gender: state.gender }),
   });
