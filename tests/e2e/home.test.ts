@@ -108,7 +108,7 @@ describe('the home', () => {
     await appearance(page, 'light');
 
     const before = stack.server.harness.count(uid, 'profiles');
-    await page.getByRole('button', { name: 'Langues' }).click();
+    await page.getByRole('button', { name: 'Langues', exact: true }).click();
     await expect.poll(() => stack.server.harness.count(uid, 'profiles')).toBeGreaterThan(before);
     const asked = stack.server.harness.received.filter((r) => r.uid === uid && r.event === 'profiles');
     expect(asked.some((r) => (r.payload as { language?: string }).language === 'Yoruba')).toBe(true);
@@ -153,7 +153,7 @@ describe('the home', () => {
     const { page } = phone;
     const uid = await signInAtHome(stack, phone, 'edem.home@example.com', 'Edem');
     await signedUp(stack, page, uid);
-    await page.getByRole('button', { name: 'Profil' }).click();
+    await page.getByRole('button', { name: 'Profil', exact: true }).click();
     expect(await restingPage(page, tabs)).toBe(3);
     // Away and back: nothing moves.
     await page.evaluate(() => {

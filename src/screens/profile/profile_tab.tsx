@@ -411,6 +411,7 @@ function CompactBar({
       data-compact-bar=""
       data-shown={live ? 'true' : 'false'}
       inert={!live}
+      aria-hidden={!live}
       style={{
         position: 'absolute',
         left: 0,
