@@ -78,6 +78,16 @@ describe('the profile', () => {
     await page.getByText('Voir en tant que visiteur').waitFor();
     await still(page);
     await shot(page, 'profile-1-tab');
+    // Scrolled past the header, the compact bar takes over, and gives way again at the top.
+    const bar = page.locator('[data-compact-bar]');
+    expect(await bar.getAttribute('data-shown')).toBe('false');
+    const list = page.locator('[data-tab="profile"] [data-scroll-list]');
+    await list.evaluate((el) => el.scrollTo({ top: 400 }));
+    await expect.poll(() => bar.getAttribute('data-shown')).toBe('true');
+    await still(page);
+    await shot(page, 'profile-1-compact-bar');
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => bar.getAttribute('data-shown')).toBe('false');
 
     // The edit page: a new pseudonym, a spoken level and a language to practise.
     await page.getByRole('button', { name: 'Modifier mon profil' }).first().click();
