@@ -61,11 +61,20 @@ describe('the settings', () => {
     await page.getByRole('button', { name: 'Français' }).click();
     await page.getByText('Inviter un ami').waitFor();
 
-    // Dark, then another palette: the painted colours follow.
+    // Dark, then another palette: the painted colours follow, the logo drawn on its canvas too.
+    const footLogo = () =>
+      page.evaluate(() => {
+        return document.querySelector<HTMLCanvasElement>('[data-profile-foot] canvas')?.toDataURL() ?? '';
+      });
+    await page.getByText('Version 1.3').scrollIntoViewIfNeeded();
+    await still(page);
+    const lightLogo = await footLogo();
     const light = await paint(page);
     await row(page, 'Apparence');
     await page.getByRole('button', { name: 'Sombre' }).click();
     await expect.poll(() => paint(page)).not.toEqual(light);
+    await page.getByText('Version 1.3').scrollIntoViewIfNeeded();
+    await expect.poll(footLogo).not.toBe(lightLogo);
     const dark = await paint(page);
     await row(page, "Couleur de l'app");
     await page.getByRole('button', { name: 'Terre' }).click();

@@ -321,7 +321,10 @@ export function footSocials(socials: readonly Social[]): Social[] {
 function Foot({ links }: { links: ProfileTabLinks }) {
   const socials = footSocials(links.socials());
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 28 }}>
+    <div
+      data-profile-foot=""
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 28 }}
+    >
       <OsuviLogo size={22} lockup />
       <div style={{ height: 6 }} />
       {socials.length > 0 ? (
