@@ -86,6 +86,20 @@ describe('the settings', () => {
     await row(page, 'Apparence');
     await page.getByRole('button', { name: 'Claire' }).click();
 
+    // The filters: a country and an age bound, summed up in their row.
+    await row(page, 'Filtres');
+    await page.locator('[data-ages]').getByText('18 à 70+ ans').waitFor();
+    await page.getByLabel('Âge minimum').fill('25');
+    await page.locator('[data-ages]').getByText('25 à 70+ ans').waitFor();
+    await page.getByRole('button', { name: /Sénégal/ }).click();
+    await page.getByRole('button', { name: 'Autres langues' }).click();
+    await page.getByRole('button', { name: 'Wolof', exact: true }).click();
+    await still(page);
+    await shot(page, 'settings-3-filters');
+    await page.getByRole('button', { name: 'Enregistrer' }).click();
+    await page.getByText('Filtres enregistrés.').waitFor();
+    await page.locator('[data-profile-settings]').getByText('25 à 70+ ans · 🇸🇳 · Wolof').waitFor();
+
     // The privacy document reads as text, its link words only emphasised.
     await row(page, 'Confidentialité');
     await shown(page, '/confidentialite');
@@ -103,7 +117,7 @@ describe('the settings', () => {
     await page.getByText('Afi aimerait discuter').waitFor();
     await page.getByText('Appel manqué').waitFor();
     await still(page);
-    await shot(page, 'settings-3-notifications');
+    await shot(page, 'settings-4-notifications');
     await page.getByRole('button', { name: 'Appeler', exact: true }).click();
     await shown(page, '/waiting');
     await page
@@ -120,7 +134,7 @@ describe('the settings', () => {
     expect(await confirm.getAttribute('aria-disabled')).toBe('true');
     await page.getByPlaceholder('Kofi').fill(' kofi ');
     await still(page);
-    await shot(page, 'settings-4-delete');
+    await shot(page, 'settings-5-delete');
     await confirm.click();
     await shown(page, '/welcome');
     await phone.reload();
