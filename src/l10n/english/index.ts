@@ -25,6 +25,8 @@ import { faces } from './faces';
 import { games } from './games';
 import type { EnglishGroup } from './group';
 import { groupCall } from './group_call';
+import { guide } from './guide';
+import { hero } from './hero';
 import { home } from './home';
 import { invite } from './invite';
 import { knock } from './knock';
@@ -64,6 +66,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   invite,
   salons,
   home,
+  hero,
   calls,
   calling,
   callScreen,
@@ -80,6 +83,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   games,
   play,
   share,
+  guide,
 ];
 
 /** The table, groups added one after the other: a French text's last English wins. */

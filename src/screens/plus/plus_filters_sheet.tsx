@@ -13,6 +13,8 @@ import { SlidersGlyph } from '../profile/profile_glyphs';
 import './plus_filters.css';
 import { ageCeiling, ageFloor, agesLabel, languageOptions, savedAges } from './plus_filters_label';
 
+export { plusFiltersLabel } from './plus_filters_label';
+
 const heading: CSSProperties = { fontSize: scaled(16), fontWeight: 600, color: colorVar('ink') };
 const note: CSSProperties = { fontSize: scaled(13), color: colorVar('textSecondary'), marginTop: 4 };
 const wrap: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 };

@@ -98,8 +98,6 @@ function FaqTile({ question, answer }: { question: string; answer: string }) {
   );
 }
 
-type Replay = { showTour?: () => Promise<unknown> };
-
 /** What to do when unsafe, the tour again, the frequent questions, and a word to the team. */
 export function HelpScreen() {
   const mounted = useMounted();
@@ -153,7 +151,7 @@ export function HelpScreen() {
               icon={<PlayGlyph />}
               title={tr('Comment ça marche ?')}
               subtitle={tr('Toc toc, contacts, appels de groupe, jeux, salons : la visite en 5 cartes.')}
-              onTap={() => void (Guide as typeof Guide & Replay).showTour?.()}
+              onTap={() => void Guide.showTour()}
             />,
           ]}
         />

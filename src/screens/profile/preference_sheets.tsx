@@ -1,5 +1,4 @@
 import { type CSSProperties, useRef, useState } from 'react';
-import { useAppStateReader } from '../../data/app_scope';
 import type { AppState } from '../../data/app_state';
 import { countryByCode, countryList } from '../../data/countries';
 import { twoDigits } from '../../l10n/osuvi_dates';
@@ -82,8 +81,7 @@ function WheelBand({ rowHeight, boxHeight }: { rowHeight: number; boxHeight: num
   );
 }
 
-function BasicsSheet({ close }: { close: () => void }) {
-  const state = useAppStateReader();
+function BasicsSheet({ state, close }: { state: AppState; close: () => void }) {
   // What to ask is decided once, when the sheet opens.
   const [asked] = useState(() => ({
     year: state.birth === undefined,
@@ -179,8 +177,8 @@ function BasicsSheet({ close }: { close: () => void }) {
 }
 
 /** Asks for the birth year and the country, those of them still missing. */
-export async function showBasicsSheet(): Promise<void> {
-  await showOsuviSheet((close) => <BasicsSheet close={() => close()} />);
+export async function showBasicsSheet(state: AppState): Promise<void> {
+  await showOsuviSheet((close) => <BasicsSheet state={state} close={() => close()} />);
 }
 
 const hours = Array.from({ length: 24 }, (_, h) => twoDigits(h));
@@ -230,8 +228,7 @@ function TimeWheel({
   );
 }
 
-function KnockHoursSheet({ first, close }: { first: boolean; close: () => void }) {
-  const state = useAppStateReader();
+function KnockHoursSheet({ state, first, close }: { state: AppState; first: boolean; close: () => void }) {
   const [always, setAlways] = useState(state.knockFrom === undefined);
   const [from, setFrom] = useState(state.knockFrom ?? 1200);
   const [to, setTo] = useState(state.knockTo ?? 1380);
@@ -300,8 +297,11 @@ function KnockHoursSheet({ first, close }: { first: boolean; close: () => void }
 }
 
 /** The hours during which strangers may knock; `first` when the app proposes it by itself. */
-export async function showKnockHoursSheet({ first = false }: { first?: boolean } = {}): Promise<void> {
-  await showOsuviSheet((close) => <KnockHoursSheet first={first} close={() => close()} />);
+export async function showKnockHoursSheet(
+  state: AppState,
+  { first = false }: { first?: boolean } = {},
+): Promise<void> {
+  await showOsuviSheet((close) => <KnockHoursSheet state={state} first={first} close={() => close()} />);
 }
 
 const wantsRows: readonly (readonly [string, string])[] = [
@@ -310,8 +310,7 @@ const wantsRows: readonly (readonly [string, string])[] = [
   ['homme', 'Des hommes'],
 ];
 
-function WantsSheet({ close }: { close: () => void }) {
-  const state = useAppStateReader();
+function WantsSheet({ state, close }: { state: AppState; close: () => void }) {
   return (
     <div style={sheetPad}>
       <h2 style={title}>{tr('Je veux parler avec')}</h2>
@@ -340,6 +339,6 @@ function WantsSheet({ close }: { close: () => void }) {
 }
 
 /** Whom the user wants to talk with; a tap on a row chooses and closes. */
-export async function showWantsSheet(): Promise<void> {
-  await showOsuviSheet((close) => <WantsSheet close={() => close()} />);
+export async function showWantsSheet(state: AppState): Promise<void> {
+  await showOsuviSheet((close) => <WantsSheet state={state} close={() => close()} />);
 }

@@ -352,14 +352,14 @@ export function ProfileSettings({ links = appSettingsLinks }: { links?: Settings
           icon={<ClockGlyph />}
           title={tr('Heures toc toc')}
           value={knockHoursLabel(state)}
-          onTap={() => void showKnockHoursSheet()}
+          onTap={() => void showKnockHoursSheet(reader)}
         />,
         <SettingsTile
           key="wants"
           icon={<TwoPersonsGlyph />}
           title={tr('Je veux parler avec')}
           value={wantsLabel(state.wants)}
-          onTap={() => void showWantsSheet()}
+          onTap={() => void showWantsSheet(reader)}
         />,
         <SettingsTile
           key="filters"

@@ -24,7 +24,7 @@ import { PinnedTabPage, TabHeader } from '../../widgets/tab_pages';
 import { showOsuviToast } from '../../widgets/toasts';
 import { openPendingInvite } from '../invite/invite_flow';
 import { showCharterPopup } from '../onboarding/charter_popup';
-import { Guide } from '../onboarding/guide';
+import { Guide, type GuideContext } from '../onboarding/guide';
 import { ProfileTab } from '../profile/profile_tab';
 import { HomeTab } from './home_tab';
 import { RetapScroll, ShellRetap } from './retap';
@@ -49,7 +49,7 @@ export type ShellLinks = {
   checkPermission(): Promise<void>;
   showCharter(state: AppState): Promise<void>;
   queueTour(): Promise<void>;
-  maybeShowTour(): Promise<boolean>;
+  maybeShowTour(context: GuideContext): Promise<boolean>;
   openInvite(): Promise<void>;
   openSalon(salon: SalonInfo): void;
   toast(text: string): void;
@@ -66,7 +66,7 @@ export const appShellLinks: ShellLinks = {
   checkPermission: () => PushCalls.checkPermission(),
   showCharter: (state) => showCharterPopup(state),
   queueTour: () => Guide.queueTour(),
-  maybeShowTour: () => Guide.maybeShowTour(),
+  maybeShowTour: (context) => Guide.maybeShowTour(context),
   openInvite: () => openPendingInvite(),
   openSalon: (salon) => openSalon(salon),
   toast: (text) => showOsuviToast(text, { icon: <MicGlyph /> }),
@@ -213,7 +213,7 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
         queueTour: () => links.queueTour(),
         invitePending: () => links.invite.value !== undefined,
         salonPending: () => links.salonLink.value !== undefined,
-        maybeShowTour: () => links.maybeShowTour(),
+        maybeShowTour: () => links.maybeShowTour({ mounted, isCurrent: current }),
         openInvite,
         checkPermission: () => links.checkPermission(),
       },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { spotlightButtonState } from './spotlight_views';
+import { spotlightButtonState } from './spotlight_button';
 
 const now = Date.UTC(2026, 11, 27, 12, 0, 0);
 const at = (ms: number) => new Date(now + ms);
