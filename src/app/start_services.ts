@@ -22,6 +22,7 @@ import { Content } from '../services/content';
 import { CrashReports } from '../services/crash_reports';
 import { initFirebase } from '../services/firebase_app';
 import { FollowNudge } from '../services/follow_nudge';
+import { liveHolders } from '../services/live_holders';
 import { openers, type ShareMomentRef, setOpeners } from '../services/openers';
 import { OsuviPlus } from '../services/osuvi_plus';
 import { backfillPhotoFocus } from '../services/photo_focus_service';
@@ -38,7 +39,22 @@ const groupMoments = new WeakMap<ShareMomentRef, ShareMoment>();
 export { startRouteAfterSplash } from './start_route';
 
 export function startSteps(state: AppState): StartStep[] {
+  // The app's frame watches the calling engine from now on.
+  liveHolders.value = {
+    calls: CallService.instance,
+    call: LiveCall.instance,
+    group: LiveGroup.instance,
+    salon: LiveSalon.instance,
+  };
   return [
+    {
+      // The documents the server sent last time, before anything reads them.
+      name: 'cached content',
+      run: () => {
+        Content.country = () => state.country;
+        return Content.init();
+      },
+    },
     { name: 'firebase', run: async () => void (await initFirebase()) },
     { name: 'crash reports', run: () => CrashReports.init() },
     { name: 'push', run: () => PushCalls.init() },

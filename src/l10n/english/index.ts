@@ -15,6 +15,7 @@ import { around } from './around';
 import { callScreen } from './call_screen';
 import { calling } from './calling';
 import { calls } from './calls';
+import { contacts } from './contacts';
 import { content } from './content';
 import { controls } from './controls';
 import { core } from './core';
@@ -46,6 +47,7 @@ import { settings } from './settings';
 import { share } from './share';
 import { signIn } from './sign_in';
 import { voice } from './voice';
+import { voiceNotes } from './voice_notes';
 import { wayIn } from './way_in';
 
 export const englishGroups: readonly EnglishGroup[] = [
@@ -67,6 +69,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   salons,
   home,
   hero,
+  contacts,
   calls,
   calling,
   callScreen,
@@ -77,6 +80,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   faces,
   content,
   voice,
+  voiceNotes,
   wayIn,
   around,
   push,

@@ -19,6 +19,7 @@ import { FakeShare } from './fake_share';
 import { FakeStatusBar } from './fake_status_bar';
 import { FakeStoreReview } from './fake_store_review';
 import { FakeUrlLauncher } from './fake_url_launcher';
+import { FakeVoiceAudio } from './fake_voice_audio';
 import { FakeVoiceEngines } from './voice_engine_fake';
 
 export class FakeLifecycle implements Lifecycle {
@@ -134,6 +135,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
   const alertSound = new FakeAlertSound();
   const share = new FakeShare();
   const clipboard = new FakeClipboard();
+  const voiceAudio = new FakeVoiceAudio();
   const imagePicker = new FakeImagePicker();
   const restore = overridePlatform({
     isNative: false,
@@ -157,6 +159,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     alertSound,
     share,
     clipboard,
+    voiceAudio,
     imagePicker,
   });
   return {
@@ -180,6 +183,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     alertSound,
     share,
     clipboard,
+    voiceAudio,
     imagePicker,
     restore,
   };

@@ -26,6 +26,7 @@ import { openPendingInvite } from '../invite/invite_flow';
 import { showCharterPopup } from '../onboarding/charter_popup';
 import { Guide, type GuideContext } from '../onboarding/guide';
 import { ProfileTab } from '../profile/profile_tab';
+import { ContactsTab } from './contacts_tab';
 import { HomeTab } from './home_tab';
 import { RetapScroll, ShellRetap } from './retap';
 import { salonWhen } from './salon_labels';
@@ -100,12 +101,7 @@ function defaultTabs(_state: AppState): ReactNode[] {
       title={tr('Salons')}
       subtitle={tr('Des débats en audio, ouverts à tous. Gratuit.')}
     />,
-    <TabPlaceholder
-      key="contacts"
-      tab={2}
-      title={tr('Contacts')}
-      subtitle={tr('Après un appel, ajoutez-vous tous les deux pour vous refaire toc toc.')}
-    />,
+    <ContactsTab key="contacts" />,
     <ProfileTab key="profile" />,
   ];
 }
