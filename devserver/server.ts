@@ -77,6 +77,28 @@ function serveStatic(dir: string, localConfig: string, req: IncomingMessage, res
   createReadStream(file).pipe(res);
 }
 
+/** The type of stored picture bytes, from their first bytes. */
+function imageType(bytes: Buffer): string {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  if (bytes.subarray(0, 4).toString('latin1') === '\x89PNG') return 'image/png';
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF') return 'image/webp';
+  return 'image/svg+xml';
+}
+
+/** Serves the pictures people sent (photos, covers) at the address the server gave them. */
+async function serveStoredImage(
+  images: Map<string, Buffer>,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<boolean> {
+  if (req.method !== 'GET') return false;
+  const bytes = images.get(new URL(req.url ?? '/', 'http://x').pathname);
+  if (!bytes) return false;
+  res.writeHead(200, { 'content-type': imageType(bytes), 'cache-control': 'max-age=3600' });
+  res.end(bytes);
+  return true;
+}
+
 /** The stand-in application server: the HTTP API, the socket endpoint and, for tests, the built app. */
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
@@ -129,6 +151,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return true;
   });
   notes.install(harness);
+  handlers.push((req, res) => serveStoredImage(harness.photos, req, res));
 
   await new Promise<void>((done) => http.listen(options.port ?? 0, host, done));
   const port = (http.address() as AddressInfo).port;

@@ -14,6 +14,7 @@ import { isQuizArgs } from '../screens/games/quiz_args';
 import { splashColors } from '../screens/onboarding/splash_painter';
 import { SplashScreen } from '../screens/onboarding/splash_screen';
 import { welcomeBackground } from '../screens/onboarding/way_in_colors';
+import { isProfilePreviewArgs, profilePreviewRoute } from '../screens/profile/profile_preview_args';
 import { lazyScreen } from '../toolkit/lazy_screen';
 import type { RoutePage, RouteSettings } from '../toolkit/navigator';
 
@@ -45,6 +46,9 @@ export const routeScreens = {
   DamesGame: lazyScreen(() => import('../screens/games/dames_game').then((m) => m.DamesGame)),
   EditProfileScreen: lazyScreen(() =>
     import('../screens/profile/edit_profile_screen').then((m) => m.EditProfileScreen),
+  ),
+  ProfilePreviewScreen: lazyScreen(() =>
+    import('../screens/profile/profile_preview_screen').then((m) => m.ProfilePreviewScreen),
   ),
   HelpScreen: lazyScreen(() => import('../screens/profile/help_screen').then((m) => m.HelpScreen)),
   HistoryScreen: lazyScreen(() => import('../screens/profile/history_screen').then((m) => m.HistoryScreen)),
@@ -160,6 +164,19 @@ export function onGenerateRoute({ name, args }: RouteSettings): RoutePage {
       return { kind: 'page', screen: gameScreen(args.game) };
     case '/edit-profile':
       return { kind: 'page', screen: <routeScreens.EditProfileScreen /> };
+    case profilePreviewRoute: {
+      const preview = isProfilePreviewArgs(args) ? args : { adjust: false };
+      return {
+        kind: 'fullscreen',
+        screen: (
+          <routeScreens.ProfilePreviewScreen
+            adjust={preview.adjust}
+            {...('bytes' in preview && preview.bytes && { bytes: preview.bytes })}
+            {...('face' in preview && preview.face && { face: preview.face })}
+          />
+        ),
+      };
+    }
     case '/help':
       return { kind: 'page', screen: <routeScreens.HelpScreen /> };
     case '/notifications':

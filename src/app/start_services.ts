@@ -24,6 +24,7 @@ import { initFirebase } from '../services/firebase_app';
 import { FollowNudge } from '../services/follow_nudge';
 import { liveHolders } from '../services/live_holders';
 import { openers, type ShareMomentRef, setOpeners } from '../services/openers';
+import { OsuviPlus } from '../services/osuvi_plus';
 import { backfillPhotoFocus } from '../services/photo_focus_service';
 import { Play } from '../services/play/play';
 import { LiveSalon } from '../services/salon/live_salon';
@@ -97,6 +98,7 @@ function wireCallService(state: AppState): void {
   });
   LiveSalon.instance.wire({ notice: salonNoticeLink() });
   PushCalls.wire({ reopenSalon: () => LiveSalon.instance.reopen() });
+  OsuviPlus.instance.requests = CallService.instance;
   CallService.instance.wire({
     salon: () => LiveSalon.instance,
     push: pushLink(),
@@ -114,6 +116,7 @@ function wireCallService(state: AppState): void {
     },
     backfillPhotoFocus: (photo) =>
       void backfillPhotoFocus(photo, (focus) => CallService.instance.setPhotoFocus(focus)),
+    setPerks: (discreet, spotlightAt) => OsuviPlus.instance.setPerks(discreet, spotlightAt),
     signup: {
       // A route already pushed counts, even while its screen's code is still arriving.
       inOnboarding: () =>
@@ -144,6 +147,7 @@ function wireCallService(state: AppState): void {
     openChallenges: async () => (await import('../screens/games/challenges')).openChallenges(osuviNavigator),
     showInviteSheet: async () => (await import('../screens/invite/invite_flow')).showInviteSheet(),
     salonInvite: async (options) => (await import('../screens/shell/salon_private')).showSalonInvite(options),
+    showFollowSheet: async () => (await import('../screens/profile/follow_sheet')).showFollowSheet(),
     groupCallMoment: (people, seconds) => {
       const moment = groupCallMoment(people, seconds);
       const ref = { big: moment.value };

@@ -1,112 +1,106 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { Camera, CameraDirection, MediaTypeSelection } from '@capacitor/camera';
 
-export type ImagePickSource = 'camera' | 'gallery';
+export type ImageSourceKind = 'camera' | 'gallery';
 
-export type ImagePickOptions = {
-  readonly source: ImagePickSource;
+export type PickOptions = {
+  readonly source: ImageSourceKind;
   /** JPEG quality, 0 to 100. */
   readonly quality: number;
   readonly maxWidth: number;
   readonly maxHeight: number;
+  /** The selfie camera rather than the back one, where the phone lets the app choose. */
+  readonly preferFront: boolean;
 };
 
-/** A picker that could not give an image; `code` holds "denied" when access was refused. */
-export class ImagePickerError extends Error {
-  constructor(
-    readonly code: string,
-    message = code,
-  ) {
-    super(message);
-  }
-}
-
-/** The phone's camera and photo gallery. */
-export type ImagePicker = {
-  /**
-   * One image, re-encoded as a JPEG within the bounds (nothing but its pixels leaves the phone:
-   * no place, no camera details); none when the user cancelled. Rejects with `ImagePickerError`.
-   */
-  pick(options: ImagePickOptions): Promise<Uint8Array | undefined>;
-};
+/** The chosen picture's bytes as the phone gave them. */
+export type PickedImage = { readonly bytes: Uint8Array };
 
 /**
- * Draws the image again on a canvas, within the bounds and at the quality asked: a picture picked
- * on the phone keeps no metadata, and is never bigger than it has to be.
+ * A refusal of the phone's picker. `code` is "access_denied" when the user refused the camera or
+ * the photos, "no_camera" without a camera, else the picker's own code.
  */
-export async function reencodeImage(
-  blob: Blob,
-  { quality, maxWidth, maxHeight }: Omit<ImagePickOptions, 'source'>,
-): Promise<Uint8Array> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
-  } catch {
-    throw new ImagePickerError('image', 'not an image');
+export class ImagePickerError extends Error {
+  constructor(readonly code: string) {
+    super(`image picker: ${code}`);
   }
-  const scale = Math.min(1, maxWidth / bitmap.width, maxHeight / bitmap.height);
-  const width = Math.max(1, Math.round(bitmap.width * scale));
-  const height = Math.max(1, Math.round(bitmap.height * scale));
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d');
-  if (!context) throw new ImagePickerError('image', 'no canvas');
-  context.drawImage(bitmap, 0, 0, width, height);
-  bitmap.close();
-  const out = await new Promise<Blob | null>((resolve) =>
-    canvas.toBlob(resolve, 'image/jpeg', Math.max(0, Math.min(1, quality / 100))),
-  );
-  if (!out) throw new ImagePickerError('image', 'could not encode');
-  return new Uint8Array(await out.arrayBuffer());
 }
 
-function cancelled(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
-  return /cancel/i.test(message);
+/** Takes a photo or chooses one from the phone; none when the user backed out. */
+export type ImagePicker = {
+  pick(options: PickOptions): Promise<PickedImage | undefined>;
+};
+
+// The plugin's error codes (its enum of them exists only as a type).
+const cancelled = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
+const denied = new Set(['OS-PLUG-CAMR-0003', 'OS-PLUG-CAMR-0005']);
+const noCamera = 'OS-PLUG-CAMR-0007';
+
+function codeOf(error: unknown): string {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : '';
 }
 
-function pickerError(error: unknown): ImagePickerError {
-  if (error instanceof ImagePickerError) return error;
-  const message = error instanceof Error ? error.message : String(error);
-  const code = (error as { code?: unknown } | null)?.code;
-  if (/denied|permission/i.test(message) || (typeof code === 'string' && /denied/i.test(code)))
-    return new ImagePickerError('denied', message);
-  return new ImagePickerError(typeof code === 'string' && code !== '' ? code : 'unavailable', message);
+async function bytesAt(webPath: string | undefined): Promise<Uint8Array | undefined> {
+  if (webPath === undefined) return undefined;
+  const response = await fetch(webPath);
+  return new Uint8Array(await response.arrayBuffer());
 }
 
 export const imagePickerNative = {
-  async pick(options) {
-    const { source, quality, maxWidth, maxHeight } = options;
+  async pick({ source, quality, maxWidth, maxHeight, preferFront }) {
+    const size = { quality, targetWidth: maxWidth, targetHeight: maxHeight, correctOrientation: true };
     try {
-      const shape = { quality, targetWidth: maxWidth, targetHeight: maxHeight };
-      const media =
+      const result =
         source === 'camera'
-          ? await Camera.takePhoto({ ...shape, correctOrientation: true })
-          : (await Camera.chooseFromGallery({ ...shape, mediaType: MediaTypeSelection.Photo })).results[0];
-      if (!media?.webPath) return undefined;
-      const blob = await (await fetch(media.webPath)).blob();
-      return await reencodeImage(blob, options);
+          ? await Camera.takePhoto({
+              ...size,
+              ...(preferFront && { cameraDirection: CameraDirection.Front }),
+            })
+          : (await Camera.chooseFromGallery({ ...size, mediaType: MediaTypeSelection.Photo })).results[0];
+      const bytes = await bytesAt(result?.webPath);
+      return bytes && bytes.length > 0 ? { bytes } : undefined;
     } catch (error) {
-      if (cancelled(error)) return undefined;
-      throw pickerError(error);
+      const code = codeOf(error);
+      if (cancelled.has(code)) return undefined;
+      if (denied.has(code)) throw new ImagePickerError('access_denied');
+      if (code === noCamera) throw new ImagePickerError('no_camera');
+      throw new ImagePickerError(code === '' ? 'failed' : code);
     }
   },
 } satisfies ImagePicker;
 
-/** The browser's file chooser (on a phone it offers the camera too). */
+/**
+ * A browser has no picker of its own: a file input asks for an image, from the camera when the
+ * browser has one ("capture"), else from the files.
+ */
 export const imagePickerWeb = {
-  async pick(options) {
-    if (typeof document === 'undefined') throw new ImagePickerError('unavailable');
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (options.source === 'camera') input.setAttribute('capture', 'environment');
-    const file = await new Promise<File | undefined>((resolve) => {
-      input.addEventListener('change', () => resolve(input.files?.[0]), { once: true });
-      input.addEventListener('cancel', () => resolve(undefined), { once: true });
+  pick({ source }) {
+    return new Promise<PickedImage | undefined>((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (source === 'camera') input.setAttribute('capture', 'user');
+      input.style.display = 'none';
+      let settled = false;
+      const settle = (image: PickedImage | undefined) => {
+        if (settled) return;
+        settled = true;
+        input.remove();
+        resolve(image);
+      };
+      input.addEventListener('change', async () => {
+        const file = input.files?.[0];
+        if (!file) return settle(undefined);
+        try {
+          const bytes = new Uint8Array(await file.arrayBuffer());
+          settle(bytes.length > 0 ? { bytes } : undefined);
+        } catch {
+          settle(undefined);
+        }
+      });
+      input.addEventListener('cancel', () => settle(undefined));
+      document.body.append(input);
       input.click();
     });
-    if (!file) return undefined;
-    return reencodeImage(file, options);
   },
 } satisfies ImagePicker;

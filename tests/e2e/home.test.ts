@@ -108,7 +108,7 @@ describe('the home', () => {
     await appearance(page, 'light');
 
     const before = stack.server.harness.count(uid, 'profiles');
-    await page.getByRole('button', { name: 'Langues' }).click();
+    await page.getByRole('button', { name: 'Langues', exact: true }).click();
     await expect.poll(() => stack.server.harness.count(uid, 'profiles')).toBeGreaterThan(before);
     const asked = stack.server.harness.received.filter((r) => r.uid === uid && r.event === 'profiles');
     expect(asked.some((r) => (r.payload as { language?: string }).language === 'Yoruba')).toBe(true);

@@ -13,6 +13,8 @@ type Handles = {
       profileKnown: boolean;
       filterCountries: Set<string>;
       update(change: (s: Handles['osuviTest']['state']) => void): void;
+      setKnockAsked(): void;
+      setBasicsAsked(): void;
     };
     AuthService: {
       requestEmailCode(email: string): Promise<unknown>;
@@ -59,6 +61,10 @@ export async function signInAtHome(
         s.pseudo = pseudo;
         s.profileKnown = true;
       });
+      // A user who already answered the knock hours and the basics: the home tab proposes them
+      // once by itself, and a test of something else would find a sheet over its screen.
+      t.state.setKnockAsked();
+      t.state.setBasicsAsked();
       await t.CallService.connect();
     },
     { address: email, code, pseudo },

@@ -3,7 +3,6 @@ import type { EnglishGroup } from './group';
 /** The home shell and its home tab: the feed's pages, the hero, the salon links. */
 export const home: EnglishGroup = [
   // The shell and the tabs still to come.
-  ['Cette page arrive bientôt.', 'This page is coming soon.'],
   ['Des débats en audio, ouverts à tous. Gratuit.', 'Audio debates, open to all. Free.'],
   [
     'Après un appel, ajoutez-vous tous les deux pour vous refaire toc toc.',

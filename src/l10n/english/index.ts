@@ -33,6 +33,7 @@ import { home } from './home';
 import { invite } from './invite';
 import { knock } from './knock';
 import { languages } from './languages';
+import { myProfile } from './my_profile';
 import { onboarding } from './onboarding';
 import { overlays } from './overlays';
 import { people } from './people';
@@ -46,6 +47,7 @@ import { salonPrivate } from './salon_private';
 import { salons } from './salons';
 import { salonsTab } from './salons_tab';
 import { server } from './server';
+import { settings } from './settings';
 import { share } from './share';
 import { signIn } from './sign_in';
 import { voice } from './voice';
@@ -64,6 +66,8 @@ export const englishGroups: readonly EnglishGroup[] = [
   signIn,
   onboarding,
   profile,
+  myProfile,
+  settings,
   people,
   invite,
   salons,

@@ -25,15 +25,28 @@ export function clampToRange(year: number, month: number, day: number, range: Wh
   return new Date(y, m, d);
 }
 
-type Column = {
+export type WheelColumnItems = {
   readonly label: string;
   readonly items: readonly string[];
   readonly index: number;
   readonly pick: (index: number) => void;
 };
 
-/** One turning column; the middle row is the chosen value. Arrow keys move it by one. */
-function WheelColumn({ column, flex }: { column: Column; flex: number }) {
+/**
+ * One turning column, `boxHeight` px high with rows of `rowHeight`; the middle row is the chosen
+ * value. Arrow keys move it by one.
+ */
+export function WheelColumn({
+  column,
+  flex,
+  rowHeight = itemHeight,
+  boxHeight = 190,
+}: {
+  column: WheelColumnItems;
+  flex: number;
+  rowHeight?: number;
+  boxHeight?: number;
+}) {
   const list = useRef<HTMLDivElement>(null);
   const settle = useRef<TimerHandle | null>(null);
   const { items, index, pick } = column;
@@ -41,9 +54,9 @@ function WheelColumn({ column, flex }: { column: Column; flex: number }) {
   useLayoutEffect(() => {
     const el = list.current;
     if (!el) return;
-    const target = index * itemHeight;
+    const target = index * rowHeight;
     if (Math.abs(el.scrollTop - target) > 1) el.scrollTop = target;
-  }, [index]);
+  }, [index, rowHeight]);
 
   useEffect(() => () => settle.current?.cancel(), []);
 
@@ -53,7 +66,7 @@ function WheelColumn({ column, flex }: { column: Column; flex: number }) {
     settle.current = clock.setTimeout(() => {
       const el = list.current;
       if (!el) return;
-      const chosen = Math.min(Math.max(Math.round(el.scrollTop / itemHeight), 0), items.length - 1);
+      const chosen = Math.min(Math.max(Math.round(el.scrollTop / rowHeight), 0), items.length - 1);
       if (chosen !== index) pick(chosen);
     }, 120);
   };
@@ -91,12 +104,12 @@ function WheelColumn({ column, flex }: { column: Column; flex: number }) {
         zIndex: 1,
       }}
     >
-      <div style={{ height: 2 * itemHeight }} />
+      <div style={{ height: (boxHeight - rowHeight) / 2 }} />
       {items.map((item, i) => (
         <div
           key={item}
           style={{
-            height: itemHeight,
+            height: rowHeight,
             scrollSnapAlign: 'center',
             display: 'flex',
             alignItems: 'center',
@@ -111,7 +124,7 @@ function WheelColumn({ column, flex }: { column: Column; flex: number }) {
           {item}
         </div>
       ))}
-      <div style={{ height: 2 * itemHeight }} />
+      <div style={{ height: (boxHeight - rowHeight) / 2 }} />
     </div>
   );
 }

@@ -1,5 +1,118 @@
-import { PlaceholderScreen } from '../placeholder_screen';
+import { useEffect, useState } from 'react';
+import { useAppState } from '../../data/app_scope';
+import type { HistoryEntry } from '../../data/call_records';
+import { demoCalls } from '../../data/demo';
+import { person } from '../../data/person';
+import { tr } from '../../l10n/tr';
+import { AuthService } from '../../services/auth_service';
+import { CallService } from '../../services/call/call_service';
+import { colorVar } from '../../theme/color_vars';
+import { OsuviText, oneLine } from '../../theme/osuvi_text';
+import { scaled } from '../../theme/text_scale';
+import { useMounted } from '../../toolkit/hooks';
+import { CircleButton } from '../../widgets/circle_button';
+import { InfoPill } from '../../widgets/info_pill';
+import { OsuviAvatar } from '../../widgets/osuvi_avatar';
+import { OsuviCard } from '../../widgets/osuvi_card';
+import { showOsuviToast } from '../../widgets/toasts';
+import { HistoryRecall } from '../plus/history_recall';
+import { demoRows, type HistoryRow, historyRows } from './history_rows';
+import { ProfilePage } from './page_frame';
+import { SpeechBubblesGlyph, Spinner } from './people_glyphs';
+import { DotsGlyph } from './profile_glyphs';
+import { ProfileTap } from './profile_tap';
+import { reportSheet } from './report_link';
 
-export function HistoryScreen() {
-  return <PlaceholderScreen route="/history" />;
+function Row({ row }: { row: HistoryRow }) {
+  const who = person({
+    pseudo: row.pseudo,
+    ...(row.id !== undefined && { id: row.id }),
+    ...(row.photo !== undefined && { photo: row.photo }),
+  });
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px' }}>
+      <ProfileTap person={who}>
+        <OsuviAvatar name={row.pseudo} size={44} {...(row.photo !== undefined && { photo: row.photo })} />
+      </ProfileTap>
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <ProfileTap person={who}>
+          <div style={{ ...OsuviText.headline, ...oneLine }}>{row.pseudo}</div>
+        </ProfileTap>
+        <div style={{ fontSize: scaled(13), color: colorVar('textSecondary') }}>
+          {[row.when, row.duration].join(' · ')}
+        </div>
+        {row.recall ? <HistoryRecall entry={row.recall} toast={(text) => showOsuviToast(text)} /> : null}
+      </div>
+      <div style={{ maxWidth: '32vw', flex: 'none', overflow: 'hidden' }}>
+        <InfoPill icon={<SpeechBubblesGlyph />} text={tr(row.topic)} />
+      </div>
+      <CircleButton
+        icon={<DotsGlyph />}
+        semanticLabel={tr('Signaler {p}', { p: row.pseudo })}
+        size={36}
+        onTap={() => void reportSheet.open(row.pseudo, row.id, {})}
+      />
+    </div>
+  );
+}
+
+/** The user's recent calls: who, when, how long, about what, with a way back and a report. */
+export function HistoryScreen({
+  load = () => CallService.instance.history(),
+}: {
+  load?: () => Promise<HistoryEntry[] | undefined>;
+}) {
+  useAppState();
+  const signedIn = AuthService.user !== undefined;
+  const [entries, setEntries] = useState<HistoryEntry[] | undefined>(undefined);
+  const [offline, setOffline] = useState(false);
+  const mounted = useMounted();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once per opening
+  useEffect(() => {
+    if (!signedIn) return;
+    void (async () => {
+      const got = await load();
+      if (!mounted()) return;
+      setEntries(got);
+      setOffline(got === undefined);
+    })();
+  }, []);
+  const rows = signedIn ? historyRows(entries ?? []) : demoRows(demoCalls);
+  return (
+    <ProfilePage screen="history" title={tr('Historique')}>
+      <p style={{ ...OsuviText.subhead, margin: '0 0 16px' }}>
+        {tr("Tes derniers appels. Rien n'est enregistré, seulement qui, quand et combien de temps.")}
+      </p>
+      {signedIn && entries === undefined && !offline ? (
+        <div style={{ padding: '24px 0' }}>
+          <Spinner radius={10} />
+        </div>
+      ) : rows.length > 0 ? (
+        <div
+          style={{
+            borderRadius: 20,
+            background: colorVar('surface'),
+            border: `1px solid ${colorVar('border')}`,
+            overflow: 'hidden',
+          }}
+        >
+          {rows.map((row, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the server's order
+            <div key={i}>
+              {i > 0 ? <div style={{ height: 1, marginLeft: 70, background: colorVar('border') }} /> : null}
+              <Row row={row} />
+            </div>
+          ))}
+        </div>
+      ) : (
+        <OsuviCard>
+          <div style={{ color: colorVar('textSecondary') }}>
+            {offline
+              ? tr('Connexion au serveur impossible. Réessaie dans un instant.')
+              : tr("Pas encore d'appel. Ton premier toc toc s'affichera ici.")}
+          </div>
+        </OsuviCard>
+      )}
+    </ProfilePage>
+  );
 }

@@ -126,7 +126,7 @@ export function SearchGlyph({ size }: GlyphProps) {
 }
 
 /** The small activity indicator of a loading list, `radius` px, centred with `space` above and below. */
-export function Spinner({ radius, space = 0 }: { radius: number; space?: number }) {
+export function Spinner({ radius, space = 0, color }: { radius: number; space?: number; color?: string }) {
   return (
     <div
       role="progressbar"
@@ -136,7 +136,7 @@ export function Spinner({ radius, space = 0 }: { radius: number; space?: number 
         justifyContent: 'center',
         padding: `${space}px 0`,
         fontSize: radius * 2,
-        color: colorVar('indigo400'),
+        color: color ?? colorVar('indigo400'),
       }}
     >
       <SpinnerGlyph />

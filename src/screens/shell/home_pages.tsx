@@ -329,6 +329,7 @@ export function PersonPage(props: PersonPageProps) {
         <PersonPhoto
           person={p}
           alignment={{ x: 0, y: -0.4 }}
+          anchor={{ x: 0.5, y: 0.32 }}
           {...(focus && { focus })}
           {...(image && { image })}
           {...(onPhotoSize && { onSize: onPhotoSize })}

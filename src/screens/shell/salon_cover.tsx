@@ -5,11 +5,12 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { SalonInfo } from '../../data/salon_records';
 import { OsuviDates, twoDigits } from '../../l10n/osuvi_dates';
 import { tr } from '../../l10n/tr';
-import { ImagePickerError, type ImagePickSource } from '../../platform/image_picker';
+import { ImagePickerError, type ImageSourceKind } from '../../platform/image_picker';
 import { platform } from '../../platform/platform';
 import { kApiUrl } from '../../services/api';
 import { CallService } from '../../services/call/call_service';
 import { Content } from '../../services/content';
+import { reencodePhoto } from '../../services/photo_reencode';
 import { uploadSalonCover } from '../../services/salon/salon_cover_upload';
 import type { SalonCoverStatus } from '../../services/salon/salon_requests';
 import { colorVar, gradientVar } from '../../theme/color_vars';
@@ -252,24 +253,29 @@ function Preparing() {
   );
 }
 
-function pickFailure(error: unknown, source: ImagePickSource): string {
+function pickFailure(error: unknown, source: ImageSourceKind): string {
   if (error instanceof ImagePickerError) {
     if (error.code.includes('denied'))
       return tr("Osuvi n'a pas accès à tes photos. Autorise-le dans les Réglages.");
-    return source === 'camera'
+    return source === 'camera' && error.code === 'no_camera'
       ? tr("Pas d'appareil photo disponible ici.")
       : tr("Impossible d'ouvrir tes photos.");
   }
   return tr("Impossible d'ouvrir tes photos.");
 }
 
-/** Asks where the picture comes from and brings it, re-encoded within the cover's bounds. */
+/**
+ * Asks where the picture comes from and brings it, drawn anew within the cover's bounds: nothing
+ * but its pixels leaves the phone (no place, no camera details).
+ */
 export async function pickSalonCover({
   shown = always,
+  reencode = (bytes) => reencodePhoto(bytes, coverPick),
 }: {
   shown?: Shown;
+  reencode?: (bytes: Uint8Array) => Promise<Uint8Array | undefined>;
 } = {}): Promise<Uint8Array | undefined> {
-  const from = await showOsuviSheet<ImagePickSource>((close) => (
+  const from = await showOsuviSheet<ImageSourceKind>((close) => (
     <div style={{ padding: '18px 20px 12px' }}>
       <h2 style={{ ...OsuviText.title2, margin: 0 }}>{tr('Affiche du salon')}</h2>
       <p style={{ ...OsuviText.subhead, margin: '4px 0 14px' }}>
@@ -303,7 +309,11 @@ export async function pickSalonCover({
   let bytes: Uint8Array | undefined;
   let message: string | undefined;
   try {
-    bytes = await platform.imagePicker.pick({ source: from, ...coverPick });
+    const picked = await platform.imagePicker.pick({ source: from, preferFront: false, ...coverPick });
+    if (picked) {
+      bytes = await reencode(picked.bytes);
+      if (!bytes) message = tr("Impossible d'ouvrir tes photos.");
+    }
   } catch (error) {
     message = pickFailure(error, from);
   } finally {

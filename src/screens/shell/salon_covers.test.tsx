@@ -48,7 +48,8 @@ class FakeCovers implements CoverServer {
 const shows = (text: string) => screen.queryByText(text) !== null;
 
 async function pickFrom(row: string) {
-  const picked = pickSalonCover();
+  // The drawing anew needs a real canvas; the bytes stand for the picture it gives.
+  const picked = pickSalonCover({ reencode: async (bytes) => bytes });
   await passTime(300);
   fireEvent.click(screen.getByRole('button', { name: row }));
   await passTime(300);
@@ -74,14 +75,14 @@ describe('pickSalonCover', () => {
     ['says nothing when the user cancelled', undefined, 'Prendre une photo', false, undefined],
     [
       'names a refused access',
-      new ImagePickerError('camera_denied'),
+      new ImagePickerError('access_denied'),
       'Prendre une photo',
       false,
       "Osuvi n'a pas accès à tes photos. Autorise-le dans les Réglages.",
     ],
     [
       'says when there is no camera',
-      new ImagePickerError('unavailable'),
+      new ImagePickerError('no_camera'),
       'Prendre une photo',
       false,
       "Pas d'appareil photo disponible ici.",
@@ -95,12 +96,13 @@ describe('pickSalonCover', () => {
     ],
   ])('%s', async (_case, next, row, kept, toast) => {
     render(<OverlayHost />);
-    bed.fake.imagePicker.next = next;
+    bed.fake.imagePicker.next = next instanceof Uint8Array ? { bytes: next } : next;
     const bytes = await pickFrom(row);
     expect(bytes !== undefined).toBe(kept);
     expect(bed.fake.imagePicker.asked).toEqual([
       {
         source: row === 'Prendre une photo' ? 'camera' : 'gallery',
+        preferFront: false,
         quality: 78,
         maxWidth: 1280,
         maxHeight: 1280,

@@ -4,7 +4,6 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { useAppState } from '../../data/app_scope';
 import type { AppState } from '../../data/app_state';
 import type { SalonInfo } from '../../data/salon_records';
-import { tr } from '../../l10n/tr';
 import { AuthService } from '../../services/auth_service';
 import { CallService } from '../../services/call/call_service';
 import { PushCalls } from '../../services/call/push_calls';
@@ -20,14 +19,14 @@ import { FrostNavBar } from '../../widgets/frost_nav_bar';
 import { NavShrink } from '../../widgets/nav_shrink';
 import { PageController, PageView } from '../../widgets/page_view';
 import { type ScrollNote, ScrollNotificationListener } from '../../widgets/scroll_notifications';
-import { PinnedTabPage, TabHeader } from '../../widgets/tab_pages';
 import { showOsuviToast } from '../../widgets/toasts';
 import { openPendingInvite } from '../invite/invite_flow';
 import { showCharterPopup } from '../onboarding/charter_popup';
 import { Guide, type GuideContext } from '../onboarding/guide';
+import { ProfileTab } from '../profile/profile_tab';
 import { ContactsTab } from './contacts_tab';
 import { HomeTab } from './home_tab';
-import { RetapScroll, ShellRetap } from './retap';
+import { ShellRetap } from './retap';
 import { salonWhen } from './salon_labels';
 import { SalonsTab } from './salons_list';
 import { openSalon } from './salons_tab';
@@ -73,31 +72,12 @@ export const appShellLinks: ShellLinks = {
   toast: (text) => showOsuviToast(text, { icon: <MicGlyph /> }),
 };
 
-/** A tab whose screens are still to come: its title, and a list that a tap on the tab takes up. */
-function TabPlaceholder({ tab, title, subtitle }: { tab: number; title: string; subtitle: string }) {
-  return (
-    <div
-      data-tab-placeholder={tab}
-      style={{ position: 'absolute', inset: 0, background: colorVar('background') }}
-    >
-      <RetapScroll
-        tab={tab}
-        builder={(controller) => (
-          <PinnedTabPage header={<TabHeader title={title} subtitle={subtitle} />} controller={controller}>
-            <p style={{ margin: 0, color: colorVar('textSecondary') }}>{tr('Cette page arrive bientôt.')}</p>
-          </PinnedTabPage>
-        )}
-      />
-    </div>
-  );
-}
-
-function defaultTabs(state: AppState): ReactNode[] {
+function defaultTabs(_state: AppState): ReactNode[] {
   return [
     <HomeTab key="home" />,
     <SalonsTab key="salons" />,
     <ContactsTab key="contacts" />,
-    <TabPlaceholder key="profile" tab={3} title={tr('Profil')} subtitle={state.pseudo} />,
+    <ProfileTab key="profile" />,
   ];
 }
 

@@ -792,6 +792,11 @@ export class CallService extends SafeNotifier {
     return this.lists.deleteAccount();
   }
 
+  /** The reply to "account_delete" as it came (10 s), none without one. */
+  deleteAccountReply(): Promise<JsonMap | undefined> {
+    return this.lists.deleteAccountReply();
+  }
+
   // ---- salons ----
 
   /** Replaces the salon lists with the server's; nothing changes without a reply (false then). */

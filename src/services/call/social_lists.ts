@@ -285,6 +285,11 @@ export class SocialLists {
     return this.core.request('plus_discreet', { on });
   }
 
+  /** The reply to "account_delete" as it came, none without one: a refusal is not a lost connection. */
+  deleteAccountReply(): Promise<JsonMap | undefined> {
+    return this.core.request('account_delete', {});
+  }
+
   async deleteAccount(): Promise<boolean | undefined> {
     const reply = await this.core.request('account_delete', {});
     if (!okOf(reply)) return undefined;

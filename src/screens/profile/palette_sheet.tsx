@@ -1,0 +1,178 @@
+import { tr } from '../../l10n/tr';
+import { platform } from '../../platform/platform';
+import { cssColor } from '../../theme/color';
+import { colorVar } from '../../theme/color_vars';
+import { OsuviColors } from '../../theme/osuvi_colors';
+import { type OsuviPalette, osuviPalettes, tonesOf } from '../../theme/osuvi_palette';
+import { OsuviText, oneLine } from '../../theme/osuvi_text';
+import { PlusStyle } from '../../theme/plus_style';
+import { scaled } from '../../theme/text_scale';
+import { useListenable } from '../../toolkit/hooks';
+import { OsuviButton } from '../../widgets/osuvi_button';
+import { CheckGlyph } from '../../widgets/overlay_glyphs';
+import { Pressable } from '../../widgets/pressable';
+import { SettingsTile } from '../../widgets/settings_tile';
+import { showOsuviSheet } from '../../widgets/sheets';
+import { BrushGlyph } from './profile_glyphs';
+
+const names: Record<OsuviPalette, readonly [string, string]> = {
+  indigo: ['Indigo', 'Le bleu nuit de Osuvi'],
+  lagune: ['Lagune', 'Le bleu-vert du lac Nokoué'],
+  terre: ['Terre', 'Ocre et brun, chaud'],
+  abomey: ['Abomey', 'La terre rouge des palais royaux'],
+};
+
+export function paletteName(palette: OsuviPalette): string {
+  return tr(names[palette][0]);
+}
+
+function useStyleChanges(): void {
+  useListenable(PlusStyle.paletteChoice);
+  useListenable(PlusStyle.palette);
+}
+
+function Dot({ color }: { color: string }) {
+  return <span style={{ width: 14, height: 14, borderRadius: '50%', background: color, flex: 'none' }} />;
+}
+
+function PaletteCard({ palette, selected }: { palette: OsuviPalette; selected: boolean }) {
+  const t = tonesOf(palette, OsuviColors.dark);
+  const [name, description] = names[palette];
+  const header = t.headerColors.map((c) => cssColor(c));
+  return (
+    <Pressable
+      onTap={() => {
+        platform.haptics.selectionClick();
+        void PlusStyle.setPalette(palette);
+      }}
+      semanticLabel={selected ? `${tr(name)}, ${tr('Choisie')}` : tr(name)}
+      style={{ display: 'block', minWidth: 0 }}
+    >
+      <div
+        data-palette={palette}
+        data-selected={selected ? 'true' : 'false'}
+        style={{
+          position: 'relative',
+          borderRadius: 23,
+          padding: 3,
+          border: selected ? `2.5px solid ${cssColor(t.accent)}` : `1px solid ${colorVar('border')}`,
+          transition: 'border-color 200ms, border-width 200ms',
+        }}
+      >
+        <div
+          style={{
+            borderRadius: 20,
+            overflow: 'hidden',
+            background: cssColor(t.background),
+            aspectRatio: '0.92',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <div
+            style={{
+              flex: 5,
+              background: `linear-gradient(to bottom, ${header[0]} 0%, ${header[1]} 42%, ${header[2]} 80%, ${header[3]} 100%)`,
+            }}
+          />
+          <div
+            style={{
+              flex: 6,
+              padding: '2px 10px 10px',
+              display: 'flex',
+              flexDirection: 'column',
+              minHeight: 0,
+            }}
+          >
+            <div
+              style={{
+                height: 22,
+                borderRadius: 11,
+                background: `linear-gradient(to right, ${cssColor(t.primaryColors[0])}, ${cssColor(t.primaryColors[1])})`,
+              }}
+            />
+            <div style={{ display: 'flex', gap: 4, marginTop: 6 }}>
+              <Dot color={cssColor(t.indigo100)} />
+              <Dot color={cssColor(t.indigo300)} />
+              <Dot color="#e2783c" />
+            </div>
+            <div style={{ flex: '1 1 auto' }} />
+            <div style={{ fontSize: scaled(15), fontWeight: 700, color: cssColor(t.accent), ...oneLine }}>
+              {tr(name)}
+            </div>
+            <div style={{ fontSize: scaled(11.5), color: cssColor(t.textSecondary), ...oneLine }}>
+              {tr(description)}
+            </div>
+          </div>
+        </div>
+        {selected ? (
+          <span
+            style={{
+              position: 'absolute',
+              top: 11,
+              right: 11,
+              width: 26,
+              height: 26,
+              boxSizing: 'border-box',
+              borderRadius: '50%',
+              background: '#ffffff',
+              border: `2px solid ${cssColor(t.indigo)}`,
+              color: cssColor(t.indigo),
+              fontSize: 15,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <CheckGlyph />
+          </span>
+        ) : null}
+      </div>
+    </Pressable>
+  );
+}
+
+function PaletteSheet({ close }: { close: () => void }) {
+  useStyleChanges();
+  const chosen = PlusStyle.paletteChoice.value;
+  return (
+    <div style={{ padding: '18px 20px 12px' }}>
+      <h2 style={{ ...OsuviText.title2, margin: 0 }}>{tr("Couleur de l'app")}</h2>
+      <p style={{ ...OsuviText.subhead, margin: '4px 0 0' }}>
+        {tr('Choisis la couleur de Osuvi. Le changement est immédiat.')}
+      </p>
+      <div
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 12, marginTop: 16 }}
+      >
+        {osuviPalettes.map((p) => (
+          <PaletteCard key={p} palette={p} selected={p === chosen} />
+        ))}
+      </div>
+      <div style={{ marginTop: 16 }}>
+        <OsuviButton label={tr("C'est noté")} onPressed={close} />
+      </div>
+    </div>
+  );
+}
+
+/** The four palettes, each painted in its own colours; a tap applies one at once. */
+export async function showPaletteSheet(): Promise<void> {
+  await showOsuviSheet((close) => <PaletteSheet close={() => close()} />);
+}
+
+function PaletteTile() {
+  useStyleChanges();
+  return (
+    <SettingsTile
+      icon={<BrushGlyph />}
+      title={tr("Couleur de l'app")}
+      value={paletteName(PlusStyle.palette.value)}
+      onTap={() => void showPaletteSheet()}
+    />
+  );
+}
+
+/** The settings rows of the app's look: the palette. */
+export function plusStyleTiles() {
+  return [<PaletteTile key="palette" />];
+}
