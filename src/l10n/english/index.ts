@@ -17,6 +17,7 @@ import { calling } from './calling';
 import { calls } from './calls';
 import { content } from './content';
 import { controls } from './controls';
+import { coop } from './coop';
 import { core } from './core';
 import { dates } from './dates';
 import { demo } from './demo';
@@ -75,6 +76,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   push,
   games,
   play,
+  coop,
   share,
 ];
 
