@@ -1,0 +1,156 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defaultConfig } from '../../devserver/content_api';
+import { type Phone, type Stack, shot, startStack } from './harness';
+import { knock, routeLog, shown, signInAtHome, still } from './signed_in';
+
+function band(page: Page): Promise<string | null | undefined> {
+  return page.evaluate(() => document.querySelector('[data-band]')?.getAttribute('data-band'));
+}
+
+/** Answers the open question with its first choice and waits for the reveal's button. */
+async function answerFirst(page: Page, next: string): Promise<void> {
+  await page.locator('[data-choice]').first().click();
+  await page.getByRole('button', { name: next }).waitFor();
+  expect(await page.locator('[data-choice="right"]').count()).toBe(1);
+}
+
+describe('the quiz played during a call', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+    stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
+    stack.server.calls.coop.timing = {
+      lobbyMs: 20_000,
+      joinMs: 300,
+      questionMs: 15_000,
+      revealMs: 8000,
+      answerMs: 300,
+    };
+    const config = defaultConfig() as { limits: Record<string, unknown> };
+    stack.server.contentApi.setConfig({
+      ...config,
+      v: 'config-coop-3',
+      limits: { ...config.limits, coop: { questions: 3, seconds: 15 } },
+    });
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  it('with one of the people: picks a theme, answers, sees each reveal and the ranking, and goes back to the call', async () => {
+    const phone: Phone = await stack.newPhone();
+    const { page } = phone;
+    const uid = await signInAtHome(stack, phone, 'edem.coop@example.com', 'Edem');
+    await knock(page, { mode: 'discuter' });
+    await page.getByText('Ama a répondu').waitFor();
+    await page.clock.fastForward(1600);
+    await shown(page, '/call');
+    await page.getByText('En appel').waitFor();
+
+    await page.getByRole('button', { name: 'Quiz à plusieurs' }).click();
+    await page.getByText('Jouer ensemble').waitFor();
+    await page.getByText('À deux', { exact: true }).waitFor();
+    await still(page);
+    await shot(page, 'coop-1-themes');
+    await page.getByRole('button', { name: 'Quiz culture' }).click();
+    const start = await stack.server.harness.next(uid, 'coop_start');
+    const sent = start.payload as { kind: string; questions: { answer: number }[] };
+    expect(sent.kind).toBe('quiz');
+    expect(sent.questions).toHaveLength(3);
+    await shown(page, '/jeux/plusieurs');
+
+    // Ama joins from the lobby; the questions follow, the call going on under the game.
+    await page.getByText('Question 1 sur 3').waitFor();
+    expect(await band(page)).toBe('call');
+    await still(page);
+    await shot(page, 'coop-2-question');
+    await answerFirst(page, 'Suivant');
+    await still(page);
+    await shot(page, 'coop-3-reveal');
+    await page.getByRole('button', { name: 'Suivant' }).click();
+    await page.getByText('Question 2 sur 3').waitFor();
+    await answerFirst(page, 'Suivant');
+    await page.getByRole('button', { name: 'Suivant' }).click();
+    await page.getByText('Question 3 sur 3').waitFor();
+    await answerFirst(page, 'Voir les scores');
+    await page.getByRole('button', { name: 'Voir les scores' }).click();
+
+    // A win is celebrated first; a tap shows the ranking at once.
+    const back = page.getByRole('button', { name: "Retour à l'appel" });
+    const celebration = page.locator('[data-celebration]');
+    await expect.poll(async () => (await back.count()) + (await celebration.count())).toBeGreaterThan(0);
+    if ((await celebration.count()) > 0) await celebration.click();
+    await back.waitFor();
+    expect(await page.locator('[data-seat="score"]').count()).toBe(2);
+    await page.getByRole('button', { name: 'Rejouer' }).waitFor();
+    await still(page);
+    await shot(page, 'coop-4-ranking');
+    await back.click();
+    await shown(page, '/call');
+    await page.getByText('En appel').waitFor();
+    expect((await routeLog(page)).slice(-2)).toEqual(['/call', '/jeux/plusieurs']);
+    // The pill falls back once the ended game is dropped.
+    await page.getByRole('button', { name: 'Quiz à plusieurs' }).waitFor();
+    stack.server.calls.rooms.personHangsUp(uid);
+    await shown(page, '/after-call');
+    await phone.context.close();
+  });
+
+  it('between two users: the other is invited by a banner, joins, and both play to the end', async () => {
+    stack.server.calls.meetUsers = true;
+    const kossi = await stack.newPhone();
+    const afia = await stack.newPhone();
+    const a = kossi.page;
+    const b = afia.page;
+    const uidA = await signInAtHome(stack, kossi, 'kossi.coop@example.com', 'Kossi');
+    await signInAtHome(stack, afia, 'afia.coop@example.com', 'Afia');
+    await knock(a, { mode: 'discuter' });
+    await stack.server.harness.next(uidA, 'toc');
+    await knock(b, { mode: 'discuter' });
+    await a.getByText('Afia a répondu').waitFor();
+    await a.clock.fastForward(1600);
+    await b.clock.fastForward(1600);
+    await shown(a, '/call');
+    await shown(b, '/call');
+
+    await a.getByRole('button', { name: 'Quiz à plusieurs' }).click();
+    await a.getByRole('button', { name: 'Proverbes' }).click();
+    await shown(a, '/jeux/plusieurs');
+    await a.getByText('On attend les joueurs…').waitFor();
+    await b.getByText('Kossi lance un quiz').first().waitFor();
+    await b.getByRole('button', { name: 'Jouer', exact: true }).first().click();
+    await shown(b, '/jeux/plusieurs');
+
+    for (const [n, next] of [
+      [1, 'Suivant'],
+      [2, 'Suivant'],
+      [3, 'Voir les scores'],
+    ] as const) {
+      await a.getByText(`Question ${n} sur 3`).waitFor();
+      await b.getByText(`Question ${n} sur 3`).waitFor();
+      await a.locator('[data-choice]').first().click();
+      // The first to answer waits for the other.
+      await a.getByText('En attente des autres…').waitFor();
+      await answerFirst(b, next);
+      await a.getByRole('button', { name: next }).waitFor();
+      await a.getByRole('button', { name: next }).click();
+      await b.getByRole('button', { name: next }).click();
+    }
+    for (const page of [a, b]) {
+      const back = page.getByRole('button', { name: "Retour à l'appel" });
+      const celebration = page.locator('[data-celebration]');
+      await expect.poll(async () => (await back.count()) + (await celebration.count())).toBeGreaterThan(0);
+      if ((await celebration.count()) > 0) await celebration.click();
+      await back.waitFor();
+      expect(await page.locator('[data-seat="score"]').count()).toBe(2);
+    }
+    await a.getByRole('button', { name: "Retour à l'appel" }).click();
+    await shown(a, '/call');
+    await a.getByRole('button', { name: 'Raccrocher' }).first().click();
+    await shown(b, '/after-call');
+    await kossi.context.close();
+    await afia.context.close();
+    stack.server.calls.meetUsers = false;
+  });
+});
