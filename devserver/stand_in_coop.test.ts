@@ -17,7 +17,15 @@ function rig(call: CallMembers = members) {
   const harness = new SocketHarness();
   let current: CallMembers | undefined = call;
   const coop = new StandInCoop((uid) => (current?.members.some((m) => m.id === uid) ? current : undefined));
-  coop.timing = { lobbyMs: 5000, joinMs: 100, questionMs: 3000, revealMs: 2000, answerMs: 200 };
+  coop.timing = {
+    lobbyMs: 5000,
+    joinMs: 100,
+    questionMs: 3000,
+    revealMs: 2000,
+    answerMs: 200,
+    moveMs: 100,
+    idleMs: 600_000,
+  };
   coop.install(harness);
   const states: Json[] = [];
   harness.watchPushes((uid, event, payload) => {
@@ -82,5 +90,46 @@ describe('the stand-in quiz', () => {
     endCall();
     vi.advanceTimersByTime(1000);
     expect([last().phase, last().reason]).toEqual(['end', 'call']);
+  });
+});
+
+describe('the stand-in duels', () => {
+  const play = (theme: string) => ({ kind: 'play', theme, title: { fr: 'Duel', en: 'Duel' } });
+
+  it('plays connect-four for the person, refuses moves out of turn, and counts the win in the evening tally', () => {
+    vi.useFakeTimers();
+    const { coop, ask, last } = rig();
+    coop.firstSeat = 'host';
+    expect(ask('coop_start', play('play:aligne4')).ok).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect(last().phase).toBe('play');
+    for (let i = 0; i < 3; i++) {
+      expect(ask('coop_play', { col: 0 })).toEqual({ ok: true });
+      expect(ask('coop_play', { col: 0 }).code).toBe('turn');
+      vi.advanceTimersByTime(100);
+    }
+    expect(ask('coop_play', { col: 0 })).toEqual({ ok: true });
+    const end = last();
+    const duel = end.play as Json;
+    expect([end.phase, end.reason, duel.winner]).toEqual(['end', 'done', 'kossi']);
+    expect((duel.last as Json).taken).toEqual([14, 21, 28, 35]);
+    expect(end.tally).toEqual({ kossi: 1 });
+  });
+
+  it('starts draughts from a board a test sets, and ends it when the last piece is taken', () => {
+    vi.useFakeTimers();
+    const { coop, ask, last } = rig();
+    coop.firstSeat = 'host';
+    const board = new Array<number>(100).fill(0);
+    board[56] = 1;
+    board[45] = -1;
+    coop.startBoards.set('dames', board);
+    ask('coop_start', play('play:dames'));
+    vi.advanceTimersByTime(100);
+    expect((last().play as Json).moves).toEqual([[56, 34]]);
+    expect(ask('coop_play', { from: 56, path: [23] }).code).toBe('illegal');
+    expect(ask('coop_play', { from: 56, path: [34] })).toEqual({ ok: true });
+    expect([last().phase, (last().play as Json).winner]).toEqual(['end', 'kossi']);
+    expect((last().players as Json[])[0]?.score).toBe(1);
   });
 });

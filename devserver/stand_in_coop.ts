@@ -1,5 +1,6 @@
 import { seededRandom } from '../src/toolkit/seeded_random';
 import type { SocketHarness } from './harness';
+import { Duel, type DuelKind, duelKinds } from './stand_in_duels';
 import type { CallMembers } from './stand_in_rooms';
 
 type Json = Record<string, unknown>;
@@ -20,6 +21,10 @@ export type CoopTiming = {
   revealMs: number;
   /** The least time a built-in person takes to answer; up to twice as long. */
   answerMs: number;
+  /** How long a built-in person thinks over a move of a duel. */
+  moveMs: number;
+  /** A duel without a move for this long stops. */
+  idleMs: number;
 };
 
 type Side = { fr: Part; en: Part };
@@ -48,7 +53,10 @@ type Game = {
   title: { fr: string; en: string };
   questions: Question[];
   at: number;
-  phase: 'lobby' | 'question' | 'reveal' | 'pause' | 'end';
+  phase: 'lobby' | 'question' | 'reveal' | 'pause' | 'play' | 'end';
+  /** The board duel of a play game; none for the quiz. */
+  kind: DuelKind | undefined;
+  duel: Duel | undefined;
   reason: string | undefined;
   deadline: number | undefined;
   players: Player[];
@@ -98,7 +106,21 @@ function shuffledOrder(n: number, random: () => number): number[] {
  * call. Signed-in users of the call are invited and play from their own phones.
  */
 export class StandInCoop {
-  timing: CoopTiming = { lobbyMs: 20_000, joinMs: 1200, questionMs: 15_000, revealMs: 6000, answerMs: 1500 };
+  timing: CoopTiming = {
+    lobbyMs: 20_000,
+    joinMs: 1200,
+    questionMs: 15_000,
+    revealMs: 6000,
+    answerMs: 1500,
+    moveMs: 900,
+    idleMs: 600_000,
+  };
+  /** Who gets seat 0 of a duel (and moves first): drawn, or the one who started it. */
+  firstSeat: 'drawn' | 'host' = 'drawn';
+  /** Boards the next duels start from, by kind, instead of the usual start (tests set them). */
+  readonly startBoards = new Map<DuelKind, readonly number[]>();
+  /** Duels won in each call, by player id. */
+  private readonly tallies = new Map<string, Map<string, number>>();
   /** The chance a built-in person finds the right answer. */
   rightChance = 0.6;
   private readonly games = new Map<string, Game>();
@@ -121,7 +143,7 @@ export class StandInCoop {
     harness.answerWith('coop_sync', (_p, uid) => this.sync(uid));
     harness.answerWith('coop_seen', (_p, uid) => this.seen(uid));
     harness.answerWith('coop_answer', (p, uid) => this.answer(uid, p));
-    harness.answerWith('coop_play', () => ({ ok: false, code: 'not_play' }));
+    harness.answerWith('coop_play', (p, uid) => this.move(uid, p));
   }
 
   /** A plain event a user sent. */
@@ -178,16 +200,22 @@ export class StandInCoop {
     const others = call.members.filter((m) => m.id !== uid);
     if (others.length === 0) return { ok: false, code: 'alone' };
     const map = isMap(payload) ? payload : {};
-    if (map.kind !== 'quiz') return { ok: false, code: 'unavailable' };
-    const questions = this.questionsOf(map.questions);
-    if (questions.length === 0) return { ok: false, code: 'empty' };
+    const theme = cut(map.theme) ?? '';
+    const kindName = theme.replace(/^play:/, '');
+    const kind = map.kind === 'play' && duelKinds.includes(kindName) ? (kindName as DuelKind) : undefined;
+    if (map.kind !== 'quiz' && !kind) return { ok: false, code: 'unavailable' };
+    if (kind && others.length !== 1) return { ok: false, code: 'duo' };
+    const questions = kind ? [] : this.questionsOf(map.questions);
+    if (!kind && questions.length === 0) return { ok: false, code: 'empty' };
     const title = isMap(map.title) ? map.title : {};
     const me = call.members.find((m) => m.id === uid);
     const game: Game = {
       gameId: `coop-${++this.serial}`,
       callId: call.callId,
       host: uid,
-      theme: cut(map.theme) ?? '',
+      theme,
+      kind,
+      duel: undefined,
       title: { fr: cut(title.fr) ?? 'Quiz à plusieurs', en: cut(title.en) ?? 'Group quiz' },
       questions,
       at: 0,
@@ -212,7 +240,7 @@ export class StandInCoop {
           gameId: game.gameId,
           from: { pseudo: me?.pseudo ?? "Quelqu'un" },
           title: game.title,
-          mode: 'quiz',
+          mode: kind ?? 'quiz',
         });
       } else {
         this.later(game, this.timing.joinMs, () => this.seat(game, other.id, 'player'));
@@ -318,8 +346,81 @@ export class StandInCoop {
 
   private lobbyOver(game: Game): void {
     if (game.phase !== 'lobby') return;
-    if (game.players.length >= 2) this.ask(game);
-    else this.end(game, 'nobody');
+    if (game.players.length < 2) this.end(game, 'nobody');
+    else if (game.kind) this.duel(game, game.kind);
+    else this.ask(game);
+  }
+
+  // ---- board duels ----
+
+  private duel(game: Game, kind: DuelKind): void {
+    const [a, b] = game.players as [Player, Player];
+    const hostFirst = this.firstSeat === 'host' || this.random() < 0.5;
+    const first = (a.id === game.host) === hostFirst ? a : b;
+    const second = first === a ? b : a;
+    game.duel = new Duel(kind, [first.id, second.id], this.startBoards.get(kind));
+    game.phase = 'play';
+    this.duelStep(game);
+  }
+
+  /** After each move: the end, or the next turn with its idle deadline and the person's move. */
+  private duelStep(game: Game): void {
+    const duel = game.duel as Duel;
+    for (const p of game.players) {
+      const seat = duel.seats.indexOf(p.id);
+      if (seat < 0) continue;
+      p.score =
+        duel.kind === 'awale'
+          ? (duel.scores?.[seat] ?? 0)
+          : duel.kind === 'aligne4'
+            ? duel.board.filter((v) => v === seat + 1).length
+            : p.score;
+    }
+    if (duel.over) {
+      const winner = duel.winnerSeat === undefined ? undefined : duel.seats[duel.winnerSeat];
+      if (winner !== undefined) this.countWin(game, winner);
+      this.end(game, 'done');
+      return;
+    }
+    game.deadline = Date.now() + this.timing.idleMs;
+    this.stepAt(game, this.timing.idleMs, () => this.end(game, 'idle'));
+    const mover = game.players.find((p) => p.id === duel.seats[duel.turn]);
+    if (mover && !mover.user) {
+      const turn = duel.turn;
+      this.later(game, this.timing.moveMs, () => {
+        if (game.phase !== 'play' || duel.turn !== turn || duel.over) return;
+        const move = duel.botMove();
+        if (move && this.apply(game, duel, move)) this.duelStep(game);
+      });
+    }
+    this.broadcast(game);
+  }
+
+  private move(uid: string, payload: unknown): Json {
+    const game = this.gameOf(uid);
+    const duel = game?.duel;
+    if (!game || !duel || game.phase !== 'play') return { ok: false, code: 'late' };
+    if (duel.seats[duel.turn] !== uid) return { ok: false, code: 'turn' };
+    if (!this.apply(game, duel, payload)) return { ok: false, code: 'illegal' };
+    this.duelStep(game);
+    return { ok: true };
+  }
+
+  private apply(game: Game, duel: Duel, move: unknown): boolean {
+    const mover = game.players.find((p) => p.id === duel.seats[duel.turn]);
+    if (!duel.play(move)) return false;
+    const captured = duel.last?.captured;
+    if (mover && duel.kind === 'dames' && Array.isArray(captured)) mover.score += captured.length;
+    return true;
+  }
+
+  private countWin(game: Game, id: string): void {
+    let tally = this.tallies.get(game.callId);
+    if (!tally) {
+      tally = new Map();
+      this.tallies.set(game.callId, tally);
+    }
+    tally.set(id, (tally.get(id) ?? 0) + 1);
   }
 
   private ask(game: Game): void {
@@ -405,6 +506,12 @@ export class StandInCoop {
       game.others = game.others.filter((o) => o.id !== uid);
     }
     if (game.phase !== 'lobby' && game.players.length < 2) {
+      const stayed = game.players[0];
+      if (game.duel && stayed) {
+        game.duel.over = true;
+        game.duel.winnerSeat = game.duel.seats[0] === stayed.id ? 0 : 1;
+        this.countWin(game, stayed.id);
+      }
       this.end(game, 'left');
       return;
     }
@@ -468,7 +575,7 @@ export class StandInCoop {
       phase: game.phase,
       ...(game.reason !== undefined && { reason: game.reason }),
       host: game.host,
-      mode: 'quiz',
+      mode: game.kind ?? 'quiz',
       theme: game.theme,
       title: game.title,
       at: game.at,
@@ -477,6 +584,8 @@ export class StandInCoop {
       ...(asking && { question: question.text }),
       ...(reveal && question && { answer: question.answer }),
       more: 0,
+      ...(game.duel && { play: game.duel.json() }),
+      ...(game.kind && { tally: Object.fromEntries(this.tallies.get(game.callId) ?? []) }),
       players: game.players.map(playerJson),
       others: game.others.map((o) => ({ id: o.id, pseudo: o.pseudo, seat: o.seat })),
       gone: game.gone.map(playerJson),

@@ -26,6 +26,8 @@ describe('the quiz played during a call', () => {
       questionMs: 15_000,
       revealMs: 8000,
       answerMs: 300,
+      moveMs: 500,
+      idleMs: 600_000,
     };
     const config = defaultConfig() as { limits: Record<string, unknown> };
     stack.server.contentApi.setConfig({
