@@ -115,8 +115,8 @@ export class StandInCoop {
     moveMs: 900,
     idleMs: 600_000,
   };
-  /** Who gets seat 0 of a duel (and moves first): drawn, or the one who started it. */
-  firstSeat: 'drawn' | 'host' = 'drawn';
+  /** Who gets seat 0 of a duel (and moves first): drawn, the one who started it, or the other. */
+  firstSeat: 'drawn' | 'host' | 'guest' = 'drawn';
   /** Boards the next duels start from, by kind, instead of the usual start (tests set them). */
   readonly startBoards = new Map<DuelKind, readonly number[]>();
   /** Duels won in each call, by player id. */
@@ -355,7 +355,7 @@ export class StandInCoop {
 
   private duel(game: Game, kind: DuelKind): void {
     const [a, b] = game.players as [Player, Player];
-    const hostFirst = this.firstSeat === 'host' || this.random() < 0.5;
+    const hostFirst = this.firstSeat === 'drawn' ? this.random() < 0.5 : this.firstSeat === 'host';
     const first = (a.id === game.host) === hostFirst ? a : b;
     const second = first === a ? b : a;
     game.duel = new Duel(kind, [first.id, second.id], this.startBoards.get(kind));

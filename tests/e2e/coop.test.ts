@@ -156,3 +156,87 @@ describe('the quiz played during a call', () => {
     stack.server.calls.meetUsers = false;
   });
 });
+
+describe('board duels during a call', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+    stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
+    stack.server.calls.coop.timing = {
+      lobbyMs: 20_000,
+      joinMs: 300,
+      questionMs: 15_000,
+      revealMs: 8000,
+      answerMs: 300,
+      moveMs: 400,
+      idleMs: 600_000,
+    };
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  it('connect-four then draughts against one of the people, each played to its end by taps', async () => {
+    const coop = stack.server.calls.coop;
+    const phone: Phone = await stack.newPhone();
+    const { page } = phone;
+    const uid = await signInAtHome(stack, phone, 'yawa.duel@example.com', 'Yawa');
+    await knock(page, { mode: 'discuter' });
+    await page.getByText('Ama a répondu').waitFor();
+    await page.clock.fastForward(1600);
+    await shown(page, '/call');
+    await page.getByText('En appel').waitFor();
+
+    // Connect-four, the user first: four discs in the first column while Ama fills the last one.
+    coop.firstSeat = 'host';
+    await page.getByRole('button', { name: 'Quiz à plusieurs' }).click();
+    await page.getByText("Jeux d'action").waitFor();
+    await page.getByRole('button', { name: 'Aligne 4' }).click();
+    await shown(page, '/jeux/plusieurs');
+    for (let i = 0; i < 4; i++) {
+      await page.getByText('À toi : touche une colonne').waitFor();
+      if (i === 1) {
+        await still(page);
+        await shot(page, 'coop-5-aligne4');
+      }
+      await page.getByRole('button', { name: 'Colonne 1', exact: true }).click();
+      const move = await stack.server.harness.next(uid, 'coop_play');
+      expect(move.payload).toEqual({ col: 0 });
+      if (i < 3) await page.getByText('Ama réfléchit…').waitFor();
+    }
+    const celebration = page.locator('[data-celebration]');
+    await celebration.waitFor();
+    expect(await celebration.getAttribute('aria-label')).toBe('Victoire ! Tu as battu Ama.');
+    await celebration.click();
+    await page.getByText('Tu as gagné !').waitFor();
+    expect(await page.locator('[data-lit="true"]').count()).toBe(4);
+    expect(await page.getByRole('group', { name: 'Score de la soirée : Toi 1, Ama 0' }).count()).toBe(1);
+
+    // Draughts, Ama first, the board turned for the user in seat 1: her man steps in, the user must take it.
+    coop.firstSeat = 'guest';
+    const board = new Array<number>(100).fill(0);
+    board[69] = 1;
+    board[47] = -1;
+    coop.startBoards.set('dames', board);
+    await page.getByRole('button', { name: 'Autre jeu' }).click();
+    await page.getByRole('button', { name: 'Dames' }).click();
+    await page.getByText('Prise obligatoire !').waitFor();
+    await still(page);
+    await shot(page, 'coop-6-dames');
+    await page.getByRole('button', { name: 'C5, ton pion' }).click();
+    await page.getByRole('button', { name: 'A7, case libre' }).click();
+    const take = await stack.server.harness.next(uid, 'coop_play');
+    expect(take.payload).toEqual({ from: 47, path: [69] });
+    await celebration.waitFor();
+    await celebration.click();
+    await page.getByText('Tu as gagné !').waitFor();
+    expect(await page.getByRole('group', { name: 'Score de la soirée : Toi 2, Ama 0' }).count()).toBe(1);
+    await page.getByRole('button', { name: "Retour à l'appel" }).click();
+    await shown(page, '/call');
+    coop.startBoards.clear();
+    coop.firstSeat = 'drawn';
+    stack.server.calls.rooms.personHangsUp(uid);
+    await shown(page, '/after-call');
+    await phone.context.close();
+  });
+});

@@ -18,6 +18,8 @@ import { GamepadGlyph } from '../call/call_glyphs';
 import { boardGameIcon } from './board_game_icons';
 import { CoopClient } from './coop_client';
 import type { CoopState } from './coop_client_state';
+import { BoardDuel } from './coop_duel';
+import { BoardEndView, DuoEndView } from './coop_end';
 import { coopPickFor } from './coop_questions';
 import { SeatRow } from './coop_results';
 import { QuestionRound, RankingEndView } from './coop_round';
@@ -221,7 +223,8 @@ export function CoopQuizScreen() {
     const play = state.play;
     if (state.phase === 'lobby')
       return <Lobby state={state} me={me} left={left} client={client} onClose={close} />;
-    if (state.phase === 'play' && play) return <Unsupported onBack={close} />;
+    if (state.phase === 'play' && play)
+      return <BoardDuel state={state} me={me} left={left} client={client} />;
     if (['talk', 'vote', 'reveal'].includes(state.phase) && play?.kind === 'intrus')
       return <Unsupported onBack={close} />;
     if (['ready', 'go', 'reveal'].includes(state.phase) && play?.kind === 'reflexe')
@@ -259,17 +262,14 @@ export function CoopQuizScreen() {
         />
       );
     const replay = state.reason === 'call' ? undefined : coopPickFor(state.theme);
-    return (
-      <RankingEndView
-        state={state}
-        me={me}
-        actions={{
-          onReplay: replay ? () => void replayCoop(replay, isShown) : undefined,
-          onOther: () => void openCoopGame(isShown, route?.navigator),
-          onBack: close,
-        }}
-      />
-    );
+    const actions = {
+      onReplay: replay ? () => void replayCoop(replay, isShown) : undefined,
+      onOther: () => void openCoopGame(isShown, route?.navigator),
+      onBack: close,
+    };
+    if (state.duo) return <DuoEndView state={state} me={me} actions={actions} />;
+    if (play?.isBoard) return <BoardEndView state={state} me={me} actions={actions} />;
+    return <RankingEndView state={state} me={me} actions={actions} />;
   })();
 
   return (
