@@ -6,6 +6,7 @@ import { CoopClient } from './coop_client';
 import { CoopInvite, CoopState } from './coop_client_state';
 import { coopPillLabel } from './coop_game_button';
 import { CoopQuizScreen } from './coop_quiz';
+import { maxFloats, ReactionLayer } from './coop_reactions';
 
 type Json = Record<string, unknown>;
 
@@ -141,5 +142,56 @@ describe('the game pill', () => {
     client.invite = inv;
     client.state = doc === undefined ? undefined : CoopState.read({ gameId: 'g', ...doc });
     expect(coopPillLabel(client)).toBe(label);
+  });
+});
+
+describe('the reactions relayed by other phones', () => {
+  it('shows only the emoji of the bar, and never more than a few at once', () => {
+    render(<ReactionLayer client={client} me="me" />);
+    act(() => {
+      client.reactions.publish({ e: '<b>x</b>', from: 'o' });
+      for (let i = 0; i < 30; i++) client.reactions.publish({ e: '🔥', from: 'o' });
+    });
+    const floats = document.querySelectorAll('[data-float]');
+    expect(floats.length).toBe(maxFloats);
+    expect([...floats].every((f) => f.textContent === '🔥')).toBe(true);
+  });
+});
+
+describe('a board duel', () => {
+  it('gives a refused move back at once, and keeps an accepted one until the board changes', async () => {
+    const answer = vi.spyOn(client, 'play');
+    const duel = (board: number[], turn = 'me') => ({
+      gameId: 'g',
+      phase: 'play',
+      players: players(0, 0),
+      play: { kind: 'aligne4', seats: ['me', 'p1'], turn, board, moves: [[0], [3]] },
+    });
+    const empty = new Array<number>(42).fill(0);
+    client.state = CoopState.read(duel(empty));
+    render(<CoopQuizScreen />);
+    const column = () => screen.getByRole('button', { name: 'Colonne 1' });
+    answer.mockResolvedValueOnce(false);
+    await act(async () => {
+      column().click();
+    });
+    expect(answer).toHaveBeenCalledWith({ col: 0 });
+    expect(document.querySelector('[data-duel-busy]')).toBeNull();
+    answer.mockResolvedValueOnce(true);
+    await act(async () => {
+      column().click();
+    });
+    expect(document.querySelector('[data-duel-busy]')).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'Colonne 1' })).toBeNull();
+    // The same position again (only the deadline moved) keeps it waiting; a new board frees it.
+    show({ ...duel(empty), left: 5000 });
+    expect(document.querySelector('[data-duel-busy]')).not.toBeNull();
+    const next = [...empty];
+    next[35] = 1;
+    show(duel(next, 'p1'));
+    show(duel([...next.slice(0, 41), 2], 'me'));
+    expect(document.querySelector('[data-duel-busy]')).toBeNull();
+    expect(answer).toHaveBeenCalledTimes(2);
+    answer.mockRestore();
   });
 });
