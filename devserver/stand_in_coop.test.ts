@@ -18,6 +18,7 @@ function rig(call: CallMembers = members) {
   let current: CallMembers | undefined = call;
   const coop = new StandInCoop((uid) => (current?.members.some((m) => m.id === uid) ? current : undefined));
   coop.timing = {
+    ...coop.timing,
     lobbyMs: 5000,
     joinMs: 100,
     questionMs: 3000,

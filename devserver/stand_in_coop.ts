@@ -21,8 +21,14 @@ export type CoopTiming = {
   revealMs: number;
   /** The least time a built-in person takes to answer; up to twice as long. */
   answerMs: number;
-  /** How long a built-in person thinks over a move of a duel. */
+  /** How long a built-in person thinks over a move of a duel, a vote or being ready to vote. */
   moveMs: number;
+  /** Odd one out: time to describe the words, then to vote. */
+  talkMs: number;
+  voteMs: number;
+  /** Reaction race: the least wait before the door opens (up to twice as long), and how long it stays open. */
+  doorMs: number;
+  openMs: number;
   /** A duel without a move for this long stops. */
   idleMs: number;
 };
@@ -43,6 +49,39 @@ type Player = {
   ready: boolean;
 };
 
+type PlayKind = DuelKind | 'intrus' | 'reflexe';
+
+/** The state of an odd-one-out game or a reaction race. */
+type Rounds = {
+  round: number;
+  total: number;
+  /** Odd one out: the words of the round, the odd player, the speaking order and the votes. */
+  words: { fr: Words; en: Words } | undefined;
+  intrus: string | undefined;
+  order: string[];
+  votes: Map<string, string>;
+  /** Reaction race: who touched, and the times (negative for too early). */
+  tapped: string[];
+  times: Map<string, number>;
+  gained: Map<string, number>;
+};
+type Words = { common: string; odd: string; theme: string };
+
+const wordPairs: readonly { fr: Words; en: Words }[] = [
+  {
+    fr: { common: 'Mangue', odd: 'Papaye', theme: 'Fruits' },
+    en: { common: 'Mango', odd: 'Papaya', theme: 'Fruit' },
+  },
+  {
+    fr: { common: 'Plage', odd: 'Piscine', theme: 'Baignade' },
+    en: { common: 'Beach', odd: 'Swimming pool', theme: 'Swimming' },
+  },
+  {
+    fr: { common: 'Zémidjan', odd: 'Taxi', theme: 'Transport' },
+    en: { common: 'Motorbike taxi', odd: 'Taxi', theme: 'Getting around' },
+  },
+];
+
 type Other = { id: string; pseudo: string; user: boolean; seat: 'pending' | 'declined' | 'watching' };
 
 type Game = {
@@ -53,10 +92,12 @@ type Game = {
   title: { fr: string; en: string };
   questions: Question[];
   at: number;
-  phase: 'lobby' | 'question' | 'reveal' | 'pause' | 'play' | 'end';
-  /** The board duel of a play game; none for the quiz. */
-  kind: DuelKind | undefined;
+  phase: 'lobby' | 'question' | 'reveal' | 'pause' | 'play' | 'talk' | 'vote' | 'ready' | 'go' | 'end';
+  /** The play game; none for the quiz. */
+  kind: PlayKind | undefined;
   duel: Duel | undefined;
+  /** The odd-one-out or reaction race under way. */
+  rounds: Rounds | undefined;
   reason: string | undefined;
   deadline: number | undefined;
   players: Player[];
@@ -114,7 +155,13 @@ export class StandInCoop {
     answerMs: 1500,
     moveMs: 900,
     idleMs: 600_000,
+    talkMs: 90_000,
+    voteMs: 30_000,
+    doorMs: 1500,
+    openMs: 3500,
   };
+  /** Rounds of an odd-one-out game and of a reaction race. */
+  roundCount = 3;
   /** Who gets seat 0 of a duel (and moves first): drawn, the one who started it, or the other. */
   firstSeat: 'drawn' | 'host' | 'guest' = 'drawn';
   /** Boards the next duels start from, by kind, instead of the usual start (tests set them). */
@@ -158,7 +205,8 @@ export class StandInCoop {
         if (game.phase === 'lobby' && game.host === uid && game.players.length >= 2) this.ask(game);
         return;
       case 'coop_next':
-        this.ready(game, uid);
+        if (game.rounds) this.roundReady(game, uid);
+        else this.ready(game, uid);
         return;
       case 'coop_resume':
         if (game.phase === 'pause' && game.players.some((p) => p.id === uid)) this.ask(game);
@@ -202,9 +250,14 @@ export class StandInCoop {
     const map = isMap(payload) ? payload : {};
     const theme = cut(map.theme) ?? '';
     const kindName = theme.replace(/^play:/, '');
-    const kind = map.kind === 'play' && duelKinds.includes(kindName) ? (kindName as DuelKind) : undefined;
+    const kind =
+      map.kind === 'play' && [...duelKinds, 'intrus', 'reflexe'].includes(kindName)
+        ? (kindName as PlayKind)
+        : undefined;
     if (map.kind !== 'quiz' && !kind) return { ok: false, code: 'unavailable' };
-    if (kind && others.length !== 1) return { ok: false, code: 'duo' };
+    const group = kind === 'intrus' || kind === 'reflexe';
+    if (kind && !group && others.length !== 1) return { ok: false, code: 'duo' };
+    if (group && others.length < 2) return { ok: false, code: 'group' };
     const questions = kind ? [] : this.questionsOf(map.questions);
     if (!kind && questions.length === 0) return { ok: false, code: 'empty' };
     const title = isMap(map.title) ? map.title : {};
@@ -216,6 +269,7 @@ export class StandInCoop {
       theme,
       kind,
       duel: undefined,
+      rounds: undefined,
       title: { fr: cut(title.fr) ?? 'Quiz à plusieurs', en: cut(title.en) ?? 'Group quiz' },
       questions,
       at: 0,
@@ -347,8 +401,196 @@ export class StandInCoop {
   private lobbyOver(game: Game): void {
     if (game.phase !== 'lobby') return;
     if (game.players.length < 2) this.end(game, 'nobody');
+    else if (game.kind === 'intrus' || game.kind === 'reflexe') this.roundsStart(game);
     else if (game.kind) this.duel(game, game.kind);
     else this.ask(game);
+  }
+
+  // ---- the odd one out and the reaction race ----
+
+  private roundsStart(game: Game): void {
+    game.rounds = {
+      round: 0,
+      total: this.roundCount,
+      words: undefined,
+      intrus: undefined,
+      order: [],
+      votes: new Map(),
+      tapped: [],
+      times: new Map(),
+      gained: new Map(),
+    };
+    this.roundOpen(game);
+  }
+
+  private roundOpen(game: Game): void {
+    const r = game.rounds as Rounds;
+    r.votes = new Map();
+    r.tapped = [];
+    r.times = new Map();
+    r.gained = new Map();
+    for (const p of game.players) p.ready = false;
+    if (game.kind === 'intrus') {
+      r.words = wordPairs[r.round % wordPairs.length];
+      const ids = game.players.map((p) => p.id);
+      r.intrus = ids[Math.floor(this.random() * ids.length)];
+      r.order = shuffledOrder(ids.length, this.random).map((i) => ids[i] as string);
+      this.phaseFor(game, 'talk', this.timing.talkMs, () => this.intrusVote(game));
+      for (const p of game.players)
+        if (!p.user) this.later(game, this.timing.moveMs, () => this.roundReady(game, p.id));
+    } else {
+      const wait = this.timing.doorMs * (1 + this.random());
+      this.phaseFor(game, 'ready', wait, () => this.raceOpen(game));
+    }
+    this.broadcast(game);
+  }
+
+  private phaseFor(game: Game, phase: Game['phase'], ms: number, then: () => void): void {
+    game.phase = phase;
+    game.deadline = Date.now() + ms;
+    this.stepAt(game, ms, then);
+  }
+
+  /** A player asks to go on: to the vote after the talk, to the next round after a reveal. */
+  private roundReady(game: Game, id: string): void {
+    const player = game.players.find((p) => p.id === id);
+    if (!player || player.ready || (game.phase !== 'talk' && game.phase !== 'reveal')) return;
+    player.ready = true;
+    if (!game.players.every((p) => p.ready)) {
+      this.broadcast(game);
+      return;
+    }
+    if (game.phase === 'talk') this.intrusVote(game);
+    else this.roundNext(game);
+  }
+
+  private roundNext(game: Game): void {
+    const r = game.rounds as Rounds;
+    if (game.phase !== 'reveal') return;
+    if (r.round + 1 >= r.total) {
+      this.end(game, 'done');
+      return;
+    }
+    r.round += 1;
+    this.roundOpen(game);
+  }
+
+  private roundReveal(game: Game): void {
+    for (const p of game.players) {
+      p.ready = false;
+      const gained = game.rounds?.gained.get(p.id) ?? 0;
+      p.score += gained;
+      if (!p.user)
+        this.later(game, Math.min(800, this.timing.revealMs / 2), () => this.roundReady(game, p.id));
+    }
+    this.phaseFor(game, 'reveal', this.timing.revealMs, () => this.roundNext(game));
+    this.broadcast(game);
+  }
+
+  private intrusVote(game: Game): void {
+    if (game.phase !== 'talk') return;
+    const r = game.rounds as Rounds;
+    this.phaseFor(game, 'vote', this.timing.voteMs, () => this.intrusCount(game));
+    for (const p of game.players) {
+      if (p.user) continue;
+      // The people suspect the odd one, unless they are it.
+      const target = p.id === r.intrus ? game.players.find((x) => x.id !== p.id)?.id : r.intrus;
+      this.later(game, this.timing.moveMs, () => {
+        if (target !== undefined && game.phase === 'vote' && !r.votes.has(p.id))
+          this.vote(game, p.id, target);
+      });
+    }
+    this.broadcast(game);
+  }
+
+  private vote(game: Game, voter: string, target: string): boolean {
+    const r = game.rounds as Rounds;
+    if (game.phase !== 'vote' || r.votes.has(voter) || voter === target) return false;
+    if (!game.players.some((p) => p.id === target)) return false;
+    r.votes.set(voter, target);
+    if (game.players.every((p) => r.votes.has(p.id))) this.intrusCount(game);
+    else this.broadcast(game);
+    return true;
+  }
+
+  private intrusCount(game: Game): void {
+    if (game.phase !== 'vote') return;
+    const r = game.rounds as Rounds;
+    const counts = new Map<string, number>();
+    for (const target of r.votes.values()) counts.set(target, (counts.get(target) ?? 0) + 1);
+    const top = Math.max(0, ...counts.values());
+    const found =
+      r.intrus !== undefined &&
+      top > 0 &&
+      counts.get(r.intrus) === top &&
+      [...counts.values()].filter((n) => n === top).length === 1;
+    for (const [voter, target] of r.votes) if (found && target === r.intrus) r.gained.set(voter, 1);
+    if (!found && r.intrus !== undefined) r.gained.set(r.intrus, 3);
+    this.roundReveal(game);
+  }
+
+  private raceOpen(game: Game): void {
+    if (game.phase !== 'ready') return;
+    const r = game.rounds as Rounds;
+    this.phaseFor(game, 'go', this.timing.openMs, () => this.raceCount(game));
+    for (const p of game.players) {
+      if (p.user || r.tapped.includes(p.id)) continue;
+      const ms = Math.round(300 + 400 * this.random());
+      this.later(game, ms, () => this.touch(game, p.id, { ms }));
+    }
+    this.broadcast(game);
+  }
+
+  private touch(game: Game, id: string, move: unknown): boolean {
+    const r = game.rounds as Rounds;
+    if (r.tapped.includes(id) || !isMap(move)) return false;
+    if (game.phase === 'ready' && move.early === true) r.times.set(id, -1);
+    else if (
+      game.phase === 'go' &&
+      typeof move.ms === 'number' &&
+      Number.isInteger(move.ms) &&
+      move.ms >= 0 &&
+      move.ms <= 3000
+    )
+      r.times.set(id, move.ms);
+    else return false;
+    r.tapped.push(id);
+    if (game.phase === 'go' && game.players.every((p) => r.tapped.includes(p.id))) this.raceCount(game);
+    else this.broadcast(game);
+    return true;
+  }
+
+  private raceCount(game: Game): void {
+    if (game.phase !== 'go') return;
+    const r = game.rounds as Rounds;
+    const timed = [...r.times].filter(([, ms]) => ms >= 0).sort((a, b) => a[1] - b[1]);
+    for (const [i, [id]] of timed.slice(0, 3).entries()) r.gained.set(id, 3 - i);
+    this.roundReveal(game);
+  }
+
+  private roundsJson(game: Game, uid: string): Json {
+    const r = game.rounds as Rounds;
+    const reveal = game.phase === 'reveal';
+    const base = {
+      kind: game.kind,
+      seats: game.players.map((p) => p.id),
+      round: r.round,
+      rounds: r.total,
+      ...(reveal && { gained: Object.fromEntries(r.gained) }),
+    };
+    if (game.kind === 'reflexe')
+      return { ...base, tapped: [...r.tapped], ...(reveal && { times: Object.fromEntries(r.times) }) };
+    const words = r.words;
+    const mine = (lang: 'fr' | 'en') => (uid === r.intrus ? words?.[lang].odd : words?.[lang].common);
+    const myVote = r.votes.get(uid);
+    return {
+      ...base,
+      ...(words && game.players.some((p) => p.id === uid) && { word: { fr: mine('fr'), en: mine('en') } }),
+      order: [...r.order],
+      voted: [...r.votes.keys()],
+      ...(myVote !== undefined && { myVote }),
+      ...(reveal && { votes: Object.fromEntries(r.votes), intrus: r.intrus, words }),
+    };
   }
 
   // ---- board duels ----
@@ -398,6 +640,14 @@ export class StandInCoop {
 
   private move(uid: string, payload: unknown): Json {
     const game = this.gameOf(uid);
+    if (game?.rounds) {
+      if (!game.players.some((p) => p.id === uid)) return { ok: false, code: 'watching' };
+      const done =
+        game.kind === 'intrus'
+          ? isMap(payload) && typeof payload.vote === 'string' && this.vote(game, uid, payload.vote)
+          : this.touch(game, uid, payload);
+      return done ? { ok: true } : { ok: false, code: 'late' };
+    }
     const duel = game?.duel;
     if (!game || !duel || game.phase !== 'play') return { ok: false, code: 'late' };
     if (duel.seats[duel.turn] !== uid) return { ok: false, code: 'turn' };
@@ -585,7 +835,8 @@ export class StandInCoop {
       ...(reveal && question && { answer: question.answer }),
       more: 0,
       ...(game.duel && { play: game.duel.json() }),
-      ...(game.kind && { tally: Object.fromEntries(this.tallies.get(game.callId) ?? []) }),
+      ...(game.rounds && { play: this.roundsJson(game, uid) }),
+      ...(game.duel && { tally: Object.fromEntries(this.tallies.get(game.callId) ?? []) }),
       players: game.players.map(playerJson),
       others: game.others.map((o) => ({ id: o.id, pseudo: o.pseudo, seat: o.seat })),
       gone: game.gone.map(playerJson),

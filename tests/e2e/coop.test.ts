@@ -21,6 +21,7 @@ describe('the quiz played during a call', () => {
     stack = await startStack();
     stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
     stack.server.calls.coop.timing = {
+      ...stack.server.calls.coop.timing,
       lobbyMs: 20_000,
       joinMs: 300,
       questionMs: 15_000,
@@ -163,6 +164,7 @@ describe('board duels during a call', () => {
     stack = await startStack();
     stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
     stack.server.calls.coop.timing = {
+      ...stack.server.calls.coop.timing,
       lobbyMs: 20_000,
       joinMs: 300,
       questionMs: 15_000,

@@ -23,7 +23,8 @@ import { BoardEndView, DuoEndView } from './coop_end';
 import { coopPickFor } from './coop_questions';
 import { SeatRow } from './coop_results';
 import { QuestionRound, RankingEndView } from './coop_round';
-import { coopLeft, coopVictory, Scores, type Victory } from './coop_screen_parts';
+import { IntrusRound, ReflexeRound } from './coop_rounds';
+import { coopLeft, coopLeftLabel, coopVictory, Scores, type Victory } from './coop_screen_parts';
 import { coopScreens, openCoopGame, replayCoop } from './coop_start';
 import { GameScaffold, GlassIconButton } from './game_frame';
 import { CrossGlyph, PlayGlyph } from './quiz_glyphs';
@@ -226,9 +227,9 @@ export function CoopQuizScreen() {
     if (state.phase === 'play' && play)
       return <BoardDuel state={state} me={me} left={left} client={client} />;
     if (['talk', 'vote', 'reveal'].includes(state.phase) && play?.kind === 'intrus')
-      return <Unsupported onBack={close} />;
+      return <IntrusRound state={state} me={me} left={left} label={coopLeftLabel(left)} client={client} />;
     if (['ready', 'go', 'reveal'].includes(state.phase) && play?.kind === 'reflexe')
-      return <Unsupported onBack={close} />;
+      return <ReflexeRound state={state} me={me} left={left} label={coopLeftLabel(left)} client={client} />;
     if (state.phase === 'question' || state.phase === 'reveal')
       return (
         <QuestionRound
@@ -332,17 +333,6 @@ function Gone({ onBack }: { onBack: () => void }) {
     <Centered>
       <div style={{ fontSize: 64, textAlign: 'center', marginTop: 40 }}>🎲</div>
       <div style={{ ...OsuviText.title3, textAlign: 'center' }}>{tr('La partie est terminée.')}</div>
-      <OsuviButton label={tr("Retour à l'appel")} onPressed={onBack} />
-    </Centered>
-  );
-}
-
-/** A play game this version does not draw yet: the user can go back to the call. */
-function Unsupported({ onBack }: { onBack: () => void }) {
-  return (
-    <Centered>
-      <div style={{ fontSize: 64, textAlign: 'center', marginTop: 40 }}>🎲</div>
-      <div style={{ ...OsuviText.title3, textAlign: 'center' }}>{tr('La partie est en cours.')}</div>
       <OsuviButton label={tr("Retour à l'appel")} onPressed={onBack} />
     </Centered>
   );
