@@ -242,3 +242,97 @@ describe('board duels during a call', () => {
     await phone.context.close();
   });
 });
+
+describe('play games of a group call', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+    stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
+    stack.server.calls.groups.script = {
+      answer: 'join',
+      answerMs: 300,
+      talk: false,
+      turnMs: 3000,
+      ringForMs: 60_000,
+    };
+    const coop = stack.server.calls.coop;
+    coop.timing = {
+      ...coop.timing,
+      lobbyMs: 20_000,
+      joinMs: 300,
+      revealMs: 20_000,
+      moveMs: 300,
+      doorMs: 1500,
+      openMs: 3500,
+    };
+    coop.roundCount = 2;
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  it('a reaction race with an early touch and a timed one, then an odd-one-out round', async () => {
+    const phone: Phone = await stack.newPhone();
+    const { page } = phone;
+    const uid = await signInAtHome(stack, phone, 'kodjo.group@example.com', 'Kodjo');
+    await knock(page, { mode: 'discuter', to: { id: 'demo-ama', pseudo: 'Ama' } });
+    await page.getByText('Ama a répondu').waitFor();
+    await page.clock.fastForward(1600);
+    await shown(page, '/call');
+    await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
+    await page.getByRole('button', { name: /Kofi/ }).click();
+    await page.getByRole('button', { name: 'Faire sonner' }).click();
+    await shown(page, '/group-call');
+    await page.getByText('3 / 8').waitFor();
+
+    await page.getByRole('button', { name: 'Quiz à plusieurs' }).click();
+    await page.getByText('À plusieurs', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Réflexe' }).click();
+    await shown(page, '/jeux/plusieurs');
+
+    // Round 1: a touch on the closed door is too early and stays so through the opening.
+    const door = page.locator('[data-door]');
+    await page.locator('[data-door="closed"]').waitFor();
+    await door.dispatchEvent('pointerdown');
+    expect((await stack.server.harness.next(uid, 'coop_play')).payload).toEqual({ early: true });
+    await page.getByText('Trop tôt ! 😅 Attends la manche suivante.').waitFor();
+    await page.getByRole('button', { name: 'Suivant' }).waitFor();
+    expect(await page.locator('[data-seat="score"]').filter({ hasText: 'Trop tôt' }).count()).toBe(1);
+    await page.getByRole('button', { name: 'Suivant' }).click();
+
+    // Round 2: the door opens, the touch is timed.
+    await page.getByText('Manche 2 sur 2').waitFor();
+    await page.locator('[data-door="open"]').waitFor();
+    await still(page);
+    await shot(page, 'coop-7-race-open');
+    await page.locator('[data-door="open"]').dispatchEvent('pointerdown');
+    const timed = (await stack.server.harness.next(uid, 'coop_play')).payload as { ms: number };
+    expect(timed.ms).toBeGreaterThanOrEqual(0);
+    expect(timed.ms).toBeLessThanOrEqual(3000);
+    await page.getByRole('button', { name: 'Voir les scores' }).waitFor();
+    await page.getByRole('button', { name: 'Voir les scores' }).click();
+    await page.getByRole('button', { name: 'Autre jeu' }).waitFor();
+    expect(await page.locator('[data-seat="score"]').count()).toBe(3);
+
+    // The odd one out: the word, the vote for Kofi, the reveal.
+    stack.server.calls.coop.roundCount = 1;
+    await page.getByRole('button', { name: 'Autre jeu' }).click();
+    await page.getByRole('button', { name: 'L’intrus' }).click();
+    await page.getByText('Ordre de parole').waitFor();
+    const word = await page.locator('[data-my-word]').textContent();
+    expect(['Mangue', 'Papaye']).toContain(word);
+    await page.getByRole('button', { name: 'On vote' }).click();
+    await page.getByText("Qui est l'intrus ?").waitFor();
+    await page.getByRole('button', { name: 'Voter pour Kofi' }).click();
+    expect((await stack.server.harness.next(uid, 'coop_play')).payload).toEqual({ vote: 'demo-kofi' });
+    await page.locator('[data-verdict]').waitFor();
+    await page.getByText('Le mot des autres').waitFor();
+    await still(page);
+    await shot(page, 'coop-8-intrus-reveal');
+    await page.getByRole('button', { name: 'Voir les scores' }).click();
+    await page.getByRole('button', { name: "Retour à l'appel" }).waitFor();
+    await page.getByRole('button', { name: "Retour à l'appel" }).click();
+    await shown(page, '/group-call');
+    await phone.context.close();
+  });
+});
