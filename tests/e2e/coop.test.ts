@@ -262,7 +262,7 @@ describe('play games of a group call', () => {
       joinMs: 300,
       revealMs: 20_000,
       moveMs: 300,
-      doorMs: 1500,
+      doorMs: 3000,
       openMs: 3500,
     };
     coop.roundCount = 2;
@@ -283,6 +283,13 @@ describe('play games of a group call', () => {
     await page.getByRole('button', { name: /Kofi/ }).click();
     await page.getByRole('button', { name: 'Faire sonner' }).click();
     await shown(page, '/group-call');
+    const groups = stack.server.calls.groups;
+    await page
+      .locator('[data-tile]')
+      .filter({ hasText: 'Kofi' })
+      .getByText(/^Ça sonne…/)
+      .waitFor();
+    expect(groups.personJoins(groups.groupIdOf(uid) ?? '', 'demo-kofi')).toBe(true);
     await page.getByText('3 / 8').waitFor();
 
     await page.getByRole('button', { name: 'Quiz à plusieurs' }).click();
