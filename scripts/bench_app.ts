@@ -9,6 +9,7 @@ import { build } from 'vite';
 import { startDevServer } from '../devserver/server';
 import { type ColdLoad, coldLoadHook, coldLoadResult } from './bench_lib/cold_load';
 import type { DamesResult } from './bench_lib/dames_page';
+import type { MomentResult } from './bench_lib/moment_page';
 import type { PaintResult } from './bench_lib/paint_page';
 import { describeWork, frameWork, traceCategories } from './bench_lib/trace';
 
@@ -148,6 +149,7 @@ await build({
       input: [
         'scripts/bench_lib/dames_page.html',
         'scripts/bench_lib/paint_page.html',
+        'scripts/bench_lib/moment_page.html',
         'scripts/bench_lib/screens_page.html',
       ],
     },
@@ -184,6 +186,21 @@ const benchServer = await startDevServer({ staticDir: benchDir, log: () => {} })
   );
   for (const { name, ms, unit } of results)
     console.log(`  ${name.padEnd(32)} ${ms.toFixed(2).padStart(7)} ${unit}`);
+  await context.close();
+}
+
+{
+  const { context, page } = await throttledPage(browser);
+  await page.goto(`${benchServer.url}/scripts/bench_lib/moment_page.html`);
+  const results = await page.evaluate(
+    () => (window as unknown as { benchDone: Promise<MomentResult[]> }).benchDone,
+  );
+  console.log(
+    `\nShare cards on a page's main thread, CPU throttled ${throttle}× (DevTools), the median of five,\n` +
+      'the PNG bytes read back (fonts already loaded):',
+  );
+  for (const { name, ms, unit } of results)
+    console.log(`  ${name.padEnd(52)} ${ms.toFixed(0).padStart(6)} ${unit}`);
   await context.close();
 }
 

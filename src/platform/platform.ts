@@ -19,6 +19,7 @@ import { type Share, shareNative, shareWeb } from './share';
 import { type StatusBar, statusBarNative, statusBarWeb } from './status_bar';
 import { type StoreReview, storeReviewNative, storeReviewWeb } from './store_review';
 import { type UrlLauncher, urlLauncherNative, urlLauncherWeb } from './url_launcher';
+import { type VoiceAudio, voiceAudioNative, voiceAudioWeb } from './voice_audio';
 import type { VoiceEngines } from './voice_engine';
 import { voiceEnginesAgora } from './voice_engine_agora';
 
@@ -57,6 +58,8 @@ export type Platform = {
   /** The system share sheet. */
   share: Share;
   clipboard: Clipboard;
+  /** The recorder, player and audio session of voice notes. */
+  voiceAudio: VoiceAudio;
 };
 
 function channels(make: (name: HostChannelName) => HostChannel): Record<HostChannelName, HostChannel> {
@@ -92,6 +95,7 @@ function choose(native: boolean): Platform {
     alertSound: native ? alertSoundNative(() => platform.channels['osuvi/son']) : alertSoundWeb(),
     share: native ? shareNative : shareWeb(clipboard),
     clipboard,
+    voiceAudio: native ? voiceAudioNative : voiceAudioWeb,
   };
 }
 

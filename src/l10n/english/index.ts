@@ -15,6 +15,7 @@ import { around } from './around';
 import { callScreen } from './call_screen';
 import { calling } from './calling';
 import { calls } from './calls';
+import { contacts } from './contacts';
 import { content } from './content';
 import { controls } from './controls';
 import { coop } from './coop';
@@ -26,6 +27,8 @@ import { faces } from './faces';
 import { games } from './games';
 import type { EnglishGroup } from './group';
 import { groupCall } from './group_call';
+import { guide } from './guide';
+import { hero } from './hero';
 import { home } from './home';
 import { invite } from './invite';
 import { knock } from './knock';
@@ -43,6 +46,7 @@ import { server } from './server';
 import { share } from './share';
 import { signIn } from './sign_in';
 import { voice } from './voice';
+import { voiceNotes } from './voice_notes';
 import { wayIn } from './way_in';
 
 export const englishGroups: readonly EnglishGroup[] = [
@@ -61,6 +65,8 @@ export const englishGroups: readonly EnglishGroup[] = [
   invite,
   salons,
   home,
+  hero,
+  contacts,
   calls,
   calling,
   callScreen,
@@ -71,6 +77,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   faces,
   content,
   voice,
+  voiceNotes,
   wayIn,
   around,
   push,
@@ -78,6 +85,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   play,
   coop,
   share,
+  guide,
 ];
 
 /** The table, groups added one after the other: a French text's last English wins. */

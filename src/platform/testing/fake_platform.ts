@@ -18,6 +18,7 @@ import { FakeShare } from './fake_share';
 import { FakeStatusBar } from './fake_status_bar';
 import { FakeStoreReview } from './fake_store_review';
 import { FakeUrlLauncher } from './fake_url_launcher';
+import { FakeVoiceAudio } from './fake_voice_audio';
 import { FakeVoiceEngines } from './voice_engine_fake';
 
 export class FakeLifecycle implements Lifecycle {
@@ -133,6 +134,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
   const alertSound = new FakeAlertSound();
   const share = new FakeShare();
   const clipboard = new FakeClipboard();
+  const voiceAudio = new FakeVoiceAudio();
   const restore = overridePlatform({
     isNative: false,
     prefs,
@@ -155,6 +157,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     alertSound,
     share,
     clipboard,
+    voiceAudio,
   });
   return {
     backend,
@@ -177,6 +180,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     alertSound,
     share,
     clipboard,
+    voiceAudio,
     restore,
   };
 }
