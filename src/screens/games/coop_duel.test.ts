@@ -15,8 +15,9 @@ import {
   type ViewMove,
   viewSeat,
 } from './coop_duel';
-import { boardEnd, duoTier } from './coop_end';
+import { boardEnd, boardMoment, duoShare, duoTier } from './coop_end';
 import { floatFrame, reactionThrottle } from './coop_reactions';
+import { rankingMoment } from './coop_round';
 
 function play(doc: Record<string, unknown>) {
   const p = CoopState.read({ phase: 'play', play: doc })?.play;
@@ -183,5 +184,32 @@ describe('quick reactions', () => {
     const still = floatFrame(0.85, 0.5, true, 200, 1000, true);
     expect([still.top, still.left, still.scale]).toEqual([720, 72, 1.2]);
     expect(still.opacity).toBeCloseTo(0.5);
+  });
+});
+
+describe('the share cards of an end', () => {
+  const ended = (over: Record<string, unknown>) =>
+    CoopState.read({
+      phase: 'end',
+      title: { fr: 'Quiz culture' },
+      total: 5,
+      players: [
+        { id: 'me', pseudo: 'Moi', score: 4 },
+        { id: 'o', pseudo: 'Ola', score: 2 },
+      ],
+      ...over,
+    }) as CoopState;
+  it('offer a card only to a player of a normal end', () => {
+    expect(rankingMoment(ended({}), 'me')?.kicker).toBe('Quiz entre ami·e·s sur Osuvi');
+    expect(rankingMoment(ended({ play: { kind: 'reflexe' } }), 'me')?.kicker).toBe("Jeu d'action sur Osuvi");
+    expect(rankingMoment(ended({ reason: 'left' }), 'me')).toBeUndefined();
+    expect(rankingMoment(ended({}), 'watcher')).toBeUndefined();
+    expect(duoShare(ended({ mode: 'duo' }), 'me')?.value).toBe('4/5');
+    const duel = {
+      play: { kind: 'aligne4', seats: ['me', 'o'], winner: 'me', board: new Array(42).fill(0) },
+    };
+    expect(boardMoment(ended(duel), 'me')?.gold).toBe(true);
+    expect(boardMoment(ended(duel), 'watcher')).toBeUndefined();
+    expect(boardMoment(ended({ ...duel, reason: 'idle' }), 'me')).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@
 import { tr, trN } from '../../l10n/tr';
 import { OsuviText } from '../../theme/osuvi_text';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
+import { duoMoment, playBoardMoment, type ShareMoment, ShareStoryLink } from '../invite/share_card';
 import type { CoopPlayer, CoopState } from './coop_client_state';
 import { AligneBoard, EveningScore } from './coop_duel';
 import { DateIdea, ResultHeader, type ResultKind, SeatRow } from './coop_results';
@@ -37,6 +38,42 @@ export function boardEnd(
         ? 'won'
         : 'lost';
   return { title, result, counted };
+}
+
+/** The share card of a counted duel that the user sat in. */
+export function boardMoment(state: CoopState, me: string | undefined): ShareMoment | undefined {
+  const play = state.play;
+  const end = boardEnd(state, me);
+  if (!play || !end.counted || state.reason === 'nobody' || me === undefined || !play.seats.includes(me))
+    return undefined;
+  const score = (id: string) => state.player(id)?.score ?? 0;
+  const theirs = Math.max(0, ...play.seats.filter((s) => s !== me).map(score));
+  return playBoardMoment(
+    play.board,
+    play.winner === undefined,
+    play.kind,
+    play.last?.taken ?? [],
+    score(me),
+    theirs,
+    state.title,
+    play.winner === me,
+  );
+}
+
+/** The share card of a duo game played to its end by the user and one other. */
+export function duoShare(state: CoopState, me: string | undefined): ShareMoment | undefined {
+  if ((state.reason ?? 'done') !== 'done' || state.players.length !== 2 || !state.plays(me)) return undefined;
+  return duoMoment(state.players[0]?.score ?? 0, state.title, state.total);
+}
+
+function Share({ moment }: { moment: () => ShareMoment | undefined }) {
+  const first = moment();
+  if (!first) return null;
+  return (
+    <div style={{ marginTop: 10, display: 'flex', justifyContent: 'center' }}>
+      <ShareStoryLink moment={() => moment() ?? first} />
+    </div>
+  );
 }
 
 function boardLine(kind: string, player: CoopPlayer, left: boolean): string {
@@ -94,6 +131,7 @@ export function BoardEndView({
             />
           );
         })}
+      <Share moment={() => boardMoment(state, me)} />
       <ClosingBlock state={state} actions={actions} />
     </div>
   );
@@ -176,6 +214,7 @@ export function DuoEndView({
           <DateIdea title={state.tipTitle ?? ''} text={state.tip} />
         </div>
       )}
+      <Share moment={() => duoShare(state, me)} />
       <ClosingBlock state={state} actions={actions} />
     </div>
   );

@@ -11,6 +11,7 @@ import { OsuviButton } from '../../widgets/osuvi_button';
 import { CheckCircleGlyph, ClockGlyph } from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
 import { ChatBubbleGlyph, GamepadGlyph } from '../call/call_glyphs';
+import { coopQuizMoment, playGroupMoment, type ShareMoment, ShareStoryLink } from '../invite/share_card';
 import type { CoopPlayer, CoopState } from './coop_client_state';
 import { DuoAgree, GroupResult, ResultHeader, type ResultKind, SeatRow } from './coop_results';
 import { Countdown, coopLeftLabel, Scores } from './coop_screen_parts';
@@ -485,6 +486,19 @@ export function ClosingBlock({ state, actions }: { state: CoopState; actions: En
   );
 }
 
+/** The share card of a ranking end, when the user ranks among at least two players of a normal end. */
+export function rankingMoment(state: CoopState, me: string | undefined): ShareMoment | undefined {
+  const ranking = state.ranking;
+  const mine = ranking.find((p) => p.id === me);
+  if (!mine || ranking.length < 2 || (state.reason ?? 'done') !== 'done') return undefined;
+  const others = ranking.filter((p) => p !== mine);
+  const place = 1 + ranking.filter((p) => p.score > mine.score).length;
+  const tied = others.some((p) => p.score === mine.score);
+  if (state.play) return playGroupMoment(place, ranking.length, mine.score, tied, state.title);
+  const best = Math.max(0, ...others.map((p) => p.score));
+  return coopQuizMoment(best, place, ranking.length, mine.score, tied, state.title);
+}
+
 export function RankingEndView({
   state,
   me,
@@ -495,6 +509,7 @@ export function RankingEndView({
   actions: EndActions;
 }) {
   const end = rankingEnd(state, me);
+  const moment = rankingMoment(state, me);
   return (
     <div data-coop-end="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 16px 24px' }}>
       <ResultHeader title={end.title} result={end.result} />
@@ -510,6 +525,11 @@ export function RankingEndView({
           me={player.id === me}
         />
       ))}
+      {moment && (
+        <div style={{ marginTop: 10, display: 'flex', justifyContent: 'center' }}>
+          <ShareStoryLink moment={() => rankingMoment(state, me) ?? moment} />
+        </div>
+      )}
       <ClosingBlock state={state} actions={actions} />
     </div>
   );
