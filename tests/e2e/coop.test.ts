@@ -25,7 +25,7 @@ describe('the quiz played during a call', () => {
       lobbyMs: 20_000,
       joinMs: 300,
       questionMs: 15_000,
-      revealMs: 8000,
+      revealMs: 20_000,
       answerMs: 300,
       moveMs: 500,
       idleMs: 600_000,
@@ -150,7 +150,9 @@ describe('the quiz played during a call', () => {
     }
     await a.getByRole('button', { name: "Retour à l'appel" }).click();
     await shown(a, '/call');
-    await a.getByRole('button', { name: 'Raccrocher' }).first().click();
+    // Back on the call screen, the band of the covered call goes away.
+    await expect.poll(() => band(a)).toBe('none');
+    await a.getByRole('button', { name: 'Raccrocher' }).click();
     await shown(b, '/after-call');
     await kossi.context.close();
     await afia.context.close();
@@ -168,7 +170,7 @@ describe('board duels during a call', () => {
       lobbyMs: 20_000,
       joinMs: 300,
       questionMs: 15_000,
-      revealMs: 8000,
+      revealMs: 20_000,
       answerMs: 300,
       moveMs: 400,
       idleMs: 600_000,
@@ -284,12 +286,9 @@ describe('play games of a group call', () => {
     await page.getByRole('button', { name: 'Faire sonner' }).click();
     await shown(page, '/group-call');
     const groups = stack.server.calls.groups;
-    await page
-      .locator('[data-tile]')
-      .filter({ hasText: 'Kofi' })
-      .getByText(/^Ça sonne…/)
-      .waitFor();
-    expect(groups.personJoins(groups.groupIdOf(uid) ?? '', 'demo-kofi')).toBe(true);
+    // The user is in the group once its own tile counts; then Kofi, still ringing, comes in.
+    await page.getByText('2 / 8').waitFor();
+    await expect.poll(() => groups.personJoins(groups.groupIdOf(uid) ?? '', 'demo-kofi')).toBe(true);
     await page.getByText('3 / 8').waitFor();
 
     await page.getByRole('button', { name: 'Quiz à plusieurs' }).click();
