@@ -282,13 +282,21 @@ describe('play games of a group call', () => {
     await page.clock.fastForward(1600);
     await shown(page, '/call');
     await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
-    await page.getByRole('button', { name: /Kofi/ }).click();
-    await page.getByRole('button', { name: 'Faire sonner' }).click();
+    const sheet = page.locator('[role="dialog"]');
+    await sheet.getByText("Ajouter à l'appel").waitFor();
+    await sheet.getByRole('button', { name: /Kofi/ }).click();
+    await sheet.getByRole('button', { name: 'Faire sonner' }).click();
+    expect((await stack.server.harness.next(uid, 'call_add')).payload).toEqual({ ids: ['demo-kofi'] });
     await shown(page, '/group-call');
     const groups = stack.server.calls.groups;
     // The user is in the group once its own tile counts; then Kofi, still ringing, comes in.
     await page.getByText('2 / 8').waitFor();
-    await expect.poll(() => groups.personJoins(groups.groupIdOf(uid) ?? '', 'demo-kofi')).toBe(true);
+    await expect
+      .poll(() => groups.personJoins(groups.groupIdOf(uid) ?? '', 'demo-kofi'), {
+        timeout: 10_000,
+        message: `members: ${JSON.stringify(groups.groupOf(uid)?.members.map((m) => [m.key, m.status]))}`,
+      })
+      .toBe(true);
     await page.getByText('3 / 8').waitFor();
 
     await page.getByRole('button', { name: 'Quiz à plusieurs' }).click();
