@@ -250,8 +250,9 @@ describe('play games of a group call', () => {
   beforeAll(async () => {
     stack = await startStack();
     stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
+    // Kofi comes into the group when the test says so.
     stack.server.calls.groups.script = {
-      answer: 'join',
+      answer: 'wait',
       answerMs: 300,
       talk: false,
       turnMs: 3000,
@@ -291,12 +292,7 @@ describe('play games of a group call', () => {
     const groups = stack.server.calls.groups;
     // The user is in the group once its own tile counts; then Kofi, still ringing, comes in.
     await page.getByText('2 / 8').waitFor();
-    await expect
-      .poll(() => groups.personJoins(groups.groupIdOf(uid) ?? '', 'demo-kofi'), {
-        timeout: 10_000,
-        message: `members: ${JSON.stringify(groups.groupOf(uid)?.members.map((m) => [m.key, m.status]))}`,
-      })
-      .toBe(true);
+    await expect.poll(() => groups.personJoins(groups.groupIdOf(uid) ?? '', 'demo-kofi')).toBe(true);
     await page.getByText('3 / 8').waitFor();
 
     await page.getByRole('button', { name: 'Quiz à plusieurs' }).click();
