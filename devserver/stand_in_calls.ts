@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SocketHarness } from './harness';
 import { type BuiltIn, builtInPeople, findPerson, personJson } from './people';
+import { StandInCoop } from './stand_in_coop';
 import { StandInGroups } from './stand_in_groups';
 import { type Side, StandInRooms } from './stand_in_rooms';
 import { StandInVoice } from './stand_in_voice';
@@ -88,6 +89,8 @@ export class StandInCalls {
   readonly voice = new StandInVoice();
   /** The group calls, with what the built-in people do in them. */
   readonly groups: StandInGroups;
+  /** The quizzes played during the calls. */
+  readonly coop: StandInCoop;
   private harness: SocketHarness | undefined = undefined;
   private lookup: CallLookup = {
     filters: () => ({}),
@@ -115,6 +118,7 @@ export class StandInCalls {
       () => ({ person: (uid) => this.lookup.person(uid), blocked: (uid) => this.lookup.blocked(uid) }),
       log,
     );
+    this.coop = new StandInCoop((uid) => this.groups.membersOf(uid) ?? this.rooms.membersOf(uid), log);
   }
 
   install(harness: SocketHarness, lookup: CallLookup): void {
@@ -127,11 +131,13 @@ export class StandInCalls {
     harness.answerWith('call_add', (p, uid) => this.addToCall(uid, p));
     this.rooms.install(harness);
     this.groups.install(harness);
+    this.coop.install(harness);
     harness.answerWith('call_audio', (_p, uid) => this.groups.audioAcked(uid) ?? this.rooms.audioAcked(uid));
   }
 
   /** A plain event a user sent. */
   heard(uid: string, event: string, payload: unknown): void {
+    this.coop.heard(uid, event, payload);
     this.rooms.heard(uid, event, payload);
     this.groups.heard(uid, event, payload);
     switch (event) {
@@ -278,6 +284,7 @@ export class StandInCalls {
 
   /** Stops every scripted delay (the server is closing). */
   stop(): void {
+    this.coop.stop();
     this.rooms.stop();
     this.groups.stop();
     this.open.clear();

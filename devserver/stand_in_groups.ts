@@ -1,7 +1,7 @@
 import { seeded } from '../src/testing/seeded_random';
 import type { SocketHarness } from './harness';
 import { type BuiltIn, findPerson, personJson } from './people';
-import type { Side } from './stand_in_rooms';
+import type { CallMembers, Side } from './stand_in_rooms';
 import type { StandInVoice } from './stand_in_voice';
 
 type Json = Record<string, unknown>;
@@ -110,6 +110,18 @@ export class StandInGroups {
       if (group.members.some((m) => m.kind === 'user' && m.key === uid && m.status === 'joined'))
         return group;
     return undefined;
+  }
+
+  /** The group the user is in and its joined members, for the games played during it. */
+  membersOf(uid: string): CallMembers | undefined {
+    const group = this.groupOf(uid);
+    if (!group) return undefined;
+    return {
+      callId: group.groupId,
+      members: group.members
+        .filter((m) => m.status === 'joined')
+        .map((m) => ({ id: m.key, pseudo: m.pseudo, user: m.kind === 'user' })),
+    };
   }
 
   /** The id of the group the user is in. */

@@ -12,6 +12,12 @@ export type Side =
   | { readonly kind: 'user'; readonly uid: string; readonly pseudo: string; readonly voice: number }
   | { readonly kind: 'person'; readonly who: BuiltIn; readonly voice: number };
 
+/** Who is in a call, for the games played during it. */
+export type CallMembers = {
+  readonly callId: string;
+  readonly members: readonly { readonly id: string; readonly pseudo: string; readonly user: boolean }[];
+};
+
 type Room = {
   readonly callId: string;
   readonly sides: readonly [Side, Side];
@@ -68,6 +74,20 @@ export class StandInRooms {
   /** The call the user is in, if any. */
   callOf(uid: string): string | undefined {
     return this.roomOf(uid)?.callId;
+  }
+
+  /** The call the user is in and everyone in it, for the games played during it. */
+  membersOf(uid: string): CallMembers | undefined {
+    const room = this.roomOf(uid);
+    if (!room) return undefined;
+    return {
+      callId: room.callId,
+      members: room.sides.map((side) =>
+        side.kind === 'user'
+          ? { id: side.uid, pseudo: side.pseudo, user: true }
+          : { id: side.who.id, pseudo: side.who.pseudo, user: false },
+      ),
+    };
   }
 
   /** Takes the user's call out of the rooms (it becomes a group call): its id and its two ends. */

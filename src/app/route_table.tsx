@@ -67,6 +67,7 @@ export const routeScreens = {
   GamesHub: lazyScreen(() => import('../screens/games/games_hub_screen').then((m) => m.GamesHub)),
   DailyQuizScreen: lazyScreen(() => import('../screens/games/daily_quiz').then((m) => m.DailyQuizScreen)),
   ChallengesScreen: lazyScreen(() => import('../screens/games/challenges').then((m) => m.ChallengesScreen)),
+  CoopQuizScreen: lazyScreen(() => import('../screens/games/coop_quiz').then((m) => m.CoopQuizScreen)),
   QuizPage: lazyScreen(() => import('../screens/games/quiz_pages').then((m) => m.QuizPage)),
   VoiceNotesScreen: lazyScreen(() => import('../screens/voice/voice_notes').then((m) => m.VoiceNotesScreen)),
   ShellScreen: lazyScreen(() => import('../screens/shell/shell_screen').then((m) => m.ShellScreen)),
@@ -157,6 +158,8 @@ export function onGenerateRoute({ name, args }: RouteSettings): RoutePage {
         kind: 'page',
         screen: <routeScreens.SalonRoomScreen salon={isDemoSalon(args) ? args : (demoSalons[0] as Salon)} />,
       };
+    case '/jeux/plusieurs':
+      return { kind: 'page', screen: <routeScreens.CoopQuizScreen /> };
     case '/jeux':
       // Every game page goes under this one name; its arguments say which game, none the hub.
       if (isQuizArgs(args)) return { kind: 'page', screen: <routeScreens.QuizPage choice={args.quiz} /> };

@@ -19,6 +19,7 @@ import { calls } from './calls';
 import { contacts } from './contacts';
 import { content } from './content';
 import { controls } from './controls';
+import { coop } from './coop';
 import { core } from './core';
 import { dates } from './dates';
 import { demo } from './demo';
@@ -93,6 +94,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   push,
   games,
   play,
+  coop,
   share,
   guide,
   arcade,

@@ -1,0 +1,348 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defaultConfig } from '../../devserver/content_api';
+import { type Phone, type Stack, shot, startStack } from './harness';
+import { knock, routeLog, shown, signInAtHome, still } from './signed_in';
+
+function band(page: Page): Promise<string | null | undefined> {
+  return page.evaluate(() => document.querySelector('[data-band]')?.getAttribute('data-band'));
+}
+
+/** Answers the open question with its first choice and waits for the reveal's button. */
+async function answerFirst(page: Page, next: string): Promise<void> {
+  await page.locator('[data-choice]').first().click();
+  await page.getByRole('button', { name: next }).waitFor();
+  expect(await page.locator('[data-choice="right"]').count()).toBe(1);
+}
+
+describe('the quiz played during a call', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+    stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
+    stack.server.calls.coop.timing = {
+      ...stack.server.calls.coop.timing,
+      lobbyMs: 20_000,
+      joinMs: 300,
+      questionMs: 15_000,
+      revealMs: 20_000,
+      answerMs: 300,
+      moveMs: 500,
+      idleMs: 600_000,
+    };
+    const config = defaultConfig() as { limits: Record<string, unknown> };
+    stack.server.contentApi.setConfig({
+      ...config,
+      v: 'config-coop-3',
+      limits: { ...config.limits, coop: { questions: 3, seconds: 15 } },
+    });
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  it('with one of the people: picks a theme, answers, sees each reveal and the ranking, and goes back to the call', async () => {
+    const phone: Phone = await stack.newPhone();
+    const { page } = phone;
+    const uid = await signInAtHome(stack, phone, 'edem.coop@example.com', 'Edem');
+    await knock(page, { mode: 'discuter' });
+    await page.getByText('Ama a répondu').waitFor();
+    await page.clock.fastForward(1600);
+    await shown(page, '/call');
+    await page.getByText('En appel').waitFor();
+
+    await page.getByRole('button', { name: 'Quiz à plusieurs' }).click();
+    await page.getByText('Jouer ensemble').waitFor();
+    await page.getByText('À deux', { exact: true }).waitFor();
+    await still(page);
+    await shot(page, 'coop-1-themes');
+    await page.getByRole('button', { name: 'Quiz culture' }).click();
+    const start = await stack.server.harness.next(uid, 'coop_start');
+    const sent = start.payload as { kind: string; questions: { answer: number }[] };
+    expect(sent.kind).toBe('quiz');
+    expect(sent.questions).toHaveLength(3);
+    await shown(page, '/jeux/plusieurs');
+
+    // Ama joins from the lobby; the questions follow, the call going on under the game.
+    await page.getByText('Question 1 sur 3').waitFor();
+    expect(await band(page)).toBe('call');
+    await still(page);
+    await shot(page, 'coop-2-question');
+    await answerFirst(page, 'Suivant');
+    await still(page);
+    await shot(page, 'coop-3-reveal');
+    await page.getByRole('button', { name: 'Suivant' }).click();
+    await page.getByText('Question 2 sur 3').waitFor();
+    await answerFirst(page, 'Suivant');
+    await page.getByRole('button', { name: 'Suivant' }).click();
+    await page.getByText('Question 3 sur 3').waitFor();
+    await answerFirst(page, 'Voir les scores');
+    await page.getByRole('button', { name: 'Voir les scores' }).click();
+
+    // A win is celebrated first; a tap shows the ranking at once.
+    const back = page.getByRole('button', { name: "Retour à l'appel" });
+    const celebration = page.locator('[data-celebration]');
+    await expect.poll(async () => (await back.count()) + (await celebration.count())).toBeGreaterThan(0);
+    if ((await celebration.count()) > 0) await celebration.click();
+    await back.waitFor();
+    expect(await page.locator('[data-seat="score"]').count()).toBe(2);
+    await page.getByRole('button', { name: 'Rejouer' }).waitFor();
+    await still(page);
+    await shot(page, 'coop-4-ranking');
+    await back.click();
+    await shown(page, '/call');
+    await page.getByText('En appel').waitFor();
+    expect((await routeLog(page)).slice(-2)).toEqual(['/call', '/jeux/plusieurs']);
+    // The pill falls back once the ended game is dropped.
+    await page.getByRole('button', { name: 'Quiz à plusieurs' }).waitFor();
+    stack.server.calls.rooms.personHangsUp(uid);
+    await shown(page, '/after-call');
+    await phone.context.close();
+  });
+
+  it('between two users: the other is invited by a banner, joins, and both play to the end', async () => {
+    stack.server.calls.meetUsers = true;
+    const kossi = await stack.newPhone();
+    const afia = await stack.newPhone();
+    const a = kossi.page;
+    const b = afia.page;
+    const uidA = await signInAtHome(stack, kossi, 'kossi.coop@example.com', 'Kossi');
+    await signInAtHome(stack, afia, 'afia.coop@example.com', 'Afia');
+    await knock(a, { mode: 'discuter' });
+    await stack.server.harness.next(uidA, 'toc');
+    await knock(b, { mode: 'discuter' });
+    await a.getByText('Afia a répondu').waitFor();
+    await a.clock.fastForward(1600);
+    await b.clock.fastForward(1600);
+    await shown(a, '/call');
+    await shown(b, '/call');
+
+    await a.getByRole('button', { name: 'Quiz à plusieurs' }).click();
+    await a.getByRole('button', { name: 'Proverbes' }).click();
+    await shown(a, '/jeux/plusieurs');
+    await a.getByText('On attend les joueurs…').waitFor();
+    await b.getByText('Kossi lance un quiz').first().waitFor();
+    await b.getByRole('button', { name: 'Jouer', exact: true }).first().click();
+    await shown(b, '/jeux/plusieurs');
+
+    for (const [n, next] of [
+      [1, 'Suivant'],
+      [2, 'Suivant'],
+      [3, 'Voir les scores'],
+    ] as const) {
+      await a.getByText(`Question ${n} sur 3`).waitFor();
+      await b.getByText(`Question ${n} sur 3`).waitFor();
+      await a.locator('[data-choice]').first().click();
+      // The first to answer waits for the other.
+      await a.getByText('En attente des autres…').waitFor();
+      await answerFirst(b, next);
+      await a.getByRole('button', { name: next }).waitFor();
+      await a.getByRole('button', { name: next }).click();
+      await b.getByRole('button', { name: next }).click();
+    }
+    for (const page of [a, b]) {
+      const back = page.getByRole('button', { name: "Retour à l'appel" });
+      const celebration = page.locator('[data-celebration]');
+      await expect.poll(async () => (await back.count()) + (await celebration.count())).toBeGreaterThan(0);
+      if ((await celebration.count()) > 0) await celebration.click();
+      await back.waitFor();
+      expect(await page.locator('[data-seat="score"]').count()).toBe(2);
+    }
+    await a.getByRole('button', { name: "Retour à l'appel" }).click();
+    await shown(a, '/call');
+    // Back on the call screen, the band of the covered call goes away.
+    await expect.poll(() => band(a)).toBe('none');
+    await a.getByRole('button', { name: 'Raccrocher' }).click();
+    await shown(b, '/after-call');
+    await kossi.context.close();
+    await afia.context.close();
+    stack.server.calls.meetUsers = false;
+  });
+});
+
+describe('board duels during a call', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+    stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
+    stack.server.calls.coop.timing = {
+      ...stack.server.calls.coop.timing,
+      lobbyMs: 20_000,
+      joinMs: 300,
+      questionMs: 15_000,
+      revealMs: 20_000,
+      answerMs: 300,
+      moveMs: 400,
+      idleMs: 600_000,
+    };
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  it('connect-four then draughts against one of the people, each played to its end by taps', async () => {
+    const coop = stack.server.calls.coop;
+    const phone: Phone = await stack.newPhone();
+    const { page } = phone;
+    const uid = await signInAtHome(stack, phone, 'yawa.duel@example.com', 'Yawa');
+    await knock(page, { mode: 'discuter' });
+    await page.getByText('Ama a répondu').waitFor();
+    await page.clock.fastForward(1600);
+    await shown(page, '/call');
+    await page.getByText('En appel').waitFor();
+
+    // Connect-four, the user first: four discs in the first column while Ama fills the last one.
+    coop.firstSeat = 'host';
+    await page.getByRole('button', { name: 'Quiz à plusieurs' }).click();
+    await page.getByText("Jeux d'action").waitFor();
+    await page.getByRole('button', { name: 'Aligne 4' }).click();
+    await shown(page, '/jeux/plusieurs');
+    for (let i = 0; i < 4; i++) {
+      await page.getByText('À toi : touche une colonne').waitFor();
+      if (i === 1) {
+        await still(page);
+        await shot(page, 'coop-5-aligne4');
+      }
+      await page.getByRole('button', { name: 'Colonne 1', exact: true }).click();
+      const move = await stack.server.harness.next(uid, 'coop_play');
+      expect(move.payload).toEqual({ col: 0 });
+      if (i < 3) await page.getByText('Ama réfléchit…').waitFor();
+    }
+    const celebration = page.locator('[data-celebration]');
+    await celebration.waitFor();
+    expect(await celebration.getAttribute('aria-label')).toBe('Victoire ! Tu as battu Ama.');
+    await celebration.click();
+    await page.getByText('Tu as gagné !').waitFor();
+    expect(await page.locator('[data-lit="true"]').count()).toBe(4);
+    expect(await page.getByRole('group', { name: 'Score de la soirée : Toi 1, Ama 0' }).count()).toBe(1);
+
+    // Draughts, Ama first, the board turned for the user in seat 1: her man steps in, the user must take it.
+    coop.firstSeat = 'guest';
+    const board = new Array<number>(100).fill(0);
+    board[69] = 1;
+    board[47] = -1;
+    coop.startBoards.set('dames', board);
+    await page.getByRole('button', { name: 'Autre jeu' }).click();
+    await page.getByRole('button', { name: 'Dames' }).click();
+    await page.getByText('Prise obligatoire !').waitFor();
+    await still(page);
+    await shot(page, 'coop-6-dames');
+    await page.getByRole('button', { name: 'C5, ton pion' }).click();
+    await page.getByRole('button', { name: 'A7, case libre' }).click();
+    const take = await stack.server.harness.next(uid, 'coop_play');
+    expect(take.payload).toEqual({ from: 47, path: [69] });
+    await celebration.waitFor();
+    await celebration.click();
+    await page.getByText('Tu as gagné !').waitFor();
+    expect(await page.getByRole('group', { name: 'Score de la soirée : Toi 2, Ama 0' }).count()).toBe(1);
+    await page.getByRole('button', { name: "Retour à l'appel" }).click();
+    await shown(page, '/call');
+    coop.startBoards.clear();
+    coop.firstSeat = 'drawn';
+    stack.server.calls.rooms.personHangsUp(uid);
+    await shown(page, '/after-call');
+    await phone.context.close();
+  });
+});
+
+describe('play games of a group call', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+    stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
+    // Kofi comes into the group when the test says so.
+    stack.server.calls.groups.script = {
+      answer: 'wait',
+      answerMs: 300,
+      talk: false,
+      turnMs: 3000,
+      ringForMs: 60_000,
+    };
+    const coop = stack.server.calls.coop;
+    coop.timing = {
+      ...coop.timing,
+      lobbyMs: 20_000,
+      joinMs: 300,
+      revealMs: 20_000,
+      moveMs: 300,
+      doorMs: 3000,
+      openMs: 3500,
+    };
+    coop.roundCount = 2;
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  it('a reaction race with an early touch and a timed one, then an odd-one-out round', async () => {
+    const phone: Phone = await stack.newPhone();
+    const { page } = phone;
+    const uid = await signInAtHome(stack, phone, 'kodjo.group@example.com', 'Kodjo');
+    await knock(page, { mode: 'discuter', to: { id: 'demo-ama', pseudo: 'Ama' } });
+    await page.getByText('Ama a répondu').waitFor();
+    await page.clock.fastForward(1600);
+    await shown(page, '/call');
+    await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
+    const sheet = page.locator('[role="dialog"]');
+    await sheet.getByText("Ajouter à l'appel").waitFor();
+    await sheet.getByRole('button', { name: /Kofi/ }).click();
+    await sheet.getByRole('button', { name: 'Faire sonner' }).click();
+    expect((await stack.server.harness.next(uid, 'call_add')).payload).toEqual({ ids: ['demo-kofi'] });
+    await shown(page, '/group-call');
+    const groups = stack.server.calls.groups;
+    // The user is in the group once its own tile counts; then Kofi, still ringing, comes in.
+    await page.getByText('2 / 8').waitFor();
+    await expect.poll(() => groups.personJoins(groups.groupIdOf(uid) ?? '', 'demo-kofi')).toBe(true);
+    await page.getByText('3 / 8').waitFor();
+
+    await page.getByRole('button', { name: 'Quiz à plusieurs' }).click();
+    await page.getByText('À plusieurs', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Réflexe' }).click();
+    await shown(page, '/jeux/plusieurs');
+
+    // Round 1: a touch on the closed door is too early and stays so through the opening.
+    const door = page.locator('[data-door]');
+    await page.locator('[data-door="closed"]').waitFor();
+    await door.dispatchEvent('pointerdown');
+    expect((await stack.server.harness.next(uid, 'coop_play')).payload).toEqual({ early: true });
+    await page.getByText('Trop tôt ! 😅 Attends la manche suivante.').waitFor();
+    await page.getByRole('button', { name: 'Suivant' }).waitFor();
+    expect(await page.locator('[data-seat="score"]').filter({ hasText: 'Trop tôt' }).count()).toBe(1);
+    await page.getByRole('button', { name: 'Suivant' }).click();
+
+    // Round 2: the door opens, the touch is timed.
+    await page.getByText('Manche 2 sur 2').waitFor();
+    await page.locator('[data-door="open"]').waitFor();
+    await still(page);
+    await shot(page, 'coop-7-race-open');
+    await page.locator('[data-door="open"]').dispatchEvent('pointerdown');
+    const timed = (await stack.server.harness.next(uid, 'coop_play')).payload as { ms: number };
+    expect(timed.ms).toBeGreaterThanOrEqual(0);
+    expect(timed.ms).toBeLessThanOrEqual(3000);
+    await page.getByRole('button', { name: 'Voir les scores' }).waitFor();
+    await page.getByRole('button', { name: 'Voir les scores' }).click();
+    await page.getByRole('button', { name: 'Autre jeu' }).waitFor();
+    expect(await page.locator('[data-seat="score"]').count()).toBe(3);
+
+    // The odd one out: the word, the vote for Kofi, the reveal.
+    stack.server.calls.coop.roundCount = 1;
+    await page.getByRole('button', { name: 'Autre jeu' }).click();
+    await page.getByRole('button', { name: 'L’intrus' }).click();
+    await page.getByText('Ordre de parole').waitFor();
+    const word = await page.locator('[data-my-word]').textContent();
+    expect(['Mangue', 'Papaye']).toContain(word);
+    await page.getByRole('button', { name: 'On vote' }).click();
+    await page.getByText("Qui est l'intrus ?").waitFor();
+    await page.getByRole('button', { name: 'Voter pour Kofi' }).click();
+    expect((await stack.server.harness.next(uid, 'coop_play')).payload).toEqual({ vote: 'demo-kofi' });
+    await page.locator('[data-verdict]').waitFor();
+    await page.getByText('Le mot des autres').waitFor();
+    await still(page);
+    await shot(page, 'coop-8-intrus-reveal');
+    await page.getByRole('button', { name: 'Voir les scores' }).click();
+    await page.getByRole('button', { name: "Retour à l'appel" }).waitFor();
+    await page.getByRole('button', { name: "Retour à l'appel" }).click();
+    await shown(page, '/group-call');
+    await phone.context.close();
+  });
+});
