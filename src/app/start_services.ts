@@ -191,11 +191,7 @@ export function testHandles() {
     CallService: CallService.instance,
     navigator: osuviNavigator,
     knock: (args: CallArgs) => pushWaiting(osuviNavigator, args),
-    // What the home shell does at its start, for browser tests until it does it itself.
-    openPendingInvite: async () => (await import('../screens/invite/invite_flow')).openPendingInvite(),
     showInviteSheet: () => openers.showInviteSheet(),
-    // The salons tab's "J'ai un code", for browser tests until the tab opens it itself.
-    showSalonCodeEntry: async () => (await import('../screens/shell/salon_private')).showSalonCodeEntry(),
     showPersonProfile: async (person: Person) =>
       (await import('../screens/profile/person_profile')).showPersonProfile(person),
   };

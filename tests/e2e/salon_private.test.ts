@@ -91,12 +91,11 @@ describe('private salons and covers', () => {
     await still(bio.page);
     await shot(bio.page, 'salon-private-1-invitation');
     await bio.page.getByRole('button', { name: 'Plus tard' }).click();
-    await bio.page.evaluate(
-      () =>
-        void (
-          window as unknown as { osuviTest: { showSalonCodeEntry(): void } }
-        ).osuviTest.showSalonCodeEntry(),
-    );
+    await bio.page
+      .getByRole('button', { name: /^Salons/ })
+      .last()
+      .click();
+    await bio.page.getByRole('button', { name: "J'ai un code de salon privé" }).click();
     const field = bio.page.locator('[data-code-sheet] input');
     await field.fill(`${made.code.slice(0, 3).toLowerCase()} ${made.code.slice(3)}`);
     expect(await field.inputValue()).toBe(`${made.code.slice(0, 3)} ${made.code.slice(3)}`);
