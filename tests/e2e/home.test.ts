@@ -125,7 +125,7 @@ describe('the home', () => {
     await page.getByRole('button', { name: 'Contacts' }).click();
     expect(await restingPage(page, tabs)).toBe(2);
     await page.getByText('Après un appel, ajoutez-vous tous les deux pour vous refaire toc toc.').waitFor();
-    await shot(page, 'home-4-contacts-placeholder');
+    await shot(page, 'home-4-contacts');
     await page.getByRole('button', { name: 'Accueil' }).click();
     expect(await restingPage(page, tabs)).toBe(0);
 
