@@ -259,7 +259,11 @@ export class SalonWorld {
     const rooms = [...this.rooms.values()].filter((r) => this.visibleTo(r, uid));
     return {
       live: rooms.filter((r) => r.live).map((r) => this.liveJson(r)),
-      upcoming: rooms.filter((r) => !r.live).map((r) => this.upcomingJson(r, uid)),
+      // Soonest first, as a schedule reads; a salon without a start time last.
+      upcoming: rooms
+        .filter((r) => !r.live)
+        .sort((a, b) => (a.startsAt ?? Number.POSITIVE_INFINITY) - (b.startsAt ?? Number.POSITIVE_INFINITY))
+        .map((r) => this.upcomingJson(r, uid)),
     };
   }
 
