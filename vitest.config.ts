@@ -4,6 +4,9 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // A test's first import of a large module (the English table, a screen) can take seconds on a
+    // busy machine; a hang still fails well within a minute.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

@@ -10,6 +10,7 @@ import { createHttpApi, type HttpApi } from './http_api';
 import { findPerson, portraitServer } from './people';
 import { attachSocketApi } from './socket_api';
 import { StandInCalls } from './stand_in_calls';
+import { StandInNotes } from './stand_in_notes';
 import { StandInPlay } from './stand_in_play';
 
 /** Something that answers part of the HTTP API; true when it handled the request. */
@@ -40,6 +41,8 @@ export type DevServer = {
   calls: StandInCalls;
   /** The daily quiz, its board of countries, and challenges. */
   play: StandInPlay;
+  /** Voice notes: the built-in people's, and the one each user leaves. */
+  notes: StandInNotes;
   close(): Promise<void>;
 };
 
@@ -81,12 +84,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const httpApi = createHttpApi({ log });
   const contentApi = createContentApi();
   const calls = new StandInCalls(log);
+  const notes = new StandInNotes();
   const handlers: HttpHandler[] = [
     ...(options.handlers ?? []),
     (req, res) => httpApi.handle(req, res),
     (req, res) => contentApi.handle(req, res),
     portraitServer((id) => findPerson(id) ?? crowdPerson(id)),
     (req, res) => calls.handleDev(req, res),
+    (req, res) => notes.handle(req, res),
   ];
   let localConfig = '';
 
@@ -123,6 +128,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     res.writeHead(200, { 'content-type': 'image/jpeg', 'cache-control': 'no-store' }).end(bytes);
     return true;
   });
+  notes.install(harness);
 
   await new Promise<void>((done) => http.listen(options.port ?? 0, host, done));
   const port = (http.address() as AddressInfo).port;
@@ -143,10 +149,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     contentApi,
     calls,
     play,
+    notes,
     close: () =>
       new Promise<void>((done) => {
         calls.stop();
         play.stop();
+        notes.stop();
         harness.stop();
         io.close();
         http.closeAllConnections();

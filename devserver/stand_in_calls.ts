@@ -124,7 +124,6 @@ export class StandInCalls {
     harness.answerWith('group_join', (p, uid) => this.joinGroup(uid, p));
     harness.answerWith('notify_me', () => ({ ok: true, until: Date.now() + 2 * hour }));
     harness.answerWith('notify_me_cancel', () => ({ ok: true }));
-    harness.answerWith('voice_list', () => this.voiceList());
     harness.answerWith('call_add', (p, uid) => this.addToCall(uid, p));
     this.rooms.install(harness);
     this.groups.install(harness);
@@ -456,25 +455,6 @@ export class StandInCalls {
   }
 
   /** The notes offered while nobody is available. */
-  private voiceList(): Json {
-    const now = Date.now();
-    const notes = [builtInPeople[1], builtInPeople[3]].filter((p): p is BuiltIn => p !== undefined);
-    return {
-      ok: true,
-      items: notes.map((p, i) => ({
-        id: `voice-${p.id}`,
-        author: personJson(p),
-        mode: i === 0 ? 'langues' : 'discuter',
-        topic: i === 0 ? 'Proverbes' : 'Juste papoter',
-        durationMs: 9000 + 2000 * i,
-        createdAt: new Date(now - (i + 1) * hour).toISOString(),
-        expiresAt: new Date(now + 5 * hour).toISOString(),
-        url: `/voice/${p.id}.m4a`,
-        listened: i === 0,
-      })),
-    };
-  }
-
   private nextId(kind: string): string {
     this.serial += 1;
     return `${kind}-${this.serial}`;

@@ -4,11 +4,12 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 import { build } from 'vite';
 import { startDevServer } from '../devserver/server';
 import { type ColdLoad, coldLoadHook, coldLoadResult } from './bench_lib/cold_load';
 import type { DamesResult } from './bench_lib/dames_page';
+import type { MomentResult } from './bench_lib/moment_page';
 import type { PaintResult } from './bench_lib/paint_page';
 import { describeWork, frameWork, traceCategories } from './bench_lib/trace';
 
@@ -59,11 +60,17 @@ const browser = await chromium.launch({
 /** A phone-sized page of its own (cold cache), kept off the closed network, CPU throttled. */
 async function throttledPage(
   browser: Browser,
-  options: { phone?: boolean; dpr?: number } = {},
+  options: { phone?: boolean; dpr?: number; locale?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(
     options.phone
-      ? { viewport: phone, deviceScaleFactor: options.dpr ?? 3, isMobile: true, hasTouch: true }
+      ? {
+          viewport: phone,
+          deviceScaleFactor: options.dpr ?? 3,
+          isMobile: true,
+          hasTouch: true,
+          locale: options.locale ?? 'fr-FR',
+        }
       : {},
   );
   await context.route(
@@ -78,37 +85,78 @@ async function throttledPage(
 
 // ---- cold loads of the production build
 
-const server = await startDevServer({ staticDir: dist, log: () => {} });
-const loads: ColdLoad[] = [];
-for (let run = 0; run < coldRuns; run++) {
-  const { context, page } = await throttledPage(browser, { phone: true });
+/** A request of the page or of its workers: its file, and when it started (ms since the epoch). */
+type Fetched = { path: string; at: number };
+
+/** One cold load, with every file the page and its workers asked the server for. */
+async function coldLoad(locale: string): Promise<{ load: ColdLoad; fetched: Fetched[]; origin: number }> {
+  const { context, page } = await throttledPage(browser, { phone: true, locale });
+  const fetched: Fetched[] = [];
+  const seen = (request: Request) => {
+    const url = new URL(request.url());
+    if (url.hostname === '127.0.0.1') fetched.push({ path: url.pathname, at: request.timing().startTime });
+  };
+  // A worker's requests reach the context, not always the page.
+  context.on('requestfinished', seen);
+  context.on('requestfailed', seen);
   await page.addInitScript(coldLoadHook);
   await page.goto(server.url);
-  loads.push(await page.evaluate<ColdLoad>(coldLoadResult));
+  const load = await page.evaluate<ColdLoad>(coldLoadResult);
+  const origin = await page.evaluate(() => performance.timeOrigin);
   await context.close();
+  return { load, fetched, origin };
 }
+
+/** The files (scripts, styles, fonts) whose request started before the splash's first frame was over. */
+function fetchedBefore(run: { load: ColdLoad; fetched: Fetched[]; origin: number }): string[] {
+  const frameEnd = run.origin + run.load.splashFrame;
+  const files = run.fetched
+    .filter((f) => f.at > 0 && f.at <= frameEnd && /\.(js|css|woff2?)$/.test(f.path))
+    .map((f) => f.path.replace(/^\//, ''));
+  return [...new Set(files)];
+}
+
+function filesKb(files: string[]): number {
+  return files.reduce((sum, file) => sum + (existsSync(join(dist, file)) ? gzipKb(file) : 0), 0);
+}
+
+const server = await startDevServer({ staticDir: dist, log: () => {} });
 const how = `${phone.width}×${phone.height} at device pixel ratio 3, CPU throttled ${throttle}× (DevTools), cold cache`;
-console.log(`\nCold loads of the production build, ${how}:`);
-console.log(
-  `  splash on screen: ${spread(loads.map((l) => l.splashFrame))}\n` +
-    "    (navigation start to the end of the main thread's work on the frame that shows the splash's\n" +
-    '    first drawing, which a one-pixel read made the canvas rasterise)',
-);
-const before = loads[0]?.scriptsBefore ?? [];
-const beforeKb = before.reduce((sum, path) => {
-  const file = path.replace(/^\//, '');
-  return sum + (existsSync(join(dist, file)) ? gzipKb(file) : 0);
-}, 0);
-console.log(
-  `  JS requested before the splash's first frame: ${beforeKb.toFixed(1)} KB gzipped, ${before.length} files\n` +
-    '    (resource timing: scripts whose request started before that frame, first run)',
-);
-for (const path of before) console.log(`      ${path}`);
-console.log(
-  `  welcome screen drawn after its route change: ${spread(loads.map((l) => l.welcomeAfterRouteChange))}\n` +
-    "    (from the splash handing over, to the end of the main thread's work on the frame that shows\n" +
-    '    the welcome screen with its backdrop, its canvases made to rasterise by one-pixel reads)',
-);
+for (const { locale, runs, who } of [
+  { locale: 'fr-FR', runs: coldRuns, who: 'a French phone' },
+  { locale: 'en-US', runs: 3, who: 'an English phone (the English table is what the splash needs then)' },
+]) {
+  const loads: { load: ColdLoad; fetched: Fetched[]; origin: number }[] = [];
+  for (let run = 0; run < runs; run++) loads.push(await coldLoad(locale));
+  console.log(`\nCold loads of the production build on ${who}, ${how}:`);
+  console.log(
+    `  splash on screen: ${spread(loads.map((l) => l.load.splashFrame))}\n` +
+      "    (navigation start to the end of the main thread's work on the frame that shows the splash's\n" +
+      '    first drawing, which a one-pixel read made the canvas rasterise)',
+  );
+  const before = loads.map(fetchedBefore);
+  const sizes = before.map(filesKb);
+  const most = before[sizes.indexOf(Math.max(...sizes))] ?? [];
+  console.log(
+    `  requested before the splash's first frame was over: ${Math.max(...sizes).toFixed(1)} KB gzipped at most ` +
+      `(runs: ${sizes.map((kb) => kb.toFixed(0)).join(', ')} KB), ${most.length} files in that run\n` +
+      "    (the browser's start time of every request of the page and its workers, scripts, styles and\n" +
+      '    fonts, against the end of that frame; files gzipped by Node at its default level)',
+  );
+  for (const file of most) console.log(`      ${file}: ${filesKb([file]).toFixed(1)} KB`);
+  console.log(
+    `  welcome screen drawn after its route change: ${spread(loads.map((l) => l.load.welcomeAfterRouteChange))}\n` +
+      "    (from the splash handing over, to the end of the main thread's work on the frame that shows\n" +
+      '    the welcome screen with its backdrop, its canvases made to rasterise by one-pixel reads)',
+  );
+}
+
+// `BENCH_FIRST_SCREEN=1 npx tsx scripts/bench_app.ts`, on a build: these cold loads alone.
+if (process.env.BENCH_FIRST_SCREEN) {
+  await server.close();
+  await browser.close();
+  process.exit(0);
+}
 
 // ---- the running welcome screen, from a trace
 
@@ -148,6 +196,7 @@ await build({
       input: [
         'scripts/bench_lib/dames_page.html',
         'scripts/bench_lib/paint_page.html',
+        'scripts/bench_lib/moment_page.html',
         'scripts/bench_lib/screens_page.html',
       ],
     },
@@ -184,6 +233,21 @@ const benchServer = await startDevServer({ staticDir: benchDir, log: () => {} })
   );
   for (const { name, ms, unit } of results)
     console.log(`  ${name.padEnd(32)} ${ms.toFixed(2).padStart(7)} ${unit}`);
+  await context.close();
+}
+
+{
+  const { context, page } = await throttledPage(browser);
+  await page.goto(`${benchServer.url}/scripts/bench_lib/moment_page.html`);
+  const results = await page.evaluate(
+    () => (window as unknown as { benchDone: Promise<MomentResult[]> }).benchDone,
+  );
+  console.log(
+    `\nShare cards on a page's main thread, CPU throttled ${throttle}× (DevTools), the median of five,\n` +
+      'the PNG bytes read back (fonts already loaded):',
+  );
+  for (const { name, ms, unit } of results)
+    console.log(`  ${name.padEnd(52)} ${ms.toFixed(0).padStart(6)} ${unit}`);
   await context.close();
 }
 

@@ -1,8 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { displayFlags } from './app/display';
+import { FirstFrame } from './app/first_frame';
 import { OsuviApp } from './app/osuvi_app';
-import { installOverlayOpeners } from './app/overlay_openers';
+import { installOverlayOpeners, preloadBanner } from './app/overlay_openers';
 import { rootErrorHandlers } from './app/root_errors';
 import { onGenerateRoute, preloadFirstScreens } from './app/route_table';
 import { osuviNavigator, resolveStart, setOsuviReady } from './app/routes';
@@ -12,7 +13,6 @@ import { AppState } from './data/app_state';
 import { LanguagePref } from './l10n/language_pref';
 import { platform, prepareLocalPlatform } from './platform/platform';
 import { LockScreen } from './services/call/lock_screen';
-import { Content } from './services/content';
 import { InviteLinks } from './services/invite_links';
 import { AppearancePref } from './theme/appearance_pref';
 import { PlusStyle } from './theme/plus_style';
@@ -34,12 +34,17 @@ export async function main(): Promise<void> {
     InviteLinks.load(),
     AppState.loadLocal(),
     PlusStyle.load(),
-    Content.init(),
   ]);
   const state = new AppState();
-  Content.country = () => state.country;
   void state.detectCountry(() => LockScreen.simCountry());
+  const start = resolveStart(devStart(), state);
+  let drawn = () => {};
+  const firstFrame = new Promise<void>((resolve) => {
+    drawn = resolve;
+  });
   const ready = (async () => {
+    // Nothing but the splash's own code is fetched before its first frame; the rest right after it.
+    if (start === '/') await firstFrame;
     try {
       const services = await import('./app/start_services');
       if (!productionBuild) Object.assign(window, { osuviTest: { state, ...services.testHandles() } });
@@ -54,7 +59,6 @@ export async function main(): Promise<void> {
   osuviNavigator.setGenerator(onGenerateRoute);
   installOverlayOpeners();
   if (!productionBuild) exposeForTests();
-  const start = resolveStart(devStart(), state);
   if (start !== '/') await ready;
   displayFlags.readPhoneSettings();
   // The first route is exactly one route, never a stack built from the name's segments.
@@ -64,9 +68,13 @@ export async function main(): Promise<void> {
   createRoot(host, rootErrorHandlers).render(
     <StrictMode>
       <OsuviApp state={state} />
+      <FirstFrame onDrawn={drawn} />
     </StrictMode>,
   );
-  preloadFirstScreens();
+  void firstFrame.then(() => {
+    preloadFirstScreens();
+    preloadBanner();
+  });
 }
 
 /**

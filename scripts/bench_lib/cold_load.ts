@@ -9,8 +9,6 @@ export type ColdLoad = {
   splashFrame: number;
   /** The splash's route change to the end of the frame that shows the welcome screen's first drawing. */
   welcomeAfterRouteChange: number;
-  /** Script files whose request started before the splash's first frame. */
-  scriptsBefore: string[];
 };
 
 export const coldLoadHook = `(() => {
@@ -54,11 +52,7 @@ export const coldLoadResult = `new Promise((resolve) => {
       setTimeout(done, 20);
       return;
     }
-    const scriptsBefore = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime <= m.splash && new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => new URL(e.name).pathname);
-    resolve({ splashFrame: m.splash, welcomeAfterRouteChange: m.welcome - m.leaves, scriptsBefore });
+    resolve({ splashFrame: m.splash, welcomeAfterRouteChange: m.welcome - m.leaves });
   };
   done();
 })`;

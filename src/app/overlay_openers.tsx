@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { type ServiceIcon, setOpeners } from '../services/openers';
 import { colorVar } from '../theme/color_vars';
+import { log } from '../toolkit/log';
 import { BellGlyph, HangUpGlyph } from '../widgets/action_glyphs';
 import { confirmOsuvi } from '../widgets/dialogs';
-import { showOsuviBanner } from '../widgets/osuvi_banner';
 import { OsuviLogo } from '../widgets/osuvi_logo';
 import {
   BellOffGlyph,
@@ -70,16 +70,29 @@ function LogoDisc() {
   );
 }
 
+const bannerCode = () => import('../widgets/osuvi_banner');
+
+/** Fetches the banner's code ahead of the first banner. */
+export function preloadBanner(): void {
+  void bannerCode();
+}
+
 /** Lets services show toasts, banners and confirmations without importing the design system. */
 export function installOverlayOpeners(): void {
   setOpeners({
     toast: (text, icon) => showOsuviToast(text, { icon: serviceGlyph(icon) }),
+    // The banner's drag code is not the first screen's: it comes with the first banner (or after
+    // the first frame, fetched ahead).
     banner: ({ icon, leading, ...rest }) =>
-      showOsuviBanner({
-        ...rest,
-        icon: serviceGlyph(icon),
-        ...(leading === 'doorLogo' && { leading: <LogoDisc /> }),
-      }),
+      void bannerCode()
+        .then((m) =>
+          m.showOsuviBanner({
+            ...rest,
+            icon: serviceGlyph(icon),
+            ...(leading === 'doorLogo' && { leading: <LogoDisc /> }),
+          }),
+        )
+        .catch((error) => log.warn('banner: code unavailable', String(error))),
     confirm: ({ confirmLabel, icon, ...rest }) =>
       confirmOsuvi({ ...rest, confirm: confirmLabel, icon: serviceGlyph(icon) }),
   });

@@ -63,6 +63,7 @@ export const routeScreens = {
   DailyQuizScreen: lazyScreen(() => import('../screens/games/daily_quiz').then((m) => m.DailyQuizScreen)),
   ChallengesScreen: lazyScreen(() => import('../screens/games/challenges').then((m) => m.ChallengesScreen)),
   QuizPage: lazyScreen(() => import('../screens/games/quiz_pages').then((m) => m.QuizPage)),
+  VoiceNotesScreen: lazyScreen(() => import('../screens/voice/voice_notes').then((m) => m.VoiceNotesScreen)),
   ShellScreen: lazyScreen(() => import('../screens/shell/shell_screen').then((m) => m.ShellScreen)),
 };
 
@@ -165,7 +166,7 @@ export function onGenerateRoute({ name, args }: RouteSettings): RoutePage {
     case '/confidentialite':
       return { kind: 'page', screen: <routeScreens.PrivacyScreen /> };
     case '/voice-notes':
-      return { kind: 'page', screen: <PlaceholderScreen route="/voice-notes" /> };
+      return { kind: 'page', screen: <routeScreens.VoiceNotesScreen /> };
     default:
       return { kind: 'page', screen: <routeScreens.ShellScreen /> };
   }

@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../data/app_state';
 import { type CallArgs, callArgs } from '../data/call_args';
 import { firstDemoPerson } from '../data/demo';
+import { CallService } from '../services/call/call_service';
+import { LiveCall } from '../services/call/live_call';
+import { LiveGroup } from '../services/call/live_group';
+import { liveHolders } from '../services/live_holders';
 import { openers, setOpeners } from '../services/openers';
 import { LiveSalon } from '../services/salon/live_salon';
 import { salonSession } from '../services/salon/testing/salon_fixtures';
@@ -41,6 +45,12 @@ describe('pushWaiting', () => {
     vi.useFakeTimers();
     vi.setSystemTime(start);
     resetWaitingPush();
+    liveHolders.value = {
+      calls: CallService.instance,
+      call: LiveCall.instance,
+      group: LiveGroup.instance,
+      salon: LiveSalon.instance,
+    };
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -48,6 +58,7 @@ describe('pushWaiting', () => {
     setOpeners({ confirmLeaveSalon: realConfirm });
     LiveSalon.instance.session = undefined;
     LiveSalon.instance.ended = false;
+    liveHolders.value = undefined;
   });
 
   it('opens the waiting screen with the request and settles when it closes', async () => {

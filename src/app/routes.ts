@@ -3,8 +3,8 @@
 import type { AppState } from '../data/app_state';
 import type { CallArgs } from '../data/call_args';
 import { tr } from '../l10n/tr';
+import { liveHolders } from '../services/live_holders';
 import { openers } from '../services/openers';
-import { LiveSalon } from '../services/salon/live_salon';
 import { clock } from '../toolkit/clock';
 import { type Navigator, osuviNavigator, type RouteEntry } from '../toolkit/navigator';
 
@@ -58,8 +58,8 @@ export async function pushWaiting(navigator: Navigator, args: CallArgs): Promise
   }
   const topName = navigator.top?.name;
   if (topName === '/waiting' || topName === '/call') return;
-  const salon = LiveSalon.instance;
-  if (salon.inSalon && salon.isHost) {
+  const salon = liveHolders.value?.salon;
+  if (salon?.inSalon && salon.isHost) {
     const go = await openers.confirmLeaveSalon({
       body: tr("Tu es l'hôte d'un salon en direct : pour appeler, il se ferme pour tout le monde."),
     });

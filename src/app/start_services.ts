@@ -3,6 +3,7 @@
 import type { AppState } from '../data/app_state';
 import type { CallArgs } from '../data/call_args';
 import type { Person } from '../data/person';
+import { groupCallMoment, type ShareMoment } from '../screens/invite/share_moments';
 import { AuthService } from '../services/auth_service';
 import { audioHealthFactory } from '../services/call/audio_health';
 import { CallService } from '../services/call/call_service';
@@ -21,7 +22,8 @@ import { Content } from '../services/content';
 import { CrashReports } from '../services/crash_reports';
 import { initFirebase } from '../services/firebase_app';
 import { FollowNudge } from '../services/follow_nudge';
-import { openers, setOpeners } from '../services/openers';
+import { liveHolders } from '../services/live_holders';
+import { openers, type ShareMomentRef, setOpeners } from '../services/openers';
 import { backfillPhotoFocus } from '../services/photo_focus_service';
 import { Play } from '../services/play/play';
 import { LiveSalon } from '../services/salon/live_salon';
@@ -30,10 +32,28 @@ import { destinationAction, openDestination } from './notification_destinations'
 import { goHome, osuviNavigator, pushWaiting } from './routes';
 import type { StartStep } from './start';
 
+/** The group-call cards the services were handed, by the reference they hold. */
+const groupMoments = new WeakMap<ShareMomentRef, ShareMoment>();
+
 export { startRouteAfterSplash } from './start_route';
 
 export function startSteps(state: AppState): StartStep[] {
+  // The app's frame watches the calling engine from now on.
+  liveHolders.value = {
+    calls: CallService.instance,
+    call: LiveCall.instance,
+    group: LiveGroup.instance,
+    salon: LiveSalon.instance,
+  };
   return [
+    {
+      // The documents the server sent last time, before anything reads them.
+      name: 'cached content',
+      run: () => {
+        Content.country = () => state.country;
+        return Content.init();
+      },
+    },
     { name: 'firebase', run: async () => void (await initFirebase()) },
     { name: 'crash reports', run: () => CrashReports.init() },
     { name: 'push', run: () => PushCalls.init() },
@@ -124,6 +144,16 @@ function wireCallService(state: AppState): void {
     openChallenges: async () => (await import('../screens/games/challenges')).openChallenges(osuviNavigator),
     showInviteSheet: async () => (await import('../screens/invite/invite_flow')).showInviteSheet(),
     salonInvite: async (options) => (await import('../screens/shell/salon_private')).showSalonInvite(options),
+    groupCallMoment: (people, seconds) => {
+      const moment = groupCallMoment(people, seconds);
+      const ref = { big: moment.value };
+      groupMoments.set(ref, moment);
+      return ref;
+    },
+    showShareMoment: async (ref) => {
+      const moment = groupMoments.get(ref);
+      if (moment) await (await import('../screens/invite/share_card')).showShareMoment(moment);
+    },
     followBanner: (options) =>
       void import('../screens/shell/follow_banner').then((m) => m.showFollowBanner(options)),
   });

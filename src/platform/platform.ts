@@ -20,6 +20,7 @@ import { type Share, shareNative, shareWeb } from './share';
 import { type StatusBar, statusBarNative, statusBarWeb } from './status_bar';
 import { type StoreReview, storeReviewNative, storeReviewWeb } from './store_review';
 import { type UrlLauncher, urlLauncherNative, urlLauncherWeb } from './url_launcher';
+import { type VoiceAudio, voiceAudioNative, voiceAudioWeb } from './voice_audio';
 import type { VoiceEngines } from './voice_engine';
 import { voiceEnginesAgora } from './voice_engine_agora';
 
@@ -60,6 +61,8 @@ export type Platform = {
   clipboard: Clipboard;
   /** The camera and the photo gallery. */
   imagePicker: ImagePicker;
+  /** The recorder, player and audio session of voice notes. */
+  voiceAudio: VoiceAudio;
 };
 
 function channels(make: (name: HostChannelName) => HostChannel): Record<HostChannelName, HostChannel> {
@@ -96,6 +99,7 @@ function choose(native: boolean): Platform {
     share: native ? shareNative : shareWeb(clipboard),
     clipboard,
     imagePicker: native ? imagePickerNative : imagePickerWeb,
+    voiceAudio: native ? voiceAudioNative : voiceAudioWeb,
   };
 }
 

@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { config, productionBuild } from '../config';
 import type { Files } from '../platform/files';
 import type { HostChannel } from '../platform/host_channel';
@@ -27,7 +25,7 @@ export type ApkUpdateDeps = {
   /** The configuration document that carries the packages' digests. */
   configUrl(): string;
   /** A SHA-256 fed chunk by chunk, so the package is never held whole in memory. */
-  hasher(): Sha256Stream;
+  hasher(): Sha256Stream | Promise<Sha256Stream>;
   /** The largest package taken, announced or counted. */
   maxBytes: number;
 };
@@ -38,7 +36,12 @@ export type Sha256Stream = {
   hex(): string;
 };
 
-function sha256Stream(): Sha256Stream {
+/** The hashing code comes with the first update, not with the app's first screen. */
+async function sha256Stream(): Promise<Sha256Stream> {
+  const [{ sha256 }, { bytesToHex }] = await Promise.all([
+    import('@noble/hashes/sha2.js'),
+    import('@noble/hashes/utils.js'),
+  ]);
   const hash = sha256.create();
   return {
     update: (chunk) => void hash.update(chunk),
@@ -224,7 +227,7 @@ export class ApkUpdate extends SafeNotifier {
     path: string,
   ): Promise<string | undefined> {
     const known = length > 0;
-    const hash = this.deps.hasher();
+    const hash = await this.deps.hasher();
     const reader = response.body?.getReader();
     let received = 0;
     let published = 0;

@@ -26,7 +26,13 @@ import type {
   Social,
   SoonRecord,
 } from './content_records';
-import { type JsonObject, kWordLanguages, recordKey, contentState as s } from './content_state';
+import {
+  type JsonObject,
+  kWordLanguages,
+  recordKey,
+  contentState as s,
+  updateRequiredNow,
+} from './content_state';
 
 export { applyBank } from './content_bank';
 export { applyConfig } from './content_config';
@@ -156,7 +162,7 @@ export const Content = {
     return s.latest !== undefined && s.latest.build > kAppBuild && s.latest.url !== '';
   },
   get updateRequired(): boolean {
-    return s.latest !== undefined && s.latest.min > kAppBuild && s.latest.url !== '';
+    return updateRequiredNow();
   },
   /** The home message, when it is still valid and meant for the user's country. */
   get message(): ContentMessage | undefined {

@@ -1,3 +1,4 @@
+import { appBuild } from '../config';
 import type { Country } from '../data/country';
 import { ValueNotifier } from '../toolkit/notifier';
 import type { ProverbRecord, QuestionRecord, QuizRecord, WordRecord } from './bank/bank_records';
@@ -91,4 +92,10 @@ export function bumpChanges(): void {
 /** A record's identity by value: two records with the same texts are the same question. */
 export function recordKey(record: QuestionRecord | ProverbRecord): string {
   return JSON.stringify(record, Object.keys(record).sort());
+}
+
+/** Whether the server no longer supports this build and offers a newer one. */
+export function updateRequiredNow(): boolean {
+  const latest = contentState.latest;
+  return latest !== undefined && latest.min > appBuild && latest.url !== '';
 }

@@ -167,4 +167,33 @@ describe('Navigator', () => {
     void nav.pushAndRemoveUntil('/home', undefined, () => false);
     expect(listener).toHaveBeenCalledTimes(3);
   });
+
+  it('opens a route built ahead as that very entry, its entrance timed from the opening', () => {
+    const nav = navigatorWith('/');
+    nav.prepare('/welcome');
+    const ahead = nav.prepared;
+    expect(ahead?.name).toBe('/welcome');
+    expect(names(nav)).toEqual(['/']);
+    vi.advanceTimersByTime(transitionMs.page * 2);
+    void nav.pushReplacement('/welcome');
+    expect(nav.top).toBe(ahead);
+    expect(nav.prepared).toBeUndefined();
+    expect(nav.hasEntered(ahead as RouteEntry)).toBe(false);
+    vi.advanceTimersByTime(transitionMs.page);
+    expect(nav.hasEntered(ahead as RouteEntry)).toBe(true);
+  });
+
+  it.each([
+    ['another route', () => ['/onboarding', undefined] as const],
+    ['the same route with arguments', () => ['/welcome', { from: 'link' }] as const],
+  ])('drops a route built ahead when %s opens first', (_case, opened) => {
+    const nav = navigatorWith('/');
+    nav.prepare('/welcome');
+    const ahead = nav.prepared;
+    const [name, args] = opened();
+    void nav.pushReplacement(name, args);
+    expect(nav.top).not.toBe(ahead);
+    expect(nav.top?.args).toEqual(args);
+    expect(nav.prepared).toBeUndefined();
+  });
 });

@@ -48,6 +48,7 @@ export const transitionMs: Record<RouteKind, number> = { fade: 450, page: 300, f
 export class Navigator extends Notifier {
   private entries: Internal[] = [];
   private leavingEntries: Internal[] = [];
+  private preparedEntry: Internal | undefined;
   private nextKey = 1;
   private observers = new Set<NavigatorObserver>();
 
@@ -76,6 +77,21 @@ export class Navigator extends Notifier {
 
   get top(): RouteEntry | undefined {
     return this.entries.at(-1);
+  }
+
+  /** The route built ahead by `prepare`, drawn out of sight until it is opened. */
+  get prepared(): RouteEntry | undefined {
+    return this.preparedEntry;
+  }
+
+  /**
+   * Builds the named route ahead, out of sight, so that opening it next (without arguments) shows
+   * a screen already drawn. Opening any other route first drops it.
+   */
+  prepare(name: string): void {
+    if (this.preparedEntry?.name === name) return;
+    this.preparedEntry = this.build(name, undefined);
+    this.notifyListeners();
   }
 
   /** Whether the entry has finished its entrance transition. */
@@ -200,6 +216,17 @@ export class Navigator extends Notifier {
   }
 
   private create(name: string, args: unknown): Internal {
+    const prepared = this.preparedEntry;
+    this.preparedEntry = undefined;
+    const entry = prepared?.name === name && args === undefined ? prepared : this.build(name, args);
+    clock.setTimeout(() => {
+      entry.entered = true;
+      this.notifyListeners();
+    }, transitionMs[entry.kind]);
+    return entry;
+  }
+
+  private build(name: string, args: unknown): Internal {
     const made = this.generate({ name, args });
     let complete: (result: unknown) => void = () => {};
     const popped = new Promise<unknown>((resolve) => {
@@ -216,10 +243,6 @@ export class Navigator extends Notifier {
       complete,
       entered: false,
     };
-    clock.setTimeout(() => {
-      entry.entered = true;
-      this.notifyListeners();
-    }, transitionMs[made.kind]);
     return entry;
   }
 

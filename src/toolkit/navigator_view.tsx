@@ -42,9 +42,11 @@ export function NavigatorView({
   const stack = navigator.stack;
   const top = stack.at(-1);
   const topEntered = top ? navigator.hasEntered(top) : true;
-  const layers: { entry: RouteEntry; state: 'in' | 'covered' | 'out' }[] = [];
+  const layers: { entry: RouteEntry; state: 'in' | 'covered' | 'out' | 'prepared' }[] = [];
   stack.forEach((entry, index) => {
     const isTop = index === stack.length - 1;
+    // Under the top, where it will stand once it replaces it: opening it moves nothing.
+    if (isTop && navigator.prepared) layers.push({ entry: navigator.prepared, state: 'prepared' });
     layers.push({ entry, state: isTop ? 'in' : 'covered' });
   });
   for (const entry of navigator.leaving) layers.push({ entry, state: 'out' });

@@ -6,7 +6,18 @@ import { motionMs } from './overlay_modal';
  * motion): content that appears or goes away grows or shrinks the box from the top instead of
  * jumping. The first height is taken as it is.
  */
-export function AnimatedSize({ ms, children }: { ms: number; children?: ReactNode }) {
+export function AnimatedSize({
+  ms,
+  easing = 'ease-out',
+  clipMargin = 12,
+  children,
+}: {
+  ms: number;
+  easing?: string;
+  /** Room left outside the clip, for the content's shadows. */
+  clipMargin?: number;
+  children?: ReactNode;
+}) {
   const inner = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
@@ -26,9 +37,11 @@ export function AnimatedSize({ ms, children }: { ms: number; children?: ReactNod
       style={{
         // A box not laid out yet (or not measurable) keeps its natural height.
         height: height === undefined || (height === 0 && shown) ? undefined : height,
+        // Clipped, never scrolled: a field focused mid-animation must not push what is above it
+        // out of sight.
         overflow: 'clip',
-        overflowClipMargin: 12,
-        transition: length > 0 ? `height ${length}ms ease-out` : undefined,
+        overflowClipMargin: clipMargin,
+        transition: length > 0 ? `height ${length}ms ${easing}` : undefined,
       }}
     >
       <div ref={inner}>{children}</div>

@@ -37,6 +37,8 @@ function chromiumPath(): string {
 /** The Auth emulator, the stand-in server serving the test build, and Chromium. */
 export async function startStack(
   options: Omit<DevServerOptions, 'staticDir' | 'authEmulator'> = {},
+  /** `fakeMedia`: a fake microphone (a tone) that every page may use without asking. */
+  launch: { fakeMedia?: boolean } = {},
 ): Promise<Stack> {
   const logs: string[] = [];
   const emulator = inject('authEmulator');
@@ -55,6 +57,13 @@ export async function startStack(
       '--no-first-run',
       '--disable-background-networking',
       '--disable-sync',
+      ...(launch.fakeMedia
+        ? [
+            '--use-fake-device-for-media-stream',
+            '--use-fake-ui-for-media-stream',
+            '--autoplay-policy=no-user-gesture-required',
+          ]
+        : []),
     ],
   });
   mkdirSync(shotsDir, { recursive: true });

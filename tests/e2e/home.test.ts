@@ -153,7 +153,7 @@ describe('the home', () => {
     const { page } = phone;
     const uid = await signInAtHome(stack, phone, 'edem.home@example.com', 'Edem');
     await signedUp(stack, page, uid);
-    await page.getByRole('button', { name: 'Profil' }).click();
+    await page.getByRole('button', { name: 'Profil', exact: true }).click();
     expect(await restingPage(page, tabs)).toBe(3);
     // Away and back: nothing moves.
     await page.evaluate(() => {

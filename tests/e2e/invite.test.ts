@@ -72,7 +72,7 @@ describe('invitations', () => {
     // Still waiting, Kossi finds her by her pseudonym.
     await kossi.getByRole('button', { name: "Inviter quelqu'un" }).click();
     await kossi.getByPlaceholder('Pseudo Osuvi').fill('Nad');
-    await kossi.getByText('Nadia', { exact: true }).waitFor();
+    await kossi.locator('[data-sheet]').getByText('Nadia', { exact: true }).waitFor();
     await lightAndDark(kossi, 'invite-2-knock-a-person');
     await kossi.getByRole('button', { name: 'Fermer' }).click();
 
@@ -99,7 +99,7 @@ describe('invitations', () => {
         lastTalk: '',
       }),
     );
-    await nadia.getByText('Dans tes contacts').waitFor();
+    await nadia.locator('[data-sheet]').getByText('Dans tes contacts').waitFor();
     await lightAndDark(nadia, 'invite-profile-sheet');
     await nadia.getByRole('button', { name: 'Fermer' }).click();
     await profileClosed;

@@ -31,36 +31,49 @@ describe('a fading route', () => {
       await late;
       await route.continue();
     });
+    // Watched from the page's first script: the splash as the welcome route is opened (not built
+    // ahead out of sight), read at once, then every frame until the fade is over. A loaded machine
+    // that is late to a frame or to the test's own steps still sees the hand-over.
+    await page.addInitScript(() => {
+      const seen: Frame[] = [];
+      const record = { first: -1, frames: seen, done: false };
+      (window as unknown as { osuviFade: typeof record }).osuviFade = record;
+      const opacity = (el: Element | null) => (el ? Number(getComputedStyle(el).opacity) : 0);
+      const splash = () => opacity(document.querySelector('[data-route="/"]'));
+      const shownWelcome = '[data-route="/welcome"]:not([data-state="prepared"])';
+      const step = () => {
+        const welcome = document.querySelector(shownWelcome);
+        if (welcome) {
+          seen.push({
+            splash: splash(),
+            welcome: opacity(welcome),
+            background: getComputedStyle(welcome).backgroundColor,
+            empty: welcome.childElementCount === 0,
+          });
+        }
+        const last = seen.at(-1);
+        const over = last !== undefined && last.splash < 0.05 && last.welcome > 0.95;
+        if (over || seen.length >= 600) record.done = true;
+        else requestAnimationFrame(step);
+      };
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector(shownWelcome)) return;
+        watch.disconnect();
+        record.first = splash();
+        requestAnimationFrame(step);
+      });
+      watch.observe(document, { childList: true, subtree: true, attributes: true });
+    });
     await phone.open();
-    await page.waitForSelector('[data-route="/"] canvas');
-    // Every frame from the moment the welcome route exists, until its code has arrived and drawn.
-    const frames = await page.evaluate(
-      () =>
-        new Promise<Frame[]>((resolve) => {
-          const seen: Frame[] = [];
-          const opacity = (el: Element | null) => (el ? Number(getComputedStyle(el).opacity) : 0);
-          const step = () => {
-            const welcome = document.querySelector('[data-route="/welcome"]');
-            if (welcome) {
-              seen.push({
-                splash: opacity(document.querySelector('[data-route="/"]')),
-                welcome: opacity(welcome),
-                background: getComputedStyle(welcome).backgroundColor,
-                empty: welcome.childElementCount === 0,
-              });
-            }
-            if (seen.length >= 40) resolve(seen);
-            else requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        }),
-    );
+    type Fade = { first: number; frames: Frame[]; done: boolean };
+    await page.waitForFunction(() => (window as unknown as { osuviFade?: Fade }).osuviFade?.done === true);
+    const { first, frames } = await page.evaluate(() => (window as unknown as { osuviFade: Fade }).osuviFade);
     release();
     await page.waitForSelector('[data-route="/welcome"] [role="button"]');
     await shot(page, 'route-fade-welcome');
 
     // The splash starts its own fade from fully shown, and is gone by the end of it.
-    expect(frames[0]?.splash).toBeGreaterThan(0.8);
+    expect(first).toBeGreaterThan(0.8);
     expect(frames.at(-1)?.splash).toBeLessThan(0.1);
     expect(frames.every((f, i) => i === 0 || f.splash <= (frames[i - 1]?.splash ?? 1))).toBe(true);
     // While the code is still on its way, the welcome route shows its night sky, fading in.

@@ -125,6 +125,9 @@ describe('the way in', () => {
     await page.getByRole('button', { name: "Je m'engage à la respecter" }).click();
     await charter.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => localStorage.getItem('osuvi.charte_a_accepter'))).toBeNull();
+    // Then the guided tour, once; "Plus tard" puts it away.
+    await page.getByRole('button', { name: 'Plus tard' }).click();
+    await page.getByText('Comment ça marche ?').waitFor({ state: 'detached' });
     await shot(page, 'way-in-8-home');
 
     // The server now holds the profile the client sent.

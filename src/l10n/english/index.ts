@@ -15,6 +15,7 @@ import { around } from './around';
 import { callScreen } from './call_screen';
 import { calling } from './calling';
 import { calls } from './calls';
+import { contacts } from './contacts';
 import { content } from './content';
 import { controls } from './controls';
 import { core } from './core';
@@ -25,6 +26,8 @@ import { faces } from './faces';
 import { games } from './games';
 import type { EnglishGroup } from './group';
 import { groupCall } from './group_call';
+import { guide } from './guide';
+import { hero } from './hero';
 import { home } from './home';
 import { invite } from './invite';
 import { knock } from './knock';
@@ -45,6 +48,7 @@ import { server } from './server';
 import { share } from './share';
 import { signIn } from './sign_in';
 import { voice } from './voice';
+import { voiceNotes } from './voice_notes';
 import { wayIn } from './way_in';
 
 export const englishGroups: readonly EnglishGroup[] = [
@@ -66,6 +70,8 @@ export const englishGroups: readonly EnglishGroup[] = [
   salonCovers,
   salonsTab,
   home,
+  hero,
+  contacts,
   calls,
   calling,
   callScreen,
@@ -76,12 +82,14 @@ export const englishGroups: readonly EnglishGroup[] = [
   faces,
   content,
   voice,
+  voiceNotes,
   wayIn,
   around,
   push,
   games,
   play,
   share,
+  guide,
 ];
 
 /** The table, groups added one after the other: a French text's last English wins. */

@@ -19,6 +19,7 @@ import { FakeShare } from './fake_share';
 import { FakeStatusBar } from './fake_status_bar';
 import { FakeStoreReview } from './fake_store_review';
 import { FakeUrlLauncher } from './fake_url_launcher';
+import { FakeVoiceAudio } from './fake_voice_audio';
 import { FakeVoiceEngines } from './voice_engine_fake';
 
 export class FakeLifecycle implements Lifecycle {
@@ -135,6 +136,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
   const share = new FakeShare();
   const clipboard = new FakeClipboard();
   const imagePicker = new FakeImagePicker();
+  const voiceAudio = new FakeVoiceAudio();
   const restore = overridePlatform({
     isNative: false,
     prefs,
@@ -158,6 +160,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     share,
     clipboard,
     imagePicker,
+    voiceAudio,
   });
   return {
     backend,
@@ -181,6 +184,7 @@ export function installFakePlatform(initialPrefs: Record<string, unknown> = {}) 
     share,
     clipboard,
     imagePicker,
+    voiceAudio,
     restore,
   };
 }

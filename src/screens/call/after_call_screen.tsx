@@ -28,12 +28,12 @@ import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { SwitchRow } from '../../widgets/switch_row';
 import { OsuviHomeIcon } from '../../widgets/tab_icons';
 import { showOsuviToast } from '../../widgets/toasts';
+import { showShareMoment } from '../invite/share_card';
 import { type AfterCallLinks, AfterCallState } from './after_call_state';
-import { type Rating, type RatingLook, ratings } from './after_call_texts';
+import { callMoment, type Rating, type RatingLook, ratings } from './after_call_texts';
 import { replaceRoute, type ScreenRoute } from './call_routes';
 import { FadeSwitch, useKnockScreen } from './knock_pieces';
 import { showReportSheet } from './report_sheet';
-import { showCallMomentSlot } from './share_moment_slot';
 
 /** The real services behind the after-call screen. */
 export function afterCallLinks(route: ScreenRoute): AfterCallLinks {
@@ -54,7 +54,7 @@ export function afterCallLinks(route: ScreenRoute): AfterCallLinks {
     showReport: (name, id, callId) => showReportSheet(name, id, callId === undefined ? {} : { callId }),
     afterGreatCall: () => AppReview.afterGreatCall(),
     followNudge: () => void FollowNudge.after(FollowMoment.call),
-    shareMoment: (moment) => showCallMomentSlot(moment),
+    shareMoment: (draft) => showShareMoment(callMoment(draft)),
     goHome: () => goHome(route.navigator, route.appState),
     knockAgain: (args) => replaceRoute(route.navigator, route.entry, '/waiting', args),
   };

@@ -1,6 +1,7 @@
 // The after-call screen's ratings, the note under them and the words of the call's share card.
 import type { CallMode } from '../../data/call_args';
 import { tr } from '../../l10n/tr';
+import { type ShareMoment, shareDuration, shareKicker, siteHost } from '../invite/share_moments';
 
 /** 0 "Bof", 1 "Bien", 2 "Top". */
 export type Rating = 0 | 1 | 2;
@@ -51,8 +52,8 @@ export function blockedText(p: string): string {
 }
 
 /**
- * What the after-call screen says on its share card; the card itself adds the kicker, the length
- * ({b} in the share text) and the link ({url}).
+ * What the after-call screen says on its share card; `callMoment` adds the kicker, the length
+ * ({b} in the share text), and the share sheet the link ({url}).
  */
 export type MomentDraft = {
   readonly seconds: number;
@@ -91,5 +92,23 @@ export function momentOf({
     secondLine: mode === 'discuter' && topic !== '' && topic !== 'Juste papoter' ? tr(topic) : undefined,
     callToAction: tr('Rejoins-moi sur Osuvi.'),
     shareText: tr('{b} de vive voix 📞 Rejoins-moi sur Osuvi 👉 {url}'),
+  };
+}
+
+/** The after-call card of a draft, its kicker by the hour `at`. */
+export function callMoment(draft: MomentDraft, at?: Date): ShareMoment {
+  const value = shareDuration(draft.seconds);
+  return {
+    gold: false,
+    kicker: shareKicker(at),
+    value,
+    title: draft.title,
+    line: draft.line,
+    ...(draft.secondLine !== undefined && { line2: draft.secondLine }),
+    cta: draft.callToAction,
+    shareText: draft.shareText.split('{b}').join(value),
+    withInviteLink: true,
+    domain: siteHost(),
+    choices: [],
   };
 }

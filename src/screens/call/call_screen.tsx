@@ -97,7 +97,9 @@ export function callLinks(myGender: () => string | undefined): CallLinks {
     myGender,
     toast: (text, icon) => showOsuviToast(text, { icon: toastGlyph(icon) }),
     toastLater: (text, icon) => CallService.instance.toast(text, laterIcon[icon]),
-    explainContacts: (added, action, pseudo) => Guide.explainContacts(added, action, pseudo),
+    // The call state has just checked that the screen is still shown.
+    explainContacts: (added, action, pseudo) =>
+      Guide.explainContacts({ mounted: () => true }, added, action, pseudo),
     showProfile: (person, callId) => showPersonProfile(person, callId === undefined ? {} : { callId }),
     showReport: (name, id, callId, demo) => showReportSheet(name, id, { ...(callId && { callId }), demo }),
     showIdeas: () => showCallIdeas(),

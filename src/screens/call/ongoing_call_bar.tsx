@@ -1,12 +1,11 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
-import { LiveCall } from '../../services/call/live_call';
-import { LiveGroup } from '../../services/call/live_group';
-import { LiveSalon } from '../../services/salon/live_salon';
+import { type LiveHolders, liveHolders } from '../../services/live_holders';
 import { colorVar } from '../../theme/color_vars';
 import { easeOutCubic } from '../../theme/curves';
 import { insetTop, insetTopProperty } from '../../theme/insets';
 import { oneLine } from '../../theme/osuvi_text';
 import { useListenable } from '../../toolkit/hooks';
+import type { Listenable } from '../../toolkit/notifier';
 import { GroupGlyph, HangUpGlyph, MicGlyph } from '../../widgets/action_glyphs';
 import { CloseGlyph } from '../../widgets/face_glyphs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
@@ -26,27 +25,32 @@ import {
 const bandHeight = 52;
 const inset = insetTop;
 
-let defaultSources: BandSources | undefined;
+let defaultSources: { holders: LiveHolders; sources: BandSources } | undefined;
 
-function appSources(): BandSources {
-  defaultSources ??= {
-    call: LiveCall.instance,
-    group: LiveGroup.instance,
-    salon: salonBandHolder(LiveSalon.instance),
-  };
-  return defaultSources;
+/** The calling engine's holders, once its code is here; none before, when nothing can go on. */
+function appSources(holders: LiveHolders | undefined): BandSources | undefined {
+  if (!holders) return undefined;
+  if (defaultSources?.holders !== holders) {
+    const sources = { call: holders.call, group: holders.group, salon: salonBandHolder(holders.salon) };
+    defaultSources = { holders, sources };
+  }
+  return defaultSources.sources;
 }
+
+/** Stands for a holder not there yet. */
+const still: Listenable = { subscribe: () => () => {}, version: 0 };
 
 /**
  * The dark band above every screen while a call, group call or salon goes on without its own screen
  * in front. It pushes the screens down rather than covering them.
  */
 export function OngoingCallBar({ children, sources }: { children: ReactNode; sources?: BandSources }) {
-  const from = sources ?? appSources();
-  useListenable(from.call);
-  useListenable(from.group);
-  useListenable(from.salon);
-  const band = currentBand(from);
+  useListenable(liveHolders);
+  const from = sources ?? appSources(liveHolders.value);
+  useListenable(from?.call ?? still);
+  useListenable(from?.group ?? still);
+  useListenable(from?.salon ?? still);
+  const band = from ? currentBand(from) : undefined;
   // The last band stays drawn while the box folds away.
   const last = useRef<BandView | undefined>(undefined);
   if (band) last.current = band;

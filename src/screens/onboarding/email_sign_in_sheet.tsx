@@ -1,16 +1,16 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { sentencePieces } from '../../l10n/sentence_pieces';
 import { tr } from '../../l10n/tr';
 import { AuthService, type SignInCredential } from '../../services/auth_service';
 import { colorVar } from '../../theme/color_vars';
 import { scaled } from '../../theme/text_scale';
 import { useListenable } from '../../toolkit/hooks';
+import { AnimatedSize } from '../../widgets/animated_size';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviLink } from '../../widgets/osuvi_link';
 import { OsuviTextField } from '../../widgets/osuvi_text_field';
 import { InfoGlyph } from '../../widgets/overlay_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { useReducedMotion } from '../../widgets/use_reduced_motion';
 import { codeInput, codeLength, type EmailAuth, EmailSignIn, maxAddressLength } from './email_sign_in';
 import { MailGlyph } from './way_in_glyphs';
 
@@ -32,33 +32,12 @@ export async function showEmailSignInSheet(
   }
 }
 
-/** Follows its content's height over 220 ms, so a change of step grows or shrinks the sheet smoothly. */
+/** A change of step grows or shrinks the sheet smoothly; the margin leaves room for the button's shadow. */
 function SizeAnimation({ children }: { children: ReactNode }) {
-  const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | undefined>(undefined);
-  const reduced = useReducedMotion();
-  useLayoutEffect(() => {
-    const el = inner.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const measure = () => setHeight(el.offsetHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
   return (
-    <div
-      style={{
-        height,
-        // Clipped, never scrolled: a field focused mid-animation must not push the title out of
-        // sight; the margin leaves room for the button's shadow.
-        overflow: 'clip',
-        overflowClipMargin: 24,
-        transition: reduced ? undefined : 'height 220ms ease-in-out',
-      }}
-    >
-      <div ref={inner}>{children}</div>
-    </div>
+    <AnimatedSize ms={220} easing="ease-in-out" clipMargin={24}>
+      {children}
+    </AnimatedSize>
   );
 }
 

@@ -2,8 +2,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { osuviReady } from '../../app/routes';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
+import { afterFrame } from '../../toolkit/after_frame';
 import { pixelRatio } from '../../toolkit/canvas_painter';
 import { clock } from '../../toolkit/clock';
+import type { Navigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { useScreenBox } from './screen_box';
@@ -50,13 +52,23 @@ function fetchFonts(): void {
   for (const weight of [400, 500, 600, 700]) void fonts.load(`${weight} 16px Poppins`).catch(() => {});
 }
 
-/** What the next screen does when it opens, done ahead while the story plays, so it draws at once. */
-function prepare(target: string): void {
+/**
+ * What the next screen does when it opens, done ahead while the story plays, so it draws at once:
+ * the orb's sprites, then the screen itself, built out of sight under the splash.
+ */
+function prepare(target: string, stillHere: () => boolean, navigator: Navigator | undefined): void {
   if (target === '/welcome') {
     whenIdle(
       () =>
         // Only a head start: when it cannot be had, the welcome screen makes its own sprites.
-        void import('./voice_background').then((m) => m.prepareVoiceBackground()).catch(() => {}),
+        void import('./voice_background')
+          .then((m) => m.prepareVoiceBackground())
+          .catch(() => {})
+          .then(() =>
+            whenIdle(() => {
+              if (stillHere()) navigator?.prepare(target);
+            }),
+          ),
     );
   }
 }
@@ -89,7 +101,8 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
     let live = true;
     // Known as soon as the start sequence is over, and asked again when the story ends.
     void splashTarget(osuviReady, next).then((target) => {
-      if (live) prepare(target);
+      if (live)
+        prepare(target, () => live && route?.navigator.isCurrent(route.entry) === true, route?.navigator);
     });
     const leave = async () => {
       const target = await splashTarget(osuviReady, next);
@@ -152,6 +165,9 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
   );
 }
 
+/** The most device pixels per CSS pixel of the frames painted here, before the worker's. */
+const hereMaxRatio = 2;
+
 /**
  * Paints the frames on a worker, which hands them to the screen itself, so the page's thread only
  * says which frame to show: a whole-screen canvas costs that thread tens of milliseconds a frame
@@ -168,15 +184,20 @@ class SplashPainter {
   private drawnId = 0;
   /** Whether the worker's canvas shows a frame: from then on nothing is painted here. */
   private handedOver = false;
+  private disposed = false;
 
   attach(here: HTMLCanvasElement, away: HTMLCanvasElement | null, toc: string): void {
     this.toc = toc;
     this.away = away;
+    this.disposed = false;
     if (this.here !== here) {
       this.here = here;
       this.ctx = here.getContext('2d');
     }
-    this.startWorker();
+    // Started once the first frame is on screen: only what that frame shows comes before it.
+    afterFrame(() => {
+      if (!this.disposed) this.startWorker();
+    });
   }
 
   /** Hands the second canvas to a worker, once; the frames until it has drawn are painted here. */
@@ -207,11 +228,14 @@ class SplashPainter {
       const message: SplashWorkerMessage = { kind: 'frame', id: this.posted, frame, ...size, ratio };
       this.worker.postMessage(message);
     }
-    if (!this.handedOver) this.paintHere(frame, size, ratio);
+    // A full-density canvas of the whole screen costs this thread tens of milliseconds to set up
+    // and to rasterise, right when the app starts; the worker's frames are full density.
+    if (!this.handedOver) this.paintHere(frame, size, Math.min(ratio, hereMaxRatio));
     this.markPainting();
   }
 
   dispose(): void {
+    this.disposed = true;
     this.stopWorker();
   }
 

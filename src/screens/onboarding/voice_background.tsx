@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { useRoute } from '../../toolkit/navigator_view';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
 import { useScreenBox } from './screen_box';
 import {
@@ -166,11 +167,14 @@ export function VoiceBackground() {
     };
   }, []);
   const current = orbSprites.prepare(size, orbSpriteRatio);
+  // A screen built ahead of its route (under the splash) is not on screen yet.
+  const route = useRoute();
+  const open = route ? route.navigator.isCurrent(route.entry) : true;
 
   useLayoutEffect(() => {
     // The benchmark times the welcome screen's drawing to here.
-    if (current) performance.mark(welcomeDrawnMark);
-  }, [current]);
+    if (current && open) performance.mark(welcomeDrawnMark);
+  }, [current, open]);
 
   return (
     <div

@@ -6,6 +6,7 @@ import { tr } from '../../l10n/tr';
 import type { RequestCallOutcome } from '../../services/call/call_replies';
 import type { FeedSalons, HomeFeed, ModeContent } from './home_feed';
 import { personKey } from './home_feed';
+import type { SalonOffer } from './home_pages';
 
 /** The templates of the langues mode, in turn. */
 export const languageTemplates = ['On cause en {l} ?', 'En {l} ce soir ?', 'Tu pratiques le {l} ?'] as const;
@@ -196,4 +197,102 @@ export function salonLine(salons: FeedSalons, when: (start: Date) => string): st
   const next = salons.next;
   if (next?.startsAt) return tr('PROCHAIN SALON · {quand}', { quand: when(next.startsAt).toUpperCase() });
   return tr('LANCE LE PREMIER DÉBAT DE LA SOIRÉE');
+}
+
+/** The main button's label in salons mode. */
+export function salonAction(salons: Pick<FeedSalons, 'top'>): string {
+  return salons.top ? tr('Rejoindre') : tr('Créer un salon');
+}
+
+/** What the home tab knows of the salon the user is in. */
+export type MySalon = {
+  readonly session: { readonly isHost: boolean } | undefined;
+  readonly creating: boolean;
+  readonly ended: boolean;
+};
+
+/** Joined, or being created, and not ended: one salon at a time. */
+function holdsSalon(salon: MySalon): boolean {
+  return (salon.session !== undefined || salon.creating) && !salon.ended;
+}
+
+export type OfferActions = {
+  inviteToMine(p: Person): void;
+  reopen(): void;
+  create(preset: { tag?: string; topic?: string; guest?: Person }): void;
+};
+
+/** The salon action a person page shows instead of its call buttons, or none. */
+export function salonOfferFor(
+  p: Person,
+  context: {
+    readonly row: ModeContent;
+    readonly signedIn: boolean;
+    readonly salon: MySalon;
+    readonly practiceLanguage: string;
+    readonly english: boolean;
+  },
+  actions: OfferActions,
+): SalonOffer | undefined {
+  const mode = context.row.mode;
+  if (mode === 'discuter') return undefined;
+  const pseudo = p.pseudo;
+  if (context.signedIn && holdsSalon(context.salon)) {
+    if (context.salon.session?.isHost === true && p.id !== undefined)
+      return {
+        label: tr('Inviter dans mon salon'),
+        note: tr('{p} est invité à monter sur scène avec toi.', { p: pseudo }),
+        action: () => actions.inviteToMine(p),
+      };
+    return {
+      label: tr('Revenir à mon salon'),
+      note: tr('Un salon à la fois : tu pourras en lancer un autre après.'),
+      action: () => actions.reopen(),
+    };
+  }
+  const note = tr("Ton salon s'ouvre et {p} est invité à monter sur scène avec toi.", { p: pseudo });
+  const guest = context.signedIn ? { guest: p } : {};
+  if (mode === 'langues') {
+    const l = langueInPhrase(context.practiceLanguage, true, context.english);
+    return {
+      label: tr('Inviter à un salon en {l}', { l }),
+      note,
+      action: () => actions.create({ tag: 'Langues', topic: tr('On cause en {l} ?', { l }), ...guest }),
+    };
+  }
+  return { label: tr('Inviter à un débat'), note, action: () => actions.create(guest) };
+}
+
+/** The toast once an invitation onto the user's stage was sent. */
+export function inviteToast(result: string, pseudo: string): string {
+  const p = pseudo;
+  switch (result) {
+    case 'ok':
+      return tr('{p} est invité à te rejoindre sur scène.', { p });
+    case 'here':
+      return tr('{p} est déjà dans ton salon.', { p });
+    case 'full':
+      return tr("Ta scène est pleine : fais d'abord descendre quelqu'un.");
+    case 'limit':
+      return tr("Tu as envoyé beaucoup d'invitations. Réessaie dans une heure.");
+    case 'offline':
+      return tr('Pas de connexion. Réessaie dans un instant.');
+    default:
+      return tr('{p} ne peut pas être invité.', { p });
+  }
+}
+
+/** Invites a person onto the stage of the salon the user hosts, and says how it went. */
+export async function inviteToMine(
+  p: Person,
+  links: {
+    inviteGuest(id: string): Promise<string>;
+    toast(text: string): void;
+    lightImpact(): void;
+    mounted(): boolean;
+  },
+): Promise<void> {
+  links.lightImpact();
+  const result = await links.inviteGuest(p.id ?? '');
+  if (links.mounted()) links.toast(inviteToast(result, p.pseudo));
 }

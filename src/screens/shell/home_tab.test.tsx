@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppScope } from '../../data/app_scope';
 import { AppState } from '../../data/app_state';
 import { type Person, person } from '../../data/person';
 import { Notifier, ValueNotifier } from '../../toolkit/notifier';
+import { OverlayHost } from '../../toolkit/overlay_host';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
 import { type HomeLinks, HomeTab } from './home_tab';
 
@@ -38,6 +39,21 @@ function homeLinks(fields: { uid?: string; connected?: boolean; people?: Person[
     pushWaiting: (args) => void pushed.push(args),
     openSalon: () => {},
     openNotifications: () => {},
+    salon: { session: undefined, creating: false, ended: false, reopen: () => {} },
+    inviteGuest: async () => 'ok',
+    createSalon: () => {},
+    openWants: () => {},
+    openFilters: () => {},
+    prompts: {
+      updateRequired: () => false,
+      updateAvailable: () => false,
+      messageId: () => undefined,
+      offerUpdate: async () => false,
+      showMessage: async () => false,
+      showKnockHours: async () => {},
+      showBasics: async () => {},
+    },
+    games: () => true,
   };
   return { links, asked, pushed, calls };
 }
@@ -112,5 +128,66 @@ describe('the home tab', () => {
     show(rig.links);
     fireEvent.click(screen.getByText('Toc toc'));
     expect(rig.pushed).toMatchObject([{ mode: 'discuter', phrase: "T'es là ?", topic: 'Juste papoter' }]);
+  });
+
+  it('in salons mode, joins the top salon (the demo one signed out), and without one opens the creation', async () => {
+    const out = homeLinks();
+    const opened: [string, boolean][] = [];
+    out.links.openSalon = (salon, demo) => void opened.push([salon.topic, demo]);
+    show(out.links);
+    fireEvent.click(screen.getByRole('button', { name: 'Salons' }));
+    await passTime(0);
+    const panel = document.querySelector('[data-hero-panel]') as HTMLElement;
+    fireEvent.click(within(panel).getByRole('button', { name: 'Rejoindre' }));
+    expect(opened).toEqual([['Le derby de ce soir', true]]);
+    cleanup();
+
+    const rig = homeLinks({ uid: 'u1', people: [] });
+    const created: (() => void)[] = [];
+    rig.links.createSalon = (onScheduled) => void created.push(onScheduled);
+    const state = show(rig.links);
+    fireEvent.click(screen.getByRole('button', { name: 'Salons' }));
+    await passTime(0);
+    fireEvent.click(screen.getByText('Créer un salon'));
+    expect([created.length, state.homeTab]).toEqual([1, 0]);
+    act(() => created[0]?.());
+    expect(state.homeTab).toBe(1);
+  });
+
+  it('offers every topic in a sheet that stays open while the user chooses', async () => {
+    render(<OverlayHost />);
+    const state = show(homeLinks().links);
+    fireEvent.click(screen.getByRole('button', { name: 'Tout voir' }));
+    await passTime(300);
+    const sheet = screen.getByText('Tu as envie de quoi ?').parentElement as HTMLElement;
+    fireEvent.click(within(sheet).getByText('Musique'));
+    expect(state.topic).toBe('Musique');
+    expect(within(sheet).getByText('Musique').closest('[aria-pressed]')?.getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    fireEvent.click(within(sheet).getByText("C'est noté"));
+    await passTime(300);
+    expect(screen.queryByText('Tu as envie de quoi ?')).toBeNull();
+  });
+
+  it('offers the people of the langues mode a place on the stage of the salon the user hosts', async () => {
+    render(<OverlayHost />);
+    const rig = homeLinks({ uid: 'u1', people: [person({ id: 'a', pseudo: 'Ama', dispo: true })] });
+    const invited: string[] = [];
+    Object.assign(rig.links, {
+      salon: { session: { isHost: true }, creating: false, ended: false, reopen: () => {} },
+      inviteGuest: async (id: string) => {
+        invited.push(id);
+        return 'full';
+      },
+    });
+    show(rig.links);
+    fireEvent.click(screen.getByRole('button', { name: 'Langues' }));
+    await passTime(0);
+    await passTime(0);
+    fireEvent.click(screen.getByText('Inviter dans mon salon'));
+    await passTime(0);
+    expect(invited).toEqual(['a']);
+    expect(screen.getByText("Ta scène est pleine : fais d'abord descendre quelqu'un.")).toBeTruthy();
   });
 });

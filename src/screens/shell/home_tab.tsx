@@ -11,7 +11,9 @@ import { platform } from '../../platform/platform';
 import { AuthService } from '../../services/auth_service';
 import type { RequestCallOutcome } from '../../services/call/call_replies';
 import { CallService } from '../../services/call/call_service';
+import { Content } from '../../services/content';
 import { openers } from '../../services/openers';
+import { LiveSalon } from '../../services/salon/live_salon';
 import { colorVar } from '../../theme/color_vars';
 import { easeOutCubic } from '../../theme/curves';
 import { insetTop } from '../../theme/insets';
@@ -21,33 +23,46 @@ import { clock, delay } from '../../toolkit/clock';
 import { useListenable, useMounted } from '../../toolkit/hooks';
 import { log } from '../../toolkit/log';
 import { osuviNavigator } from '../../toolkit/navigator';
+import { useRoute } from '../../toolkit/navigator_view';
 import type { Listenable, ValueNotifier } from '../../toolkit/notifier';
+import { overlays } from '../../toolkit/overlay_host';
 import { navInset } from '../../widgets/nav_measures';
 import { OsuviSegmented } from '../../widgets/osuvi_segmented';
 import { CheckCircleGlyph, InfoGlyph } from '../../widgets/overlay_glyphs';
 import { PageController, PageView } from '../../widgets/page_view';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { showOsuviToast } from '../../widgets/toasts';
+import { PersonAddGlyph } from '../call/call_glyphs';
+import { showPlusFilters } from '../plus/plus_filters_sheet';
+import { showBasicsSheet, showKnockHoursSheet, showWantsSheet } from '../profile/preference_sheets';
+import { maybeShowMessage } from './content_sheets';
 import {
   callArgsFor,
   callTopic,
   heroCount,
+  inviteToMine,
   isRequested,
   knockArgs,
   langueInPhrase,
+  type MySalon,
   phraseFor,
   phraseShown,
   requestCall,
+  salonAction,
   salonLine,
+  salonOfferFor,
   topics,
 } from './home_actions';
 import { FeedSalons, HomeFeed, modeRow, modes, pageAt, pageCount, personKey } from './home_feed';
 import { HomeHero } from './home_hero';
 import { PersonPage, SalonPage, UpcomingSalonPage } from './home_pages';
 import { HomeHeader, PageRail } from './home_pieces';
+import { HomePrompts, type PromptLinks } from './home_prompts';
+import { showTopicSheet } from './home_topic_sheet';
 import { ShellRetap } from './retap';
 import { salonGrace, salonWhen } from './salon_labels';
-import { openSalon } from './salons_tab';
+import { type CreateSalonPreset, openSalon, showCreateSalon } from './salons_tab';
+import { maybeOfferUpdate } from './update_offer';
 
 /** Stored once the user has swiped the feed on this phone. */
 export const swipedKey = 'accueil_deja_glisse';
@@ -85,6 +100,21 @@ export type HomeLinks = {
   pushWaiting(args: CallArgs): void;
   openSalon(salon: SalonInfo, demo: boolean): void;
   openNotifications(): void;
+  /** The salon the user is in, read when the tab is built. */
+  readonly salon: MySalon & { reopen(): void };
+  inviteGuest(id: string): Promise<string>;
+  createSalon(onScheduled: () => void, preset: CreateSalonPreset): void;
+  openWants(state: AppState): void;
+  openFilters(): void;
+  /** The one-shot prompts' sheets and what decides them. */
+  readonly prompts: Pick<
+    PromptLinks,
+    'updateRequired' | 'updateAvailable' | 'messageId' | 'offerUpdate' | 'showMessage'
+  > & {
+    showKnockHours(state: AppState): Promise<unknown>;
+    showBasics(state: AppState): Promise<unknown>;
+  };
+  games(): boolean;
 };
 
 export const appHomeLinks: HomeLinks = {
@@ -95,6 +125,23 @@ export const appHomeLinks: HomeLinks = {
   pushWaiting: (args) => void openers.pushWaiting(args),
   openSalon: (salon, demo) => openSalon(salon, { demo }),
   openNotifications: () => void osuviNavigator.push('/notifications'),
+  get salon() {
+    return LiveSalon.instance;
+  },
+  inviteGuest: (id) => CallService.instance.inviteGuest(id),
+  createSalon: (onScheduled, preset) => void showCreateSalon(onScheduled, preset),
+  openWants: (state) => void showWantsSheet(state),
+  openFilters: () => void showPlusFilters(),
+  prompts: {
+    updateRequired: () => Content.updateRequired,
+    updateAvailable: () => Content.updateAvailable,
+    messageId: () => Content.message?.id,
+    offerUpdate: () => maybeOfferUpdate(),
+    showMessage: () => maybeShowMessage(),
+    showKnockHours: (state) => showKnockHoursSheet(state, { first: true }),
+    showBasics: (state) => showBasicsSheet(state),
+  },
+  games: () => Content.on('games'),
 };
 
 function readSwiped(): boolean {
@@ -147,6 +194,8 @@ export function HomeTab({ links = appHomeLinks }: { links?: HomeLinks }) {
   const [step, setStep] = useState(0);
   const swipedBefore = useRef(true);
   const panelRef = useRef<HTMLDivElement>(null);
+  const [panelHeight, setPanelHeight] = useState(300);
+  const route = useRoute();
   const uid = links.uid();
   const signedIn = uid !== undefined;
   const row = modeRow(modeIndex);
@@ -161,6 +210,35 @@ export function HomeTab({ links = appHomeLinks }: { links?: HomeLinks }) {
   modeRef.current = modeIndex;
 
   useStatusBarStyle({ icons: OsuviColors.dark ? 'light' : 'dark' });
+
+  const [prompts] = useState(
+    () =>
+      new HomePrompts(
+        {
+          ...links.prompts,
+          state: () => stateRef.current,
+          signedIn: () => links.uid() !== undefined,
+          mounted,
+          current: () =>
+            (!route || route.navigator.isCurrent(route.entry)) &&
+            overlays.topOf(['sheet', 'dialog']) === undefined,
+          showKnockHours: () => links.prompts.showKnockHours(stateRef.current),
+          showBasics: () => links.prompts.showBasics(stateRef.current),
+        },
+        {
+          pager: controller,
+          mounted,
+          onHero: () => feed.currentPage === 0 && stateRef.current.homeTab === 0,
+          reducedMotion: () => platform.phone.reducedMotion(),
+          swipedBefore: () => swipedBefore.current,
+          swipedThisRun: () => swipedThisRun,
+          hasPeople: () => (feed.people?.length ?? 0) > 0,
+          selectionClick: () => platform.haptics.selectionClick(),
+        },
+      ),
+  );
+  // Every build: each prompt is cheap when it has nothing to do.
+  useEffect(() => prompts.check());
 
   useLayoutEffect(() => {
     feed.ensureLoaded(
@@ -211,6 +289,7 @@ export function HomeTab({ links = appHomeLinks }: { links?: HomeLinks }) {
       unRetap();
       controller.stop();
       feed.dispose();
+      prompts.dispose();
     };
   }, []);
   const onPage = (index: number) => {
@@ -254,14 +333,35 @@ export function HomeTab({ links = appHomeLinks }: { links?: HomeLinks }) {
     salons,
   };
 
+  const showSalonsTab = () =>
+    stateRef.current.update((s) => {
+      s.homeTab = 1;
+    });
+
+  const mySalon = links.salon;
+  const offerFor = (p: Person) =>
+    salonOfferFor(
+      p,
+      { row, signedIn, salon: mySalon, practiceLanguage: state.practiceLanguage, english: inEnglish() },
+      {
+        inviteToMine: (who) =>
+          void inviteToMine(who, {
+            inviteGuest: (id) => links.inviteGuest(id),
+            toast: (text) => showOsuviToast(text, { icon: <PersonAddGlyph /> }),
+            lightImpact: () => platform.haptics.lightImpact(),
+            mounted,
+          }),
+        reopen: () => mySalon.reopen(),
+        create: (preset) => links.createSalon(showSalonsTab, preset),
+      },
+    );
+
   const knock = () => {
     if (row.mode === 'salons') {
       const top = salons.top;
       if (top) links.openSalon(top, !signedIn);
-      else
-        state.update((s) => {
-          s.homeTab = 1;
-        });
+      else if (!signedIn) showSalonsTab();
+      else links.createSalon(showSalonsTab, {});
       return;
     }
     platform.haptics.mediumImpact();
@@ -323,12 +423,20 @@ export function HomeTab({ links = appHomeLinks }: { links?: HomeLinks }) {
             people={people ?? []}
             choices={row.mode === 'langues' ? state.languageChoices : topics}
             chosen={row.mode === 'langues' ? state.practiceLanguage : state.topic}
-            mainLabel={
-              row.mode === 'salons' ? (salons.top ? tr('Rejoindre') : tr('Créer un salon')) : tr(row.button)
-            }
+            mainLabel={row.mode === 'salons' ? salonAction(salons) : tr(row.button)}
+            signedIn={signedIn}
+            games={links.games()}
+            panelHeight={panelHeight}
+            onPanelHeight={setPanelHeight}
             onPick={pick}
-            // The sheet of every topic and language comes with the tab's other actions.
-            onMore={() => {}}
+            onMore={() => void showTopicSheet(state, row.mode === 'langues')}
+            onKnockers={() =>
+              state.update((s) => {
+                s.homeTab = 2;
+              })
+            }
+            onWants={() => links.openWants(state)}
+            onFilters={links.openFilters}
             onKnock={knock}
             onPhraseTap={() => setStep((s) => s + 1)}
             onFeatured={() => {
@@ -356,6 +464,7 @@ export function HomeTab({ links = appHomeLinks }: { links?: HomeLinks }) {
       case 'person': {
         const p = at.person;
         const banner = bannerFor(at.firstOther);
+        const offer = offerFor(p);
         return (
           <PersonPage
             person={p}
@@ -363,6 +472,7 @@ export function HomeTab({ links = appHomeLinks }: { links?: HomeLinks }) {
             onCall={() => call(p)}
             onRequest={() => request(p)}
             {...(banner !== undefined && { banner })}
+            {...(offer !== undefined && { salonOffer: offer })}
           />
         );
       }
@@ -397,6 +507,7 @@ export function HomeTab({ links = appHomeLinks }: { links?: HomeLinks }) {
   return (
     <div
       data-home-tab=""
+      onPointerDownCapture={() => prompts.touch()}
       data-feed-state={
         people === undefined ? (feed.failed ? 'failed' : 'loading') : people.length === 0 ? 'empty' : 'people'
       }

@@ -5,6 +5,7 @@ import { salonArgs } from '../../data/salon_args';
 import type { SalonInfo } from '../../data/salon_records';
 import { osuviNavigator } from '../../toolkit/navigator';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
+import { pausedFeature } from './content_sheets';
 import { pushSalon } from './salon_entry';
 
 /**
@@ -25,6 +26,20 @@ export function openSalon(salon: SalonInfo, { demo = false }: { demo?: boolean }
   }
   const target = salon.live ? { joinId: salon.id } : { openId: salon.id };
   void pushSalon(salonArgs({ ...target, topic: salon.topic, tag: salon.tag }));
+}
+
+/** What a new salon may start from: a theme, a topic, a person invited onto the stage. */
+export type CreateSalonPreset = { readonly tag?: string; readonly topic?: string; readonly guest?: Person };
+
+/**
+ * Opens the creation of a salon, unless the server paused it; `onScheduled` runs once a salon was
+ * scheduled for later. The creation sheet comes with the salons tab; until then nothing opens.
+ */
+export async function showCreateSalon(
+  _onScheduled: () => void,
+  _preset: CreateSalonPreset = {},
+): Promise<void> {
+  if (pausedFeature('salonsNew')) return;
 }
 
 /** The width of a stack of `count` faces of `size`. */

@@ -24,7 +24,8 @@ import { PinnedTabPage, TabHeader } from '../../widgets/tab_pages';
 import { showOsuviToast } from '../../widgets/toasts';
 import { openPendingInvite } from '../invite/invite_flow';
 import { showCharterPopup } from '../onboarding/charter_popup';
-import { Guide } from '../onboarding/guide';
+import { Guide, type GuideContext } from '../onboarding/guide';
+import { ContactsTab } from './contacts_tab';
 import { HomeTab } from './home_tab';
 import { RetapScroll, ShellRetap } from './retap';
 import { salonWhen } from './salon_labels';
@@ -49,7 +50,7 @@ export type ShellLinks = {
   checkPermission(): Promise<void>;
   showCharter(state: AppState): Promise<void>;
   queueTour(): Promise<void>;
-  maybeShowTour(): Promise<boolean>;
+  maybeShowTour(context: GuideContext): Promise<boolean>;
   openInvite(): Promise<void>;
   openSalon(salon: SalonInfo): void;
   toast(text: string): void;
@@ -66,7 +67,7 @@ export const appShellLinks: ShellLinks = {
   checkPermission: () => PushCalls.checkPermission(),
   showCharter: (state) => showCharterPopup(state),
   queueTour: () => Guide.queueTour(),
-  maybeShowTour: () => Guide.maybeShowTour(),
+  maybeShowTour: (context) => Guide.maybeShowTour(context),
   openInvite: () => openPendingInvite(),
   openSalon: (salon) => openSalon(salon),
   toast: (text) => showOsuviToast(text, { icon: <MicGlyph /> }),
@@ -95,12 +96,7 @@ function defaultTabs(state: AppState): ReactNode[] {
   return [
     <HomeTab key="home" />,
     <SalonsTab key="salons" />,
-    <TabPlaceholder
-      key="contacts"
-      tab={2}
-      title={tr('Contacts')}
-      subtitle={tr('Après un appel, ajoutez-vous tous les deux pour vous refaire toc toc.')}
-    />,
+    <ContactsTab key="contacts" />,
     <TabPlaceholder key="profile" tab={3} title={tr('Profil')} subtitle={state.pseudo} />,
   ];
 }
@@ -208,7 +204,7 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
         queueTour: () => links.queueTour(),
         invitePending: () => links.invite.value !== undefined,
         salonPending: () => links.salonLink.value !== undefined,
-        maybeShowTour: () => links.maybeShowTour(),
+        maybeShowTour: () => links.maybeShowTour({ mounted, isCurrent: current }),
         openInvite,
         checkPermission: () => links.checkPermission(),
       },

@@ -102,13 +102,14 @@ describe('UpdateRequiredGate', () => {
     expect(screen.getByText(text).closest('[inert]')).toBeNull();
   });
 
-  it('asks for a fresh configuration on each return to the foreground while blocked', () => {
+  it('asks for a fresh configuration on each return to the foreground while blocked', async () => {
     const refresh = vi.spyOn(Content, 'refresh').mockResolvedValue();
     fake.lifecycle.emitState('resumed');
-    expect(refresh).not.toHaveBeenCalled();
     minimum(27);
     fake.lifecycle.emitState('paused');
     fake.lifecycle.emitState('resumed');
+    // The content store's code is fetched on the way.
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
     expect(refresh).toHaveBeenCalledWith(true);
   });
 });

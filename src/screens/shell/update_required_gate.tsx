@@ -1,9 +1,8 @@
 import { type ReactNode, useEffect } from 'react';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
-import { CallService } from '../../services/call/call_service';
-import { Content } from '../../services/content';
-import { LiveSalon } from '../../services/salon/live_salon';
+import { contentState, updateRequiredNow } from '../../services/content_state';
+import { liveHolders } from '../../services/live_holders';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { OsuviText } from '../../theme/osuvi_text';
@@ -22,7 +21,16 @@ export type GateSources = {
   readonly salon: Listenable & { readonly inSalon: boolean };
 };
 
-const defaultSources = (): GateSources => ({ calls: CallService.instance, salon: LiveSalon.instance });
+/** Nothing goes on before the calling engine is here. */
+const idleSources: GateSources = {
+  calls: { subscribe: () => () => {}, version: 0, activeCallId: undefined },
+  salon: { subscribe: () => () => {}, version: 0, inSalon: false },
+};
+
+function appSources(): GateSources {
+  const holders = liveHolders.value;
+  return holders ? { calls: holders.calls, salon: holders.salon } : idleSources;
+}
 
 /** A call, group call or salon is going on: an update never interrupts it. */
 export function gateBusy({ calls, salon }: GateSources): boolean {
@@ -48,17 +56,19 @@ export function UpdateRequiredGate({
   /** The overlays of the screens (the root's unless a test gives others). */
   overlays?: OverlayStack;
 }) {
-  const { calls, salon } = sources ?? defaultSources();
-  useListenable(Content.changes);
+  useListenable(liveHolders);
+  const { calls, salon } = sources ?? appSources();
+  useListenable(contentState.changes);
   useListenable(calls);
   useListenable(salon);
-  const blocked = Content.updateRequired && !gateBusy({ calls, salon });
+  const blocked = updateRequiredNow() && !gateBusy({ calls, salon });
 
   useEffect(
     () =>
       platform.lifecycle.onStateChange((state) => {
         // A configuration that no longer requires the update comes in at once.
-        if (state === 'resumed' && Content.updateRequired) void Content.refresh(true);
+        if (state === 'resumed' && updateRequiredNow())
+          void import('../../services/content').then((m) => m.Content.refresh(true));
       }),
     [],
   );

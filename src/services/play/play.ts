@@ -1,10 +1,11 @@
 import { tr } from '../../l10n/tr';
+import { bytesToBase64 } from '../../platform/base64';
 import { platform } from '../../platform/platform';
 import { clock } from '../../toolkit/clock';
 import { ValueNotifier } from '../../toolkit/notifier';
 import type { JsonMap } from '../api_exception';
 import { CallService } from '../call/call_service';
-import { intOf, required } from '../call/json_fields';
+import { intOf, isMap, required } from '../call/json_fields';
 import { malformed, strict } from '../call/records';
 import { Content } from '../content';
 import {
@@ -24,7 +25,7 @@ import {
   readDailyView,
   type ServerQuestion,
 } from './play_records';
-import { readVoiceList, type VoiceList } from './voice_records';
+import { type MyVoiceNote, readMyVoiceNote, readVoiceList, type VoiceList } from './voice_records';
 
 export type { PendingChallenge, PendingDaily } from './pending_results';
 export type { BoardRow, Challenge, DailyView, PlayedAnswer, ServerQuestion } from './play_records';
@@ -42,7 +43,14 @@ export const playEvents = {
   notifyMe: 'notify_me',
   notifyMeCancel: 'notify_me_cancel',
   voiceList: 'voice_list',
+  voicePost: 'voice_post',
+  voiceListened: 'voice_listened',
+  voiceDelete: 'voice_delete',
+  voiceReport: 'voice_report',
 } as const;
+
+/** Sending a note waits longer: the audio travels in the request. */
+const voicePostWaitMs = 20_000;
 
 /** Where the notify-me deadline is kept, in milliseconds since the epoch. */
 export const notifyPrefKey = 'previens_moi';
@@ -246,13 +254,58 @@ export const Play = {
 
   /** The user's note and the notes offered; the counters follow. None without a usable reply. */
   async voiceNotes(): Promise<VoiceList | undefined> {
+    const outcome = await Play.voiceNotesOutcome();
+    return typeof outcome === 'string' ? undefined : outcome;
+  },
+
+  /**
+   * Like `voiceNotes`, telling apart a server that answered without notes ("off": switched off,
+   * refused or malformed) from one that did not answer ("silent").
+   */
+  async voiceNotesOutcome(): Promise<VoiceList | 'off' | 'silent'> {
     const reply = await ask(playEvents.voiceList, {});
-    if (reply?.ok !== true || reply.off === true) return undefined;
+    if (reply === undefined) return 'silent';
+    if (reply.ok !== true || reply.off === true) return 'off';
     const list = readVoiceList(reply);
-    if (list === malformed) return undefined;
+    if (list === malformed) return 'off';
     Play.voiceCount.value = list.notes.filter((note) => !note.listened).length;
     Play.voiceTotal.value = list.notes.length;
     return list;
+  },
+
+  /**
+   * Sends the user's note, which replaces any earlier one: the note as the server now holds it, or
+   * why not ("offline" without a reply).
+   */
+  async postVoice(
+    bytes: Uint8Array,
+    durationMs: number,
+    mode: string,
+    topic: string,
+  ): Promise<MyVoiceNote | string> {
+    const payload = { data: bytesToBase64(bytes), durationMs: Math.trunc(durationMs), mode, topic };
+    const reply = await ask(playEvents.voicePost, payload, voicePostWaitMs);
+    if (reply === undefined) return 'offline';
+    if (reply.ok === true) {
+      const note = isMap(reply.note) ? readMyVoiceNote(reply.note) : malformed;
+      return note === malformed ? 'error' : note;
+    }
+    if (typeof reply.error === 'string') return reply.error;
+    if (typeof reply.code === 'string') return reply.code;
+    return 'error';
+  },
+
+  /** Tells the server the user heard a note; the outcome is not needed. */
+  voiceListened(id: string): void {
+    void ask(playEvents.voiceListened, { id });
+  },
+
+  async deleteVoice(): Promise<boolean> {
+    return (await ask(playEvents.voiceDelete, {}))?.ok === true;
+  },
+
+  async reportVoice(id: string, reason: string): Promise<boolean> {
+    return (await ask(playEvents.voiceReport, { id, reason }))?.ok === true;
   },
 
   /** The message of a play or voice-note failure code. */
