@@ -43,6 +43,7 @@ import { push } from './push';
 import { salonCovers } from './salon_covers';
 import { salonPrivate } from './salon_private';
 import { salons } from './salons';
+import { salonGames } from './salon_games';
 import { salonsTab } from './salons_tab';
 import { server } from './server';
 import { share } from './share';
@@ -68,6 +69,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   salons,
   salonPrivate,
   salonCovers,
+  salonGames,
   salonsTab,
   home,
   hero,
