@@ -287,7 +287,7 @@ function HostBar({ game }: { game: SalonGame }) {
   const games = SalonGames.instance;
   return (
     <div style={{ display: 'flex', gap: 8 }} data-host-bar>
-      <div style={{ flex: 1 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
         <OsuviButton
           label={main.label}
           style="outline"
@@ -299,7 +299,7 @@ function HostBar({ game }: { game: SalonGame }) {
         />
       </div>
       {second && (
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
           <OsuviButton label={second.label} icon={second.icon} height={44} onPressed={second.run} />
         </div>
       )}

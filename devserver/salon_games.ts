@@ -1,0 +1,235 @@
+// The party games of the stand-in server's salons: the host starts one, the server runs it (its
+// phases and deadlines, the tallies) and tells everyone in the room its state, each with their own
+// vote. The stand-in's people in the room play too, a moment after each step.
+import { seeded } from '../src/testing/seeded_random';
+import type { SocketHarness } from './harness';
+import { type GameRoom, realScheduler, type SalonWorld, type Scheduler } from './salons';
+
+type Json = Record<string, unknown>;
+type Texts = { fr: string; en: string };
+
+function isMap(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function choiceOf(payload: unknown): number | undefined {
+  const choice = isMap(payload) ? payload.choice : undefined;
+  return typeof choice === 'number' && Number.isInteger(choice) ? choice : undefined;
+}
+
+function text(map: unknown, key: string): string {
+  return isMap(map) && typeof map[key] === 'string' ? map[key] : '';
+}
+
+export const dilemmas: readonly { prompt: Texts; a: Texts; b: Texts }[] = [
+  {
+    prompt: { fr: "Mariage à la mairie ou à l'église ?", en: 'Town hall or church wedding?' },
+    a: { fr: 'La mairie', en: 'Town hall' },
+    b: { fr: "L'église", en: 'Church' },
+  },
+  {
+    prompt: { fr: 'Attiéké ou riz au gras ?', en: 'Attiéké or jollof rice?' },
+    a: { fr: 'Attiéké', en: 'Attiéké' },
+    b: { fr: 'Riz au gras', en: 'Jollof rice' },
+  },
+  {
+    prompt: { fr: 'Vivre en ville ou au village ?', en: 'Live in town or in the village?' },
+    a: { fr: 'En ville', en: 'In town' },
+    b: { fr: 'Au village', en: 'In the village' },
+  },
+];
+
+/** How long each phase lasts, in ms. */
+export const phaseMs = { trancheVote: 45_000, result: 120_000 };
+
+type Game = {
+  readonly id: string;
+  readonly room: string;
+  readonly kind: string;
+  phase: string;
+  deadline: number;
+  prompt: Texts;
+  options: { fr: string[]; en: string[] };
+  /** Voter to choice. */
+  votes: Map<string, number>;
+  /** Stops the phase's deadline and the people's moves. */
+  stops: (() => void)[];
+};
+
+export class SalonGamesWorld {
+  /** Where the deadlines and the people's moves wait; tests put their own. */
+  scheduler: Scheduler = realScheduler;
+  private readonly games = new Map<string, Game>();
+  private readonly random = seeded(42);
+  private made = 0;
+
+  constructor(
+    private readonly harness: SocketHarness,
+    private readonly world: SalonWorld,
+  ) {}
+
+  /** The game of a room, for tests. */
+  gameOf(room: string): Json | undefined {
+    const g = this.games.get(room);
+    return g && { id: g.id, kind: g.kind, phase: g.phase, votes: Object.fromEntries(g.votes) };
+  }
+
+  private mapFor(g: Game, uid: string): Json {
+    const base: Json = { id: g.id, kind: g.kind, phase: g.phase, left: Math.max(0, g.deadline - Date.now()) };
+    const counts = g.options.fr.map((_, i) => [...g.votes.values()].filter((v) => v === i).length);
+    return {
+      ...base,
+      prompt: g.prompt,
+      options: g.options,
+      counts,
+      ...(g.votes.has(uid) && { mine: g.votes.get(uid) }),
+    };
+  }
+
+  private tell(g: Game): void {
+    for (const uid of this.world.gameRoom(g.room)?.users ?? [])
+      this.harness.push(uid, 'salon_game', { salon: g.room, game: this.mapFor(g, uid) });
+  }
+
+  private clear(room: string, uids: readonly string[]): void {
+    const g = this.games.get(room);
+    if (!g) return;
+    for (const stop of g.stops.splice(0)) stop();
+    this.games.delete(room);
+    for (const uid of uids) this.harness.push(uid, 'salon_game', { salon: room, game: null });
+  }
+
+  private after(g: Game, ms: number, run: () => void): void {
+    g.stops.push(this.scheduler.after(ms, () => this.games.get(g.room) === g && run()));
+  }
+
+  private between(least: number, most: number): number {
+    return Math.round(least + (most - least) * this.random());
+  }
+
+  // ---- the requests ----
+
+  sync(uid: string): Json {
+    const room = this.world.roomOfUser(uid);
+    const g = room && this.games.get(room.id);
+    return { ok: true, salon: room?.id ?? null, game: g ? this.mapFor(g, uid) : null };
+  }
+
+  start(uid: string, payload: unknown): Json {
+    const room = this.world.roomOfUser(uid);
+    if (!room) return { ok: false, code: 'error' };
+    if (room.host !== uid) return { ok: false, code: 'host' };
+    const kind = text(payload, 'kind');
+    if (kind !== 'tranche') return { ok: false, code: 'off' };
+    const old = this.games.get(room.id);
+    if (old) for (const stop of old.stops.splice(0)) stop();
+    this.made += 1;
+    const prompt = text(payload, 'prompt');
+    const a = text(payload, 'a');
+    const b = text(payload, 'b');
+    let g: Game;
+    if (prompt !== '' || a !== '' || b !== '') {
+      if (prompt.trim() === '' || a.trim() === '' || b.trim() === '' || a.trim() === b.trim())
+        return { ok: false, code: 'text' };
+      g = this.newGame(room, kind, { fr: prompt, en: prompt }, { fr: [a, b], en: [a, b] });
+    } else {
+      const d = dilemmas[(this.made - 1) % dilemmas.length] ?? dilemmas[0];
+      if (!d) return { ok: false, code: 'empty' };
+      g = this.newGame(room, kind, d.prompt, { fr: [d.a.fr, d.b.fr], en: [d.a.en, d.b.en] });
+    }
+    this.games.set(room.id, g);
+    this.openTranche(g, room);
+    return { ok: true };
+  }
+
+  private newGame(room: GameRoom, kind: string, prompt: Texts, options: Game['options']): Game {
+    return {
+      id: `g${this.made}`,
+      room: room.id,
+      kind,
+      phase: 'vote',
+      deadline: Date.now() + phaseMs.trancheVote,
+      prompt,
+      options,
+      votes: new Map(),
+      stops: [],
+    };
+  }
+
+  private openTranche(g: Game, room: GameRoom): void {
+    this.after(g, phaseMs.trancheVote, () => this.closeTranche(g));
+    // Everyone of the stand-in in the room votes, a few of them changing their mind later.
+    const people = [...room.stage, ...room.audience].filter((k) => !room.isUser(k));
+    people.forEach((who, i) => {
+      this.after(g, this.between(400, 2500) + i * 150, () => {
+        if (g.phase !== 'vote') return;
+        g.votes.set(who, this.random() < 0.55 ? 0 : 1);
+        this.tell(g);
+      });
+    });
+    this.tell(g);
+  }
+
+  private closeTranche(g: Game): void {
+    if (g.phase !== 'vote') return;
+    for (const stop of g.stops.splice(0)) stop();
+    g.phase = 'result';
+    g.deadline = Date.now() + phaseMs.result;
+    this.tell(g);
+  }
+
+  vote(uid: string, payload: unknown): Json {
+    const g = this.gameOfUser(uid);
+    const choice = choiceOf(payload);
+    if (g?.phase !== 'vote' || choice === undefined) return { ok: false };
+    if (choice < 0 || choice >= g.options.fr.length) return { ok: false };
+    g.votes.set(uid, choice);
+    this.tell(g);
+    return { ok: true };
+  }
+
+  close(uid: string): Json {
+    const g = this.gameOfUser(uid, true);
+    if (!g) return { ok: false };
+    if (g.kind === 'tranche') this.closeTranche(g);
+    return { ok: true };
+  }
+
+  end(uid: string): Json {
+    const room = this.world.roomOfUser(uid);
+    if (!room || room.host !== uid || !this.games.has(room.id)) return { ok: false };
+    this.clear(room.id, room.users);
+    return { ok: true };
+  }
+
+  private gameOfUser(uid: string, hostOnly = false): Game | undefined {
+    const room = this.world.roomOfUser(uid);
+    if (!room || (hostOnly && room.host !== uid)) return undefined;
+    return this.games.get(room.id);
+  }
+}
+
+const worlds = new WeakMap<SocketHarness, SalonGamesWorld>();
+
+export function salonGamesOf(harness: SocketHarness): SalonGamesWorld | undefined {
+  return worlds.get(harness);
+}
+
+/** Gives a harness with salons their games. */
+export function installSalonGames(harness: SocketHarness, world: SalonWorld): SalonGamesWorld {
+  const games = new SalonGamesWorld(harness, world);
+  worlds.set(harness, games);
+  const answers: Record<string, (payload: unknown, uid: string) => Json> = {
+    salon_game_sync: (_p, uid) => games.sync(uid),
+    salon_game_start: (p, uid) => games.start(uid, p),
+    salon_game_vote: (p, uid) => games.vote(uid, p),
+    salon_game_answer: () => ({ ok: false }),
+    salon_game_guess: () => ({ ok: false }),
+    salon_game_pass: () => ({ ok: false }),
+    salon_intrus_vote: () => ({ ok: false }),
+    salon_game_close: (_p, uid) => games.close(uid),
+    salon_game_end: (_p, uid) => games.end(uid),
+  };
+  for (const [event, answer] of Object.entries(answers)) harness.answerWith(event, answer);
+  return games;
+}

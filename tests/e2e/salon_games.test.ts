@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { salonGamesOf } from '../../devserver/salon_games';
+import { ManualScheduler, type SalonWorld, salonWorldOf } from '../../devserver/salons';
+import { type Stack, shot, startStack } from './harness';
+import { signInAtHome, still } from './signed_in';
+
+const salonScreen = '[data-route="/salon"][data-state="in"]';
+
+async function openSalon(
+  page: Page,
+  args: { openId?: string; joinId?: string; topic: string },
+): Promise<void> {
+  await page.evaluate((a) => {
+    const handle = (
+      window as unknown as { osuviTest: { navigator: { push(n: string, a: unknown): unknown } } }
+    ).osuviTest;
+    void handle.navigator.push('/salon', { kind: 'salonArgs', tag: 'Débat', ...a });
+  }, args);
+  await page.waitForSelector(`${salonScreen} [data-salon-dock]`);
+}
+
+const card = (page: Page, kind: string) => page.locator(`${salonScreen} [data-salon-game="${kind}"]`);
+
+describe('salon games', () => {
+  let stack: Stack;
+  let world: SalonWorld;
+  beforeAll(async () => {
+    stack = await startStack();
+    world = salonWorldOf(stack.server.harness) as SalonWorld;
+    world.scheduler = new ManualScheduler();
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  it('the host launches a dilemma; a listener and the stand-in’s people vote; the host closes it', async () => {
+    const ama = await stack.newPhone();
+    const bio = await stack.newPhone();
+    const amaId = await signInAtHome(stack, ama, 'ama.jeux@example.com', 'Ama');
+    const bioId = await signInAtHome(stack, bio, 'bio.jeux@example.com', 'Bio');
+    const { harness } = stack.server;
+    const later = new Date(Date.now() + 3_600_000).toISOString();
+    const made = world.create(amaId, { topic: 'Débats du soir', tag: 'Débat', startsAt: later }) as {
+      id: string;
+    };
+    await openSalon(ama.page, { openId: made.id, topic: 'Débats du soir' });
+    await openSalon(bio.page, { joinId: made.id, topic: 'Débats du soir' });
+    world.seat(made.id, 'demo-salon-1', false);
+    world.seat(made.id, 'demo-salon-2', false);
+
+    // The listener's dock has no games; the host's opens the sheet of tiles.
+    await bio.page.locator(`${salonScreen} [data-salon-dock]`).waitFor();
+    expect(await bio.page.getByRole('button', { name: 'Jeux du salon' }).count()).toBe(0);
+    await ama.page.getByRole('button', { name: 'Jeux du salon' }).click();
+    await ama.page.locator('[data-game-tiles]').getByRole('button', { name: 'Le salon tranche' }).click();
+    await ama.page.locator('[data-tranche-sheet]').waitFor();
+    // An own dilemma made of spaces is refused on the spot.
+    await ama.page.getByPlaceholder("La question (ex. : Mariage à la mairie ou à l'église ?)").fill('   ');
+    await ama.page.getByRole('button', { name: 'Lancer mon dilemme' }).click();
+    await ama.page.getByText('Écris la question et deux réponses différentes.').waitFor();
+    await ama.page.getByRole('button', { name: 'Tirer un dilemme au hasard' }).click();
+    expect(await harness.next(amaId, 'salon_game_start')).toMatchObject({ payload: { kind: 'tranche' } });
+
+    for (const page of [ama.page, bio.page]) await card(page, 'tranche').getByText('Vote ouvert').waitFor();
+    await bio.page.getByRole('button', { name: /^La mairie, / }).click();
+    expect(await harness.next(bioId, 'salon_game_vote')).toMatchObject({ payload: { choice: 0 } });
+    await card(bio.page, 'tranche')
+      .locator('[data-vote-bar][data-mine="true"]')
+      .getByText('La mairie')
+      .waitFor();
+    // The two people of the stand-in vote too: three votes in all.
+    await card(ama.page, 'tranche')
+      .getByText("Touche ton camp. Tu peux changer d'avis jusqu'à la fin.")
+      .waitFor();
+    await bio.page.getByText("3 votes pour l'instant").waitFor();
+    await still(bio.page);
+    await shot(bio.page, 'salon-games-1-dilemma-vote');
+
+    await card(ama.page, 'tranche').getByRole('button', { name: 'Fermer le vote' }).click();
+    for (const page of [ama.page, bio.page]) await card(page, 'tranche').getByText('Résultat').waitFor();
+    const line = await card(bio.page, 'tranche').locator('[data-tranche-line]').innerText();
+    expect(line).toMatch(/^(Le salon a tranché|Égalité parfaite) · 3 votes$/);
+    expect(salonGamesOf(harness)?.gameOf(made.id)).toMatchObject({ phase: 'result' });
+    await shot(ama.page, 'salon-games-2-dilemma-result');
+
+    // Another dilemma, then the game is taken away for everyone.
+    await card(ama.page, 'tranche').getByRole('button', { name: 'Autre dilemme' }).click();
+    for (const page of [ama.page, bio.page]) await card(page, 'tranche').getByText('Vote ouvert').waitFor();
+    await card(ama.page, 'tranche').getByRole('button', { name: 'Fermer le vote' }).click();
+    await card(ama.page, 'tranche').getByRole('button', { name: 'Retirer le jeu' }).click();
+    for (const page of [ama.page, bio.page]) await card(page, 'tranche').waitFor({ state: 'detached' });
+    await ama.context.close();
+    await bio.context.close();
+  });
+});
