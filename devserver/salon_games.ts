@@ -1,6 +1,7 @@
 // The party games of the stand-in server's salons: the host starts one, the server runs it (its
 // phases and deadlines, the tallies) and tells everyone in the room its state, each with their own
 // vote. The stand-in's people in the room play too, a moment after each step.
+import { builtinPacks } from '../src/services/bank/builtin_packs';
 import { seeded } from '../src/testing/seeded_random';
 import type { SocketHarness } from './harness';
 import { type GameRoom, realScheduler, type SalonWorld, type Scheduler } from './salons';
@@ -39,8 +40,47 @@ export const dilemmas: readonly { prompt: Texts; a: Texts; b: Texts }[] = [
   },
 ];
 
-/** How long each phase lasts, in ms. */
-export const phaseMs = { trancheVote: 45_000, result: 120_000 };
+type Question = {
+  fr: { q: string; choices: string[] };
+  en: { q: string; choices: string[] };
+  answer: number;
+};
+
+/** The countries quiz's questions, the right answer moved to another place each time. */
+export function quizQuestions(): Question[] {
+  const geo = builtinPacks.find((p) => p.key === 'pack_geo')?.questions ?? [];
+  return geo.map((r, i) => {
+    const n = r.wrong.length + 1;
+    const answer = i % n;
+    const place = (right: string, wrong: readonly string[]) => {
+      const list = [...wrong];
+      list.splice(answer, 0, right);
+      return list;
+    };
+    return {
+      fr: { q: r.q, choices: place(r.a, r.wrong) },
+      en: { q: r.enQ, choices: place(r.enA, r.enWrong) },
+      answer,
+    };
+  });
+}
+
+/** How long each phase lasts, in ms, and how many questions a quiz asks; tests shorten them. */
+export type GameTiming = {
+  trancheVote: number;
+  result: number;
+  question: number;
+  reveal: number;
+  quizCount: number;
+};
+
+export const defaultTiming: GameTiming = {
+  trancheVote: 45_000,
+  result: 120_000,
+  question: 25_000,
+  reveal: 4000,
+  quizCount: 10,
+};
 
 type Game = {
   readonly id: string;
@@ -54,11 +94,19 @@ type Game = {
   votes: Map<string, number>;
   /** Stops the phase's deadline and the people's moves. */
   stops: (() => void)[];
+  // The quiz.
+  questions: Question[];
+  at: number;
+  /** Who answered the current question: their choice and when. */
+  answers: Map<string, { choice: number; at: number }>;
+  scores: Map<string, number>;
+  gained: Map<string, number>;
 };
 
 export class SalonGamesWorld {
   /** Where the deadlines and the people's moves wait; tests put their own. */
   scheduler: Scheduler = realScheduler;
+  timing: GameTiming = { ...defaultTiming };
   private readonly games = new Map<string, Game>();
   private readonly random = seeded(42);
   private made = 0;
@@ -76,6 +124,7 @@ export class SalonGamesWorld {
 
   private mapFor(g: Game, uid: string): Json {
     const base: Json = { id: g.id, kind: g.kind, phase: g.phase, left: Math.max(0, g.deadline - Date.now()) };
+    if (g.kind === 'quiz') return { ...base, ...this.quizFor(g, uid) };
     const counts = g.options.fr.map((_, i) => [...g.votes.values()].filter((v) => v === i).length);
     return {
       ...base,
@@ -120,10 +169,20 @@ export class SalonGamesWorld {
     if (!room) return { ok: false, code: 'error' };
     if (room.host !== uid) return { ok: false, code: 'host' };
     const kind = text(payload, 'kind');
-    if (kind !== 'tranche') return { ok: false, code: 'off' };
+    if (kind !== 'tranche' && kind !== 'quiz') return { ok: false, code: 'off' };
     const old = this.games.get(room.id);
     if (old) for (const stop of old.stops.splice(0)) stop();
     this.made += 1;
+    if (kind === 'quiz') {
+      const questions = quizQuestions().slice(0, this.timing.quizCount);
+      if (questions.length === 0) return { ok: false, code: 'empty' };
+      const g = this.newGame(room, kind, { fr: '', en: '' }, { fr: [], en: [] });
+      g.phase = 'question';
+      g.questions = questions;
+      this.games.set(room.id, g);
+      this.ask(g, 0);
+      return { ok: true };
+    }
     const prompt = text(payload, 'prompt');
     const a = text(payload, 'a');
     const b = text(payload, 'b');
@@ -148,16 +207,21 @@ export class SalonGamesWorld {
       room: room.id,
       kind,
       phase: 'vote',
-      deadline: Date.now() + phaseMs.trancheVote,
+      deadline: Date.now() + this.timing.trancheVote,
       prompt,
       options,
       votes: new Map(),
       stops: [],
+      questions: [],
+      at: 0,
+      answers: new Map(),
+      scores: new Map(),
+      gained: new Map(),
     };
   }
 
   private openTranche(g: Game, room: GameRoom): void {
-    this.after(g, phaseMs.trancheVote, () => this.closeTranche(g));
+    this.after(g, this.timing.trancheVote, () => this.closeTranche(g));
     // Everyone of the stand-in in the room votes, a few of them changing their mind later.
     const people = [...room.stage, ...room.audience].filter((k) => !room.isUser(k));
     people.forEach((who, i) => {
@@ -174,7 +238,7 @@ export class SalonGamesWorld {
     if (g.phase !== 'vote') return;
     for (const stop of g.stops.splice(0)) stop();
     g.phase = 'result';
-    g.deadline = Date.now() + phaseMs.result;
+    g.deadline = Date.now() + this.timing.result;
     this.tell(g);
   }
 
@@ -192,7 +256,118 @@ export class SalonGamesWorld {
     const g = this.gameOfUser(uid, true);
     if (!g) return { ok: false };
     if (g.kind === 'tranche') this.closeTranche(g);
+    else if (g.kind === 'quiz') this.endQuiz(g);
     return { ok: true };
+  }
+
+  // ---- the quiz ----
+
+  /** Everyone who plays: the users in the room and the stand-in's people. */
+  private everyone(g: Game): string[] {
+    const room = this.world.gameRoom(g.room);
+    return room ? [...room.stage, ...room.audience] : [];
+  }
+
+  private ask(g: Game, at: number): void {
+    for (const stop of g.stops.splice(0)) stop();
+    g.at = at;
+    g.phase = 'question';
+    g.answers = new Map();
+    g.gained = new Map();
+    g.deadline = Date.now() + this.timing.question;
+    this.after(g, this.timing.question, () => this.reveal(g));
+    const room = this.world.gameRoom(g.room);
+    const people = room ? [...room.stage, ...room.audience].filter((k) => !room.isUser(k)) : [];
+    const question = g.questions[at];
+    people.forEach((who, i) => {
+      this.after(g, this.between(300, 1200) + i * 120, () => {
+        if (g.phase !== 'question' || g.at !== at || !question) return;
+        const right = this.random() < 0.6;
+        const n = question.fr.choices.length;
+        this.answerOf(g, who, right ? question.answer : (question.answer + 1 + i) % n);
+      });
+    });
+    this.tell(g);
+  }
+
+  private answerOf(g: Game, who: string, choice: number): boolean {
+    const question = g.questions[g.at];
+    if (g.phase !== 'question' || !question || g.answers.has(who)) return false;
+    if (choice < 0 || choice >= question.fr.choices.length) return false;
+    g.answers.set(who, { choice, at: Date.now() });
+    if (this.everyone(g).every((k) => g.answers.has(k))) this.reveal(g);
+    else this.tell(g);
+    return true;
+  }
+
+  private reveal(g: Game): void {
+    if (g.phase !== 'question') return;
+    for (const stop of g.stops.splice(0)) stop();
+    const question = g.questions[g.at];
+    const started = g.deadline - this.timing.question;
+    for (const [who, a] of g.answers) {
+      const right = a.choice === question?.answer;
+      const fast = Math.round(5 * Math.max(0, 1 - (a.at - started) / this.timing.question));
+      const points = right ? 10 + fast : 0;
+      g.gained.set(who, points);
+      g.scores.set(who, (g.scores.get(who) ?? 0) + points);
+    }
+    g.phase = 'reveal';
+    g.deadline = Date.now() + this.timing.reveal;
+    this.after(g, this.timing.reveal, () =>
+      g.at + 1 < g.questions.length ? this.ask(g, g.at + 1) : this.endQuiz(g),
+    );
+    this.tell(g);
+  }
+
+  private endQuiz(g: Game): void {
+    if (g.phase === 'end') return;
+    for (const stop of g.stops.splice(0)) stop();
+    g.phase = 'end';
+    g.deadline = Date.now();
+    this.tell(g);
+  }
+
+  private ranking(g: Game): string[] {
+    return [...g.scores.keys()].sort((a, b) => (g.scores.get(b) ?? 0) - (g.scores.get(a) ?? 0));
+  }
+
+  private quizFor(g: Game, uid: string): Json {
+    const question = g.questions[g.at];
+    const room = this.world.gameRoom(g.room);
+    const ranked = this.ranking(g);
+    const top = ranked
+      .slice(0, 10)
+      .map((k) => ({ ...(room?.person(k) ?? { id: k }), score: g.scores.get(k) ?? 0 }));
+    const reveal = g.phase === 'reveal';
+    const rank = ranked.indexOf(uid);
+    const mine = g.answers.get(uid)?.choice;
+    return {
+      at: g.at,
+      total: g.questions.length,
+      ...(question && { question: { fr: question.fr, en: question.en } }),
+      answered: g.answers.size,
+      ...(mine !== undefined && g.phase !== 'end' && { mine }),
+      ...(reveal &&
+        question && {
+          answer: question.answer,
+          counts: question.fr.choices.map(
+            (_, i) => [...g.answers.values()].filter((a) => a.choice === i).length,
+          ),
+          ...(g.gained.has(uid) && { gained: g.gained.get(uid) }),
+        }),
+      score: g.scores.get(uid) ?? 0,
+      ...(rank >= 0 && { rank: rank + 1 }),
+      players: ranked.length,
+      ...((reveal || g.phase === 'end') && { top }),
+    };
+  }
+
+  answer(uid: string, payload: unknown): Json {
+    const g = this.gameOfUser(uid);
+    const choice = choiceOf(payload);
+    if (g?.kind !== 'quiz' || choice === undefined) return { ok: false };
+    return { ok: this.answerOf(g, uid, choice) };
   }
 
   end(uid: string): Json {
@@ -223,7 +398,7 @@ export function installSalonGames(harness: SocketHarness, world: SalonWorld): Sa
     salon_game_sync: (_p, uid) => games.sync(uid),
     salon_game_start: (p, uid) => games.start(uid, p),
     salon_game_vote: (p, uid) => games.vote(uid, p),
-    salon_game_answer: () => ({ ok: false }),
+    salon_game_answer: (p, uid) => games.answer(uid, p),
     salon_game_guess: () => ({ ok: false }),
     salon_game_pass: () => ({ ok: false }),
     salon_intrus_vote: () => ({ ok: false }),

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { salonGamesOf } from '../../devserver/salon_games';
+import { type SalonGamesWorld, salonGamesOf } from '../../devserver/salon_games';
 import { ManualScheduler, type SalonWorld, salonWorldOf } from '../../devserver/salons';
 import { type Stack, shot, startStack } from './harness';
 import { signInAtHome, still } from './signed_in';
@@ -90,6 +90,51 @@ describe('salon games', () => {
     await card(ama.page, 'tranche').getByRole('button', { name: 'Fermer le vote' }).click();
     await card(ama.page, 'tranche').getByRole('button', { name: 'Retirer le jeu' }).click();
     for (const page of [ama.page, bio.page]) await card(page, 'tranche').waitFor({ state: 'detached' });
+    await ama.context.close();
+    await bio.context.close();
+  });
+
+  it('the host runs the countries quiz to its final ranking, everyone answering', async () => {
+    const ama = await stack.newPhone();
+    const bio = await stack.newPhone();
+    const amaId = await signInAtHome(stack, ama, 'ama.quiz@example.com', 'Ama');
+    await signInAtHome(stack, bio, 'bio.quiz@example.com', 'Bio');
+    const { harness } = stack.server;
+    const games = salonGamesOf(harness) as SalonGamesWorld;
+    games.timing = { ...games.timing, quizCount: 3, reveal: 900 };
+    const later = new Date(Date.now() + 3_600_000).toISOString();
+    const made = world.create(amaId, { topic: 'Quiz du soir', tag: 'Débat', startsAt: later }) as {
+      id: string;
+    };
+    await openSalon(ama.page, { openId: made.id, topic: 'Quiz du soir' });
+    await openSalon(bio.page, { joinId: made.id, topic: 'Quiz du soir' });
+    world.seat(made.id, 'demo-salon-3', false);
+
+    await ama.page.getByRole('button', { name: 'Jeux du salon' }).click();
+    await ama.page.locator('[data-game-tiles]').getByRole('button', { name: 'Quiz international' }).click();
+    expect(await harness.next(amaId, 'salon_game_start')).toMatchObject({ payload: { kind: 'quiz' } });
+
+    for (let at = 1; at <= 3; at++) {
+      for (const page of [ama.page, bio.page])
+        await card(page, 'quiz').getByText(`Question ${at} sur 3`).waitFor();
+      // Bio takes the first choice, Ama the second: the question closes once everyone has answered.
+      await card(bio.page, 'quiz').locator('[data-quiz-choice="idle"]').first().click();
+      await card(bio.page, 'quiz').locator('[data-quiz-choice="picked"]').waitFor();
+      await card(ama.page, 'quiz').locator('[data-quiz-choice="idle"]').nth(1).click();
+      for (const page of [ama.page, bio.page]) await card(page, 'quiz').locator('[data-podium]').waitFor();
+      expect(await card(bio.page, 'quiz').locator('[data-quiz-choice="right"]').count()).toBe(1);
+      const line = await card(bio.page, 'quiz').locator('[data-quiz-line]').innerText();
+      expect(line).toMatch(/^(Bravo ! \+\d+ · \d+ pts au total|Raté ! \d+ pts au total)$/);
+      if (at === 1) await shot(bio.page, 'salon-games-3-quiz-reveal');
+    }
+    for (const page of [ama.page, bio.page]) await card(page, 'quiz').getByText('Classement final').waitFor();
+    const rows = card(bio.page, 'quiz').locator('[data-rank-row]');
+    expect(await rows.count()).toBe(3);
+    await card(bio.page, 'quiz').locator('[data-rank-row][data-me="true"]').getByText('Toi').waitFor();
+    await still(bio.page);
+    await shot(bio.page, 'salon-games-4-quiz-ranking');
+    await card(ama.page, 'quiz').getByRole('button', { name: 'Retirer le jeu' }).click();
+    for (const page of [ama.page, bio.page]) await card(page, 'quiz').waitFor({ state: 'detached' });
     await ama.context.close();
     await bio.context.close();
   });

@@ -179,4 +179,16 @@ export const salonGames: EnglishGroup = [
   ['Égalité parfaite · {n} votes', 'Perfect tie · {n} votes'],
   ['Le salon a tranché · {n} vote', 'The salon has decided · {n} vote'],
   ['Le salon a tranché · {n} votes', 'The salon has decided · {n} votes'],
+  ['Bravo ! +{p} · {s} pts au total', 'Well done! +{p} · {s} pts in all'],
+  ['Pas répondu à temps.', 'No answer in time.'],
+  ['Raté ! {s} pts au total', 'Missed! {s} pts in all'],
+  [
+    "Bonne réponse : 10 points, et jusqu'à 5 de plus si tu réponds vite.",
+    'Right answer: 10 points, and up to 5 more if you answer fast.',
+  ],
+  ['Réponse envoyée · {n} ont répondu', 'Answer sent · {n} have answered'],
+  ['{n} pt', '{n} pt'],
+  ['{n} pts', '{n} pts'],
+  ['Toi : {s} pts · {r}e sur {n}', 'You: {s} pts · #{r} of {n}'],
+  ["Personne n'a répondu.", 'Nobody answered.'],
 ];

@@ -1,7 +1,7 @@
 // The card of the salon's current party game, under the stage of the live salon screen: a header
 // with the title, the status line, the rules and the countdown, the body of the game's kind, and
 // for the host the bar that moves the game on, takes it away or starts the next one.
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { tr, trN } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { gameLeft, gameOpen, lawyerSide, type SalonGame } from '../../services/salon_games/salon_game_state';
@@ -13,6 +13,7 @@ import { Pressable } from '../../widgets/pressable';
 import { QuestionCircleGlyph } from '../shell/salon_glyphs';
 import { SalonInk } from '../shell/salon_ink';
 import { ArrowRightGlyph, CirclingArrowsGlyph, ShuffleGlyph } from './game_glyphs';
+import { QuizBody } from './quiz_view';
 import { gameOrange, launch, tileOf } from './salon_game_parts';
 import { gameSheets, showSalonGameRules } from './salon_game_sheets';
 import { TrancheBody } from './tranche_view';
@@ -24,6 +25,11 @@ export type CardScope = {
   readonly games: SalonGames;
   readonly myId: string | undefined;
   readonly isHost: boolean;
+  /** The quiz choice just touched and not yet confirmed; cleared by every new step. */
+  readonly picked: number | undefined;
+  setPicked(choice: number | undefined): void;
+  /** Whether the card is still on screen. */
+  shown(): boolean;
 };
 
 /** The key by which the card notices a new step of a game. */
@@ -146,6 +152,7 @@ function buzz(kind: 'light' | 'medium' | 'heavy'): void {
 /** The views of the kinds not built into this file yet register here. */
 export const kindBodies: Record<string, (game: SalonGame, scope: CardScope) => ReactNode> = {
   tranche: (game) => <TrancheBody game={game} />,
+  quiz: (game, scope) => <QuizBody game={game} scope={scope} />,
 };
 
 const games = SalonGames.instance;
@@ -155,6 +162,8 @@ export function SalonGameCard({ salonId, isHost, myId }: SalonGameCardProps) {
   const keys = useRef({ phase: '', flash: '', buzzed: new Set<string>() });
   const mine = useRef(myId);
   mine.current = myId;
+  const [picked, setPicked] = useState<{ key: string; choice: number } | undefined>(undefined);
+  const alive = useRef(true);
 
   useEffect(() => {
     const changed = () => {
@@ -188,7 +197,9 @@ export function SalonGameCard({ salonId, isHost, myId }: SalonGameCardProps) {
       }
       if (game && gameOpen(game)) rebuild();
     }, 500);
+    alive.current = true;
     return () => {
+      alive.current = false;
       ticker.cancel();
       stop();
     };
@@ -196,9 +207,19 @@ export function SalonGameCard({ salonId, isHost, myId }: SalonGameCardProps) {
 
   const game = games.game;
   const shown = game !== undefined && games.salon === salonId;
+  const key = phaseKey(game);
+  const scope: CardScope = {
+    games,
+    myId,
+    isHost,
+    picked: picked?.key === key ? picked.choice : undefined,
+    setPicked: (choice) =>
+      setPicked(choice === undefined ? undefined : { key: phaseKey(games.game), choice }),
+    shown: () => alive.current,
+  };
   return (
     <AnimatedSize ms={260} easing="cubic-bezier(0.33, 1, 0.68, 1)">
-      {shown && game ? <CardFrame game={game} scope={{ games, myId, isHost }} /> : null}
+      {shown && game ? <CardFrame game={game} scope={scope} /> : null}
     </AnimatedSize>
   );
 }
