@@ -72,6 +72,8 @@ export type GameTiming = {
   question: number;
   reveal: number;
   quizCount: number;
+  plead: number;
+  tribunalVote: number;
 };
 
 export const defaultTiming: GameTiming = {
@@ -80,6 +82,8 @@ export const defaultTiming: GameTiming = {
   question: 25_000,
   reveal: 4000,
   quizCount: 10,
+  plead: 60_000,
+  tribunalVote: 30_000,
 };
 
 type Game = {
@@ -101,6 +105,11 @@ type Game = {
   answers: Map<string, { choice: number; at: number }>;
   scores: Map<string, number>;
   gained: Map<string, number>;
+  // The tribunal.
+  lawyers: string[];
+  turn: number;
+  winner: number | undefined;
+  streak: number;
 };
 
 export class SalonGamesWorld {
@@ -109,6 +118,8 @@ export class SalonGamesWorld {
   timing: GameTiming = { ...defaultTiming };
   private readonly games = new Map<string, Game>();
   private readonly random = seeded(42);
+  /** The last trial's winner of each room and their run of wins. */
+  private readonly champions = new Map<string, { id: string; streak: number }>();
   private made = 0;
 
   constructor(
@@ -125,6 +136,23 @@ export class SalonGamesWorld {
   private mapFor(g: Game, uid: string): Json {
     const base: Json = { id: g.id, kind: g.kind, phase: g.phase, left: Math.max(0, g.deadline - Date.now()) };
     if (g.kind === 'quiz') return { ...base, ...this.quizFor(g, uid) };
+    if (g.kind === 'tribunal') {
+      const room = this.world.gameRoom(g.room);
+      const verdict = g.phase === 'verdict';
+      return {
+        ...base,
+        prompt: g.prompt,
+        options: g.options,
+        lawyers: g.lawyers.map((k) => room?.person(k) ?? { id: k }),
+        turn: g.turn,
+        ...(g.votes.has(uid) && { mine: g.votes.get(uid) }),
+        ...(verdict && {
+          counts: [0, 1].map((i) => [...g.votes.values()].filter((v) => v === i).length),
+          ...(g.winner !== undefined && { winner: g.winner }),
+          streak: g.streak,
+        }),
+      };
+    }
     const counts = g.options.fr.map((_, i) => [...g.votes.values()].filter((v) => v === i).length);
     return {
       ...base,
@@ -169,7 +197,14 @@ export class SalonGamesWorld {
     if (!room) return { ok: false, code: 'error' };
     if (room.host !== uid) return { ok: false, code: 'host' };
     const kind = text(payload, 'kind');
-    if (kind !== 'tranche' && kind !== 'quiz') return { ok: false, code: 'off' };
+    if (kind !== 'tranche' && kind !== 'quiz' && kind !== 'tribunal') return { ok: false, code: 'off' };
+    if (kind === 'tribunal') {
+      const lawyers = isMap(payload) && Array.isArray(payload.lawyers) ? payload.lawyers : [];
+      if (lawyers.length !== 2 || lawyers.some((l) => typeof l !== 'string') || lawyers[0] === lawyers[1])
+        return { ok: false, code: 'pick' };
+      const gone = (lawyers as string[]).find((l) => !room.stage.includes(l));
+      if (gone !== undefined) return { ok: false, code: 'stage', who: text(room.person(gone), 'pseudo') };
+    }
     const old = this.games.get(room.id);
     if (old) for (const stop of old.stops.splice(0)) stop();
     this.made += 1;
@@ -197,7 +232,10 @@ export class SalonGamesWorld {
       g = this.newGame(room, kind, d.prompt, { fr: [d.a.fr, d.b.fr], en: [d.a.en, d.b.en] });
     }
     this.games.set(room.id, g);
-    this.openTranche(g, room);
+    if (kind === 'tribunal') {
+      g.lawyers = [...((payload as Json).lawyers as string[])];
+      this.plead(g, 0);
+    } else this.openTranche(g, room);
     return { ok: true };
   }
 
@@ -217,6 +255,10 @@ export class SalonGamesWorld {
       answers: new Map(),
       scores: new Map(),
       gained: new Map(),
+      lawyers: [],
+      turn: 0,
+      winner: undefined,
+      streak: 0,
     };
   }
 
@@ -245,7 +287,7 @@ export class SalonGamesWorld {
   vote(uid: string, payload: unknown): Json {
     const g = this.gameOfUser(uid);
     const choice = choiceOf(payload);
-    if (g?.phase !== 'vote' || choice === undefined) return { ok: false };
+    if (g?.phase !== 'vote' || choice === undefined || g.lawyers.includes(uid)) return { ok: false };
     if (choice < 0 || choice >= g.options.fr.length) return { ok: false };
     g.votes.set(uid, choice);
     this.tell(g);
@@ -257,7 +299,63 @@ export class SalonGamesWorld {
     if (!g) return { ok: false };
     if (g.kind === 'tranche') this.closeTranche(g);
     else if (g.kind === 'quiz') this.endQuiz(g);
+    else if (g.kind === 'tribunal') this.nextTrialStep(g);
     return { ok: true };
+  }
+
+  // ---- the tribunal ----
+
+  private plead(g: Game, turn: number): void {
+    for (const stop of g.stops.splice(0)) stop();
+    g.phase = 'plead';
+    g.turn = turn;
+    g.deadline = Date.now() + this.timing.plead;
+    this.after(g, this.timing.plead, () => this.nextTrialStep(g));
+    this.tell(g);
+  }
+
+  private nextTrialStep(g: Game): void {
+    if (g.phase === 'plead' && g.turn === 0) this.plead(g, 1);
+    else if (g.phase === 'plead') this.openTrialVote(g);
+    else if (g.phase === 'vote') this.verdict(g);
+  }
+
+  private openTrialVote(g: Game): void {
+    for (const stop of g.stops.splice(0)) stop();
+    g.phase = 'vote';
+    g.deadline = Date.now() + this.timing.tribunalVote;
+    this.after(g, this.timing.tribunalVote, () => this.verdict(g));
+    const room = this.world.gameRoom(g.room);
+    const people = room
+      ? [...room.stage, ...room.audience].filter((k) => !room.isUser(k) && !g.lawyers.includes(k))
+      : [];
+    people.forEach((who, i) => {
+      this.after(g, this.between(400, 1800) + i * 150, () => {
+        if (g.phase !== 'vote') return;
+        g.votes.set(who, this.random() < 0.5 ? 0 : 1);
+        this.tell(g);
+      });
+    });
+    this.tell(g);
+  }
+
+  private verdict(g: Game): void {
+    if (g.phase !== 'vote') return;
+    for (const stop of g.stops.splice(0)) stop();
+    const [a, b] = [0, 1].map((i) => [...g.votes.values()].filter((v) => v === i).length) as [number, number];
+    g.winner = a === b ? undefined : a > b ? 0 : 1;
+    const champion = this.champions.get(g.room);
+    if (g.winner === undefined) {
+      g.streak = 0;
+      this.champions.delete(g.room);
+    } else {
+      const id = g.lawyers[g.winner] ?? '';
+      g.streak = champion?.id === id ? champion.streak + 1 : 1;
+      this.champions.set(g.room, { id, streak: g.streak });
+    }
+    g.phase = 'verdict';
+    g.deadline = Date.now();
+    this.tell(g);
   }
 
   // ---- the quiz ----

@@ -138,4 +138,76 @@ describe('salon games', () => {
     await ama.context.close();
     await bio.context.close();
   });
+
+  it('the host opens a trial between two people on stage; the room votes and the verdict names the winner', async () => {
+    const ama = await stack.newPhone();
+    const bio = await stack.newPhone();
+    const amaId = await signInAtHome(stack, ama, 'ama.proces@example.com', 'Ama');
+    const bioId = await signInAtHome(stack, bio, 'bio.proces@example.com', 'Bio');
+    const { harness } = stack.server;
+    const later = new Date(Date.now() + 3_600_000).toISOString();
+    const made = world.create(amaId, { topic: 'Grand procès', tag: 'Débat', startsAt: later }) as {
+      id: string;
+    };
+    await openSalon(ama.page, { openId: made.id, topic: 'Grand procès' });
+    await openSalon(bio.page, { joinId: made.id, topic: 'Grand procès' });
+    world.seat(made.id, 'demo-salon-4', true);
+    await ama.page.locator(salonScreen).getByText('Mawuli').first().waitFor();
+
+    await ama.page.getByRole('button', { name: 'Jeux du salon' }).click();
+    await ama.page.locator('[data-game-tiles]').getByRole('button', { name: 'Le tribunal' }).click();
+    const sheet = ama.page.locator('[data-tribunal-sheet]');
+    // Without two lawyers the launch is blocked and says why.
+    await sheet.getByRole('button', { name: 'Ouvrir le procès', exact: true }).click({ force: true });
+    await sheet.getByText('Choisis deux personnes sur scène.').waitFor();
+    await sheet.getByRole('button', { name: 'Ama', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Mawuli', exact: true }).click();
+    await sheet.getByText('2e').waitFor();
+    await sheet.getByPlaceholder('Le sujet (ex. : Ville ou village ?)').fill('Ville ou village ?');
+    await sheet.getByPlaceholder('Camp du 1er').fill('La ville');
+    await sheet.getByPlaceholder('Camp du 2e').fill('Le village');
+    await sheet.getByRole('button', { name: 'Ouvrir le procès', exact: true }).click();
+    expect(await harness.next(amaId, 'salon_game_start')).toMatchObject({
+      payload: {
+        kind: 'tribunal',
+        prompt: 'Ville ou village ?',
+        a: 'La ville',
+        b: 'Le village',
+        lawyers: [amaId, 'demo-salon-4'],
+      },
+    });
+
+    await card(ama.page, 'tribunal').getByText('À toi ! Défends « La ville » au micro.').waitFor();
+    await card(bio.page, 'tribunal')
+      .getByText('Écoute bien : tu voteras après les deux plaidoiries.')
+      .waitFor();
+    await card(ama.page, 'tribunal').getByRole('button', { name: 'Au 2e avocat' }).click();
+    await card(ama.page, 'tribunal').getByText('Ton adversaire répond. Écoute bien.').waitFor();
+    await card(ama.page, 'tribunal').getByRole('button', { name: 'Passer au vote' }).click();
+    await card(bio.page, 'tribunal').getByText("Qui t'a convaincu ? Touche ton avocat.").waitFor();
+    // A lawyer cannot vote: Ama's tiles are not buttons.
+    expect(
+      await card(ama.page, 'tribunal')
+        .getByRole('button', { name: /^Ama, / })
+        .count(),
+    ).toBe(0);
+    await card(bio.page, 'tribunal').getByRole('button', { name: 'Ama, La ville' }).click();
+    expect(await harness.next(bioId, 'salon_game_vote')).toMatchObject({ payload: { choice: 0 } });
+    await card(bio.page, 'tribunal').locator('[data-lawyer="0"][data-voted="true"]').waitFor();
+    await card(ama.page, 'tribunal').getByRole('button', { name: 'Fermer le vote' }).click();
+    await card(ama.page, 'tribunal').locator('[data-verdict]').getByText('Tu gagnes le procès').waitFor();
+    await card(bio.page, 'tribunal').locator('[data-verdict]').getByText('Ama gagne le procès').waitFor();
+    await card(bio.page, 'tribunal').locator('[data-lawyer="0"][data-won="true"]').waitFor();
+    await still(bio.page);
+    await shot(bio.page, 'salon-games-5-tribunal-verdict');
+    // "Revanche" reopens the sheet with the winner kept as the first lawyer.
+    await card(ama.page, 'tribunal').getByRole('button', { name: 'Revanche' }).click();
+    await sheet.getByRole('button', { name: 'Ama', exact: true }).getByText('1er').waitFor();
+    await ama.page.locator('[data-backdrop]').click({ position: { x: 20, y: 20 } });
+    await sheet.waitFor({ state: 'detached' });
+    await card(ama.page, 'tribunal').getByRole('button', { name: 'Retirer le jeu' }).click();
+    for (const page of [ama.page, bio.page]) await card(page, 'tribunal').waitFor({ state: 'detached' });
+    await ama.context.close();
+    await bio.context.close();
+  });
 });

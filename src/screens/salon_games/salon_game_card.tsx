@@ -15,8 +15,9 @@ import { SalonInk } from '../shell/salon_ink';
 import { ArrowRightGlyph, CirclingArrowsGlyph, ShuffleGlyph } from './game_glyphs';
 import { QuizBody } from './quiz_view';
 import { gameOrange, launch, tileOf } from './salon_game_parts';
-import { gameSheets, showSalonGameRules } from './salon_game_sheets';
+import { gameSheets, setGameSheets, showSalonGameRules } from './salon_game_sheets';
 import { TrancheBody } from './tranche_view';
+import { showTribunalSheet, TribunalBody } from './tribunal_view';
 
 export type SalonGameCardProps = { salonId: string; isHost: boolean; myId: string | undefined };
 
@@ -149,10 +150,14 @@ function buzz(kind: 'light' | 'medium' | 'heavy'): void {
   else platform.haptics.heavyImpact();
 }
 
-/** The views of the kinds not built into this file yet register here. */
+// The launch sheets the host bar and the games sheet open.
+setGameSheets({ tribunal: (keep) => showTribunalSheet(keep) });
+
+/** The body of each kind; any other kind shows as the quiz. */
 export const kindBodies: Record<string, (game: SalonGame, scope: CardScope) => ReactNode> = {
   tranche: (game) => <TrancheBody game={game} />,
   quiz: (game, scope) => <QuizBody game={game} scope={scope} />,
+  tribunal: (game, scope) => <TribunalBody game={game} scope={scope} />,
 };
 
 const games = SalonGames.instance;
