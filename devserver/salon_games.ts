@@ -40,6 +40,35 @@ export const dilemmas: readonly { prompt: Texts; a: Texts; b: Texts }[] = [
   },
 ];
 
+type Word = { fr: { word: string; banned: string[] }; en: { word: string; banned: string[] } };
+
+const word = (fr: string, frBanned: string[], en: string, enBanned: string[]): Word => ({
+  fr: { word: fr, banned: frBanned },
+  en: { word: en, banned: enBanned },
+});
+
+/** The forbidden word's words, each with the words the speaker must not say. */
+export const tabooWords: readonly Word[] = [
+  word('Mangue', ['fruit', 'jaune', 'arbre'], 'Mango', ['fruit', 'yellow', 'tree']),
+  word('Pagne', ['tissu', 'wax', 'robe'], 'Wrapper', ['cloth', 'wax', 'dress']),
+  word('Taxi-moto', ['zémidjan', 'moto', 'casque'], 'Motorbike taxi', ['zemidjan', 'motorbike', 'helmet']),
+  word('Marché', ['acheter', 'vendre', 'Dantokpa'], 'Market', ['buy', 'sell', 'Dantokpa']),
+  word('Tam-tam', ['tambour', 'musique', 'danse'], 'Talking drum', ['drum', 'music', 'dance']),
+  word('Plage', ['mer', 'sable', 'vagues'], 'Beach', ['sea', 'sand', 'waves']),
+];
+
+/** A guess and a word compare without accents, capitals or surrounding spaces. */
+export function sameWord(a: string, b: string): boolean {
+  const plain = (t: string) =>
+    t
+      .normalize('NFD')
+      .replace(/\p{M}/gu, '')
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, ' ')
+      .trim();
+  return plain(a) !== '' && plain(a) === plain(b);
+}
+
 type Question = {
   fr: { q: string; choices: string[] };
   en: { q: string; choices: string[] };
@@ -74,6 +103,10 @@ export type GameTiming = {
   quizCount: number;
   plead: number;
   tribunalVote: number;
+  interdit: number;
+  flash: number;
+  /** How long the stand-in's people take to find a word, least and most. */
+  peopleFind: readonly [number, number];
 };
 
 export const defaultTiming: GameTiming = {
@@ -84,6 +117,9 @@ export const defaultTiming: GameTiming = {
   quizCount: 10,
   plead: 60_000,
   tribunalVote: 30_000,
+  interdit: 120_000,
+  flash: 2500,
+  peopleFind: [6000, 12_000],
 };
 
 type Game = {
@@ -110,6 +146,12 @@ type Game = {
   turn: number;
   winner: number | undefined;
   streak: number;
+  // The forbidden word.
+  speaker: string;
+  deck: Word[];
+  /** The words so far: the word and who found it (none when passed). */
+  played: { word: Word; by: string | undefined }[];
+  flashUntil: number;
 };
 
 export class SalonGamesWorld {
@@ -136,6 +178,7 @@ export class SalonGamesWorld {
   private mapFor(g: Game, uid: string): Json {
     const base: Json = { id: g.id, kind: g.kind, phase: g.phase, left: Math.max(0, g.deadline - Date.now()) };
     if (g.kind === 'quiz') return { ...base, ...this.quizFor(g, uid) };
+    if (g.kind === 'interdit') return { ...base, ...this.interditFor(g, uid) };
     if (g.kind === 'tribunal') {
       const room = this.world.gameRoom(g.room);
       const verdict = g.phase === 'verdict';
@@ -197,7 +240,21 @@ export class SalonGamesWorld {
     if (!room) return { ok: false, code: 'error' };
     if (room.host !== uid) return { ok: false, code: 'host' };
     const kind = text(payload, 'kind');
-    if (kind !== 'tranche' && kind !== 'quiz' && kind !== 'tribunal') return { ok: false, code: 'off' };
+    if (!['tranche', 'quiz', 'tribunal', 'interdit'].includes(kind)) return { ok: false, code: 'off' };
+    if (kind === 'interdit') {
+      const speaker = text(payload, 'speaker');
+      if (!room.stage.includes(speaker))
+        return { ok: false, code: 'stage', who: text(room.person(speaker), 'pseudo') };
+      const old = this.games.get(room.id);
+      if (old) for (const stop of old.stops.splice(0)) stop();
+      this.made += 1;
+      const g = this.newGame(room, kind, { fr: '', en: '' }, { fr: [], en: [] });
+      g.speaker = speaker;
+      g.deck = [...tabooWords].sort(() => this.random() - 0.5);
+      this.games.set(room.id, g);
+      this.openInterdit(g);
+      return { ok: true };
+    }
     if (kind === 'tribunal') {
       const lawyers = isMap(payload) && Array.isArray(payload.lawyers) ? payload.lawyers : [];
       if (lawyers.length !== 2 || lawyers.some((l) => typeof l !== 'string') || lawyers[0] === lawyers[1])
@@ -259,6 +316,10 @@ export class SalonGamesWorld {
       turn: 0,
       winner: undefined,
       streak: 0,
+      speaker: '',
+      deck: [],
+      played: [],
+      flashUntil: 0,
     };
   }
 
@@ -300,6 +361,113 @@ export class SalonGamesWorld {
     if (g.kind === 'tranche') this.closeTranche(g);
     else if (g.kind === 'quiz') this.endQuiz(g);
     else if (g.kind === 'tribunal') this.nextTrialStep(g);
+    else if (g.kind === 'interdit') this.endInterdit(g);
+    return { ok: true };
+  }
+
+  // ---- the forbidden word ----
+
+  private openInterdit(g: Game): void {
+    g.phase = 'guess';
+    g.deadline = Date.now() + this.timing.interdit;
+    this.after(g, this.timing.interdit, () => this.endInterdit(g));
+    this.peopleTry(g);
+    this.tell(g);
+  }
+
+  /** Now and then one of the stand-in's people finds the word. */
+  private peopleTry(g: Game): void {
+    const room = this.world.gameRoom(g.room);
+    const people = room
+      ? [...room.stage, ...room.audience].filter((k) => !room.isUser(k) && k !== g.speaker)
+      : [];
+    if (people.length === 0) return;
+    const [least, most] = this.timing.peopleFind;
+    const at = g.played.length;
+    this.after(g, this.between(least, most), () => {
+      if (g.phase !== 'guess' || g.played.length !== at) return;
+      const who = people[Math.floor(this.random() * people.length)] ?? '';
+      this.wordDone(g, who);
+    });
+  }
+
+  private current(g: Game): Word | undefined {
+    return g.deck[g.played.length % Math.max(1, g.deck.length)];
+  }
+
+  private wordDone(g: Game, by: string | undefined): void {
+    const w = this.current(g);
+    if (!w) return;
+    g.played.push({ word: w, by });
+    if (by !== undefined) {
+      g.scores.set(by, (g.scores.get(by) ?? 0) + 1);
+      g.gained.set(by, (g.gained.get(by) ?? 0) + 1);
+      g.scores.set(g.speaker, (g.scores.get(g.speaker) ?? 0) + 1);
+    }
+    g.flashUntil = Date.now() + this.timing.flash;
+    this.peopleTry(g);
+    this.tell(g);
+  }
+
+  private endInterdit(g: Game): void {
+    if (g.phase !== 'guess') return;
+    for (const stop of g.stops.splice(0)) stop();
+    g.phase = 'end';
+    g.deadline = Date.now();
+    this.tell(g);
+  }
+
+  private interditFor(g: Game, uid: string): Json {
+    const room = this.world.gameRoom(g.room);
+    const person = (k: string) => room?.person(k) ?? { id: k };
+    const wordJson = (w: Word) => ({ fr: w.fr, en: w.en });
+    const last = g.played.at(-1);
+    const finders = [...g.gained.keys()].sort((a, b) => (g.gained.get(b) ?? 0) - (g.gained.get(a) ?? 0));
+    const card = this.current(g);
+    return {
+      speaker: person(g.speaker),
+      ...(uid === g.speaker && g.phase === 'guess' && card && { card: wordJson(card) }),
+      found: g.played.filter((p) => p.by !== undefined).length,
+      passed: g.played.filter((p) => p.by === undefined).length,
+      ...(last && {
+        flash: {
+          word: wordJson(last.word),
+          ...(last.by !== undefined && { by: person(last.by) }),
+          ms: Math.max(0, g.flashUntil - Date.now()),
+        },
+      }),
+      score: g.scores.get(uid) ?? 0,
+      ...(g.phase === 'end' && {
+        words: g.played.map((p) => ({
+          ...wordJson(p.word),
+          ...(p.by !== undefined && { by: person(p.by) }),
+        })),
+        top: finders.map((k) => ({ ...person(k), score: g.gained.get(k) ?? 0 })),
+      }),
+    };
+  }
+
+  /** The word the speaker now holds, for tests. */
+  wordOf(room: string): string | undefined {
+    const g = this.games.get(room);
+    return g?.kind === 'interdit' && g.phase === 'guess' ? this.current(g)?.fr.word : undefined;
+  }
+
+  guess(uid: string, payload: unknown): Json {
+    const g = this.gameOfUser(uid);
+    const typed = text(payload, 'text');
+    if (g?.kind !== 'interdit' || g.phase !== 'guess' || uid === g.speaker || typed === '')
+      return { ok: false };
+    const w = this.current(g);
+    const found = w !== undefined && (sameWord(typed, w.fr.word) || sameWord(typed, w.en.word));
+    if (found) this.wordDone(g, uid);
+    return { ok: true, found };
+  }
+
+  pass(uid: string): Json {
+    const g = this.gameOfUser(uid);
+    if (g?.kind !== 'interdit' || g.phase !== 'guess' || uid !== g.speaker) return { ok: false };
+    this.wordDone(g, undefined);
     return { ok: true };
   }
 
@@ -497,8 +665,8 @@ export function installSalonGames(harness: SocketHarness, world: SalonWorld): Sa
     salon_game_start: (p, uid) => games.start(uid, p),
     salon_game_vote: (p, uid) => games.vote(uid, p),
     salon_game_answer: (p, uid) => games.answer(uid, p),
-    salon_game_guess: () => ({ ok: false }),
-    salon_game_pass: () => ({ ok: false }),
+    salon_game_guess: (p, uid) => games.guess(uid, p),
+    salon_game_pass: (_p, uid) => games.pass(uid),
     salon_intrus_vote: () => ({ ok: false }),
     salon_game_close: (_p, uid) => games.close(uid),
     salon_game_end: (_p, uid) => games.end(uid),

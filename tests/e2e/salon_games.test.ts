@@ -210,4 +210,69 @@ describe('salon games', () => {
     await ama.context.close();
     await bio.context.close();
   });
+
+  it('the host makes the room guess forbidden words; a listener finds one, a word is passed', async () => {
+    const ama = await stack.newPhone();
+    const bio = await stack.newPhone();
+    const amaId = await signInAtHome(stack, ama, 'ama.mot@example.com', 'Ama');
+    const bioId = await signInAtHome(stack, bio, 'bio.mot@example.com', 'Bio');
+    const { harness } = stack.server;
+    const games = salonGamesOf(harness) as SalonGamesWorld;
+    // The stand-in's people stay out of the way of the listener's guesses.
+    games.timing = { ...games.timing, peopleFind: [60_000, 60_000] };
+    const later = new Date(Date.now() + 3_600_000).toISOString();
+    const made = world.create(amaId, { topic: 'Mots du soir', tag: 'Débat', startsAt: later }) as {
+      id: string;
+    };
+    await openSalon(ama.page, { openId: made.id, topic: 'Mots du soir' });
+    await openSalon(bio.page, { joinId: made.id, topic: 'Mots du soir' });
+    world.seat(made.id, 'demo-salon-5', false);
+
+    await ama.page.getByRole('button', { name: 'Jeux du salon' }).click();
+    await ama.page.locator('[data-game-tiles]').getByRole('button', { name: 'Le mot interdit' }).click();
+    const sheet = ama.page.locator('[data-interdit-sheet]');
+    await sheet.getByRole('button', { name: 'Lancer la manche' }).click({ force: true });
+    await sheet.getByText('Choisis qui fait deviner.').waitFor();
+    await sheet.getByRole('button', { name: 'Ama', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Lancer la manche' }).click();
+    expect(await harness.next(amaId, 'salon_game_start')).toMatchObject({
+      payload: { kind: 'interdit', speaker: amaId },
+    });
+
+    await card(ama.page, 'interdit').locator('[data-taboo-card]').waitFor();
+    await card(bio.page, 'interdit').getByText('Ama fait deviner un mot').waitFor();
+    const field = card(bio.page, 'interdit').locator('[data-guess-field]');
+    await field.fill('banane');
+    await field.press('Enter');
+    await card(bio.page, 'interdit').getByText('Non, essaie encore.').waitFor();
+    const word = games.wordOf(made.id) as string;
+    await ama.page.locator('[data-taboo-card]').getByText(word, { exact: true }).waitFor();
+    // Capitals and accents do not matter; the throttle lets this one through after the first.
+    await bio.page.waitForTimeout(700);
+    await field.fill(`  ${word.toUpperCase()} `);
+    await card(bio.page, 'interdit').getByRole('button', { name: 'Envoyer' }).click();
+    expect(await harness.next(bioId, 'salon_game_guess')).toMatchObject({ payload: { text: 'banane' } });
+    expect(await harness.next(bioId, 'salon_game_guess')).toMatchObject({
+      payload: { text: word.toUpperCase() },
+    });
+    await card(bio.page, 'interdit').getByText('Trouvé ! +1 · 1 pts pour toi').waitFor();
+    await card(ama.page, 'interdit').getByText(`🎉 Bio a trouvé « ${word} »`).waitFor();
+    await card(ama.page, 'interdit').getByText('1 mot trouvé').waitFor();
+    await shot(ama.page, 'salon-games-6-interdit-speaker');
+
+    await card(ama.page, 'interdit').getByRole('button', { name: 'Passer ce mot' }).click();
+    await card(bio.page, 'interdit')
+      .getByText(/^⏭️ Mot passé : « .+ »$/)
+      .waitFor();
+    await card(ama.page, 'interdit').getByRole('button', { name: 'Finir la manche' }).click();
+    await card(bio.page, 'interdit').getByText('🏆 Tu gagnes la manche · 1 mot trouvé').waitFor();
+    await card(ama.page, 'interdit').getByText('Tu as fait deviner 1 mot').waitFor();
+    expect(await card(bio.page, 'interdit').locator('[data-taboo-row]').count()).toBe(2);
+    await still(bio.page);
+    await shot(bio.page, 'salon-games-7-interdit-end');
+    await card(ama.page, 'interdit').getByRole('button', { name: 'Retirer le jeu' }).click();
+    for (const page of [ama.page, bio.page]) await card(page, 'interdit').waitFor({ state: 'detached' });
+    await ama.context.close();
+    await bio.context.close();
+  });
 });

@@ -97,7 +97,7 @@ function nameOf(player: SalonGamePlayer, myId: string | undefined): string {
   return player.id === myId ? tr('Toi') : player.pseudo;
 }
 
-function RankRow({ rank, player, me }: { rank: number; player: SalonGamePlayer; me: boolean }) {
+export function RankRow({ rank, player, me }: { rank: number; player: SalonGamePlayer; me: boolean }) {
   return (
     <div
       data-rank-row={rank}

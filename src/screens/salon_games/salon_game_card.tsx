@@ -1,7 +1,7 @@
 // The card of the salon's current party game, under the stage of the live salon screen: a header
 // with the title, the status line, the rules and the countdown, the body of the game's kind, and
 // for the host the bar that moves the game on, takes it away or starts the next one.
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useReducer, useRef, useState } from 'react';
 import { tr, trN } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { gameLeft, gameOpen, lawyerSide, type SalonGame } from '../../services/salon_games/salon_game_state';
@@ -10,9 +10,11 @@ import { clock } from '../../toolkit/clock';
 import { AnimatedSize } from '../../widgets/animated_size';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { Pressable } from '../../widgets/pressable';
+import { type TextController, useTextController } from '../../widgets/text_controller';
 import { QuestionCircleGlyph } from '../shell/salon_glyphs';
 import { SalonInk } from '../shell/salon_ink';
 import { ArrowRightGlyph, CirclingArrowsGlyph, ShuffleGlyph } from './game_glyphs';
+import { InterditBody, showInterditSheet } from './interdit_view';
 import { QuizBody } from './quiz_view';
 import { gameOrange, launch, tileOf } from './salon_game_parts';
 import { gameSheets, setGameSheets, showSalonGameRules } from './salon_game_sheets';
@@ -31,6 +33,13 @@ export type CardScope = {
   setPicked(choice: number | undefined): void;
   /** Whether the card is still on screen. */
   shown(): boolean;
+  /** The forbidden word's guess field, kept across rebuilds, and when the last guess left. */
+  readonly guess: TextController;
+  readonly guessFocus: RefObject<HTMLInputElement | null>;
+  readonly lastGuessAt: { current: number };
+  /** Whether the last guess found the word; cleared by every new step. */
+  readonly guessResult: boolean | undefined;
+  setGuessResult(found: boolean): void;
 };
 
 /** The key by which the card notices a new step of a game. */
@@ -151,13 +160,14 @@ function buzz(kind: 'light' | 'medium' | 'heavy'): void {
 }
 
 // The launch sheets the host bar and the games sheet open.
-setGameSheets({ tribunal: (keep) => showTribunalSheet(keep) });
+setGameSheets({ tribunal: (keep) => showTribunalSheet(keep), interdit: () => showInterditSheet() });
 
 /** The body of each kind; any other kind shows as the quiz. */
 export const kindBodies: Record<string, (game: SalonGame, scope: CardScope) => ReactNode> = {
   tranche: (game) => <TrancheBody game={game} />,
   quiz: (game, scope) => <QuizBody game={game} scope={scope} />,
   tribunal: (game, scope) => <TribunalBody game={game} scope={scope} />,
+  interdit: (game, scope) => <InterditBody game={game} scope={scope} />,
 };
 
 const games = SalonGames.instance;
@@ -169,6 +179,10 @@ export function SalonGameCard({ salonId, isHost, myId }: SalonGameCardProps) {
   mine.current = myId;
   const [picked, setPicked] = useState<{ key: string; choice: number } | undefined>(undefined);
   const alive = useRef(true);
+  const guess = useTextController();
+  const guessFocus = useRef<HTMLInputElement | null>(null);
+  const lastGuessAt = useRef(0);
+  const [guessResult, setGuessResult] = useState<{ key: string; found: boolean } | undefined>(undefined);
 
   useEffect(() => {
     const changed = () => {
@@ -221,6 +235,11 @@ export function SalonGameCard({ salonId, isHost, myId }: SalonGameCardProps) {
     setPicked: (choice) =>
       setPicked(choice === undefined ? undefined : { key: phaseKey(games.game), choice }),
     shown: () => alive.current,
+    guess,
+    guessFocus,
+    lastGuessAt,
+    guessResult: guessResult?.key === key ? guessResult.found : undefined,
+    setGuessResult: (found) => setGuessResult({ key: phaseKey(games.game), found }),
   };
   return (
     <AnimatedSize ms={260} easing="cubic-bezier(0.33, 1, 0.68, 1)">
