@@ -7,7 +7,7 @@ describe('the forbidden word', () => {
     ['spaces only', '   ', 10_000, 0, false],
     ['649 ms after the last', 'mangue', 10_649, 10_000, false],
     ['650 ms after the last', 'mangue', 10_650, 10_000, true],
-    ['the first guess', 'mangue', 300, 0, true],
+    ['the first guess of the card', 'mangue', Date.UTC(2026, 0, 1), 0, true],
   ])('a guess of %s', (_name, text, now, last, allowed) => {
     expect(guessAllowed(text, now, last)).toBe(allowed);
   });
