@@ -69,6 +69,27 @@ export function sameWord(a: string, b: string): boolean {
   return plain(a) !== '' && plain(a) === plain(b);
 }
 
+type Pair = {
+  fr: { common: string; odd: string; theme: string };
+  en: { common: string; odd: string; theme: string };
+};
+
+/** The odd one out's pairs of close words. */
+export const intrusPairs: readonly Pair[] = [
+  {
+    fr: { common: 'Mangue', odd: 'Papaye', theme: 'Fruits' },
+    en: { common: 'Mango', odd: 'Papaya', theme: 'Fruits' },
+  },
+  {
+    fr: { common: 'Taxi', odd: 'Bus', theme: 'Transports' },
+    en: { common: 'Taxi', odd: 'Bus', theme: 'Transport' },
+  },
+  {
+    fr: { common: 'Attiéké', odd: 'Gari', theme: 'Cuisine' },
+    en: { common: 'Attiéké', odd: 'Gari', theme: 'Food' },
+  },
+];
+
 type Question = {
   fr: { q: string; choices: string[] };
   en: { q: string; choices: string[] };
@@ -107,6 +128,9 @@ export type GameTiming = {
   flash: number;
   /** How long the stand-in's people take to find a word, least and most. */
   peopleFind: readonly [number, number];
+  /** The talk phase, for each player. */
+  talkEach: number;
+  intrusVote: number;
 };
 
 export const defaultTiming: GameTiming = {
@@ -120,6 +144,8 @@ export const defaultTiming: GameTiming = {
   interdit: 120_000,
   flash: 2500,
   peopleFind: [6000, 12_000],
+  talkEach: 35_000,
+  intrusVote: 40_000,
 };
 
 type Game = {
@@ -152,6 +178,16 @@ type Game = {
   /** The words so far: the word and who found it (none when passed). */
   played: { word: Word; by: string | undefined }[];
   flashUntil: number;
+  // The odd one out.
+  players: string[];
+  gone: Set<string>;
+  odd: string;
+  pair: Pair | undefined;
+  /** Players' votes, voter to target; the room's apart. */
+  intrusVotes: Map<string, string>;
+  crowd: Map<string, string>;
+  round: number;
+  totals: Map<string, number>;
 };
 
 export class SalonGamesWorld {
@@ -162,6 +198,11 @@ export class SalonGamesWorld {
   private readonly random = seeded(42);
   /** The last trial's winner of each room and their run of wins. */
   private readonly champions = new Map<string, { id: string; streak: number }>();
+  /** The last odd-one-out series of each room: its players, round and totals. */
+  private readonly series = new Map<
+    string,
+    { players: string; round: number; totals: Map<string, number> }
+  >();
   private made = 0;
 
   constructor(
@@ -179,6 +220,7 @@ export class SalonGamesWorld {
     const base: Json = { id: g.id, kind: g.kind, phase: g.phase, left: Math.max(0, g.deadline - Date.now()) };
     if (g.kind === 'quiz') return { ...base, ...this.quizFor(g, uid) };
     if (g.kind === 'interdit') return { ...base, ...this.interditFor(g, uid) };
+    if (g.kind === 'intrus') return { ...base, ...this.intrusFor(g, uid) };
     if (g.kind === 'tribunal') {
       const room = this.world.gameRoom(g.room);
       const verdict = g.phase === 'verdict';
@@ -240,7 +282,31 @@ export class SalonGamesWorld {
     if (!room) return { ok: false, code: 'error' };
     if (room.host !== uid) return { ok: false, code: 'host' };
     const kind = text(payload, 'kind');
-    if (!['tranche', 'quiz', 'tribunal', 'interdit'].includes(kind)) return { ok: false, code: 'off' };
+    if (!['tranche', 'quiz', 'tribunal', 'interdit', 'intrus'].includes(kind))
+      return { ok: false, code: 'off' };
+    if (kind === 'intrus') {
+      const listed = isMap(payload) && Array.isArray(payload.players) ? payload.players : [];
+      const players = [...new Set(listed.filter((p): p is string => typeof p === 'string'))];
+      if (players.length < 3 || players.length > 6 || players.length !== listed.length)
+        return { ok: false, code: 'intrus_pick' };
+      const gone = players.find((p) => !room.stage.includes(p));
+      if (gone !== undefined) return { ok: false, code: 'stage', who: text(room.person(gone), 'pseudo') };
+      const old = this.games.get(room.id);
+      if (old) for (const stop of old.stops.splice(0)) stop();
+      this.made += 1;
+      const g = this.newGame(room, kind, { fr: '', en: '' }, { fr: [], en: [] });
+      g.players = players;
+      g.odd = players[Math.floor(this.random() * players.length)] ?? '';
+      g.pair = intrusPairs[this.made % intrusPairs.length];
+      const key = [...players].sort().join(',');
+      const last = this.series.get(room.id);
+      g.round = last?.players === key ? last.round + 1 : 1;
+      g.totals = last?.players === key ? new Map(last.totals) : new Map();
+      this.series.set(room.id, { players: key, round: g.round, totals: g.totals });
+      this.games.set(room.id, g);
+      this.talk(g);
+      return { ok: true };
+    }
     if (kind === 'interdit') {
       const speaker = text(payload, 'speaker');
       if (!room.stage.includes(speaker))
@@ -320,6 +386,14 @@ export class SalonGamesWorld {
       deck: [],
       played: [],
       flashUntil: 0,
+      players: [],
+      gone: new Set(),
+      odd: '',
+      pair: undefined,
+      intrusVotes: new Map(),
+      crowd: new Map(),
+      round: 1,
+      totals: new Map(),
     };
   }
 
@@ -362,7 +436,114 @@ export class SalonGamesWorld {
     else if (g.kind === 'quiz') this.endQuiz(g);
     else if (g.kind === 'tribunal') this.nextTrialStep(g);
     else if (g.kind === 'interdit') this.endInterdit(g);
+    else if (g.kind === 'intrus') {
+      if (g.phase === 'talk') this.openIntrusVote(g);
+      else this.endIntrus(g);
+    }
     return { ok: true };
+  }
+
+  // ---- the odd one out ----
+
+  private talk(g: Game): void {
+    g.phase = 'talk';
+    const ms = this.timing.talkEach * g.players.length;
+    g.deadline = Date.now() + ms;
+    this.after(g, ms, () => this.openIntrusVote(g));
+    this.tell(g);
+  }
+
+  private openIntrusVote(g: Game): void {
+    if (g.phase !== 'talk') return;
+    for (const stop of g.stops.splice(0)) stop();
+    g.phase = 'vote';
+    g.deadline = Date.now() + this.timing.intrusVote;
+    this.after(g, this.timing.intrusVote, () => this.endIntrus(g));
+    const room = this.world.gameRoom(g.room);
+    const people = room ? [...room.stage, ...room.audience].filter((k) => !room.isUser(k)) : [];
+    people.forEach((who, i) => {
+      this.after(g, this.between(400, 1600) + i * 150, () => {
+        const targets = g.players.filter((p) => p !== who && !g.gone.has(p));
+        // Most find the odd one; the odd one suspects someone else.
+        const guess =
+          who !== g.odd && this.random() < 0.7 ? g.odd : targets[Math.floor(this.random() * targets.length)];
+        if (guess !== undefined) this.intrusVoteOf(g, who, guess);
+      });
+    });
+    this.tell(g);
+  }
+
+  private intrusVoteOf(g: Game, who: string, target: string): boolean {
+    if (g.phase !== 'vote' || who === target || !g.players.includes(target) || g.gone.has(target))
+      return false;
+    if (g.players.includes(who)) {
+      if (g.intrusVotes.has(who)) return false;
+      g.intrusVotes.set(who, target);
+    } else g.crowd.set(who, target);
+    const active = g.players.filter((p) => !g.gone.has(p));
+    if (active.every((p) => g.intrusVotes.has(p))) this.endIntrus(g);
+    else this.tell(g);
+    return true;
+  }
+
+  private endIntrus(g: Game): void {
+    if (g.phase === 'end') return;
+    for (const stop of g.stops.splice(0)) stop();
+    const votes = [...g.intrusVotes.values()];
+    const onOdd = votes.filter((v) => v === g.odd).length;
+    const caught = votes.length > 0 && onOdd * 2 > votes.length;
+    g.gained = new Map();
+    if (caught) for (const [voter, target] of g.intrusVotes) if (target === g.odd) g.gained.set(voter, 1);
+    if (!caught) g.gained.set(g.odd, 3);
+    for (const [k, n] of g.gained) g.totals.set(k, (g.totals.get(k) ?? 0) + n);
+    g.winner = caught ? 1 : 0;
+    g.phase = 'end';
+    g.deadline = Date.now();
+    this.tell(g);
+  }
+
+  private intrusFor(g: Game, uid: string): Json {
+    const room = this.world.gameRoom(g.room);
+    const person = (k: string) => room?.person(k) ?? { id: k };
+    const plays = g.players.includes(uid);
+    const pair = g.pair;
+    const wordOf = (k: string) =>
+      pair && {
+        fr: k === g.odd ? pair.fr.odd : pair.fr.common,
+        en: k === g.odd ? pair.en.odd : pair.en.common,
+      };
+    const mine = plays ? g.intrusVotes.get(uid) : g.crowd.get(uid);
+    const end = g.phase === 'end';
+    const crowd = [...g.crowd.values()];
+    return {
+      round: g.round,
+      players: g.players.map((k) => ({ ...person(k), gone: g.gone.has(k), voted: g.intrusVotes.has(k) })),
+      plays,
+      ...(plays && { word: wordOf(uid) }),
+      ...(mine !== undefined && { mine }),
+      crowdVotes: crowd.length,
+      ...(end && {
+        intrus: person(g.odd),
+        ...(pair && { words: pair }),
+        votes: Object.fromEntries(g.intrusVotes),
+        gained: Object.fromEntries(g.gained),
+        totals: Object.fromEntries(g.totals),
+        caught: g.winner === 1,
+        crowd: {
+          total: crowd.length,
+          ...(crowd.length > 0 && {
+            pct: Math.round((100 * crowd.filter((v) => v === g.odd).length) / crowd.length),
+          }),
+        },
+      }),
+    };
+  }
+
+  intrusVote(uid: string, payload: unknown): Json {
+    const g = this.gameOfUser(uid);
+    const target = text(payload, 'target');
+    if (g?.kind !== 'intrus') return { ok: false };
+    return { ok: this.intrusVoteOf(g, uid, target) };
   }
 
   // ---- the forbidden word ----
@@ -667,7 +848,7 @@ export function installSalonGames(harness: SocketHarness, world: SalonWorld): Sa
     salon_game_answer: (p, uid) => games.answer(uid, p),
     salon_game_guess: (p, uid) => games.guess(uid, p),
     salon_game_pass: (_p, uid) => games.pass(uid),
-    salon_intrus_vote: () => ({ ok: false }),
+    salon_intrus_vote: (p, uid) => games.intrusVote(uid, p),
     salon_game_close: (_p, uid) => games.close(uid),
     salon_game_end: (_p, uid) => games.end(uid),
   };

@@ -275,4 +275,65 @@ describe('salon games', () => {
     await ama.context.close();
     await bio.context.close();
   });
+
+  it('the host plays the odd one out with two people of the stage, the room votes apart, then replays', async () => {
+    const ama = await stack.newPhone();
+    const bio = await stack.newPhone();
+    const amaId = await signInAtHome(stack, ama, 'ama.intrus@example.com', 'Ama');
+    const bioId = await signInAtHome(stack, bio, 'bio.intrus@example.com', 'Bio');
+    const { harness } = stack.server;
+    const later = new Date(Date.now() + 3_600_000).toISOString();
+    const made = world.create(amaId, { topic: 'Qui ment ?', tag: 'Débat', startsAt: later }) as {
+      id: string;
+    };
+    await openSalon(ama.page, { openId: made.id, topic: 'Qui ment ?' });
+    await openSalon(bio.page, { joinId: made.id, topic: 'Qui ment ?' });
+    world.seat(made.id, 'demo-salon-7', true);
+    world.seat(made.id, 'demo-salon-8', true);
+    await ama.page.locator(salonScreen).getByText('Moussa').first().waitFor();
+
+    await ama.page.getByRole('button', { name: 'Jeux du salon' }).click();
+    await ama.page.locator('[data-game-tiles]').getByRole('button', { name: "L'intrus" }).click();
+    const sheet = ama.page.locator('[data-intrus-sheet]');
+    await sheet.getByText('Choisis encore 3 personnes pour lancer.').waitFor();
+    for (const name of ['Ama', 'Awa', 'Moussa'])
+      await sheet.getByRole('button', { name, exact: true }).click();
+    await sheet.getByRole('button', { name: 'Lancer la partie' }).click();
+    expect(await harness.next(amaId, 'salon_game_start')).toMatchObject({
+      payload: { kind: 'intrus', players: [amaId, 'demo-salon-7', 'demo-salon-8'] },
+    });
+
+    await card(ama.page, 'intrus').locator('[data-intrus-word]').waitFor();
+    await card(bio.page, 'intrus').getByText('Ordre de parole').waitFor();
+    expect(await card(bio.page, 'intrus').locator('[data-intrus-word]').count()).toBe(0);
+    await shot(ama.page, 'salon-games-8-intrus-talk');
+    await card(ama.page, 'intrus').getByRole('button', { name: 'Passer au vote' }).click();
+
+    // The listener votes apart; the host, who plays, never sees their own seat.
+    await card(bio.page, 'intrus').getByRole('button', { name: 'Voter pour Awa' }).click();
+    expect(await harness.next(bioId, 'salon_intrus_vote')).toMatchObject({
+      payload: { target: 'demo-salon-7' },
+    });
+    await card(bio.page, 'intrus').locator('[data-seat="demo-salon-7"][data-chosen="true"]').waitFor();
+    expect(await card(ama.page, 'intrus').locator(`[data-seat="${amaId}"]`).count()).toBe(0);
+    await card(ama.page, 'intrus').getByRole('button', { name: 'Voter pour Moussa' }).click();
+    for (const page of [ama.page, bio.page])
+      await card(page, 'intrus').locator('[data-intrus-reveal]').waitFor({ timeout: 8000 });
+    await card(bio.page, 'intrus').getByText('Le mot des autres').waitFor();
+    await card(bio.page, 'intrus')
+      .getByText(/^Le salon a trouvé à \d+ %$/)
+      .waitFor();
+    await still(bio.page);
+    await shot(bio.page, 'salon-games-9-intrus-end');
+
+    await card(ama.page, 'intrus').getByRole('button', { name: 'Rejouer' }).click();
+    for (const page of [ama.page, bio.page])
+      await card(page, 'intrus').getByText('Manche 2 · Tour de parole').waitFor();
+    await card(ama.page, 'intrus').getByRole('button', { name: 'Passer au vote' }).click();
+    await card(ama.page, 'intrus').getByRole('button', { name: 'Fermer le vote' }).click();
+    await card(ama.page, 'intrus').getByRole('button', { name: 'Retirer le jeu' }).click();
+    for (const page of [ama.page, bio.page]) await card(page, 'intrus').waitFor({ state: 'detached' });
+    await ama.context.close();
+    await bio.context.close();
+  });
 });

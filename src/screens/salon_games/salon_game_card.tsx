@@ -15,6 +15,7 @@ import { QuestionCircleGlyph } from '../shell/salon_glyphs';
 import { SalonInk } from '../shell/salon_ink';
 import { ArrowRightGlyph, CirclingArrowsGlyph, ShuffleGlyph } from './game_glyphs';
 import { InterditBody, showInterditSheet } from './interdit_view';
+import { IntrusBody, intrusAgain, showIntrusSheet } from './intrus_view';
 import { QuizBody } from './quiz_view';
 import { gameOrange, launch, tileOf } from './salon_game_parts';
 import { gameSheets, setGameSheets, showSalonGameRules } from './salon_game_sheets';
@@ -160,7 +161,12 @@ function buzz(kind: 'light' | 'medium' | 'heavy'): void {
 }
 
 // The launch sheets the host bar and the games sheet open.
-setGameSheets({ tribunal: (keep) => showTribunalSheet(keep), interdit: () => showInterditSheet() });
+setGameSheets({
+  tribunal: (keep) => showTribunalSheet(keep),
+  interdit: () => showInterditSheet(),
+  intrus: () => showIntrusSheet(),
+  intrusAgain: (state) => intrusAgain(state),
+});
 
 /** The body of each kind; any other kind shows as the quiz. */
 export const kindBodies: Record<string, (game: SalonGame, scope: CardScope) => ReactNode> = {
@@ -168,6 +174,7 @@ export const kindBodies: Record<string, (game: SalonGame, scope: CardScope) => R
   quiz: (game, scope) => <QuizBody game={game} scope={scope} />,
   tribunal: (game, scope) => <TribunalBody game={game} scope={scope} />,
   interdit: (game, scope) => <InterditBody game={game} scope={scope} />,
+  intrus: (game, scope) => <IntrusBody game={game} scope={scope} />,
 };
 
 const games = SalonGames.instance;
