@@ -193,6 +193,12 @@ function TabooCard({ word }: { word: SalonTabooWord }) {
   );
 }
 
+/** Each new flash box fades in, even when its text repeats (it is keyed by the counters). */
+function fadeIn(el: HTMLDivElement | null): void {
+  if (el && typeof el.animate === 'function')
+    el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 220, easing: 'ease-out' });
+}
+
 function flashText(flash: SalonTabooWord, myId: string | undefined): string {
   if (!flash.by) return tr('⏭️ Mot passé : « {w} »', { w: flash.word });
   if (flash.by.id === myId) return tr('🎉 Tu as trouvé « {w} »', { w: flash.word });
@@ -259,6 +265,7 @@ function GuessView({ game, scope }: { game: SalonGame; scope: CardScope }) {
       {flash && (
         <div
           key={`${game.found}/${game.passed}`}
+          ref={fadeIn}
           data-flash
           style={{
             padding: '8px 12px',
