@@ -83,6 +83,18 @@ type Room = {
   stopLife: (() => void) | undefined;
 };
 
+/** A live room as the salon games see it. */
+export type GameRoom = {
+  readonly id: string;
+  readonly host: string;
+  readonly stage: readonly string[];
+  readonly audience: readonly string[];
+  /** The signed-in users in it. */
+  readonly users: readonly string[];
+  person(key: string): Json;
+  isUser(key: string): boolean;
+};
+
 export type SalonWorldOptions = {
   /** The people every user meets (contacts, callers), who host and speak too. */
   readonly people: readonly Member[];
@@ -548,6 +560,26 @@ export class SalonWorld {
       if (uid !== r.host || reason !== 'host') this.harness.push(uid, 'salon_ended', { id: r.id, reason });
     }
     this.listsChanged();
+  }
+
+  /** The room a user is in, as its games see it: who hosts it, who is on stage, who is in it. */
+  roomOfUser(uid: string): GameRoom | undefined {
+    const id = this.where.get(uid);
+    return id === undefined ? undefined : this.gameRoom(id);
+  }
+
+  gameRoom(id: string): GameRoom | undefined {
+    const room = this.rooms.get(id);
+    if (!room?.live) return undefined;
+    return {
+      id: room.id,
+      host: room.host,
+      stage: [...room.stage],
+      audience: [...room.audience],
+      users: this.usersIn(room),
+      person: (key) => this.personJson(key),
+      isUser: (key) => this.isUser(key),
+    };
   }
 
   // ---- the people's own life ----

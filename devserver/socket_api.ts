@@ -5,6 +5,7 @@ import { crowd, crowdAvailable, crowdJson, feedRank, presenceSlotMs } from './cr
 import { type Answer, SocketHarness } from './harness';
 import { StandInInvites } from './invites';
 import { type BuiltIn, builtInPeople, personJson } from './people';
+import { installSalonGames } from './salon_games';
 import { installSalons } from './salons';
 import { StandInCalls } from './stand_in_calls';
 
@@ -454,10 +455,11 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
     clearTimeout(first);
     if (tick) clearInterval(tick);
   });
-  installSalons(harness, {
+  const salons = installSalons(harness, {
     people: builtInPeople,
     pseudoOf: (uid) => text(hellos.get(uid), 'pseudo') || undefined,
   });
+  installSalonGames(harness, salons);
 }
 
 /**

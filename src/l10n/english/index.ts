@@ -44,6 +44,7 @@ import { plurals } from './plurals';
 import { profile } from './profile';
 import { push } from './push';
 import { salonCovers } from './salon_covers';
+import { salonGames } from './salon_games';
 import { salonPrivate } from './salon_private';
 import { salons } from './salons';
 import { salonsTab } from './salons_tab';
@@ -74,6 +75,7 @@ export const englishGroups: readonly EnglishGroup[] = [
   salons,
   salonPrivate,
   salonCovers,
+  salonGames,
   salonsTab,
   home,
   hero,

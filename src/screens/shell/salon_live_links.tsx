@@ -5,10 +5,12 @@
 import type { ComponentType } from 'react';
 import type { Person } from '../../data/person';
 import { kApiUrl } from '../../services/api';
+import { SalonGames } from '../../services/salon_games/salon_games';
 import type { ImageSource } from '../../widgets/brand';
 import { showReportSheet } from '../call/report_sheet';
 import { showPersonProfile } from '../profile/person_profile_sheet';
-import { showPausedSheet } from './content_sheets';
+import { SalonGameCard } from '../salon_games/salon_game_card';
+import { showSalonGames } from '../salon_games/salon_game_sheets';
 import {
   CoverUploadingPill,
   coverImageFor,
@@ -69,10 +71,9 @@ export const salonScreenLinks: SalonScreenLinks = {
   manageSalonCover: (id, url) => manageSalonCover(id, { ...(url !== undefined && { url }) }),
   showCoverViewer: (id, topic, cover) => showCoverViewer(id, topic, cover),
   CoverUploadingPill,
-  ensureSalonGames: () => {},
-  // No game can be launched yet: the sheet says they are coming.
-  showSalonGames: async () => showPausedSheet('salonGames'),
-  SalonGameCard: null,
+  ensureSalonGames: () => SalonGames.instance.ensure(),
+  showSalonGames: () => showSalonGames(),
+  SalonGameCard,
 };
 
 export function setSalonScreenLinks(parts: Partial<SalonScreenLinks>): void {

@@ -1,0 +1,105 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../../platform/testing/fake_platform';
+import { applyConfig } from '../../services/content';
+import { salonGameFromJson } from '../../services/salon_games/salon_game_state';
+import { SalonGames } from '../../services/salon_games/salon_games';
+import { OverlayHost, overlays } from '../../toolkit/overlay_host';
+import { SalonGameCard } from './salon_game_card';
+import { showSalonGames } from './salon_game_sheets';
+
+let fake: ReturnType<typeof installFakePlatform>;
+const games = SalonGames.instance;
+
+function hold(salon: string | undefined, game: Record<string, unknown> | undefined) {
+  act(() => {
+    games.salon = salon;
+    games.game = game && salonGameFromJson(game);
+    games.notifyListeners();
+  });
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const switches = (on: string[]) =>
+  Object.fromEntries(
+    ['salonTranche', 'salonQuiz', 'salonTribunal', 'salonInterdit', 'salonIntrus'].map((k) => [
+      k,
+      on.includes(k),
+    ]),
+  );
+
+beforeEach(async () => {
+  fake = installFakePlatform();
+  await fake.prefs.load();
+  vi.useFakeTimers();
+  render(<OverlayHost />);
+});
+
+afterEach(() => {
+  for (const e of overlays.entries) overlays.remove(e.key);
+  hold(undefined, undefined);
+  applyConfig(JSON.stringify({ countries: [] }));
+  vi.useRealTimers();
+  fake.restore();
+});
+
+describe('SalonGameCard', () => {
+  it('shows only the game of its own salon, the host bar only to the host', () => {
+    const { container } = render(<SalonGameCard salonId="s1" isHost={false} myId="me" />);
+    hold('s2', { id: 'g', kind: 'tranche', prompt: { fr: 'Q ?' }, options: { fr: ['A', 'B'] } });
+    expect(container.querySelector('[data-salon-game]')).toBeNull();
+    hold('s1', { id: 'g', kind: 'tranche', prompt: { fr: 'Q ?' }, options: { fr: ['A', 'B'] } });
+    expect(screen.getByText('Q ?')).toBeTruthy();
+    expect(container.querySelector('[data-host-bar]')).toBeNull();
+  });
+
+  it('buzzes the forbidden word’s last 30 and 10 seconds once each per game', async () => {
+    render(<SalonGameCard salonId="s1" isHost myId="me" />);
+    hold('s1', { id: 'w1', kind: 'interdit', phase: 'guess', left: 45_000 });
+    fake.haptics.clear();
+    await settle(14_000);
+    expect(fake.haptics.given).toEqual([]);
+    await settle(2000);
+    expect(fake.haptics.given).toEqual(['medium']);
+    await settle(20_000);
+    expect(fake.haptics.given).toEqual(['medium', 'heavy']);
+    await settle(20_000);
+    expect(fake.haptics.given).toEqual(['medium', 'heavy']);
+    // A card that first meets a game with 8 seconds left gives both at once, medium first.
+    hold('s1', { id: 'w2', kind: 'interdit', phase: 'guess', left: 8000 });
+    fake.haptics.clear();
+    await settle(500);
+    expect(fake.haptics.given).toEqual(['medium', 'heavy']);
+  });
+});
+
+describe('showSalonGames', () => {
+  it.each([
+    ['one game on', ['salonQuiz'], ['Quiz international']],
+    [
+      'all on',
+      ['salonTranche', 'salonQuiz', 'salonTribunal', 'salonInterdit', 'salonIntrus'],
+      ['Le salon tranche', 'Quiz international', 'Le tribunal', 'Le mot interdit', "L'intrus"],
+    ],
+  ])('lists the games the server keeps on: %s', async (_name, on, tiles) => {
+    applyConfig(JSON.stringify({ countries: [], switches: switches(on) }));
+    void showSalonGames();
+    await settle(300);
+    const listed = document.querySelectorAll('[data-game-tiles] [role="button"]');
+    expect([...listed].map((t) => t.getAttribute('aria-label'))).toEqual(tiles);
+  });
+
+  it('says the games are paused when the server has switched them all off', async () => {
+    applyConfig(JSON.stringify({ countries: [], switches: switches([]) }));
+    void showSalonGames();
+    await settle(300);
+    expect(
+      screen.getByText('Les jeux du salon font une petite pause. Ils reviennent très vite.'),
+    ).toBeTruthy();
+  });
+});
