@@ -1,12 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { applyConfig } from '../../services/content';
 import { OverlayHost } from '../../toolkit/overlay_host';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
 import { forgetSalonTips, SalonHelpLink, type SalonRoleKind, SalonTip, salonTipsKey } from './salon_help';
 
 const bed = overlayTestBed();
 
-afterEach(() => forgetSalonTips());
+afterEach(() => {
+  forgetSalonTips();
+  applyConfig(JSON.stringify({ countries: [] }));
+});
+
+const gamesOff = {
+  salonTranche: false,
+  salonQuiz: false,
+  salonTribunal: false,
+  salonInterdit: false,
+  salonIntrus: false,
+};
 
 /** A tip of `role` over a store that holds `seen`. */
 function tip(role: SalonRoleKind, seen?: string[]) {
@@ -18,15 +30,22 @@ const shownTitle = () =>
   screen.queryByText(/^Tu (es à l'écoute|es sur scène|animes ce salon)$/)?.textContent ?? null;
 
 describe('SalonTip', () => {
-  it('shows nothing until the store is read, then the listener’s three lines', async () => {
-    tip('listener');
-    expect(shownTitle()).toBeNull();
-    await passTime(0);
-    expect(shownTitle()).toBe("Tu es à l'écoute");
-    expect(screen.getByText(/^Lève la main pour demander la parole/)).toBeTruthy();
-    expect(screen.getByText(/^Touche le sourire en bas/)).toBeTruthy();
-    expect(screen.getByText(/^Pas de jeux dans un salon/)).toBeTruthy();
-  });
+  it.each([
+    ['every salon game switched off: no games here, play in a call', gamesOff, true],
+    ['a salon game switched on: nothing said against it', { ...gamesOff, salonQuiz: true }, false],
+  ])(
+    'shows nothing until the store is read, then the listener’s lines; %s',
+    async (_case, switches, noGames) => {
+      applyConfig(JSON.stringify({ countries: [], switches }));
+      tip('listener');
+      expect(shownTitle()).toBeNull();
+      await passTime(0);
+      expect(shownTitle()).toBe("Tu es à l'écoute");
+      expect(screen.getByText(/^Lève la main pour demander la parole/)).toBeTruthy();
+      expect(screen.getByText(/^Touche le sourire en bas/)).toBeTruthy();
+      expect(screen.queryByText(/^Pas de jeux dans un salon/) !== null).toBe(noGames);
+    },
+  );
 
   it('once closed, stays closed for that role in the next salon, and keeps the others', async () => {
     const { unmount } = tip('listener');

@@ -2,6 +2,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
+import { Content } from '../../services/content';
 import { colorVar } from '../../theme/color_vars';
 import { easeOutCubic } from '../../theme/curves';
 import { OsuviColors } from '../../theme/osuvi_colors';
@@ -47,6 +48,14 @@ export function roleTitle(role: SalonRoleKind): string {
   }
 }
 
+/** The switches of the salon party games. */
+const salonGameSwitches = ['salonTranche', 'salonQuiz', 'salonTribunal', 'salonInterdit', 'salonIntrus'];
+
+/** Whether a salon can play any of its party games, as the server's switches say. */
+function salonGamesOn(): boolean {
+  return salonGameSwitches.some((name) => Content.on(name));
+}
+
 export function roleLines(role: SalonRoleKind): readonly HelpLine[] {
   switch (role) {
     case 'listener':
@@ -63,12 +72,17 @@ export function roleLines(role: SalonRoleKind): readonly HelpLine[] {
             "Touche le sourire en bas pour réagir : ton emoji s'affiche sur ta photo, tout le monde le voit.",
           ),
         },
-        {
-          icon: 'gamepad',
-          text: tr(
-            'Pas de jeux dans un salon : pour jouer à deux ou à plusieurs, lance un appel et touche la manette.',
-          ),
-        },
+        // Said only while it is true: with a game switched on, the host can start one for the room.
+        ...(salonGamesOn()
+          ? []
+          : [
+              {
+                icon: 'gamepad' as const,
+                text: tr(
+                  'Pas de jeux dans un salon : pour jouer à deux ou à plusieurs, lance un appel et touche la manette.',
+                ),
+              },
+            ]),
       ];
     case 'speaker':
       return [
