@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultConfig } from '../../devserver/content_api';
 import { type Phone, type Stack, shot, startStack } from './harness';
-import { knock, routeLog, shown, signInAtHome, still } from './signed_in';
+import { callWith, meetInCall, routeLog, shown, signInAtHome, still } from './signed_in';
 
 function band(page: Page): Promise<string | null | undefined> {
   return page.evaluate(() => document.querySelector('[data-band]')?.getAttribute('data-band'));
@@ -45,11 +45,7 @@ describe('the quiz played during a call', () => {
     const phone: Phone = await stack.newPhone();
     const { page } = phone;
     const uid = await signInAtHome(stack, phone, 'edem.coop@example.com', 'Edem');
-    await knock(page, { mode: 'discuter' });
-    await page.getByText('Ama a répondu').waitFor();
-    await page.clock.fastForward(1600);
-    await shown(page, '/call');
-    await page.getByText('En appel').waitFor();
+    await callWith(page, { pseudo: 'Ama' });
 
     await page.getByRole('button', { name: 'Quiz à plusieurs' }).click();
     await page.getByText('Jouer ensemble').waitFor();
@@ -108,14 +104,7 @@ describe('the quiz played during a call', () => {
     const b = afia.page;
     const uidA = await signInAtHome(stack, kossi, 'kossi.coop@example.com', 'Kossi');
     await signInAtHome(stack, afia, 'afia.coop@example.com', 'Afia');
-    await knock(a, { mode: 'discuter' });
-    await stack.server.harness.next(uidA, 'toc');
-    await knock(b, { mode: 'discuter' });
-    await a.getByText('Afia a répondu').waitFor();
-    await a.clock.fastForward(1600);
-    await b.clock.fastForward(1600);
-    await shown(a, '/call');
-    await shown(b, '/call');
+    await meetInCall(stack, { page: a, uid: uidA }, { page: b, pseudo: 'Afia' });
 
     await a.getByRole('button', { name: 'Quiz à plusieurs' }).click();
     await a.getByRole('button', { name: 'Proverbes' }).click();
@@ -185,11 +174,7 @@ describe('board duels during a call', () => {
     const phone: Phone = await stack.newPhone();
     const { page } = phone;
     const uid = await signInAtHome(stack, phone, 'yawa.duel@example.com', 'Yawa');
-    await knock(page, { mode: 'discuter' });
-    await page.getByText('Ama a répondu').waitFor();
-    await page.clock.fastForward(1600);
-    await shown(page, '/call');
-    await page.getByText('En appel').waitFor();
+    await callWith(page, { pseudo: 'Ama' });
 
     // Connect-four, the user first: four discs in the first column while Ama fills the last one.
     coop.firstSeat = 'host';
@@ -278,10 +263,7 @@ describe('play games of a group call', () => {
     const phone: Phone = await stack.newPhone();
     const { page } = phone;
     const uid = await signInAtHome(stack, phone, 'kodjo.group@example.com', 'Kodjo');
-    await knock(page, { mode: 'discuter', to: { id: 'demo-ama', pseudo: 'Ama' } });
-    await page.getByText('Ama a répondu').waitFor();
-    await page.clock.fastForward(1600);
-    await shown(page, '/call');
+    await callWith(page, { pseudo: 'Ama', id: 'demo-ama' });
     await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
     const sheet = page.locator('[role="dialog"]');
     await sheet.getByText("Ajouter à l'appel").waitFor();
