@@ -1,8 +1,16 @@
 import type { ReactNode } from 'react';
 import { colorVar } from '../theme/color_vars';
 
-/** A bordered card of rows with 1 px dividers indented by 16. */
-export function RowsCard({ children, marginTop }: { children: readonly ReactNode[]; marginTop?: number }) {
+/** A bordered card of rows with 1 px dividers, indented by `indent` (16 unless told). */
+export function RowsCard({
+  children,
+  indent = 16,
+  marginTop,
+}: {
+  children: readonly ReactNode[];
+  indent?: number;
+  marginTop?: number;
+}) {
   return (
     <div
       style={{
@@ -16,7 +24,7 @@ export function RowsCard({ children, marginTop }: { children: readonly ReactNode
       {children.map((child, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their order
         <div key={i}>
-          {i > 0 ? <div style={{ height: 1, marginLeft: 16, background: colorVar('border') }} /> : null}
+          {i > 0 ? <div style={{ height: 1, marginLeft: indent, background: colorVar('border') }} /> : null}
           {child}
         </div>
       ))}
