@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { holdClock, type Phone, type Stack, shot, startStack } from './harness';
-import { appearance, callWith, meetInCall, routeLog, shown, signInAtHome, still } from './signed_in';
+import {
+  appearance,
+  callWith,
+  meetInCall,
+  quickCalls,
+  routeLog,
+  shown,
+  signInAtHome,
+  still,
+} from './signed_in';
 
 /** The seconds the call screen says are left. */
 function remaining(page: Page): Promise<number> {
@@ -18,7 +27,7 @@ describe('the call screen', () => {
   let stack: Stack;
   beforeAll(async () => {
     stack = await startStack();
-    stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
+    quickCalls(stack);
   });
   afterAll(async () => {
     await stack?.stop();

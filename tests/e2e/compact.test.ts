@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Stack, shot, startStack } from './harness';
-import { appearance, callWith, shown, signInAtHome, still } from './signed_in';
+import { appearance, callWith, quickCalls, shown, signInAtHome, still } from './signed_in';
 
 const width = 360;
 const height = 640;
@@ -29,7 +29,7 @@ describe('screens under 700 px tall', () => {
   let stack: Stack;
   beforeAll(async () => {
     stack = await startStack();
-    stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
+    quickCalls(stack);
   });
   afterAll(async () => {
     await stack?.stop();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultConfig } from '../../devserver/content_api';
 import { type Phone, type Stack, shot, startStack } from './harness';
-import { callWith, meetInCall, routeLog, shown, signInAtHome, still } from './signed_in';
+import { callWith, meetInCall, quickCalls, routeLog, shown, signInAtHome, still } from './signed_in';
 
 function band(page: Page): Promise<string | null | undefined> {
   return page.evaluate(() => document.querySelector('[data-band]')?.getAttribute('data-band'));
@@ -15,21 +15,26 @@ async function answerFirst(page: Page, next: string): Promise<void> {
   expect(await page.locator('[data-choice="right"]').count()).toBe(1);
 }
 
+/** Short steps for the games, with time enough to look at each question, reveal and lobby. */
+function quickGames(stack: Stack, moveMs: number): void {
+  stack.server.calls.coop.timing = {
+    ...stack.server.calls.coop.timing,
+    lobbyMs: 20_000,
+    joinMs: 300,
+    questionMs: 15_000,
+    revealMs: 20_000,
+    answerMs: 300,
+    moveMs,
+    idleMs: 600_000,
+  };
+}
+
 describe('the quiz played during a call', () => {
   let stack: Stack;
   beforeAll(async () => {
     stack = await startStack();
-    stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
-    stack.server.calls.coop.timing = {
-      ...stack.server.calls.coop.timing,
-      lobbyMs: 20_000,
-      joinMs: 300,
-      questionMs: 15_000,
-      revealMs: 20_000,
-      answerMs: 300,
-      moveMs: 500,
-      idleMs: 600_000,
-    };
+    quickCalls(stack);
+    quickGames(stack, 500);
     const config = defaultConfig() as { limits: Record<string, unknown> };
     stack.server.contentApi.setConfig({
       ...config,
@@ -153,17 +158,8 @@ describe('board duels during a call', () => {
   let stack: Stack;
   beforeAll(async () => {
     stack = await startStack();
-    stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
-    stack.server.calls.coop.timing = {
-      ...stack.server.calls.coop.timing,
-      lobbyMs: 20_000,
-      joinMs: 300,
-      questionMs: 15_000,
-      revealMs: 20_000,
-      answerMs: 300,
-      moveMs: 400,
-      idleMs: 600_000,
-    };
+    quickCalls(stack);
+    quickGames(stack, 400);
   });
   afterAll(async () => {
     await stack?.stop();
@@ -234,7 +230,7 @@ describe('play games of a group call', () => {
   let stack: Stack;
   beforeAll(async () => {
     stack = await startStack();
-    stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
+    quickCalls(stack);
     // Kofi comes into the group when the test says so.
     stack.server.calls.groups.script = {
       answer: 'wait',

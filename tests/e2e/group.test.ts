@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { held } from '../../devserver/harness';
 import { type Phone, type Stack, shot, startStack } from './harness';
-import { appearance, callWith, shown, signInAtHome, still } from './signed_in';
+import { appearance, callWith, quickCalls, shown, signInAtHome, still } from './signed_in';
 
 type Nav = {
   osuviTest: { navigator: { stack: { name: string }[]; push(name: string): unknown; pop(): void } };
@@ -21,7 +21,7 @@ describe('the group call and after-call screens', () => {
   let stack: Stack;
   beforeAll(async () => {
     stack = await startStack();
-    stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
+    quickCalls(stack);
     // The people rung into the group do what the test says, when it says it.
     stack.server.calls.groups.script = {
       answer: 'wait',

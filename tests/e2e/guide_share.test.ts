@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Stack, shot, shotsDir, startStack } from './harness';
-import { callWith, shown, signInAtHome } from './signed_in';
+import { callWith, quickCalls, shown, signInAtHome } from './signed_in';
 
 type Handles = {
   osuviTest: {
@@ -55,7 +55,7 @@ describe('the guided tour and the share cards', () => {
   let stack: Stack;
   beforeAll(async () => {
     stack = await startStack();
-    stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
+    quickCalls(stack);
   });
   afterAll(async () => {
     await stack?.stop();

@@ -26,6 +26,11 @@ type Handles = {
   };
 };
 
+/** The stand-in's people ring and answer within a second, so a test reaches its call at once. */
+export function quickCalls(stack: Stack): void {
+  stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
+}
+
 export function shown(page: Page, route: string): Promise<unknown> {
   return page.waitForSelector(`[data-route="${route}"][data-state="in"]`);
 }
