@@ -71,6 +71,13 @@ export class SocketHarness {
     else this.answers.delete(event);
   }
 
+  /** What the answer to `event` gives `uid` for `payload`, called at once; throws without one. */
+  answerNow(event: string, uid: string, payload: unknown = {}): unknown {
+    const answer = this.answers.get(event);
+    if (!answer) throw new Error(`no answer for ${event}`);
+    return answer(payload, uid);
+  }
+
   /** The next not yet taken event `event` from `uid` (already received or still to come). */
   next(uid: string, event: string, timeoutMs = 4000): Promise<Received> {
     const test = (item: Received) => item.uid === uid && item.event === event && !this.taken.has(item);

@@ -8,9 +8,7 @@ let harness: SocketHarness;
 let notes: StandInNotes;
 
 function ask(event: string, uid: string, payload: unknown = {}): Json {
-  const answer = harness.answers.get(event);
-  if (!answer) throw new Error(`no answer for ${event}`);
-  return answer(payload, uid) as Json;
+  return harness.answerNow(event, uid, payload) as Json;
 }
 
 beforeEach(() => {

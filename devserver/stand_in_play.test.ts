@@ -9,9 +9,7 @@ let play: StandInPlay;
 let pushed: unknown[][];
 
 function ask(event: string, uid: string, payload: unknown = {}): Json {
-  const answer = harness.answers.get(event);
-  if (!answer) throw new Error(`no answer for ${event}`);
-  return answer(payload, uid) as Json;
+  return harness.answerNow(event, uid, payload) as Json;
 }
 
 beforeEach(() => {

@@ -1,41 +1,10 @@
 // The arcade games' frame work (step of play and paint, rasterising included), Chromium's CPU
 // throttled 4×. Prints figures only; `npm run bench` runs it after the app's own figures.
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { startDevServer } from '../../devserver/server';
 import type { Case, FrameTimes } from '../bench_lib/arcade_page';
+import { benchPages } from '../bench_lib/bench_pages';
 
-const root = join(import.meta.dirname, '../..');
-const outDir = join(root, 'dist-bench/arcade');
-await build({
-  root,
-  logLevel: 'warn',
-  build: {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: { input: [join(root, 'scripts/bench_lib/arcade_page.html')] },
-  },
-});
-const server = await startDevServer({ staticDir: outDir, log: () => {} });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
-const context = await browser.newContext({
-  viewport: { width: 360, height: 740 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-});
-await context.route(
-  (url) => url.hostname !== '127.0.0.1',
-  (route) => route.abort(),
-);
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-await page.goto(`${server.url}/scripts/bench_lib/arcade_page.html`);
+const bench = await benchPages('arcade', ['scripts/bench_lib/arcade_page.html']);
+const { page } = await bench.open('scripts/bench_lib/arcade_page.html');
 await page.waitForFunction(() => 'arcadeBench' in window);
 
 // Other work on the machine only ever slows a pass down: of three passes, the quickest is shown,
@@ -71,5 +40,4 @@ for (const c of cases) {
       `  (first: median ${ms(first.median)}  p95 ${ms(first.p95)})`,
   );
 }
-await browser.close();
-await server.close();
+await bench.close();

@@ -1,9 +1,6 @@
 // The victory burst's frame work and the draughts strong level's reply, Chromium's CPU throttled 4×.
 // Prints figures only; `npm run bench` runs it after the app's own figures.
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { startDevServer } from '../../devserver/server';
+import { benchPages } from '../bench_lib/bench_pages';
 import type { Reply } from '../bench_lib/dames_reply_page';
 import type { PaintTimes } from '../bench_lib/victory_page';
 
@@ -20,49 +17,15 @@ type VictoryBench = {
   play(look: { draw: boolean; dark: boolean; ms: number }): Promise<number>;
 };
 
-const root = join(import.meta.dirname, '../..');
-const outDir = join(root, 'dist-bench/games');
-await build({
-  root,
-  logLevel: 'warn',
-  build: {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: {
-      input: [
-        join(root, 'scripts/bench_lib/victory_page.html'),
-        join(root, 'scripts/bench_lib/dames_reply_page.html'),
-      ],
-    },
-  },
-});
-const server = await startDevServer({ staticDir: outDir, log: () => {} });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
-
-async function throttledPage(path: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${server.url}/${path}`);
-  return page;
-}
+const bench = await benchPages('games', [
+  'scripts/bench_lib/victory_page.html',
+  'scripts/bench_lib/dames_reply_page.html',
+]);
+const { browser } = bench;
 
 const ms = (n: number) => `${n.toFixed(2).padStart(6)} ms`;
 
-const victory = await throttledPage('scripts/bench_lib/victory_page.html');
+const { page: victory } = await bench.open('scripts/bench_lib/victory_page.html');
 await victory.waitForFunction(() => 'victoryBench' in window);
 console.log('Victory burst, its own painting, pixel ratio 3, CPU throttled 4× (script and canvas raster,');
 console.log(
@@ -124,7 +87,7 @@ for (const draw of [false, true]) {
   );
 }
 
-const dames = await throttledPage('scripts/bench_lib/dames_reply_page.html');
+const { page: dames } = await bench.open('scripts/bench_lib/dames_reply_page.html');
 await dames.waitForFunction(() => 'damesReplies' in window);
 const replies = await dames.evaluate(() =>
   (window as unknown as { damesReplies: () => Promise<Reply[]> }).damesReplies(),
@@ -141,5 +104,4 @@ for (const r of replies) {
   );
 }
 
-await browser.close();
-await server.close();
+await bench.close();

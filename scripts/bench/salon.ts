@@ -1,9 +1,7 @@
 // The live salon screen's frame work with fourteen reactions rising and every speaker's halo and
 // voice bars on, Chromium's CPU throttled 4×. Prints figures only; `npm run bench` runs it.
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { startDevServer } from '../../devserver/server';
+import type { Page } from 'playwright-core';
+import { benchPages } from '../bench_lib/bench_pages';
 
 type TraceEvent = {
   ph: string;
@@ -20,22 +18,8 @@ type SalonBench = {
   riseFor(ms: number): Promise<number>;
 };
 
-const root = join(import.meta.dirname, '../..');
-const outDir = join(root, 'dist-bench/salon');
-await build({
-  root,
-  logLevel: 'warn',
-  build: {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: { input: [join(root, 'scripts/bench_lib/salon_page.html')] },
-  },
-});
-const server = await startDevServer({ staticDir: outDir, log: () => {} });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
+const bench = await benchPages('salon', ['scripts/bench_lib/salon_page.html']);
+const { browser } = bench;
 
 const kinds: Record<string, 'script' | 'style' | 'paint'> = {
   FunctionCall: 'script',
@@ -119,20 +103,7 @@ console.log(
   'rising; pixel ratio 3, the page thread throttled 4×; per 60 fps frame (16.7 ms) while they rise:',
 );
 for (const dark of [false, true]) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${server.url}/scripts/bench_lib/salon_page.html`);
+  const { context, page } = await bench.open('scripts/bench_lib/salon_page.html');
   await page.waitForFunction(() => 'salonBench' in window);
   await call(page, 'mount', dark);
   // A first burst draws each emoji once; the one measured comes after it has risen away.
@@ -164,5 +135,4 @@ for (const dark of [false, true]) {
   await context.close();
 }
 
-await browser.close();
-await server.close();
+await bench.close();

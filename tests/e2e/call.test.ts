@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { holdClock, type Phone, type Stack, shot, startStack } from './harness';
-import { appearance, knock, routeLog, shown, signInAtHome, still } from './signed_in';
+import {
+  appearance,
+  callWith,
+  meetInCall,
+  quickCalls,
+  routeLog,
+  shown,
+  signInAtHome,
+  still,
+} from './signed_in';
 
 /** The seconds the call screen says are left. */
 function remaining(page: Page): Promise<number> {
@@ -18,7 +27,7 @@ describe('the call screen', () => {
   let stack: Stack;
   beforeAll(async () => {
     stack = await startStack();
-    stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
+    quickCalls(stack);
   });
   afterAll(async () => {
     await stack?.stop();
@@ -33,15 +42,7 @@ describe('the call screen', () => {
     const b = afia.page;
     const uidA = await signInAtHome(stack, kossi, 'kossi.call@example.com', 'Kossi');
     const uidB = await signInAtHome(stack, afia, 'afia.call@example.com', 'Afia');
-    await knock(a, { mode: 'discuter' });
-    await stack.server.harness.next(uidA, 'toc');
-    await knock(b, { mode: 'discuter' });
-    await a.getByText('Afia a répondu').waitFor();
-    // The hand-over waits 1.5 s after the match: run it at once.
-    await a.clock.fastForward(1600);
-    await b.clock.fastForward(1600);
-    await shown(a, '/call');
-    await shown(b, '/call');
+    await meetInCall(stack, { page: a, uid: uidA }, { page: b, pseudo: 'Afia' });
     expect(await routeLog(a)).toEqual(['/', '/welcome', '/home', '/waiting', '/call']);
     await a.getByText('En appel').waitFor();
     await b.getByText('En appel').waitFor();
@@ -128,11 +129,7 @@ describe('the call screen', () => {
     const phone = await stack.newPhone();
     const { page } = phone;
     const uid = await signInAtHome(stack, phone, 'edem.call@example.com', 'Edem');
-    await knock(page, { mode: 'discuter' });
-    await page.getByText('Ama a répondu').waitFor();
-    await page.clock.fastForward(1600);
-    await shown(page, '/call');
-    await page.getByText('En appel').waitFor();
+    await callWith(page, { pseudo: 'Ama' });
     const rooms = stack.server.calls.rooms;
 
     expect(rooms.personAsksExtension(uid)).toBe(true);

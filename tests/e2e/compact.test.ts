@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Stack, shot, startStack } from './harness';
-import { appearance, knock, shown, signInAtHome, still } from './signed_in';
+import { appearance, callWith, quickCalls, shown, signInAtHome, still } from './signed_in';
 
 const width = 360;
 const height = 640;
@@ -29,7 +29,7 @@ describe('screens under 700 px tall', () => {
   let stack: Stack;
   beforeAll(async () => {
     stack = await startStack();
-    stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
+    quickCalls(stack);
   });
   afterAll(async () => {
     await stack?.stop();
@@ -40,11 +40,7 @@ describe('screens under 700 px tall', () => {
     const { page } = phone;
     await page.setViewportSize({ width, height });
     await signInAtHome(stack, phone, 'koku.compact@example.com', 'Koku');
-    await knock(page, { mode: 'discuter', to: { id: 'demo-ama', pseudo: 'Ama' } });
-    await page.getByText('Ama a répondu').waitFor();
-    await page.clock.fastForward(1600);
-    await shown(page, '/call');
-    await page.getByText('En appel').waitFor();
+    await callWith(page, { pseudo: 'Ama', id: 'demo-ama' });
     expect(await page.locator('[data-call]').getAttribute('data-compact')).toBe('true');
     const button = (name: string | RegExp) =>
       page.getByRole('button', { name, exact: typeof name === 'string' });

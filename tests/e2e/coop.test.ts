@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultConfig } from '../../devserver/content_api';
 import { type Phone, type Stack, shot, startStack } from './harness';
-import { knock, routeLog, shown, signInAtHome, still } from './signed_in';
+import { callWith, meetInCall, quickCalls, routeLog, shown, signInAtHome, still } from './signed_in';
 
 function band(page: Page): Promise<string | null | undefined> {
   return page.evaluate(() => document.querySelector('[data-band]')?.getAttribute('data-band'));
@@ -15,21 +15,26 @@ async function answerFirst(page: Page, next: string): Promise<void> {
   expect(await page.locator('[data-choice="right"]').count()).toBe(1);
 }
 
+/** Short steps for the games, with time enough to look at each question, reveal and lobby. */
+function quickGames(stack: Stack, moveMs: number): void {
+  stack.server.calls.coop.timing = {
+    ...stack.server.calls.coop.timing,
+    lobbyMs: 20_000,
+    joinMs: 300,
+    questionMs: 15_000,
+    revealMs: 20_000,
+    answerMs: 300,
+    moveMs,
+    idleMs: 600_000,
+  };
+}
+
 describe('the quiz played during a call', () => {
   let stack: Stack;
   beforeAll(async () => {
     stack = await startStack();
-    stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
-    stack.server.calls.coop.timing = {
-      ...stack.server.calls.coop.timing,
-      lobbyMs: 20_000,
-      joinMs: 300,
-      questionMs: 15_000,
-      revealMs: 20_000,
-      answerMs: 300,
-      moveMs: 500,
-      idleMs: 600_000,
-    };
+    quickCalls(stack);
+    quickGames(stack, 500);
     const config = defaultConfig() as { limits: Record<string, unknown> };
     stack.server.contentApi.setConfig({
       ...config,
@@ -45,11 +50,7 @@ describe('the quiz played during a call', () => {
     const phone: Phone = await stack.newPhone();
     const { page } = phone;
     const uid = await signInAtHome(stack, phone, 'edem.coop@example.com', 'Edem');
-    await knock(page, { mode: 'discuter' });
-    await page.getByText('Ama a répondu').waitFor();
-    await page.clock.fastForward(1600);
-    await shown(page, '/call');
-    await page.getByText('En appel').waitFor();
+    await callWith(page, { pseudo: 'Ama' });
 
     await page.getByRole('button', { name: 'Quiz à plusieurs' }).click();
     await page.getByText('Jouer ensemble').waitFor();
@@ -108,14 +109,7 @@ describe('the quiz played during a call', () => {
     const b = afia.page;
     const uidA = await signInAtHome(stack, kossi, 'kossi.coop@example.com', 'Kossi');
     await signInAtHome(stack, afia, 'afia.coop@example.com', 'Afia');
-    await knock(a, { mode: 'discuter' });
-    await stack.server.harness.next(uidA, 'toc');
-    await knock(b, { mode: 'discuter' });
-    await a.getByText('Afia a répondu').waitFor();
-    await a.clock.fastForward(1600);
-    await b.clock.fastForward(1600);
-    await shown(a, '/call');
-    await shown(b, '/call');
+    await meetInCall(stack, { page: a, uid: uidA }, { page: b, pseudo: 'Afia' });
 
     await a.getByRole('button', { name: 'Quiz à plusieurs' }).click();
     await a.getByRole('button', { name: 'Proverbes' }).click();
@@ -164,17 +158,8 @@ describe('board duels during a call', () => {
   let stack: Stack;
   beforeAll(async () => {
     stack = await startStack();
-    stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
-    stack.server.calls.coop.timing = {
-      ...stack.server.calls.coop.timing,
-      lobbyMs: 20_000,
-      joinMs: 300,
-      questionMs: 15_000,
-      revealMs: 20_000,
-      answerMs: 300,
-      moveMs: 400,
-      idleMs: 600_000,
-    };
+    quickCalls(stack);
+    quickGames(stack, 400);
   });
   afterAll(async () => {
     await stack?.stop();
@@ -185,11 +170,7 @@ describe('board duels during a call', () => {
     const phone: Phone = await stack.newPhone();
     const { page } = phone;
     const uid = await signInAtHome(stack, phone, 'yawa.duel@example.com', 'Yawa');
-    await knock(page, { mode: 'discuter' });
-    await page.getByText('Ama a répondu').waitFor();
-    await page.clock.fastForward(1600);
-    await shown(page, '/call');
-    await page.getByText('En appel').waitFor();
+    await callWith(page, { pseudo: 'Ama' });
 
     // Connect-four, the user first: four discs in the first column while Ama fills the last one.
     coop.firstSeat = 'host';
@@ -249,7 +230,7 @@ describe('play games of a group call', () => {
   let stack: Stack;
   beforeAll(async () => {
     stack = await startStack();
-    stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
+    quickCalls(stack);
     // Kofi comes into the group when the test says so.
     stack.server.calls.groups.script = {
       answer: 'wait',
@@ -278,10 +259,7 @@ describe('play games of a group call', () => {
     const phone: Phone = await stack.newPhone();
     const { page } = phone;
     const uid = await signInAtHome(stack, phone, 'kodjo.group@example.com', 'Kodjo');
-    await knock(page, { mode: 'discuter', to: { id: 'demo-ama', pseudo: 'Ama' } });
-    await page.getByText('Ama a répondu').waitFor();
-    await page.clock.fastForward(1600);
-    await shown(page, '/call');
+    await callWith(page, { pseudo: 'Ama', id: 'demo-ama' });
     await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
     const sheet = page.locator('[role="dialog"]');
     await sheet.getByText("Ajouter à l'appel").waitFor();

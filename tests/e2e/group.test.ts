@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { held } from '../../devserver/harness';
 import { type Phone, type Stack, shot, startStack } from './harness';
-import { appearance, knock, shown, signInAtHome, still } from './signed_in';
+import { appearance, callWith, quickCalls, shown, signInAtHome, still } from './signed_in';
 
 type Nav = {
   osuviTest: { navigator: { stack: { name: string }[]; push(name: string): unknown; pop(): void } };
@@ -17,20 +17,11 @@ function tileOf(page: Page, pseudo: string) {
   return page.locator('[data-tile]').filter({ hasText: pseudo });
 }
 
-/** Knocks on one of the people and waits for the call screen. */
-async function callWith(page: Page, id: string, pseudo: string): Promise<void> {
-  await knock(page, { mode: 'discuter', to: { id, pseudo } });
-  await page.getByText(`${pseudo} a répondu`).waitFor();
-  await page.clock.fastForward(1600);
-  await shown(page, '/call');
-  await page.getByText('En appel').waitFor();
-}
-
 describe('the group call and after-call screens', () => {
   let stack: Stack;
   beforeAll(async () => {
     stack = await startStack();
-    stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
+    quickCalls(stack);
     // The people rung into the group do what the test says, when it says it.
     stack.server.calls.groups.script = {
       answer: 'wait',
@@ -51,7 +42,7 @@ describe('the group call and after-call screens', () => {
     const uid = await signInAtHome(stack, phone, 'sena.group@example.com', 'Sena');
 
     // A first call, with Yao, who is not a contact yet.
-    await callWith(page, 'demo-yao', 'Yao');
+    await callWith(page, { pseudo: 'Yao', id: 'demo-yao' });
     await page.getByRole('button', { name: 'Raccrocher' }).click();
     await shown(page, '/after-call');
     await page.getByText('Seul Osuvi voit ton avis, jamais Yao.').waitFor();
@@ -76,7 +67,7 @@ describe('the group call and after-call screens', () => {
     expect([harness.count(uid, 'rate'), harness.count(uid, 'contact_add')]).toEqual([1, 1]);
 
     // A call with Ama becomes a group: Kofi and Yao are rung in.
-    await callWith(page, 'demo-ama', 'Ama');
+    await callWith(page, { pseudo: 'Ama', id: 'demo-ama' });
     await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
     await page.getByText("Ajouter à l'appel").waitFor();
     await page.getByRole('button', { name: /Kofi/ }).click();

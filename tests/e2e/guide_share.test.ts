@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Stack, shot, shotsDir, startStack } from './harness';
-import { knock, shown, signInAtHome } from './signed_in';
+import { callWith, quickCalls, shown, signInAtHome } from './signed_in';
 
 type Handles = {
   osuviTest: {
@@ -55,7 +55,7 @@ describe('the guided tour and the share cards', () => {
   let stack: Stack;
   beforeAll(async () => {
     stack = await startStack();
-    stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
+    quickCalls(stack);
   });
   afterAll(async () => {
     await stack?.stop();
@@ -110,11 +110,7 @@ describe('the guided tour and the share cards', () => {
     const { page, context } = phone;
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const uid = await signInAtHome(stack, phone, 'yao.share@example.com', 'Yao');
-    await knock(page, { mode: 'discuter' });
-    await page.getByText('Ama a répondu').waitFor();
-    await page.clock.fastForward(1600);
-    await shown(page, '/call');
-    await page.getByText('En appel').waitFor();
+    await callWith(page, { pseudo: 'Ama' });
     expect(stack.server.calls.rooms.personHangsUp(uid)).toBe(true);
     await shown(page, '/after-call');
     // The same call, as if it had lasted a little over four minutes (long enough to be worth a card):

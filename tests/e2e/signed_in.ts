@@ -26,6 +26,11 @@ type Handles = {
   };
 };
 
+/** The stand-in's people ring and answer within a second, so a test reaches its call at once. */
+export function quickCalls(stack: Stack): void {
+  stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
+}
+
 export function shown(page: Page, route: string): Promise<unknown> {
   return page.waitForSelector(`[data-route="${route}"][data-state="in"]`);
 }
@@ -118,6 +123,39 @@ export async function knock(
     void (window as unknown as Handles).osuviTest.knock(args);
   }, fields);
   await shown(page, '/waiting');
+}
+
+/**
+ * Knocks on anybody (or on the person with `id`) and waits for `pseudo` to answer and the call screen
+ * to show the call.
+ */
+export async function callWith(page: Page, { pseudo, id }: { pseudo: string; id?: string }): Promise<void> {
+  await knock(page, { mode: 'discuter', ...(id !== undefined && { to: { id, pseudo } }) });
+  await page.getByText(`${pseudo} a répondu`).waitFor();
+  // The hand-over waits 1.5 s after the match: run it at once.
+  await page.clock.fastForward(1600);
+  await shown(page, '/call');
+  await page.getByText('En appel').waitFor();
+}
+
+/**
+ * Two signed-in users knock on anybody, `a` first, and meet each other (the server's `meetUsers`
+ * on): both on the call screen.
+ */
+export async function meetInCall(
+  stack: Stack,
+  a: { page: Page; uid: string },
+  b: { page: Page; pseudo: string },
+): Promise<void> {
+  await knock(a.page, { mode: 'discuter' });
+  await stack.server.harness.next(a.uid, 'toc');
+  await knock(b.page, { mode: 'discuter' });
+  await a.page.getByText(`${b.pseudo} a répondu`).waitFor();
+  // The hand-over waits 1.5 s after the match: run it at once.
+  await a.page.clock.fastForward(1600);
+  await b.page.clock.fastForward(1600);
+  await shown(a.page, '/call');
+  await shown(b.page, '/call');
 }
 
 /** Sets the user's call filters to these countries (the server hears of it at once). */

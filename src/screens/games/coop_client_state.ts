@@ -5,6 +5,7 @@
 import { useEnglish as englishInUse, tr } from '../../l10n/tr';
 import type { JsonMap } from '../../services/api_exception';
 import { intOf, isMap, MalformedField, textForm, textOf } from '../../services/call/json_fields';
+import { malformed, strict } from '../../services/call/records';
 import { clock } from '../../toolkit/clock';
 
 /** The live games that are not question games. */
@@ -326,12 +327,8 @@ export class CoopState {
   /** The state of the document, or none when it does not read. */
   static read(value: unknown): CoopState | undefined {
     if (!isMap(value)) return undefined;
-    try {
-      return new CoopState(value);
-    } catch (error) {
-      if (error instanceof MalformedField) return undefined;
-      throw error;
-    }
+    const state = strict(() => new CoopState(value));
+    return state === malformed ? undefined : state;
   }
 
   get over(): boolean {
@@ -387,12 +384,8 @@ export class CoopInvite {
 
   /** None when a value has the wrong JSON type. */
   static read(map: JsonMap): CoopInvite | undefined {
-    try {
-      return new CoopInvite(map);
-    } catch (error) {
-      if (error instanceof MalformedField) return undefined;
-      throw error;
-    }
+    const invite = strict(() => new CoopInvite(map));
+    return invite === malformed ? undefined : invite;
   }
 
   get play(): boolean {

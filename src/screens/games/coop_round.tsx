@@ -14,7 +14,7 @@ import { ChatBubbleGlyph, GamepadGlyph } from '../call/call_glyphs';
 import { coopQuizMoment, playGroupMoment, type ShareMoment, ShareStoryLink } from '../invite/share_card';
 import type { CoopPlayer, CoopState } from './coop_client_state';
 import { DuoAgree, GroupResult, ResultHeader, type ResultKind, SeatRow } from './coop_results';
-import { Countdown, coopLeftLabel, Scores } from './coop_screen_parts';
+import { CoopProgress, Countdown, coopLeftLabel, Scores } from './coop_screen_parts';
 import { ArrowRightGlyph, RefreshGlyph } from './game_glyphs';
 import { QuestionSwitch } from './question_switch';
 import { CrossGlyph } from './quiz_glyphs';
@@ -240,31 +240,6 @@ function Explanation({
   );
 }
 
-function Progress({ state }: { state: CoopState }) {
-  const reveal = state.phase === 'reveal';
-  return (
-    <div style={{ display: 'flex', gap: 4, flex: 1 }}>
-      {Array.from({ length: state.total }, (_, i) => {
-        const done = i < state.at || (i === state.at && reveal);
-        const color = done ? cssColor(0xffe2783c) : i === state.at ? colorVar('indigo') : colorVar('border');
-        return (
-          <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: one segment per question, in order
-            key={i}
-            style={{
-              flex: 1,
-              height: 6,
-              borderRadius: 3,
-              background: color,
-              transition: 'background-color 250ms',
-            }}
-          />
-        );
-      })}
-    </div>
-  );
-}
-
 export type QuestionRoundProps = {
   state: CoopState;
   me: string | undefined;
@@ -299,7 +274,7 @@ export function QuestionRound({
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '4px 16px 10px' }}>
-        <Progress state={state} />
+        <CoopProgress count={state.total} at={state.at} reveal={reveal} />
         <Countdown seconds={left} urgent={!reveal && left <= 5} />
       </div>
       <Scores state={state} me={me} />

@@ -14,7 +14,7 @@ import { Pressable } from '../../widgets/pressable';
 import type { CoopClient } from './coop_client';
 import type { CoopPlay, CoopPlayer, CoopState } from './coop_client_state';
 import { SeatRow } from './coop_results';
-import { Countdown, Scores } from './coop_screen_parts';
+import { CoopProgress, Countdown, Scores } from './coop_screen_parts';
 import { ArrowRightGlyph } from './game_glyphs';
 import { QuestionSwitch } from './question_switch';
 
@@ -41,25 +41,7 @@ export function RoundHeader({
   return (
     <div style={{ flex: 'none' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '4px 16px 10px' }}>
-        <div style={{ display: 'flex', gap: 4, flex: 1 }}>
-          {Array.from({ length: rounds }, (_, i) => {
-            const done = i < round || (i === round && reveal);
-            const color = done ? cssColor(orange) : i === round ? colorVar('indigo') : colorVar('border');
-            return (
-              <span
-                // biome-ignore lint/suspicious/noArrayIndexKey: one bar per round, in order
-                key={i}
-                style={{
-                  flex: 1,
-                  height: 6,
-                  borderRadius: 3,
-                  background: color,
-                  transition: 'background-color 250ms',
-                }}
-              />
-            );
-          })}
-        </div>
+        <CoopProgress count={rounds} at={round} reveal={reveal} />
         {state.phase !== 'ready' && <Countdown seconds={seconds} urgent={urgent} />}
       </div>
       <Scores state={state} me={me} />

@@ -1,5 +1,5 @@
-// What the views of the game screen share: the remaining time, the countdown pill, the scores strip
-// and the victory rule.
+// What the views of the game screen share: the remaining time, the countdown pill, the progress
+// bars, the scores strip and the victory rule.
 import { tr } from '../../l10n/tr';
 import { cssColor } from '../../theme/color';
 import { colorVar } from '../../theme/color_vars';
@@ -89,6 +89,31 @@ export function Countdown({ seconds, urgent }: { seconds: number; urgent: boolea
       </span>
       <span aria-hidden="true">{coopLeftLabel(seconds)}</span>
     </span>
+  );
+}
+
+/** One bar a question or round, in order: orange once played (the one at `at` too on its reveal). */
+export function CoopProgress({ count, at, reveal }: { count: number; at: number; reveal: boolean }) {
+  return (
+    <div style={{ display: 'flex', gap: 4, flex: 1 }}>
+      {Array.from({ length: count }, (_, i) => {
+        const done = i < at || (i === at && reveal);
+        const color = done ? cssColor(0xffe2783c) : i === at ? colorVar('indigo') : colorVar('border');
+        return (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: one bar a question or round, in order
+            key={i}
+            style={{
+              flex: 1,
+              height: 6,
+              borderRadius: 3,
+              background: color,
+              transition: 'background-color 250ms',
+            }}
+          />
+        );
+      })}
+    </div>
   );
 }
 

@@ -23,6 +23,7 @@ import { adultAge, maxPseudoLength } from './onboarding_rules';
 import { PermissionCard } from './permission_card';
 import { ErrorOutlineGlyph, SealCheckGlyph } from './way_in_glyphs';
 import '../../widgets/overlays.css';
+import { RowsCard } from '../../widgets/rows_card';
 
 /** One step: kicker, title, explanation and the step's controls, in a list that scrolls. */
 export function StepPage({
@@ -206,28 +207,6 @@ export function BirthStep({
   );
 }
 
-/** A bordered card of rows with 1 px dividers indented by 16. */
-function Group({ children }: { children: ReactNode[] }) {
-  return (
-    <div
-      style={{
-        borderRadius: 20,
-        border: `1px solid ${colorVar('border')}`,
-        background: colorVar('surface'),
-        overflow: 'hidden',
-      }}
-    >
-      {children.map((child, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their order
-        <div key={i}>
-          {i > 0 ? <div style={{ height: 1, marginLeft: 16, background: colorVar('border') }} /> : null}
-          {child}
-        </div>
-      ))}
-    </div>
-  );
-}
-
 export function LanguagesStep({
   state,
   guessed,
@@ -253,7 +232,7 @@ export function LanguagesStep({
       }
     >
       <CountryLanguagesBar />
-      <Group>
+      <RowsCard>
         {choices.map((language) => (
           <LanguageLevelRow
             key={language}
@@ -262,7 +241,7 @@ export function LanguagesStep({
             onChanged={(level) => onLevel(language, level)}
           />
         ))}
-      </Group>
+      </RowsCard>
       <div style={{ ...label, marginTop: 22 }}>{tr('Tu veux pratiquer')}</div>
       <div style={{ marginTop: 4, fontSize: scaled(13), lineHeight: 1.4, color: colorVar('textSecondary') }}>
         {tr(

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { useAppState } from '../../data/app_scope';
 import { tr } from '../../l10n/tr';
 import { type JsonMap, postJson } from '../../services/api';
@@ -19,6 +19,7 @@ import { OsuviCard } from '../../widgets/osuvi_card';
 import { OsuviChip } from '../../widgets/osuvi_chip';
 import { OsuviLink } from '../../widgets/osuvi_link';
 import { OsuviTextField } from '../../widgets/osuvi_text_field';
+import { RowsCard } from '../../widgets/rows_card';
 import { SwitchRow } from '../../widgets/switch_row';
 import { useTextController } from '../../widgets/text_controller';
 import { showOsuviToast } from '../../widgets/toasts';
@@ -50,28 +51,6 @@ function Label({ text }: { text: string }) {
       }}
     >
       {text}
-    </div>
-  );
-}
-
-function Rows({ children }: { children: ReactNode[] }) {
-  return (
-    <div
-      style={{
-        borderRadius: 20,
-        border: `1px solid ${colorVar('border')}`,
-        background: colorVar('surface'),
-        overflow: 'hidden',
-        marginTop: 10,
-      }}
-    >
-      {children.map((child, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their order
-        <div key={i}>
-          {i > 0 ? <div style={{ height: 1, marginLeft: 16, background: colorVar('border') }} /> : null}
-          {child}
-        </div>
-      ))}
     </div>
   );
 }
@@ -158,7 +137,7 @@ export function EditProfileScreen({ pseudoCheck = appPseudoCheck }: { pseudoChec
         />
         <Label text={tr('Langues parlées')} />
         <CountryLanguagesBar />
-        <Rows>
+        <RowsCard marginTop={10}>
           {choices.map((language) => (
             <LanguageLevelRow
               key={language}
@@ -171,7 +150,7 @@ export function EditProfileScreen({ pseudoCheck = appPseudoCheck }: { pseudoChec
               }
             />
           ))}
-        </Rows>
+        </RowsCard>
         <Label text={tr('Je veux pratiquer')} />
         <div style={{ fontSize: scaled(13), lineHeight: 1.4, color: colorVar('textSecondary') }}>
           {tr(

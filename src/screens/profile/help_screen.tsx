@@ -10,6 +10,7 @@ import { useMounted } from '../../toolkit/hooks';
 import { AnimatedSize } from '../../widgets/animated_size';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { Pressable } from '../../widgets/pressable';
+import { RowsCard } from '../../widgets/rows_card';
 import { SectionHeader } from '../../widgets/section_header';
 import { SettingsGroup } from '../../widgets/settings_group';
 import { SettingsTile } from '../../widgets/settings_tile';
@@ -159,21 +160,11 @@ export function HelpScreen() {
       <div style={{ marginTop: 24, marginBottom: 10 }}>
         <SectionHeader title={tr('Questions fréquentes')} />
       </div>
-      <div
-        style={{
-          borderRadius: 20,
-          border: `1px solid ${colorVar('border')}`,
-          background: colorVar('surface'),
-          overflow: 'hidden',
-        }}
-      >
-        {faq.map(([q, a], i) => (
-          <div key={q}>
-            {i > 0 ? <div style={{ height: 1, marginLeft: 16, background: colorVar('border') }} /> : null}
-            <FaqTile question={q} answer={a} />
-          </div>
+      <RowsCard>
+        {faq.map(([q, a]) => (
+          <FaqTile key={q} question={q} answer={a} />
         ))}
-      </div>
+      </RowsCard>
     </ProfilePage>
   );
 }

@@ -14,6 +14,7 @@ import { CircleButton } from '../../widgets/circle_button';
 import { InfoPill } from '../../widgets/info_pill';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviCard } from '../../widgets/osuvi_card';
+import { RowsCard } from '../../widgets/rows_card';
 import { showOsuviToast } from '../../widgets/toasts';
 import { HistoryRecall } from '../plus/history_recall';
 import { demoRows, type HistoryRow, historyRows } from './history_rows';
@@ -88,22 +89,12 @@ export function HistoryScreen({
           <Spinner radius={10} />
         </div>
       ) : rows.length > 0 ? (
-        <div
-          style={{
-            borderRadius: 20,
-            background: colorVar('surface'),
-            border: `1px solid ${colorVar('border')}`,
-            overflow: 'hidden',
-          }}
-        >
+        <RowsCard indent={70}>
           {rows.map((row, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the server's order
-            <div key={i}>
-              {i > 0 ? <div style={{ height: 1, marginLeft: 70, background: colorVar('border') }} /> : null}
-              <Row row={row} />
-            </div>
+            <Row key={i} row={row} />
           ))}
-        </div>
+        </RowsCard>
       ) : (
         <OsuviCard>
           <div style={{ color: colorVar('textSecondary') }}>

@@ -2,7 +2,7 @@ import { osuviNavigator } from '../../app/routes';
 import { useAppState } from '../../data/app_scope';
 import type { PhotoFocus } from '../../data/photo_focus';
 import { tr } from '../../l10n/tr';
-import { ImagePickerError, type PickedImage, type PickOptions } from '../../platform/image_picker';
+import type { PickedImage, PickOptions } from '../../platform/image_picker';
 import { platform } from '../../platform/platform';
 import { CallService } from '../../services/call/call_service';
 import { detectPhotoFocus, fetchPhotoBytes } from '../../services/photo_focus_service';
@@ -12,6 +12,7 @@ import { useListenable } from '../../toolkit/hooks';
 import { type Listenable, ValueNotifier } from '../../toolkit/notifier';
 import { TrashGlyph } from '../../widgets/action_glyphs';
 import { confirmOsuvi } from '../../widgets/dialogs';
+import { imagePickFailure } from '../../widgets/image_pick_failure';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { CheckCircleGlyph, InfoGlyph } from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
@@ -248,16 +249,6 @@ async function deletePhoto(l: PhotoLinks, shown: () => boolean): Promise<void> {
   else showOsuviToast(tr('Pas de connexion au serveur. Réessaie.'));
 }
 
-function pickFailure(error: unknown, source: 'camera' | 'gallery'): string {
-  const code = error instanceof ImagePickerError ? error.code : '';
-  if (code.includes('access_denied') || code.includes('denied')) {
-    return tr("Osuvi n'a pas accès à tes photos. Autorise-le dans les Réglages.");
-  }
-  return source === 'camera'
-    ? tr("Pas d'appareil photo disponible ici.")
-    : tr("Impossible d'ouvrir tes photos.");
-}
-
 type Picked =
   | { kind: 'photo'; bytes: Uint8Array; face: PhotoFocus | undefined }
   | { kind: 'none' }
@@ -274,7 +265,7 @@ async function pickAndRead(l: PhotoLinks, source: 'camera' | 'gallery'): Promise
       preferFront: true,
     });
   } catch (error) {
-    return { kind: 'failed', message: pickFailure(error, source) };
+    return { kind: 'failed', message: imagePickFailure(error, source) };
   }
   if (!picked) return { kind: 'none' };
   // What leaves the phone is the redrawn picture, never the file as the camera wrote it.

@@ -28,6 +28,7 @@ import { showOsuviToast } from '../../widgets/toasts';
 import { plusFiltersLabel } from '../plus/plus_filters_label';
 import { showPlusFilters } from '../plus/plus_filters_sheet';
 import { DiscreetTile } from '../plus/spotlight_views';
+import { topics } from '../shell/home_actions';
 import { MoonGlyph } from '../shell/home_glyphs';
 import { deleteAccount } from './delete_account_sheet';
 import { showFollowSheet } from './follow_sheet';
@@ -52,18 +53,6 @@ import {
   TextFormatGlyph,
   TwoPersonsGlyph,
 } from './profile_glyphs';
-
-/** The topics a knock may carry, in the order the picker shows them. */
-export const envies: readonly string[] = [
-  'Juste papoter',
-  'Foot',
-  'Basket',
-  'Besoin de rire',
-  'Musique',
-  'Ma journée',
-  'Études',
-  'Relations',
-];
 
 const appearanceLabels: Record<Appearance, string> = {
   phone: 'Comme le téléphone',
@@ -142,7 +131,7 @@ function EnvieSheet({ close }: { close: () => void }) {
   return (
     <PickerSheet title={tr('Mon envie par défaut')} text={tr("Elle s'affiche quand tu fais toc toc.")}>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: '10px 8px' }}>
-        {envies.map((topic) => (
+        {topics.map((topic) => (
           <OsuviChip
             key={topic}
             label={tr(topic)}

@@ -4,6 +4,7 @@ import type { SalonInfo } from '../../data/salon_records';
 import { loadEnglish } from '../../l10n/english_table';
 import { setUseEnglish } from '../../l10n/tr';
 import type { RequestCallOutcome } from '../../services/call/call_replies';
+import { salonInfo } from '../../services/salon/testing/salon_fixtures';
 import {
   callArgsFor,
   heroCount,
@@ -22,20 +23,7 @@ import { FeedSalons, HomeFeed, modeRow, type SalonLists } from './home_feed';
 
 const host = person({ id: 'h', pseudo: 'Kossi' });
 function salon(id: string, fields: Partial<SalonInfo> = {}): SalonInfo {
-  return {
-    id,
-    topic: `Sujet ${id}`,
-    tag: 'Débat',
-    host,
-    live: true,
-    speakers: [],
-    listeners: 0,
-    watching: false,
-    watchers: 0,
-    mine: false,
-    private: false,
-    ...fields,
-  };
+  return salonInfo({ id, topic: `Sujet ${id}`, tag: 'Débat', host, ...fields });
 }
 
 const now = Date.UTC(2026, 2, 1, 20);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type Person, person } from '../../data/person';
 import type { SalonInfo } from '../../data/salon_records';
+import { salonInfo } from '../../services/salon/testing/salon_fixtures';
 import {
   FeedSalons,
   HomeFeed,
@@ -116,20 +117,7 @@ describe('the order while browsing', () => {
 });
 
 function salon(id: string, fields: Partial<SalonInfo> = {}): SalonInfo {
-  return {
-    id,
-    topic: `Salon ${id}`,
-    tag: 'Foot',
-    host: p(`host-${id}`),
-    live: true,
-    speakers: [],
-    listeners: 0,
-    watching: false,
-    watchers: 0,
-    mine: false,
-    private: false,
-    ...fields,
-  };
+  return salonInfo({ id, topic: `Salon ${id}`, tag: 'Foot', host: p(`host-${id}`), ...fields });
 }
 
 const now = Date.UTC(2026, 2, 1, 20);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { type Person, person } from '../../data/person';
 import type { SalonInfo } from '../../data/salon_records';
+import { salonInfo } from '../../services/salon/testing/salon_fixtures';
 import { Notifier } from '../../toolkit/notifier';
 import { OverlayHost } from '../../toolkit/overlay_host';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
@@ -128,20 +129,7 @@ describe('the person page', () => {
 });
 
 function salon(fields: Partial<SalonInfo> = {}): SalonInfo {
-  return {
-    id: 's1',
-    topic: 'Qui va gagner la CAN ?',
-    tag: 'Foot',
-    host: person({ id: 'h', pseudo: 'Kofi' }),
-    live: true,
-    speakers: [],
-    listeners: 12,
-    watching: false,
-    watchers: 0,
-    mine: false,
-    private: false,
-    ...fields,
-  };
+  return salonInfo({ topic: 'Qui va gagner la CAN ?', tag: 'Foot', listeners: 12, ...fields });
 }
 
 describe('the salon pages', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { person } from '../../data/person';
 import type { SalonInfo } from '../../data/salon_records';
+import { salonInfo } from '../../services/salon/testing/salon_fixtures';
 import {
   bellBadge,
   doorLayout,
@@ -57,20 +58,8 @@ describe('the knock door', () => {
   });
 });
 
-const salon = (id: string, fields: Partial<SalonInfo> = {}): SalonInfo => ({
-  id,
-  topic: id,
-  tag: '',
-  host: person({ pseudo: `Hôte ${id}` }),
-  live: true,
-  speakers: [],
-  listeners: 0,
-  watching: false,
-  watchers: 0,
-  mine: false,
-  private: false,
-  ...fields,
-});
+const salon = (id: string, fields: Partial<SalonInfo> = {}): SalonInfo =>
+  salonInfo({ id, topic: id, host: person({ pseudo: `Hôte ${id}` }), ...fields });
 
 describe('the swipe hint', () => {
   const now = Date.UTC(2026, 2, 1, 20);

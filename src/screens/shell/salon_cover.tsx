@@ -5,7 +5,7 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { SalonInfo } from '../../data/salon_records';
 import { OsuviDates, twoDigits } from '../../l10n/osuvi_dates';
 import { tr } from '../../l10n/tr';
-import { ImagePickerError, type ImageSourceKind } from '../../platform/image_picker';
+import type { ImageSourceKind } from '../../platform/image_picker';
 import { platform } from '../../platform/platform';
 import { kApiUrl } from '../../services/api';
 import { CallService } from '../../services/call/call_service';
@@ -22,6 +22,7 @@ import { overlays } from '../../toolkit/overlay_host';
 import { type ImageSource, photoImage, usePhotoBase } from '../../widgets/brand';
 import { ChevronRightGlyph } from '../../widgets/control_glyphs';
 import { CloseGlyph } from '../../widgets/face_glyphs';
+import { imagePickFailure } from '../../widgets/image_pick_failure';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { InfoGlyph } from '../../widgets/overlay_glyphs';
 import { motionMs, openModal, overlayAnimation } from '../../widgets/overlay_modal';
@@ -253,17 +254,6 @@ function Preparing() {
   );
 }
 
-function pickFailure(error: unknown, source: ImageSourceKind): string {
-  if (error instanceof ImagePickerError) {
-    if (error.code.includes('denied'))
-      return tr("Osuvi n'a pas accès à tes photos. Autorise-le dans les Réglages.");
-    return source === 'camera' && error.code === 'no_camera'
-      ? tr("Pas d'appareil photo disponible ici.")
-      : tr("Impossible d'ouvrir tes photos.");
-  }
-  return tr("Impossible d'ouvrir tes photos.");
-}
-
 /**
  * Asks where the picture comes from and brings it, drawn anew within the cover's bounds: nothing
  * but its pixels leaves the phone (no place, no camera details).
@@ -315,7 +305,7 @@ export async function pickSalonCover({
       if (!bytes) message = tr("Impossible d'ouvrir tes photos.");
     }
   } catch (error) {
-    message = pickFailure(error, from);
+    message = imagePickFailure(error, from);
   } finally {
     overlays.remove(veil);
   }

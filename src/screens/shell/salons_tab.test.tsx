@@ -5,6 +5,7 @@ import { AppState } from '../../data/app_state';
 import { person } from '../../data/person';
 import type { SalonInfo } from '../../data/salon_records';
 import type { SalonCreateResult } from '../../services/salon/salon_requests';
+import { salonInfo } from '../../services/salon/testing/salon_fixtures';
 import { Notifier } from '../../toolkit/notifier';
 import { OverlayHost } from '../../toolkit/overlay_host';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
@@ -35,21 +36,15 @@ class FakeSalons extends Notifier implements SalonsServer {
 }
 
 function upcoming(id: string, startsAt: number, fields: Partial<SalonInfo> = {}): SalonInfo {
-  return {
+  return salonInfo({
     id,
     topic: id,
     tag: 'Foot',
     host: person({ pseudo: 'Afi', id: 'afi' }),
     live: false,
-    speakers: [],
-    listeners: 0,
     startsAt: new Date(startsAt),
-    watching: false,
-    watchers: 0,
-    mine: false,
-    private: false,
     ...fields,
-  };
+  });
 }
 
 const tile = (id: string) => document.querySelector(`[data-salon-tile="${id}"]`);

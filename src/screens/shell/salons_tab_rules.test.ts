@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { person } from '../../data/person';
 import type { SalonInfo } from '../../data/salon_records';
+import { salonInfo } from '../../services/salon/testing/salon_fixtures';
 import { pickerBounds, pickerStart, timeChoices } from './salon_create';
 import { dateTileDay, mmss, nextChange, upcomingState, visibleUpcoming } from './salons_list';
 
@@ -8,20 +9,14 @@ const at = (h: number, m: number, s = 0, day = 2) => new Date(2026, 2, day, h, m
 const minute = 60_000;
 
 function upcoming(id: string, startsAt?: number): SalonInfo {
-  return {
+  return salonInfo({
     id,
     topic: id,
     tag: 'Foot',
     host: person({ pseudo: 'Ama', id: 'a' }),
     live: false,
-    speakers: [],
-    listeners: 0,
     ...(startsAt !== undefined && { startsAt: new Date(startsAt) }),
-    watching: false,
-    watchers: 0,
-    mine: false,
-    private: false,
-  };
+  });
 }
 
 describe('the time picker', () => {

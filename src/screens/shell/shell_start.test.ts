@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { person } from '../../data/person';
 import type { SalonInfo } from '../../data/salon_records';
+import { salonInfo } from '../../services/salon/testing/salon_fixtures';
 import { ValueNotifier } from '../../toolkit/notifier';
 import {
   runShellStart,
@@ -64,20 +65,7 @@ describe('the start sequence of the shell', () => {
 const minute = 60_000;
 
 function salon(id: string, fields: Partial<SalonInfo> = {}): SalonInfo {
-  return {
-    id,
-    topic: `Salon ${id}`,
-    tag: '',
-    host: person({ pseudo: 'Hôte' }),
-    live: true,
-    speakers: [],
-    listeners: 0,
-    watching: false,
-    watchers: 0,
-    mine: false,
-    private: false,
-    ...fields,
-  };
+  return salonInfo({ id, topic: `Salon ${id}`, host: person({ pseudo: 'Hôte' }), ...fields });
 }
 
 function linkRig(refresh: () => Promise<boolean>) {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useAppStateReader } from '../../data/app_scope';
 import { callArgs } from '../../data/call_args';
 import { timeAgo } from '../../l10n/time_labels';
@@ -44,11 +44,11 @@ import {
 import { type VoiceNotesLinks, VoiceNotesModel, type VoiceNotesNotice } from './voice_notes_model';
 import { showRecordVoiceSheet } from './voice_record_sheet';
 import {
+  useVoiceLife,
   VoiceBadge,
   VoicePlayButton,
   VoiceWave,
   voiceBusy,
-  voiceBusyChanges,
   voiceBusyText,
   voiceClockStyle,
   voiceOrange,
@@ -99,19 +99,7 @@ function showNotice(notice: VoiceNotesNotice): void {
 
 function useVoiceNotes(links: () => VoiceNotesLinks): VoiceNotesModel {
   const [model] = useState(() => new VoiceNotesModel(links(), showNotice));
-  useEffect(() => {
-    const busy = voiceBusyChanges().subscribe(() => model.onBusy());
-    const life = platform.lifecycle.onStateChange((state) => {
-      if (state === 'resumed') void model.load();
-      else if (state === 'paused' || state === 'hidden') model.paused();
-    });
-    void model.load();
-    return () => {
-      busy();
-      life();
-      model.close();
-    };
-  }, [model]);
+  useVoiceLife(model, { resumed: () => void model.load(), opened: () => void model.load() });
   return useListenable(model);
 }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import type { CallMode } from '../../data/call_args';
 import { tr, trN } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
@@ -19,11 +19,11 @@ import { clockLabel, voicePostedText } from './voice_format';
 import { ChatGlyph, HourglassGlyph, PaperPlaneGlyph, RestartGlyph } from './voice_glyphs';
 import { type RecordLinks, RecordSheetModel } from './voice_record_model';
 import {
+  useVoiceLife,
   VoiceBadge,
   VoicePlayButton,
   VoiceWave,
   voiceBusy,
-  voiceBusyChanges,
   voiceBusyText,
   voiceClockStyle,
   voiceOrange,
@@ -70,18 +70,7 @@ export async function showRecordVoiceSheet(
 
 function useRecordModel(links: () => RecordLinks, mode: string, topic: string): RecordSheetModel {
   const [model] = useState(() => new RecordSheetModel(links(), mode, topic));
-  useEffect(() => {
-    const busy = voiceBusyChanges().subscribe(() => model.onBusy());
-    const life = platform.lifecycle.onStateChange((state) => {
-      if (state === 'resumed') void model.resumed();
-      else if (state === 'paused' || state === 'hidden') model.paused();
-    });
-    return () => {
-      busy();
-      life();
-      model.close();
-    };
-  }, [model]);
+  useVoiceLife(model, { resumed: () => void model.resumed() });
   return useListenable(model);
 }
 

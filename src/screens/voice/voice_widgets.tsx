@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useCallback, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { CallService } from '../../services/call/call_service';
@@ -41,6 +41,37 @@ export function voiceBusyChanges(): Listenable {
     busyChanges = changes;
   }
   return busyChanges;
+}
+
+/** What a voice view's model hears of the calling engine and of the app's life. */
+export type VoiceLifeModel = {
+  onBusy(): void;
+  paused(): void;
+  close(): void;
+};
+
+/**
+ * Tells `model` of every change of the calling engine, of the app going to the background and of
+ * its return (`resumed`), and closes it with the view; `opened` runs once, after the wiring.
+ */
+export function useVoiceLife(
+  model: VoiceLifeModel,
+  { resumed, opened }: { resumed: () => void; opened?: () => void },
+): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: wired once for the model's life
+  useEffect(() => {
+    const busy = voiceBusyChanges().subscribe(() => model.onBusy());
+    const life = platform.lifecycle.onStateChange((state) => {
+      if (state === 'resumed') resumed();
+      else if (state === 'paused' || state === 'hidden') model.paused();
+    });
+    opened?.();
+    return () => {
+      busy();
+      life();
+      model.close();
+    };
+  }, [model]);
 }
 
 /** For tests: what makes voice notes busy, and what tells when that changed. */

@@ -1,5 +1,10 @@
 import { person } from '../../../data/person';
-import { emptySalonState, type SalonPerson, type SalonSession } from '../../../data/salon_records';
+import {
+  emptySalonState,
+  type SalonInfo,
+  type SalonPerson,
+  type SalonSession,
+} from '../../../data/salon_records';
 
 /** A granted session with its voice channel; the fields given replace the defaults. */
 export function salonSession(fields: Partial<SalonSession> = {}): SalonSession {
@@ -20,4 +25,22 @@ export function salonSession(fields: Partial<SalonSession> = {}): SalonSession {
 
 export function salonPerson(id: string, uid?: number, host = false): SalonPerson {
   return { person: person({ id, pseudo: id }), ...(uid !== undefined && { uid }), host };
+}
+
+/** A salon of the lists: live, empty, neither the user's nor private; the fields given replace the defaults. */
+export function salonInfo(fields: Partial<SalonInfo> = {}): SalonInfo {
+  return {
+    id: 's1',
+    topic: 'Musique',
+    tag: '',
+    host: person({ id: 'h', pseudo: 'Kofi' }),
+    live: true,
+    speakers: [],
+    listeners: 0,
+    watching: false,
+    watchers: 0,
+    mine: false,
+    private: false,
+    ...fields,
+  };
 }
