@@ -183,10 +183,13 @@ export async function still(page: Page): Promise<void> {
       .getAnimations()
       .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-    // A scroll gliding to new content moves for under half a second.
+    // A scroll gliding to new content (down a list or across pages) moves for under half a second.
     let last = -1;
     for (let i = 0; i < 60; i++) {
-      const now = [...document.querySelectorAll('*')].reduce((sum, el) => sum + el.scrollTop, 0);
+      const now = [...document.querySelectorAll('*')].reduce(
+        (sum, el) => sum + el.scrollTop + el.scrollLeft,
+        0,
+      );
       if (now === last) return;
       last = now;
       await new Promise((resolve) => setTimeout(resolve, 50));
