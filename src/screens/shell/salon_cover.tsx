@@ -27,6 +27,7 @@ import { OsuviButton } from '../../widgets/osuvi_button';
 import { InfoGlyph } from '../../widgets/overlay_glyphs';
 import { motionMs, openModal, overlayAnimation } from '../../widgets/overlay_modal';
 import { PersonPhoto } from '../../widgets/person_photo';
+import { CameraGlyph, PhotosGlyph } from '../../widgets/photo_glyphs';
 import { PhotoImg } from '../../widgets/photo_img';
 import { Pressable } from '../../widgets/pressable';
 import { SettingsGroup } from '../../widgets/settings_group';
@@ -36,7 +37,7 @@ import { showOsuviToast } from '../../widgets/toasts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
 import { SpinnerGlyph } from '../call/call_glyphs';
 import { Spinner } from '../profile/people_glyphs';
-import { CameraGlyph, FlagGlyph, PhotoGlyph, StarFilledGlyph, SwapArrowsGlyph } from './salon_glyphs';
+import { FlagGlyph, StarFilledGlyph, SwapArrowsGlyph } from './salon_glyphs';
 
 /** Covers exist only while the server's "covers" feature is on. */
 export function coversOn(): boolean {
@@ -275,7 +276,7 @@ export async function pickSalonCover({
         tiles={[
           <SettingsTile
             key="gallery"
-            icon={<PhotoGlyph />}
+            icon={<PhotosGlyph />}
             title={tr('Choisir dans mes photos')}
             onTap={() => close('gallery')}
           />,
@@ -369,7 +370,7 @@ export async function manageSalonCover(
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         <OsuviButton
           label={visible ? tr('Choisir une autre affiche') : tr('Ajouter une affiche')}
-          icon={<PhotoGlyph />}
+          icon={<PhotosGlyph />}
           onPressed={() => close('pick')}
         />
         {found !== undefined ? (
@@ -708,7 +709,7 @@ export function SalonCoverBanner({
             color: colorVar('indigo400'),
           }}
         >
-          <PhotoGlyph />
+          <PhotosGlyph />
         </span>
       ) : (
         <>
@@ -838,7 +839,7 @@ export function SalonCoverField({
               flex: 'none',
             }}
           >
-            <PhotoGlyph />
+            <PhotosGlyph />
           </span>
           <span style={{ flex: 1, minWidth: 0 }}>
             <span style={{ display: 'block', color: colorVar('ink'), fontSize: scaled(15), fontWeight: 600 }}>

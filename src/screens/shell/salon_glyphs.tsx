@@ -96,18 +96,6 @@ export function ArrowUpGlyph({ size }: GlyphProps) {
   );
 }
 
-export function PhotoGlyph({ size }: GlyphProps) {
-  return (
-    <Glyph size={size}>
-      <g {...glyphStroke}>
-        <rect x="3" y="4.5" width="18" height="15" rx="2.5" />
-        <circle cx="8.5" cy="9.5" r="1.7" />
-        <path d="M21 16l-5-5-9.5 8.5" />
-      </g>
-    </Glyph>
-  );
-}
-
 export function FlagGlyph({ size }: GlyphProps) {
   return (
     <Glyph size={size}>
@@ -164,17 +152,6 @@ export function PadlockOpenGlyph({ size }: GlyphProps) {
         fill="currentColor"
         d="M7 10V8a5 5 0 0 1 9.6-2l-1.8.9A3 3 0 0 0 9 8v2h8.5a1.5 1.5 0 0 1 1.5 1.5v8a1.5 1.5 0 0 1-1.5 1.5h-11A1.5 1.5 0 0 1 5 19.5v-8A1.5 1.5 0 0 1 6.5 10z"
       />
-    </Glyph>
-  );
-}
-
-export function CameraGlyph({ size }: GlyphProps) {
-  return (
-    <Glyph size={size}>
-      <g {...glyphStroke}>
-        <path d="M4 8.5A1.5 1.5 0 0 1 5.5 7h2.3l1.5-2.2h5.4L16.2 7h2.3A1.5 1.5 0 0 1 20 8.5v9a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 17.5z" />
-        <circle cx="12" cy="12.8" r="3.4" />
-      </g>
     </Glyph>
   );
 }

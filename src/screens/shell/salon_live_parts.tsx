@@ -12,11 +12,12 @@ import type { ImageSource } from '../../widgets/brand';
 import { ChevronRightGlyph } from '../../widgets/control_glyphs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviButton } from '../../widgets/osuvi_button';
+import { PhotosGlyph } from '../../widgets/photo_glyphs';
 import { PhotoImg } from '../../widgets/photo_img';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { PersonAddGlyph } from '../call/call_glyphs';
-import { ArrowDownGlyph, FlagGlyph, PadlockGlyph, PersonRemoveGlyph, PhotoGlyph } from './salon_glyphs';
+import { ArrowDownGlyph, FlagGlyph, PadlockGlyph, PersonRemoveGlyph } from './salon_glyphs';
 import { SalonInk } from './salon_ink';
 import { salonBarHeight } from './salon_widgets';
 
@@ -189,7 +190,7 @@ export function AddCover({ onTap }: { onTap: () => void }) {
           }}
         >
           <span style={{ display: 'inline-flex', fontSize: 17, color: SalonInk.icon }}>
-            <PhotoGlyph />
+            <PhotosGlyph />
           </span>
           <span style={{ fontSize: scaled(14), fontWeight: 600 }}>{tr('Ajouter une affiche')}</span>
         </span>

@@ -33,6 +33,7 @@ import { SpeechBubblesGlyph } from '../profile/people_glyphs';
 import { BellFilledGlyph, CalendarGlyph, PlayGlyph } from './home_glyphs';
 import { RetapScroll } from './retap';
 import './salon_widgets.css';
+import { PhotosGlyph } from '../../widgets/photo_glyphs';
 import {
   coverUploading,
   FeaturedBadge,
@@ -43,7 +44,7 @@ import {
   showSalonCover,
 } from './salon_cover';
 import { showCreateSalonSheet } from './salon_create';
-import { BookGlyph, CourtGlyph, MusicNoteGlyph, PadlockGlyph, PhotoGlyph, WaveGlyph } from './salon_glyphs';
+import { BookGlyph, CourtGlyph, MusicNoteGlyph, PadlockGlyph, WaveGlyph } from './salon_glyphs';
 import { LiveBadge, listenersLabel, salonDayOffset, salonGrace, salonWhen } from './salon_labels';
 import { PrivateBadge, SalonCodeCard, shareSalonCode, showSalonCodeEntry } from './salon_private';
 import { AvatarStack, openSalon } from './salons_tab';
@@ -384,7 +385,7 @@ async function manageMine(salon: SalonInfo, shown: Shown, server: SalonsServer):
           <OsuviButton
             label={hasCover(salon) ? tr('Affiche du salon') : tr('Ajouter une affiche')}
             style="soft"
-            icon={<PhotoGlyph />}
+            icon={<PhotosGlyph />}
             onPressed={() => close('cover')}
           />
         ) : null}
