@@ -17,6 +17,7 @@ import { InviteLinks } from './services/invite_links';
 import { AppearancePref } from './theme/appearance_pref';
 import { PlusStyle } from './theme/plus_style';
 import { log } from './toolkit/log';
+import { rebuildAll } from './toolkit/rebuild';
 import './theme/theme_styles';
 import './app/app.css';
 
@@ -45,10 +46,15 @@ export async function main(): Promise<void> {
   const ready = (async () => {
     // Nothing but the splash's own code is fetched before its first frame; the rest right after it.
     if (start === '/') await firstFrame;
+    // Every screen after the splash is built once this is over, so none shows half its texts in French.
+    const english = LanguagePref.loadTable().then(() => {
+      if (displayFlags.english) rebuildAll.notifyListeners();
+    });
     try {
       const services = await import('./app/start_services');
       if (!productionBuild) Object.assign(window, { osuviTest: { state, ...services.testHandles() } });
       await runStartSequence(services.startSteps(state));
+      await english;
     } catch (error) {
       // The services' code could not arrive (offline right after an update): the splash goes on
       // without them rather than waiting for ever.

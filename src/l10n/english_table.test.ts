@@ -24,6 +24,15 @@ describe('assembleEnglish', () => {
 });
 
 describe('loadEnglish', () => {
+  it('says the splash’s word in English before the table has arrived, as the table says it', async () => {
+    const m = await fresh();
+    m.setUseEnglish(true);
+    const before = [...m.firstFrameEnglish.keys()].map((french) => m.tr(french));
+    await m.loadEnglish();
+    expect(before).toEqual([...m.firstFrameEnglish.keys()].map((french) => m.tr(french)));
+    expect(before).toEqual(['knock']);
+  });
+
   it('leaves tr in French until the table has arrived, then translates', async () => {
     const m = await fresh();
     m.setUseEnglish(true);

@@ -34,9 +34,15 @@ export function isEnglishLoaded(): boolean {
   return table !== undefined;
 }
 
+/**
+ * What the splash says at its first frame, before the table is fetched (the table is not part of
+ * the splash's code, and an English phone must not wait for it to see the splash).
+ */
+export const firstFrameEnglish: ReadonlyMap<string, string> = new Map([['toc', 'knock']]);
+
 /** The English of a French text, or none when the table lacks it or has not arrived. */
 export function englishOf(french: string): string | undefined {
-  return table?.get(french);
+  return table ? table.get(french) : firstFrameEnglish.get(french);
 }
 
 /** Adds a row unless the French text is already a key (the configuration's countries and languages). */

@@ -95,6 +95,9 @@ describe('LanguagePref.load', () => {
     const m = await fresh({ langue: choice });
     m.fake.phone.localeList = locales;
     await m.LanguagePref.load();
+    // Reading the choice fetches nothing: that waits until after the splash's first frame.
+    expect(m.isEnglishLoaded()).toBe(false);
+    await m.LanguagePref.loadTable();
     expect(m.isEnglishLoaded()).toBe(fetched);
   });
 

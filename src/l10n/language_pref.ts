@@ -20,10 +20,7 @@ export const LanguagePref = {
   /** The current choice; the root element listens to it. */
   choice: new ValueNotifier<AppLanguage>('phone'),
 
-  /**
-   * Reads the stored choice. When it means English on this phone, also fetches the English table,
-   * so the first screen is already worded in English.
-   */
+  /** Reads the stored choice. */
   async load(): Promise<void> {
     try {
       await platform.prefs.load();
@@ -32,6 +29,13 @@ export const LanguagePref = {
       LanguagePref.choice.value = 'phone';
       log.warn(`Langue : lecture impossible (${String(error)})`);
     }
+  },
+
+  /**
+   * Fetches the English table when the choice means English on this phone. The splash's own word
+   * needs no table, so this waits until after its first frame; the screens after it wait for this.
+   */
+  async loadTable(): Promise<void> {
     if (LanguagePref.isEnglish(platform.phone.locales())) await loadEnglish();
   },
 

@@ -86,6 +86,8 @@ describe('the home', () => {
     const phone = await stack.newPhone();
     const { page } = phone;
     const uid = await signInAtHome(stack, phone, 'abla.home@example.com', 'Abla');
+    // A finger on the tab: the feed's peeks stop, so each page is read where the swipes left it.
+    await page.locator('[data-home-tab]').first().dispatchEvent('pointerdown');
     await page.locator(`${feed} .osuvi-page`).nth(4).waitFor({ state: 'attached' });
     expect(await page.locator(`${feed} .osuvi-page`).count()).toBeGreaterThan(10);
     await page.getByRole('button', { name: 'Toc toc' }).first().waitFor();

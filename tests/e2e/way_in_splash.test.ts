@@ -38,4 +38,26 @@ describe('the splash', () => {
       await phone.context.close();
     },
   );
+
+  it('on an English phone, says its word in English at once and hands over to a welcome screen worded in English', async () => {
+    const phone = await stack.newPhone({ locale: 'en-GB' });
+    const { page } = phone;
+    // The table's chunk is held back until the splash has drawn: its own word needs no table.
+    let release: () => void = () => {};
+    const late = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await phone.context.route(/english-[\w-]+\.js$/, async (route) => {
+      await late;
+      await route.continue();
+    });
+    await phone.open('/', { story: true });
+    await page.waitForSelector('[data-route="/"] canvas', { state: 'attached' });
+    release();
+    await page.clock.fastForward(4000);
+    await page.waitForSelector('[data-route="/welcome"][data-state="in"]');
+    await page.getByRole('button', { name: 'Continue with Google' }).waitFor();
+    expect(await page.getByText('Continuer avec', { exact: false }).count()).toBe(0);
+    await phone.context.close();
+  });
 });
