@@ -124,7 +124,7 @@ const server = await startDevServer({ staticDir: dist, log: () => {} });
 const how = `${phone.width}×${phone.height} at device pixel ratio 3, CPU throttled ${throttle}× (DevTools), cold cache`;
 for (const { locale, runs, who } of [
   { locale: 'fr-FR', runs: coldRuns, who: 'a French phone' },
-  { locale: 'en-US', runs: 3, who: 'an English phone (the English table is what the splash needs then)' },
+  { locale: 'en-US', runs: 3, who: 'an English phone (its table is fetched after the splash has drawn)' },
 ]) {
   const loads: { load: ColdLoad; fetched: Fetched[]; origin: number }[] = [];
   for (let run = 0; run < runs; run++) loads.push(await coldLoad(locale));
