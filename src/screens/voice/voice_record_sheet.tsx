@@ -9,9 +9,11 @@ import { OsuviText } from '../../theme/osuvi_text';
 import { CanvasPainter, type PaintFrame } from '../../toolkit/canvas_painter';
 import { useListenable } from '../../toolkit/hooks';
 import { MicGlyph } from '../../widgets/action_glyphs';
+import { AnimatedSize } from '../../widgets/animated_size';
 import { InfoPill } from '../../widgets/info_pill';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { CheckGlyph, ClockGlyph, MicOffGlyph, PhoneGlyph } from '../../widgets/overlay_glyphs';
+import { motionMs } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { showOsuviToast } from '../../widgets/toasts';
@@ -87,8 +89,29 @@ export function RecordSheet({
 }) {
   const model = useRecordModel(links, mode, topic);
   return (
-    <div data-stage={model.stage} style={{ padding: '4px 24px 28px', textAlign: 'center' }}>
-      <StageView model={model} onDone={onDone} />
+    <AnimatedSize ms={240}>
+      <div data-stage={model.stage} style={{ padding: '4px 24px 28px', textAlign: 'center' }}>
+        <FadeIn key={viewOf(model.stage)} ms={220}>
+          <StageView model={model} onDone={onDone} />
+        </FadeIn>
+      </div>
+    </AnimatedSize>
+  );
+}
+
+/** The view a stage shows: recording keeps the recorder's, sending keeps the review's. */
+function viewOf(stage: RecordSheetModel['stage']): string {
+  if (stage === 'recording') return 'idle';
+  if (stage === 'sending') return 'review';
+  return stage;
+}
+
+/** Its children fade in when it is made; a new key makes it again. */
+function FadeIn({ ms, children }: { ms: number; children: ReactNode }) {
+  const length = motionMs(ms);
+  return (
+    <div style={length > 0 ? { animation: `nav-fade-in ${length}ms linear both` } : undefined}>
+      {children}
     </div>
   );
 }
@@ -249,17 +272,19 @@ function RecorderView({ model }: { model: RecordSheetModel }) {
         onTap={() => void (recording ? model.stop() : model.start())}
       />
       <div style={{ minHeight: 28 }}>
-        {recording ? (
-          <span aria-hidden="true" style={voiceClockStyle({ ...OsuviText.title2 })}>
-            {clockLabel(model.elapsedMs)}
-            <span style={{ ...OsuviText.subhead, color: colorVar('textSecondary') }}>
-              {'  /  '}
-              {clockLabel(model.maximumMs)}
+        <FadeIn key={recording ? 'clock' : 'ask'} ms={180}>
+          {recording ? (
+            <span aria-hidden="true" style={voiceClockStyle({ ...OsuviText.title2 })}>
+              {clockLabel(model.elapsedMs)}
+              <span style={{ ...OsuviText.subhead, color: colorVar('textSecondary') }}>
+                {'  /  '}
+                {clockLabel(model.maximumMs)}
+              </span>
             </span>
-          </span>
-        ) : (
-          <span style={{ ...OsuviText.headline }}>{tr('Touche pour parler')}</span>
-        )}
+          ) : (
+            <span style={{ ...OsuviText.headline }}>{tr('Touche pour parler')}</span>
+          )}
+        </FadeIn>
       </div>
       <div style={{ ...OsuviText.footnote, marginTop: 4 }}>
         {recordHint(recording, model.elapsedMs, model.maximumMs, model.lifetime)}
