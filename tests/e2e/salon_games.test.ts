@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SalonGamesWorld, salonGamesOf } from '../../devserver/salon_games';
-import { ManualScheduler, type SalonWorld, salonWorldOf } from '../../devserver/salons';
-import { type Stack, shot, startStack } from './harness';
-import { signInAtHome, still } from './signed_in';
+import type { SalonWorld } from '../../devserver/salons';
+import { type Stack, shot } from './harness';
+import { signInAtHome, startSalonStack, still } from './signed_in';
 
 const salonScreen = '[data-route="/salon"][data-state="in"]';
 
@@ -26,9 +26,7 @@ describe('salon games', () => {
   let stack: Stack;
   let world: SalonWorld;
   beforeAll(async () => {
-    stack = await startStack();
-    world = salonWorldOf(stack.server.harness) as SalonWorld;
-    world.scheduler = new ManualScheduler();
+    ({ stack, world } = await startSalonStack());
   });
   afterAll(async () => {
     await stack?.stop();

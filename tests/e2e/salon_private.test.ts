@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ManualScheduler, type SalonWorld, salonWorldOf } from '../../devserver/salons';
-import { type Stack, shot, startStack } from './harness';
-import { shown, signInAtHome, still } from './signed_in';
+import type { SalonWorld } from '../../devserver/salons';
+import { type Stack, shot } from './harness';
+import { shown, signInAtHome, startSalonStack, still } from './signed_in';
 
 const salonScreen = '[data-route="/salon"][data-state="in"]';
 
@@ -47,9 +47,7 @@ describe('private salons and covers', () => {
   let stack: Stack;
   let world: SalonWorld;
   beforeAll(async () => {
-    stack = await startStack();
-    world = salonWorldOf(stack.server.harness) as SalonWorld;
-    world.scheduler = new ManualScheduler();
+    ({ stack, world } = await startSalonStack());
   });
   afterAll(async () => {
     await stack?.stop();

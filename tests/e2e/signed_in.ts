@@ -3,7 +3,8 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { uidForEmail } from '../../devserver/http_api';
-import type { Phone, Stack } from './harness';
+import { ManualScheduler, type SalonWorld, salonWorldOf } from '../../devserver/salons';
+import { type Phone, type Stack, startStack } from './harness';
 
 type Handles = {
   osuviRouteLog: string[];
@@ -195,4 +196,12 @@ export async function still(page: Page): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   });
+}
+
+/** A stand-in whose salons start only when a test moves their scheduler, with its salon world. */
+export async function startSalonStack(): Promise<{ stack: Stack; world: SalonWorld }> {
+  const stack = await startStack();
+  const world = salonWorldOf(stack.server.harness) as SalonWorld;
+  world.scheduler = new ManualScheduler();
+  return { stack, world };
 }
