@@ -7,6 +7,7 @@ import { Limits } from '../../services/limits';
 import { colorVar } from '../../theme/color_vars';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
+import { FadeIn } from '../../widgets/fade_in';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviLogo } from '../../widgets/osuvi_logo';
 import { motionMs } from '../../widgets/overlay_modal';
@@ -14,7 +15,6 @@ import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { ArrowRightGlyph } from '../games/game_glyphs';
 import { artColors, ContactsArt, GamesArt, GroupArt, SalonArt, TourTicker } from './guide_arts';
-import './guide.css';
 
 export type TourStep = {
   readonly title: string;
@@ -77,15 +77,6 @@ export function endSpeed(samples: readonly Sample[]): number {
   const first = samples.find((s) => last.at - s.at <= 100) ?? last;
   const dt = last.at - first.at;
   return dt > 0 ? (last.x - first.x) / dt : 0;
-}
-
-function Fade({ id, ms, children }: { id: string; ms: number; children: ReactNode }) {
-  const length = motionMs(ms);
-  return (
-    <div key={id} style={{ animation: length > 0 ? `osuvi-guide-fade ${length}ms ease-out both` : 'none' }}>
-      {children}
-    </div>
-  );
 }
 
 /** Shrinks its child to fit the box it is centred in, never grows it. */
@@ -222,14 +213,14 @@ export function GuideTour({ onClose }: { onClose: () => void }) {
           overflow: 'hidden',
         }}
       >
-        <Fade id={`art${index}`} ms={260}>
+        <FadeIn key={`art${index}`} ms={260} easing="ease-out">
           <div style={{ height: 126 }} aria-hidden="true">
             <FitBox>{step.art(ticker)}</FitBox>
           </div>
-        </Fade>
+        </FadeIn>
       </div>
       <div style={{ marginTop: 16 }}>
-        <Fade id={`text${index}`} ms={220}>
+        <FadeIn key={`text${index}`} ms={220} easing="ease-out">
           <div style={{ fontSize: scaled(16), fontWeight: 600, lineHeight: 1.35, color: colorVar('ink') }}>
             {keepMarksWithWords(step.title)}
           </div>
@@ -244,7 +235,7 @@ export function GuideTour({ onClose }: { onClose: () => void }) {
           >
             {keepMarksWithWords(step.body)}
           </p>
-        </Fade>
+        </FadeIn>
       </div>
       <div style={{ marginTop: 18, display: 'flex', justifyContent: 'center' }} aria-hidden="true">
         {steps.map((s, i) => (

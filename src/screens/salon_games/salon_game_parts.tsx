@@ -5,7 +5,7 @@ import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { CallService } from '../../services/call/call_service';
 import { LiveSalon } from '../../services/salon/live_salon';
-import type { SalonGamePlayer } from '../../services/salon_games/salon_game_state';
+import { type SalonGamePlayer, salonGameSwitch } from '../../services/salon_games/salon_game_state';
 import { salonGameError } from '../../services/salon_games/salon_games';
 import { colorVar, colorVarAlpha } from '../../theme/color_vars';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
@@ -29,21 +29,21 @@ export type SalonGameTile = {
 export const salonGameTiles: readonly SalonGameTile[] = [
   {
     emoji: '\u2696\uFE0F',
-    key: 'salonTranche',
+    key: salonGameSwitch.tranche,
     kind: 'tranche',
     title: () => tr('Le salon tranche'),
     subtitle: () => tr('Un dilemme, chacun vote, la barre bouge en direct. Parfait pour lancer le débat.'),
   },
   {
     emoji: '\u{1F30D}',
-    key: 'salonQuiz',
+    key: salonGameSwitch.quiz,
     kind: 'quiz',
     title: () => tr('Quiz international'),
     subtitle: () => tr('10 questions sur les pays, 25 secondes chacune. Classement en direct.'),
   },
   {
     emoji: '\u{1F9D1}\u200D\u2696\uFE0F',
-    key: 'salonTribunal',
+    key: salonGameSwitch.tribunal,
     kind: 'tribunal',
     title: () => tr('Le tribunal'),
     subtitle: () =>
@@ -53,7 +53,7 @@ export const salonGameTiles: readonly SalonGameTile[] = [
   },
   {
     emoji: '\u{1F910}',
-    key: 'salonInterdit',
+    key: salonGameSwitch.interdit,
     kind: 'interdit',
     title: () => tr('Le mot interdit'),
     subtitle: () =>
@@ -63,7 +63,7 @@ export const salonGameTiles: readonly SalonGameTile[] = [
   },
   {
     emoji: '\u{1F575}\uFE0F',
-    key: 'salonIntrus',
+    key: salonGameSwitch.intrus,
     kind: 'intrus',
     title: () => tr("L'intrus"),
     subtitle: () =>

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { Content } from '../../services/content';
+import { salonGameSwitch } from '../../services/salon_games/salon_game_state';
 import { colorVar } from '../../theme/color_vars';
 import { easeOutCubic } from '../../theme/curves';
 import { OsuviColors } from '../../theme/osuvi_colors';
@@ -48,12 +49,9 @@ export function roleTitle(role: SalonRoleKind): string {
   }
 }
 
-/** The switches of the salon party games. */
-const salonGameSwitches = ['salonTranche', 'salonQuiz', 'salonTribunal', 'salonInterdit', 'salonIntrus'];
-
 /** Whether a salon can play any of its party games, as the server's switches say. */
 function salonGamesOn(): boolean {
-  return salonGameSwitches.some((name) => Content.on(name));
+  return Object.values(salonGameSwitch).some((name) => Content.on(name));
 }
 
 export function roleLines(role: SalonRoleKind): readonly HelpLine[] {

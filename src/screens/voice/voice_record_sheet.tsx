@@ -10,10 +10,10 @@ import { CanvasPainter, type PaintFrame } from '../../toolkit/canvas_painter';
 import { useListenable } from '../../toolkit/hooks';
 import { MicGlyph } from '../../widgets/action_glyphs';
 import { AnimatedSize } from '../../widgets/animated_size';
+import { FadeIn } from '../../widgets/fade_in';
 import { InfoPill } from '../../widgets/info_pill';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { CheckGlyph, ClockGlyph, MicOffGlyph, PhoneGlyph } from '../../widgets/overlay_glyphs';
-import { motionMs } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { showOsuviToast } from '../../widgets/toasts';
@@ -104,16 +104,6 @@ function viewOf(stage: RecordSheetModel['stage']): string {
   if (stage === 'recording') return 'idle';
   if (stage === 'sending') return 'review';
   return stage;
-}
-
-/** Its children fade in when it is made; a new key makes it again. */
-function FadeIn({ ms, children }: { ms: number; children: ReactNode }) {
-  const length = motionMs(ms);
-  return (
-    <div style={length > 0 ? { animation: `nav-fade-in ${length}ms linear both` } : undefined}>
-      {children}
-    </div>
-  );
 }
 
 function StageView({ model, onDone }: { model: RecordSheetModel; onDone: () => void }) {

@@ -11,6 +11,15 @@ import { isMap, MalformedField, textForm } from '../call/json_fields';
 
 export type SalonGameKind = 'tranche' | 'quiz' | 'tribunal' | 'interdit' | 'intrus';
 
+/** The server's switch of each salon game. */
+export const salonGameSwitch: Readonly<Record<SalonGameKind, string>> = {
+  tranche: 'salonTranche',
+  quiz: 'salonQuiz',
+  tribunal: 'salonTribunal',
+  interdit: 'salonInterdit',
+  intrus: 'salonIntrus',
+};
+
 export type SalonGamePlayer = {
   readonly id: string;
   readonly pseudo: string;
