@@ -10,19 +10,31 @@ export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promi
  * A failed load is not tried again, as with `lazy`; the error reaches the nearest error boundary.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  const preload = () => {
-    loading ??= load().then((screen) => {
-      loaded = screen;
-      return screen;
-    });
-    return loading;
+  const preload = (): Promise<ComponentType<P>> => {
+    if (loading) return loading;
+    // The load says how it settled, as React reads a promise given to `use`: a settled one answers
+    // at once.
+    const settling: Promise<ComponentType<P>> = load().then(
+      (screen) => {
+        Object.assign(settling, { status: 'fulfilled', value: screen });
+        return screen;
+      },
+      (error: unknown) => {
+        Object.assign(settling, { status: 'rejected', reason: error });
+        throw error;
+      },
+    );
+    // Nobody may be waiting on a preload: its failure shows when the screen renders.
+    settling.catch(() => {});
+    loading = settling;
+    return settling;
   };
   // Made once per screen, when the route table is built, as React's `lazy` makes its own.
   // biome-ignore lint/correctness/noComponentHookFactories: see above
   function Lazy(props: P) {
-    const Screen = loaded ?? use(preload());
+    // Always through `use`, so every render calls the same hooks.
+    const Screen = use(preload());
     return <Screen {...props} />;
   }
   return Object.assign(Lazy, { preload });
