@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Listenable } from './notifier';
 
 /** Re-renders the caller whenever `holder` notifies; returns the holder for convenience. */
@@ -22,4 +22,42 @@ export function useMounted(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current, []);
+}
+
+type Life<T> = { readonly model: T; leaving: boolean };
+
+/**
+ * A model with a life (timers, subscriptions, requests, players) that the calling component owns
+ * while it is mounted: `create` makes and starts it, `release` ends it, both in one effect. React's
+ * development build unmounts and at once mounts again every new component; the model lives through
+ * that, so what it starts (a request, a knock) happens once, and a real unmount releases it right
+ * after. Undefined in the first render only: the effect runs before the first paint, and the
+ * component renders nothing of the model until then. A holder without a life (text, a page index)
+ * stays plain state.
+ */
+export function useOwned<T>(create: () => T, release: (model: T) => void): T | undefined {
+  const [model, setModel] = useState<{ model: T }>();
+  const life = useRef<Life<T>>(undefined);
+  const calls = useRef({ create, release });
+  calls.current = { create, release };
+  useLayoutEffect(() => {
+    let owned = life.current;
+    if (owned?.leaving) owned.leaving = false;
+    else {
+      owned = { model: calls.current.create(), leaving: false };
+      life.current = owned;
+    }
+    const kept = owned;
+    setModel((shown) => (shown?.model === kept.model ? shown : { model: kept.model }));
+    return () => {
+      kept.leaving = true;
+      // A new run right after this cleanup, in the same task, is a remount: the model stays.
+      queueMicrotask(() => {
+        if (!kept.leaving) return;
+        if (life.current === kept) life.current = undefined;
+        calls.current.release(kept.model);
+      });
+    };
+  }, []);
+  return model?.model;
 }

@@ -81,6 +81,15 @@ describe('the home tab', () => {
     ).toBeTruthy();
   });
 
+  it('shows the people the server lists, asking it once, signed in', async () => {
+    const rig = homeLinks({ uid: 'u1', people: [person({ id: 'a', pseudo: 'Ama', dispo: true })] });
+    show(rig.links);
+    await passTime(0);
+    expect(document.querySelector('[data-home-tab]')?.getAttribute('data-feed-state')).toBe('people');
+    expect(screen.getAllByText('Ama').length).toBeGreaterThan(0);
+    expect(rig.asked).toEqual([undefined]);
+  });
+
   it('says the server does not answer while signed in without a connection, and loads once it is up', async () => {
     const rig = homeLinks({
       uid: 'u1',

@@ -20,7 +20,7 @@ import { insetTop } from '../../theme/insets';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { currentTextScale } from '../../theme/text_scale';
 import { clock, delay } from '../../toolkit/clock';
-import { useListenable, useMounted } from '../../toolkit/hooks';
+import { useListenable, useMounted, useOwned } from '../../toolkit/hooks';
 import { log } from '../../toolkit/log';
 import { osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
@@ -184,10 +184,17 @@ function EmptyPage({ failed, loading }: { failed: boolean; loading: boolean }) {
 
 /** Tab 0 of the home shell. */
 export function HomeTab({ links = appHomeLinks }: { links?: HomeLinks }) {
+  const feed = useOwned(
+    () => new HomeFeed({ profiles: (language) => links.calls.profiles(language) }),
+    (f) => f.dispose(),
+  );
+  return feed ? <FeedTab links={links} feed={feed} /> : null;
+}
+
+function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   const state = useAppState();
   const calls = useListenable(links.calls);
   const mounted = useMounted();
-  const [feed] = useState(() => new HomeFeed({ profiles: (language) => links.calls.profiles(language) }));
   useListenable(feed);
   const [controller] = useState(() => new PageController(0));
   const [modeIndex, setModeIndex] = useState(0);
@@ -211,7 +218,7 @@ export function HomeTab({ links = appHomeLinks }: { links?: HomeLinks }) {
 
   useStatusBarStyle({ icons: OsuviColors.dark ? 'light' : 'dark' });
 
-  const [prompts] = useState(
+  const prompts = useOwned(
     () =>
       new HomePrompts(
         {
@@ -236,9 +243,10 @@ export function HomeTab({ links = appHomeLinks }: { links?: HomeLinks }) {
           selectionClick: () => platform.haptics.selectionClick(),
         },
       ),
+    (p) => p.dispose(),
   );
   // Every build: each prompt is cheap when it has nothing to do.
-  useEffect(() => prompts.check());
+  useEffect(() => prompts?.check());
 
   useLayoutEffect(() => {
     feed.ensureLoaded(
@@ -288,8 +296,6 @@ export function HomeTab({ links = appHomeLinks }: { links?: HomeLinks }) {
       unVersion();
       unRetap();
       controller.stop();
-      feed.dispose();
-      prompts.dispose();
     };
   }, []);
   const onPage = (index: number) => {
@@ -507,7 +513,7 @@ export function HomeTab({ links = appHomeLinks }: { links?: HomeLinks }) {
   return (
     <div
       data-home-tab=""
-      onPointerDownCapture={() => prompts.touch()}
+      onPointerDownCapture={() => prompts?.touch()}
       data-feed-state={
         people === undefined ? (feed.failed ? 'failed' : 'loading') : people.length === 0 ? 'empty' : 'people'
       }

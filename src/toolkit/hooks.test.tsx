@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { useOwned } from './hooks';
+
+class Model {
+  static made: Model[] = [];
+  released = false;
+  constructor(readonly name: string) {
+    Model.made.push(this);
+  }
+}
+
+function Owner({ name }: { name: string }) {
+  const model = useOwned(
+    () => new Model(name),
+    (m) => {
+      m.released = true;
+    },
+  );
+  if (model === undefined) return null;
+  return <p>{`${model.name} ${model.released ? 'released' : 'live'}`}</p>;
+}
+
+const flush = () => act(async () => {});
+
+describe('useOwned', () => {
+  it.each([true, false])(
+    'makes one model that stays live over the mounts of the first commit (strict: %s), and releases it when the component goes',
+    async (reactStrictMode) => {
+      Model.made = [];
+      const { unmount } = render(<Owner name="Ama" />, { reactStrictMode });
+      await flush();
+      expect(screen.getByText('Ama live')).toBeTruthy();
+      expect(Model.made.map((m) => m.released)).toEqual([false]);
+      unmount();
+      await flush();
+      expect(Model.made.map((m) => m.released)).toEqual([true]);
+    },
+  );
+
+  it('gives a component mounted again later a new live model', async () => {
+    Model.made = [];
+    const { rerender } = render(<Owner key="1" name="Ama" />);
+    rerender(<Owner key="2" name="Kofi" />);
+    await flush();
+    expect(screen.getByText('Kofi live')).toBeTruthy();
+    expect(Model.made.map((m) => [m.name, m.released])).toEqual([
+      ['Ama', true],
+      ['Kofi', false],
+    ]);
+  });
+
+  it('keeps its model over new renders with new functions', async () => {
+    Model.made = [];
+    const { rerender } = render(<Owner name="Ama" />);
+    rerender(<Owner name="Kofi" />);
+    await flush();
+    expect(screen.getByText('Ama live')).toBeTruthy();
+    expect(Model.made).toHaveLength(1);
+  });
+});
