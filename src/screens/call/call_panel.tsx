@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import type { Person } from '../../data/person';
 import { durationLabel, mmss } from '../../l10n/time_labels';
 import { tr, trLanguages } from '../../l10n/tr';
@@ -7,7 +7,7 @@ import { colorVar, gradientVar } from '../../theme/color_vars';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
-import { useListenable } from '../../toolkit/hooks';
+import { useListenable, useOwned } from '../../toolkit/hooks';
 import type { ValueNotifier } from '../../toolkit/notifier';
 import { HangUpGlyph } from '../../widgets/action_glyphs';
 import { AnimatedSize } from '../../widgets/animated_size';
@@ -290,15 +290,7 @@ function TimeBar({ fraction, waiting, urgent }: { fraction: number; waiting: boo
   );
 }
 
-function ContactLineView({
-  links,
-  peer,
-  hasSession,
-  waiting,
-  blocked,
-  elapsed,
-  version,
-}: {
+type ContactLineProps = {
   links: ContactLinks;
   peer: Person;
   hasSession: boolean;
@@ -307,11 +299,28 @@ function ContactLineView({
   elapsed: number;
   /** The call's version: each rebuild of the panel tries the load again. */
   version: number;
-}) {
-  const [line] = useState(() => new ContactLine(links, peer, hasSession));
+};
+
+function ContactLineView(props: ContactLineProps) {
+  const { links, peer, hasSession } = props;
+  const line = useOwned(
+    () => new ContactLine(links, peer, hasSession),
+    (l) => l.close(),
+  );
+  return line ? <ContactLineShown {...props} line={line} /> : null;
+}
+
+function ContactLineShown({
+  line,
+  links,
+  peer,
+  waiting,
+  blocked,
+  elapsed,
+  version,
+}: ContactLineProps & { line: ContactLine }) {
   useListenable(line);
   useListenable(links.server);
-  useEffect(() => () => line.close(), [line]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: every rebuild of the panel tries again
   useEffect(() => line.load(), [line, version]);
   const view = line.view(waiting, blocked, elapsed);

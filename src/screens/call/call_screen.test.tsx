@@ -72,11 +72,11 @@ const contacts: ContactLinks = {
   toastLater: () => {},
 };
 
-async function show(state = new AppState()) {
+async function show(state = new AppState(), lineLinks = contacts) {
   const args = callArgs({ mode: 'discuter', phrase: 'Salut', topic: 'Foot', person: kofi });
   const nav = new Navigator(({ name }) => ({
     kind: 'page',
-    screen: name === '/call' ? <CallScreen args={args} links={links()} contacts={contacts} /> : null,
+    screen: name === '/call' ? <CallScreen args={args} links={links()} contacts={lineLinks} /> : null,
   }));
   void nav.push('/home');
   render(
@@ -125,6 +125,36 @@ describe('the call screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Max atteint' }), { detail: 0 });
     await passTime(0);
     expect(toasts).toEqual(['Tu as déjà prolongé cet appel 2 fois.']);
+  });
+
+  it('asks once whether someone met for the first time is a contact, and offers to add them at 60 s', async () => {
+    const asked: string[] = [];
+    const stranger: ContactLinks = {
+      ...contacts,
+      server: Object.assign(new Notifier(), {
+        connected: true,
+        addedMe: new Set<string>(),
+        isContact: () => false,
+        contactState: async (id: string) => {
+          asked.push(id);
+          return { added: false, mutual: false };
+        },
+        addContact: async () => false,
+      }),
+    };
+    call.session = sessionWith(kofi);
+    call.elapsed = 58;
+    await show(new AppState(), stranger);
+    for (const second of [59, 60]) {
+      expect(screen.queryByText('Ajouter en contact')).toBeNull();
+      act(() => {
+        call.elapsed = second;
+        call.notifyListeners();
+      });
+      await passTime(0);
+    }
+    expect(screen.getByText('Ajouter en contact')).toBeTruthy();
+    expect(asked).toEqual(['kofi']);
   });
 
   it('offers the ideas only in a call that runs, for a user who wants them', async () => {
