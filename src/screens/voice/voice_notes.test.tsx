@@ -30,11 +30,17 @@ const yao: VoiceNote = {
   listened: false,
 };
 
+let loads = 0;
+
 function links(list: VoiceList, player = new FakePlayer()): () => VoiceNotesLinks {
+  loads = 0;
   return () => ({
     connected: () => true,
     myId: () => 'me',
-    load: async () => list,
+    load: async () => {
+      loads++;
+      return list;
+    },
     listened: () => {},
     deleteVoice: async () => true,
     reportVoice: async () => true,
@@ -91,6 +97,12 @@ describe('VoiceNotesScreen', () => {
     act(() => player.finish());
     expect(screen.getByRole('button', { name: 'Écouter le mot de Yao' })).toBeTruthy();
     expect(screen.getByText('0:04')).toBeTruthy();
+  });
+
+  it('lists the notes of others, asking the server once', async () => {
+    await show({ mine: undefined, notes: [yao] });
+    expect(screen.getByRole('button', { name: 'Écouter le mot de Yao' })).toBeTruthy();
+    expect(loads).toBe(1);
   });
 
   it('says when nothing is listed, and lists no note of the user', async () => {

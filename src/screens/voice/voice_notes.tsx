@@ -44,7 +44,7 @@ import {
 import { type VoiceNotesLinks, VoiceNotesModel, type VoiceNotesNotice } from './voice_notes_model';
 import { showRecordVoiceSheet } from './voice_record_sheet';
 import {
-  useVoiceLife,
+  useVoiceModel,
   VoiceBadge,
   VoicePlayButton,
   VoiceWave,
@@ -97,15 +97,17 @@ function showNotice(notice: VoiceNotesNotice): void {
   showOsuviToast(notices[notice](), { icon: notice === 'busy' ? <PhoneGlyph /> : <WifiWarningGlyph /> });
 }
 
-function useVoiceNotes(links: () => VoiceNotesLinks): VoiceNotesModel {
-  const [model] = useState(() => new VoiceNotesModel(links(), showNotice));
-  useVoiceLife(model, { resumed: () => void model.load(), opened: () => void model.load() });
-  return useListenable(model);
-}
-
 /** The notes other people left, the user's own note, and the way to record one. */
 export function VoiceNotesScreen({ links = voiceNotesLinks }: { links?: () => VoiceNotesLinks }) {
-  const model = useVoiceNotes(links);
+  const model = useVoiceModel(() => new VoiceNotesModel(links(), showNotice), {
+    resumed: (m) => void m.load(),
+    opened: (m) => void m.load(),
+  });
+  return model ? <VoiceNotesPage model={model} /> : null;
+}
+
+function VoiceNotesPage({ model }: { model: VoiceNotesModel }) {
+  useListenable(model);
   const state = useAppStateReader();
   const record = async () => {
     if (model.current !== undefined) model.stopPlayback();

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import type { CallMode } from '../../data/call_args';
 import { tr, trN } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
@@ -21,7 +21,7 @@ import { clockLabel, voicePostedText } from './voice_format';
 import { ChatGlyph, HourglassGlyph, PaperPlaneGlyph, RestartGlyph } from './voice_glyphs';
 import { type RecordLinks, RecordSheetModel } from './voice_record_model';
 import {
-  useVoiceLife,
+  useVoiceModel,
   VoiceBadge,
   VoicePlayButton,
   VoiceWave,
@@ -70,12 +70,6 @@ export async function showRecordVoiceSheet(
   ));
 }
 
-function useRecordModel(links: () => RecordLinks, mode: string, topic: string): RecordSheetModel {
-  const [model] = useState(() => new RecordSheetModel(links(), mode, topic));
-  useVoiceLife(model, { resumed: () => void model.resumed() });
-  return useListenable(model);
-}
-
 export function RecordSheet({
   links,
   mode,
@@ -87,7 +81,14 @@ export function RecordSheet({
   topic: string;
   onDone: () => void;
 }) {
-  const model = useRecordModel(links, mode, topic);
+  const model = useVoiceModel(() => new RecordSheetModel(links(), mode, topic), {
+    resumed: (m) => void m.resumed(),
+  });
+  return model ? <RecordStages model={model} onDone={onDone} /> : null;
+}
+
+function RecordStages({ model, onDone }: { model: RecordSheetModel; onDone: () => void }) {
+  useListenable(model);
   return (
     <AnimatedSize ms={240}>
       <div data-stage={model.stage} style={{ padding: '4px 24px 28px', textAlign: 'center' }}>

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useRef } from 'react';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { CallService } from '../../services/call/call_service';
@@ -7,6 +7,7 @@ import { LiveGroup } from '../../services/call/live_group';
 import { LiveSalon } from '../../services/salon/live_salon';
 import { colorVar, gradientVar } from '../../theme/color_vars';
 import { CanvasPainter, type PaintFrame } from '../../toolkit/canvas_painter';
+import { useOwned } from '../../toolkit/hooks';
 import { type Listenable, Notifier } from '../../toolkit/notifier';
 import { seededRandom } from '../../toolkit/seeded_random';
 import { Pressable } from '../../widgets/pressable';
@@ -51,27 +52,35 @@ export type VoiceLifeModel = {
 };
 
 /**
- * Tells `model` of every change of the calling engine, of the app going to the background and of
- * its return (`resumed`), and closes it with the view; `opened` runs once, after the wiring.
+ * The model of a voice view, owned by the view: made by `create`, told of every change of the
+ * calling engine, of the app going to the background and of its return (`resumed`), and closed with
+ * the view; `opened` runs once, after the wiring. Undefined until the view's first effect ran.
  */
-export function useVoiceLife(
-  model: VoiceLifeModel,
-  { resumed, opened }: { resumed: () => void; opened?: () => void },
-): void {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: wired once for the model's life
-  useEffect(() => {
-    const busy = voiceBusyChanges().subscribe(() => model.onBusy());
-    const life = platform.lifecycle.onStateChange((state) => {
-      if (state === 'resumed') resumed();
-      else if (state === 'paused' || state === 'hidden') model.paused();
-    });
-    opened?.();
-    return () => {
-      busy();
-      life();
+export function useVoiceModel<M extends VoiceLifeModel>(
+  create: () => M,
+  { resumed, opened }: { resumed: (model: M) => void; opened?: (model: M) => void },
+): M | undefined {
+  const owned = useOwned(
+    () => {
+      const model = create();
+      const busy = voiceBusyChanges().subscribe(() => model.onBusy());
+      const life = platform.lifecycle.onStateChange((state) => {
+        if (state === 'resumed') resumed(model);
+        else if (state === 'paused' || state === 'hidden') model.paused();
+      });
+      opened?.(model);
+      const unwire = () => {
+        busy();
+        life();
+      };
+      return { model, unwire };
+    },
+    ({ model, unwire }) => {
+      unwire();
       model.close();
-    };
-  }, [model]);
+    },
+  );
+  return owned?.model;
 }
 
 /** For tests: what makes voice notes busy, and what tells when that changed. */
