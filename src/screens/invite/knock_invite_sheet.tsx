@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { CallArgs } from '../../data/call_args';
 import type { Person } from '../../data/person';
 import { tr, trLanguages } from '../../l10n/tr';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
-import { useListenable, useMounted } from '../../toolkit/hooks';
+import { useListenable, useMounted, useOwned } from '../../toolkit/hooks';
 import { genderLabel } from '../../widgets/controls';
 import { dismissKeyboard } from '../../widgets/keyboard';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
@@ -70,10 +70,26 @@ function KnockInvite({
   close: (person: Person) => void;
   links: InviteServices;
 }) {
+  const search = useOwned(
+    () => new KnockSearch((q) => links.server.findPeople(q)),
+    (s) => s.dispose(),
+  );
+  return search ? <KnockInviteSearch args={args} close={close} links={links} search={search} /> : null;
+}
+
+function KnockInviteSearch({
+  args,
+  close,
+  links,
+  search,
+}: {
+  args: CallArgs;
+  close: (person: Person) => void;
+  links: InviteServices;
+  search: KnockSearch;
+}) {
   const query = useTextController();
-  const [search] = useState(() => new KnockSearch((q) => links.server.findPeople(q)));
   useListenable(search);
-  useEffect(() => () => search.dispose(), [search]);
   const mounted = useMounted();
   const linkButton = useRef<HTMLDivElement>(null);
 
