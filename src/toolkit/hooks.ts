@@ -61,3 +61,12 @@ export function useOwned<T>(create: () => T, release: (model: T) => void): T | u
   }, []);
   return model?.model;
 }
+
+/**
+ * Work for the component's stay on screen, such as asking the server when it opens and telling it
+ * when it goes: `open` runs once, in the first commit, and the function it returns runs when the
+ * component really goes. React's development double mount runs neither twice.
+ */
+export function useMountWork(open: () => () => void): void {
+  useOwned(open, (close) => close());
+}

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { osuviNavigator, pushWaiting } from '../../app/routes';
 import { useAppState, useAppStateReader } from '../../data/app_scope';
 import type { AppState } from '../../data/app_state';
@@ -16,7 +15,7 @@ import { colorVar, gradientVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
-import { useListenable } from '../../toolkit/hooks';
+import { useListenable, useMountWork } from '../../toolkit/hooks';
 import { BellGlyph } from '../../widgets/action_glyphs';
 import { CircleButton } from '../../widgets/circle_button';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
@@ -244,7 +243,8 @@ export function NotificationsScreen() {
   const reader = useAppStateReader();
   const calls = useListenable(CallService.instance);
   const signedIn = AuthService.user !== undefined;
-  useEffect(() => {
+  // What is unread stays so while the page is open: leaving it reads everything.
+  useMountWork(() => {
     const service = CallService.instance;
     void service.refreshRequests();
     void service.refreshNotifications();
@@ -253,7 +253,7 @@ export function NotificationsScreen() {
       cancelAnimationFrame(frame);
       void service.readNotifications();
     };
-  }, []);
+  });
   const unread = signedIn ? calls.unread : state.unreadCount;
   const markAll = () => {
     if (signedIn) void calls.readNotifications();
