@@ -32,7 +32,7 @@ import { showShareMoment } from '../invite/share_card';
 import { type AfterCallLinks, AfterCallState } from './after_call_state';
 import { callMoment, type Rating, type RatingLook, ratings } from './after_call_texts';
 import { replaceRoute, type ScreenRoute } from './call_routes';
-import { FadeSwitch, useKnockScreen } from './knock_pieces';
+import { FadeSwitch, useKnockScreen, useKnockState } from './knock_pieces';
 import { showReportSheet } from './report_sheet';
 
 /** The real services behind the after-call screen. */
@@ -125,9 +125,12 @@ function RatingCard({
 
 /** The screen of "/after-call": how the call went, the contact, a share card, block or report. */
 export function AfterCallScreen({ args, links }: { args: CallArgs; links?: AfterCallLinks }) {
-  const { state, root, compact } = useKnockScreen(
-    (route) => new AfterCallState(args, route, links ?? afterCallLinks(route)),
-  );
+  const state = useKnockState((route) => new AfterCallState(args, route, links ?? afterCallLinks(route)));
+  return state ? <AfterCallView args={args} state={state} /> : null;
+}
+
+function AfterCallView({ args, state }: { args: CallArgs; state: AfterCallState }) {
+  const { root, compact } = useKnockScreen(state);
   const dark = OsuviColors.dark;
   useStatusBarStyle({ icons: dark ? 'light' : 'dark' });
   const p = state.person.pseudo;

@@ -36,7 +36,7 @@ import { GirlTip, IdeasPill, Panel, ReconnectBanner } from './call_panel';
 import { LinkGlyph } from './call_screen_glyphs';
 import { type AddPeopleChoice, type CallIcon, type CallLinks, CallState } from './call_state';
 import type { ContactLinks } from './contact_line';
-import { useKnockScreen } from './knock_pieces';
+import { useKnockScreen, useKnockState } from './knock_pieces';
 import { showReportSheet } from './report_sheet';
 import './call_screen.css';
 
@@ -139,10 +139,15 @@ export function CallScreen({
   links?: CallLinks;
   contacts?: ContactLinks;
 }) {
-  const appState = useAppState();
-  const { state, root, compact } = useKnockScreen(
+  const state = useKnockState(
     (route) => new CallState(args, route, links ?? callLinks(() => route.appState.gender)),
   );
+  return state ? <CallView state={state} contacts={contacts} /> : null;
+}
+
+function CallView({ state, contacts }: { state: CallState; contacts: ContactLinks | undefined }) {
+  const appState = useAppState();
+  const { root, compact } = useKnockScreen(state);
   const dark = OsuviColors.dark;
   useStatusBarStyle({ icons: dark ? 'light' : 'dark' });
   const call = state.call;

@@ -37,7 +37,7 @@ import type { AddPeopleChoice } from './call_state';
 import { GroupCallState, type GroupIcon, type GroupLinks, type MemberChoice } from './group_call_state';
 import { type AbsentEntry, MemberArea, SpeakingPill, type TileEntry } from './group_member_tiles';
 import { canRelaunch, groupClock, tileView } from './group_tiles';
-import { useKnockScreen } from './knock_pieces';
+import { useKnockScreen, useKnockState } from './knock_pieces';
 import { showReportSheet } from './report_sheet';
 
 function toastIcon(icon: GroupIcon): ReactNode {
@@ -245,9 +245,12 @@ function ActionPanel({ state, compact }: { state: GroupCallState; compact: boole
 
 /** The screen of "/group-call": the group call in progress. */
 export function GroupCallScreen({ args, links }: { args: GroupCallArgs; links?: GroupLinks }) {
-  const { state, root, compact } = useKnockScreen(
-    (route) => new GroupCallState(args, route, links ?? groupLinks()),
-  );
+  const state = useKnockState((route) => new GroupCallState(args, route, links ?? groupLinks()));
+  return state ? <GroupCallView state={state} /> : null;
+}
+
+function GroupCallView({ state }: { state: GroupCallState }) {
+  const { root, compact } = useKnockScreen(state);
   const dark = OsuviColors.dark;
   useStatusBarStyle({ icons: dark ? 'light' : 'dark' });
   const group = state.group;

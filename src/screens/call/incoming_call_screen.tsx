@@ -22,7 +22,15 @@ import { showOsuviToast } from '../../widgets/toasts';
 import { ChatBubbleGlyph, ClockGlyph, GroupGlyph, HeartFilledGlyph, WaveformGlyph } from './call_glyphs';
 import { type IncomingLinks, IncomingState } from './incoming_state';
 import { KnockLayout } from './knock_layout';
-import { faceRing, KnockPage, KnockTitle, knockInk, PhraseCard, useKnockScreen } from './knock_pieces';
+import {
+  faceRing,
+  KnockPage,
+  KnockTitle,
+  knockInk,
+  PhraseCard,
+  useKnockScreen,
+  useKnockState,
+} from './knock_pieces';
 
 /** The real services behind the incoming-call screen. */
 export function incomingLinks(): IncomingLinks {
@@ -122,9 +130,12 @@ function pillsOf(state: IncomingState): ReactNode[] {
 
 /** The screen of "/incoming": a call that rings or an invitation to a group call, over everything. */
 export function IncomingCallScreen({ args, links }: { args: CallArgs; links?: IncomingLinks }) {
-  const { state, root, compact } = useKnockScreen(
-    (route) => new IncomingState(args, route, links ?? incomingLinks()),
-  );
+  const state = useKnockState((route) => new IncomingState(args, route, links ?? incomingLinks()));
+  return state ? <IncomingCallView args={args} state={state} /> : null;
+}
+
+function IncomingCallView({ args, state }: { args: CallArgs; state: IncomingState }) {
+  const { root, compact } = useKnockScreen(state);
   const dark = OsuviColors.dark;
   const caller = state.caller;
   const buttonSize = compact ? 64 : 72;

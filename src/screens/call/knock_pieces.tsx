@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { useAppStateReader } from '../../data/app_scope';
 import { trPhrase } from '../../l10n/phrases';
 import { tr } from '../../l10n/tr';
@@ -6,7 +6,7 @@ import { colorVar, colorVarAlpha, gradientVar } from '../../theme/color_vars';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
-import { useListenable } from '../../toolkit/hooks';
+import { useListenable, useOwned } from '../../toolkit/hooks';
 import { osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import type { Listenable } from '../../toolkit/notifier';
@@ -134,24 +134,29 @@ export function faceRing(dark: boolean): string {
 type ScreenState = Listenable & { start(): void; stop(): void };
 
 /**
- * The state of a knock screen, made once for its route, started while the screen is shown and
- * stopped when it goes; with the screen's root element and whether it is short enough to be compact.
+ * The state of a knock screen, made for its route and started while the screen is shown, stopped
+ * when it goes; undefined until the screen's first effect ran.
  */
-export function useKnockScreen<S extends ScreenState>(make: (route: ScreenRoute) => S) {
+export function useKnockState<S extends ScreenState>(make: (route: ScreenRoute) => S): S | undefined {
   const route = useRoute();
   const appState = useAppStateReader();
-  const [state] = useState(() => {
-    const navigator = route?.navigator ?? osuviNavigator;
-    const entry = route?.entry ?? navigator.top;
-    if (!entry) throw new Error('a knock screen needs its route');
-    return make({ navigator, entry, appState });
-  });
+  return useOwned(
+    () => {
+      const navigator = route?.navigator ?? osuviNavigator;
+      const entry = route?.entry ?? navigator.top;
+      if (!entry) throw new Error('a knock screen needs its route');
+      const state = make({ navigator, entry, appState });
+      state.start();
+      return state;
+    },
+    (state) => state.stop(),
+  );
+}
+
+/** A knock screen built on each change of its state, its root element, and whether it is compact. */
+export function useKnockScreen(state: Listenable) {
   useListenable(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
   const root = useRef<HTMLDivElement>(null);
   const size = useElementSize(root);
-  return { state, root, compact: (size?.height ?? window.innerHeight) < compactBelow };
+  return { root, compact: (size?.height ?? window.innerHeight) < compactBelow };
 }

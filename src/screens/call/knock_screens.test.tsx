@@ -23,12 +23,14 @@ overlayTestBed();
 
 let events: EventStream<CallEvent>;
 let filtersOpened: number;
+let sent: string[];
 
 beforeEach(() => {
   vi.stubGlobal('requestAnimationFrame', () => 1);
   vi.stubGlobal('cancelAnimationFrame', () => {});
   events = new EventStream();
   filtersOpened = 0;
+  sent = [];
 });
 
 afterEach(() => {
@@ -40,8 +42,8 @@ function waitingLinks(): WaitingLinks {
   const server = Object.assign(new Notifier(), {
     connected: true,
     events,
-    knock: () => {},
-    cancel: () => {},
+    knock: () => void sent.push('knock'),
+    cancel: () => void sent.push('cancel'),
   });
   return {
     server,
@@ -106,9 +108,22 @@ async function show(name: '/waiting' | '/incoming', args: CallArgs) {
     void nav.push(name, args);
   });
   await passTime(0);
+  return nav;
 }
 
 const knockArgs = callArgs({ mode: 'discuter', phrase: "T'es là ?", topic: 'Juste papoter' });
+
+describe('the waiting screen', () => {
+  it('knocks once for the one tap, and withdraws the knock once when the user leaves', async () => {
+    const nav = await show('/waiting', knockArgs);
+    expect(sent).toEqual(['knock']);
+    await act(async () => {
+      nav.pop();
+    });
+    await passTime(1000);
+    expect(sent).toEqual(['knock', 'cancel']);
+  });
+});
 
 describe('the waiting screen while nobody is available', () => {
   it('names one person set aside by the filters in the singular, until the filters sheet closes', async () => {

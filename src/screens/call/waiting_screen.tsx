@@ -28,7 +28,15 @@ import { showInviteWhileKnocking } from '../invite/invite_flow';
 import { showPlusFilters } from '../plus/plus_filters_sheet';
 import { ErrorGlyph, ExclamationGlyph, GamepadGlyph, PersonAddGlyph } from './call_glyphs';
 import { KnockLayout } from './knock_layout';
-import { FadeSwitch, KnockPage, KnockTitle, knockInk, PhraseCard, useKnockScreen } from './knock_pieces';
+import {
+  FadeSwitch,
+  KnockPage,
+  KnockTitle,
+  knockInk,
+  PhraseCard,
+  useKnockScreen,
+  useKnockState,
+} from './knock_pieces';
 import { FilteredNote, NobodyOffers } from './waiting_options';
 import { type WaitingIcon, type WaitingLinks, WaitingState } from './waiting_state';
 
@@ -74,9 +82,12 @@ const voicePages = {
 
 /** The screen of "/waiting": from the knock until someone answers, the user gives up or it fails. */
 export function WaitingScreen({ args, links }: { args: CallArgs; links?: WaitingLinks }) {
-  const { state, root, compact } = useKnockScreen(
-    (route) => new WaitingState(args, route, links ?? waitingLinks()),
-  );
+  const state = useKnockState((route) => new WaitingState(args, route, links ?? waitingLinks()));
+  return state ? <WaitingView args={args} state={state} /> : null;
+}
+
+function WaitingView({ args, state }: { args: CallArgs; state: WaitingState }) {
+  const { root, compact } = useKnockScreen(state);
   const dark = OsuviColors.dark;
   const subtitle = state.subtitle;
   useEffect(() => state.publishKnock(subtitle));
