@@ -5,12 +5,12 @@ import { AudioHealth } from '../../services/call/audio_health';
 import { Notifier } from '../../toolkit/notifier';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
 import { hoverTooltipMs } from '../../widgets/tooltip_bubble';
-import { AudioCheckButton } from './audio_check';
-import { audioCheck } from './audio_check_model';
+import { AudioCheckButton, AudioQuickMessages } from './audio_check';
+import { audioCheck, refusalMs } from './audio_check_model';
 
 overlayTestBed();
 
-function check() {
+function check({ online = true } = {}) {
   const health = new AudioHealth(5, {
     server: () => ({ socket: undefined, subscribe: () => () => {} }),
     haptics: () => new FakeHaptics(),
@@ -19,14 +19,14 @@ function check() {
     health,
     group: false,
     notifier: new Notifier(),
-    peers: () => [],
+    peers: () => [{ name: 'Kofi', uid: 7 }],
     speakerOn: () => true,
     currentOutput: () => undefined,
     muted: () => false,
     chooseOutput: async () => {},
     toggleMute: () => {},
     restartAudio: async () => {},
-    online: () => true,
+    online: () => online,
   });
 }
 
@@ -50,5 +50,16 @@ describe('AudioCheckButton', () => {
     fireEvent.pointerEnter(box, { pointerType: 'touch' });
     await passTime(hoverTooltipMs);
     expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+});
+
+describe('AudioQuickMessages', () => {
+  it('says a message could not go without a connection, for a few seconds', async () => {
+    render(<AudioQuickMessages check={check({ online: false })} sheet={false} />);
+    fireEvent.click(screen.getByRole('button', { name: "Tu m'entends ?" }), { detail: 0 });
+    const said = "« Tu m'entends ? » n'a pas pu partir. Vérifie ta connexion.";
+    expect(screen.getByText(said)).toBeTruthy();
+    await passTime(refusalMs);
+    expect(screen.queryByText(said)).toBeNull();
   });
 });

@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { type AudioNote, sameIssue } from '../../services/call/audio_health';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
-import { useListenable, useMounted } from '../../toolkit/hooks';
+import { useListenable, useMounted, useOwned } from '../../toolkit/hooks';
 import { MicGlyph, SpeakerGlyph } from '../../widgets/action_glyphs';
 import { AnimatedSize } from '../../widgets/animated_size';
 import { boxShadow } from '../../widgets/box_shadow';
@@ -242,10 +242,16 @@ function statusGlyph(icon: StatusIcon): ReactNode {
 
 /** Short audio messages to the others: the target, the messages offered and what became of the last one. */
 export function AudioQuickMessages({ check, sheet }: { check: AudioCheck; sheet: boolean }) {
+  const sender = useOwned(
+    () => new QuickSender(() => platform.haptics),
+    (s) => s.close(),
+  );
+  return sender ? <QuickMessages check={check} sheet={sheet} sender={sender} /> : null;
+}
+
+function QuickMessages({ check, sheet, sender }: { check: AudioCheck; sheet: boolean; sender: QuickSender }) {
   useListenable(check.health);
-  const [sender] = useState(() => new QuickSender(() => platform.haptics));
   useListenable(sender);
-  useEffect(() => () => sender.close(), [sender]);
   const targets = quickTargets(check, sender.chosen);
   // Somebody chosen who left: back to everybody, without a notification.
   sender.chosen = targets.chosen;
