@@ -1,5 +1,5 @@
 import { ArcadeScreen, phoneArcadeDeps } from './arcade_screen';
-import { useGameScreen } from './game_panels';
+import { useGameScreen, useGameState } from './game_panels';
 import { MangoGameState } from './mango_rules';
 import { MangoHud, MangoScene } from './mango_scene';
 import { ZemGameState } from './zem_rules';
@@ -13,7 +13,12 @@ export { ZurirevIcon };
 
 /** Doveziv, the moto-taxi runner. */
 export function ZemGame() {
-  const { state, leave } = useGameScreen(() => new ZemGameState(phoneArcadeDeps()));
+  const state = useGameState(() => new ZemGameState(phoneArcadeDeps()));
+  return state ? <ZemRide state={state} /> : null;
+}
+
+function ZemRide({ state }: { state: ZemGameState }) {
+  const { leave } = useGameScreen(state);
   return (
     <ArcadeScreen
       state={state}
@@ -27,7 +32,12 @@ export function ZemGame() {
 
 /** Razudev, catching falling fruit. */
 export function MangoGame() {
-  const { state, leave } = useGameScreen(() => new MangoGameState(phoneArcadeDeps()));
+  const state = useGameState(() => new MangoGameState(phoneArcadeDeps()));
+  return state ? <MangoCatch state={state} /> : null;
+}
+
+function MangoCatch({ state }: { state: MangoGameState }) {
+  const { leave } = useGameScreen(state);
   return (
     <ArcadeScreen
       state={state}

@@ -22,6 +22,7 @@ import {
   SideRow,
   Tally,
   useGameScreen,
+  useGameState,
 } from './game_panels';
 import { awaleLevelName } from './game_screen_state';
 
@@ -117,7 +118,12 @@ function SeedShare({ mine, theirs }: { mine: number; theirs: number }) {
 
 /** Awalé against the computer. */
 export function AwaleGame() {
-  const { state, leave } = useGameScreen(() => new AwaleGameState(awaleDeps));
+  const state = useGameState(() => new AwaleGameState(awaleDeps));
+  return state ? <AwalePlay state={state} /> : null;
+}
+
+function AwalePlay({ state }: { state: AwaleGameState }) {
+  const { leave } = useGameScreen(state);
   const help = () => void showAwaleHelp();
   const { game, level, over } = state;
   const [mine, theirs] = [game.scores[0]!, game.scores[1]!];

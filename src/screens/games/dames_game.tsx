@@ -20,6 +20,7 @@ import {
   SideRow,
   Tally,
   useGameScreen,
+  useGameState,
 } from './game_panels';
 import { awaleLevelName } from './game_screen_state';
 
@@ -78,7 +79,12 @@ function SideDisc({ dark }: { dark: boolean }) {
 
 /** International draughts against the computer. */
 export function DamesGame() {
-  const { state, leave } = useGameScreen(() => new DamesGameState(damesDeps));
+  const state = useGameState(() => new DamesGameState(damesDeps));
+  return state ? <DamesPlay state={state} /> : null;
+}
+
+function DamesPlay({ state }: { state: DamesGameState }) {
+  const { leave } = useGameScreen(state);
   const help = () => void showDamesHelp();
   const { game, level, over, entry } = state;
   const hints = state.hints;

@@ -1,10 +1,10 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { tr, trN } from '../../l10n/tr';
 import { FollowMoment, FollowNudge } from '../../services/follow_nudge';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
-import { useListenable } from '../../toolkit/hooks';
+import { useListenable, useOwned } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
 import type { Listenable } from '../../toolkit/notifier';
 import { confirmOsuvi } from '../../widgets/dialogs';
@@ -169,23 +169,30 @@ export function confirmRestart(title: string, message: string): Promise<boolean>
 }
 
 /**
- * A game screen's state, made once, shown from the screen's mount to its unmount, and the way
- * out of the screen ("Autres jeux").
+ * A game screen's state, made and shown from the screen's mount to its unmount; undefined until the
+ * screen's first effect ran.
  */
-export function useGameScreen<S extends Listenable & { attach(): void; detach(): void }>(
+export function useGameState<S extends Listenable & { attach(): void; detach(): void }>(
   make: () => S,
-): { state: S; leave: () => void } {
+): S | undefined {
+  return useOwned(
+    () => {
+      const state = make();
+      state.attach();
+      return state;
+    },
+    (state) => state.detach(),
+  );
+}
+
+/** A game screen built on each change of its state, and the way out of it ("Autres jeux"). */
+export function useGameScreen(state: Listenable): { leave: () => void } {
   const route = useRoute();
-  const [state] = useState(make);
   useListenable(state);
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
   const leave = () => {
     if (route?.navigator.isCurrent(route.entry)) route.navigator.pop();
   };
-  return { state, leave };
+  return { leave };
 }
 
 /** A board game's collaborators: its computer player and help sheet, and the shared pieces. */

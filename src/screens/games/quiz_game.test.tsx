@@ -180,6 +180,7 @@ describe('QuizGame', () => {
     await pass(0);
     await answer(false);
     view.unmount();
+    await pass(0);
     expect(reports).toEqual([[{ id: 'q1', right: false }]]);
   });
 

@@ -23,6 +23,7 @@ import { questionMoment, showShareMoment } from '../invite/share_card';
 import { showChallengeSheet } from './challenge_sheet';
 import { GameScaffold, GlassIconButton } from './game_frame';
 import { ArrowRightGlyph, FlagGlyph, RefreshGlyph, StarGlyph } from './game_glyphs';
+import { useGameState } from './game_panels';
 import type { JsonMap } from './game_saves';
 import { QuestionSwitch } from './question_switch';
 import { QuizGameState, type QuizPlayed, savedQuiz } from './quiz_game_state';
@@ -345,9 +346,8 @@ function EndView({
 
 /** The one screen every solo quiz is played on. */
 export function QuizGame(props: QuizGameProps) {
-  const { saveKey, title, makeQuestions, meta, endBuilder } = props;
-  const leave = useLeavePage();
-  const [state] = useState(
+  const { saveKey, makeQuestions, meta, endBuilder } = props;
+  const state = useGameState(
     () =>
       new QuizGameState(
         { saveKey, makeQuestions, meta: meta ?? {}, keepsRecord: endBuilder === undefined },
@@ -357,14 +357,15 @@ export function QuizGame(props: QuizGameProps) {
         },
       ),
   );
+  return state ? <QuizPlay props={props} state={state} /> : null;
+}
+
+function QuizPlay({ props, state }: { props: QuizGameProps; state: QuizGameState }) {
+  const { title, endBuilder } = props;
+  const leave = useLeavePage();
   useListenable(state);
   const [practiceAdded, setPracticeAdded] = useState(false);
   const why = useRef<HTMLDivElement | null>(null);
-
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
 
   const turn = state.whyTurn;
   useEffect(() => {
