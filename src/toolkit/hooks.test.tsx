@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useOwned } from './hooks';
+import { useOnceEffect, useOwned } from './hooks';
 
 class Model {
   static made: Model[] = [];
@@ -10,12 +10,13 @@ class Model {
   }
 }
 
-function Owner({ name }: { name: string }) {
+function Owner({ name, renewOn }: { name: string; renewOn?: number }) {
   const model = useOwned(
     () => new Model(name),
     (m) => {
       m.released = true;
     },
+    [renewOn],
   );
   if (model === undefined) return null;
   return <p>{`${model.name} ${model.released ? 'released' : 'live'}`}</p>;
@@ -57,5 +58,42 @@ describe('useOwned', () => {
     await flush();
     expect(screen.getByText('Ama live')).toBeTruthy();
     expect(Model.made).toHaveLength(1);
+  });
+});
+
+describe('useOwned with deps', () => {
+  it('releases the model and makes a new one when they change, and only then', async () => {
+    Model.made = [];
+    const { rerender } = render(<Owner name="Ama" renewOn={1} />);
+    rerender(<Owner name="Kofi" renewOn={1} />);
+    rerender(<Owner name="Kofi" renewOn={2} />);
+    await flush();
+    expect(screen.getByText('Kofi live')).toBeTruthy();
+    expect(Model.made.map((m) => [m.name, m.released])).toEqual([
+      ['Ama', true],
+      ['Kofi', false],
+    ]);
+  });
+});
+
+function Asker({ topic, log }: { topic: string; log: string[] }) {
+  useOnceEffect(() => {
+    log.push(`ask ${topic}`);
+    return () => void log.push(`done ${topic}`);
+  }, [topic]);
+  return null;
+}
+
+describe('useOnceEffect', () => {
+  it('runs once for the mount and once for each change, and ends each run once', async () => {
+    const log: string[] = [];
+    const { rerender, unmount } = render(<Asker topic="foot" log={log} />);
+    await flush();
+    expect(log).toEqual(['ask foot']);
+    rerender(<Asker topic="musique" log={log} />);
+    rerender(<Asker topic="musique" log={log} />);
+    unmount();
+    await flush();
+    expect(log).toEqual(['ask foot', 'done foot', 'ask musique', 'done musique']);
   });
 });

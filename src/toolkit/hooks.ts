@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type DependencyList,
+  type EffectCallback,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Listenable } from './notifier';
 
 /** Re-renders the caller whenever `holder` notifies; returns the holder for convenience. */
@@ -24,49 +33,72 @@ export function useMounted(): () => boolean {
   return useCallback(() => mounted.current, []);
 }
 
-type Life<T> = { readonly model: T; leaving: boolean };
+type Life<T> = { readonly model: T; readonly deps: DependencyList; leaving: boolean };
+
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+}
 
 /**
  * A model with a life (timers, subscriptions, requests, players) that the calling component owns
  * while it is mounted: `create` makes and starts it, `release` ends it, both in one effect. React's
  * development build unmounts and at once mounts again every new component; the model lives through
  * that, so what it starts (a request, a knock) happens once, and a real unmount releases it right
- * after. Undefined in the first render only: the effect runs before the first paint, and the
- * component renders nothing of the model until then. A holder without a life (text, a page index)
- * stays plain state.
+ * after. A change of `deps` (none by default) releases it and makes a new one. Undefined in the
+ * first render only: the effect runs before the first paint, and the component renders nothing of
+ * the model until then. A holder without a life (text, a page index) stays plain state.
  */
-export function useOwned<T>(create: () => T, release: (model: T) => void): T | undefined {
-  const [model, setModel] = useState<{ model: T }>();
+export function useOwned<T>(
+  create: () => T,
+  release: (model: T) => void,
+  deps: DependencyList = [],
+): T | undefined {
+  const [shown, setShown] = useState<{ model: T }>();
   const life = useRef<Life<T>>(undefined);
   const calls = useRef({ create, release });
   calls.current = { create, release };
   useLayoutEffect(() => {
     let owned = life.current;
-    if (owned?.leaving) owned.leaving = false;
+    if (owned?.leaving && sameDeps(owned.deps, deps)) owned.leaving = false;
     else {
-      owned = { model: calls.current.create(), leaving: false };
+      if (owned?.leaving) {
+        // The deps changed: the old one goes before the new one comes.
+        owned.leaving = false;
+        calls.current.release(owned.model);
+      }
+      owned = { model: calls.current.create(), deps, leaving: false };
       life.current = owned;
     }
     const kept = owned;
-    setModel((shown) => (shown?.model === kept.model ? shown : { model: kept.model }));
+    setShown((before) => (before?.model === kept.model ? before : { model: kept.model }));
     return () => {
       kept.leaving = true;
-      // A new run right after this cleanup, in the same task, is a remount: the model stays.
+      // A new run right after this cleanup, in the same task and with the same deps, is a remount:
+      // the model stays.
       queueMicrotask(() => {
         if (!kept.leaving) return;
+        kept.leaving = false;
         if (life.current === kept) life.current = undefined;
         calls.current.release(kept.model);
       });
     };
-  }, []);
-  return model?.model;
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps decide when a new one is made
+  }, deps);
+  return shown?.model;
 }
 
 /**
- * Work for the component's stay on screen, such as asking the server when it opens and telling it
- * when it goes: `open` runs once, in the first commit, and the function it returns runs when the
- * component really goes. React's development double mount runs neither twice.
+ * An effect that talks to the outside (asks the server, changes what is stored, gives a haptic
+ * pulse): `open` runs once for the mount and once for each change of `deps`, and the function it
+ * may return when the component goes or before the next change. React's development remount runs
+ * neither twice.
  */
-export function useMountWork(open: () => () => void): void {
-  useOwned(open, (close) => close());
+export function useOnceEffect(open: EffectCallback, deps: DependencyList = []): void {
+  useOwned(
+    open,
+    (close) => {
+      if (typeof close === 'function') close();
+    },
+    deps,
+  );
 }

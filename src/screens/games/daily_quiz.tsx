@@ -11,7 +11,7 @@ import { cssColor } from '../../theme/color';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
-import { useListenable, useMounted } from '../../toolkit/hooks';
+import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { type Navigator, osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { OsuviButton } from '../../widgets/osuvi_button';
@@ -335,9 +335,8 @@ export function DailyEnd({ played, day }: { played: QuizPlayed; day: string }) {
     }
   }, [day, played, mounted]);
 
-  useEffect(() => {
-    void send();
-  }, [send]);
+  // The game is sent once for its end, however often React mounts the view.
+  useOnceEffect(() => void send());
 
   if (failed) return <Unsent score={played.score} total={played.total} onRetry={() => void send()} />;
   if (view === undefined) return <Spinner />;

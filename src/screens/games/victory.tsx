@@ -7,6 +7,7 @@ import { tonesOf } from '../../theme/osuvi_palette';
 import { OsuviText } from '../../theme/osuvi_text';
 import { CanvasPainter, type PaintFrame } from '../../toolkit/canvas_painter';
 import { clock } from '../../toolkit/clock';
+import { useOnceEffect } from '../../toolkit/hooks';
 import { boxShadow } from '../../widgets/box_shadow';
 import { type Modal, motionMs, openModal, overlayAnimation } from '../../widgets/overlay_modal';
 import { useElementSize } from '../../widgets/use_element_size';
@@ -126,11 +127,12 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
   const radius = 0.62 * width;
   const reach = 1.3 * radius;
 
-  useEffect(() => {
+  // Two pulses for the one celebration, however often React mounts it.
+  useOnceEffect(() => {
     platform.haptics.heavyImpact();
     const second = clock.setTimeout(() => platform.haptics.mediumImpact(), 420);
     return () => second.cancel();
-  }, []);
+  });
 
   useLayoutEffect(() => {
     const el = badge.current;

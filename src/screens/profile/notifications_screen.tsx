@@ -15,7 +15,7 @@ import { colorVar, gradientVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
-import { useListenable, useMountWork } from '../../toolkit/hooks';
+import { useListenable, useOnceEffect } from '../../toolkit/hooks';
 import { BellGlyph } from '../../widgets/action_glyphs';
 import { CircleButton } from '../../widgets/circle_button';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
@@ -244,7 +244,7 @@ export function NotificationsScreen() {
   const calls = useListenable(CallService.instance);
   const signedIn = AuthService.user !== undefined;
   // What is unread stays so while the page is open: leaving it reads everything.
-  useMountWork(() => {
+  useOnceEffect(() => {
     const service = CallService.instance;
     void service.refreshRequests();
     void service.refreshNotifications();
