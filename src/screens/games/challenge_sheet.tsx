@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { Person } from '../../data/person';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
@@ -6,7 +6,7 @@ import { CallService } from '../../services/call/call_service';
 import { Play, type PlayedAnswer } from '../../services/play/play';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
-import { useListenable, useMounted } from '../../toolkit/hooks';
+import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
@@ -84,7 +84,7 @@ export function ChallengeSheet({
   const [targets, setTargets] = useState<ReadonlySet<string> | undefined>(undefined);
   const [sendingTo, setSendingTo] = useState<string | undefined>(undefined);
 
-  useEffect(() => {
+  useOnceEffect(() => {
     let live = true;
     // The contact list redraws the sheet through the call service when it arrives.
     void calls.refreshContacts();

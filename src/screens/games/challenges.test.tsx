@@ -162,10 +162,11 @@ describe('playChallenge', () => {
 describe('ChallengeEnd', () => {
   const played = { answers: [{ choice: 'A', id: 'q1' }], score: 4, total: 8 };
 
-  it('shows the server’s result over the local one', async () => {
+  it('sends the score once and shows the server’s result over the local one', async () => {
     replies.set('challenge_play', { ok: true, fromScore: 6, score: 6, total: 8 });
     show(<ChallengeEnd id="d1" played={played} other={ama} fromScore={5} />);
     await pass();
+    expect(asked).toEqual(['challenge_play']);
     expect(screen.getByText('🤝')).toBeTruthy();
     expect(screen.getByText('Égalité !')).toBeTruthy();
     expect(screen.getByText('Toi 6/8 · Ama 6/8')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { useAppStateReader } from '../../data/app_scope';
 import type { Person } from '../../data/person';
 import { timeAgo } from '../../l10n/time_labels';
@@ -11,7 +11,7 @@ import { colorVar, colorVarAlpha } from '../../theme/color_vars';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { OsuviText } from '../../theme/osuvi_text';
 import { clock } from '../../toolkit/clock';
-import { useMounted } from '../../toolkit/hooks';
+import { useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { type Navigator, osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
@@ -265,9 +265,7 @@ export function ChallengesScreen() {
     setLoaded(true);
   }, [mounted]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  useOnceEffect(() => void load(), [load]);
 
   const play = async (c: Challenge) => {
     await playChallenge(c.id, c.other, { ...(route && { navigator: route.navigator }), shown: mounted });
@@ -370,9 +368,7 @@ export function ChallengeEnd({ id, played, other, fromScore }: ChallengeEndProps
     setFailed(answer === undefined);
   }, [id, played, fromScore, mounted]);
 
-  useEffect(() => {
-    void send();
-  }, [send]);
+  useOnceEffect(() => void send(), [send]);
 
   if (result === undefined && !failed) return <Spinner />;
   const a = result?.score ?? played.score;

@@ -1,10 +1,9 @@
-import { useEffect } from 'react';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { cssColor } from '../../theme/color';
 import { colorVar, colorVarAlpha, gradientVar } from '../../theme/color_vars';
 import { scaled } from '../../theme/text_scale';
-import { useListenable, useMounted } from '../../toolkit/hooks';
+import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
 import { CloseGlyph } from '../../widgets/face_glyphs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
@@ -58,9 +57,7 @@ export function CoopGameButton() {
   const client = useListenable(coopSetup());
   const mounted = useMounted();
   const route = useRoute();
-  useEffect(() => {
-    void client.sync();
-  }, [client]);
+  useOnceEffect(() => void client.sync(), [client]);
   const shown = () => mounted() && (route === null || route.navigator.isActive(route.entry));
   const open = () => void openCoopGame(shown, route?.navigator);
   const invite = client.invite;

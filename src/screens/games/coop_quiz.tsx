@@ -1,6 +1,6 @@
 // The screen of the game played together during a call. It holds no rules: it draws the last state
 // the server pushed and sends the user's intents.
-import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useCallback, useReducer, useRef } from 'react';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { CallService } from '../../services/call/call_service';
@@ -11,6 +11,7 @@ import { FollowMoment, FollowNudge } from '../../services/follow_nudge';
 import { Limits } from '../../services/limits';
 import { OsuviText } from '../../theme/osuvi_text';
 import { clock, type TimerHandle } from '../../toolkit/clock';
+import { useOnceEffect } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
 import { confirmOsuvi } from '../../widgets/dialogs';
 import { OsuviButton } from '../../widgets/osuvi_button';
@@ -147,7 +148,7 @@ export function CoopQuizScreen() {
     if (shown.current) rebuild();
   }, []);
 
-  useEffect(() => {
+  useOnceEffect(() => {
     shown.current = true;
     coopScreens.open += 1;
     LiveCall.instance.coverOpened();

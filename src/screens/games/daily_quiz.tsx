@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { config } from '../../config';
 import { useAppState } from '../../data/app_scope';
 import { countryByCode } from '../../data/countries';
@@ -364,9 +364,7 @@ export function DailyQuizScreen() {
     setLoading(false);
   }, [mounted]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  useOnceEffect(() => void load(), [load]);
 
   const play = (day: DailyView) => {
     platform.haptics.selectionClick();
@@ -462,9 +460,7 @@ export function PlayHighlights() {
   const mounted = useMounted();
   useListenable(Play.dailyPending);
   useListenable(Play.challengesOpen);
-  useEffect(() => {
-    void Play.refreshBadges();
-  }, []);
+  useOnceEffect(() => void Play.refreshBadges());
   const daily = Content.feature('daily');
   const challenges = Content.feature('challenges');
   if (!daily && !challenges) return null;

@@ -11,7 +11,7 @@ import { OsuviColors } from '../../theme/osuvi_colors';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { clock, type TimerHandle } from '../../toolkit/clock';
-import { useListenable, useMounted } from '../../toolkit/hooks';
+import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { type Navigator, osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { boxShadow } from '../../widgets/box_shadow';
@@ -387,7 +387,7 @@ export function GamesHub() {
   const mounted = useMounted();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => {
+  useOnceEffect(() => {
     let soonTimer: TimerHandle | undefined;
     const armSoon = () => {
       soonTimer?.cancel();
