@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppState } from '../../data/app_scope';
 import type { Person } from '../../data/person';
 import { tr } from '../../l10n/tr';
@@ -6,7 +6,7 @@ import { AuthService } from '../../services/auth_service';
 import { CallService } from '../../services/call/call_service';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
-import { useMounted } from '../../toolkit/hooks';
+import { useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { confirmOsuvi } from '../../widgets/dialogs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviButton } from '../../widgets/osuvi_button';
@@ -39,10 +39,10 @@ export function BlockedScreen({ links = appBlockedLinks }: { links?: BlockedLink
     if (got !== undefined) setPeople(got);
     setOffline(got === undefined);
   };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once per opening
-  useEffect(() => {
+  // Loaded once per opening.
+  useOnceEffect(() => {
     if (signedIn) void load();
-  }, []);
+  });
 
   const unblock = async (pseudo: string, id: string | undefined) => {
     const yes = await confirmOsuvi({

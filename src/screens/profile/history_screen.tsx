@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppState } from '../../data/app_scope';
 import type { HistoryEntry } from '../../data/call_records';
 import { demoCalls } from '../../data/demo';
@@ -9,7 +9,7 @@ import { CallService } from '../../services/call/call_service';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
-import { useMounted } from '../../toolkit/hooks';
+import { useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { CircleButton } from '../../widgets/circle_button';
 import { InfoPill } from '../../widgets/info_pill';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
@@ -68,8 +68,8 @@ export function HistoryScreen({
   const [entries, setEntries] = useState<HistoryEntry[] | undefined>(undefined);
   const [offline, setOffline] = useState(false);
   const mounted = useMounted();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once per opening
-  useEffect(() => {
+  // Loaded once per opening.
+  useOnceEffect(() => {
     if (!signedIn) return;
     void (async () => {
       const got = await load();
@@ -77,7 +77,7 @@ export function HistoryScreen({
       setEntries(got);
       setOffline(got === undefined);
     })();
-  }, []);
+  });
   const rows = signedIn ? historyRows(entries ?? []) : demoRows(demoCalls);
   return (
     <ProfilePage screen="history" title={tr('Historique')}>

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { Person } from '../../data/person';
 import { OsuviDates } from '../../l10n/osuvi_dates';
 import { useEnglish as englishInUse, tr, trLanguages, trN } from '../../l10n/tr';
@@ -6,7 +6,7 @@ import { platform } from '../../platform/platform';
 import { colorVar, gradientVar } from '../../theme/color_vars';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
-import { useListenable } from '../../toolkit/hooks';
+import { useListenable, useOwned } from '../../toolkit/hooks';
 import { BellGlyph, GlobeGlyph, GroupGlyph, HeartGlyph } from '../../widgets/action_glyphs';
 import { PersonGlyph } from '../../widgets/control_glyphs';
 import { genderLabel } from '../../widgets/controls';
@@ -481,16 +481,31 @@ export type PersonProfileSheetProps = {
 
 /** Another user's profile, with what the user can do with them. */
 export function PersonProfileSheet({ person, canAdd, close, links }: PersonProfileSheetProps) {
-  const [model] = useState(() => new ProfileSheetModel({ person, canAdd, links, toast, confirm }));
+  const model = useOwned(
+    () => {
+      const made = new ProfileSheetModel({ person, canAdd, links, toast, confirm });
+      made.shown = true;
+      void made.fetch();
+      return made;
+    },
+    (m) => m.close(),
+  );
+  return model ? <ProfileSheetView model={model} close={close} links={links} /> : null;
+}
+
+function ProfileSheetView({
+  model,
+  close,
+  links,
+}: {
+  model: ProfileSheetModel;
+  close: PersonProfileSheetProps['close'];
+  links: PeopleLinks;
+}) {
   useListenable(model);
   useListenable(links.liveCall);
   useListenable(links.liveGroup);
   useListenable(links.salon);
-  useEffect(() => {
-    model.shown = true;
-    void model.fetch();
-    return () => model.close();
-  }, [model]);
   const choose = (kind: ProfileChoice['kind']) => close({ kind, person: model.chosen });
   return (
     <div style={{ padding: '6px 20px 16px' }}>

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { tr } from '../../l10n/tr';
 import type { JsonMap } from '../../services/api_exception';
 import { fetchPrivacy } from '../../services/links';
 import { colorVar } from '../../theme/color_vars';
 import { scaled } from '../../theme/text_scale';
-import { useMounted } from '../../toolkit/hooks';
+import { useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviCard } from '../../widgets/osuvi_card';
 
@@ -45,10 +45,8 @@ export function PrivacyScreen({ fetch = fetchPrivacy }: { fetch?: () => Promise<
     setDoc(got);
     setFailed(got === undefined);
   };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once per opening
-  useEffect(() => {
-    void load();
-  }, []);
+  // Loaded once per opening.
+  useOnceEffect(() => void load());
   const read = doc ? readPrivacy(doc) : undefined;
   return (
     <ProfilePage screen="privacy" title={tr('Confidentialité')}>

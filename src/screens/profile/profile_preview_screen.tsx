@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { useAppState } from '../../data/app_scope';
 import { type Person, person } from '../../data/person';
 import { PhotoFocus, type Size } from '../../data/photo_focus';
@@ -10,7 +10,7 @@ import { insetTop } from '../../theme/insets';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
-import { useListenable, useMounted } from '../../toolkit/hooks';
+import { useListenable, useMounted, useOnceEffect, useOwned } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
 import type { ImageSource } from '../../widgets/brand';
 import { CircleButton } from '../../widgets/circle_button';
@@ -48,10 +48,12 @@ function TextAction({ label, onTap, bold = false }: { label: string; onTap?: () 
 
 /** An in-memory picture of bytes not sent yet, released when the page goes. */
 function useLocalImage(bytes: Uint8Array | undefined): ImageSource | undefined {
-  const [url] = useState(() =>
-    bytes ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' })) : undefined,
+  const url = useOwned(
+    () => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' })) : undefined),
+    (made) => {
+      if (made) URL.revokeObjectURL(made);
+    },
   );
-  useEffect(() => () => void (url && URL.revokeObjectURL(url)), [url]);
   return url ? { url, asset: false } : undefined;
 }
 
@@ -117,10 +119,10 @@ export function ProfilePreviewScreen({
     })();
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only the opening starts framing
-  useEffect(() => {
+  // Only the opening starts framing; it may ask for the photo's bytes, once.
+  useOnceEffect(() => {
     if (mode) startAdjust();
-  }, []);
+  });
 
   const backToPreview = () => {
     setMode(false);

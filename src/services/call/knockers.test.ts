@@ -118,6 +118,17 @@ describe('Knockers', () => {
     expect(knockers.count).toBe(2);
   });
 
+  it('refreshIfStale asks once while an answer is on its way, however often the tab builds', async () => {
+    await signedIn();
+    await refreshWith({ count: 1 });
+    rig.clock.advance(25_000);
+    const builds = [knockers.refreshIfStale(), knockers.refreshIfStale()];
+    (await rig.harness.next(uid, 'knockers')).reply({ count: 3 });
+    await Promise.all(builds);
+    await settle();
+    expect([rig.harness.count(uid, 'knockers'), knockers.count]).toEqual([2, 3]);
+  });
+
   it('keeps the list when a refresh gets no answer', async () => {
     await signedIn();
     await refreshWith({ count: 2, people: [knock('a', 5)] });

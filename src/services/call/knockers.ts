@@ -101,6 +101,7 @@ export class Knockers extends SafeNotifier {
 
   private seenUntil: number | undefined = undefined;
   private fetchedAt: number | undefined = undefined;
+  private refreshing: Promise<void> | undefined = undefined;
   private userId: string | undefined = undefined;
   private lastNotifications: readonly unknown[] | undefined = undefined;
   private lastConnected = false;
@@ -156,11 +157,14 @@ export class Knockers extends SafeNotifier {
     this.notifyListeners();
   }
 
-  /** Refreshes unless the list was fetched at most 20 s ago. */
+  /** Refreshes unless the list was fetched at most 20 s ago or an answer is on its way. */
   async refreshIfStale(): Promise<void> {
     if (!this.source.connected || this.userId === undefined) return;
     if (this.fetchedAt !== undefined && clock.now() - this.fetchedAt <= staleAfterMs) return;
-    await this.refresh();
+    this.refreshing ??= this.refresh().finally(() => {
+      this.refreshing = undefined;
+    });
+    await this.refreshing;
   }
 
   /** Every knock up to the latest counts as seen from now on. */
