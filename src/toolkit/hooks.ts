@@ -33,10 +33,53 @@ export function useMounted(): () => boolean {
   return useCallback(() => mounted.current, []);
 }
 
-type Life<T> = { readonly model: T; readonly deps: DependencyList; leaving: boolean };
+type Life<T> = { readonly made: T; readonly deps: DependencyList; leaving: boolean };
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {
   return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+}
+
+/**
+ * What `create` makes, kept from one run of the effect to the next when React cleans it up and at
+ * once runs it again with the same deps (its development build does so for every new component);
+ * `release` ends it when the component goes or the deps change. `made` hears of each one kept.
+ */
+function useKept<T>(
+  effect: typeof useEffect,
+  create: () => T,
+  release: (made: T) => void,
+  made: (kept: T) => void,
+  deps: DependencyList,
+): void {
+  const life = useRef<Life<T>>(undefined);
+  const calls = useRef({ create, release, made });
+  calls.current = { create, release, made };
+  effect(() => {
+    let owned = life.current;
+    if (owned?.leaving && sameDeps(owned.deps, deps)) owned.leaving = false;
+    else {
+      if (owned?.leaving) {
+        // The deps changed: the old one goes before the new one comes.
+        owned.leaving = false;
+        calls.current.release(owned.made);
+      }
+      owned = { made: calls.current.create(), deps, leaving: false };
+      life.current = owned;
+    }
+    const kept = owned;
+    calls.current.made(kept.made);
+    return () => {
+      kept.leaving = true;
+      // A new run right after this cleanup, in the same task and with the same deps, is a remount:
+      // what was made stays.
+      queueMicrotask(() => {
+        if (!kept.leaving) return;
+        kept.leaving = false;
+        if (life.current === kept) life.current = undefined;
+        calls.current.release(kept.made);
+      });
+    };
+  }, deps);
 }
 
 /**
@@ -54,36 +97,13 @@ export function useOwned<T>(
   deps: DependencyList = [],
 ): T | undefined {
   const [shown, setShown] = useState<{ model: T }>();
-  const life = useRef<Life<T>>(undefined);
-  const calls = useRef({ create, release });
-  calls.current = { create, release };
-  useLayoutEffect(() => {
-    let owned = life.current;
-    if (owned?.leaving && sameDeps(owned.deps, deps)) owned.leaving = false;
-    else {
-      if (owned?.leaving) {
-        // The deps changed: the old one goes before the new one comes.
-        owned.leaving = false;
-        calls.current.release(owned.model);
-      }
-      owned = { model: calls.current.create(), deps, leaving: false };
-      life.current = owned;
-    }
-    const kept = owned;
-    setShown((before) => (before?.model === kept.model ? before : { model: kept.model }));
-    return () => {
-      kept.leaving = true;
-      // A new run right after this cleanup, in the same task and with the same deps, is a remount:
-      // the model stays.
-      queueMicrotask(() => {
-        if (!kept.leaving) return;
-        kept.leaving = false;
-        if (life.current === kept) life.current = undefined;
-        calls.current.release(kept.model);
-      });
-    };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps decide when a new one is made
-  }, deps);
+  useKept(
+    useLayoutEffect,
+    create,
+    release,
+    (model) => setShown((before) => (before?.model === model ? before : { model })),
+    deps,
+  );
   return shown?.model;
 }
 
@@ -91,14 +111,16 @@ export function useOwned<T>(
  * An effect that talks to the outside (asks the server, changes what is stored, gives a haptic
  * pulse): `open` runs once for the mount and once for each change of `deps`, and the function it
  * may return when the component goes or before the next change. React's development remount runs
- * neither twice.
+ * neither twice. It runs when `useEffect` would.
  */
 export function useOnceEffect(open: EffectCallback, deps: DependencyList = []): void {
-  useOwned(
+  useKept(
+    useEffect,
     open,
     (close) => {
       if (typeof close === 'function') close();
     },
+    () => {},
     deps,
   );
 }

@@ -10,7 +10,7 @@ import { PushCalls } from '../../services/call/push_calls';
 import { InviteLinks } from '../../services/invite_links';
 import { colorVar } from '../../theme/color_vars';
 import { delay } from '../../toolkit/clock';
-import { useListenable, useMounted } from '../../toolkit/hooks';
+import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
 import { type Listenable, ValueNotifier } from '../../toolkit/notifier';
 import { overlays } from '../../toolkit/overlay_host';
@@ -141,28 +141,23 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
     void links.openInvite();
   }, [links, mounted, current]);
 
-  const [salonLinks] = useState(
-    () =>
-      new SalonLinkOpener({
-        pending: links.salonLink,
-        ready: () => mounted() && links.calls.connected && !stateRef.current.charterPending && current(),
-        mounted,
-        showSalonsTab: () =>
-          stateRef.current.update((s) => {
-            s.homeTab = 1;
-          }),
-        refresh: () => links.calls.refreshSalons(),
-        live: () => links.calls.liveSalons,
-        upcoming: () => links.calls.upcomingSalons,
-        open: (salon) => links.openSalon(salon),
-        toast: (text) => links.toast(text),
-        when: (start) => salonWhen(start),
-      }),
-  );
-
-  // The shell's listeners and start sequence live as long as the shell.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: set up once
-  useEffect(() => {
+  // The shell's listeners, its salon links and its start sequence live as long as the shell.
+  useOnceEffect(() => {
+    const salonLinks = new SalonLinkOpener({
+      pending: links.salonLink,
+      ready: () => mounted() && links.calls.connected && !stateRef.current.charterPending && current(),
+      mounted,
+      showSalonsTab: () =>
+        stateRef.current.update((s) => {
+          s.homeTab = 1;
+        }),
+      refresh: () => links.calls.refreshSalons(),
+      live: () => links.calls.liveSalons,
+      upcoming: () => links.calls.upcomingSalons,
+      open: (salon) => links.openSalon(salon),
+      toast: (text) => links.toast(text),
+      when: (start) => salonWhen(start),
+    });
     const runLinks = () => {
       openInvite();
       salonLinks.run();
@@ -193,11 +188,9 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
     return () => {
       for (const stop of unsubscribe) stop();
       salonLinks.dispose();
-      shrink.dispose();
-      drag.dispose();
       pager.stop();
     };
-  }, []);
+  });
 
   // A change of tab, wherever it came from: the bar grows back, the salons refresh.
   const tab = state.homeTab;
