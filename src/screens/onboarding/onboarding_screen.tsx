@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { goHome, osuviNavigator } from '../../app/routes';
 import { useAppState } from '../../data/app_scope';
 import type { Level } from '../../data/level';
@@ -14,7 +14,7 @@ import { colorVar, gradientVar } from '../../theme/color_vars';
 import { insetTop } from '../../theme/insets';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
-import { useMounted } from '../../toolkit/hooks';
+import { useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
 import { CircleButton } from '../../widgets/circle_button';
 import { confirmOsuvi } from '../../widgets/dialogs';
@@ -139,7 +139,7 @@ export function OnboardingScreen({ way = appOnboardingWay }: { way?: OnboardingW
     void way.registerPush();
   }, [state, way, mounted]);
 
-  useEffect(() => {
+  useOnceEffect(() => {
     SignupProgress.inOnboarding = true;
     if (!opening.unfinished) keep(0);
     const stop = platform.lifecycle.onStateChange((lifecycle) => {

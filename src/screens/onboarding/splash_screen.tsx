@@ -5,6 +5,7 @@ import { platform } from '../../platform/platform';
 import { afterFrame } from '../../toolkit/after_frame';
 import { pixelRatio } from '../../toolkit/canvas_painter';
 import { clock } from '../../toolkit/clock';
+import { useOwned } from '../../toolkit/hooks';
 import type { Navigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
@@ -89,7 +90,10 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const away = useRef<HTMLCanvasElement>(null);
-  const [painter] = useState(() => new SplashPainter());
+  const painter = useOwned(
+    () => new SplashPainter(),
+    (p) => p.dispose(),
+  );
   const size = useScreenBox(box);
   const fetched = useRef(false);
   // Light icons over the night; dark ones once the view is inside the lit room (never when calm).
@@ -120,7 +124,7 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
 
   useLayoutEffect(() => {
     const here = canvas.current;
-    if (!here || size.width <= 0 || size.height <= 0) return;
+    if (!here || !painter || size.width <= 0 || size.height <= 0) return;
     painter.attach(here, away.current, toc);
     let request: number | undefined;
     const frame = () => {
@@ -148,7 +152,6 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
       if (request !== undefined) cancelAnimationFrame(request);
     };
   }, [run, size, toc, painter]);
-  useEffect(() => () => painter.dispose(), [painter]);
 
   const layer = { position: 'absolute', inset: 0, display: 'block', width: '100%', height: '100%' } as const;
   return (

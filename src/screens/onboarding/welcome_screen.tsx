@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { goHome, osuviNavigator } from '../../app/routes';
 import { useAppStateReader } from '../../data/app_scope';
 import { sentencePieces } from '../../l10n/sentence_pieces';
@@ -10,7 +10,7 @@ import { SignupProgress } from '../../services/signup_progress';
 import { insetTop } from '../../theme/insets';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
-import { useMounted } from '../../toolkit/hooks';
+import { useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviLogo } from '../../widgets/osuvi_logo';
@@ -92,7 +92,7 @@ export function WelcomeScreen() {
   const size = useScreenBox(root);
   const compact = size.height < compactBelow;
 
-  useEffect(() => {
+  useOnceEffect(() => {
     let live = true;
     void (async () => {
       const open = await emailSignInOpen();
