@@ -42,8 +42,8 @@ export function RetapScroll({
   builder: (controller: ScrollController) => ReactNode;
   retap?: ShellRetap;
 }) {
+  // Nothing to release: the list it scrolls lets go of it when it goes.
   const [controller] = useState(() => new ScrollController());
   useEffect(() => scrollToTopOnRetap(controller, tab, retap), [controller, tab, retap]);
-  useEffect(() => () => controller.dispose(), [controller]);
   return <>{builder(controller)}</>;
 }

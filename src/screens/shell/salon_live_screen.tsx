@@ -13,7 +13,7 @@ import { OsuviColors } from '../../theme/osuvi_colors';
 import { scaled } from '../../theme/text_scale';
 import { addBackHandler } from '../../toolkit/back';
 import { clock, type TimerHandle } from '../../toolkit/clock';
-import { useListenable, useMounted } from '../../toolkit/hooks';
+import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
 import { MicGlyph } from '../../widgets/action_glyphs';
 import { dismissKeyboard } from '../../widgets/keyboard';
@@ -105,7 +105,7 @@ export function SalonLiveScreen({
   const latest = useRef({ minimize });
   latest.current = { minimize };
 
-  useEffect(() => {
+  useOnceEffect(() => {
     salon.open(args);
     salon.screenOpened();
     links.ensureSalonGames();

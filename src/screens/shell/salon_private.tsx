@@ -1,6 +1,6 @@
 // The private salons' shared pieces: the "Privé" pill, the code and its card, the invitations a
 // user receives, the host's invitation and guest sheets, and entering with a code.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Person } from '../../data/person';
 import { type SalonArgs, salonArgs } from '../../data/salon_args';
 import type { SalonInfo } from '../../data/salon_records';
@@ -12,7 +12,7 @@ import { colorVar, gradientVar } from '../../theme/color_vars';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
-import { useListenable, useMounted } from '../../toolkit/hooks';
+import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { AnimatedSize } from '../../widgets/animated_size';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviButton } from '../../widgets/osuvi_button';
@@ -21,7 +21,7 @@ import { type InputFormatter, OsuviTextField } from '../../widgets/osuvi_text_fi
 import { ShareGlyph } from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { TextController } from '../../widgets/text_controller';
+import { useTextController } from '../../widgets/text_controller';
 import { showOsuviToast } from '../../widgets/toasts';
 import { HeadphonesGlyph } from '../call/call_glyphs';
 import { CopyGlyph, PersonAddGlyph, Spinner } from '../profile/people_glyphs';
@@ -410,9 +410,7 @@ function GuestsSheet({
 }) {
   useListenable(server);
   const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set(selected));
-  useEffect(() => {
-    void server.refreshContacts();
-  }, [server]);
+  useOnceEffect(() => void server.refreshContacts(), [server]);
   const contacts = server.contacts;
   const candidates = (contacts ?? []).filter(
     (p): p is Person & { id: string } => p.id !== undefined && !exclude.has(p.id),
@@ -516,7 +514,7 @@ function CodeSheet({
   close: (found: SalonCodeResult & { id: string }) => void;
   server: PrivateSalonServer;
 }) {
-  const controller = useMemo(() => new TextController(), []);
+  const controller = useTextController();
   useListenable(controller);
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);

@@ -1,7 +1,7 @@
 // The salon drawn as a scene: the frame with its glow and floating top bar, the header with the
 // pulsing live pill, the glass sections, the seat grid and the frosted dock. Everything shown and
 // every action is handed in by the live salon screen, the demo room and the pieces placed in them.
-import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useContext, useRef, useState } from 'react';
 import { tr } from '../../l10n/tr';
 import { colorVar, colorVarAlpha, gradientVar } from '../../theme/color_vars';
 import { insetTop } from '../../theme/insets';
@@ -57,8 +57,7 @@ export type SalonScaffoldProps = {
 /** The salon's frame: its ground and glow, the top bar, the body and the dock. */
 export function SalonScaffold({ tag, onMinimize, onShare, body, dock, onCover = false }: SalonScaffoldProps) {
   const dark = OsuviColors.dark;
-  const fraction = useRef(new ValueNotifier(0)).current;
-  useEffect(() => () => fraction.dispose(), [fraction]);
+  const [fraction] = useState(() => new ValueNotifier(0));
   const bar = (onImage: boolean) => (
     <TopBar tag={tag} onMinimize={onMinimize} onShare={onShare} onImage={onImage} />
   );
