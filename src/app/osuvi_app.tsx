@@ -8,6 +8,7 @@ import { kApiUrl } from '../services/api';
 import { InviteLinks } from '../services/invite_links';
 import { applyTextScale } from '../theme/text_scale';
 import { handleBack } from '../toolkit/back';
+import { useOnceEffect } from '../toolkit/hooks';
 import { NavigatorView } from '../toolkit/navigator_view';
 import { PhotoBaseContext } from '../widgets/brand';
 import { type DisplayFlags, displayFlags } from './display';
@@ -28,7 +29,8 @@ function followTextScale(): void {
 export function OsuviApp({ state, display = displayFlags }: { state: AppState; display?: DisplayFlags }) {
   const [lang, setLang] = useState(display.english ? 'en' : 'fr');
 
-  useEffect(() => {
+  // Once for the app's life: the link it was launched with is taken once.
+  useOnceEffect(() => {
     display.start();
     const stops = [
       () => display.stop(),
