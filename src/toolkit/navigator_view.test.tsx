@@ -1,15 +1,16 @@
 import { act, render } from '@testing-library/react';
-import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useOnceEffect } from './hooks';
 import { Navigator } from './navigator';
 import { NavigatorView } from './navigator_view';
 
 let mounts = 0;
 
+/** Counts each time it is built, once however often React's development build mounts it. */
 function Counted({ name }: { name: string }) {
-  useEffect(() => {
+  useOnceEffect(() => {
     mounts += 1;
-  }, []);
+  });
   return <p>{name}</p>;
 }
 

@@ -12,7 +12,8 @@ import { VoiceBars } from './voice_bars';
 
 let fake: ReturnType<typeof installFakePlatform>;
 let canvases: RecordingCanvas[];
-let frames: (() => void)[];
+let frames: Map<number, () => void>;
+let lastFrame = 0;
 let restorePath2D: () => void;
 
 beforeEach(() => {
@@ -20,14 +21,17 @@ beforeEach(() => {
   restorePath2D = installPath2D();
   applyColorFlags(false, 'indigo');
   canvases = [];
-  frames = [];
+  frames = new Map();
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => {
     const c = RecordingCanvas.create();
     canvases.push(c);
     return c as unknown as CanvasRenderingContext2D;
   });
-  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
-  vi.stubGlobal('cancelAnimationFrame', () => {});
+  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => {
+    frames.set(++lastFrame, fn);
+    return lastFrame;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
 });
 
 afterEach(() => {
@@ -52,7 +56,8 @@ function coloursSince(from: Map<RecordingCanvas, number>): Set<unknown> {
 }
 
 function nextFrame() {
-  const due = frames.splice(0);
+  const due = [...frames.values()];
+  frames.clear();
   for (const frame of due) frame();
 }
 
