@@ -24,6 +24,9 @@ const loopback: Record<string, string> = {
   'frame-src': 'http://127.0.0.1:*',
 };
 
+/** The chunk of React's own code in test builds; the browser tests' harness knows it by its name. */
+export const reactChunk = { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ };
+
 /** The page's Content-Security-Policy is the production one; other builds widen it to the loopback. */
 export function widenPolicy(policy: string, devServer: boolean): string {
   return policy
@@ -67,6 +70,9 @@ export default defineConfig(({ mode, command }) => {
           mode === 'test' && existsSync('gallery.html')
             ? { main: 'index.html', gallery: 'gallery.html' }
             : undefined,
+        // React in a chunk of its own in the test build, so the browser tests tell what React says
+        // on the console by where it comes from.
+        output: mode === 'test' ? { codeSplitting: { groups: [reactChunk] } } : undefined,
       },
     },
     worker: { format: 'es' as const },

@@ -14,7 +14,8 @@ const steps = [
   ['lint', 'npx biome check .'],
   ['unit and component tests', vitest(['unit', 'component'], 'unit')],
   ['production build', 'npx vite build'],
-  ['test build', 'npx vite build --mode test --outDir dist-test'],
+  // React's development build, as `npm start` serves it: StrictMode mounts every component twice.
+  ['test build', 'npx vite build --mode test --outDir dist-test', { NODE_ENV: 'development' }],
   ['browser tests', vitest(['e2e'], 'e2e')],
 ];
 
@@ -59,11 +60,11 @@ timed('install what is missing', () => {
   ensureChromium();
 });
 process.env.CHROMIUM ??= chromiumPath();
-for (const [name, cmd] of steps) {
+for (const [name, cmd, env = {}] of steps) {
   console.log(`\n== ${name}`);
   try {
     timed(name, () =>
-      execSync(cmd, { stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? 'true' } }),
+      execSync(cmd, { stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? 'true', ...env } }),
     );
   } catch {
     console.error(`\n${name} failed`);

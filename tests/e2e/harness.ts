@@ -1,7 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { type Browser, type BrowserContext, type ConsoleMessage, chromium, type Page } from 'playwright-core';
+import { inject, onTestFinished } from 'vitest';
 import { type DevServer, type DevServerOptions, startDevServer } from '../../devserver/server';
 import { splashMs } from '../../src/screens/onboarding/splash_timeline';
 
@@ -34,6 +34,50 @@ function chromiumPath(): string {
   return process.env.CHROMIUM || '/usr/bin/chromium';
 }
 
+const testBuild = join(import.meta.dirname, '../../dist-test');
+
+/**
+ * The test build is served as `npm start` serves the app: React's development build, whose
+ * StrictMode mounts every component twice and which says on the console what goes wrong.
+ */
+function checkDevelopmentBuild(): void {
+  const assets = join(testBuild, 'assets');
+  const react = readdirSync(assets).find((f) => /^react-[\w-]+\.js$/.test(f));
+  const code = react ? readFileSync(join(assets, react), 'utf8') : '';
+  if (!code.includes('should have a unique "key" prop')) {
+    throw new Error('dist-test is not a development build of React: build it with `npm run build:test`');
+  }
+}
+
+/** What React said on a page's console: its errors and warnings come from its own chunk. */
+function fromReact(message: ConsoleMessage): boolean {
+  const type = message.type();
+  return (
+    (type === 'error' || type === 'warning') && /\/assets\/react-[\w-]+\.js/.test(message.location().url)
+  );
+}
+
+/**
+ * Fails the test that is running when React says anything on a page of `context` (the test's end
+ * reports it), or `stop` when no test runs.
+ */
+function heedReact(context: BrowserContext, said: string[]): void {
+  const listen = (page: Page) =>
+    page.on('console', (message) => {
+      if (fromReact(message)) said.push(`${message.type()}: ${message.text()}`);
+    });
+  context.on('page', listen);
+  for (const page of context.pages()) listen(page);
+  try {
+    onTestFinished(() => {
+      const heard = said.splice(0);
+      if (heard.length > 0) throw new Error(`React on the console:\n${heard.join('\n')}`);
+    });
+  } catch {
+    // Made outside a test: `stop` reports it.
+  }
+}
+
 /** The Auth emulator, the stand-in server serving the test build, and Chromium. */
 export async function startStack(
   options: Omit<DevServerOptions, 'staticDir' | 'authEmulator'> = {},
@@ -41,11 +85,13 @@ export async function startStack(
   launch: { fakeMedia?: boolean } = {},
 ): Promise<Stack> {
   const logs: string[] = [];
+  checkDevelopmentBuild();
+  const said: string[] = [];
   const emulator = inject('authEmulator');
   if (!emulator) throw new Error('no Auth emulator: run browser tests through the e2e project');
   const server = await startDevServer({
     ...options,
-    staticDir: join(import.meta.dirname, '../../dist-test'),
+    staticDir: testBuild,
     authEmulator: emulator,
     log: (line) => logs.push(line),
   });
@@ -86,6 +132,7 @@ export async function startStack(
         (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
         (route) => route.abort(),
       );
+      heedReact(context, said);
       const page = await context.newPage();
       await page.clock.install(phoneOptions.time ? { time: phoneOptions.time } : {});
       return {
@@ -104,6 +151,7 @@ export async function startStack(
     async stop() {
       await browser.close().catch(() => {});
       await server.close().catch(() => {});
+      if (said.length > 0) throw new Error(`React on the console:\n${said.splice(0).join('\n')}`);
     },
   };
 }

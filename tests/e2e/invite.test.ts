@@ -59,12 +59,16 @@ describe('invitations', () => {
     // the invitation once it is up.
     const guest = await stack.newPhone();
     const nadia = guest.page;
+    // Kossi's toast lasts a few seconds, while Nadia's side goes on: it is watched for from now.
+    const told = kossi.getByText('Nadia a ouvert ton invitation. Vous êtes maintenant contacts.').waitFor({
+      timeout: 60_000,
+    });
     await guest.open(new URL(link).pathname);
     await shown(nadia, '/welcome');
     await signInAtHome(stack, guest, 'nadia.invite@example.com', 'Nadia');
     await nadia.getByText("Kossi t'invite à parler").waitFor();
     await nadia.getByText("Kossi t'attend en ce moment. Vous êtes maintenant contacts.").waitFor();
-    await kossi.getByText('Nadia a ouvert ton invitation. Vous êtes maintenant contacts.').waitFor();
+    await told;
     await expect.poll(() => contacts(nadia)).toContain('Kossi');
     await expect.poll(() => contacts(kossi)).toContain('Nadia');
     await lightAndDark(nadia, 'invite-3-invitation');
