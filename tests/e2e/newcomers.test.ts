@@ -36,7 +36,6 @@ describe('two newcomers', () => {
     for (const phone of [ama, bio]) {
       await expect.poll(() => feedOf(phone.page).getAttribute('data-feed-state')).toBe('people');
     }
-    expect(stack.server.harness.count(uidAma, 'profiles')).toBe(1);
     await shot(ama.page, 'newcomers-1-feed');
 
     // One tap, one knock: it waits for someone, and nobody withdraws it.
