@@ -114,7 +114,8 @@ describe('the home', () => {
     await expect.poll(() => stack.server.harness.count(uid, 'profiles')).toBeGreaterThan(before);
     const asked = stack.server.harness.received.filter((r) => r.uid === uid && r.event === 'profiles');
     expect(asked.some((r) => (r.payload as { language?: string }).language === 'Yoruba')).toBe(true);
-    expect(await restingPage(page, feed)).toBe(0);
+    // The new mode's hero glides in from a little below once it is drawn, and comes to rest on top.
+    await expect.poll(() => restingPage(page, feed)).toBe(0);
     await shot(page, 'home-3-langues');
     await phone.context.close();
   });
