@@ -125,6 +125,8 @@ function wireCallService(state: AppState): void {
       setServerPseudo: (pseudo) => {
         SignupProgress.serverPseudo = pseudo;
       },
+      draftUnconfirmed: (s) => SignupProgress.draftUnconfirmed(s),
+      draftSettled: () => SignupProgress.draftSettled(),
     },
   });
   setOpeners({

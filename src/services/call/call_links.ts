@@ -3,6 +3,7 @@
 
 import type { ManagerOptions, SocketOptions } from 'socket.io-client';
 import { config } from '../../config';
+import type { AppState } from '../../data/app_state';
 import type { CallSession } from '../../data/call_records';
 import { log } from '../../toolkit/log';
 
@@ -20,6 +21,10 @@ export type SignupLink = {
   markDone(): Promise<void> | void;
   /** The pseudonym the server holds, proposed by the onboarding. */
   setServerPseudo(pseudo: string): void;
+  /** The state holds only the finished sign-up draft of this start, which "me" has not settled. */
+  draftUnconfirmed(state: AppState): boolean;
+  /** "me" settled that draft. */
+  draftSettled(): void;
 };
 
 /** The one-to-one call holder. */
@@ -107,7 +112,13 @@ const noSalon: SalonPresence = {
 export function defaultDeps(): CallServiceDeps {
   return {
     auth: { signedIn: () => false, idToken: async () => '' },
-    signup: { inOnboarding: () => false, markDone: () => {}, setServerPseudo: () => {} },
+    signup: {
+      inOnboarding: () => false,
+      markDone: () => {},
+      setServerPseudo: () => {},
+      draftUnconfirmed: () => false,
+      draftSettled: () => {},
+    },
     liveCall: { live: () => false, sessionCallId: () => undefined, hangUp: () => {}, start: () => {} },
     liveGroup: { sessionGroupId: () => undefined, leave: () => {} },
     salon: () => noSalon,
