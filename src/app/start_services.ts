@@ -107,6 +107,7 @@ function wireCallService(state: AppState): void {
     liveGroup: liveGroupLink(),
     auth: {
       signedIn: () => AuthService.user !== undefined,
+      account: () => AuthService.user?.uid,
       idToken: async () => (await AuthService.user?.getIdToken()) ?? '',
     },
     play: {

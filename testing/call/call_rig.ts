@@ -107,6 +107,7 @@ export async function startCallRig({ defaults = false }: { defaults?: boolean } 
   const service = new CallService({
     auth: {
       signedIn: () => auth.signed,
+      account: () => (auth.signed ? uid : undefined),
       idToken: async () => `token-${++auth.tokens}`,
     },
     signup: {

@@ -10,6 +10,8 @@ import { log } from '../../toolkit/log';
 /** The signed-in account and its Firebase ID token. */
 export type AuthLink = {
   signedIn(): boolean;
+  /** The signed-in account's id (its uid); none when nobody is signed in. */
+  account(): string | undefined;
   /** The current ID token, not forced to refresh. */
   idToken(): Promise<string>;
 };
@@ -111,7 +113,7 @@ const noSalon: SalonPresence = {
 
 export function defaultDeps(): CallServiceDeps {
   return {
-    auth: { signedIn: () => false, idToken: async () => '' },
+    auth: { signedIn: () => false, account: () => undefined, idToken: async () => '' },
     signup: {
       inOnboarding: () => false,
       markDone: () => {},

@@ -23,7 +23,7 @@ describe('CallService connection', () => {
   it('opens the socket with the connection settings', async () => {
     // Without the rig's own short reconnection waits.
     const service = new CallService({
-      auth: { signedIn: () => true, idToken: async () => 'token-0' },
+      auth: { signedIn: () => true, account: () => uid, idToken: async () => 'token-0' },
       apiUrl: () => rig.server.url,
     });
     await service.connect();
