@@ -294,6 +294,37 @@ export class AppState extends SafeNotifier {
     });
   }
 
+  /**
+   * Sign-out and deletion: the stored settings that are the account's (its filters, country, what it
+   * was already asked, its charter and call-ideas choices) go, so the next account starts afresh.
+   * The phone's own settings (the data saver) stay.
+   */
+  async forgetAccount(): Promise<void> {
+    this.update((s) => {
+      s.charterPending = false;
+      s.callIdeasChoice = undefined;
+      s.ageMin = undefined;
+      s.ageMax = undefined;
+      s.filterCountries = new Set();
+      s.filterLanguages = new Set();
+      s.knockAsked = false;
+      s.basicsAsked = false;
+      s.country = undefined;
+      s.otherCountries = new Set();
+    });
+    const accountKeys = [
+      keys.charter,
+      keys.callIdeas,
+      keys.plusFilters,
+      keys.plusLangs,
+      keys.knockAsked,
+      keys.basicsAsked,
+      keys.country,
+      keys.others,
+    ];
+    for (const key of accountKeys) await platform.prefs.remove(key);
+  }
+
   /** Fills an unknown country from the SIM card, else from the phone's locales. */
   async detectCountry(simCountry: () => Promise<string | undefined>): Promise<void> {
     if (this.country !== undefined) return;
