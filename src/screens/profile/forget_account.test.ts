@@ -29,6 +29,7 @@ const accountEntries: Record<string, unknown> = {
   cadrage_essaye: '/photos/u1.jpg',
   guide_a_montrer: true,
   guide_vu: true,
+  push_envoyes: ['token-1'],
 };
 
 /** What belongs to the phone, whoever uses it. */
@@ -42,6 +43,7 @@ const phoneEntries: Record<string, unknown> = {
   maj_proposee: 27,
   salonTipsSeen: ['host'],
   games_fab_seen: true,
+  push_a_oublier: ['token-0'],
 };
 
 const signupEntries = { inscrit_u1: true, inscription_u1: '{"step":2,"pseudo":"Ama"}' };

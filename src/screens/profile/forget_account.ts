@@ -6,12 +6,13 @@
 // waiting for the server and its notify-me request (`Play`), its sign-up progress in memory, its
 // game saves and records, the knocks it saw, its photo's framing attempt, its guided tour.
 // The phone's, kept: appearance, language, palette, data saver, cached content, device id, push
-// registration, update and review prompts, the pending invitation, and the app's tips (how a screen
-// works is learnt once per phone).
+// tokens still to forget or delete, update and review prompts, the pending invitation, and the
+// app's tips (how a screen works is learnt once per phone).
 import type { AppState } from '../../data/app_state';
 import { platform } from '../../platform/platform';
 import { seenUntilKey } from '../../services/call/knockers';
 import { LockScreen } from '../../services/call/lock_screen';
+import { pushSentKey } from '../../services/call/push_calls';
 import { OsuviPlus } from '../../services/osuvi_plus';
 import { triedKey } from '../../services/photo_focus_service';
 import { Play } from '../../services/play/play';
@@ -31,7 +32,9 @@ export function signupKeys(uid: string): string[] {
 export async function forgetAccount(state: AppState, deleted?: { uid: string | undefined }): Promise<void> {
   SignupProgress.reset();
   OsuviPlus.instance.setPerks(false, undefined);
-  const keys = [seenUntilKey, triedKey, tourQueuedKey, tourSeenKey];
+  // The tokens registered for it: a sign-out's forget has taken them already, a deletion's server
+  // forgot them with the account.
+  const keys = [seenUntilKey, triedKey, tourQueuedKey, tourSeenKey, pushSentKey];
   if (deleted?.uid !== undefined) keys.push(...signupKeys(deleted.uid));
   await Promise.all([
     state.forgetAccount(),
