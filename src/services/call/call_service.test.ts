@@ -473,6 +473,26 @@ describe('profile synchronisation', () => {
     expect(rig.signup).toMatchObject({ serverPseudo: 'Kofi', done: 0 });
   });
 
+  it.each([
+    [
+      'with a profile',
+      { languages: 'Fon', profile: { spoken: { Fon: 'moyen', ['x'.repeat(100_000)]: 'moyen' } } },
+    ],
+    ['during sign-up', {}],
+  ])(
+    'keeps the connection when "me" %s names a pseudonym of a megabyte, taking none of it',
+    async (_name, more) => {
+      await rig.online();
+      rig.harness.push(uid, 'me', { id: 'me-1', pseudo: 'x'.repeat(1_000_000), ...more });
+      await until(() => rig.service.myId === 'me-1');
+      await settle(300);
+      expect([rig.state.pseudo, [...rig.state.spoken.keys()].join().length < 10]).toEqual(['', true]);
+      expect(rig.signup.serverPseudo).toBeUndefined();
+      expect(rig.harness.handshakes).toHaveLength(1);
+      expect(rig.service.connected).toBe(true);
+    },
+  );
+
   describe('after a start that put a finished sign-up draft in', () => {
     /** A restart after a sign-up finished as Ama, a woman speaking Fon, with the draft still stored. */
     async function restartWithDraft(): Promise<void> {

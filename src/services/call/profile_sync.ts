@@ -1,6 +1,6 @@
 // The user's profile kept in step with the server: "hello" after every change of the user's state,
 // "me" restoring the profile and settling sign-up, and the counter that reloads lists of people.
-import { AppState } from '../../data/app_state';
+import { AppState, nameFromServer } from '../../data/app_state';
 import { clock, type TimerHandle } from '../../toolkit/clock';
 import type { JsonMap } from '../api_exception';
 import type { CallCore } from './call_core';
@@ -100,7 +100,8 @@ export class ProfileSync {
       return;
     }
     if (!s.profileKnown && !signup.inOnboarding() && deps.auth.signedIn()) {
-      if (typeof p.pseudo === 'string' && p.pseudo !== '') signup.setServerPseudo(p.pseudo);
+      const pseudo = nameFromServer(p.pseudo);
+      if (pseudo !== undefined && pseudo !== '') signup.setServerPseudo(pseudo);
       void navigator?.pushAndRemoveUntil('/onboarding', undefined, () => false);
     }
   }
