@@ -230,6 +230,8 @@ export const pushWeb = {
   async deleteToken() {
     // First, and offline too: the account's calls stop ringing here at once.
     await markSignedIn(false);
+    // Without the permission this browser was never given a token.
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     const [{ getApps }, messaging] = await Promise.all([
       import('firebase/app'),
       import('firebase/messaging'),
