@@ -75,6 +75,17 @@ function connected(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as Handles).osuviTest.CallService.connected);
 }
 
+/**
+ * The home tab proposes the knock hours 2 s after it opens to an account that was never asked on
+ * this phone; "Plus tard" marks it asked.
+ */
+async function hoursLater(page: Page): Promise<void> {
+  await page.clock.runFor(2500);
+  await page.getByText('Tes heures toc toc').waitFor();
+  await page.getByRole('button', { name: 'Plus tard' }).click();
+  await page.getByText('Tes heures toc toc').waitFor({ state: 'detached' });
+}
+
 /** Until "me" has come: what the server holds has then been settled with the phone. */
 async function settledWithServer(page: Page): Promise<void> {
   await expect
@@ -114,6 +125,8 @@ describe('accounts on one phone', () => {
     await page.clock.runFor(6500);
     await page.getByRole('button', { name: "Je m'engage à la respecter" }).click();
     await page.getByRole('button', { name: 'Plus tard' }).click();
+    await page.getByText('Comment ça marche ?').waitFor({ state: 'detached' });
+    await hoursLater(page);
 
     await profileTab(page);
     await page.getByRole('button', { name: 'Modifier mon profil' }).first().click();
@@ -145,6 +158,7 @@ describe('accounts on one phone', () => {
     await settledWithServer(page);
     await expect.poll(() => phoneProfile(page)).toEqual(edited);
     expect(serverProfile(stack, uid)).toEqual(edited);
+    await hoursLater(page);
     await profileTab(page);
     await page.getByText('Apprend le goun').waitFor();
     await still(page);

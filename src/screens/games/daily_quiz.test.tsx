@@ -53,6 +53,16 @@ async function pass(ms = 0) {
   });
 }
 
+/** A game of 1 March played to its end whose answers the server never had. */
+const unsentGame = {
+  kind: 'daily',
+  day: '2026-03-01',
+  answers: [{ choice: 'A', id: 'q1' }],
+  ms: 900,
+  score: 1,
+  total: 2,
+} as const;
+
 const question = (id: string) => ({ id, q: `${id} ?`, a: 'A', wrong: ['B'], enQ: `${id}?`, enA: 'A' });
 const day = (over: JsonMap = {}): JsonMap => ({
   ok: true,
@@ -100,14 +110,7 @@ describe('DailyQuizScreen', () => {
   });
 
   it('sends a finished game the server never heard instead of offering the same questions again', async () => {
-    await Play.submitDaily({
-      kind: 'daily',
-      day: '2026-03-01',
-      answers: [{ choice: 'A', id: 'q1' }],
-      ms: 900,
-      score: 1,
-      total: 2,
-    });
+    await Play.submitDaily(unsentGame);
     replies.set('daily_get', day());
     show(<DailyQuizScreen />);
     await pass();
@@ -131,14 +134,7 @@ describe('DailyQuizScreen', () => {
 
 describe('DailyQuizScreen with a game kept for sending', () => {
   it('shows the unsent game at once, then the day’s results once the server has it', async () => {
-    await Play.submitDaily({
-      kind: 'daily',
-      day: '2026-03-01',
-      answers: [{ choice: 'A', id: 'q1' }],
-      ms: 900,
-      score: 1,
-      total: 2,
-    });
+    await Play.submitDaily(unsentGame);
     let deliver: (reply: JsonMap) => void = () => {};
     replies.set('daily_get', day());
     // Put back before the test's own ask.
