@@ -5,6 +5,69 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 /** Settings that point a build at the Auth emulator or the fake voice engine: tests and local runs only. */
 const localOnly = ['VITE_AUTH_EMULATOR', 'VITE_VOICE'] as const;
 
+// What only test and local builds may hold, each named by what it is, with how to find it in a
+// bundle: the modules it comes from, and words of it that survive minification (names of properties
+// and globals). A production-like build that carries any of them fails, and the browser tests check
+// the production build against the same list.
+export type TestOnly = {
+  readonly what: string;
+  /** Its source modules, by their path from the repository's root. */
+  readonly modules?: RegExp;
+  /** Words of its code that a minified bundle keeps. */
+  readonly marks?: readonly string[];
+};
+
+export const testOnly: readonly TestOnly[] = [
+  {
+    what: 'the handles browser tests reach on the services',
+    modules: /^src\/app\/test_handles\.ts$/,
+    marks: ['osuviTest'],
+  },
+  { what: 'the log of the routes shown, for browser tests', marks: ['osuviRouteLog'] },
+  {
+    what: 'the settings a page may give (server address, Auth emulator, voice engine)',
+    marks: ['osuviLocalConfig'],
+  },
+
+  { what: 'the loopback allowances of the page’s policy', marks: ['127.0.0.1:*'] },
+  {
+    what: 'the fakes, test beds and fixtures',
+    modules: /(^|\/)testing\/|^devserver\/|\.test\.tsx?$/,
+    marks: ['autoPeer'],
+  },
+];
+
+/** A file of a bundle: a chunk with its modules, or a page. */
+export type BuiltFile = {
+  readonly fileName: string;
+  readonly code: string;
+  readonly moduleIds?: readonly string[];
+};
+
+/** "file: what (how it was found)" for everything of `testOnly` in the chunks; empty when clean. */
+export function testOnlyIn(files: readonly BuiltFile[], root: string): string[] {
+  const prefix = `${root.replace(/\\/g, '/').replace(/\/+$/, '')}/`;
+  const found: string[] = [];
+  for (const chunk of files) {
+    const sources = (chunk.moduleIds ?? [])
+      .map((id) => id.replace(/\\/g, '/').replace(/^\0/, ''))
+      .filter((id) => id.startsWith(prefix) && !id.includes('/node_modules/'))
+      .map((id) => id.slice(prefix.length));
+    for (const item of testOnly) {
+      const module = item.modules ? sources.find((id) => item.modules?.test(id)) : undefined;
+      const mark = item.marks?.find((word) => chunk.code.includes(word));
+      if (module !== undefined) found.push(`${chunk.fileName}: ${item.what} (${module})`);
+      else if (mark !== undefined) found.push(`${chunk.fileName}: ${item.what} ("${mark}")`);
+    }
+  }
+  return found;
+}
+
+/** The one switch of test and local builds: the test build and the development server. */
+export function isTestBuild(command: string, mode: string): boolean {
+  return command === 'serve' || mode === 'test';
+}
+
 function refuseLocalSettings(mode: string): void {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const set = localOnly.filter((key) => (env[key] ?? '') !== '');
@@ -42,6 +105,23 @@ export function widenPolicy(policy: string, devServer: boolean): string {
     .join('; ');
 }
 
+/** A production-like build that carries anything only test and local builds may hold fails. */
+function refuseTestOnly(): Plugin {
+  return {
+    name: 'osuvi-refuse-test-only',
+    generateBundle(_options, bundle) {
+      const files = Object.values(bundle).flatMap((item) => {
+        if (item.type === 'chunk') return [item];
+        return item.fileName.endsWith('.html')
+          ? [{ fileName: item.fileName, code: String(item.source) }]
+          : [];
+      });
+      const found = testOnlyIn(files, process.cwd());
+      if (found.length > 0) this.error(`test-only code in a production-like build:\n${found.join('\n')}`);
+    },
+  };
+}
+
 function contentPolicy(production: boolean, devServer: boolean): Plugin {
   return {
     name: 'osuvi-content-policy',
@@ -56,10 +136,15 @@ function contentPolicy(production: boolean, devServer: boolean): Plugin {
 }
 
 export default defineConfig(({ mode, command }) => {
-  const production = command === 'build' && mode === 'production';
-  if (production) refuseLocalSettings(mode);
+  const testBuild = isTestBuild(command, mode);
+  if (!testBuild) refuseLocalSettings(mode);
   return {
-    plugins: [react(), contentPolicy(production, command === 'serve')],
+    plugins: [
+      react(),
+      contentPolicy(!testBuild, command === 'serve'),
+      ...(testBuild ? [] : [refuseTestOnly()]),
+    ],
+    define: { __OSUVI_TEST_BUILD__: JSON.stringify(testBuild) },
     build: {
       target: 'es2022',
       sourcemap: false,

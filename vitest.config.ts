@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   plugins: [react()],
+  // Tests run what test builds hold.
+  define: { __OSUVI_TEST_BUILD__: 'true' },
   test: {
     // A test's first import of a large module (the English table, a screen) can take seconds on a
     // busy machine; a hang still fails well within a minute.

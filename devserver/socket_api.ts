@@ -166,6 +166,7 @@ function socialAnswers(
   world: (uid: string) => SocialWorld,
   reset: (uid: string) => void,
   photos: Map<string, Buffer>,
+  everyone: () => Iterable<SocialWorld>,
 ): Record<string, Answer> {
   const ok = { ok: true };
   const known = (w: SocialWorld, payload: unknown) => w.person(text(payload, 'id'));
@@ -304,9 +305,11 @@ function socialAnswers(
       return ok;
     },
     push_opened: () => ok,
-    push_forget: (p, uid) => {
-      const w = world(uid);
-      for (const token of isMap(p) && Array.isArray(p.tokens) ? p.tokens : []) w.tokens.delete(String(token));
+    // A token names a phone: forgotten for whoever holds it (a sign-out heard on the next account's
+    // connection).
+    push_forget: (p) => {
+      const tokens = isMap(p) && Array.isArray(p.tokens) ? p.tokens.map(String) : [];
+      for (const w of everyone()) for (const token of tokens) w.tokens.delete(token);
       return ok;
     },
     push_test: (_p, uid) => ({ ok: true, devices: world(uid).tokens.size }),
@@ -356,7 +359,9 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
     firstSeen.delete(uid);
   };
   for (const [event, reply] of Object.entries(emptyAnswers)) harness.answerWith(event, () => reply);
-  for (const [event, answer] of Object.entries(socialAnswers(world, reset, harness.photos)))
+  for (const [event, answer] of Object.entries(
+    socialAnswers(world, reset, harness.photos, () => worlds.values()),
+  ))
     harness.answerWith(event, answer);
   calls.install(harness, {
     filters: (uid) => {

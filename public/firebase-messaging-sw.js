@@ -25,6 +25,48 @@ const texts = {
 /** The tap that opened a new page, kept until that page asks for it. */
 let pendingTap;
 
+/** Where the page marks that an account is signed in here (the app's push token registered). */
+const sessionCache = 'osuvi';
+const signedInMark = '/osuvi/signed-in';
+
+/** The application server, below which photo paths live: given by the page that registered us. */
+const apiBase = new URL(self.location.href).searchParams.get('api') || '';
+
+/** Whether someone is signed in on this browser; a failing cache counts as yes. */
+async function signedIn() {
+  try {
+    const cache = await self.caches.open(sessionCache);
+    return (await cache.match(signedInMark)) !== undefined;
+  } catch {
+    return true;
+  }
+}
+
+function httpUrl(address) {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The address of a picture named by a push: an http(s) address, or a path below the application
+ * server that stays on its origin; anything else (another scheme, a path without a server) none.
+ * The app's own rule for photo addresses, written again here: this worker imports nothing.
+ */
+function pictureUrl(value) {
+  const path = nonEmpty(value);
+  if (path === undefined) return undefined;
+  if (path.startsWith('http')) return httpUrl(path);
+  if (/^[a-zA-Z][a-zA-Z\d+.-]*:/.test(path)) return undefined;
+  const base = httpUrl(apiBase);
+  if (base === undefined) return undefined;
+  const url = httpUrl(`${apiBase.replace(/\/+$/, '')}${path.startsWith('/') ? '' : '/'}${path}`);
+  return url !== undefined && new URL(url).origin === new URL(base).origin ? url : undefined;
+}
+
 function intOf(value) {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   if (!/^[+-]?\d+$/.test(text)) return undefined;
@@ -72,7 +114,7 @@ async function ring(data) {
     body: data.mode === 'groupe' ? w.group : w.call,
     tag,
     requireInteraction: true,
-    icon: nonEmpty(data.photo),
+    icon: pictureUrl(data.photo),
     data: { tap: data },
     actions: [
       { action: 'accept', title: w.accept },
@@ -96,17 +138,19 @@ async function onPush(event) {
     for (const w of windows) w.postMessage({ osuviPush: data });
     return;
   }
-  if (data.type === 'call') return ring(data);
   if (data.type === 'call_cancel') {
     const id = nonEmpty(data.callId);
     if (id !== undefined) await closeTagged(`call:${id}`);
     return;
   }
+  // Nothing shows for an account that signed out here, should the server still send to it.
+  if (!(await signedIn())) return;
+  if (data.type === 'call') return ring(data);
   const note = payload.notification;
   if (note && typeof note.title === 'string') {
     await self.registration.showNotification(note.title, {
       body: typeof note.body === 'string' ? note.body : '',
-      icon: nonEmpty(note.icon) || nonEmpty(note.image),
+      icon: pictureUrl(note.icon) || pictureUrl(note.image),
       data: { tap: data },
     });
   }

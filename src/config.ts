@@ -6,13 +6,14 @@
 type LocalConfig = { apiUrl?: string; authEmulator?: string; voice?: string };
 
 /**
- * A production build. Written out in full so the bundler settles it while building: what only test
- * and local builds have (their shortcuts, handles, local settings) is then not in a production bundle
- * at all. Code that must not ship tests this constant itself, not a setting derived from it; a
- * module that imports test-only code on demand writes the same expression out in place, so that
- * not even the chunk is made.
+ * A production-like build: every build but the test build and the development server, whatever its
+ * mode is named. The build sets the switch as a constant, so the bundler settles it while building:
+ * what only test and local builds have (their shortcuts, handles, local settings) is then not in
+ * such a bundle at all. Code that must not ship tests this constant itself, not a setting derived
+ * from it; a module that imports test-only code on demand tests the switch in place, so that not
+ * even the chunk is made.
  */
-export const productionBuild: boolean = import.meta.env.PROD && import.meta.env.MODE === 'production';
+export const productionBuild: boolean = !__OSUVI_TEST_BUILD__;
 
 function localConfig(): LocalConfig {
   if (typeof window === 'undefined') return {};

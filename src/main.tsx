@@ -52,7 +52,8 @@ export async function main(): Promise<void> {
     });
     try {
       const services = await import('./app/start_services');
-      if (!productionBuild) Object.assign(window, { osuviTest: { state, ...services.testHandles() } });
+      // The switch in place: a production-like build does not even make the handles' chunk.
+      if (__OSUVI_TEST_BUILD__) (await import('./app/test_handles')).exposeTestHandles(state);
       await runStartSequence(services.startSteps(state));
       await english;
     } catch (error) {

@@ -16,3 +16,9 @@ interface ImportMetaEnv {
   readonly VITE_TIKTOK_URL?: string;
   readonly VITE_TIKTOK_HANDLE?: string;
 }
+
+/**
+ * The build is a test or local one (the test build, the development server): only these carry
+ * what browser tests and local runs use. Every other build is production-like. Set by the build.
+ */
+declare const __OSUVI_TEST_BUILD__: boolean;

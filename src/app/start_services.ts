@@ -1,8 +1,6 @@
 // Everything the background start sequence and the lifecycle reach: sign-in, the calling engine,
 // push. Loaded on demand right after the first frame, so the splash shows before any of it arrives.
 import type { AppState } from '../data/app_state';
-import type { CallArgs } from '../data/call_args';
-import type { Person } from '../data/person';
 import { groupCallMoment, type ShareMoment } from '../screens/invite/share_moments';
 import { AuthService } from '../services/auth_service';
 import { audioHealthFactory } from '../services/call/audio_health';
@@ -23,7 +21,7 @@ import { CrashReports } from '../services/crash_reports';
 import { initFirebase } from '../services/firebase_app';
 import { FollowNudge } from '../services/follow_nudge';
 import { liveHolders } from '../services/live_holders';
-import { openers, type ShareMomentRef, setOpeners } from '../services/openers';
+import { type ShareMomentRef, setOpeners } from '../services/openers';
 import { OsuviPlus } from '../services/osuvi_plus';
 import { backfillPhotoFocus } from '../services/photo_focus_service';
 import { Play } from '../services/play/play';
@@ -107,6 +105,7 @@ function wireCallService(state: AppState): void {
     liveGroup: liveGroupLink(),
     auth: {
       signedIn: () => AuthService.user !== undefined,
+      account: () => AuthService.user?.uid,
       idToken: async () => (await AuthService.user?.getIdToken()) ?? '',
     },
     play: {
@@ -125,6 +124,8 @@ function wireCallService(state: AppState): void {
       setServerPseudo: (pseudo) => {
         SignupProgress.serverPseudo = pseudo;
       },
+      draftUnconfirmed: (s) => SignupProgress.draftUnconfirmed(s),
+      draftSettled: () => SignupProgress.draftSettled(),
     },
   });
   setOpeners({
@@ -181,18 +182,4 @@ export function onResumed(): void {
 
 export function onPaused(): void {
   CallService.instance.setAway(true);
-}
-
-/** What browser tests may reach in test and local builds. */
-export function testHandles() {
-  return {
-    AuthService,
-    SignupProgress,
-    CallService: CallService.instance,
-    navigator: osuviNavigator,
-    knock: (args: CallArgs) => pushWaiting(osuviNavigator, args),
-    showInviteSheet: () => openers.showInviteSheet(),
-    showPersonProfile: async (person: Person) =>
-      (await import('../screens/profile/person_profile')).showPersonProfile(person),
-  };
 }

@@ -54,6 +54,17 @@ function parseIntOrNone(text: string | undefined): number | undefined {
   return Number.parseInt(text, 10);
 }
 
+/**
+ * The longest pseudonym or language name taken from the server. A longer one is none of this app's
+ * (its own are far shorter), and would go back to the server in every "hello", too big for it.
+ */
+export const serverNameMax = 64;
+
+/** A pseudonym or language name from the server, when it is text of a sensible length. */
+export function nameFromServer(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length <= serverNameMax ? value : undefined;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -222,7 +233,7 @@ export class AppState extends SafeNotifier {
       spokenSource = Object.fromEntries(languagesText.split(' · ').map((name) => [name, 'moyen']));
     }
     const hasSpoken = isRecord(spokenSource) && Object.keys(spokenSource).length > 0;
-    const pseudoText = typeof pseudo === 'string' ? pseudo : '';
+    const pseudoText = nameFromServer(pseudo) ?? '';
     if (!hasSpoken && pseudoText === '') return;
 
     let countryToStore: string | undefined;
@@ -232,12 +243,14 @@ export class AppState extends SafeNotifier {
       if (!hasSpoken) return;
       s.spoken = new Map();
       for (const [name, level] of Object.entries(spokenSource as Record<string, unknown>)) {
-        s.spoken.set(sameLanguage(name), levelNamed(level) ?? 'moyen');
+        if (nameFromServer(name) !== undefined)
+          s.spoken.set(sameLanguage(name), levelNamed(level) ?? 'moyen');
       }
       s.practice = new Set();
       if (Array.isArray(profileMap.practice)) {
         for (const item of profileMap.practice) {
-          if (typeof item === 'string') s.practice.add(sameLanguage(item));
+          const name = nameFromServer(item);
+          if (name !== undefined) s.practice.add(sameLanguage(name));
         }
       }
       s.beginners = profileMap.beginners === true;
@@ -292,6 +305,37 @@ export class AppState extends SafeNotifier {
       s.blocked = new Set();
       s.homeTab = 0;
     });
+  }
+
+  /**
+   * Sign-out and deletion: the stored settings that are the account's (its filters, country, what it
+   * was already asked, its charter and call-ideas choices) go, so the next account starts afresh.
+   * The phone's own settings (the data saver) stay.
+   */
+  async forgetAccount(): Promise<void> {
+    this.update((s) => {
+      s.charterPending = false;
+      s.callIdeasChoice = undefined;
+      s.ageMin = undefined;
+      s.ageMax = undefined;
+      s.filterCountries = new Set();
+      s.filterLanguages = new Set();
+      s.knockAsked = false;
+      s.basicsAsked = false;
+      s.country = undefined;
+      s.otherCountries = new Set();
+    });
+    const accountKeys = [
+      keys.charter,
+      keys.callIdeas,
+      keys.plusFilters,
+      keys.plusLangs,
+      keys.knockAsked,
+      keys.basicsAsked,
+      keys.country,
+      keys.others,
+    ];
+    for (const key of accountKeys) await platform.prefs.remove(key);
   }
 
   /** Fills an unknown country from the SIM card, else from the phone's locales. */

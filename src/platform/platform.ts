@@ -110,9 +110,9 @@ export const platform: Platform = choose(typeof window !== 'undefined' && Capaci
  * first call; a production build has no fake to fetch. The SDK itself loads with the first call.
  */
 export async function prepareLocalPlatform(): Promise<void> {
-  // Written out here rather than read from the config: only a condition the bundler settles in this
-  // very module keeps the fake's chunk out of a production build.
-  if (import.meta.env.PROD && import.meta.env.MODE === 'production') return;
+  // The switch itself rather than the config's: only a condition the bundler settles in this very
+  // module keeps the fake's chunk out of a production build.
+  if (!__OSUVI_TEST_BUILD__) return;
   if (config.voice !== 'fake') return;
   try {
     const [{ FakeVoiceEngines }, { voiceChannelsAt }] = await Promise.all([

@@ -1,4 +1,5 @@
 import { FirebaseMessaging, type PermissionStatus } from '@capacitor-firebase/messaging';
+import { config } from '../config';
 import { appelsPlugin } from './call_ui';
 
 /** The data map of a push message; the server sends texts, and numbers in their text form. */
@@ -114,8 +115,28 @@ export const pushNative = {
   },
 } satisfies Push;
 
-/** Where the web's background context lives: a small worker that shows and closes notifications. */
-const workerUrl = '/firebase-messaging-sw.js';
+/**
+ * Where the web's background context lives: a small worker that shows and closes notifications.
+ * It learns the application server's address from its own, to check the pictures pushes name.
+ */
+function workerUrl(): string {
+  return `/firebase-messaging-sw.js?api=${encodeURIComponent(config.apiUrl)}`;
+}
+
+/** The worker's sign of an account signed in here, whose calls may ring (in its cache storage). */
+const sessionCache = 'osuvi';
+const signedInMark = '/osuvi/signed-in';
+
+/** Marks or unmarks an account signed in, for the worker; failures leave it as it was. */
+async function markSignedIn(on: boolean): Promise<void> {
+  try {
+    const cache = await caches.open(sessionCache);
+    if (on) await cache.put(signedInMark, new Response('1'));
+    else await cache.delete(signedInMark);
+  } catch {
+    // No cache storage (an insecure page): the worker then counts someone as signed in.
+  }
+}
 
 /** Messages between the page and the worker. */
 type WorkerNote = { osuviPush?: unknown; osuviTap?: unknown; osuviLaunch?: unknown };
@@ -194,10 +215,12 @@ export const pushWeb = {
     const app = getApps()[0];
     if (!app || !navigator.serviceWorker) return undefined;
     if (!(await messaging.isSupported())) return undefined;
-    webRegistration ??= navigator.serviceWorker.register(workerUrl);
+    webRegistration ??= navigator.serviceWorker.register(workerUrl());
     const token = await messaging.getToken(messaging.getMessaging(app), {
       serviceWorkerRegistration: await webRegistration,
     });
+    // Asked only for the signed-in account's registration.
+    if (token !== '') await markSignedIn(true);
     return token === '' ? undefined : token;
   },
   onTokenRefresh() {
@@ -205,6 +228,10 @@ export const pushWeb = {
     return () => {};
   },
   async deleteToken() {
+    // First, and offline too: the account's calls stop ringing here at once.
+    await markSignedIn(false);
+    // Without the permission this browser was never given a token.
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     const [{ getApps }, messaging] = await Promise.all([
       import('firebase/app'),
       import('firebase/messaging'),

@@ -16,10 +16,18 @@ let pages: Page[];
 let openedUrls: string[];
 let timers: { fn: () => void; ms: number }[];
 let language: string;
+/** What the page put in the cache storage the worker reads. */
+let cached: Set<string>;
 
 function startWorker() {
   listeners = {};
   const self = {
+    location: { href: 'https://osuvi.test/firebase-messaging-sw.js?api=https%3A%2F%2Fapi.osuvi.test' },
+    caches: {
+      open: async (name: string) => ({
+        match: async (url: string) => (cached.has(`${name} ${url}`) ? {} : undefined),
+      }),
+    },
     navigator: {
       get languages() {
         return [language];
@@ -62,6 +70,7 @@ function startWorker() {
   };
   runInNewContext(source, {
     self,
+    URL,
     setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }),
     Date: { now: () => now },
   });
@@ -73,6 +82,7 @@ beforeEach(() => {
   openedUrls = [];
   timers = [];
   language = 'fr-FR';
+  cached = new Set(['osuvi /osuvi/signed-in']);
   startWorker();
 });
 
@@ -114,6 +124,28 @@ describe('the push worker', () => {
   it('shows nothing for a call that came far too late', async () => {
     await push({ data: { type: 'call', callId: 'c1', sentAt: String(now - 60_000) } });
     expect(shown).toEqual([]);
+  });
+
+  it('shows nothing while nobody is signed in here, and still stops a ringing call', async () => {
+    await push({ data: { type: 'call', callId: 'c1' } });
+    cached.clear();
+    await push({ data: { type: 'call', callId: 'c2' } });
+    await push({ notification: { title: 'Toc toc', body: 'Ama' }, data: { open: 'contacts' } });
+    await push({ data: { type: 'call_cancel', callId: 'c1' } });
+    expect(shown.map((n) => [n.options.tag, n.closed])).toEqual([['call:c1', true]]);
+  });
+
+  it.each([
+    ['a path below the server', '/photos/ama.jpg', 'https://api.osuvi.test/photos/ama.jpg'],
+    ['a path with no slash', '@evil.example/x.png', 'https://api.osuvi.test/@evil.example/x.png'],
+    ['a web address', 'https://cdn.osuvi.test/ama.jpg', 'https://cdn.osuvi.test/ama.jpg'],
+    ['a script', 'javascript:alert(1)', undefined],
+    ['inline data', 'data:image/png;base64,AAAA', undefined],
+    ['a file', 'file:///sdcard/ama.jpg', undefined],
+  ])('takes as the icon %s only when it is safe to fetch', async (_name, photo, icon) => {
+    await push({ data: { type: 'call', callId: 'c1', photo } });
+    await push({ notification: { title: 'Toc toc', icon: photo }, data: {} });
+    expect(shown.map((n) => n.options.icon)).toEqual([icon, icon]);
   });
 
   it('hands the message to a page in view instead of showing it', async () => {

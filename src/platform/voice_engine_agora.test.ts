@@ -362,13 +362,12 @@ describe('VoiceEngineAgora', () => {
 
 describe('loadAgoraSdk', () => {
   it.each([
-    ['a production build', 'production', [['setLogLevel', 4], ['disableLogUpload']]],
-    ['a test or local build', 'test', [['setLogLevel', 3]]],
-  ])('sets the SDK’s logs for %s', async (_name, mode, expected) => {
+    ['a production build', false, [['setLogLevel', 4], ['disableLogUpload']]],
+    ['a test or local build', true, [['setLogLevel', 3]]],
+  ])('sets the SDK’s logs for %s', async (_name, testBuild, expected) => {
     const calls: unknown[][] = [];
     vi.resetModules();
-    vi.stubEnv('PROD', true);
-    vi.stubEnv('MODE', mode);
+    vi.stubGlobal('__OSUVI_TEST_BUILD__', testBuild);
     vi.doMock('agora-rtc-sdk-ng', () => ({
       default: {
         setLogLevel: (level: number) => calls.push(['setLogLevel', level]),
@@ -380,7 +379,7 @@ describe('loadAgoraSdk', () => {
       expect(calls).toEqual(expected);
     } finally {
       vi.doUnmock('agora-rtc-sdk-ng');
-      vi.unstubAllEnvs();
+      vi.unstubAllGlobals();
     }
   });
 });

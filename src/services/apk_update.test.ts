@@ -289,8 +289,7 @@ describe('ApkUpdate.attempt', () => {
     ['a production build', true, []],
   ])('takes plain HTTP on this machine only in %s', async (_name, production, expected) => {
     vi.resetModules();
-    vi.stubEnv('PROD', true);
-    vi.stubEnv('MODE', production ? 'production' : 'test');
+    vi.stubGlobal('__OSUVI_TEST_BUILD__', !production);
     const { ApkUpdate: Fresh } = await import('./apk_update');
     const fetched: string[] = [];
     const channel = new FakeHostChannel();
@@ -309,7 +308,7 @@ describe('ApkUpdate.attempt', () => {
     });
     await update.attempt();
     expect(fetched).toEqual(expected);
-    vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
   });
 
   it('is unsupported in a browser, where nothing starts', async () => {

@@ -10,8 +10,7 @@ let received: unknown;
 async function load(mode: { production: boolean }) {
   vi.resetModules();
   vi.stubEnv('VITE_API_URL', base);
-  vi.stubEnv('PROD', mode.production);
-  vi.stubEnv('MODE', mode.production ? 'production' : 'test');
+  vi.stubGlobal('__OSUVI_TEST_BUILD__', !mode.production);
   const [{ AuthService }, { ApiException }, tr, fakes] = await Promise.all([
     import('./auth_service'),
     import('./api_exception'),
@@ -37,6 +36,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
   await server.close();
 });
 

@@ -10,6 +10,20 @@ const draftKey = (uid: string) => `inscription_${uid}`;
 let uid: string | undefined;
 let draft: JsonMap | undefined;
 let done = false;
+/** The profile as a finished draft put it into the state at start; none once "me" settled it. */
+let applied: string | undefined;
+
+/** What of the profile the user may have changed since the draft was put in, as one text. */
+function profileText(state: AppState): string {
+  return JSON.stringify([
+    state.pseudo,
+    state.birth?.getTime() ?? null,
+    state.gender ?? null,
+    [...state.spoken],
+    [...state.practice],
+    state.beginners,
+  ]);
+}
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -37,6 +51,7 @@ export const SignupProgress = {
     uid = account;
     draft = undefined;
     done = false;
+    applied = undefined;
     SignupProgress.serverPseudo = undefined;
     const prefs = platform.prefs;
     await prefs.load();
@@ -113,6 +128,21 @@ export const SignupProgress = {
       if (typeof saved.beginners === 'boolean') s.beginners = saved.beginners;
       if (saved.finished === true) s.profileKnown = true;
     });
+    applied = saved.finished === true ? profileText(state) : undefined;
+  },
+
+  /**
+   * The state's profile is still the finished draft put in at start, unchanged and not yet settled
+   * by the server's "me": the profile the server holds, once it has one, is newer (edits made after
+   * sign-up), so it replaces the draft rather than the other way round.
+   */
+  draftUnconfirmed(state: AppState): boolean {
+    return applied !== undefined && applied === profileText(state);
+  },
+
+  /** The server's "me" settled the draft: its profile replaced it, or the draft is the one to send. */
+  draftSettled(): void {
+    applied = undefined;
   },
 
   get step(): number {
@@ -136,11 +166,12 @@ export const SignupProgress = {
     return draft !== undefined && draft.finished !== true;
   },
 
-  /** Forgets the loaded account (tests, and a fresh start). */
+  /** Forgets the loaded account: at sign-out and deletion, and in tests. */
   reset(): void {
     uid = undefined;
     draft = undefined;
     done = false;
+    applied = undefined;
     SignupProgress.inOnboarding = false;
     SignupProgress.serverPseudo = undefined;
   },

@@ -2,7 +2,7 @@
  * Development prints. Nothing personal goes through here: callers pass event names and error
  * messages, never tokens, codes, addresses or pseudonyms. Production builds print nothing.
  */
-const quiet = import.meta.env.PROD && import.meta.env.MODE === 'production';
+const quiet = !__OSUVI_TEST_BUILD__;
 
 export const log = {
   info(message: string, detail?: unknown): void {

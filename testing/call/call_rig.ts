@@ -17,6 +17,7 @@ import {
   setOpeners,
 } from '../../src/services/openers';
 import { LiveSalon } from '../../src/services/salon/live_salon';
+import { SignupProgress } from '../../src/services/signup_progress';
 import { Navigator } from '../../src/toolkit/navigator';
 
 export const uid = 'u1';
@@ -106,6 +107,7 @@ export async function startCallRig({ defaults = false }: { defaults?: boolean } 
   const service = new CallService({
     auth: {
       signedIn: () => auth.signed,
+      account: () => (auth.signed ? uid : undefined),
       idToken: async () => `token-${++auth.tokens}`,
     },
     signup: {
@@ -114,6 +116,9 @@ export async function startCallRig({ defaults = false }: { defaults?: boolean } 
       setServerPseudo: (pseudo) => {
         signup.serverPseudo = pseudo;
       },
+      // A test loads and applies a draft through the real progress.
+      draftUnconfirmed: (s) => SignupProgress.draftUnconfirmed(s),
+      draftSettled: () => SignupProgress.draftSettled(),
     },
     liveCall: call,
     liveGroup: group,
@@ -154,6 +159,7 @@ export async function startCallRig({ defaults = false }: { defaults?: boolean } 
     await server.close();
     setOpeners(savedOpeners);
     restoreClock();
+    SignupProgress.reset();
     fake.restore();
   }
 

@@ -1,42 +1,78 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { build } from 'vite';
+import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testOnlyIn } from '../../vite.config';
 import { type Stack, startStack } from './harness';
 
 const root = join(import.meta.dirname, '../..');
 const dist = join(root, 'dist');
 
-/** What test and local builds hand browser tests, and their fakes: never in what ships. */
-const testOnly = ['osuviTest', 'osuviRouteLog', 'osuviLocalConfig', 'autoPeer'];
-
 function policyOf(html: string): string {
   return /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1] ?? '';
 }
 
+/** A build held in memory, with each chunk's modules; `define` overrides the build's constants. */
+async function builtFiles(mode: string, define: Record<string, string> = {}) {
+  // Built as from a clean shell: the test runner's own settings (the test mode's) are not the
+  // build's, and a build's settings are not the next one's.
+  const env = { ...process.env };
+  for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key];
+  let built: Rolldown.RolldownOutput;
+  try {
+    built = (await build({
+      root,
+      mode,
+      logLevel: 'silent',
+      define,
+      build: { write: false },
+    })) as Rolldown.RolldownOutput;
+  } finally {
+    for (const key of Object.keys(process.env)) if (!(key in env)) delete process.env[key];
+    Object.assign(process.env, env);
+  }
+  return built.output.map((item) =>
+    item.type === 'chunk'
+      ? { fileName: item.fileName, code: item.code, moduleIds: item.moduleIds }
+      : { fileName: item.fileName, code: String(item.source) },
+  );
+}
+
 describe('the production build', () => {
-  it('ships none of the test handles, fakes or loopback allowances', () => {
+  it('ships nothing that only test and local builds may hold', () => {
     const files = readdirSync(join(dist, 'assets'));
     expect(files.filter((f) => /fake/i.test(f))).toEqual([]);
-    const found = files
-      .filter((f) => f.endsWith('.js'))
-      .flatMap((f) => {
-        const code = readFileSync(join(dist, 'assets', f), 'utf8');
-        return testOnly.filter((name) => code.includes(name)).map((name) => `${f}: ${name}`);
-      });
-    expect(found).toEqual([]);
+    const read = (name: string) => ({ fileName: name, code: readFileSync(join(dist, name), 'utf8') });
+    const shipped = [
+      read('index.html'),
+      ...files.filter((f) => f.endsWith('.js')).map((f) => read(join('assets', f))),
+    ];
+    expect(testOnlyIn(shipped, root)).toEqual([]);
     const policy = policyOf(readFileSync(join(dist, 'index.html'), 'utf8'));
     expect(policy).toContain("object-src 'none'");
-    expect(policy).not.toContain('127.0.0.1');
   });
 
-  it.each(['VITE_AUTH_EMULATOR', 'VITE_VOICE'])('is refused while %s is set', async (key) => {
+  it('is production-like under any other mode name, and the test build alone has the handles', async () => {
+    expect(testOnlyIn(await builtFiles('staging'), root)).toEqual([]);
+    const test = testOnlyIn(await builtFiles('test'), root);
+    expect(test.some((line) => line.includes('the handles browser tests reach'))).toBe(true);
+    expect(test.some((line) => line.includes('the loopback allowances'))).toBe(true);
+  });
+
+  it('fails when a production-like build would carry a test handle', async () => {
+    await expect(builtFiles('staging', { __OSUVI_TEST_BUILD__: 'true' })).rejects.toThrow(
+      /test-only code in a production-like build[\s\S]*the handles browser tests reach on the services/,
+    );
+  });
+
+  it.each([
+    ['VITE_AUTH_EMULATOR', 'production'],
+    ['VITE_VOICE', 'staging'],
+  ])('is refused while %s is set, in %s mode', async (key, mode) => {
     const before = process.env[key];
     process.env[key] = key === 'VITE_VOICE' ? 'fake' : '127.0.0.1:9099';
     try {
-      await expect(
-        build({ root, mode: 'production', logLevel: 'silent', build: { write: false } }),
-      ).rejects.toThrow(key);
+      await expect(build({ root, mode, logLevel: 'silent', build: { write: false } })).rejects.toThrow(key);
     } finally {
       if (before === undefined) delete process.env[key];
       else process.env[key] = before;

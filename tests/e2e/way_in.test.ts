@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Phone, type Stack, settled, shot, startStack } from './harness';
+import { type Stack, shot, startStack } from './harness';
+import { onStep, pseudoAndBirth, signInByEmail } from './sign_up';
 
 type Handles = {
   osuviRouteLog: string[];
@@ -17,48 +18,6 @@ function routes(page: Page): Promise<string[]> {
 
 function shown(page: Page, route: string): Promise<unknown> {
   return page.waitForSelector(`[data-route="${route}"][data-state="in"]`);
-}
-
-/** The sign-in from the welcome screen, with the code the stand-in server "e-mailed". */
-async function signInByEmail(stack: Stack, phone: Phone, email: string, shots?: string): Promise<void> {
-  const { page } = phone;
-  await shown(page, '/welcome');
-  await page.getByRole('button', { name: 'Continuer avec un e-mail' }).click();
-  const address = page.getByPlaceholder('prenom@exemple.com');
-  await address.waitFor();
-  await address.fill(email);
-  if (shots) await shot(page, `${shots}-email-address`);
-  await page.getByRole('button', { name: 'Recevoir le code' }).click();
-  await page.getByText('Entre le code').waitFor();
-  // The sheet grows to the code step.
-  await settled(page);
-  const code = stack.server.httpApi.lastCodeFor(email);
-  expect(code).toMatch(/^\d{6}$/);
-  if (shots) await shot(page, `${shots}-email-code`);
-  // The sixth digit verifies without a tap.
-  await page.getByPlaceholder('••••••').pressSequentially(code ?? '');
-  await shown(page, '/onboarding');
-}
-
-async function onStep(page: Page, step: number): Promise<void> {
-  await page.waitForSelector(`[data-route="/onboarding"] [data-step="${step}"]`);
-  // The pages slide.
-  await settled(page);
-}
-
-async function pseudoAndBirth(page: Page, pseudo: string, shots?: string): Promise<void> {
-  await onStep(page, 0);
-  await page.getByPlaceholder('Ton pseudo').fill(pseudo);
-  if (shots) await shot(page, `${shots}-onboarding-1-pseudo`);
-  await page.getByRole('button', { name: 'Continuer' }).click();
-  await onStep(page, 1);
-  // One turn of the year wheel picks a date: 1 January 1999.
-  await page.getByRole('spinbutton', { name: 'Année' }).press('ArrowUp');
-  await page.getByRole('button', { name: 'Femme' }).click();
-  await page.getByText(/Tu as \d+ ans/).waitFor();
-  if (shots) await shot(page, `${shots}-onboarding-2-birth`);
-  await page.getByRole('button', { name: 'Continuer' }).click();
-  await onStep(page, 2);
 }
 
 describe('the way in', () => {
@@ -88,7 +47,7 @@ describe('the way in', () => {
     await page.getByRole('button', { name: 'Continuer avec un e-mail' }).waitFor();
     await shot(page, 'way-in-3-welcome');
 
-    await signInByEmail(stack, phone, 'ama.way-in@example.com', 'way-in-4');
+    await signInByEmail(stack, phone, 'ama.way-in@example.com', { shots: 'way-in-4' });
     await pseudoAndBirth(page, 'Ama_voix', 'way-in-5');
     // The phone's French was ticked at step 1.
     await shot(page, 'way-in-5-onboarding-3-languages');

@@ -8,7 +8,7 @@ import { person } from '../../data/person';
 import type { JsonMap } from '../../services/api_exception';
 import { contentState } from '../../services/content_state';
 import { openers, setOpeners } from '../../services/openers';
-import { Play, setPlayAsk } from '../../services/play/play';
+import { Play, setPlayAccount, setPlayAsk } from '../../services/play/play';
 import { Navigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { OverlayHost, overlays } from '../../toolkit/overlay_host';
@@ -20,19 +20,22 @@ gameSavesBed();
 let replies: Map<string, JsonMap | undefined>;
 let asked: string[];
 let restoreAsk: () => void;
+let restoreAccount: () => void;
 const pushWaiting = openers.pushWaiting;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await Play.forgetAccount();
   replies = new Map();
   asked = [];
   restoreAsk = setPlayAsk(async (event) => {
     asked.push(event);
     return replies.get(event);
   });
-  Play.challengesOpen.value = 0;
+  restoreAccount = setPlayAccount(() => 'u1');
 });
 afterEach(() => {
   restoreAsk();
+  restoreAccount();
   setOpeners({ pushWaiting });
   contentState.features = new Map();
 });
@@ -120,6 +123,37 @@ describe('ChallengesScreen', () => {
     expect(document.querySelector('[data-challenge="late"]')?.textContent).toContain('Pas relevé à temps');
     expect(document.querySelector('[data-challenge="late"] [data-outcome]')?.textContent).toBe('Expiré');
     expect(Play.challengesOpen.value).toBe(1);
+  });
+
+  it('shows the list without waiting for a kept score, and again once the server has it', async () => {
+    await Play.submitChallenge({
+      kind: 'challenge',
+      id: 'mine',
+      answers: [],
+      score: 3,
+      total: 8,
+      fromScore: 5,
+    });
+    let deliver: (reply: JsonMap) => void = () => {};
+    restoreAsk();
+    restoreAsk = setPlayAsk(async (event) => {
+      if (event !== 'challenge_play') return replies.get(event);
+      return new Promise<JsonMap>((resolve) => {
+        deliver = resolve;
+      });
+    });
+    replies.set('challenges', { ok: true, items: [item('mine', { mine: true })] });
+    show(<ChallengesScreen />);
+    await pass();
+    const section = () => document.querySelector('[data-challenge="mine"]')?.getAttribute('data-section');
+    expect(section()).toBe('toPlay');
+    replies.set('challenges', {
+      ok: true,
+      items: [item('mine', { mine: true, toScore: 3, playedAt: new Date().toISOString() })],
+    });
+    deliver({ ok: true, fromScore: 5, score: 3, total: 8 });
+    await pass();
+    expect(section()).toBe('results');
   });
 
   it('says it is offline when the list does not come', async () => {

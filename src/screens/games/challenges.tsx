@@ -257,12 +257,16 @@ export function ChallengesScreen() {
   const [loaded, setLoaded] = useState(false);
 
   const load = useCallback(async () => {
-    // A score that never reached the server goes first, so the list shows it played.
-    await Play.sendPending();
-    const result = await Play.challenges();
-    if (!mounted()) return;
-    setList(result);
-    setLoaded(true);
+    // A score that never reached the server goes meanwhile; once it has, the list shows it played.
+    const sending = Play.sendKeptChallenges();
+    const show = async () => {
+      const result = await Play.challenges();
+      if (!mounted()) return;
+      setList(result);
+      setLoaded(true);
+    };
+    await show();
+    if ((await sending) && mounted()) await show();
   }, [mounted]);
 
   useOnceEffect(() => void load(), [load]);

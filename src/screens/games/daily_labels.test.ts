@@ -52,6 +52,10 @@ describe('dailyResultLink', () => {
     expect(dailyResultLink('https://osuvi.example', '2026-03-01', 7, english)).toBe(link);
   });
 
+  it.each(['.', '..', ''])('shares the web site for a day %j, which would climb out of the path', (day) => {
+    expect(dailyResultLink('https://osuvi.example', day, 3, false)).toBe('https://osuvi.example');
+  });
+
   it('keeps a day that holds path or query characters inside its one segment', () => {
     expect(dailyResultLink('https://osuvi.example', '../admin?s=10#x', 3, false)).toBe(
       'https://osuvi.example/q/..%2Fadmin%3Fs%3D10%23x?s=3',

@@ -1,4 +1,5 @@
 import type { BoardRow } from '../../services/play/play';
+import { linkSegment } from '../invite/share_link';
 
 /** Lines of the country board shown in full; the user's country comes after them when lower. */
 export const boardShown = 15;
@@ -29,9 +30,11 @@ export function averageText(avg: number, english: boolean): string {
 
 /**
  * The link that shares a day's result: the web site, "/q/", the day, then the score and, in
- * English, the language. The day comes from the server and is encoded, so it stays one segment of
- * the path whatever it holds.
+ * English, the language. The day comes from the server and stays one segment of the path whatever
+ * it holds; a day that cannot be one shares the web site.
  */
 export function dailyResultLink(site: string, day: string, score: number, english: boolean): string {
-  return `${site}/q/${encodeURIComponent(day)}?s=${score}${english ? '&lang=en' : ''}`;
+  const segment = linkSegment(day);
+  if (segment === undefined) return site;
+  return `${site}/q/${segment}?s=${score}${english ? '&lang=en' : ''}`;
 }

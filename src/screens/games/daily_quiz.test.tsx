@@ -5,7 +5,7 @@ import { AppScope } from '../../data/app_scope';
 import { AppState } from '../../data/app_state';
 import type { JsonMap } from '../../services/api_exception';
 import { contentState } from '../../services/content_state';
-import { Play, setPlayAsk, setPlayConnected } from '../../services/play/play';
+import { Play, setPlayAccount, setPlayAsk, setPlayConnected } from '../../services/play/play';
 import { DailyEnd, DailyQuizScreen, PlayHighlights } from './daily_quiz';
 import { gameSavesBed } from './testing/saves_bed';
 
@@ -16,7 +16,8 @@ let replies: Map<string, Reply>;
 let asked: string[];
 let restore: (() => void)[];
 
-beforeEach(() => {
+beforeEach(async () => {
+  await Play.forgetAccount();
   replies = new Map();
   asked = [];
   restore = [
@@ -26,6 +27,7 @@ beforeEach(() => {
       return typeof reply === 'function' ? reply(payload) : reply;
     }),
     setPlayConnected(() => true),
+    setPlayAccount(() => 'u1'),
   ];
   contentState.features = new Map([
     ['daily', { on: true }],
@@ -50,6 +52,16 @@ async function pass(ms = 0) {
     await vi.advanceTimersByTimeAsync(ms);
   });
 }
+
+/** A game of 1 March played to its end whose answers the server never had. */
+const unsentGame = {
+  kind: 'daily',
+  day: '2026-03-01',
+  answers: [{ choice: 'A', id: 'q1' }],
+  ms: 900,
+  score: 1,
+  total: 2,
+} as const;
 
 const question = (id: string) => ({ id, q: `${id} ?`, a: 'A', wrong: ['B'], enQ: `${id}?`, enA: 'A' });
 const day = (over: JsonMap = {}): JsonMap => ({
@@ -98,14 +110,7 @@ describe('DailyQuizScreen', () => {
   });
 
   it('sends a finished game the server never heard instead of offering the same questions again', async () => {
-    await Play.submitDaily({
-      kind: 'daily',
-      day: '2026-03-01',
-      answers: [{ choice: 'A', id: 'q1' }],
-      ms: 900,
-      score: 1,
-      total: 2,
-    });
+    await Play.submitDaily(unsentGame);
     replies.set('daily_get', day());
     show(<DailyQuizScreen />);
     await pass();
@@ -121,6 +126,30 @@ describe('DailyQuizScreen', () => {
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }), { detail: 0 });
     });
+    await pass();
+    expect(screen.getByText('1 sur 2 aujourd’hui')).toBeTruthy();
+    expect(Play.pendingDaily()).toBeUndefined();
+  });
+});
+
+describe('DailyQuizScreen with a game kept for sending', () => {
+  it('shows the unsent game at once, then the day’s results once the server has it', async () => {
+    await Play.submitDaily(unsentGame);
+    let deliver: (reply: JsonMap) => void = () => {};
+    replies.set('daily_get', day());
+    // Put back before the test's own ask.
+    restore.unshift(
+      setPlayAsk(async (event) => {
+        if (event === 'daily_get') return day();
+        return new Promise<JsonMap>((resolve) => {
+          deliver = resolve;
+        });
+      }),
+    );
+    show(<DailyQuizScreen />);
+    await pass();
+    expect(screen.getByText('Ton score n’est pas encore envoyé. Vérifie ta connexion.')).toBeTruthy();
+    deliver({ ...day({ played: { score: 1, total: 2 } }), score: 1 });
     await pass();
     expect(screen.getByText('1 sur 2 aujourd’hui')).toBeTruthy();
     expect(Play.pendingDaily()).toBeUndefined();

@@ -353,15 +353,19 @@ export function DailyQuizScreen() {
 
   const load = useCallback(async () => {
     setLoading(true);
-    // A game the server never heard is sent before the day is asked again.
-    if (Play.pendingDaily() !== undefined) await Play.sendPending();
     const day = await Play.daily();
     if (!mounted()) return;
-    const pending = day ? Play.pendingDaily(day.day) : undefined;
-    if (pending && day?.score !== undefined) void Play.forgetPending(pending);
+    // The day's game the server never heard (one of another day is gone by now).
+    const kept = day !== undefined && day.score === undefined ? Play.pendingDaily(day.day) : undefined;
     setView(day);
-    setUnsent(day?.score === undefined ? pending : undefined);
+    setUnsent(kept);
     setLoading(false);
+    if (day === undefined || kept === undefined) return;
+    // Sent again meanwhile; its results show once the server has it.
+    const sent = await Play.sendKeptDaily(day);
+    if (!sent || !mounted()) return;
+    setView(sent.view);
+    setUnsent(undefined);
   }, [mounted]);
 
   useOnceEffect(() => void load(), [load]);

@@ -77,6 +77,13 @@ export class GameSaves {
     return GameSaves.store?.set(`${prefix}${key}_aide`, true);
   }
 
+  /** Every save of every game (sign-out, deletion): the next account starts with none. */
+  static async clearAll(): Promise<void> {
+    const prefs = platform.prefs;
+    await prefs.load();
+    for (const key of prefs.keysWithPrefix(prefix)) await prefs.remove(key);
+  }
+
   private static integer(key: string): number | undefined {
     const value = GameSaves.store?.getNumber(key);
     return value !== undefined && Number.isInteger(value) ? value : undefined;

@@ -7,9 +7,18 @@ export function inviteCodeOf(link: string | undefined): string | undefined {
 }
 
 /**
+ * An id from the server as one segment of a link's path, percent-encoded so that a "?", "/" or "#"
+ * in it cannot change the link; none for an empty id, "." or "..", which a browser reads (encoded
+ * too) as the folder itself or its parent, so the link would open another page.
+ */
+export function linkSegment(id: string): string | undefined {
+  return id === '' || id === '.' || id === '..' ? undefined : encodeURIComponent(id);
+}
+
+/**
  * The user's invitation link (or the web site's address when there is none), or, for a shared
- * question, the question's page with the invitation code and the language. The id comes from the
- * server: it is percent-encoded so that a "?", "/" or "#" in it cannot change the link.
+ * question, the question's page with the invitation code and the language; a question whose id
+ * cannot be a path segment shares the first link.
  */
 export function momentLink(
   moment: Pick<ShareMoment, 'withInviteLink' | 'id'>,
@@ -19,13 +28,14 @@ export function momentLink(
 ): string {
   const site = siteUrl.replace(/\/+$/, '');
   const invite = moment.withInviteLink ? inviteLink : undefined;
-  if (moment.id === undefined) return invite ?? site;
+  const segment = moment.id === undefined ? undefined : linkSegment(moment.id);
+  if (segment === undefined) return invite ?? site;
   const parts: string[] = [];
   const code = inviteCodeOf(invite);
   if (code !== undefined) parts.push(`i=${code}`);
   if (english) parts.push('lang=en');
   const query = parts.length > 0 ? `?${parts.join('&')}` : '';
-  return `${site}/r/${encodeURIComponent(moment.id)}${query}`;
+  return `${site}/r/${segment}${query}`;
 }
 
 /** Every "{url}" replaced by the link, taken as it is (no "$" patterns). */

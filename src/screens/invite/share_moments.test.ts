@@ -233,6 +233,8 @@ describe('the link of a moment', () => {
       false,
       `${site}/r/a%2Fb%3Fc%23d?i=ABCD2345`,
     ],
+    ['an id "..", which would climb to the site', { withInviteLink: true, id: '..' }, invite, false, invite],
+    ['an id "."', { withInviteLink: false, id: '.' }, invite, true, site],
   ])('for %s', (_name, moment, inviteLink, english, link) => {
     expect(momentLink(moment, inviteLink, site, english)).toBe(link);
   });

@@ -38,6 +38,7 @@ function fakeWay(pseudoReplies: Array<JsonMap | Error> = []) {
     notificationsAllowed: async () => false,
     registerPush: async () => void log.push('registerPush'),
     forgetPush: async () => void log.push('forgetPush'),
+    forgetAccount: async () => void log.push('forgetAccount'),
   };
   return { way, log };
 }
@@ -196,7 +197,7 @@ describe('OnboardingScreen', () => {
     await settle(300);
     fireEvent.click(screen.getByRole('button', { name: 'Changer de compte' }));
     await settle(300);
-    expect(log).toEqual(['connect', 'forgetPush', 'disconnect', 'signOut']);
+    expect(log).toEqual(['connect', 'forgetPush', 'disconnect', 'signOut', 'forgetAccount']);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/welcome']);
     expect(state.pseudo).toBe('');
     expect(savedDraft()).toMatchObject({ pseudo: 'Ama', step: 0 });

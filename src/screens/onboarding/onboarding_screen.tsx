@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { goHome, osuviNavigator } from '../../app/routes';
 import { useAppState } from '../../data/app_scope';
+import type { AppState } from '../../data/app_state';
 import type { Level } from '../../data/level';
 import { tr } from '../../l10n/tr';
 import type { PermissionStatus } from '../../platform/permissions';
@@ -25,6 +26,7 @@ import { StepDots } from '../../widgets/step_dots';
 import { useTextController } from '../../widgets/text_controller';
 import { showOsuviToast } from '../../widgets/toasts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
+import { forgetAccount } from '../profile/forget_account';
 import {
   ageOn,
   canContinue,
@@ -51,6 +53,8 @@ export type OnboardingWay = {
   notificationsAllowed(): Promise<boolean>;
   registerPush(): Promise<void>;
   forgetPush(): Promise<void>;
+  /** Everything the phone kept for the account that leaves (its draft stays, under its own key). */
+  forgetAccount(state: AppState): Promise<void>;
 };
 
 export const appOnboardingWay: OnboardingWay = {
@@ -64,6 +68,7 @@ export const appOnboardingWay: OnboardingWay = {
   notificationsAllowed: () => PushCalls.allowed(),
   registerPush: () => PushCalls.register(),
   forgetPush: () => PushCalls.forget(),
+  forgetAccount: (state) => forgetAccount(state),
 };
 
 const slideMs = 320;
@@ -255,6 +260,7 @@ export function OnboardingScreen({ way = appOnboardingWay }: { way?: OnboardingW
     await quietly(() => way.forgetPush());
     await quietly(() => way.disconnect());
     await quietly(() => way.signOut());
+    await quietly(() => way.forgetAccount(state));
     state.resetProfile();
     void navigator.pushAndRemoveUntil('/welcome', undefined, () => false);
   };

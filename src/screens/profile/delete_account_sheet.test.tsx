@@ -38,7 +38,7 @@ function fakeLinks(
       log.push(`finish ${serverDeleted}`);
       return options.gone ?? true;
     },
-    forget: async (keys) => void log.push(`forget ${keys.join(',')}`),
+    forgetAccount: async (_state, uid) => void log.push(`forget ${uid}`),
     toWelcome: () => void log.push('welcome'),
   };
   return { links, log };
@@ -57,7 +57,6 @@ describe('the account deletion', () => {
   it('revokes Apple only after the server deleted, forgets the account’s keys and lands on the way in', async () => {
     const state = new AppState();
     state.pseudo = 'Kofi';
-    state.setPlusFilters({ ageMin: 20, countries: ['BJ'], languages: ['Fon'] });
     const { links, log } = fakeLinks({ ok: true, auth: true }, { apple: 'code-1' });
     await deleteAccount(state, () => true, links);
     expect(log).toEqual([
@@ -65,10 +64,10 @@ describe('the account deletion', () => {
       'revoke code-1',
       'disconnect',
       'finish true',
-      'forget inscription_u-1,inscrit_u-1,filtres_plus,filtres_plus_langues,cadrage_essaye',
+      'forget u-1',
       'welcome',
     ]);
-    expect([state.pseudo, state.ageMin, state.filterCountries.size]).toEqual(['', undefined, 0]);
+    expect(state.pseudo).toBe('');
     expect(toastText()).toBe('');
   });
 
@@ -131,6 +130,7 @@ describe('the settings’ flows', () => {
         forgetPush: async () => {},
         disconnect: () => {},
         signOut: async () => {},
+        forgetAccount: async () => {},
         toWelcome: () => {},
       },
     };

@@ -1,11 +1,9 @@
 import { osuviNavigator } from '../../app/routes';
 import type { AppState } from '../../data/app_state';
 import { tr } from '../../l10n/tr';
-import { platform } from '../../platform/platform';
 import type { JsonMap } from '../../services/api_exception';
 import { AuthService } from '../../services/auth_service';
 import { CallService } from '../../services/call/call_service';
-import { triedKey } from '../../services/photo_focus_service';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
@@ -16,6 +14,7 @@ import { InfoGlyph } from '../../widgets/overlay_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { useTextController } from '../../widgets/text_controller';
 import { showOsuviToast } from '../../widgets/toasts';
+import { forgetAccount } from './forget_account';
 
 /** The word to type: the pseudonym, or "SUPPRIMER" without one. */
 export function deleteWord(pseudo: string): string {
@@ -74,7 +73,8 @@ export type DeleteLinks = {
   deleteOnServer(): Promise<JsonMap | undefined>;
   disconnect(): void;
   finishDelete(serverDeleted: boolean): Promise<boolean>;
-  forget(keys: readonly string[]): Promise<void>;
+  /** Everything the phone kept for the deleted account. */
+  forgetAccount(state: AppState, uid: string | undefined): Promise<void>;
   toWelcome(): void;
 };
 
@@ -87,27 +87,9 @@ export const appDeleteLinks: DeleteLinks = {
   deleteOnServer: () => CallService.instance.deleteAccountReply(),
   disconnect: () => CallService.instance.disconnect(),
   finishDelete: (serverDeleted) => AuthService.finishDelete(serverDeleted),
-  forget: async (keys) => {
-    for (const key of keys) {
-      try {
-        await platform.prefs.remove(key);
-      } catch {
-        // A key that cannot be removed now goes with the next account's writes.
-      }
-    }
-  },
+  forgetAccount: (state, uid) => forgetAccount(state, { uid }),
   toWelcome: () => void osuviNavigator.pushAndRemoveUntil('/welcome', undefined, () => false),
 };
-
-/** The keys this phone kept for the account: its sign-up, its filters, its photo's framing. */
-export function accountKeys(uid: string | undefined): string[] {
-  return [
-    ...(uid !== undefined ? [`inscription_${uid}`, `inscrit_${uid}`] : []),
-    'filtres_plus',
-    'filtres_plus_langues',
-    triedKey,
-  ];
-}
 
 /**
  * Deletes the account: typed confirmation, Apple's confirmation for an Apple account, the server's
@@ -143,13 +125,7 @@ export async function deleteAccount(
   await links.revokeApple(code).catch(() => {});
   links.disconnect();
   const gone = await links.finishDelete(reply.auth === true);
-  await links.forget(accountKeys(uid));
-  state.update((s) => {
-    s.ageMin = undefined;
-    s.ageMax = undefined;
-    s.filterCountries = new Set();
-    s.filterLanguages = new Set();
-  });
+  await links.forgetAccount(state, uid);
   if (!shown()) return;
   state.resetProfile();
   links.toWelcome();

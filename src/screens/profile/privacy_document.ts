@@ -37,23 +37,76 @@ export function readPrivacy(doc: JsonMap): PrivacyDocument {
   };
 }
 
-/** Every tag removed and "&amp;" read as "&": what is left is only text, never markup. */
+/**
+ * Every tag removed and "&amp;" read as "&": what is left is only text, never markup. A "<" with no
+ * ">" after it is text, and so is everything after it. One pass.
+ */
 function clean(text: string): string {
-  return text.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&');
+  let out = '';
+  let at = 0;
+  for (let open = text.indexOf('<'); open >= 0; open = text.indexOf('<', at)) {
+    const close = text.indexOf('>', open + 1);
+    if (close < 0) break;
+    out += text.slice(at, open);
+    at = close + 1;
+  }
+  return (out + text.slice(at)).replace(/&amp;/g, '&');
 }
 
-/** A paragraph's spans: its b and a tags become bold and link text, every other tag is dropped. */
+/**
+ * The position of the next `find` at or after a position, kept while it still lies ahead: asked
+ * with positions that only grow, every search goes over each character once.
+ */
+function nextOf(find: (from: number) => number): (from: number) => number {
+  let known: number | undefined;
+  return (from) => {
+    if (known === undefined || (known >= 0 && known < from)) known = find(from);
+    return known;
+  };
+}
+
+/**
+ * A paragraph's spans: its b and a tags become bold and link text, every other tag is dropped. A b
+ * or a tag holds its text up to the first matching closing tag on the same line; one that has none
+ * is dropped like any other tag. Read in one pass, however many tags are left open.
+ */
 export function richSpans(paragraph: string): RichSpan[] {
+  const at = (pattern: RegExp) =>
+    nextOf((from) => {
+      pattern.lastIndex = from;
+      return pattern.exec(paragraph)?.index ?? -1;
+    });
+  const nextOpening = at(/<[ab]/g);
+  const nextEnd = nextOf((from) => paragraph.indexOf('>', from));
+  const nextClosing = {
+    b: nextOf((from) => paragraph.indexOf('</b>', from)),
+    a: nextOf((from) => paragraph.indexOf('</a>', from)),
+  };
+  const nextLineBreak = at(/[\n\r\u2028\u2029]/g);
   const spans: RichSpan[] = [];
-  const pattern = /<(b|a)[^>]*>(.*?)<\/\1>/g;
+  const plain = (text: string) => {
+    if (text !== '') spans.push({ text, kind: 'plain' });
+  };
   let last = 0;
-  for (const m of paragraph.matchAll(pattern)) {
-    const before = clean(paragraph.slice(last, m.index));
-    if (before !== '') spans.push({ text: before, kind: 'plain' });
-    spans.push({ text: clean(m[2] ?? ''), kind: m[1] === 'b' ? 'bold' : 'link' });
-    last = m.index + m[0].length;
+  let from = 0;
+  for (;;) {
+    const start = nextOpening(from);
+    if (start < 0) break;
+    const end = nextEnd(start + 2);
+    // No ">" left: no tag opens from here on.
+    if (end < 0) break;
+    const tag = paragraph[start + 1] === 'b' ? 'b' : 'a';
+    const closing = nextClosing[tag](end + 1);
+    const lineBreak = nextLineBreak(end + 1);
+    if (closing < 0 || (lineBreak >= 0 && lineBreak < closing)) {
+      from = start + 1;
+      continue;
+    }
+    plain(clean(paragraph.slice(last, start)));
+    spans.push({ text: clean(paragraph.slice(end + 1, closing)), kind: tag === 'b' ? 'bold' : 'link' });
+    last = closing + 4;
+    from = last;
   }
-  const after = clean(paragraph.slice(last));
-  if (after !== '') spans.push({ text: after, kind: 'plain' });
+  plain(clean(paragraph.slice(last)));
   return spans;
 }

@@ -24,8 +24,32 @@ describe('richSpans', () => {
     ['Toi &amp; nous<br/> ici', [['Toi & nous ici', 'plain']]],
     ['<b><img src=x onerror=alert(1)>gras</b>', [['gras', 'bold']]],
     ['<B>non</B> <b>a\nb</b>', [['non a\nb', 'plain']]],
+    [
+      '1 < 2 <b>vrai</b> <b>ouvert <a>lien</a>',
+      [
+        ['1 < 2 ', 'plain'],
+        ['vrai', 'bold'],
+        [' ouvert ', 'plain'],
+        ['lien', 'link'],
+      ],
+    ],
+    [
+      '<b>a<b>b</b>c <x',
+      [
+        ['ab', 'bold'],
+        ['c <x', 'plain'],
+      ],
+    ],
   ])('%j gives text spans only', (paragraph, spans) => {
     expect(richSpans(paragraph).map((s) => [s.text, s.kind])).toEqual(spans);
+  });
+
+  it('reads a paragraph of 200,000 tags left open and as many lone "<", keeping the bold after them', () => {
+    const spans = richSpans(`${'<b>'.repeat(200_000)}\n${'<'.repeat(200_000)} <b>fin</b>`);
+    expect(spans.map((s) => [s.text.length, s.kind])).toEqual([
+      [200_002, 'plain'],
+      [3, 'bold'],
+    ]);
   });
 });
 

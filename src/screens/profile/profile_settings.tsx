@@ -32,6 +32,7 @@ import { topics } from '../shell/home_actions';
 import { MoonGlyph } from '../shell/home_glyphs';
 import { deleteAccount } from './delete_account_sheet';
 import { showFollowSheet } from './follow_sheet';
+import { forgetAccount } from './forget_account';
 import { plusStyleTiles } from './palette_sheet';
 import { BellFilledGlyph, SpeechBubblesGlyph, Spinner } from './people_glyphs';
 import { knockHoursLabel, showKnockHoursSheet, showWantsSheet, wantsLabel } from './preference_sheets';
@@ -164,6 +165,8 @@ export type SettingsLinks = {
   forgetPush(): Promise<void>;
   disconnect(): void;
   signOut(): Promise<void>;
+  /** Everything the phone kept for the account that leaves. */
+  forgetAccount(state: AppState): Promise<void>;
   toWelcome(): void;
 };
 
@@ -175,6 +178,7 @@ export const appSettingsLinks: SettingsLinks = {
   forgetPush: () => PushCalls.forget(),
   disconnect: () => CallService.instance.disconnect(),
   signOut: () => AuthService.signOut(),
+  forgetAccount: (state) => forgetAccount(state),
   toWelcome: () => void osuviNavigator.pushAndRemoveUntil('/welcome', undefined, () => false),
 };
 
@@ -246,6 +250,7 @@ export async function signOut(
   await links.forgetPush();
   links.disconnect();
   await links.signOut();
+  await links.forgetAccount(state);
   if (!shown()) return;
   state.resetProfile();
   links.toWelcome();

@@ -3,12 +3,15 @@
 
 import type { ManagerOptions, SocketOptions } from 'socket.io-client';
 import { config } from '../../config';
+import type { AppState } from '../../data/app_state';
 import type { CallSession } from '../../data/call_records';
 import { log } from '../../toolkit/log';
 
 /** The signed-in account and its Firebase ID token. */
 export type AuthLink = {
   signedIn(): boolean;
+  /** The signed-in account's id (its uid); none when nobody is signed in. */
+  account(): string | undefined;
   /** The current ID token, not forced to refresh. */
   idToken(): Promise<string>;
 };
@@ -20,6 +23,10 @@ export type SignupLink = {
   markDone(): Promise<void> | void;
   /** The pseudonym the server holds, proposed by the onboarding. */
   setServerPseudo(pseudo: string): void;
+  /** The state holds only the finished sign-up draft of this start, which "me" has not settled. */
+  draftUnconfirmed(state: AppState): boolean;
+  /** "me" settled that draft. */
+  draftSettled(): void;
 };
 
 /** The one-to-one call holder. */
@@ -106,8 +113,14 @@ const noSalon: SalonPresence = {
 
 export function defaultDeps(): CallServiceDeps {
   return {
-    auth: { signedIn: () => false, idToken: async () => '' },
-    signup: { inOnboarding: () => false, markDone: () => {}, setServerPseudo: () => {} },
+    auth: { signedIn: () => false, account: () => undefined, idToken: async () => '' },
+    signup: {
+      inOnboarding: () => false,
+      markDone: () => {},
+      setServerPseudo: () => {},
+      draftUnconfirmed: () => false,
+      draftSettled: () => {},
+    },
     liveCall: { live: () => false, sessionCallId: () => undefined, hangUp: () => {}, start: () => {} },
     liveGroup: { sessionGroupId: () => undefined, leave: () => {} },
     salon: () => noSalon,

@@ -1,7 +1,9 @@
 import { Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CallRig, settle, startCallRig, uid, until } from '../../../testing/call/call_rig';
+import { AppState } from '../../data/app_state';
 import { salonSession } from '../salon/testing/salon_fixtures';
+import { SignupProgress } from '../signup_progress';
 import { CallService } from './call_service';
 import { socketSettings } from './protocol';
 import { ResumeTickets } from './resume_tickets';
@@ -21,7 +23,7 @@ describe('CallService connection', () => {
   it('opens the socket with the connection settings', async () => {
     // Without the rig's own short reconnection waits.
     const service = new CallService({
-      auth: { signedIn: () => true, idToken: async () => 'token-0' },
+      auth: { signedIn: () => true, account: () => uid, idToken: async () => 'token-0' },
       apiUrl: () => rig.server.url,
     });
     await service.connect();
@@ -469,6 +471,95 @@ describe('profile synchronisation', () => {
     await until(() => rig.navigator.top?.name === '/onboarding');
     expect(rig.navigator.stack).toHaveLength(1);
     expect(rig.signup).toMatchObject({ serverPseudo: 'Kofi', done: 0 });
+  });
+
+  it.each([
+    [
+      'with a profile',
+      { languages: 'Fon', profile: { spoken: { Fon: 'moyen', ['x'.repeat(100_000)]: 'moyen' } } },
+    ],
+    ['during sign-up', {}],
+  ])(
+    'keeps the connection when "me" %s names a pseudonym of a megabyte, taking none of it',
+    async (_name, more) => {
+      await rig.online();
+      rig.harness.push(uid, 'me', { id: 'me-1', pseudo: 'x'.repeat(1_000_000), ...more });
+      await until(() => rig.service.myId === 'me-1');
+      await settle(300);
+      expect([rig.state.pseudo, [...rig.state.spoken.keys()].join().length < 10]).toEqual(['', true]);
+      expect(rig.signup.serverPseudo).toBeUndefined();
+      expect(rig.harness.handshakes).toHaveLength(1);
+      expect(rig.service.connected).toBe(true);
+    },
+  );
+
+  describe('after a start that put a finished sign-up draft in', () => {
+    /** A restart after a sign-up finished as Ama, a woman speaking Fon, with the draft still stored. */
+    async function restartWithDraft(): Promise<void> {
+      await SignupProgress.load(uid);
+      const signedUp = new AppState();
+      signedUp.update((s) => {
+        s.gender = 'femme';
+        s.spoken = new Map([['Fon', 'courant']]);
+      });
+      await SignupProgress.save(signedUp, undefined, 'Ama', 3, { finished: true });
+      SignupProgress.reset();
+      await SignupProgress.load(uid);
+      SignupProgress.applyTo(rig.state);
+    }
+
+    const edited = {
+      id: 'me-1',
+      pseudo: 'Ama_b',
+      gender: 'homme',
+      languages: 'Fon',
+      profile: { spoken: { Fon: 'moyen' }, practice: ['Anglais'], beginners: true },
+    };
+
+    const hellos = () => rig.harness.received.filter((r) => r.event === 'hello').map((r) => r.payload);
+
+    it('takes the profile of "me", edited since sign-up, over the draft, and sends that one', async () => {
+      await restartWithDraft();
+      await rig.online();
+      // The draft does not overwrite the server's profile before "me" has said what it holds.
+      expect(hellos()).toEqual([{ pseudo: 'Ama', dispo: true, filters: {} }]);
+      rig.harness.push(uid, 'me', edited);
+      await until(() => hellos().length > 1);
+      expect(hellos()[1]).toMatchObject({
+        pseudo: 'Ama_b',
+        gender: 'homme',
+        profile: { spoken: { Fon: 'moyen' }, practice: ['Anglais'], beginners: true },
+      });
+      expect(rig.state).toMatchObject({ gender: 'homme', beginners: true, profileKnown: true });
+      expect(rig.signup.done).toBe(1);
+    });
+
+    it('keeps an edit made before "me" came, and sends it over the server’s profile', async () => {
+      await restartWithDraft();
+      rig.state.update((s) => {
+        s.practice = new Set(['Yoruba']);
+      });
+      await rig.online();
+      expect(hellos()[0]).toMatchObject({ gender: 'femme', profile: { practice: ['Yoruba'] } });
+      rig.harness.push(uid, 'me', edited);
+      await until(() => rig.service.myId === 'me-1');
+      await settle();
+      expect([...rig.state.practice]).toEqual(['Yoruba']);
+      expect(hellos().at(-1)).toMatchObject({
+        pseudo: 'Ama',
+        gender: 'femme',
+        profile: { practice: ['Yoruba'] },
+      });
+    });
+
+    it('sends the draft once "me" shows the server never got it', async () => {
+      await restartWithDraft();
+      await rig.online();
+      rig.harness.push(uid, 'me', { id: 'me-1', pseudo: 'Ama' });
+      await until(() => hellos().length > 1);
+      expect(hellos()[1]).toMatchObject({ languages: 'Fon', gender: 'femme' });
+      expect(rig.navigator.stack.map((e) => e.name)).toEqual(['/home']);
+    });
   });
 
   it('bumps the profiles version once, 4 s after a burst of "dispo_count"', async () => {

@@ -179,6 +179,17 @@ describe('Knockers', () => {
     expect((await rig.harness.next(uid, 'knockers')).payload).toEqual({ since: 0 });
   });
 
+  it('reads the seen moment afresh for another user, once sign-out cleared the last one’s', async () => {
+    await signedIn();
+    await refreshWith({ count: 1, fresh: 1, latest: at(5000), people: [knock('a', 5000)] });
+    knockers.markSeen();
+    await platform.prefs.remove(seenUntilKey);
+    rig.service.myId = 'me-2';
+    rig.service.notifyListeners();
+    rig.clock.advance(300);
+    expect((await rig.harness.next(uid, 'knockers')).payload).toEqual({ since: 0 });
+  });
+
   it('drops a reply that comes back after the user changed', async () => {
     await signedIn();
     rig.clock.advance(300);

@@ -124,6 +124,8 @@ export class Knockers extends SafeNotifier {
       this.loaded = false;
       this.latest = undefined;
       this.lastNotifications = undefined;
+      // Read again from the store: what one account saw says nothing for the next.
+      this.seenUntil = undefined;
       // Not from inside the engine's own notification.
       queueMicrotask(() => this.notifyListeners());
     }

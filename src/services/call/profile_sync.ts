@@ -1,6 +1,6 @@
 // The user's profile kept in step with the server: "hello" after every change of the user's state,
 // "me" restoring the profile and settling sign-up, and the counter that reloads lists of people.
-import { AppState } from '../../data/app_state';
+import { AppState, nameFromServer } from '../../data/app_state';
 import { clock, type TimerHandle } from '../../toolkit/clock';
 import type { JsonMap } from '../api_exception';
 import type { CallCore } from './call_core';
@@ -23,7 +23,8 @@ export class ProfileSync {
   private helloPayload(s: AppState): JsonMap {
     const payload: JsonMap = {};
     if (s.pseudo !== '') payload.pseudo = s.pseudo;
-    if (s.profileKnown) {
+    // A sign-up draft the server may have outdated waits for "me" rather than overwrite its profile.
+    if (s.profileKnown && !this.core.deps.signup.draftUnconfirmed(s)) {
       payload.languages = s.spokenSummary;
       payload.profile = s.profileDetails;
       if (s.gender !== undefined) payload.gender = s.gender;
@@ -63,12 +64,19 @@ export class ProfileSync {
       });
     }
     const gender = p.gender;
-    if (s && !s.profileKnown) {
-      s.restore(isMap(p.profile) ? p.profile : undefined, gender, p.languages, p.pseudo);
+    const profile = isMap(p.profile) ? p.profile : undefined;
+    const draft = s !== undefined && core.deps.signup.draftUnconfirmed(s);
+    if (s && (!s.profileKnown || (draft && AppState.serverHasProfile(profile, p.languages)))) {
+      s.restore(profile, gender, p.languages, p.pseudo);
     } else if (s && s.gender === undefined && typeof gender === 'string') {
       s.update((x) => {
         x.gender = gender;
       });
+    }
+    if (draft) {
+      core.deps.signup.draftSettled();
+      // The profile held back for "me" goes out now: the server's own, or the draft it lacked.
+      this.sendHello();
     }
     if (s) this.checkSignup(s, p);
     core.deps.setPerks(p.discreet, p.spotlightAt);
@@ -92,7 +100,8 @@ export class ProfileSync {
       return;
     }
     if (!s.profileKnown && !signup.inOnboarding() && deps.auth.signedIn()) {
-      if (typeof p.pseudo === 'string' && p.pseudo !== '') signup.setServerPseudo(p.pseudo);
+      const pseudo = nameFromServer(p.pseudo);
+      if (pseudo !== undefined && pseudo !== '') signup.setServerPseudo(pseudo);
       void navigator?.pushAndRemoveUntil('/onboarding', undefined, () => false);
     }
   }

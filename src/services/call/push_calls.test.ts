@@ -3,7 +3,7 @@ import type { CallArgs } from '../../data/call_args';
 import { installFakePlatform } from '../../platform/testing/fake_platform';
 import { Navigator } from '../../toolkit/navigator';
 import type { PushTokenOptions } from './call_replies';
-import { PushCalls, type PushServer, resetPushCalls } from './push_calls';
+import { PushCalls, type PushServer, pushDeleteKey, pushForgetKey, resetPushCalls } from './push_calls';
 import { ManualClock } from './testing/manual_clock';
 
 class FakeServer implements PushServer {
@@ -322,16 +322,53 @@ describe('PushCalls token registration', () => {
     ]);
   });
 
-  it('forgets only tokens the server acknowledged, once', async () => {
+  it('forgets only tokens the server acknowledged, once, and deletes the phone’s token every time', async () => {
     server.tokenOk = false;
     await PushCalls.register();
     await PushCalls.forget();
-    expect(server.forgotten).toEqual([]);
+    expect([server.forgotten, fake.push.deletedTokens]).toEqual([[], ['token-1']]);
     server.tokenOk = true;
     await PushCalls.register();
     await PushCalls.forget();
     await PushCalls.forget();
+    expect(server.forgotten).toEqual([['token-2']]);
+    expect(fake.push.deletedTokens).toEqual(['token-1', 'token-2', 'token-3']);
+  });
+
+  it('forgets, after a start offline, the token an earlier run registered, at the next connection', async () => {
+    await PushCalls.register();
+    // The app starts again, offline: this run registered nothing.
+    resetPushCalls();
+    PushCalls.wire({ server: () => server, firebaseReady: () => true });
+    await PushCalls.init();
+    server.connected = false;
+    await PushCalls.forget();
+    await flush();
+    expect([server.forgotten, fake.push.deletedTokens]).toEqual([[], ['token-1']]);
+    expect(fake.backend.read(pushForgetKey)).toEqual(['token-1']);
+    // And again: the next account signs in on a later start.
+    resetPushCalls();
+    PushCalls.wire({ server: () => server, firebaseReady: () => true, english: () => false });
+    server.connected = true;
+    await PushCalls.register();
     expect(server.forgotten).toEqual([['token-1']]);
+    expect(server.tokens.map((t) => t.token)).toEqual(['token-1', 'token-2']);
+    expect(fake.backend.read(pushForgetKey)).toBeUndefined();
+  });
+
+  it('deletes, before the next registration, a phone token whose deletion failed offline', async () => {
+    await PushCalls.register();
+    server.connected = false;
+    fake.push.failDelete = true;
+    await PushCalls.forget();
+    await flush();
+    expect([fake.push.deletedTokens, fake.backend.read(pushDeleteKey)]).toEqual([[], true]);
+    fake.push.failDelete = false;
+    server.connected = true;
+    await PushCalls.register();
+    expect(fake.push.deletedTokens).toEqual(['token-1']);
+    expect(server.tokens.map((t) => t.token)).toEqual(['token-1', 'token-2']);
+    expect(fake.backend.read(pushDeleteKey)).toBeUndefined();
   });
 
   it('after a sign-out the server did not hear, stops the phone’s token and forgets at the next connection', async () => {

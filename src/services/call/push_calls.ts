@@ -89,6 +89,13 @@ function defaultLinks(): PushCallsLinks {
   };
 }
 
+/** The tokens the server acknowledged for the signed-in account, so a later run knows them too. */
+export const pushSentKey = 'push_envoyes';
+/** The tokens of a sign-out the server has not heard yet. */
+export const pushForgetKey = 'push_a_oublier';
+/** The phone's token still to delete: a sign-out's deletion failed (offline). */
+export const pushDeleteKey = 'push_a_effacer';
+
 /** An acceptance older than this when the app finds it is dropped, ms. */
 const staleAcceptMs = 180_000;
 const registerChecks = 30;
@@ -107,10 +114,8 @@ function freshState() {
     opened: new Set<string>(),
     /** Calls whose interface the app ended itself: the decline that may follow is not the user's. */
     selfEnded: new Set<string>(),
-    /** Tokens the server acknowledged. */
-    sent: new Set<string>(),
-    /** Tokens of a sign-out the server did not hear about, to forget at the next connection. */
-    forgetting: new Set<string>(),
+    /** The deletion of the phone's token under way. */
+    deleting: undefined as Promise<void> | undefined,
     lastAllowed: undefined as boolean | undefined,
     /** The home shell started: screens may be opened from here. */
     ready: false,
@@ -188,18 +193,48 @@ async function allowedNow(): Promise<boolean | undefined> {
   }
 }
 
+function storedTokens(key: string): string[] {
+  return platform.prefs.getStringList(key) ?? [];
+}
+
+async function storeTokens(key: string, tokens: Iterable<string>): Promise<void> {
+  const list = [...new Set(tokens)];
+  if (list.length === 0) await platform.prefs.remove(key);
+  else await platform.prefs.set(key, list);
+}
+
 async function sendToken(kind: string, token: string, lang: string, allowed: boolean | undefined) {
   const ok = await links.server().pushToken({ kind, token, lang, ...(allowed !== undefined && { allowed }) });
   if (!ok) return;
-  state.sent.add(token);
+  await storeTokens(pushSentKey, [...storedTokens(pushSentKey), token]);
   if (allowed !== undefined) state.lastAllowed = allowed;
 }
 
 /** The tokens of an earlier sign-out, before this connection registers its own. */
 async function flushForget(): Promise<void> {
-  if (state.forgetting.size === 0) return;
-  const tokens = [...state.forgetting];
-  if (await links.server().pushForget(tokens)) for (const token of tokens) state.forgetting.delete(token);
+  const tokens = storedTokens(pushForgetKey);
+  if (tokens.length === 0) return;
+  if (!(await links.server().pushForget(tokens))) return;
+  await storeTokens(
+    pushForgetKey,
+    storedTokens(pushForgetKey).filter((token) => !tokens.includes(token)),
+  );
+}
+
+/** Deletes the phone's token; one that fails (offline) is done before the next registration. */
+function deleteLocalToken(): Promise<void> {
+  state.deleting ??= (async () => {
+    try {
+      await platform.prefs.set(pushDeleteKey, true);
+      await platform.push.deleteToken();
+      await platform.prefs.remove(pushDeleteKey);
+    } catch {
+      // Still marked: the next registration deletes it first.
+    } finally {
+      state.deleting = undefined;
+    }
+  })();
+  return state.deleting;
 }
 
 async function flushOpened(): Promise<void> {
@@ -380,7 +415,7 @@ function notificationTapped(data: PushData): void {
 
 /**
  * Push messages and the phone's incoming-call interface. One per process: its state lives in this
- * module for the life of the app; nothing is stored.
+ * module for the life of the app; only the tokens to forget and delete are stored.
  */
 export const PushCalls = {
   /** True while a test push is being prepared; the profile page observes it. */
@@ -473,7 +508,11 @@ export const PushCalls = {
       const server = links.server();
       for (let i = 0; i < registerChecks && !server.connected; i++) await delay(registerCheckMs);
       if (!server.connected) return;
+      await platform.prefs.load();
       await flushForget();
+      // A token a sign-out meant to delete is never registered for the next account.
+      if (state.deleting) await state.deleting;
+      else if (platform.prefs.getBool(pushDeleteKey) === true) await deleteLocalToken();
       void flushOpened().catch(() => {});
       const lang = links.english() ? 'en' : 'fr';
       const allowed = await allowedNow();
@@ -497,25 +536,23 @@ export const PushCalls = {
   },
 
   /**
-   * Asks the server to forget the tokens sent in this run. Signed out without the server hearing
-   * it (offline), the tokens are forgotten at the next connection, and meanwhile the phone's token
-   * is deleted so that the account's calls stop arriving here.
+   * Asks the server to forget the tokens it acknowledged for the account that signs out, in this run
+   * or an earlier one. Until the server has heard it they stay stored, and go with the next
+   * connection, whoever signs in; the phone's token is deleted in every case, so that the account's
+   * calls stop arriving here meanwhile.
    */
   async forget(): Promise<void> {
-    if (state.sent.size === 0) return;
-    const tokens = [...state.sent];
-    for (const token of tokens) state.sent.delete(token);
-    let heard = false;
     try {
-      heard = await links.server().pushForget(tokens);
+      await platform.prefs.load();
+      const tokens = storedTokens(pushSentKey);
+      await storeTokens(pushForgetKey, [...storedTokens(pushForgetKey), ...tokens]);
+      await platform.prefs.remove(pushSentKey);
+      // Not waited for: offline it may take long, and the sign-out goes on meanwhile.
+      void deleteLocalToken();
+      await flushForget();
     } catch {
-      heard = false;
+      // Kept for the next connection.
     }
-    if (heard) return;
-    for (const token of tokens) state.forgetting.add(token);
-    // Not waited for: offline it may take long, and the sign-out goes on meanwhile. The server
-    // still hears of it at the next connection.
-    void platform.push.deleteToken().catch(() => {});
   },
 
   status(): Promise<PushAuthorization | undefined> {

@@ -27,6 +27,9 @@ export type PendingResult = PendingDaily | PendingChallenge;
 /** Where finished games wait for the server, so that closing the app loses none of them. */
 export const pendingPrefKey = 'resultats_a_envoyer';
 
+/** An entry as stored: the game and the account that played it, whose answers it holds. */
+type Kept = PendingResult & { readonly account: string };
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -45,19 +48,25 @@ function answersOf(value: unknown): PlayedAnswer[] | undefined {
   return out;
 }
 
-/** An entry as stored; none for one this version cannot read (it is dropped). */
-function entryOf(value: unknown): PendingResult | undefined {
-  if (!isRecord(value)) return undefined;
+/** An entry as stored; none for one this version cannot read, or whose account is unknown (dropped). */
+function entryOf(value: unknown): Kept | undefined {
+  if (!isRecord(value) || typeof value.account !== 'string') return undefined;
   const answers = answersOf(value.answers);
-  const { score, total } = value;
+  const { score, total, account } = value;
   if (!answers || !isInt(score) || !isInt(total)) return undefined;
   if (value.kind === 'daily' && typeof value.day === 'string' && isInt(value.ms)) {
-    return { kind: 'daily', day: value.day, answers, ms: value.ms, score, total };
+    return { kind: 'daily', day: value.day, answers, ms: value.ms, score, total, account };
   }
   if (value.kind === 'challenge' && typeof value.id === 'string' && isInt(value.fromScore)) {
-    return { kind: 'challenge', id: value.id, answers, score, total, fromScore: value.fromScore };
+    return { kind: 'challenge', id: value.id, answers, score, total, fromScore: value.fromScore, account };
   }
   return undefined;
+}
+
+/** The game without the account it is stored under. */
+function gameOf(entry: Kept): PendingResult {
+  const { account: _, ...game } = entry;
+  return game;
 }
 
 function sameGame(a: PendingResult, b: PendingResult): boolean {
@@ -65,42 +74,59 @@ function sameGame(a: PendingResult, b: PendingResult): boolean {
   return b.kind === 'challenge' && a.id === b.id;
 }
 
-/** The finished games not yet delivered, kept in the preference store until the server has them. */
+function stored(): Kept[] {
+  const text = platform.prefs.getString(pendingPrefKey);
+  if (text === undefined) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.map(entryOf).filter((e) => e !== undefined) : [];
+  } catch {
+    return [];
+  }
+}
+
+async function write(list: readonly Kept[]): Promise<void> {
+  if (list.length === 0) await platform.prefs.remove(pendingPrefKey);
+  else await platform.prefs.set(pendingPrefKey, JSON.stringify(list));
+}
+
+/**
+ * The finished games not yet delivered, kept in the preference store until the server has them,
+ * each under the account that played it: only that account ever sends it.
+ */
 export const PendingResults = {
-  all(): PendingResult[] {
-    const text = platform.prefs.getString(pendingPrefKey);
-    if (text === undefined) return [];
-    try {
-      const list: unknown = JSON.parse(text);
-      return Array.isArray(list) ? list.map(entryOf).filter((e) => e !== undefined) : [];
-    } catch {
-      return [];
-    }
+  all(account: string): PendingResult[] {
+    return stored()
+      .filter((e) => e.account === account)
+      .map(gameOf);
   },
 
-  daily(day?: string): PendingDaily | undefined {
-    return PendingResults.all().find(
+  daily(account: string, day?: string): PendingDaily | undefined {
+    return PendingResults.all(account).find(
       (e): e is PendingDaily => e.kind === 'daily' && (day === undefined || e.day === day),
     );
   },
 
-  challenge(id: string): PendingChallenge | undefined {
-    return PendingResults.all().find((e): e is PendingChallenge => e.kind === 'challenge' && e.id === id);
+  challenge(account: string, id: string): PendingChallenge | undefined {
+    return PendingResults.all(account).find(
+      (e): e is PendingChallenge => e.kind === 'challenge' && e.id === id,
+    );
   },
 
-  /** Keeps the entry, replacing an older one of the same game. */
-  async keep(entry: PendingResult): Promise<void> {
-    await PendingResults.write([...PendingResults.all().filter((e) => !sameGame(e, entry)), entry]);
+  /** Keeps the entry, replacing an older one of the same game by the same account. */
+  async keep(account: string, entry: PendingResult): Promise<void> {
+    const others = stored().filter((e) => e.account !== account || !sameGame(e, entry));
+    await write([...others, { ...entry, account }]);
   },
 
-  async forget(entry: PendingResult): Promise<void> {
-    const all = PendingResults.all();
-    const rest = all.filter((e) => !sameGame(e, entry));
-    if (rest.length !== all.length) await PendingResults.write(rest);
+  async forget(account: string, entry: PendingResult): Promise<void> {
+    const all = stored();
+    const rest = all.filter((e) => e.account !== account || !sameGame(e, entry));
+    if (rest.length !== all.length) await write(rest);
   },
 
-  async write(list: readonly PendingResult[]): Promise<void> {
-    if (list.length === 0) await platform.prefs.remove(pendingPrefKey);
-    else await platform.prefs.set(pendingPrefKey, JSON.stringify(list));
+  /** Drops every entry of every account (sign-out). */
+  async clear(): Promise<void> {
+    await platform.prefs.remove(pendingPrefKey);
   },
 };

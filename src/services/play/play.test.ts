@@ -3,11 +3,12 @@ import { platform } from '../../platform/platform';
 import { installFakePlatform } from '../../platform/testing/fake_platform';
 import type { JsonMap } from '../api_exception';
 import { contentState } from '../content_state';
-import { notifyPrefKey, Play, setPlayAsk, setPlayConnected } from './play';
+import { notifyPrefKey, Play, setPlayAccount, setPlayAsk, setPlayConnected } from './play';
 
 let replies: Map<string, JsonMap | undefined>;
 let asked: string[];
 let restoreAsk: () => void;
+let restoreAccount: () => void;
 let restorePlatform: () => void;
 
 beforeEach(() => {
@@ -18,6 +19,7 @@ beforeEach(() => {
     asked.push(event);
     return replies.get(event);
   });
+  restoreAccount = setPlayAccount(() => 'u1');
   Play.notifyUntil.value = undefined;
   Play.voiceCount.value = 0;
   Play.voiceTotal.value = 0;
@@ -25,6 +27,7 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreAsk();
+  restoreAccount();
   restorePlatform();
 });
 
@@ -283,22 +286,82 @@ describe('finished games the server has not heard', () => {
     fromScore: 1,
   } as const;
 
-  it('keeps a daily quiz whose reply was lost, and sends it again at the next connection', async () => {
-    expect(await Play.submitDaily(daily)).toBeUndefined();
-    expect(Play.pendingDaily('2026-03-01')).toEqual(daily);
-    const sent: unknown[] = [];
+  let restoreConnected: () => void;
+  let sent: [string, unknown][];
+  beforeEach(() => {
+    restoreConnected = setPlayConnected(() => true);
+    contentState.features = new Map([['daily', { on: true }]]);
+    sent = [];
+  });
+  afterEach(() => {
+    restoreConnected();
+    contentState.features = new Map();
+  });
+
+  /** The server answers with these replies and notes every request with its payload. */
+  function answer(by: Record<string, JsonMap | Promise<JsonMap>>) {
     restoreAsk();
     restoreAsk = setPlayAsk(async (event, payload) => {
       sent.push([event, payload]);
-      return event === 'daily_submit'
-        ? { ...dayReply({ played: { score: 1, total: 1 } }), score: 1 }
-        : undefined;
+      return by[event];
     });
-    const restoreConnected = setPlayConnected(() => true);
+  }
+
+  it('sends a kept daily quiz again at the next connection while its day is still the server’s', async () => {
+    expect(await Play.submitDaily(daily)).toBeUndefined();
+    expect(Play.pendingDaily('2026-03-01')).toEqual(daily);
+    sent = [];
+    answer({
+      daily_get: dayReply(),
+      daily_submit: { ...dayReply({ played: { score: 1, total: 1 } }), score: 1 },
+    });
     await Play.refreshBadges();
-    restoreConnected();
-    expect(sent).toEqual([['daily_submit', { answers: [{ id: 'q1', choice: 'A' }], ms: 4200 }]]);
-    expect(Play.pendingDaily()).toBeUndefined();
+    expect(sent).toEqual([
+      ['daily_get', {}],
+      ['daily_submit', { answers: [{ id: 'q1', choice: 'A' }], ms: 4200 }],
+    ]);
+    expect([Play.pendingDaily(), Play.dailyPending.value]).toEqual([undefined, false]);
+  });
+
+  it.each([
+    ['after midnight, the next day’s quiz', dayReply({ day: '2026-03-02' }), true],
+    ['the day already played', dayReply({ played: { score: 1, total: 1 } }), false],
+  ])('drops a kept daily quiz without sending it when the server shows %s', async (_name, day, badge) => {
+    await Play.submitDaily(daily);
+    sent = [];
+    answer({ daily_get: day });
+    await Play.refreshBadges();
+    expect(sent.map(([event]) => event)).toEqual(['daily_get']);
+    expect([Play.pendingDaily(), Play.dailyPending.value]).toEqual([undefined, badge]);
+  });
+
+  it('sets the badges at once while the kept games are still on their way', async () => {
+    contentState.features = new Map([
+      ['daily', { on: true }],
+      ['challenges', { on: true }],
+    ]);
+    await Play.submitDaily(daily);
+    await Play.submitChallenge(challenge);
+    const never = new Promise<JsonMap>(() => {});
+    answer({
+      daily_get: dayReply(),
+      daily_submit: never,
+      challenge_play: never,
+      challenges: {
+        ok: true,
+        items: [challengeItem('d2', true, '2999-01-01T00:00:00Z')],
+      },
+    });
+    void Play.refreshBadges();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(sent.map(([event]) => event).sort()).toEqual([
+      'challenge_play',
+      'challenges',
+      'daily_get',
+      'daily_submit',
+    ]);
+    // The game played counts as played while it waits.
+    expect([Play.challengesOpen.value, Play.dailyPending.value]).toEqual([1, false]);
   });
 
   it.each([
@@ -312,6 +375,13 @@ describe('finished games the server has not heard', () => {
     expect(Play.pendingChallenge('d1') !== undefined).toBe(kept);
   });
 
+  it('takes a challenge answered "already" as delivered, with the score played', async () => {
+    await Play.submitChallenge(challenge);
+    replies.set('challenge_play', { ok: false, code: 'already' });
+    expect(await Play.submitChallenge(challenge)).toEqual({ fromScore: 1, score: 0, total: 1 });
+    expect(Play.pendingChallenge('d1')).toBeUndefined();
+  });
+
   it('keeps one entry per game, the latest', async () => {
     await Play.submitChallenge(challenge);
     await Play.submitChallenge({ ...challenge, score: 1 });
@@ -321,5 +391,23 @@ describe('finished games the server has not heard', () => {
     await Play.forgetPending(daily);
     expect(Play.pendingDaily()).toBeUndefined();
     expect(Play.pendingChallenge('d1')).toBeDefined();
+  });
+
+  it('sends the kept games of the signed-in account only, and drops them all at sign-out', async () => {
+    await Play.submitDaily(daily);
+    await Play.submitChallenge(challenge);
+    restoreAccount();
+    restoreAccount = setPlayAccount(() => 'u2');
+    sent = [];
+    answer({ daily_get: dayReply() });
+    await Play.refreshBadges();
+    expect(sent.map(([event]) => event)).toEqual(['daily_get']);
+    expect([Play.pendingDaily(), Play.pendingChallenge('d1'), Play.dailyPending.value]).toEqual([
+      undefined,
+      undefined,
+      true,
+    ]);
+    await Play.forgetAccount();
+    expect(platform.prefs.has('resultats_a_envoyer')).toBe(false);
   });
 });

@@ -62,6 +62,8 @@ type Ask = (event: string, payload: JsonMap, timeoutMs?: number) => Promise<Json
 
 let ask: Ask = (event, payload, timeoutMs) => CallService.instance.ask(event, payload, timeoutMs);
 let connected: () => boolean = () => CallService.instance.connected;
+/** The signed-in account, under which finished games wait for the server. */
+let account: () => string | undefined = () => CallService.instance.deps.auth.account();
 
 export type DailySubmitted = { readonly score: number; readonly view: DailyView };
 export type ChallengeQuiz = {
@@ -146,7 +148,9 @@ export const Play = {
     if (!isOk(reply) || reply.off === true) return undefined;
     const view = readDailyView(reply);
     if (view === malformed) return undefined;
-    Play.dailyPending.value = view.score === undefined && view.questions.length > 0;
+    const kept = await keptDailyOf(view);
+    // A game played and kept for sending counts as played.
+    Play.dailyPending.value = view.score === undefined && view.questions.length > 0 && kept === undefined;
     return view;
   },
 
@@ -241,12 +245,11 @@ export const Play = {
     await ask(playEvents.notifyMeCancel, {});
   },
 
-  /** Delivers what is still waiting, then asks for the badges of the features that are on. */
+  /** Asks for the badges of the features that are on, and delivers the games still waiting. */
   async refreshBadges(): Promise<void> {
     if (!connected()) return;
-    await Play.sendPending();
-    const started: Promise<unknown>[] = [];
-    if (Content.feature('daily')) started.push(Play.daily());
+    const started: Promise<unknown>[] = [Play.sendKeptChallenges()];
+    if (Content.feature('daily')) started.push(dailyAndKept());
     if (Content.feature('challenges')) started.push(Play.challenges());
     if (Content.feature('voice')) started.push(Play.voiceNotes());
     await Promise.all(started);
@@ -317,45 +320,108 @@ export const Play = {
 
   /** Sends a finished daily quiz, keeping it until the server has heard it. */
   async submitDaily(game: PendingDaily): Promise<DailySubmitted | undefined> {
-    await PendingResults.keep(game);
+    const who = account();
+    if (who !== undefined) await PendingResults.keep(who, game);
     const { reply, result } = await submitDailyReply(game.answers, game.ms);
-    if (heard(reply)) await PendingResults.forget(game);
+    if (who !== undefined && heard(reply)) await PendingResults.forget(who, game);
     return result;
   },
 
-  /** Sends a finished challenge, keeping it until the server has heard it. */
+  /**
+   * Sends a finished challenge, keeping it until the server has heard it. "already" means an
+   * earlier send got there (its reply was lost): the score is taken as delivered.
+   */
   async submitChallenge(game: PendingChallenge): Promise<ChallengePlayed | undefined> {
-    await PendingResults.keep(game);
-    const { reply, result } = await playChallengeReply(game.id, game.answers);
-    if (heard(reply)) await PendingResults.forget(game);
-    return result;
+    const who = account();
+    if (who !== undefined) await PendingResults.keep(who, game);
+    return (await deliverChallenge(who, game)).result;
   },
 
   /** The finished daily quiz of `day` (or of any day) that the server has not heard yet. */
   pendingDaily(day?: string): PendingDaily | undefined {
-    return PendingResults.daily(day);
+    const who = account();
+    return who === undefined ? undefined : PendingResults.daily(who, day);
   },
 
   pendingChallenge(id: string): PendingChallenge | undefined {
-    return PendingResults.challenge(id);
+    const who = account();
+    return who === undefined ? undefined : PendingResults.challenge(who, id);
   },
 
   /** The server shows the game as played: nothing is left to send for it. */
   async forgetPending(game: PendingResult): Promise<void> {
-    await PendingResults.forget(game);
+    const who = account();
+    if (who !== undefined) await PendingResults.forget(who, game);
   },
 
-  /** Sends every finished game still waiting, one after the other. */
-  async sendPending(): Promise<void> {
-    for (const game of PendingResults.all()) {
-      const { reply } =
-        game.kind === 'daily'
-          ? await submitDailyReply(game.answers, game.ms)
-          : await playChallengeReply(game.id, game.answers);
-      if (heard(reply)) await PendingResults.forget(game);
+  /**
+   * Sends again the kept daily quiz of the day `view` shows, when it is still unplayed there; the
+   * result, or none (nothing kept, or not delivered). "daily_submit" names no day: a game is only
+   * ever sent while its day is the server's.
+   */
+  async sendKeptDaily(view: DailyView): Promise<DailySubmitted | undefined> {
+    const who = account();
+    const game = await keptDailyOf(view);
+    if (who === undefined || game === undefined) return undefined;
+    const { reply, result } = await submitDailyReply(game.answers, game.ms);
+    if (heard(reply)) await PendingResults.forget(who, game);
+    return result;
+  },
+
+  /** Sign-out: nothing of the account is kept for the next one, neither its games nor its badges. */
+  async forgetAccount(): Promise<void> {
+    Play.dailyPending.value = undefined;
+    Play.challengesOpen.value = 0;
+    Play.notifyUntil.value = undefined;
+    Play.voiceCount.value = 0;
+    Play.voiceTotal.value = 0;
+    await PendingResults.clear();
+    await platform.prefs.remove(notifyPrefKey);
+  },
+
+  /** Sends every kept challenge, one after the other; whether the server heard any of them. */
+  async sendKeptChallenges(): Promise<boolean> {
+    const who = account();
+    if (who === undefined) return false;
+    let any = false;
+    for (const game of PendingResults.all(who)) {
+      if (game.kind === 'challenge' && (await deliverChallenge(who, game)).heard) any = true;
     }
+    return any;
   },
 };
+
+/**
+ * The kept daily quiz still to send for the day `view` shows; kept games of other days (past: the
+ * server would score them against today's quiz) and of a day already played are dropped.
+ */
+async function keptDailyOf(view: DailyView): Promise<PendingDaily | undefined> {
+  const who = account();
+  if (who === undefined) return undefined;
+  let today: PendingDaily | undefined;
+  for (const game of PendingResults.all(who)) {
+    if (game.kind !== 'daily') continue;
+    if (game.day === view.day && view.score === undefined) today = game;
+    else await PendingResults.forget(who, game);
+  }
+  return today;
+}
+
+async function dailyAndKept(): Promise<void> {
+  const view = await Play.daily();
+  if (view) await Play.sendKeptDaily(view);
+}
+
+async function deliverChallenge(
+  who: string | undefined,
+  game: PendingChallenge,
+): Promise<{ heard: boolean; result: ChallengePlayed | undefined }> {
+  const { reply, result } = await playChallengeReply(game.id, game.answers);
+  const done = heard(reply);
+  if (who !== undefined && done) await PendingResults.forget(who, game);
+  if (result || reply?.code !== 'already') return { heard: done, result };
+  return { heard: done, result: { fromScore: game.fromScore, score: game.score, total: game.total } };
+}
 
 /** For tests: the request call the play requests go through. */
 export function setPlayAsk(next: Ask): () => void {
@@ -363,6 +429,15 @@ export function setPlayAsk(next: Ask): () => void {
   ask = next;
   return () => {
     ask = before;
+  };
+}
+
+/** For tests: the signed-in account. */
+export function setPlayAccount(next: () => string | undefined): () => void {
+  const before = account;
+  account = next;
+  return () => {
+    account = before;
   };
 }
 
