@@ -5,6 +5,7 @@ import { crowd, crowdAvailable, crowdJson, feedRank, presenceSlotMs } from './cr
 import { type Answer, SocketHarness } from './harness';
 import { StandInInvites } from './invites';
 import { type BuiltIn, builtInPeople, personJson } from './people';
+import { StandInPerks } from './perks';
 import { installSalonGames } from './salon_games';
 import { installSalons } from './salons';
 import { StandInCalls } from './stand_in_calls';
@@ -54,7 +55,8 @@ const emptyAnswers: Record<string, Json> = {
   invites: { invites: [] },
   quiz_answers: { ok: true },
   away: { ok: true },
-  call_link_check: { ok: false, code: 'gone' },
+  // Nobody here is ever kept out of a call for being blocked, so no key of such a refusal is known.
+  add_blocked_tell: { ok: false, code: 'gone' },
 };
 
 const minute = 60_000;
@@ -342,6 +344,7 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
   const hellos = new Map<string, Json>();
   const firstSeen = new Map<string, string>();
   const worlds = new Map<string, SocialWorld>();
+  const perks = new StandInPerks();
   const world = (uid: string): SocialWorld => {
     let w = worlds.get(uid);
     if (!w) {
@@ -354,10 +357,12 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
     worlds.delete(uid);
     hellos.delete(uid);
     firstSeen.delete(uid);
+    perks.forget(uid);
   };
   for (const [event, reply] of Object.entries(emptyAnswers)) harness.answerWith(event, () => reply);
   for (const [event, answer] of Object.entries(socialAnswers(world, reset, harness.photos)))
     harness.answerWith(event, answer);
+  perks.install(harness);
   calls.install(harness, {
     filters: (uid) => {
       const filters = hellos.get(uid)?.filters;
@@ -434,6 +439,7 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
       gender: hello.gender,
       wants: hello.wants,
       knockWindow: hello.window,
+      ...perks.me(uid),
     });
     socket.emit('dispo_count', { count: dispoCount() });
   };
