@@ -464,6 +464,7 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
   const salons = installSalons(harness, {
     people: builtInPeople,
     pseudoOf: (uid) => text(hellos.get(uid), 'pseudo') || undefined,
+    inCall: (uid) => (calls.rooms.membersOf(uid) ?? calls.groups.membersOf(uid)) !== undefined,
   });
   installSalonGames(harness, salons);
 }
