@@ -12,6 +12,7 @@ type Handles = {
     state: {
       pseudo: string;
       profileKnown: boolean;
+      spoken: Map<string, string>;
       filterCountries: Set<string>;
       update(change: (s: Handles['osuviTest']['state']) => void): void;
       setKnockAsked(): void;
@@ -22,6 +23,7 @@ type Handles = {
       verifyEmailCode(email: string, code: string): Promise<unknown>;
     };
     CallService: { connect(): Promise<void>; connected: boolean };
+    SignupProgress: { markDone(): Promise<void> };
     navigator: { pushAndRemoveUntil(name: string, args: unknown, keep: () => boolean): Promise<unknown> };
     knock(args: unknown): Promise<void>;
   };
@@ -89,6 +91,25 @@ export async function signInAtHome(
   });
   await shown(page, '/home');
   return uid;
+}
+
+/** Marks sign-up done and gives the server a profile, so a restart goes straight home. */
+export async function signedUp(stack: Stack, page: Page, uid: string): Promise<void> {
+  await page.evaluate(async () => {
+    const t = (window as unknown as Handles).osuviTest;
+    t.state.update((s) => {
+      s.spoken = new Map([['Français', 'courant']]);
+    });
+    await t.SignupProgress.markDone();
+  });
+  await expect
+    .poll(() =>
+      stack.server.harness.received.some(
+        (r) =>
+          r.uid === uid && r.event === 'hello' && (r.payload as { profile?: unknown }).profile !== undefined,
+      ),
+    )
+    .toBe(true);
 }
 
 /** Knocks as the home tab would: on anybody available, or on the person named. */
