@@ -26,7 +26,7 @@ export function madeUpVoice(now: () => number = () => clock.now()): MicSource {
 
 /** How often the microphone is sampled, and how much of a peak is left at each sample after it. */
 const sampleMs = 50;
-const holdFactor = 0.6;
+const holdFactor = 0.85;
 /** A microphone that does not open within this is taken as missing. */
 const openWaitMs = 2000;
 
