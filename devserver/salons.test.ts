@@ -67,6 +67,10 @@ describe('guests of a salon', () => {
     expect((await host.next('salon_guest_declined')).payload).toMatchObject({ from: { pseudo: 'Kofi' } });
     const update = (await host.next('salon_update')).payload as { speakers: Json[] };
     expect(update.speakers.map((s) => s.pseudo)).toEqual(['Kossi', 'Ama']);
+    expect(await host.socket.emitWithAck('salon_guest', { id: 'demo-ama' })).toEqual({
+      ok: false,
+      code: 'here',
+    });
   });
 
   it.each([

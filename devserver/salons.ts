@@ -107,6 +107,8 @@ export type SalonWorldOptions = {
   readonly now?: number;
   /** The user is in a call or a group call. */
   inCall?(uid: string): boolean;
+  /** Someone of the stand-in's feed besides `people`, when a host asks them onto the stage: who, and whether free now. */
+  guestOf?(id: string): { readonly member: Member; readonly free: boolean } | undefined;
 };
 
 /** An invitation a user could not take up at once: it is offered again once they are free. */
@@ -464,7 +466,8 @@ export class SalonWorld {
     const room = this.hosted(uid);
     const who = text(payload, 'id');
     if (!room) return { ok: false, code: 'gone' };
-    if (room.stage.length >= 8) return { ok: false, code: 'limit' };
+    if (room.stage.includes(who) || room.audience.includes(who)) return { ok: false, code: 'here' };
+    if (room.stage.length >= 8) return { ok: false, code: 'full' };
     this.askOnStage(room, who);
     return { ok: true };
   }
@@ -483,9 +486,11 @@ export class SalonWorld {
    * busy; a user is told, and comes in on the stage.
    */
   private askOnStage(room: Room, who: string): void {
-    const member = this.members.get(who);
-    if (member?.dispo === false) this.later(2000, 4000, () => this.tellDeclined(room, who));
-    else if (member) this.later(3000, 5000, () => this.arrive(room, who, true));
+    const known = this.members.get(who);
+    const person = known ? { member: known, free: known.dispo !== false } : this.options.guestOf?.(who);
+    if (person) this.members.set(who, person.member);
+    if (person?.free === false) this.later(2000, 4000, () => this.tellDeclined(room, who));
+    else if (person) this.later(3000, 5000, () => this.arrive(room, who, true));
     else {
       room.allowed.add(who);
       room.guests.add(who);

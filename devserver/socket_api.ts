@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Server, type Socket, Server as SocketServer } from 'socket.io';
-import { crowd, crowdAvailable, crowdJson, feedRank, presenceSlotMs } from './crowd';
+import { crowd, crowdAvailable, crowdJson, crowdPerson, feedRank, presenceAt, presenceSlotMs } from './crowd';
 import { type Answer, SocketHarness } from './harness';
 import { StandInInvites } from './invites';
 import { type BuiltIn, builtInPeople, personJson } from './people';
@@ -465,6 +465,10 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
     people: builtInPeople,
     pseudoOf: (uid) => text(hellos.get(uid), 'pseudo') || undefined,
     inCall: (uid) => (calls.rooms.membersOf(uid) ?? calls.groups.membersOf(uid)) !== undefined,
+    guestOf: (id) => {
+      const member = crowdPerson(id);
+      return member && { member, free: presenceAt(member, Date.now()).dispo };
+    },
   });
   installSalonGames(harness, salons);
 }
