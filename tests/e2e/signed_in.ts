@@ -180,6 +180,21 @@ export async function meetInCall(
   await shown(b.page, '/call');
 }
 
+/** A finger swipe up the feed, as a phone's touch screen gives it. */
+export async function swipeUp(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const from = { x: 180, y: 620 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x, y: from.y - 42 * i }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Sets the user's call filters to these countries (the server hears of it at once). */
 export async function filterCountries(page: Page, countries: string[]): Promise<void> {
   await page.evaluate((list) => {
