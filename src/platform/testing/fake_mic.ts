@@ -24,6 +24,10 @@ export function madeUpVoice(now: () => number = () => clock.now()): MicSource {
   };
 }
 
+function stopAll(stream: MediaStream | undefined): void {
+  for (const track of stream?.getTracks() ?? []) track.stop();
+}
+
 /** How often the microphone is sampled, and how much of a peak is left at each sample after it. */
 const sampleMs = 50;
 const holdFactor = 0.85;
@@ -52,14 +56,14 @@ export function browserMic(): MicSource {
     const late = new Promise<undefined>((resolve) => clock.setTimeout(() => resolve(undefined), openWaitMs));
     const got = await Promise.race([asked, late]);
     // One granted after the wait is not kept open.
-    if (!got) void asked.then((s) => s?.getTracks().forEach((track) => track.stop()));
+    if (!got) void asked.then(stopAll);
     return got;
   };
 
   const release = () => {
     sampler?.cancel();
     sampler = undefined;
-    stream?.getTracks().forEach((track) => track.stop());
+    stopAll(stream);
     stream = undefined;
     void context?.close().catch(() => {});
     context = undefined;
@@ -69,7 +73,7 @@ export function browserMic(): MicSource {
     async open() {
       const got = await capture();
       if (closed || !got) {
-        got?.getTracks().forEach((track) => track.stop());
+        stopAll(got);
         fallback = madeUpVoice();
         return;
       }
