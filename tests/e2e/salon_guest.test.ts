@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { builtInPeople, personJson } from '../../devserver/people';
 import type { ManualScheduler, SalonWorld } from '../../devserver/salons';
 import { type Stack, shot } from './harness';
@@ -92,9 +92,11 @@ describe('guests on a salon’s stage', () => {
     const guest = await stack.newPhone();
     const kossi = host.page;
     const nadia = guest.page;
-    await signInAtHome(stack, host, 'kossi.guest@example.com', 'Kossi');
+    const kossiUid = await signInAtHome(stack, host, 'kossi.guest@example.com', 'Kossi');
     const nadiaUid = await signInAtHome(stack, guest, 'nadia.guest@example.com', 'Nadia');
     await openOwnSalon(kossi, 'Le zouk, hier et demain');
+    // The live screen opens while the salon is still being made.
+    await stack.server.harness.next(kossiUid, 'salon_create');
     // As the feed's page of a user does.
     const invite = () =>
       kossi.evaluate(
@@ -102,8 +104,8 @@ describe('guests on a salon’s stage', () => {
         nadiaUid,
       );
 
-    await invite();
-    await nadia.getByText("Kossi t'invite à parler dans son salon").waitFor();
+    expect(await invite()).toBe('ok');
+    await nadia.getByText("Kossi t'invite à parler dans son salon", { exact: true }).waitFor();
     await nadia.getByText('Tu entres sur scène, micro ouvert : vous parlez ensemble.').waitFor();
     await still(nadia);
     await shot(nadia, 'salon-guest-2-invited');
@@ -122,7 +124,7 @@ describe('guests on a salon’s stage', () => {
     await shown(nadia, '/after-call');
     await stack.server.harness.next(nadiaUid, 'hangup');
     people().runAll();
-    await nadia.getByText("Kossi t'invite à parler dans son salon").waitFor();
+    await nadia.getByText("Kossi t'invite à parler dans son salon", { exact: true }).waitFor();
     await nadia.getByRole('button', { name: 'Rejoindre' }).click();
     await nadia.locator(`${salonScreen} [data-salon-section="Sur scène"] [data-seat="me"]`).waitFor();
     await kossi
