@@ -29,6 +29,34 @@ function quickGames(stack: Stack, moveMs: number): void {
   };
 }
 
+/** Kofi comes into a group call when the test says so. */
+function kofiWhenTold(stack: Stack): void {
+  stack.server.calls.groups.script = {
+    answer: 'wait',
+    answerMs: 300,
+    talk: false,
+    turnMs: 3000,
+    ringForMs: 60_000,
+  };
+}
+
+/** A call with Ama that the user turns into a group call, which Kofi then joins. */
+async function groupWithKofi(stack: Stack, page: Page, uid: string): Promise<void> {
+  await callWith(page, { pseudo: 'Ama', id: 'demo-ama' });
+  await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
+  const sheet = page.locator('[role="dialog"]');
+  await sheet.getByText("Ajouter à l'appel").waitFor();
+  await sheet.getByRole('button', { name: /Kofi/ }).click();
+  await sheet.getByRole('button', { name: 'Faire sonner' }).click();
+  expect((await stack.server.harness.next(uid, 'call_add')).payload).toEqual({ ids: ['demo-kofi'] });
+  await shown(page, '/group-call');
+  const groups = stack.server.calls.groups;
+  // The user is in the group once its own tile counts; then Kofi, still ringing, comes in.
+  await page.getByText('2 / 8').waitFor();
+  await expect.poll(() => groups.personJoins(groups.groupIdOf(uid) ?? '', 'demo-kofi')).toBe(true);
+  await page.getByText('3 / 8').waitFor();
+}
+
 describe('the quiz played during a call', () => {
   let stack: Stack;
   beforeAll(async () => {
@@ -231,14 +259,7 @@ describe('play games of a group call', () => {
   beforeAll(async () => {
     stack = await startStack();
     quickCalls(stack);
-    // Kofi comes into the group when the test says so.
-    stack.server.calls.groups.script = {
-      answer: 'wait',
-      answerMs: 300,
-      talk: false,
-      turnMs: 3000,
-      ringForMs: 60_000,
-    };
+    kofiWhenTold(stack);
     const coop = stack.server.calls.coop;
     coop.timing = {
       ...coop.timing,
@@ -259,19 +280,7 @@ describe('play games of a group call', () => {
     const phone: Phone = await stack.newPhone();
     const { page } = phone;
     const uid = await signInAtHome(stack, phone, 'kodjo.group@example.com', 'Kodjo');
-    await callWith(page, { pseudo: 'Ama', id: 'demo-ama' });
-    await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
-    const sheet = page.locator('[role="dialog"]');
-    await sheet.getByText("Ajouter à l'appel").waitFor();
-    await sheet.getByRole('button', { name: /Kofi/ }).click();
-    await sheet.getByRole('button', { name: 'Faire sonner' }).click();
-    expect((await stack.server.harness.next(uid, 'call_add')).payload).toEqual({ ids: ['demo-kofi'] });
-    await shown(page, '/group-call');
-    const groups = stack.server.calls.groups;
-    // The user is in the group once its own tile counts; then Kofi, still ringing, comes in.
-    await page.getByText('2 / 8').waitFor();
-    await expect.poll(() => groups.personJoins(groups.groupIdOf(uid) ?? '', 'demo-kofi')).toBe(true);
-    await page.getByText('3 / 8').waitFor();
+    await groupWithKofi(stack, page, uid);
 
     await page.getByRole('button', { name: 'Quiz à plusieurs' }).click();
     await page.getByText('À plusieurs', { exact: true }).waitFor();
@@ -334,13 +343,7 @@ describe('party games during a call', () => {
     const coop = stack.server.calls.coop;
     coop.timing = { ...coop.timing, talkAnswerMs: 20_000, talkRevealMs: 20_000 };
     coop.talkQuestions = 2;
-    stack.server.calls.groups.script = {
-      answer: 'wait',
-      answerMs: 300,
-      talk: false,
-      turnMs: 3000,
-      ringForMs: 60_000,
-    };
+    kofiWhenTold(stack);
   });
   afterAll(async () => {
     await stack?.stop();
@@ -406,16 +409,7 @@ describe('party games during a call', () => {
     const phone: Phone = await stack.newPhone();
     const { page } = phone;
     const uid = await signInAtHome(stack, phone, 'yawo.groupe@example.com', 'Yawo');
-    await callWith(page, { pseudo: 'Ama', id: 'demo-ama' });
-    await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
-    const sheet = page.locator('[role="dialog"]');
-    await sheet.getByRole('button', { name: /Kofi/ }).click();
-    await sheet.getByRole('button', { name: 'Faire sonner' }).click();
-    await shown(page, '/group-call');
-    const groups = stack.server.calls.groups;
-    await page.getByText('2 / 8').waitFor();
-    await expect.poll(() => groups.personJoins(groups.groupIdOf(uid) ?? '', 'demo-kofi')).toBe(true);
-    await page.getByText('3 / 8').waitFor();
+    await groupWithKofi(stack, page, uid);
 
     await page.getByRole('button', { name: 'Quiz à plusieurs' }).click();
     await page.getByText('À plusieurs', { exact: true }).waitFor();
