@@ -213,6 +213,11 @@ function game(key: string, mode: string | undefined, fr: string, en: string, emo
   return { key, mode, emoji, title: { fr, en }, subtitle: { fr: '', en: '' } };
 }
 
+/** A party game, whose French words the app translates itself. */
+function talked(key: string, mode: string | undefined, title: string, subtitle: string, emoji: string) {
+  return { key, mode, emoji, title: { fr: title }, subtitle: { fr: subtitle } };
+}
+
 export function defaultBank(): object {
   const inAWeek = new Date(Date.now() + 7 * 86_400_000).toISOString();
   return {
@@ -237,9 +242,54 @@ export function defaultBank(): object {
       },
       { key: 'proverbes', kind: 'proverb', title: { fr: 'Proverbes', en: 'Proverbs' }, subtitle: {} },
     ],
+    // Every game the stand-in's coop runs questions for, worded as the app's own list words them.
     party: [
-      game('groupe:qui', 'group', 'Qui de nous… ?', 'Who among us…?', '👀'),
-      game('duo:plutot', undefined, 'Plutôt ceci ou cela ?', 'This or that?', '⚖️'),
+      talked(
+        'groupe:qui',
+        'group',
+        'Qui de nous… ?',
+        "Qui arrivera en retard à son propre mariage ? Chacun vote pour quelqu'un de l'appel.",
+        '👀',
+      ),
+      talked(
+        'groupe:plutot',
+        'group',
+        'Plutôt à plusieurs',
+        'Des dilemmes : de quel côté penche le groupe ?',
+        '⚖️',
+      ),
+      {
+        ...talked(
+          'duo:couple',
+          undefined,
+          'En couple',
+          'Tu me connais ? Qui de nous deux ? Et des idées pour vos rendez-vous.',
+          '💞',
+        ),
+        colors: ['#F08A8A', '#E0534A'],
+        contacts: true,
+      },
+      talked(
+        'duo:plutot',
+        undefined,
+        'Plutôt ceci ou cela ?',
+        'Des dilemmes pour mieux se découvrir, même entre inconnus.',
+        '⚖️',
+      ),
+      talked(
+        'duo:onde',
+        undefined,
+        "Même longueur d'onde",
+        'Un mot, quatre idées : choisirez-vous la même ?',
+        '🌊',
+      ),
+      talked(
+        'duo:note',
+        undefined,
+        'Note de 1 à 5',
+        "Le piment, danser, les films d'horreur… Même note, à un point près ?",
+        '🎚️',
+      ),
     ],
     play: [
       game('play:awale', 'awale', 'Awalé', 'Oware', '🌰'),

@@ -132,6 +132,28 @@ describe('invitations between two users of the stand-in', () => {
     expect(await late.ask('invite_join_group', { id: 'u-kossi' })).toMatchObject({ ok: true });
   });
 
+  it('lets a user share their link in a call only with a contact, and renews the call’s token', async () => {
+    const { kossi, nadia } = await stand();
+    expect(await kossi.ask('call_link_check')).toEqual({ ok: false, code: 'no_call' });
+    expect(await kossi.ask('renew')).toEqual({ ok: false, code: 'gone' });
+    kossi.socket.emit('toc', { mode: 'discuter', topic: '', phrase: '', to: 'demo-yao' });
+    await kossi.next('start');
+    expect(await kossi.ask('call_link_check')).toEqual({ ok: false, code: 'stranger' });
+    expect(await kossi.ask('renew')).toEqual({ ok: true, token: expect.stringMatching(/^voice-/) });
+    await kossi.ask('contact_add', { id: 'demo-yao' });
+    expect(await kossi.ask('call_link_check')).toEqual({ ok: true });
+    kossi.socket.emit('hangup');
+
+    // Two users who became contacts by the link.
+    const code = codeIn(await kossi.ask('invite_link'));
+    kossi.socket.emit('toc', { mode: 'discuter', topic: '', phrase: '' });
+    await kossi.next('waiting');
+    await nadia.ask('invite_open', { code });
+    await nadia.ask('invite_join', { id: 'u-kossi' });
+    await nadia.next('start');
+    expect(await nadia.ask('call_link_check')).toEqual({ ok: true });
+  });
+
   it('finds users by pseudonym among the built-in people, never the one asking', async () => {
     const { nadia } = await stand();
     const found = (await nadia.ask('people_find', { q: 'oss' })).people as Json[];

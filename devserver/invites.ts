@@ -94,6 +94,11 @@ export class StandInInvites {
       this.letIn(uid, text(p, 'id'), isMap(p) && p.ok === true),
     );
     harness.answerWith('person_profile', (p, uid) => this.profile(uid, text(p, 'id')));
+    harness.answerWith('call_link_check', (_p, uid) => this.linkCheck(uid));
+    harness.answerWith('renew', (_p, uid) => {
+      const call = this.calls.get(uid);
+      return call ? { ok: true, token: `voice-${call.callId}-${Date.now()}` } : { ok: false, code: 'gone' };
+    });
     harness.answerWith('people_find', (p, uid) => {
       const built = findBuiltIn?.(p, uid);
       const people = isMap(built) && Array.isArray(built.people) ? built.people : [];
@@ -224,6 +229,21 @@ export class StandInInvites {
       set.add(other);
       this.added.set(one, set);
     }
+  }
+
+  /**
+   * Whether the user may share their link during their call: only with a contact on the other side
+   * ("pending" while a user they added has not added them back).
+   */
+  private linkCheck(uid: string): Json {
+    const call = this.calls.get(uid);
+    if (!call) return { ok: false, code: 'no_call' };
+    const peer = call.peer;
+    const contact = this.lookup.person(peer)
+      ? this.mutual(uid, peer)
+      : this.lookup.builtInContacts(uid).has(peer);
+    if (contact) return { ok: true };
+    return { ok: false, code: this.added.get(uid)?.has(peer) ? 'pending' : 'stranger' };
   }
 
   // ---- joining the inviter ----

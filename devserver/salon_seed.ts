@@ -3,7 +3,13 @@
 // and others coming up later today and tomorrow.
 
 /** Someone in a salon who is not a signed-in user of the stand-in. */
-export type Member = { readonly id: string; readonly pseudo: string; readonly languages: string };
+export type Member = {
+  readonly id: string;
+  readonly pseudo: string;
+  readonly languages: string;
+  /** False for someone busy now: they turn down an invitation to speak. */
+  readonly dispo?: boolean;
+};
 
 /** People who only ever sit in salons. */
 export const salonCrowd: readonly Member[] = [

@@ -79,6 +79,8 @@ type Room = {
   /** Users let in without being asked: invited, or holding the code. */
   readonly allowed: Set<string>;
   cover: string | undefined;
+  /** Users the host invited onto the stage: they come in on it. */
+  readonly guests: Set<string>;
   /** Stops the room's own life (reactions, arrivals). */
   stopLife: (() => void) | undefined;
 };
@@ -103,7 +105,17 @@ export type SalonWorldOptions = {
   /** Where a cover's bytes go, by the path its address names. */
   readonly images: Map<string, Buffer>;
   readonly now?: number;
+  /** The user is in a call or a group call. */
+  inCall?(uid: string): boolean;
+  /** Someone of the stand-in's feed besides `people`, when a host asks them onto the stage: who, and whether free now. */
+  guestOf?(id: string): { readonly member: Member; readonly free: boolean } | undefined;
 };
+
+/** An invitation a user could not take up at once: it is offered again once they are free. */
+type PutOff = { readonly room: string; readonly from: string; readonly stage: boolean };
+
+/** The events after which a user is out of a call or a salon. */
+const freeingPushes = new Set(['ended', 'group_ended', 'salon_ended']);
 
 /** The salons one stand-in server holds, shared by all its users. */
 export class SalonWorld {
@@ -116,6 +128,7 @@ export class SalonWorld {
   private readonly known = new Set<string>();
   private readonly members = new Map<string, Member>();
   private readonly random = seeded(22);
+  private readonly putOff = new Map<string, PutOff>();
   private made = 0;
   private created = seedRooms.length;
 
@@ -127,6 +140,9 @@ export class SalonWorld {
     const now = options.now ?? Date.now();
     for (const seed of seedRooms) this.rooms.set(seed.id, this.roomOf(seed, now));
     [...options.people, ...salonCrowd].forEach((m, i) => void this.voiceUids.set(m.id, 201 + i));
+    harness.watchPushes((uid, event) => {
+      if (freeingPushes.has(event)) this.freed(uid);
+    });
   }
 
   private roomOf(seed: SeedRoom, now: number): Room {
@@ -149,6 +165,7 @@ export class SalonWorld {
       owner: undefined,
       allowed: new Set(),
       cover: undefined,
+      guests: new Set(),
       stopLife: undefined,
     };
   }
@@ -161,6 +178,8 @@ export class SalonWorld {
     socket.on('salon_leave', () => this.leave(uid));
     socket.on('salon_end', () => this.endByUser(uid));
     socket.on('salon_step_down', () => this.stepDown(uid));
+    socket.on('hangup', () => this.freed(uid));
+    socket.on('group_leave', () => this.freed(uid));
   }
 
   // ---- what is sent ----
@@ -306,9 +325,12 @@ export class SalonWorld {
     if (this.where.get(uid) !== room.id) {
       this.leave(uid);
       this.where.set(uid, room.id);
-      if (!room.stage.includes(uid) && !room.audience.includes(uid)) room.audience.push(uid);
+      const guest = room.guests.delete(uid) && room.stage.length < 8;
+      if (!room.stage.includes(uid) && !room.audience.includes(uid))
+        (guest ? room.stage : room.audience).push(uid);
       this.update(room);
     }
+    if (this.putOff.get(uid)?.room === room.id) this.putOff.delete(uid);
     this.wake(room);
     return { ok: true, session: this.sessionJson(room, uid) };
   }
@@ -352,6 +374,7 @@ export class SalonWorld {
       owner: uid,
       allowed: new Set(),
       cover: undefined,
+      guests: new Set(),
       stopLife: undefined,
     };
     this.rooms.set(id, room);
@@ -361,7 +384,7 @@ export class SalonWorld {
     this.leave(uid);
     this.where.set(uid, id);
     const guest = text(p, 'guest');
-    if (guest !== '' && this.members.has(guest)) this.later(3000, 5000, () => this.arrive(room, guest, true));
+    if (guest !== '') this.askOnStage(room, guest);
     this.wake(room);
     return { ok: true, session: this.sessionJson(room, uid), ...(guest !== '' && { guest: 'ok' }) };
   }
@@ -432,17 +455,8 @@ export class SalonWorld {
     for (const id of ids) {
       if (typeof id !== 'string') continue;
       room.allowed.add(id);
-      // People of the stand-in only get in; a user is told, as a notification's texts say it.
-      if (this.isUser(id))
-        this.harness.push(id, 'notification', {
-          kind: 'salon_invite',
-          salonId: room.id,
-          from: this.personJson(uid),
-          topic: room.topic,
-          live: room.live ? '1' : '',
-          private: room.private ? '1' : '',
-          stage: '',
-        });
+      // People of the stand-in only get in; a user is told.
+      if (this.isUser(id)) this.tellInvited(room, id, false);
     }
     this.listsChanged();
     return { ok: true };
@@ -452,9 +466,80 @@ export class SalonWorld {
     const room = this.hosted(uid);
     const who = text(payload, 'id');
     if (!room) return { ok: false, code: 'gone' };
-    if (room.stage.length >= 8) return { ok: false, code: 'limit' };
-    if (this.members.has(who)) this.later(3000, 5000, () => this.arrive(room, who, true));
+    if (room.stage.includes(who) || room.audience.includes(who)) return { ok: false, code: 'here' };
+    if (room.stage.length >= 8) return { ok: false, code: 'full' };
+    this.askOnStage(room, who);
     return { ok: true };
+  }
+
+  /** "salon_guest_decline": a user turns down the stage; the host hears it. */
+  guestDeclined(uid: string, payload: unknown): Json {
+    const room = this.rooms.get(text(payload, 'id'));
+    if (!room?.guests.delete(uid)) return { ok: true };
+    if (this.putOff.get(uid)?.room === room.id) this.putOff.delete(uid);
+    this.tellDeclined(room, uid);
+    return { ok: true };
+  }
+
+  /**
+   * The host asks someone onto the stage: one of the people comes after a moment, or says no when
+   * busy; a user is told, and comes in on the stage.
+   */
+  private askOnStage(room: Room, who: string): void {
+    const known = this.members.get(who);
+    const person = known ? { member: known, free: known.dispo !== false } : this.options.guestOf?.(who);
+    if (person) this.members.set(who, person.member);
+    if (person?.free === false) this.later(2000, 4000, () => this.tellDeclined(room, who));
+    else if (person) this.later(3000, 5000, () => this.arrive(room, who, true));
+    else {
+      room.allowed.add(who);
+      room.guests.add(who);
+      this.tellInvited(room, who, true);
+    }
+  }
+
+  private tellDeclined(room: Room, who: string): void {
+    if (this.rooms.get(room.id) !== room || !this.isUser(room.host)) return;
+    this.harness.push(room.host, 'salon_guest_declined', { id: room.id, from: this.personJson(who) });
+  }
+
+  /**
+   * A user invited to a room hears it as a notification's texts say it; one who is in a call or
+   * another salon is offered it again once free.
+   */
+  private tellInvited(room: Room, uid: string, stage: boolean): void {
+    const busy =
+      (this.where.has(uid) && this.where.get(uid) !== room.id) || this.options.inCall?.(uid) === true;
+    if (busy && room.live) this.putOff.set(uid, { room: room.id, from: room.host, stage });
+    this.harness.push(uid, 'notification', {
+      kind: 'salon_invite',
+      salonId: room.id,
+      from: this.personJson(room.host),
+      topic: room.topic,
+      live: room.live ? '1' : '',
+      private: room.private ? '1' : '',
+      stage: stage ? '1' : '',
+    });
+  }
+
+  /** The user left a call or a salon: an invitation they put off comes back while its room is live. */
+  private freed(uid: string): void {
+    if (!this.putOff.has(uid)) return;
+    this.later(1500, 2500, () => {
+      const offer = this.putOff.get(uid);
+      const room = offer && this.rooms.get(offer.room);
+      if (!offer || this.where.has(uid) || this.options.inCall?.(uid) === true) return;
+      this.putOff.delete(uid);
+      if (!room?.live) return;
+      this.harness.push(uid, 'invite_again', {
+        kind: 'salon',
+        id: room.id,
+        from: this.personJson(offer.from),
+        topic: room.topic,
+        private: room.private,
+        stage: offer.stage,
+      });
+    });
   }
 
   watch(uid: string, payload: unknown): Json {
@@ -528,6 +613,7 @@ export class SalonWorld {
     const room = this.rooms.get(this.where.get(uid) ?? '');
     this.where.delete(uid);
     if (!room) return;
+    this.freed(uid);
     if (room.host === uid) {
       this.close(room, 'host');
       return;
@@ -667,7 +753,7 @@ export function installSalons(
     salon_remove: (p, uid) => world.remove(uid, p),
     salon_invite: (p, uid) => world.invite(uid, p),
     salon_guest: (p, uid) => world.guest(uid, p),
-    salon_guest_decline: () => ({ ok: true }),
+    salon_guest_decline: (p, uid) => world.guestDeclined(uid, p),
     salon_watch: (p, uid) => world.watch(uid, p),
     salon_cancel: (p, uid) => world.cancel(uid, p),
     salon_cover_set: (p, uid) => world.coverSet(uid, p),

@@ -23,6 +23,8 @@ export type DevServerOptions = {
   staticDir?: string;
   /** host:port of the Firebase Auth emulator. */
   authEmulator?: string;
+  /** Checks ID tokens itself instead of the emulator (tests that need no sign-in). */
+  verify?: (token: string) => Promise<string | undefined>;
   handlers?: HttpHandler[];
   log?: (line: string) => void;
 };
@@ -138,6 +140,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const io = new SocketServer(http, { transports: ['websocket'], cors: { origin: '*' } });
   const harness = attachSocketApi(io, {
     ...(options.authEmulator && { authEmulator: options.authEmulator }),
+    ...(options.verify && { verify: options.verify }),
     log,
     calls,
   });

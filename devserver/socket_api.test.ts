@@ -154,6 +154,24 @@ describe('the stand-in’s social state', () => {
   });
 });
 
+describe('the stand-in’s spotlight and discreet mode', () => {
+  it('are given back by "me" on the next connection', async () => {
+    const { url } = await server({ verify: async (t) => t, defaults: true });
+    const a = client(url, 'ua');
+    const first = new Promise<unknown>((resolve) => a.on('me', resolve));
+    await outcome(a);
+    expect(await first).toMatchObject({ discreet: false });
+    const spotlight = (await a.emitWithAck('plus_spotlight', {})) as { spotlightAt: string };
+    expect(spotlight).toEqual({ ok: true, spotlightAt: expect.any(String) });
+    expect(await a.emitWithAck('plus_discreet', { on: true })).toEqual({ ok: true });
+    a.disconnect();
+    const again = client(url, 'ua');
+    const me = new Promise<unknown>((resolve) => again.on('me', resolve));
+    await outcome(again);
+    expect(await me).toMatchObject({ discreet: true, spotlightAt: spotlight.spotlightAt });
+  });
+});
+
 describe('emulatorVerifier', () => {
   async function fakeEmulator(
     answer: (body: unknown) => [number, unknown],

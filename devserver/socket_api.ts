@@ -1,10 +1,11 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Server, type Socket, Server as SocketServer } from 'socket.io';
-import { crowd, crowdAvailable, crowdJson, feedRank, presenceSlotMs } from './crowd';
+import { crowd, crowdAvailable, crowdJson, crowdPerson, feedRank, presenceAt, presenceSlotMs } from './crowd';
 import { type Answer, SocketHarness } from './harness';
 import { StandInInvites } from './invites';
 import { type BuiltIn, builtInPeople, personJson } from './people';
+import { StandInPerks } from './perks';
 import { installSalonGames } from './salon_games';
 import { installSalons } from './salons';
 import { StandInCalls } from './stand_in_calls';
@@ -54,7 +55,8 @@ const emptyAnswers: Record<string, Json> = {
   invites: { invites: [] },
   quiz_answers: { ok: true },
   away: { ok: true },
-  call_link_check: { ok: false, code: 'gone' },
+  // Nobody here is ever kept out of a call for being blocked, so no key of such a refusal is known.
+  add_blocked_tell: { ok: false, code: 'gone' },
 };
 
 const minute = 60_000;
@@ -345,6 +347,7 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
   const hellos = new Map<string, Json>();
   const firstSeen = new Map<string, string>();
   const worlds = new Map<string, SocialWorld>();
+  const perks = new StandInPerks();
   const world = (uid: string): SocialWorld => {
     let w = worlds.get(uid);
     if (!w) {
@@ -357,12 +360,14 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
     worlds.delete(uid);
     hellos.delete(uid);
     firstSeen.delete(uid);
+    perks.forget(uid);
   };
   for (const [event, reply] of Object.entries(emptyAnswers)) harness.answerWith(event, () => reply);
   for (const [event, answer] of Object.entries(
     socialAnswers(world, reset, harness.photos, () => worlds.values()),
   ))
     harness.answerWith(event, answer);
+  perks.install(harness);
   calls.install(harness, {
     filters: (uid) => {
       const filters = hellos.get(uid)?.filters;
@@ -439,6 +444,7 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
       gender: hello.gender,
       wants: hello.wants,
       knockWindow: hello.window,
+      ...perks.me(uid),
     });
     socket.emit('dispo_count', { count: dispoCount() });
   };
@@ -463,6 +469,11 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
   const salons = installSalons(harness, {
     people: builtInPeople,
     pseudoOf: (uid) => text(hellos.get(uid), 'pseudo') || undefined,
+    inCall: (uid) => (calls.rooms.membersOf(uid) ?? calls.groups.membersOf(uid)) !== undefined,
+    guestOf: (id) => {
+      const member = crowdPerson(id);
+      return member && { member, free: presenceAt(member, Date.now()).dispo };
+    },
   });
   installSalonGames(harness, salons);
 }

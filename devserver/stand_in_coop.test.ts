@@ -94,6 +94,108 @@ describe('the stand-in quiz', () => {
   });
 });
 
+describe('the stand-in duo and group questions', () => {
+  const talk = (kind: string, theme: string) => ({ kind, theme, title: { fr: 'Jeu', en: 'Game' } });
+  type Player = { id: string; choice?: number; gained?: number; score: number };
+  type Question = { fr: { prompt: string; big: string | null; choices: string[] } } & Json;
+  const players = (state: Json) => state.players as Player[];
+
+  /** Answers the open question with `choice`, leaving the people time to answer too: the reveal. */
+  function answerAll(ask: ReturnType<typeof rig>['ask'], choice: number): void {
+    expect(ask('coop_answer', { choice })).toEqual({ ok: true });
+    vi.advanceTimersByTime(400);
+  }
+
+  it('scores a duo of ratings by agreement within a point, gives more minutes to talk, and ends', () => {
+    vi.useFakeTimers();
+    const { coop, ask, last } = rig();
+    coop.talkQuestions = 2;
+    const started = ask('coop_start', talk('duo', 'duo:note'));
+    expect([started.ok, (started.state as Json).mode, (started.state as Json).total]).toEqual([
+      true,
+      'duo',
+      2,
+    ]);
+    vi.advanceTimersByTime(100);
+    const question = last().question as Question;
+    expect([last().phase, question.scale, question.fr.big, question.fr.choices]).toEqual([
+      'question',
+      true,
+      'le piment',
+      ['1', '2', '3', '4', '5'],
+    ]);
+    answerAll(ask, 2);
+    const reveal = last();
+    const [mine, theirs] = players(reveal).map((p) => p.choice as number);
+    const alike = Math.abs((mine as number) - (theirs as number)) <= 1;
+    expect([reveal.phase, reveal.agree, reveal.answer, reveal.more]).toEqual(['reveal', alike, undefined, 2]);
+    expect(players(reveal).map((p) => p.gained)).toEqual(alike ? [1, 1] : [0, 0]);
+
+    const left = reveal.left as number;
+    for (let i = 0; i < 3; i++) coop.heard('kossi', 'coop_more', {});
+    // Two minutes more, less the moments that passed since the reveal.
+    expect(last().more).toBe(0);
+    expect((last().left as number) - left).toBeGreaterThan(119_000);
+    expect((last().left as number) - left).toBeLessThanOrEqual(120_000);
+    coop.heard('kossi', 'coop_next', {});
+    vi.advanceTimersByTime(800);
+    expect([last().phase, last().at]).toEqual(['question', 1]);
+    answerAll(ask, 4);
+    coop.heard('kossi', 'coop_next', {});
+    vi.advanceTimersByTime(800);
+    expect([last().phase, last().reason, last().tip]).toEqual(['end', 'done', undefined]);
+  });
+
+  it('asks a couple who of the two it is and what the other would answer, and ends on a date idea', () => {
+    vi.useFakeTimers();
+    const { coop, ask, last } = rig();
+    coop.talkQuestions = 2;
+    ask('coop_start', talk('duo', 'duo:couple'));
+    vi.advanceTimersByTime(100);
+    const who = last().question as Question;
+    expect([who.fr.choices, who.people, who.self]).toEqual([['Kossi', 'Ama'], ['kossi', 'demo-ama'], 0]);
+    answerAll(ask, 0);
+    coop.heard('kossi', 'coop_next', {});
+    vi.advanceTimersByTime(800);
+    const about = last().question as Question;
+    expect([about.subject, about.fr.prompt, about.self]).toEqual([
+      'demo-ama',
+      'Le plat préféré de Ama ?',
+      undefined,
+    ]);
+    answerAll(ask, 1);
+    coop.heard('kossi', 'coop_next', {});
+    vi.advanceTimersByTime(800);
+    expect(last().tip).toMatchObject({ title: { fr: 'Idée de rendez-vous' } });
+  });
+
+  it('has a group vote for one of its players and scores those who followed the majority', () => {
+    vi.useFakeTimers();
+    const three: CallMembers = {
+      callId: 'c3',
+      members: [...members.members, { id: 'demo-yao', pseudo: 'Yao', user: false }],
+    };
+    const { coop, ask, last } = rig(three);
+    coop.talkQuestions = 1;
+    expect(ask('coop_start', talk('duo', 'duo:plutot')).code).toBe('duo');
+    ask('coop_start', talk('group', 'groupe:qui'));
+    vi.advanceTimersByTime(100);
+    const question = last().question as Question;
+    expect([question.fr.choices, question.people]).toEqual([
+      ['Kossi', 'Ama', 'Yao'],
+      ['kossi', 'demo-ama', 'demo-yao'],
+    ]);
+    answerAll(ask, 1);
+    const choices = players(last()).map((p) => p.choice as number);
+    const counts = [0, 1, 2].map((c) => choices.filter((x) => x === c).length);
+    const top = Math.max(...counts);
+    const majority = counts.filter((n) => n === top).length === 1 ? counts.indexOf(top) : undefined;
+    expect(last().majority).toBe(majority);
+    expect(players(last()).map((p) => p.gained)).toEqual(choices.map((c) => (c === majority ? 1 : 0)));
+    expect(rig().ask('coop_start', talk('group', 'groupe:plutot')).code).toBe('group');
+  });
+});
+
 describe('the stand-in duels', () => {
   const play = (theme: string) => ({ kind: 'play', theme, title: { fr: 'Duel', en: 'Duel' } });
 
@@ -101,7 +203,9 @@ describe('the stand-in duels', () => {
     vi.useFakeTimers();
     const { coop, ask, last } = rig();
     coop.firstSeat = 'host';
-    expect(ask('coop_start', play('play:aligne4')).ok).toBe(true);
+    const started = ask('coop_start', play('play:aligne4'));
+    // The lobby already says which game it is.
+    expect([started.ok, (started.state as Json).play]).toEqual([true, { kind: 'aligne4', seats: [] }]);
     vi.advanceTimersByTime(100);
     expect(last().phase).toBe('play');
     for (let i = 0; i < 3; i++) {

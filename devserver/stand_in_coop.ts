@@ -1,4 +1,12 @@
 import { seededRandom } from '../src/toolkit/seeded_random';
+import {
+  agreement,
+  majorityOf,
+  type TalkMode,
+  type TalkQuestion,
+  talkQuestion,
+  talkTheme,
+} from './coop_talk';
 import type { SocketHarness } from './harness';
 import { Duel, type DuelKind, duelKinds } from './stand_in_duels';
 import type { CallMembers } from './stand_in_rooms';
@@ -31,6 +39,9 @@ export type CoopTiming = {
   openMs: number;
   /** A duel without a move for this long stops. */
   idleMs: number;
+  /** Duo and group questions: time to answer, then to talk it over once revealed. */
+  talkAnswerMs: number;
+  talkRevealMs: number;
 };
 
 type Side = { fr: Part; en: Part };
@@ -93,8 +104,18 @@ type Game = {
   questions: Question[];
   at: number;
   phase: 'lobby' | 'question' | 'reveal' | 'pause' | 'play' | 'talk' | 'vote' | 'ready' | 'go' | 'end';
-  /** The play game; none for the quiz. */
+  /** The play game; none for the question games. */
   kind: PlayKind | undefined;
+  /** How the question games score: right answers, or answering alike (duo) or with the majority (group). */
+  mode: 'quiz' | TalkMode;
+  /** The questions of a duo or group game, and the current one as its players see it. */
+  talk: ReturnType<typeof talkTheme> | undefined;
+  current: TalkQuestion | undefined;
+  /** At a duo reveal, whether the two answered alike; at a group reveal, the majority's choice. */
+  agree: boolean | undefined;
+  majority: number | undefined;
+  /** One-minute extensions of the current reveal still to take. */
+  more: number;
   duel: Duel | undefined;
   /** The odd-one-out or reaction race under way. */
   rounds: Rounds | undefined;
@@ -111,6 +132,8 @@ type Game = {
 
 const maxQuestions = 10;
 const maxText = 300;
+const minute = 60_000;
+const emptyPart: Part = { prompt: '', big: null, choices: [], why: '' };
 
 function cut(value: unknown): string | undefined {
   return typeof value === 'string' ? value.slice(0, maxText) : undefined;
@@ -159,7 +182,13 @@ export class StandInCoop {
     voteMs: 30_000,
     doorMs: 1500,
     openMs: 3500,
+    talkAnswerMs: 20_000,
+    talkRevealMs: 30_000,
   };
+  /** Questions of a duo or group game. */
+  talkQuestions = 5;
+  /** One-minute extensions of each duo or group reveal. */
+  moreMinutes = 2;
   /** Rounds of an odd-one-out game and of a reaction race. */
   roundCount = 3;
   /** Who gets seat 0 of a duel (and moves first): drawn, the one who started it, or the other. */
@@ -208,6 +237,9 @@ export class StandInCoop {
         if (game.rounds) this.roundReady(game, uid);
         else this.ready(game, uid);
         return;
+      case 'coop_more':
+        this.oneMoreMinute(game, uid);
+        return;
       case 'coop_resume':
         if (game.phase === 'pause' && game.players.some((p) => p.id === uid)) this.ask(game);
         return;
@@ -254,11 +286,13 @@ export class StandInCoop {
       map.kind === 'play' && [...duelKinds, 'intrus', 'reflexe'].includes(kindName)
         ? (kindName as PlayKind)
         : undefined;
-    if (map.kind !== 'quiz' && !kind) return { ok: false, code: 'unavailable' };
-    const group = kind === 'intrus' || kind === 'reflexe';
-    if (kind && !group && others.length !== 1) return { ok: false, code: 'duo' };
+    const mode = map.kind === 'duo' || map.kind === 'group' ? map.kind : 'quiz';
+    if (map.kind !== mode && !kind) return { ok: false, code: 'unavailable' };
+    const group = kind === 'intrus' || kind === 'reflexe' || mode === 'group';
+    if ((kind || mode === 'duo') && !group && others.length !== 1) return { ok: false, code: 'duo' };
     if (group && others.length < 2) return { ok: false, code: 'group' };
-    const questions = kind ? [] : this.questionsOf(map.questions);
+    const talk = mode === 'quiz' ? undefined : talkTheme(mode, theme);
+    const questions = talk ? this.talkSlots(theme) : kind ? [] : this.questionsOf(map.questions);
     if (!kind && questions.length === 0) return { ok: false, code: 'empty' };
     const title = isMap(map.title) ? map.title : {};
     const me = call.members.find((m) => m.id === uid);
@@ -268,6 +302,12 @@ export class StandInCoop {
       host: uid,
       theme,
       kind,
+      mode,
+      talk,
+      current: undefined,
+      agree: undefined,
+      majority: undefined,
+      more: 0,
       duel: undefined,
       rounds: undefined,
       title: { fr: cut(title.fr) ?? 'Quiz à plusieurs', en: cut(title.en) ?? 'Group quiz' },
@@ -285,7 +325,8 @@ export class StandInCoop {
     };
     this.games.set(call.callId, game);
     const seen = this.seenByCall.get(call.callId) ?? [];
-    this.seenByCall.set(call.callId, [...questions.map((q) => q.key), ...seen].slice(0, 400));
+    const keys = talk ? [] : questions.map((q) => q.key);
+    this.seenByCall.set(call.callId, [...keys, ...seen].slice(0, 400));
     this.log(`coop: ${uid} starts ${game.gameId} with ${questions.length} questions`);
     this.stepAt(game, this.timing.lobbyMs, () => this.lobbyOver(game));
     for (const other of game.others) {
@@ -294,7 +335,7 @@ export class StandInCoop {
           gameId: game.gameId,
           from: { pseudo: me?.pseudo ?? "Quelqu'un" },
           title: game.title,
-          mode: kind ?? 'quiz',
+          mode: kind ?? mode,
         });
       } else {
         this.later(game, this.timing.joinMs, () => this.seat(game, other.id, 'player'));
@@ -674,8 +715,10 @@ export class StandInCoop {
   }
 
   private ask(game: Game): void {
+    const ms = game.talk ? this.timing.talkAnswerMs : this.timing.questionMs;
+    if (game.talk) this.talkAsk(game);
     game.phase = 'question';
-    game.deadline = Date.now() + this.timing.questionMs;
+    game.deadline = Date.now() + ms;
     game.rightOrder = [];
     for (const p of game.players) {
       p.answered = false;
@@ -683,17 +726,19 @@ export class StandInCoop {
       p.gained = undefined;
       p.ready = false;
     }
-    this.stepAt(game, this.timing.questionMs, () => this.reveal(game));
+    this.stepAt(game, ms, () => this.reveal(game));
     const question = game.questions[game.at] as Question;
     for (const p of game.players) {
       if (p.user) continue;
-      const ms = this.timing.answerMs * (1 + this.random());
+      const wait = this.timing.answerMs * (1 + this.random());
       const right = this.random() < this.rightChance;
       const n = question.text.fr.choices.length;
       const wrong = (question.answer + 1 + Math.floor(this.random() * (n - 1))) % n;
-      this.later(game, ms, () => {
+      // Without a right answer, the people answer as they feel.
+      const choice = game.talk ? Math.floor(this.random() * n) : right ? question.answer : wrong;
+      this.later(game, wait, () => {
         if (game.phase === 'question' && !p.answered && game.players.includes(p))
-          this.record(game, p, right ? question.answer : wrong);
+          this.record(game, p, choice);
       });
     }
     this.broadcast(game);
@@ -716,15 +761,19 @@ export class StandInCoop {
       this.broadcast(game);
       return;
     }
+    const ms = game.talk ? this.timing.talkRevealMs : this.timing.revealMs;
     game.phase = 'reveal';
-    game.deadline = Date.now() + this.timing.revealMs;
+    game.deadline = Date.now() + ms;
+    if (game.talk) this.talkScore(game);
     for (const p of game.players) {
-      const rank = game.rightOrder.indexOf(p.id);
-      p.gained = rank < 0 ? 0 : rank === 0 ? 3 : rank === 1 ? 2 : 1;
-      p.score += p.gained;
-      if (!p.user) this.later(game, Math.min(800, this.timing.revealMs / 2), () => this.ready(game, p.id));
+      if (!game.talk) {
+        const rank = game.rightOrder.indexOf(p.id);
+        p.gained = rank < 0 ? 0 : rank === 0 ? 3 : rank === 1 ? 2 : 1;
+      }
+      p.score += p.gained ?? 0;
+      if (!p.user) this.later(game, Math.min(800, ms / 2), () => this.ready(game, p.id));
     }
-    this.stepAt(game, this.timing.revealMs, () => this.advance(game));
+    this.stepAt(game, ms, () => this.advance(game));
     this.broadcast(game);
   }
 
@@ -745,6 +794,50 @@ export class StandInCoop {
     }
     game.at += 1;
     this.ask(game);
+  }
+
+  // ---- duo and group questions ----
+
+  /** Places for the questions of a talk game; each is written for its players when it is asked. */
+  private talkSlots(theme: string): Question[] {
+    return Array.from({ length: this.talkQuestions }, (_, i) => ({
+      key: `${theme}:${i}`,
+      text: { fr: emptyPart, en: emptyPart },
+      answer: -1,
+    }));
+  }
+
+  private talkAsk(game: Game): void {
+    const current = talkQuestion(game.talk as NonNullable<Game['talk']>, game.at, game.players);
+    game.current = current;
+    game.agree = undefined;
+    game.majority = undefined;
+    game.more = 0;
+    const slot = game.questions[game.at];
+    if (slot) game.questions[game.at] = { ...slot, text: current.text };
+  }
+
+  /** Duo: a point each when the two answered alike; group: a point to those who chose as most did. */
+  private talkScore(game: Game): void {
+    const choices = game.players.map((p) => p.choice);
+    game.more = this.moreMinutes;
+    if (game.mode === 'duo') {
+      game.agree = agreement(game.current as TalkQuestion, choices);
+      for (const p of game.players) p.gained = game.agree === true ? 1 : 0;
+    } else {
+      game.majority = majorityOf(choices);
+      for (const p of game.players) p.gained = p.choice !== undefined && p.choice === game.majority ? 1 : 0;
+    }
+  }
+
+  /** "+1 min": the reveal of a talk game waits a minute longer. */
+  private oneMoreMinute(game: Game, uid: string): void {
+    if (!game.talk || game.phase !== 'reveal' || game.more <= 0 || game.deadline === undefined) return;
+    if (!game.players.some((p) => p.id === uid)) return;
+    game.more -= 1;
+    game.deadline += minute;
+    this.stepAt(game, game.deadline - Date.now(), () => this.advance(game));
+    this.broadcast(game);
   }
 
   private quit(game: Game, uid: string): void {
@@ -820,26 +913,45 @@ export class StandInCoop {
       ...(p.choice !== undefined && (reveal || p.id === uid) && { choice: p.choice }),
       ...(reveal && p.gained !== undefined && { gained: p.gained }),
     });
+    const talk = game.talk !== undefined;
     return {
       gameId: game.gameId,
       phase: game.phase,
       ...(game.reason !== undefined && { reason: game.reason }),
       host: game.host,
-      mode: game.kind ?? 'quiz',
+      mode: game.kind ?? game.mode,
       theme: game.theme,
       title: game.title,
       at: game.at,
       total: game.questions.length,
       ...(game.deadline !== undefined && { left: Math.max(0, game.deadline - Date.now()) }),
-      ...(asking && { question: question.text }),
-      ...(reveal && question && { answer: question.answer }),
-      more: 0,
+      ...(asking && { question: talk ? this.talkJson(game, uid) : question.text }),
+      ...(reveal && question && !talk && { answer: question.answer }),
+      ...(reveal && game.agree !== undefined && { agree: game.agree }),
+      ...(reveal && game.majority !== undefined && { majority: game.majority }),
+      more: reveal ? game.more : 0,
+      ...(game.phase === 'end' && game.reason === 'done' && game.talk?.tip && { tip: game.talk.tip }),
+      // A play game is known as such from its lobby on.
+      ...(game.kind && !game.duel && !game.rounds && { play: { kind: game.kind, seats: [] } }),
       ...(game.duel && { play: game.duel.json() }),
       ...(game.rounds && { play: this.roundsJson(game, uid) }),
       ...(game.duel && { tally: Object.fromEntries(this.tallies.get(game.callId) ?? []) }),
       players: game.players.map(playerJson),
       others: game.others.map((o) => ({ id: o.id, pseudo: o.pseudo, seat: o.seat })),
       gone: game.gone.map(playerJson),
+    };
+  }
+
+  /** A talk question's document: who-of-us choices tell each player which one is them. */
+  private talkJson(game: Game, uid: string): Json {
+    const current = game.current as TalkQuestion;
+    const self = current.people?.indexOf(uid) ?? -1;
+    return {
+      ...current.text,
+      ...(game.mode === 'duo' && self >= 0 && { self }),
+      ...(current.subject !== undefined && { subject: current.subject }),
+      ...(current.scale && { scale: true }),
+      ...(current.people && { people: [...current.people] }),
     };
   }
 

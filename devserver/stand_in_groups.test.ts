@@ -29,8 +29,11 @@ const statuses = (members: unknown) => (members as MemberJson[]).map((m) => `${m
 describe('StandInGroups', () => {
   it('turns a call into a group: both ends stay in, the picked people ring, join and leave', async () => {
     const { calls, socket, next, start } = await inACall();
+    expect(await socket.emitWithAck('group_session', {})).toEqual({ ok: false, code: 'gone' });
     const reply = await socket.emitWithAck('call_add', { ids: ['demo-kofi', 'demo-yao', 'nobody'] });
     expect(reply).toMatchObject({ ok: true, refused: ['nobody'], session: { uid: start.uid } });
+    // A phone that was away when it happened asks for the group its call became.
+    expect(await socket.emitWithAck('group_session', {})).toEqual({ ok: true, session: reply.session });
     const session = reply.session as { groupId: string; channel: string; members: unknown };
     expect(statuses(session.members)).toEqual([
       'u1:joined',

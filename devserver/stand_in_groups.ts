@@ -94,6 +94,10 @@ export class StandInGroups {
         ? { ok: true, token: `voice-${group.groupId}-${Date.now()}` }
         : { ok: false, code: 'gone' };
     });
+    harness.answerWith('group_session', (_p, uid) => {
+      const group = this.groupOf(uid);
+      return group ? { ok: true, session: this.sessionJson(group, uid) } : { ok: false, code: 'gone' };
+    });
   }
 
   /** A plain event a user sent. */

@@ -11,8 +11,13 @@ export type TestClient = {
   next(event: string, timeoutMs?: number): Promise<Heard>;
 };
 
-export async function connectClient(url: string, opened: Array<{ close(): unknown }>): Promise<TestClient> {
-  const socket: Socket = connectTo(url, { transports: ['websocket'], forceNew: true, auth: { token: 't' } });
+/** A client signed in with `token` (servers of these tests take a token for the user it names). */
+export async function connectClient(
+  url: string,
+  opened: Array<{ close(): unknown }>,
+  token = 't',
+): Promise<TestClient> {
+  const socket: Socket = connectTo(url, { transports: ['websocket'], forceNew: true, auth: { token } });
   opened.push({ close: () => socket.disconnect() });
   const heard: Heard[] = [];
   socket.onAny((event: string, payload: Record<string, unknown>) => heard.push({ event, payload }));

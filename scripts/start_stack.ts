@@ -34,13 +34,16 @@ async function start(): Promise<void> {
   if (starting.signal.aborted) return;
   process.env.VITE_API_URL = server.url;
   process.env.VITE_AUTH_EMULATOR = emulator.host;
+  // Shared links and cards point at the site; locally, the app's own address stands for it.
+  const origin = `http://127.0.0.1:${appPort}`;
+  process.env.VITE_SITE_URL ||= origin;
   const vite = await withoutOwnExit(() =>
     createServer({ server: { host: '127.0.0.1', port: appPort, strictPort: true } }),
   );
   running.push({ stop: () => vite.close() });
   await vite.listen();
   if (starting.signal.aborted) return;
-  const appUrl = `http://127.0.0.1:${appPort}/`;
+  const appUrl = `${origin}/`;
   console.log(`\nOsuvi is running: open ${appUrl} in a phone-sized window (360×740).`);
   console.log(
     `Stand-in server ${server.url}, Auth emulator ${emulator.host}. E-mail codes appear in this log.\n`,

@@ -115,12 +115,18 @@ export async function prepareLocalPlatform(): Promise<void> {
   if (!__OSUVI_TEST_BUILD__) return;
   if (config.voice !== 'fake') return;
   try {
-    const [{ FakeVoiceEngines }, { voiceChannelsAt }] = await Promise.all([
+    const [{ FakeVoiceEngines }, { voiceChannelsAt }, { browserMic }] = await Promise.all([
       import('./testing/voice_engine_fake'),
       import('./testing/voice_channels'),
+      import('./testing/fake_mic'),
     ]);
-    // The stand-in server says who is in each call's channel, as the voice service would.
-    platform.voice = new FakeVoiceEngines({ autoPeer: true, channels: voiceChannelsAt(config.apiUrl) });
+    // The stand-in server says who is in each call's channel, as the voice service would; the
+    // user's own voice is measured from the browser's microphone.
+    platform.voice = new FakeVoiceEngines({
+      autoPeer: true,
+      channels: voiceChannelsAt(config.apiUrl),
+      mic: browserMic,
+    });
   } catch {
     // Its code did not arrive: calls go through the real engine.
   }

@@ -29,6 +29,34 @@ function quickGames(stack: Stack, moveMs: number): void {
   };
 }
 
+/** Kofi comes into a group call when the test says so. */
+function kofiWhenTold(stack: Stack): void {
+  stack.server.calls.groups.script = {
+    answer: 'wait',
+    answerMs: 300,
+    talk: false,
+    turnMs: 3000,
+    ringForMs: 60_000,
+  };
+}
+
+/** A call with Ama that the user turns into a group call, which Kofi then joins. */
+async function groupWithKofi(stack: Stack, page: Page, uid: string): Promise<void> {
+  await callWith(page, { pseudo: 'Ama', id: 'demo-ama' });
+  await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
+  const sheet = page.locator('[role="dialog"]');
+  await sheet.getByText("Ajouter à l'appel").waitFor();
+  await sheet.getByRole('button', { name: /Kofi/ }).click();
+  await sheet.getByRole('button', { name: 'Faire sonner' }).click();
+  expect((await stack.server.harness.next(uid, 'call_add')).payload).toEqual({ ids: ['demo-kofi'] });
+  await shown(page, '/group-call');
+  const groups = stack.server.calls.groups;
+  // The user is in the group once its own tile counts; then Kofi, still ringing, comes in.
+  await page.getByText('2 / 8').waitFor();
+  await expect.poll(() => groups.personJoins(groups.groupIdOf(uid) ?? '', 'demo-kofi')).toBe(true);
+  await page.getByText('3 / 8').waitFor();
+}
+
 describe('the quiz played during a call', () => {
   let stack: Stack;
   beforeAll(async () => {
@@ -231,14 +259,7 @@ describe('play games of a group call', () => {
   beforeAll(async () => {
     stack = await startStack();
     quickCalls(stack);
-    // Kofi comes into the group when the test says so.
-    stack.server.calls.groups.script = {
-      answer: 'wait',
-      answerMs: 300,
-      talk: false,
-      turnMs: 3000,
-      ringForMs: 60_000,
-    };
+    kofiWhenTold(stack);
     const coop = stack.server.calls.coop;
     coop.timing = {
       ...coop.timing,
@@ -259,19 +280,7 @@ describe('play games of a group call', () => {
     const phone: Phone = await stack.newPhone();
     const { page } = phone;
     const uid = await signInAtHome(stack, phone, 'kodjo.group@example.com', 'Kodjo');
-    await callWith(page, { pseudo: 'Ama', id: 'demo-ama' });
-    await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
-    const sheet = page.locator('[role="dialog"]');
-    await sheet.getByText("Ajouter à l'appel").waitFor();
-    await sheet.getByRole('button', { name: /Kofi/ }).click();
-    await sheet.getByRole('button', { name: 'Faire sonner' }).click();
-    expect((await stack.server.harness.next(uid, 'call_add')).payload).toEqual({ ids: ['demo-kofi'] });
-    await shown(page, '/group-call');
-    const groups = stack.server.calls.groups;
-    // The user is in the group once its own tile counts; then Kofi, still ringing, comes in.
-    await page.getByText('2 / 8').waitFor();
-    await expect.poll(() => groups.personJoins(groups.groupIdOf(uid) ?? '', 'demo-kofi')).toBe(true);
-    await page.getByText('3 / 8').waitFor();
+    await groupWithKofi(stack, page, uid);
 
     await page.getByRole('button', { name: 'Quiz à plusieurs' }).click();
     await page.getByText('À plusieurs', { exact: true }).waitFor();
@@ -320,6 +329,117 @@ describe('play games of a group call', () => {
     await page.getByRole('button', { name: 'Voir les scores' }).click();
     await page.getByRole('button', { name: "Retour à l'appel" }).waitFor();
     await page.getByRole('button', { name: "Retour à l'appel" }).click();
+    await shown(page, '/group-call');
+    await phone.context.close();
+  });
+});
+
+describe('party games during a call', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+    quickCalls(stack);
+    quickGames(stack, 300);
+    const coop = stack.server.calls.coop;
+    coop.timing = { ...coop.timing, talkAnswerMs: 20_000, talkRevealMs: 20_000 };
+    coop.talkQuestions = 2;
+    kofiWhenTold(stack);
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  /** Answers the open question with its choice `index` and waits for its reveal. */
+  async function answer(page: Page, index: number): Promise<void> {
+    await page.locator('[data-choice]').nth(index).click();
+    await page.getByText(/^Le temps d'en parler 💬 Suite dans/).waitFor();
+  }
+
+  it('a duo of ratings with one of the people: agreement within a point, a minute more to talk, the duo end', async () => {
+    const phone: Phone = await stack.newPhone();
+    const { page } = phone;
+    const uid = await signInAtHome(stack, phone, 'afi.duo@example.com', 'Afiwa');
+    await callWith(page, { pseudo: 'Ama' });
+    await page.getByRole('button', { name: 'Quiz à plusieurs' }).click();
+    await page.getByText('À deux', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Note de 1 à 5' }).click();
+    expect((await stack.server.harness.next(uid, 'coop_start')).payload).toMatchObject({
+      kind: 'duo',
+      theme: 'duo:note',
+    });
+    await shown(page, '/jeux/plusieurs');
+
+    await page.getByText('Question 1 sur 2').waitFor();
+    await page.getByText('🎚️ Ta note. La même que Ama, à un point près ? +1 chacun.').waitFor();
+    await page.getByText('le piment', { exact: true }).waitFor();
+    expect(await page.locator('[data-choice]').count()).toBe(5);
+    await still(page);
+    await shot(page, 'coop-9-duo-question');
+    await answer(page, 2);
+    await page.getByText(/^(Même note !|À un point près !|Pas la même note !)$/).waitFor();
+    // Two minutes more to talk at the most.
+    const more = page.getByRole('button', { name: '+1 min' });
+    await more.click();
+    await stack.server.harness.next(uid, 'coop_more');
+    await more.click();
+    await stack.server.harness.next(uid, 'coop_more');
+    await more.waitFor({ state: 'detached' });
+    await still(page);
+    await shot(page, 'coop-10-duo-reveal');
+    await page.getByRole('button', { name: 'Suivant' }).click();
+    await page.getByText('Question 2 sur 2').waitFor();
+    await answer(page, 4);
+    await page.getByRole('button', { name: 'Voir les scores' }).click();
+
+    // The duo end: how often the two were alike, never a celebration.
+    await page.getByText(/^En phase sur (1 question|\d questions) sur 2\.$/).waitFor();
+    await page
+      .getByText(/^(Sur la même longueur d’onde !|Belle complicité !|Les opposés s’attirent !)$/)
+      .waitFor();
+    expect(await page.locator('[data-celebration]').count()).toBe(0);
+    await page.getByRole('button', { name: 'Rejouer' }).waitFor();
+    await still(page);
+    await shot(page, 'coop-11-duo-end');
+    await page.getByRole('button', { name: "Retour à l'appel" }).click();
+    await shown(page, '/call');
+    await phone.context.close();
+  });
+
+  it('a vote for someone of a group call, with the group’s verdict and the ranking end', async () => {
+    const phone: Phone = await stack.newPhone();
+    const { page } = phone;
+    const uid = await signInAtHome(stack, phone, 'yawo.groupe@example.com', 'Yawo');
+    await groupWithKofi(stack, page, uid);
+
+    await page.getByRole('button', { name: 'Quiz à plusieurs' }).click();
+    await page.getByText('À plusieurs', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Qui de nous… ?' }).click();
+    await shown(page, '/jeux/plusieurs');
+    for (const [n, next] of [
+      [1, 'Suivant'],
+      [2, 'Voir les scores'],
+    ] as const) {
+      await page.getByText(`Question ${n} sur 2`).waitFor();
+      await page.getByText("👀 Vote pour quelqu'un de l'appel. Avec la majorité ? +1.").waitFor();
+      // Once the last question has slid away, the choices are the people of the call.
+      await expect
+        .poll(() => page.locator('[data-choice]').allTextContents())
+        .toEqual(['Yawo', 'Ama', 'Kofi']);
+      await answer(page, 1);
+      await page.getByText(/^(C'est toi !|C'est (Ama|Kofi) !|Égalité !)$/).waitFor();
+      if (n === 1) {
+        await still(page);
+        await shot(page, 'coop-12-group-reveal');
+      }
+      await page.getByRole('button', { name: next }).click();
+    }
+    const back = page.getByRole('button', { name: "Retour à l'appel" });
+    const celebration = page.locator('[data-celebration]');
+    await expect.poll(async () => (await back.count()) + (await celebration.count())).toBeGreaterThan(0);
+    if ((await celebration.count()) > 0) await celebration.click();
+    await back.waitFor();
+    expect(await page.locator('[data-seat="score"]').count()).toBe(3);
+    await back.click();
     await shown(page, '/group-call');
     await phone.context.close();
   });

@@ -1,43 +1,21 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Stack, shot, startStack } from './harness';
-import { appearance, shown, signInAtHome, still } from './signed_in';
+import { appearance, shown, signedUp, signInAtHome, still } from './signed_in';
 
 type Handles = {
   osuviTest: {
     state: {
       homeTab: number;
       charterPending: boolean;
-      spoken: Map<string, string>;
       setCharterPending(v: boolean): void;
-      update(change: (s: Handles['osuviTest']['state']) => void): void;
     };
-    SignupProgress: { markDone(): Promise<void> };
     navigator: { pushAndRemoveUntil(name: string, args: unknown, keep: () => boolean): Promise<unknown> };
   };
 };
 
 const feed = '[data-route="/home"][data-state="in"] [data-pager="vertical"]';
 const tabs = '[data-route="/home"][data-state="in"] [data-pager="horizontal"]';
-
-/** Marks sign-up done and gives the server a profile, so a restart goes straight home. */
-async function signedUp(stack: Stack, page: Page, uid: string): Promise<void> {
-  await page.evaluate(async () => {
-    const t = (window as unknown as Handles).osuviTest;
-    t.state.update((s) => {
-      s.spoken = new Map([['Français', 'courant']]);
-    });
-    await t.SignupProgress.markDone();
-  });
-  await expect
-    .poll(() =>
-      stack.server.harness.received.some(
-        (r) =>
-          r.uid === uid && r.event === 'hello' && (r.payload as { profile?: unknown }).profile !== undefined,
-      ),
-    )
-    .toBe(true);
-}
 
 /** The page a pager rests on, once it rests. */
 async function restingPage(page: Page, pager: string): Promise<number> {

@@ -57,6 +57,11 @@ describe('npm start', () => {
     try {
       await expect.poll(() => output, { timeout: 90_000, interval: 200 }).toContain(waitFor);
       if (signal === 'SIGINT') await expect.poll(() => processesNaming(marker).length).toBeGreaterThan(0);
+      else {
+        // Shared links carry the site's address: the app's own one here.
+        const served = await fetch(`http://127.0.0.1:${appPort}/src/config.ts`);
+        expect(await served.text()).toContain(`"VITE_SITE_URL": "http://127.0.0.1:${appPort}"`);
+      }
       child.kill(signal);
       await exited(child);
       expect(processesNaming(marker)).toEqual([]);

@@ -12,6 +12,7 @@ type Handles = {
     state: {
       pseudo: string;
       profileKnown: boolean;
+      spoken: Map<string, string>;
       filterCountries: Set<string>;
       update(change: (s: Handles['osuviTest']['state']) => void): void;
       setKnockAsked(): void;
@@ -22,6 +23,7 @@ type Handles = {
       verifyEmailCode(email: string, code: string): Promise<unknown>;
     };
     CallService: { connect(): Promise<void>; connected: boolean };
+    SignupProgress: { markDone(): Promise<void> };
     navigator: { pushAndRemoveUntil(name: string, args: unknown, keep: () => boolean): Promise<unknown> };
     knock(args: unknown): Promise<void>;
   };
@@ -91,6 +93,25 @@ export async function signInAtHome(
   return uid;
 }
 
+/** Marks sign-up done and gives the server a profile, so a restart goes straight home. */
+export async function signedUp(stack: Stack, page: Page, uid: string): Promise<void> {
+  await page.evaluate(async () => {
+    const t = (window as unknown as Handles).osuviTest;
+    t.state.update((s) => {
+      s.spoken = new Map([['Français', 'courant']]);
+    });
+    await t.SignupProgress.markDone();
+  });
+  await expect
+    .poll(() =>
+      stack.server.harness.received.some(
+        (r) =>
+          r.uid === uid && r.event === 'hello' && (r.payload as { profile?: unknown }).profile !== undefined,
+      ),
+    )
+    .toBe(true);
+}
+
 /** Knocks as the home tab would: on anybody available, or on the person named. */
 export async function knock(
   page: Page,
@@ -157,6 +178,21 @@ export async function meetInCall(
   await b.page.clock.fastForward(1600);
   await shown(a.page, '/call');
   await shown(b.page, '/call');
+}
+
+/** A finger swipe up the feed, as a phone's touch screen gives it. */
+export async function swipeUp(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const from = { x: 180, y: 620 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x, y: from.y - 42 * i }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** Sets the user's call filters to these countries (the server hears of it at once). */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VoiceEvent } from '../voice_engine';
+import { browserMic, type MicSource } from './fake_mic';
 import { MemoryVoiceChannels } from './voice_channels';
-import { rosterEveryMs, VoiceEngineFake } from './voice_engine_fake';
+import { networkEveryMs, rosterEveryMs, VoiceEngineFake } from './voice_engine_fake';
 
 let channels: MemoryVoiceChannels;
 let events: VoiceEvent[];
@@ -80,5 +81,90 @@ describe('VoiceEngineFake in a channel the stand-in runs', () => {
     expect(events).toContainEqual({ kind: 'userJoined', uid: 41 });
     expect(talkers()).toEqual([41]);
     await engine.release();
+  });
+});
+
+describe('VoiceEngineFake measuring the user', () => {
+  /** A microphone that hears the user at half loudness, and says when it is opened and closed. */
+  function halfLoud(): MicSource & { opened: number; closed: number } {
+    return {
+      opened: 0,
+      closed: 0,
+      async open() {
+        this.opened++;
+      },
+      level: () => 0.5,
+      close() {
+        this.closed++;
+      },
+    };
+  }
+
+  /** The user's own entries of the volume reports since the last call, as volume/vad. */
+  function own(): string[] {
+    const entries = events
+      .splice(0)
+      .flatMap((e) => (e.kind === 'audioVolumeIndication' ? e.speakers : []))
+      .filter((s) => s.uid === 0)
+      .map((s) => `${s.volume ?? 0}/${s.vad ?? 0}`);
+    return [...new Set(entries)];
+  }
+
+  it('reports the microphone as uid 0 while it goes out, and silence while muted, stopped or listening', async () => {
+    const mic = halfLoud();
+    const engine = new VoiceEngineFake({ autoPeer: true, channels, mic: () => mic });
+    await joined(engine);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(own()).toEqual(['128/1']);
+    await engine.muteLocalAudioStream(true);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(own()).toEqual(['0/0']);
+    await engine.muteLocalAudioStream(false);
+    await engine.enableLocalAudio(false);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(own()).toEqual(['0/0']);
+    await engine.enableLocalAudio(true);
+    await engine.updateChannelMediaOptions({
+      publishMicrophoneTrack: false,
+      autoSubscribeAudio: true,
+      clientRoleType: 'audience',
+      channelProfile: 'liveBroadcasting',
+    });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(own()).toEqual(['0/0']);
+    await engine.leaveChannel();
+    expect([mic.opened, mic.closed]).toEqual([1, 1]);
+  });
+
+  it('reports a good network every two seconds while in a channel', async () => {
+    const engine = new VoiceEngineFake({ autoPeer: true, channels, mic: () => halfLoud() });
+    await joined(engine);
+    await vi.advanceTimersByTimeAsync(2 * networkEveryMs);
+    expect(events.filter((e) => e.kind === 'networkQuality')).toEqual([
+      { kind: 'networkQuality', uid: 0, txQuality: 1, rxQuality: 1 },
+      { kind: 'networkQuality', uid: 0, txQuality: 1, rxQuality: 1 },
+    ]);
+    await engine.leaveChannel();
+    events.length = 0;
+    await vi.advanceTimersByTimeAsync(2 * networkEveryMs);
+    expect(events).toEqual([]);
+  });
+});
+
+describe('the fake microphones', () => {
+  it('talk in syllables for a few seconds and then pause, where no microphone opens', async () => {
+    vi.setSystemTime(10_000);
+    const mic = browserMic();
+    await mic.open();
+    const levels: number[] = [];
+    for (let t = 0; t < 5000; t += 250) {
+      levels.push(mic.level());
+      vi.advanceTimersByTime(250);
+    }
+    const talking = levels.slice(0, 12);
+    expect(talking.every((l) => l >= 0.25 && l <= 0.5)).toBe(true);
+    expect(new Set(talking).size).toBeGreaterThan(3);
+    expect(levels.slice(12).every((l) => l === 0)).toBe(true);
+    mic.close();
   });
 });

@@ -9,6 +9,7 @@ import type {
   VoiceEvent,
   VoiceEventHandler,
 } from '../voice_engine';
+import type { MicSource } from './fake_mic';
 import type { RosterEntry, VoiceChannels } from './voice_channels';
 
 /** The operations of the contract, by name, as the fake records them. */
@@ -38,7 +39,18 @@ export type FakeVoiceOptions = {
    * channel the stand-in does not run it falls back to its own peer.
    */
   readonly channels?: VoiceChannels;
+  /**
+   * With `autoPeer`: the user's own voice, a new source for each channel joined, which the engine
+   * measures as the real one measures its microphone. Without it the user stays silent.
+   */
+  readonly mic?: () => MicSource;
 };
+
+/** How often the engine reports the network's quality, as the real one does. */
+export const networkEveryMs = 2000;
+
+/** From this volume on (of 255) the engine says it detects a voice, as the real one does at 20 %. */
+const voiceVolume = 51;
 
 /** How often the engine asks who is in its channel. */
 export const rosterEveryMs = 1000;
@@ -66,6 +78,10 @@ export class VoiceEngineFake implements VoiceEngine {
   readonly failing = new Set<VoiceOp>();
   private readonly held = new Map<VoiceOp, Gate>();
   private readonly timers = new Timers();
+  /** The user's own side: the microphone measured, the network reported. */
+  private readonly ownTimers = new Timers();
+  private mic: MicSource | undefined = undefined;
+  private localAudio = true;
   /** The other voices of the channel, by uid, from its last roster. */
   private heard = new Map<number, RosterEntry>();
   /** Moves on with each join and leave, so that a late roster of an earlier channel is dropped. */
@@ -138,6 +154,7 @@ export class VoiceEngineFake implements VoiceEngine {
     this.options = join.options;
     this.emit({ kind: 'joinChannelSuccess', channel: join.channelId, uid: join.uid });
     if (!this.fakeOptions.autoPeer) return;
+    this.startOwn();
     if (this.fakeOptions.channels) this.followChannel(this.fakeOptions.channels, join.channelId, join.uid);
     else this.startPeer(join.uid + 1);
   }
@@ -154,6 +171,7 @@ export class VoiceEngineFake implements VoiceEngine {
   }
   async enableLocalAudio(enabled: boolean): Promise<void> {
     await this.run('enableLocalAudio', [enabled]);
+    this.localAudio = enabled;
   }
   async renewToken(token: string): Promise<void> {
     await this.run('renewToken', [token]);
@@ -207,7 +225,7 @@ export class VoiceEngineFake implements VoiceEngine {
       // A few seconds of talk, then a few of silence.
       const talking = Math.floor(tick / 8) % 2 === 0;
       const level = talking ? 60 + Math.round(50 * Math.abs(Math.sin(tick))) : 0;
-      this.speakers({ uid, volume: level, vad: talking ? 1 : 0 }, { uid: 0, volume: 0, vad: 0 });
+      this.speakers({ uid, volume: level, vad: talking ? 1 : 0 }, this.ownVoice());
     }, every);
     this.timers.add(timer);
   }
@@ -216,7 +234,41 @@ export class VoiceEngineFake implements VoiceEngine {
     this.timers.after(ms, run);
   }
 
+  /** Measures the user's microphone and reports a good network while in the channel. */
+  private startOwn(): void {
+    this.stopOwn();
+    const mic = this.fakeOptions.mic?.();
+    this.mic = mic;
+    void mic?.open();
+    this.ownTimers.add(
+      clock.setInterval(
+        () => this.emit({ kind: 'networkQuality', uid: 0, txQuality: 1, rxQuality: 1 }),
+        networkEveryMs,
+      ),
+    );
+  }
+
+  private stopOwn(): void {
+    this.ownTimers.cancelAll();
+    this.mic?.close();
+    this.mic = undefined;
+  }
+
+  /** The user's own entry of a volume report: heard only while their microphone goes out. */
+  private ownVoice(): AudioVolumeInfo {
+    const options = this.options;
+    const out =
+      this.mic !== undefined &&
+      !this.muted &&
+      this.localAudio &&
+      options?.clientRoleType === 'broadcaster' &&
+      options.publishMicrophoneTrack;
+    const volume = out ? Math.round(Math.max(0, Math.min(1, this.mic?.level() ?? 0)) * 255) : 0;
+    return { uid: 0, volume, vad: volume >= voiceVolume ? 1 : 0 };
+  }
+
   private stopPeer(): void {
+    this.stopOwn();
     this.timers.cancelAll();
     this.channelRun++;
     this.heard = new Map();
@@ -258,7 +310,7 @@ export class VoiceEngineFake implements VoiceEngine {
             volume: v.talking ? 60 + Math.round(50 * Math.abs(Math.sin(tick + v.uid))) : 0,
             vad: v.talking ? 1 : 0,
           }));
-          this.speakers(...speakers, { uid: 0, volume: 0, vad: 0 });
+          this.speakers(...speakers, this.ownVoice());
         }, every),
       );
     })();
