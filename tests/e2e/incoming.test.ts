@@ -56,7 +56,13 @@ describe('incoming calls', () => {
       const connects = harness.count(uid, '(connect)');
       harness.drop(uid);
       await expect.poll(() => harness.count(uid, '(connect)'), { timeout: 15_000 }).toBe(connects + 1);
-      // A request made now goes out after everything the new connection sent by itself.
+      // A request made once the app holds the new connection goes out after everything that
+      // connection sent by itself; the server counts the connection a moment before the app does.
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { osuviTest: { CallService: { connected: boolean } } }).osuviTest.CallService
+            .connected,
+      );
       await page.evaluate(() => {
         const t = (
           window as unknown as { osuviTest: { CallService: { ask(event: string): Promise<unknown> } } }
