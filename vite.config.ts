@@ -63,9 +63,12 @@ export function testOnlyIn(files: readonly BuiltFile[], root: string): string[] 
   return found;
 }
 
-/** The one switch of test and local builds: the test build and the development server. */
+/**
+ * The one switch of test and local builds: the test build, the development server, and the bench's
+ * builds (shipped chunks and React's production build, with the switches that reach the stand-in).
+ */
 export function isTestBuild(command: string, mode: string): boolean {
-  return command === 'serve' || mode === 'test';
+  return command === 'serve' || mode === 'test' || mode === 'bench';
 }
 
 function refuseLocalSettings(mode: string): void {

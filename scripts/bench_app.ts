@@ -1,4 +1,5 @@
-// The app's figures on this machine's Chromium: sizes, cold loads, frame work, painters, draughts.
+// The app's figures on this machine's Chromium: sizes, cold loads of the production build, the welcome
+// screen running, share cards, draughts.
 // Prints figures only. Every line says how it was measured.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -9,11 +10,13 @@ import { build } from 'vite';
 import { startDevServer } from '../devserver/server';
 import { type ColdLoad, coldLoadHook, coldLoadResult } from './bench_lib/cold_load';
 import type { DamesResult } from './bench_lib/dames_page';
+import { addRow } from './bench_lib/figures';
+import { describeLoad, type Load, machine } from './bench_lib/in_app';
 import type { MomentResult } from './bench_lib/moment_page';
-import type { PaintResult } from './bench_lib/paint_page';
 import { describeWork, frameWork, traceCategories } from './bench_lib/trace';
 
-const dist = join(import.meta.dirname, '../dist');
+// BENCH_DIST: another build of the app to measure (the one before a change, say).
+const dist = process.env.BENCH_DIST ?? join(import.meta.dirname, '../dist');
 const throttle = 4;
 const phone = { width: 360, height: 740 };
 const coldRuns = 9;
@@ -89,7 +92,10 @@ async function throttledPage(
 type Fetched = { path: string; at: number };
 
 /** One cold load, with every file the page and its workers asked the server for. */
-async function coldLoad(locale: string): Promise<{ load: ColdLoad; fetched: Fetched[]; origin: number }> {
+async function coldLoad(
+  locale: string,
+): Promise<{ load: ColdLoad; fetched: Fetched[]; origin: number; machine: Load }> {
+  const watch = machine();
   const { context, page } = await throttledPage(browser, { phone: true, locale });
   const fetched: Fetched[] = [];
   const seen = (request: Request) => {
@@ -104,10 +110,10 @@ async function coldLoad(locale: string): Promise<{ load: ColdLoad; fetched: Fetc
   const load = await page.evaluate<ColdLoad>(coldLoadResult);
   const origin = await page.evaluate(() => performance.timeOrigin);
   await context.close();
-  return { load, fetched, origin };
+  return { load, fetched, origin, machine: watch.read() };
 }
 
-/** The files (scripts, styles, fonts) whose request started before the splash's first frame was over. */
+/** The files (scripts, styles, fonts) whose request started before the splash's first pose was on screen. */
 function fetchedBefore(run: { load: ColdLoad; fetched: Fetched[]; origin: number }): string[] {
   const frameEnd = run.origin + run.load.splashFrame;
   const files = run.fetched
@@ -126,22 +132,31 @@ for (const { locale, runs, who } of [
   { locale: 'fr-FR', runs: coldRuns, who: 'a French phone' },
   { locale: 'en-US', runs: 3, who: 'an English phone (its table is fetched after the splash has drawn)' },
 ]) {
-  const loads: { load: ColdLoad; fetched: Fetched[]; origin: number }[] = [];
+  const loads: Awaited<ReturnType<typeof coldLoad>>[] = [];
   for (let run = 0; run < runs; run++) loads.push(await coldLoad(locale));
   console.log(`\nCold loads of the production build on ${who}, ${how}:`);
+  const load = describeLoad(loads.map((l) => l.machine));
   console.log(
-    `  splash on screen: ${spread(loads.map((l) => l.load.splashFrame))}\n` +
-      "    (navigation start to the end of the main thread's work on the frame that shows the splash's\n" +
-      '    first drawing, which a one-pixel read made the canvas rasterise)',
+    `  splash painted, the app's mark: ${spread(loads.map((l) => l.load.splashMark))}\n` +
+      `  splash on screen, the browser's first contentful paint: ${spread(loads.map((l) => l.load.splashFrame))}\n` +
+      `  ${load}`,
   );
   const before = loads.map(fetchedBefore);
   const sizes = before.map(filesKb);
   const most = before[sizes.indexOf(Math.max(...sizes))] ?? [];
+  if (locale === 'fr-FR') {
+    addRow({
+      figure: 'splash painted (mark) / on screen (first contentful paint), production build, signed out',
+      measured: `${median(loads.map((l) => l.load.splashMark)).toFixed(0)} ms / ${median(loads.map((l) => l.load.splashFrame)).toFixed(0)} ms; ${Math.max(...sizes).toFixed(1)} KB gz requested before it`,
+      goal: '≤ 400 ms, ≤ 60 KB before it',
+      load,
+    });
+  }
   console.log(
-    `  requested before the splash's first frame was over: ${Math.max(...sizes).toFixed(1)} KB gzipped at most ` +
+    `  requested before the splash's first pose was on screen: ${Math.max(...sizes).toFixed(1)} KB gzipped at most ` +
       `(runs: ${sizes.map((kb) => kb.toFixed(0)).join(', ')} KB), ${most.length} files in that run\n` +
       "    (the browser's start time of every request of the page and its workers, scripts, styles and\n" +
-      '    fonts, against the end of that frame; files gzipped by Node at its default level)',
+      '    fonts, against that paint; files gzipped by Node at its default level)',
   );
   for (const file of most) console.log(`      ${file}: ${filesKb([file]).toFixed(1)} KB`);
   console.log(
@@ -184,57 +199,22 @@ const perFrameHow =
 }
 await server.close();
 
-// ---- pages of their own: the painters and the draughts search
+// ---- pages of their own: share cards and the draughts search (times, not frames)
 
-const benchDir = join(import.meta.dirname, '../dist-bench');
+const benchDir = join(import.meta.dirname, '../dist-bench/pages');
 await build({
+  // Pages of the bench's own, never shipped: they may hold the test beds.
+  mode: 'bench',
   logLevel: 'warn',
   build: {
     outDir: benchDir,
     emptyOutDir: true,
     rollupOptions: {
-      input: [
-        'scripts/bench_lib/dames_page.html',
-        'scripts/bench_lib/paint_page.html',
-        'scripts/bench_lib/moment_page.html',
-        'scripts/bench_lib/screens_page.html',
-      ],
+      input: ['scripts/bench_lib/dames_page.html', 'scripts/bench_lib/moment_page.html'],
     },
   },
 });
 const benchServer = await startDevServer({ staticDir: benchDir, log: () => {} });
-
-{
-  const screens = `${benchServer.url}/scripts/bench_lib/screens_page.html`;
-  console.log(`\nOne moving screen alone on a page, ${how}, from a trace:`);
-  let run = await throttledPage(browser, { phone: true });
-  await browser.startTracing(run.page, { categories: traceCategories });
-  await run.page.goto(`${screens}#splash`);
-  await run.page.waitForTimeout(4000);
-  const story = frameWork(await browser.stopTracing(), { from: 'osuvi-splash-painted', ms: 3350 });
-  console.log(`  splash story: ${describeWork(story)}`);
-  await run.context.close();
-  run = await throttledPage(browser, { phone: true });
-  await run.page.goto(`${screens}#orb`);
-  await run.page.waitForTimeout(1000);
-  console.log(`  voice orb:    ${describeWork(frameWork(await traced(run.page, 3000)))}\n${perFrameHow}`);
-  await run.context.close();
-}
-
-{
-  const { context, page } = await throttledPage(browser);
-  await page.goto(`${benchServer.url}/scripts/bench_lib/paint_page.html`);
-  const results = await page.evaluate(
-    () => (window as unknown as { benchDone: Promise<PaintResult[]> }).benchDone,
-  );
-  console.log(
-    `\nPainters on a page's main thread, device pixel ratio 3, CPU throttled ${throttle}× (DevTools),\n` +
-      'rasterising included (a one-pixel read after each frame):',
-  );
-  for (const { name, ms, unit } of results)
-    console.log(`  ${name.padEnd(32)} ${ms.toFixed(2).padStart(7)} ${unit}`);
-  await context.close();
-}
 
 {
   const { context, page } = await throttledPage(browser);

@@ -1,92 +1,85 @@
-// The victory burst's frame work and the draughts strong level's reply, Chromium's CPU throttled 4×.
-// Prints figures only; `npm run bench` runs it after the app's own figures.
+// The victory burst after a won game of awalé, in the running app over the home, and the draughts
+// strong level's reply on a page of its own, Chromium's CPU throttled 4×. Prints figures only;
+// `npm run bench` runs it after the app's own figures.
+
 import { benchPages } from '../bench_lib/bench_pages';
 import type { Reply } from '../bench_lib/dames_reply_page';
-import type { PaintTimes } from '../bench_lib/victory_page';
+import { addRow } from '../bench_lib/figures';
+import { type Frames, markWindow, summarise, traceFrames } from '../bench_lib/frames';
+import {
+  appDir,
+  describeLoad,
+  type Load,
+  machine,
+  openHome,
+  pushRoute,
+  runsOf,
+  startAppStack,
+  withPrefs,
+} from '../bench_lib/in_app';
 
-type TraceEvent = {
-  ph: string;
-  name: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-};
-type VictoryBench = {
-  paintRun(look: { draw: boolean; dark: boolean }): { confetti: PaintTimes; crownMs: number };
-  play(look: { draw: boolean; dark: boolean; ms: number }): Promise<number>;
-};
+const stack = await startAppStack(await appDir());
+// A game of awalé one move from its end: the user's last seed in pit 5 takes two and the game
+// (26 of 48 seeds), its help already seen.
+const storage = withPrefs(await stack.signUp('banc-jeux@example.com', 'Banc'), {
+  jeu_awale_aide: 'true',
+  jeu_awale: JSON.stringify(
+    JSON.stringify({
+      board: [0, 0, 0, 0, 0, 1, 1, 3, 0, 0, 0, 0],
+      scores: [24, 19],
+      turns: 120,
+      myTurn: true,
+      last: 7,
+      lastBy: 1,
+      sown: 2,
+      took: 0,
+      level: 1,
+    }),
+  ),
+});
 
-const bench = await benchPages('games', [
-  'scripts/bench_lib/victory_page.html',
-  'scripts/bench_lib/dames_reply_page.html',
-]);
-const { browser } = bench;
+const game = '[data-route="/jeux"][data-state="in"]';
 
-const ms = (n: number) => `${n.toFixed(2).padStart(6)} ms`;
-
-const { page: victory } = await bench.open('scripts/bench_lib/victory_page.html');
-await victory.waitForFunction(() => 'victoryBench' in window);
-console.log('Victory burst, its own painting, pixel ratio 3, CPU throttled 4× (script and canvas raster,');
-console.log(
-  '  a pixel read back after each): the confetti of every frame of the 3 s run at 60 fps, the rays once',
-);
-for (const look of [
-  { draw: false, dark: false },
-  { draw: false, dark: true },
-  { draw: true, dark: false },
-]) {
-  const { confetti: t, crownMs } = await victory.evaluate(
-    (l) => (window as unknown as { victoryBench: VictoryBench }).victoryBench.paintRun(l),
-    look,
-  );
-  const name = `${look.draw ? 'draw' : 'win'}, ${look.dark ? 'dark' : 'light'}`;
-  console.log(
-    `  ${name.padEnd(12)} confetti per frame: median ${ms(t.median)}  p95 ${ms(t.p95)}  max ${ms(t.max)};  rays ${ms(crownMs)} once`,
-  );
-}
-
-// The whole burst on screen, traced: what the page's main thread and the raster workers spend on it.
-const main = /^CrRendererMain$/;
-for (const draw of [false, true]) {
-  await browser.startTracing(victory, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+/** A won game's burst on screen, traced for its 3 s from its first frame on. */
+async function victory(): Promise<{ frames: Frames; load: Load }> {
+  const { context, page } = await stack.phone({ storage });
+  await openHome(page, stack.server.url);
+  await page.waitForTimeout(3000);
+  await pushRoute(page, '/jeux', { kind: 'gameArgs', game: 'awale' });
+  const pit = page.locator(`${game} [data-pit="5"]`);
+  await pit.waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  const watch = machine();
+  const frames = await traceFrames(stack.browser, page, async () => {
+    await pit.tap();
+    await page.waitForSelector('[data-victory-burst]', { timeout: 10_000 });
+    await markWindow(page, 'from');
+    await page.waitForTimeout(3000);
+    await markWindow(page, 'to');
   });
-  const frames = await victory.evaluate(
-    (d) =>
-      (window as unknown as { victoryBench: VictoryBench }).victoryBench.play({
-        draw: d,
-        dark: false,
-        ms: 3000,
-      }),
-    draw,
-  );
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
-  const threads = new Map<string, string>();
-  for (const e of trace.traceEvents) {
-    if (e.ph === 'M' && e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
-  }
-  const perFrame = (thread: RegExp, names: string[]) =>
-    trace.traceEvents
-      .filter(
-        (e) => e.ph === 'X' && names.includes(e.name) && thread.test(threads.get(`${e.pid}:${e.tid}`) ?? ''),
-      )
-      .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0) / Math.max(1, frames);
-  const script = perFrame(main, ['FireAnimationFrame']);
-  const style = perFrame(main, ['UpdateLayoutTree', 'Layout']);
-  const paint = perFrame(main, ['PrePaint', 'Paint', 'Layerize']);
-  const raster = perFrame(/CompositorTileWorker|ThreadPool/, ['RasterTask']);
-  console.log(
-    `Victory burst on screen, ${draw ? 'draw' : 'win'}, light, CPU throttled 4×: ${frames} frames in 3 s; per frame on average:`,
-  );
-  console.log(
-    `  script ${ms(script)}, style and layout ${ms(style)}, paint ${ms(paint)}, raster ${ms(raster)}: ${ms(script + style + paint + raster)} in all`,
-  );
-  console.log(
-    `  and the hand-over to the compositor ${ms(perFrame(main, ['Commit']))} (large here, where Chromium runs without a GPU)`,
-  );
+  const load = watch.read();
+  await context.close();
+  return { frames, load };
 }
 
+const all: Frames[] = [];
+const loads: Load[] = [];
+for (let run = 0; run < runsOf(5); run++) {
+  const { frames, load } = await victory();
+  all.push(frames);
+  loads.push(load);
+}
+{
+  const { line } = summarise(all);
+  const load = describeLoad(loads);
+  console.log(
+    `Victory burst after a won game of awalé, opened over the home, its 3 s from its first frame (${all.length} cold phones):\n  ${line}\n  ${load}`,
+  );
+  addRow({ figure: 'victory burst after a won game', measured: line, goal: '≤ 6 ms per frame', load });
+}
+await stack.close();
+
+const bench = await benchPages('games', ['scripts/bench_lib/dames_reply_page.html']);
 const { page: dames } = await bench.open('scripts/bench_lib/dames_reply_page.html');
 await dames.waitForFunction(() => 'damesReplies' in window);
 const replies = await dames.evaluate(() =>

@@ -1,179 +1,269 @@
-// The home route: the JavaScript it loads beyond the first screen's, and the time from a cold start
-// of a signed-in phone to its feed of people, Chromium's CPU throttled 4×. Prints figures only.
-import { readFileSync } from 'node:fs';
+// The home, in the running app on a phone that stands for a cheap one: a signed-in cold start to the
+// feed's people and the first tap, the home at rest, and a finger swiping the feed. Prints figures.
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { build, type Manifest } from 'vite';
-import { startAuthEmulator } from '../../devserver/auth_emulator';
-import { uidForEmail } from '../../devserver/http_api';
-import { startDevServer } from '../../devserver/server';
+import type { BrowserContext, CDPSession, Page, Request } from 'playwright-core';
+import { addRow } from '../bench_lib/figures';
+import { type Frames, markWindow, summarise, traceFrames, vsyncMs } from '../bench_lib/frames';
+import {
+  appDir,
+  describeLoad,
+  type Load,
+  machine,
+  median,
+  ms,
+  openHome,
+  runsOf,
+  type StorageState,
+  startAppStack,
+  withPrefs,
+} from '../bench_lib/in_app';
 
-const root = join(import.meta.dirname, '../..');
+const stack = await startAppStack(await appDir());
 
-// ---- the JavaScript of "/home" ----
+const { server, browser } = stack;
 
-const prodDir = join(root, 'dist-bench/home');
-await build({ root, logLevel: 'warn', build: { outDir: prodDir, emptyOutDir: true, manifest: true } });
-const manifest = JSON.parse(readFileSync(join(prodDir, '.vite/manifest.json'), 'utf8')) as Manifest;
-const gzKb = (file: string) => gzipSync(readFileSync(join(prodDir, file))).length / 1024;
-
-/** A chunk and every chunk it imports statically. */
-function closure(key: string, into = new Set<string>()): Set<string> {
-  if (into.has(key)) return into;
-  into.add(key);
-  for (const next of manifest[key]?.imports ?? []) closure(next, into);
-  return into;
-}
-const entry = Object.keys(manifest).find((k) => manifest[k]?.isEntry) ?? '';
-const first = closure(entry);
-const shellKey = Object.keys(manifest).find((k) => k.endsWith('src/screens/shell/shell_screen.tsx')) ?? '';
-// The start sequence's code arrives right after the first frame of every start, signed in or not.
-const startKey = Object.keys(manifest).find((k) => k.endsWith('src/app/start_services.ts')) ?? '';
-const started = closure(startKey);
-const home = [...closure(shellKey)].filter((k) => !first.has(k));
-const kb = (keys: string[]) => keys.reduce((sum, k) => sum + gzKb(manifest[k]?.file ?? k), 0);
-const own = home.filter((k) => !started.has(k));
-console.log(
-  `JavaScript "/home" loads beyond the first screen's: ${kb(home).toFixed(1)} KB gzipped; beyond the start sequence's too: ${kb(own).toFixed(1)} KB gzipped`,
-);
-for (const k of home) {
-  const file = manifest[k]?.file ?? k;
-  console.log(
-    `  ${file}: ${gzKb(file).toFixed(1)} KB gzipped${started.has(k) ? ' (also the start sequence’s)' : ''}`,
-  );
-}
-
-// ---- a signed-in cold start to the feed ----
-
-const testDir = join(root, 'dist-bench/home-test');
-await build({ root, mode: 'test', logLevel: 'warn', build: { outDir: testDir, emptyOutDir: true } });
-const emulator = await startAuthEmulator();
-const server = await startDevServer({ staticDir: testDir, authEmulator: emulator.host, log: () => {} });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
-
-type Handles = {
-  osuviTest: {
-    state: {
-      pseudo: string;
-      profileKnown: boolean;
-      spoken: Map<string, string>;
-      update(f: (s: Handles['osuviTest']['state']) => void): void;
-    };
-    AuthService: {
-      requestEmailCode(e: string): Promise<unknown>;
-      verifyEmailCode(e: string, c: string): Promise<unknown>;
-    };
-    SignupProgress: { markDone(): Promise<void> };
-    CallService: { connect(): Promise<void>; connected: boolean };
-  };
-  homeBench: { home?: number; ready?: number };
+type ColdStart = {
+  painted?: number;
+  leaves?: number;
+  home?: number;
+  people?: number;
+  tapAt?: number;
+  answered?: number;
+  sheet?: number;
 };
 
-/** Once per page load: when the home route appears, and when its feed first holds its people. */
+/**
+ * Follows a cold start without asking for frames itself: when the splash painted and handed over,
+ * when the home route came, when its feed first showed people on screen, and, once the bench
+ * aims at the "Langues" segment, when its selection reached the screen and whether a sheet opened.
+ */
 const recorder = `(() => {
-  const b = (window.homeBench = {});
-  const poll = () => {
-    if (b.home === undefined && document.querySelector('[data-route="/home"]')) b.home = performance.now();
-    if (document.querySelector('[data-route="/home"][data-state="in"] [data-feed-state="people"]')) {
-      b.ready = performance.now();
-      return;
+  const b = (window.coldStart = {});
+  const aim = () => [...document.querySelectorAll('[data-route="/home"] [aria-pressed]')].find((e) => e.textContent === 'Langues');
+  const afterFrame = (then) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then(performance.now());
+    channel.port2.postMessage(0);
+  });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name === 'osuvi-splash-painted') b.painted ??= e.startTime;
+      if (e.name === 'osuvi-splash-leaves') b.leaves ??= e.startTime;
     }
-    requestAnimationFrame(poll);
+  }).observe({ type: 'mark', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'pointerdown' && b.tapAt === undefined) b.tapAt = e.startTime;
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  let seenPeople = false;
+  let seenAnswer = false;
+  const check = () => {
+    if (b.home === undefined && document.querySelector('[data-route="/home"]')) b.home = performance.now();
+    if (!seenPeople && document.querySelector('[data-route="/home"][data-state="in"] [data-feed-state="people"]')) {
+      seenPeople = true;
+      afterFrame((t) => { b.people = t; });
+    }
+    if (b.tapAt !== undefined && !seenAnswer && aim()?.getAttribute('aria-pressed') === 'true') {
+      seenAnswer = true;
+      afterFrame((t) => { b.answered = t; });
+    }
+    if (b.sheet === undefined && document.querySelector('[data-sheet]')) b.sheet = performance.now();
   };
-  requestAnimationFrame(poll);
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
 
-async function signedInPhone(
-  reducedMotion: boolean,
-  email: string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-BJ',
-    reducedMotion: reducedMotion ? 'reduce' : 'no-preference',
-  });
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
-  await context.addInitScript(recorder);
-  const page = await context.newPage();
+type Start = ColdStart & { lost: boolean; load: Load; scripts: string[] };
+
+const built = await appDir();
+const gzKb = (file: string) =>
+  existsSync(join(built, file)) ? gzipSync(readFileSync(join(built, file))).length / 1024 : 0;
+
+/** One cold start of a signed-in phone, a tap on "Langues" the moment people show. */
+async function coldStart(storage: StorageState, reducedMotion: boolean): Promise<Start> {
+  const watch = machine();
+  const { context, page } = await stack.phone({ storage, reducedMotion, init: [recorder] });
+  // Every script the page and its workers asked for, and when (ms since the epoch).
+  const fetched: { path: string; at: number }[] = [];
+  const seen = (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('.js'))
+      fetched.push({ path: url.pathname.slice(1), at: request.timing().startTime });
+  };
+  context.on('requestfinished', seen);
+  context.on('requestfailed', seen);
   await page.goto(server.url);
-  await page.waitForFunction(() => 'osuviTest' in window);
-  await page.evaluate(
-    (address) => (window as unknown as Handles).osuviTest.AuthService.requestEmailCode(address),
-    email,
-  );
-  const code = server.httpApi.lastCodeFor(email) ?? '';
-  await page.evaluate(
-    async ({ address, code }) => {
-      const t = (window as unknown as Handles).osuviTest;
-      await t.AuthService.verifyEmailCode(address, code);
-      t.state.update((s) => {
-        s.pseudo = 'Banc';
-        s.profileKnown = true;
-        s.spoken = new Map([['Français', 'courant']]);
-      });
-      await t.SignupProgress.markDone();
-      await t.CallService.connect();
-    },
-    { address: email, code },
-  );
-  const uid = uidForEmail(email);
-  // The server keeps the profile, so every start goes straight home.
-  for (let i = 0; i < 200; i++) {
-    const kept = server.harness.received.some(
-      (r) =>
-        r.uid === uid && r.event === 'hello' && (r.payload as { profile?: unknown }).profile !== undefined,
+  const people = '[data-route="/home"][data-state="in"] [data-feed-state="people"]';
+  await page.waitForSelector(people, { timeout: 60_000 });
+  const aim = page.locator('[data-route="/home"] [aria-pressed]', { hasText: /^Langues$/ });
+  const box = await aim.boundingBox();
+  if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  let answered = false;
+  for (let i = 0; i < 60 && !answered; i++) {
+    answered = await page.evaluate(
+      () => (window as unknown as { coldStart: ColdStart }).coldStart.answered !== undefined,
     );
-    if (kept) break;
-    await new Promise((resolve) => setTimeout(resolve, 25));
+    if (!answered) await page.waitForTimeout(50);
   }
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-const ms = (n: number) => `${n.toFixed(0)} ms`;
-console.log('\nSigned-in cold start to the home feed showing its people, CPU throttled 4× (5 starts each):');
-for (const [name, reduced] of [
-  ["the splash's story (3.35 s)", false],
-  ['reduced motion (splash 1.1 s)', true],
-] as const) {
-  const { context, page } = await signedInPhone(reduced, `bench-${reduced ? 'calm' : 'story'}@example.com`);
-  const ready: number[] = [];
-  const afterSplash: number[] = [];
-  for (let run = 0; run < 5; run++) {
-    await page.reload();
-    await page.waitForFunction(
-      () => (window as unknown as Handles).homeBench.ready !== undefined,
-      undefined,
-      {
-        timeout: 60_000,
-      },
-    );
-    const b = await page.evaluate(() => (window as unknown as Handles).homeBench);
-    ready.push(b.ready ?? Number.NaN);
-    afterSplash.push((b.ready ?? Number.NaN) - (b.home ?? Number.NaN));
-  }
-  console.log(
-    `  ${name.padEnd(30)} interactive at ${ms(median(ready))} (median; ${ready.map(ms).join(', ')}); from the hand-over to "/home": ${ms(median(afterSplash))}`,
-  );
+  const figures = await page.evaluate(() => (window as unknown as { coldStart: ColdStart }).coldStart);
+  const origin = await page.evaluate(() => performance.timeOrigin);
   await context.close();
+  const before = origin + (figures.people ?? 0);
+  const scripts = [...new Set(fetched.filter((f) => f.at > 0 && f.at <= before).map((f) => f.path))];
+  return { ...figures, lost: !answered, load: watch.read(), scripts };
 }
 
-await browser.close();
-await server.close();
-await emulator.stop();
+const signedUp = await stack.signUp('banc-nouveau@example.com', 'Nouveau', { prompts: true });
+const rested = withPrefs(await stack.signUp('banc-accueil@example.com', 'Banc'), {
+  // Swiped before: one peek at most, right after the feed shows.
+  accueil_deja_glisse: 'true',
+});
+
+console.log(
+  'Signed-in cold starts (a new browser context each, cold cache), a user who has just signed up:\n' +
+    '  navigation start to the feed showing people on screen, and a tap on "Langues" the moment they show\n' +
+    '  (from its touch to the frame that shows the segment selected)',
+);
+for (const [name, reducedMotion, story] of [
+  ["the splash's story (3.35 s)", false, 3350],
+  ['reduced motion (splash 1.1 s)', true, 1100],
+] as const) {
+  const starts: Start[] = [];
+  for (let run = 0; run < runsOf(5); run++) starts.push(await coldStart(signedUp, reducedMotion));
+  const people = starts.map((s) => s.people ?? Number.NaN);
+  const answered = starts.map((s) => (s.answered ?? Number.NaN) - (s.tapAt ?? Number.NaN));
+  const afterStory = starts.map((s) => (s.people ?? Number.NaN) - (s.painted ?? Number.NaN) - story);
+  const lost = starts.filter((s) => s.lost).length;
+  const load = describeLoad(starts.map((s) => s.load));
+  const kbs = starts.map((s) => s.scripts.reduce((sum, f) => sum + gzKb(f), 0));
+  const most = starts[kbs.indexOf(Math.max(...kbs))]?.scripts ?? [];
+  const biggest = most
+    .map((f) => ({ f, kb: gzKb(f) }))
+    .sort((a, b) => b.kb - a.kb)
+    .slice(0, 8)
+    .map(({ f, kb }) => `${f.replace(/^assets\//, '')} ${kb.toFixed(1)}`)
+    .join(', ');
+  console.log(
+    `  ${name}: people at ${ms(median(people), 0)} (median of ${starts.length}: ${people.map((p) => p.toFixed(0)).join(', ')})\n` +
+      `    ${ms(median(afterStory), 0)} after the story's end (its first frame + ${story} ms); ` +
+      `the splash's first frame at ${ms(median(starts.map((s) => s.painted ?? Number.NaN)), 0)}, its hand-over at ${ms(median(starts.map((s) => s.leaves ?? Number.NaN)), 0)}\n` +
+      `    the tap answered in ${ms(median(answered), 0)} (${answered.map((a) => (Number.isFinite(a) ? a.toFixed(0) : 'never')).join(', ')}); ` +
+      `lost to a prompt or never answered in ${lost} of ${starts.length}\n` +
+      `    JavaScript asked for before the people showed: ${median(kbs).toFixed(0)} KB gzipped (median), ${most.length} files; the largest (KB): ${biggest}\n` +
+      `    ${load}`,
+  );
+  addRow({
+    figure: `signed-in cold start, ${reducedMotion ? 'reduced motion' : 'story splash'}: people on the feed / a tap answered`,
+    measured: `${ms(median(people), 0)} (${ms(median(afterStory), 0)} after the story) / ${ms(median(answered), 0)} after the tap, ${lost} of ${starts.length} lost`,
+    goal: `people ≤ 600 ms after the story; a tap answered ≤ 100 ms`,
+    load,
+  });
+}
+
+// ---- the home at rest, and the feed under a finger
+
+/** A signed-in phone on the home, its feed's people shown and its first peek over. */
+async function atHome(reducedMotion: boolean): Promise<{ context: BrowserContext; page: Page }> {
+  const phone = await stack.phone({ storage: rested, reducedMotion });
+  await openHome(phone.page, server.url);
+  await phone.page.waitForTimeout(5000);
+  return phone;
+}
+
+console.log(
+  '\nThe home at rest, nobody touching (signed in, people shown, 5 s after; the whole page traced for 5 s):',
+);
+for (const reducedMotion of [false, true]) {
+  const busy: number[] = [];
+  const loads: Load[] = [];
+  for (let run = 0; run < runsOf(5); run++) {
+    const { context, page } = await atHome(reducedMotion);
+    const watch = machine();
+    const frames = await traceFrames(browser, page, async () => {
+      await markWindow(page, 'from');
+      await page.waitForTimeout(5000);
+      await markWindow(page, 'to');
+    });
+    loads.push(watch.read());
+    busy.push((frames.busyMs / frames.windowMs) * vsyncMs);
+    await context.close();
+  }
+  const load = describeLoad(loads);
+  const perVsync = median(busy);
+  console.log(
+    `  ${reducedMotion ? 'reduced motion' : 'full motion   '}: ${ms(perVsync, 2)} of main-thread work per ${vsyncMs.toFixed(1)} ms refresh, ` +
+      `${((100 * perVsync) / vsyncMs).toFixed(0)} % busy (median of ${busy.length}: ${busy.map((b) => b.toFixed(2)).join(', ')})\n    ${load}`,
+  );
+  addRow({
+    figure: `home idle, nobody touching${reducedMotion ? ', reduced motion' : ''}`,
+    measured: `${ms(perVsync, 2)} per 16.7 ms refresh (${((100 * perVsync) / vsyncMs).toFixed(0)} % busy)`,
+    goal: '≤ 1 ms: at rest',
+    load,
+  });
+}
+
+/**
+ * A finger's swipe along the feed by `dy` px: down, 15 moves a refresh apart, up. The moves are sent
+ * on the finger's own pace, without waiting for the page to take each.
+ */
+async function swipe(cdp: CDPSession, dy: number): Promise<void> {
+  const from = { x: 180, y: dy < 0 ? 600 : 200 };
+  const tick = () => new Promise((resolve) => setTimeout(resolve, vsyncMs));
+  const sent: Promise<unknown>[] = [
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] }),
+  ];
+  for (let i = 1; i <= 15; i++) {
+    await tick();
+    const at = { x: from.x, y: from.y + (dy * i) / 15 };
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] }));
+  }
+  await tick();
+  sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  await Promise.all(sent);
+}
+
+/** Six swipes of the feed, three down and three back up; each traced from the finger down to rest. */
+async function swipes(page: Page): Promise<Frames> {
+  const cdp = await page.context().newCDPSession(page);
+  return traceFrames(browser, page, async () => {
+    for (const dy of [-420, -420, -420, 420, 420, 420]) {
+      // Kept as text: the bench's compiler would add helpers the page does not have.
+      const rest = page.evaluate(`new Promise((resolve) => {
+        const pager = document.querySelector('[data-route="/home"] [data-pager="vertical"]');
+        pager?.addEventListener('scrollend', () => resolve(), { once: true });
+        setTimeout(resolve, 2500);
+      })`);
+      await markWindow(page, 'from');
+      await swipe(cdp, dy);
+      await rest;
+      await markWindow(page, 'to');
+      await page.waitForTimeout(400);
+    }
+  });
+}
+
+{
+  const all: Frames[] = [];
+  const loads: Load[] = [];
+  for (let run = 0; run < runsOf(5); run++) {
+    const { context, page } = await atHome(false);
+    const watch = machine();
+    all.push(await swipes(page));
+    loads.push(watch.read());
+    await context.close();
+  }
+  const { line } = summarise(all);
+  const load = describeLoad(loads);
+  console.log(
+    `\nThe home's feed under a finger: six vertical swipes of a page each (touch, 420 px in 0.25 s), from the finger\n` +
+      `down until the page has snapped into place, ${all.length} cold phones:\n  ${line}\n  ${load}`,
+  );
+  addRow({
+    figure: 'home feed, vertical swipe',
+    measured: line,
+    goal: '≤ 8 ms per frame, none dropped',
+    load,
+  });
+}
+
+await stack.close();

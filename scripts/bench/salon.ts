@@ -1,138 +1,144 @@
-// The live salon screen's frame work with fourteen reactions rising and every speaker's halo and
-// voice bars on, Chromium's CPU throttled 4×. Prints figures only; `npm run bench` runs it.
-import type { Page } from 'playwright-core';
-import { benchPages } from '../bench_lib/bench_pages';
+// The live salon in the running app: a full stage of eight speakers all talking (halos and voice
+// bars), twelve listeners, and thirteen reactions rising at once, opened over the home as a tap on a
+// salon opens it, and alone. Prints figures only; `npm run bench` runs it.
+import { uidForEmail } from '../../devserver/http_api';
+import { addRow } from '../bench_lib/figures';
+import { type Frames, markWindow, summarise, traceFrames } from '../bench_lib/frames';
+import {
+  aloneRoute,
+  appDir,
+  describeLoad,
+  type Load,
+  machine,
+  openHome,
+  pushRoute,
+  runsOf,
+  startAppStack,
+  withPrefs,
+} from '../bench_lib/in_app';
 
-type TraceEvent = {
-  ph: string;
-  name: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string; data?: { message?: string } };
-};
-type SalonBench = {
-  mount(dark: boolean): Promise<void>;
-  burst(): void;
-  riseFor(ms: number): Promise<number>;
-};
+const stack = await startAppStack(await appDir());
+const { server, browser } = stack;
+const email = 'banc-salon@example.com';
+const uid = uidForEmail(email);
+const storage = withPrefs(await stack.signUp(email, 'Banc'), {
+  salonTipsSeen: JSON.stringify(['listener', 'speaker', 'host']),
+});
 
-const bench = await benchPages('salon', ['scripts/bench_lib/salon_page.html']);
-const { browser } = bench;
+const salonId = '5a10e7c1-00be-4a00-8000-0000000000be';
+const channel = `salon-${salonId}`;
+const speakers = ['Kofi', 'Ama', 'Yao', 'Afi', 'Sènami', 'Koffi', 'Adjoa', 'Mawuli'];
+const listeners = ['Efua', 'Codjo', 'Awa', 'Moussa', 'Fatou', 'Ibrahim', 'Nafi', 'Kwame', 'Tunde', 'Séna'];
+const seat = (pseudo: string, n: number, host = false) => ({
+  id: `banc-${n}`,
+  pseudo,
+  languages: 'Fon · Français',
+  online: true,
+  uid: 3000 + n,
+  host,
+});
+const stage = speakers.map((p, i) => seat(p, i, i === 0));
+const audience = listeners.map((p, i) => seat(p, 100 + i));
 
-const kinds: Record<string, 'script' | 'style' | 'paint'> = {
-  FunctionCall: 'script',
-  FireAnimationFrame: 'script',
-  TimerFire: 'script',
-  EventDispatch: 'script',
-  EvaluateScript: 'script',
-  UpdateLayoutTree: 'style',
-  Layout: 'style',
-  PrePaint: 'paint',
-  Paint: 'paint',
-  Layerize: 'paint',
-  UpdateLayer: 'paint',
-};
+// The salon the bench joins: the stand-in's voice channel holds the eight speakers, all talking.
+server.harness.answerWith('salon_join', () => ({
+  ok: true,
+  session: {
+    id: salonId,
+    topic: 'Qui va gagner la CAN ?',
+    tag: 'Foot',
+    channel,
+    appId: 'stand-in',
+    uid: 2999,
+    token: 'banc',
+    ticket: `salon-ticket-${salonId}`,
+    speaker: false,
+    isHost: false,
+    speakers: stage,
+    hands: [],
+    listeners: [
+      ...audience,
+      { id: uid, pseudo: 'Banc', languages: '', online: true, uid: 2999, host: false },
+    ],
+    count: 146,
+    stageMax: 8,
+    private: false,
+  },
+}));
+server.calls.voice.open(channel);
+for (const s of stage) server.calls.voice.join(channel, s.uid, 'on');
 
-/**
- * Between two instants of the trace: the page thread's own time in script, style and layout, and
- * paint (each event without the events nested in it), the raster workers', the compositors', and the
- * frames the page thread drew.
- */
-function work(events: TraceEvent[], from: number, to: number) {
-  const threads = new Map<string, string>();
-  for (const e of events)
-    if (e.ph === 'M' && e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
-  const thread = (e: TraceEvent) => threads.get(`${e.pid}:${e.tid}`) ?? '';
-  const within = events.filter((e) => e.ph === 'X' && e.ts >= from && e.ts < to);
-  const main = within
-    .filter((e) => thread(e) === 'CrRendererMain')
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const own = new Map<TraceEvent, number>();
-  const open: TraceEvent[] = [];
-  for (const e of main) {
-    while (open.length > 0) {
-      const last = open[open.length - 1] as TraceEvent;
-      if (last.ts + (last.dur ?? 0) > e.ts) break;
-      open.pop();
+const emoji = ['❤️', '👍', '😂', '👏', '🔥', '😮'];
+/** Thirteen reactions at once, from the stage and the audience. */
+function burst(): void {
+  for (let i = 0; i < 13; i++) {
+    const by = i < 8 ? stage[i] : audience[i - 8];
+    server.harness.push(uid, 'salon_reaction', { id: salonId, by: by?.id, emoji: emoji[i % emoji.length] });
+  }
+}
+
+const salonArgs = { kind: 'salonArgs', joinId: salonId, topic: '', tag: '' };
+const salonIn = '[data-route="/salon"][data-state="in"]';
+
+async function measure(over: boolean): Promise<{ frames: Frames; load: Load; rising: number[] }> {
+  const { context, page } = await stack.phone({ storage });
+  await openHome(page, server.url);
+  await page.waitForTimeout(3000);
+  if (over) await pushRoute(page, '/salon', salonArgs);
+  else await aloneRoute(page, '/salon', salonArgs);
+  await page.waitForSelector(salonIn, { timeout: 30_000 });
+  await page.waitForFunction(
+    (sel) => document.querySelectorAll(`${sel} [data-seat="stage"][data-speaking="true"]`).length >= 8,
+    salonIn,
+    { timeout: 30_000 },
+  );
+  // A first burst draws each emoji once; the ones measured come after it has risen away.
+  burst();
+  await page.waitForTimeout(3000);
+  const watch = machine();
+  const rising: number[] = [];
+  const frames = await traceFrames(browser, page, async () => {
+    for (let i = 0; i < 2; i++) {
+      burst();
+      await page.waitForTimeout(300);
+      await markWindow(page, 'from');
+      rising.push(await page.locator(`${salonIn} [data-float]`).count());
+      await page.waitForTimeout(1600);
+      await markWindow(page, 'to');
+      await page.waitForTimeout(1500);
     }
-    const parent = open[open.length - 1];
-    if (parent) own.set(parent, (own.get(parent) ?? 0) - (e.dur ?? 0));
-    own.set(e, (own.get(e) ?? 0) + (e.dur ?? 0));
-    open.push(e);
-  }
-  const sums = { script: 0, style: 0, paint: 0 };
-  for (const [e, us] of own) {
-    const kind = kinds[e.name];
-    if (kind) sums[kind] += us / 1000;
-  }
-  const total = (test: (e: TraceEvent) => boolean) =>
-    within.filter(test).reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
-  const frames = main.filter((e) => e.name === 'ProxyMain::BeginMainFrame');
-  return {
-    ...sums,
-    raster: total((e) => e.name === 'RasterTask'),
-    // What draws the frames while the page thread rests (software compositing here, no GPU).
-    compositor: total((e) => e.name === 'RunTask' && /^(Compositor|VizCompositorThread)$/.test(thread(e))),
-    frames: frames.length,
-    longest: Math.max(0, ...frames.map((e) => (e.dur ?? 0) / 1000)),
-    ms: (to - from) / 1000,
-  };
-}
-
-const ms = (n: number) => `${n.toFixed(2).padStart(6)} ms`;
-
-async function call<T>(page: Page, fn: keyof SalonBench, arg?: unknown): Promise<T> {
-  return page.evaluate(
-    ({ name, a }) => {
-      const bench = (window as unknown as { salonBench: SalonBench }).salonBench as unknown as Record<
-        string,
-        (x: unknown) => unknown
-      >;
-      return bench[name]?.(a) as T;
-    },
-    { name: fn, a: arg },
-  );
-}
-
-console.log(
-  'Live salon screen: 8 speakers speaking (halos and voice bars), 12 listeners shown, 14 reactions',
-);
-console.log(
-  'rising; pixel ratio 3, the page thread throttled 4×; per 60 fps frame (16.7 ms) while they rise:',
-);
-for (const dark of [false, true]) {
-  const { context, page } = await bench.open('scripts/bench_lib/salon_page.html');
-  await page.waitForFunction(() => 'salonBench' in window);
-  await call(page, 'mount', dark);
-  // A first burst draws each emoji once; the one measured comes after it has risen away.
-  await call(page, 'burst');
-  await page.waitForFunction(() => document.querySelectorAll('[data-float]').length === 0, null, {
-    timeout: 10_000,
   });
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'cc'],
-  });
-  const still = await call<number>(page, 'riseFor', 1600);
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
-  const mark = (name: string) =>
-    trace.traceEvents.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === name)?.ts ?? 0;
-  const arrival = work(trace.traceEvents, mark('salon-burst'), mark('salon-rising'));
-  const rising = work(trace.traceEvents, mark('salon-rising'), mark('salon-end'));
-  const per = (n: number) => ms(n / (rising.ms / (1000 / 60)));
-  const mainWork = rising.script + rising.style + rising.paint + rising.raster;
-  console.log(`  ${dark ? 'dark' : 'light'}, ${still} of the 14 still rising at the end:`);
-  console.log(
-    `    script ${per(rising.script)}, style and layout ${per(rising.style)}, paint ${per(rising.paint)}, raster ${per(rising.raster)}: ${per(mainWork)} in all (goal 8 ms)`,
-  );
-  console.log(
-    `    the page thread drew ${rising.frames} frames in ${(rising.ms / 1000).toFixed(1)} s: the animations run in the compositor, whose own work (software, not throttled) is ${per(rising.compositor)}`,
-  );
-  console.log(
-    `    the arrival of all fourteen at once: ${ms(arrival.script + arrival.style + arrival.paint + arrival.raster)} of work, its longest frame ${ms(arrival.longest)}`,
-  );
+  const load = watch.read();
   await context.close();
+  return { frames, load, rising };
 }
 
-await bench.close();
+console.log(
+  'Live salon: eight speakers talking (halos and voice bars), ten listeners shown, thirteen reactions\n' +
+    'rising, traced while they rise (1.6 s from 0.3 s after they came, twice a phone):',
+);
+for (const over of [true, false]) {
+  const all: Frames[] = [];
+  const loads: Load[] = [];
+  const rising: number[] = [];
+  for (let run = 0; run < runsOf(over ? 5 : 3); run++) {
+    const measured = await measure(over);
+    all.push(measured.frames);
+    loads.push(measured.load);
+    rising.push(...measured.rising);
+  }
+  const { line } = summarise(all);
+  const load = describeLoad(loads);
+  const where = over ? 'over the home, as a tap on a salon opens it' : 'alone, nothing under it';
+  console.log(
+    `  ${where} (${all.length} cold phones; reactions rising as each window opened: ${rising.join(', ')}):\n    ${line}\n    ${load}`,
+  );
+  addRow({
+    figure: `live salon, 8 halos, 13 reactions rising, ${over ? 'over the home' : 'alone'}`,
+    measured: line,
+    goal: '≤ 6 ms per frame',
+    load,
+  });
+}
+
+await stack.close();

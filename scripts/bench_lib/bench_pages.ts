@@ -19,6 +19,8 @@ export async function benchPages(name: string, pages: readonly string[]): Promis
   const outDir = join(root, 'dist-bench', name);
   await build({
     root,
+    // Pages of the bench's own, never shipped: they may hold the test beds.
+    mode: 'bench',
     logLevel: 'warn',
     build: {
       outDir,

@@ -1,11 +1,14 @@
 // Marks a cold load of the app: run in the page before its own scripts, it follows the marks the app
-// sets and turns each into a moment on screen. At a mark it reads one pixel of every canvas the
-// screen has (which makes each draw what it recorded), waits for the next animation frame and takes
-// the time once that frame's main-thread work is over (style, layout, paint and the hand-over to the
+// sets and the browser's own paint timing. The splash's first pose is on screen at the first
+// contentful paint. At the welcome screen's mark it reads one pixel of every canvas the screen has
+// (which makes each draw what it recorded), waits for the next animation frame and takes the time
+// once that frame's main-thread work is over (style, layout, paint and the hand-over to the
 // compositor). Kept as text: the page runs it as is.
 
 export type ColdLoad = {
-  /** Navigation start to the end of the frame that shows the splash's first drawing. */
+  /** Navigation start to the instant the app's mark says the splash's first pose was painted. */
+  splashMark: number;
+  /** Navigation start to the browser's first contentful paint: the splash's first pose on screen. */
   splashFrame: number;
   /** The splash's route change to the end of the frame that shows the welcome screen's first drawing. */
   welcomeAfterRouteChange: number;
@@ -35,9 +38,12 @@ export const coldLoadHook = `(() => {
       channel.port2.postMessage(0);
     });
   };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.splash = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
   performance.mark = (name, options) => {
     const entry = mark(name, options);
-    if (name === 'osuvi-splash-painted') onScreen('splash', '[data-route="/"] canvas');
+    if (name === 'osuvi-splash-painted') marks.splashMark = entry.startTime;
     if (name === 'osuvi-splash-leaves') marks.leaves = performance.now();
     if (name === 'osuvi-welcome-drawn') onScreen('welcome', '[data-route="/welcome"] canvas');
     return entry;
@@ -48,11 +54,11 @@ export const coldLoadHook = `(() => {
 export const coldLoadResult = `new Promise((resolve) => {
   const done = () => {
     const m = window.osuviBench;
-    if (m.welcome === undefined) {
+    if (m.welcome === undefined || m.splash === undefined || m.splashMark === undefined) {
       setTimeout(done, 20);
       return;
     }
-    resolve({ splashFrame: m.splash, welcomeAfterRouteChange: m.welcome - m.leaves });
+    resolve({ splashMark: m.splashMark, splashFrame: m.splash, welcomeAfterRouteChange: m.welcome - m.leaves });
   };
   done();
 })`;

@@ -1,0 +1,4 @@
+// A new `npm run bench`: the summary starts empty.
+import { forgetRows } from './figures';
+
+forgetRows();
