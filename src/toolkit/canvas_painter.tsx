@@ -3,6 +3,7 @@ import { platform } from '../platform/platform';
 import { clock } from './clock';
 import type { Listenable } from './notifier';
 import { rebuildAll } from './rebuild';
+import { useShown } from './shown';
 
 export type PaintSize = { readonly width: number; readonly height: number };
 
@@ -30,7 +31,10 @@ export type CanvasPainterProps = {
   paint: PaintFn;
   width: number;
   height: number;
-  /** Repaint on every animation frame (never while the phone asks for reduced motion). */
+  /**
+   * Repaint on every animation frame (never while the phone asks for reduced motion, nor while the
+   * canvas is out of sight).
+   */
   ticking?: boolean;
   /** Repaint at once whenever this notifies: a picture that follows a state stepped frame by frame. */
   repaintOn?: Listenable;
@@ -65,6 +69,7 @@ export function pixelRatio(): number {
  * canvas only, never the React tree around it. When everything is drawn again (`rebuildAll`: a new
  * appearance, palette or language) it paints again with its colours read afresh, even if nothing
  * it was given changed: a colour such as `var(--osuvi-ink)` is the same text in light and dark.
+ * Out of sight (`useShown`) it paints nothing and asks for no frame; it paints at once when seen.
  */
 export function CanvasPainter({
   paint,
@@ -79,11 +84,12 @@ export function CanvasPainter({
   className,
 }: CanvasPainterProps) {
   const ref = useRef<HTMLCanvasElement>(null);
+  const shown = useShown();
 
   useLayoutEffect(() => {
     const canvas = ref.current;
     const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
+    if (!canvas || !ctx || !shown) return;
     const colors = new Map<string, string>();
     const color = (css: string) => {
       let value = colors.get(css);
@@ -125,7 +131,7 @@ export function CanvasPainter({
       stopFollowing?.();
       request?.cancel();
     };
-  }, [paint, width, height, ticking, repaintOn, clears, maxPixelRatio]);
+  }, [paint, width, height, ticking, repaintOn, clears, maxPixelRatio, shown]);
 
   return (
     <canvas

@@ -1,4 +1,5 @@
 import {
+  type CSSProperties,
   cloneElement,
   createContext,
   isValidElement,
@@ -6,12 +7,14 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useRef,
 } from 'react';
 import { addBackHandler } from './back';
 import { ErrorBoundary } from './error_boundary';
 import { useListenable } from './hooks';
 import type { Navigator, RouteEntry } from './navigator';
 import { rebuildAll } from './rebuild';
+import { ShownScope, useRestingAnimations } from './shown';
 import './navigator.css';
 
 type RouteScope = { readonly navigator: Navigator; readonly entry: RouteEntry };
@@ -58,26 +61,62 @@ export function NavigatorView({
         // transition always has something behind it.
         const hidden = state === 'covered' && topEntered && top?.kind !== 'fade';
         return (
-          <section
+          <RouteLayer
             key={entry.key}
-            className={`nav-route nav-${entry.kind}`}
-            data-route={entry.name}
-            data-state={state}
-            data-hidden={hidden ? 'true' : undefined}
-            inert={state !== 'in'}
-            aria-hidden={state !== 'in'}
-            style={entry.background !== undefined ? { background: entry.background } : undefined}
-          >
-            <RouteContext.Provider value={{ navigator, entry }}>
-              <ErrorBoundary fallback={errorPage}>
-                {/* A screen whose code is still on its way shows its background for that moment. */}
-                <Suspense fallback={null}>{fresh(entry.screen)}</Suspense>
-              </ErrorBoundary>
-            </RouteContext.Provider>
-          </section>
+            navigator={navigator}
+            entry={entry}
+            state={state}
+            hidden={hidden}
+            errorPage={errorPage}
+          />
         );
       })}
     </div>
+  );
+}
+
+/**
+ * One route of the stack. Out of sight (hidden under the top, or built ahead), it rests: its
+ * painters stop and its endless animations stand still until it shows again.
+ */
+function RouteLayer({
+  navigator,
+  entry,
+  state,
+  hidden,
+  errorPage,
+}: {
+  navigator: Navigator;
+  entry: RouteEntry;
+  state: 'in' | 'covered' | 'out' | 'prepared';
+  hidden: boolean;
+  errorPage: ReactNode;
+}) {
+  const ref = useRef<HTMLElement>(null);
+  const shown = !hidden && state !== 'prepared';
+  useRestingAnimations(ref, shown);
+  const style: CSSProperties | undefined =
+    entry.background !== undefined ? { background: entry.background } : undefined;
+  return (
+    <section
+      ref={ref}
+      className={`nav-route nav-${entry.kind}`}
+      data-route={entry.name}
+      data-state={state}
+      data-hidden={hidden ? 'true' : undefined}
+      inert={state !== 'in'}
+      aria-hidden={state !== 'in'}
+      style={style}
+    >
+      <RouteContext.Provider value={{ navigator, entry }}>
+        <ShownScope shown={shown}>
+          <ErrorBoundary fallback={errorPage}>
+            {/* A screen whose code is still on its way shows its background for that moment. */}
+            <Suspense fallback={null}>{fresh(entry.screen)}</Suspense>
+          </ErrorBoundary>
+        </ShownScope>
+      </RouteContext.Provider>
+    </section>
   );
 }
 

@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef,
 import { clock, type TimerHandle } from '../toolkit/clock';
 import { useMounted } from '../toolkit/hooks';
 import { Notifier } from '../toolkit/notifier';
+import { ShownScope, useRestingAnimations } from '../toolkit/shown';
 import { RefreshIndicator, refreshPull } from './scroll_list';
 import {
   type Axis,
@@ -194,6 +195,24 @@ function metricsOf(el: HTMLElement, axis: Axis): ScrollMetrics {
   };
 }
 
+/** The pages in view at a position of the pager (in pages): one at rest, two between pages. */
+export function pagesInView(position: number): { first: number; last: number } {
+  // Less than a pixel's worth of a page is not in view.
+  const near = 0.002;
+  return { first: Math.max(0, Math.floor(position + near)), last: Math.max(0, Math.ceil(position - near)) };
+}
+
+/** A page of the pager; out of view, its painters and endless animations rest. */
+function PageSlot({ index, shown, children }: { index: number; shown: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useRestingAnimations(ref, shown);
+  return (
+    <div ref={ref} className="osuvi-page" data-page-index={index}>
+      <ShownScope shown={shown}>{children}</ShownScope>
+    </div>
+  );
+}
+
 /**
  * Full pages side by side (or one above the other) that the finger moves one at a time. It tells
  * the listeners above how the user scrolls it, as lists do, one level above the lists in its pages.
@@ -213,10 +232,14 @@ export function PageView({
   const notes = useScrollNotes();
   const mounted = useMounted();
   const [centre, setCentre] = useState(controller.initialPage);
+  const [inView, setInView] = useState(() => ({
+    first: controller.initialPage,
+    last: controller.initialPage,
+  }));
   const [pull, setPullState] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const live = useRef({ notes, onPageChanged, onRefresh, centre, pull: 0 });
-  live.current = { ...live.current, notes, onPageChanged, onRefresh, centre };
+  const live = useRef({ notes, onPageChanged, onRefresh, centre, pull: 0, inView });
+  live.current = { ...live.current, notes, onPageChanged, onRefresh, centre, inView };
 
   const setPull = (p: number) => {
     live.current.pull = p;
@@ -280,6 +303,12 @@ export function PageView({
       controller.moved();
       const size = controller.viewport;
       if (size > 0) {
+        const seen = pagesInView(metrics.pixels / size);
+        const was = live.current.inView;
+        if (seen.first !== was.first || seen.last !== was.last) {
+          live.current.inView = seen;
+          setInView(seen);
+        }
         const index = Math.min(Math.max(Math.round(metrics.pixels / size), 0), Math.max(count - 1, 0));
         if (index !== live.current.centre) {
           live.current.centre = index;
@@ -348,9 +377,9 @@ export function PageView({
   for (let i = 0; i < count; i++) {
     const built = keep === 'all' || Math.abs(i - centre) <= 1;
     pages.push(
-      <div key={pageKey(i)} className="osuvi-page" data-page-index={i}>
+      <PageSlot key={pageKey(i)} index={i} shown={i >= inView.first && i <= inView.last}>
         {built ? page(i) : null}
-      </div>,
+      </PageSlot>,
     );
   }
   const shown = refreshing ? 1 : Math.min(1, pull / (refreshPull / 2));

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/testing/fake_platform';
 import { applyColorFlags, colorVar, colorVariables } from '../theme/color_vars';
 import { rebuildAll } from '../toolkit/rebuild';
+import { ShownScope } from '../toolkit/shown';
 import { KnockWaves } from './knock_waves';
 import { OsuviLogo } from './osuvi_logo';
 import { OsuviHomeIcon, TabIcon } from './tab_icons';
@@ -89,5 +90,28 @@ describe('painters after a change of appearance', () => {
     const after = coloursSince(before);
     expect(after).toContain(colour(true));
     expect(after).not.toContain(colour(false));
+  });
+});
+
+describe('painters out of sight', () => {
+  it('ask for no frame and paint nothing until seen, then tick again', () => {
+    const bars = (shown: boolean) => (
+      <ShownScope shown={true}>
+        <ShownScope shown={shown}>
+          <VoiceBars height={16} />
+        </ShownScope>
+      </ShownScope>
+    );
+    const { rerender } = render(bars(false));
+    expect(frames.size).toBe(0);
+    expect(canvases.flatMap((c) => c.drawn)).toEqual([]);
+    rerender(bars(true));
+    const seen = mark();
+    expect(frames.size).toBe(1);
+    nextFrame();
+    expect(canvases.some((c) => c.drawn.length > (seen.get(c) ?? 0))).toBe(true);
+    expect(frames.size).toBe(1);
+    rerender(bars(false));
+    expect(frames.size).toBe(0);
   });
 });

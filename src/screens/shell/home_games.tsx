@@ -112,17 +112,26 @@ function PlayBadge({ children }: { children: (label: string | undefined) => Reac
   );
 }
 
-/** The ring that beats around the button while its introduction is shown. */
+/**
+ * The ring that beats around the button while its introduction is shown. It grows by scaling, so
+ * the compositor alone runs the beat; its outline thickens a little as it fades away.
+ */
 function Pulse({ children }: { children: ReactNode }) {
   const ring = useRef<HTMLSpanElement>(null);
   const reduced = useReducedMotion();
   useEffect(() => {
     const el = ring.current;
     if (reduced || !el || typeof el.animate !== 'function') return;
+    const w = Math.max(1, el.offsetWidth);
+    const h = Math.max(1, el.offsetHeight);
     const frames = Array.from({ length: 11 }, (_, i) => {
       const e = 1 - (1 - i / 10) ** 3;
       const { spread, opacity } = pulseRing(e);
-      return { offset: i / 10, inset: `${-spread}px`, opacity };
+      return {
+        offset: i / 10,
+        transform: `scale(${1 + (2 * spread) / w}, ${1 + (2 * spread) / h})`,
+        opacity,
+      };
     });
     const beat = el.animate(frames, { duration: beatMs, iterations: Number.POSITIVE_INFINITY });
     // Cancelled when the ring goes; that is no failure.

@@ -1,0 +1,141 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Stack, startStack } from './harness';
+import { shown, signInAtHome, still } from './signed_in';
+
+// What is out of sight must rest: no painter of a tab page off screen or of a route covered by
+// another asks for animation frames, and no endless animation runs there.
+
+type Watch = { painted: string[] };
+
+/**
+ * From now on, every canvas painted from an animation frame's callback is noted with where it
+ * stands: "off screen" when it lies outside the window (a tab page out of view), "covered" when its
+ * route is hidden under another one, else "seen".
+ */
+async function watchFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { restWatch: Watch };
+    w.restWatch = { painted: [] };
+    let inFrame = false;
+    const ask = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) =>
+      ask((time) => {
+        inFrame = true;
+        try {
+          callback(time);
+        } finally {
+          inFrame = false;
+        }
+      });
+    const where = (canvas: HTMLCanvasElement) => {
+      if (canvas.closest('[data-route][data-hidden="true"]')) return 'covered';
+      const box = canvas.getBoundingClientRect();
+      const out = box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight;
+      return out ? 'off screen' : 'seen';
+    };
+    const proto = CanvasRenderingContext2D.prototype;
+    for (const name of ['setTransform', 'clearRect', 'fillRect', 'fill', 'stroke', 'drawImage'] as const) {
+      const original = proto[name] as (...args: unknown[]) => unknown;
+      (proto as unknown as Record<string, unknown>)[name] = function (
+        this: CanvasRenderingContext2D,
+        ...args: unknown[]
+      ) {
+        if (inFrame) {
+          const route = this.canvas.closest('[data-route]')?.getAttribute('data-route') ?? '?';
+          w.restWatch.painted.push(
+            `${where(this.canvas)} ${route} ${this.canvas.width}×${this.canvas.height}`,
+          );
+        }
+        return original.apply(this, args);
+      };
+    }
+  });
+}
+
+/** What was painted from frame callbacks since the last call, counted by where it stood. */
+async function painted(page: Page): Promise<Map<string, number>> {
+  const all = await page.evaluate(() => {
+    const w = window as unknown as { restWatch: Watch };
+    return w.restWatch.painted.splice(0);
+  });
+  const counts = new Map<string, number>();
+  for (const p of all) counts.set(p, (counts.get(p) ?? 0) + 1);
+  return counts;
+}
+
+const outOfSight = (counts: Map<string, number>) =>
+  [...counts].filter(([where]) => !where.startsWith('seen ')).map(([where, n]) => `${where}: ${n}`);
+
+/** The endless animations running out of sight: off screen, or in a route covered by another. */
+function endlessOutOfSight(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter(
+        (a) => a.playState === 'running' && a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      )
+      .flatMap((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        if (!(target instanceof Element)) return [];
+        const covered = target.closest('[data-route][data-hidden="true"]') !== null;
+        const box = target.getBoundingClientRect();
+        const off = box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight;
+        const name = (a as Animation & { animationName?: string }).animationName ?? 'script';
+        return covered || off ? [`${name} ${covered ? 'covered' : 'off screen'}`] : [];
+      }),
+  );
+}
+
+describe('the app at rest', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  it('paints nothing and runs no endless animation in a tab out of view or a route covered by another', async () => {
+    const phone = await stack.newPhone();
+    const { page } = phone;
+    await signInAtHome(stack, phone, 'adjoa.rest@example.com', 'Adjoa');
+    await still(page);
+    await watchFrames(page);
+
+    // The home tab shows; the salons tab beside it holds cards whose voice bars move.
+    await page.waitForTimeout(1500);
+    expect(outOfSight(await painted(page))).toEqual([]);
+    expect(await endlessOutOfSight(page)).toEqual([]);
+
+    // Shown, the salons tab's painters do move.
+    await page
+      .getByRole('button', { name: /^Salons/ })
+      .last()
+      .click();
+    await page.locator('[data-salons-tab]').getByRole('heading', { name: 'Salons' }).waitFor();
+    await still(page);
+    await painted(page);
+    await page.waitForTimeout(1500);
+    const seen = [...(await painted(page))].filter(([where]) => where.startsWith('seen /home'));
+    expect(seen.length).toBeGreaterThan(0);
+
+    // Back home, then a page over it: the covered home's logo loops (4.45 s in every 9 s) and the
+    // tabs beside it rest.
+    await page.getByRole('button', { name: 'Accueil' }).last().click();
+    await still(page);
+    await page.evaluate(() => {
+      const t = (window as unknown as { osuviTest: { navigator: { push(name: string): unknown } } })
+        .osuviTest;
+      void t.navigator.push('/help');
+    });
+    await shown(page, '/help');
+    await page.waitForSelector('[data-route="/home"][data-hidden="true"]', { state: 'attached' });
+    await still(page);
+    await painted(page);
+    await page.waitForTimeout(5000);
+    expect(outOfSight(await painted(page))).toEqual([]);
+    expect(await endlessOutOfSight(page)).toEqual([]);
+    await phone.context.close();
+  });
+});
