@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { tr } from '../l10n/tr';
 import { colorVar, type LookName, lookVar } from '../theme/color_vars';
 import { easeOutBack, easeOutCubic } from '../theme/curves';
@@ -48,39 +48,52 @@ export function highlightLeft(position: number | undefined, index: number): numb
   return Math.min(Math.max(position ?? index, 0), 3) * tabWidth;
 }
 
-function rrect(c: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number) {
-  c.beginPath();
-  if (typeof c.roundRect === 'function') c.roundRect(x, y, w, h, r);
-  else c.rect(x, y, w, h);
-}
-
 const rimGlints = [0, 1, 2, 3].map((i) => lookVar(`nav-rim-${i}` as LookName));
 
-/** The bar's rim: a faint dark line and, inside it, a glinting light one. */
+/**
+ * The bar's rim: a faint dark line and, inside it, a glinting light one. Still shapes, so drawn as
+ * vectors: a canvas this wide would be handed to the compositor again with every frame of the page.
+ */
 function GlassRim() {
-  const paint = useCallback(({ ctx, size, color }: PaintFrame) => {
-    const { width: w, height: h } = size;
-    rrect(ctx, 0.5, 0.5, w - 1, h - 1, h / 2 - 0.5);
-    ctx.lineWidth = 1;
-    ctx.strokeStyle = 'rgb(0 0 0 / 0.06)';
-    ctx.stroke();
-    const g = ctx.createLinearGradient(0, 0, w, h);
-    [0, 0.35, 0.65, 1].forEach((stop, i) => {
-      g.addColorStop(stop, color(rimGlints[i] ?? 'transparent'));
-    });
-    rrect(ctx, 1.3, 1.3, w - 2.6, h - 2.6, h / 2 - 1.3);
-    ctx.lineWidth = 1.2;
-    ctx.strokeStyle = g;
-    ctx.stroke();
-    return undefined;
-  }, []);
+  const w = barWidth;
+  const h = barHeight;
+  const glint = `osuvi-rim-${useId().replace(/:/g, '')}`;
   return (
-    <CanvasPainter
-      paint={paint}
-      width={barWidth}
-      height={barHeight}
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-    />
+    <svg
+      aria-hidden="true"
+      width={w}
+      height={h}
+      viewBox={`0 0 ${w} ${h}`}
+      style={{ position: 'absolute', inset: 0, display: 'block', pointerEvents: 'none' }}
+    >
+      <defs>
+        <linearGradient id={glint} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={w} y2={h}>
+          {[0, 0.35, 0.65, 1].map((stop, i) => (
+            <stop key={stop} offset={stop} style={{ stopColor: rimGlints[i] ?? 'transparent' }} />
+          ))}
+        </linearGradient>
+      </defs>
+      <rect
+        x={0.5}
+        y={0.5}
+        width={w - 1}
+        height={h - 1}
+        rx={h / 2 - 0.5}
+        fill="none"
+        stroke="rgb(0 0 0 / 0.06)"
+        strokeWidth={1}
+      />
+      <rect
+        x={1.3}
+        y={1.3}
+        width={w - 2.6}
+        height={h - 2.6}
+        rx={h / 2 - 1.3}
+        fill="none"
+        stroke={`url(#${glint})`}
+        strokeWidth={1.2}
+      />
+    </svg>
   );
 }
 

@@ -227,7 +227,18 @@ function useKnock(): { start: number | undefined; play: () => void } {
   return { start, play: () => setStart(clock.now()) };
 }
 
-/** The rings around the door: three still circles, and two waves while it knocks. */
+/** The still rings around the door: radius (share of r) and opacity, before the appearance's factor. */
+const stillRings = [
+  [1.35, 0.16],
+  [1.85, 0.1],
+  [2.4, 0.06],
+] as const;
+
+/**
+ * The rings around the door: three still circles, and two waves while it knocks. The still ones are
+ * vectors; the waves' canvas, as large as the hero, is there only while they run, since a canvas
+ * that size is handed to the compositor again with every frame of the page.
+ */
 function Rings({
   width,
   height,
@@ -247,21 +258,12 @@ function Rings({
   color: string;
   dark: boolean;
 }) {
+  const k = dark ? 1 : 0.6;
+  const reduced = useReducedMotion();
+  const [waving, setWaving] = useState<number | undefined>(undefined);
+  useEffect(() => setWaving(reduced ? undefined : knockAt), [knockAt, reduced]);
   const paint = useCallback(
-    ({ ctx, now, color: resolve }: PaintFrame) => {
-      const k = dark ? 1 : 0.6;
-      ctx.lineWidth = 1.4;
-      ctx.strokeStyle = resolve(color);
-      [
-        [1.35, 0.16],
-        [1.85, 0.1],
-        [2.4, 0.06],
-      ].forEach(([f, o]) => {
-        ctx.globalAlpha = (o ?? 0) * k;
-        ctx.beginPath();
-        ctx.arc(cx, cy, r * (f ?? 1), 0, 2 * Math.PI);
-        ctx.stroke();
-      });
+    ({ ctx, now }: PaintFrame) => {
       const t = knockAt === undefined ? 1 : (now - knockAt) / knockMs;
       ctx.lineWidth = 2;
       ctx.strokeStyle = dark ? '#ffffff' : brandOrange;
@@ -272,17 +274,32 @@ function Rings({
         ctx.stroke();
       }
       ctx.globalAlpha = 1;
-      return t > 0 && t < 1;
+      const more = t > 0 && t < 1;
+      if (!more && t >= 1) setWaving(undefined);
+      return more;
     },
-    [cx, cy, r, knockAt, color, dark],
+    [cx, cy, r, knockAt, dark],
   );
+  const layer = { position: 'absolute', inset: 0, pointerEvents: 'none' } as const;
   return (
-    <CanvasPainter
-      paint={paint}
-      width={width}
-      height={height}
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-    />
+    <>
+      <svg aria-hidden="true" width={width} height={height} style={{ ...layer, display: 'block' }}>
+        {stillRings.map(([f, o]) => (
+          <circle
+            key={f}
+            cx={cx}
+            cy={cy}
+            r={r * f}
+            fill="none"
+            strokeWidth={1.4}
+            style={{ stroke: color, strokeOpacity: o * k }}
+          />
+        ))}
+      </svg>
+      {waving !== undefined ? (
+        <CanvasPainter paint={paint} width={width} height={height} style={layer} />
+      ) : null}
+    </>
   );
 }
 
