@@ -6,6 +6,7 @@ import { type Frames, summarise, traceFrames } from '../bench_lib/frames';
 import {
   aloneRoute,
   appDir,
+  benchPart,
   describeLoad,
   type Load,
   machine,
@@ -86,6 +87,7 @@ for (const [game, name] of [
   ['razudev', 'Razudev'],
 ] as const) {
   for (const over of [true, false]) {
+    if (!benchPart(`${game}${over ? '' : '-alone'}`)) continue;
     const all: Frames[] = [];
     const loads: Load[] = [];
     const played: number[] = [];

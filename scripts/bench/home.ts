@@ -8,6 +8,7 @@ import { addRow } from '../bench_lib/figures';
 import { type Frames, markWindow, summarise, traceFrames, vsyncMs } from '../bench_lib/frames';
 import {
   appDir,
+  benchPart,
   describeLoad,
   type Load,
   machine,
@@ -128,6 +129,7 @@ for (const [name, reducedMotion, story] of [
   ["the splash's story (3.35 s)", false, 3350],
   ['reduced motion (splash 1.1 s)', true, 1100],
 ] as const) {
+  if (!benchPart('start')) break;
   const starts: Start[] = [];
   for (let run = 0; run < runsOf(5); run++) starts.push(await coldStart(signedUp, reducedMotion));
   const people = starts.map((s) => s.people ?? Number.NaN);
@@ -174,6 +176,7 @@ console.log(
   '\nThe home at rest, nobody touching (signed in, people shown, 5 s after; the whole page traced for 5 s):',
 );
 for (const reducedMotion of [false, true]) {
+  if (!benchPart('idle')) break;
   const busy: number[] = [];
   const loads: Load[] = [];
   for (let run = 0; run < runsOf(5); run++) {
@@ -242,7 +245,7 @@ async function swipes(page: Page): Promise<Frames> {
   });
 }
 
-{
+if (benchPart('swipe')) {
   const all: Frames[] = [];
   const loads: Load[] = [];
   for (let run = 0; run < runsOf(5); run++) {

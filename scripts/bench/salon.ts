@@ -7,6 +7,7 @@ import { type Frames, markWindow, summarise, traceFrames } from '../bench_lib/fr
 import {
   aloneRoute,
   appDir,
+  benchPart,
   describeLoad,
   type Load,
   machine,
@@ -118,6 +119,7 @@ console.log(
     'rising, traced while they rise (1.6 s from 0.3 s after they came, twice a phone):',
 );
 for (const over of [true, false]) {
+  if (!benchPart(over ? 'salon' : 'salon-alone')) continue;
   const all: Frames[] = [];
   const loads: Load[] = [];
   const rising: number[] = [];

@@ -26,6 +26,12 @@ export function runsOf(runs: number): number {
   return Number.isInteger(asked) && asked > 0 ? asked : runs;
 }
 
+/** Whether this part of a bench runs: all of them, unless BENCH_ONLY names some (commas between). */
+export function benchPart(name: string): boolean {
+  const only = process.env.BENCH_ONLY;
+  return !only || only.split(',').includes(name);
+}
+
 /** The storage with these preferences set (raw stored text, by key without the web prefix). */
 export function withPrefs(storage: StorageState, prefs: Record<string, string>): StorageState {
   return {
