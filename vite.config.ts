@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
+import { tsImport } from 'tsx/esm/api';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 /** Settings that point a build at the Auth emulator or the fake voice engine: tests and local runs only. */
@@ -138,12 +139,29 @@ function contentPolicy(production: boolean, devServer: boolean): Plugin {
   };
 }
 
+/** The splash's first pose, written into the page where it says so: it shows before any script. */
+function firstPose(): Plugin {
+  return {
+    name: 'osuvi-first-pose',
+    async transformIndexHtml(html) {
+      if (!html.includes('<!--osuvi-first-pose-->')) return html;
+      // The app's own module, run as it is: the pose is drawn from the painter's geometry.
+      const pose = (await tsImport(
+        './src/screens/onboarding/splash_first_pose.ts',
+        import.meta.url,
+      )) as typeof import('./src/screens/onboarding/splash_first_pose');
+      return html.replace('<!--osuvi-first-pose-->', pose.firstPoseMarkup());
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const testBuild = isTestBuild(command, mode);
   if (!testBuild) refuseLocalSettings(mode);
   return {
     plugins: [
       react(),
+      firstPose(),
       contentPolicy(!testBuild, command === 'serve'),
       ...(testBuild ? [] : [refuseTestOnly()]),
     ],

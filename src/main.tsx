@@ -12,6 +12,7 @@ import { productionBuild } from './config';
 import { AppState } from './data/app_state';
 import { LanguagePref } from './l10n/language_pref';
 import { platform, prepareLocalPlatform } from './platform/platform';
+import { markFirstPose, removeFirstPose } from './screens/onboarding/splash_first_pose';
 import { LockScreen } from './services/call/lock_screen';
 import { InviteLinks } from './services/invite_links';
 import { AppearancePref } from './theme/appearance_pref';
@@ -27,6 +28,7 @@ function devStart(): string {
 }
 
 export async function main(): Promise<void> {
+  markFirstPose();
   await platform.orientation.lockPortrait();
   await Promise.all([
     prepareLocalPlatform(),
@@ -66,7 +68,11 @@ export async function main(): Promise<void> {
   osuviNavigator.setGenerator(onGenerateRoute);
   installOverlayOpeners();
   if (!productionBuild) exposeForTests();
-  if (start !== '/') await ready;
+  if (start !== '/') {
+    // No splash to take over from the page's own first pose.
+    removeFirstPose();
+    await ready;
+  }
   displayFlags.readPhoneSettings();
   // The first route is exactly one route, never a stack built from the name's segments.
   void osuviNavigator.push(start);

@@ -151,23 +151,56 @@ function layerCanvas(w: number, h: number): OffscreenCanvas | HTMLCanvasElement 
   return layer;
 }
 
-function paintEyes(c: Canvas2D, pose: DoorPose) {
+/** A filled circle in logo units. */
+export type Disc = { readonly x: number; readonly y: number; readonly r: number; readonly fill: string };
+
+/**
+ * The eyes of a pose: a white, a pupil and a glint for each eye, drawn in this order, before the
+ * vertical squeeze of `eyesSqueeze` about the eyes' line.
+ */
+export function eyeDiscs(pose: DoorPose): Disc[] {
   const len = Math.hypot(pose.gaze.x, pose.gaze.y);
   const unit = len === 0 ? 1 : len;
   const reach = (Math.min(1, len / 100) * 1.6) / unit;
   const gx = pose.gaze.x * reach;
   const gy = pose.gaze.y * reach;
+  return eyeXs.flatMap((x0) => {
+    const x = x0 + pose.lean;
+    return [
+      { x, y: eyeY, r: 4.3, fill: doorColors.white },
+      { x: x + gx, y: 62.3 + gy, r: 2.2, fill: doorColors.pupil },
+      { x: x - 0.8 + gx, y: 61.5 + gy, r: 0.6, fill: doorColors.white },
+    ];
+  });
+}
+
+/** How much the eyes are squeezed vertically, about the line y = `eyesLine`: 1 wide open. */
+export function eyesSqueeze(pose: DoorPose): number {
+  return Math.max(0.08, pose.eyeOpen);
+}
+
+export const eyesLine = eyeY;
+
+function paintEyes(c: Canvas2D, pose: DoorPose) {
   c.save();
   c.translate(0, eyeY);
-  c.scale(1, Math.max(0.08, pose.eyeOpen));
+  c.scale(1, eyesSqueeze(pose));
   c.translate(0, -eyeY);
-  for (const x0 of eyeXs) {
-    const x = x0 + pose.lean;
-    disc(c, x, eyeY, 4.3, doorColors.white);
-    disc(c, x + gx, 62.3 + gy, 2.2, doorColors.pupil);
-    disc(c, x - 0.8 + gx, 61.5 + gy, 0.6, doorColors.white);
-  }
+  for (const d of eyeDiscs(pose)) disc(c, d.x, d.y, d.r, d.fill);
   c.restore();
+}
+
+/** The knob of an open leaf, in perspective: an ellipse's centre and radii. */
+export function knobEllipse(angle: number): { x: number; y: number; rx: number; ry: number } {
+  const k = project(knob, angle);
+  const height = 2 * knob.r * k.s;
+  const width = height * (0.5 + 0.5 * Math.cos(angle));
+  return { x: k.x, y: k.y, rx: width / 2, ry: height / 2 };
+}
+
+/** The door leaf of an open door, in perspective: its outline's points. */
+export function leafPoints(angle: number): { x: number; y: number }[] {
+  return outline().map((p) => project(p, angle));
 }
 
 function disc(c: Canvas2D, x: number, y: number, r: number, fill: string) {
@@ -205,7 +238,7 @@ function paint(ctx: Canvas2D, pose: DoorPose, ink: string, options: DoorPaintOpt
   const { arch, doorway, sun } = paths();
   const open = pose.angle > shutAngle;
   if (open) {
-    const leaf = outline().map((p) => project(p, pose.angle));
+    const leaf = leafPoints(pose.angle);
     ctx.save();
     ctx.clip(doorway);
     if (options.leaf === undefined) {
@@ -231,11 +264,9 @@ function paint(ctx: Canvas2D, pose: DoorPose, ink: string, options: DoorPaintOpt
     ctx.restore();
     ctx.save();
     ctx.clip(doorway);
-    const k = project(knob, pose.angle);
-    const height = 2 * knob.r * k.s;
-    const width = height * (0.5 + 0.5 * Math.cos(pose.angle));
+    const k = knobEllipse(pose.angle);
     ctx.beginPath();
-    ctx.ellipse(k.x, k.y, width / 2, height / 2, 0, 0, 2 * Math.PI);
+    ctx.ellipse(k.x, k.y, k.rx, k.ry, 0, 0, 2 * Math.PI);
     ctx.fillStyle = ink;
     ctx.fill();
     ctx.restore();

@@ -247,6 +247,28 @@ export function toPath2D(commands: readonly PathCommand[]): Path2D {
   return path;
 }
 
+/** The same outline as the `d` of an SVG path, its numbers rounded to thousandths. */
+export function svgPathData(commands: readonly PathCommand[]): string {
+  const n = (v: number) => String(Math.round(v * 1000) / 1000);
+  return commands
+    .map((c) => {
+      switch (c[0]) {
+        case 'M':
+        case 'L':
+          return `${c[0]}${n(c[1])} ${n(c[2])}`;
+        case 'C':
+          return `C${[c[1], c[2], c[3], c[4], c[5], c[6]].map(n).join(' ')}`;
+        case 'Z':
+          return 'Z';
+        default: {
+          const never: never = c;
+          throw new Error(`unknown path command ${String(never)}`);
+        }
+      }
+    })
+    .join('');
+}
+
 /** The bounding box of the outline itself (curves sampled), for layout and tests. */
 export function commandBounds(commands: readonly PathCommand[]): Frame {
   let left = Infinity;

@@ -1,5 +1,54 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Stack, shot, startStack } from './harness';
+
+/**
+ * The share of pixels where two screenshots differ by more than `tolerance` in some channel, and
+ * where the first differs so from `colour` (read in a blank page of `page`'s context).
+ */
+async function compare(
+  page: Page,
+  a: Buffer,
+  b: Buffer,
+  colour: [number, number, number],
+): Promise<{ apart: number; fromColour: number }> {
+  const blank = await page.context().newPage();
+  const result = await blank.evaluate(
+    async ({ a, b, colour }) => {
+      const pixels = async (base64: string) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${base64}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+        ctx.drawImage(img, 0, 0);
+        return ctx.getImageData(0, 0, img.width, img.height).data;
+      };
+      const [pa, pb] = [await pixels(a), await pixels(b)];
+      const tolerance = 48;
+      let apart = 0;
+      let fromColour = 0;
+      const n = Math.min(pa.length, pb.length) / 4;
+      for (let i = 0; i < n; i++) {
+        let far = false;
+        let other = false;
+        for (let c = 0; c < 3; c++) {
+          const va = pa[4 * i + c] ?? 0;
+          if (Math.abs(va - (pb[4 * i + c] ?? 0)) > tolerance) far = true;
+          if (Math.abs(va - (colour[c] ?? 0)) > tolerance) other = true;
+        }
+        if (far) apart++;
+        if (other) fromColour++;
+      }
+      return { apart: apart / n, fromColour: fromColour / n };
+    },
+    { a: a.toString('base64'), b: b.toString('base64'), colour },
+  );
+  await blank.close();
+  return result;
+}
 
 describe('the splash', () => {
   let stack: Stack;
@@ -38,6 +87,35 @@ describe('the splash', () => {
       await phone.context.close();
     },
   );
+
+  it('shows its first frame before any script has come, the very picture its canvas starts on', async () => {
+    const bare = await stack.newPhone();
+    // No script at all: the page alone, its markup and its style sheet.
+    await bare.context.route(/\.js$/, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+    await bare.page.goto(stack.server.url);
+    await bare.page.waitForSelector('#osuvi-first-pose');
+    expect(await bare.page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+    const pose = await bare.page.screenshot();
+    await bare.context.close();
+
+    const phone = await stack.newPhone({ time: new Date('2026-03-01T10:00:00') });
+    const { page } = phone;
+    await page.clock.pauseAt(new Date('2026-03-01T10:00:01'));
+    await phone.open('/', { story: true });
+    await page.waitForFunction(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-route="/"] canvas');
+      return canvas !== null && canvas.width > 0;
+    });
+    // The page's pose is taken away, so the shot shows the canvas alone, its route's fade-in played
+    // to its end.
+    await page.evaluate(() => document.getElementById('osuvi-first-pose')?.remove());
+    const canvas = await page.screenshot({ animations: 'disabled' });
+    const { apart, fromColour } = await compare(page, pose, canvas, [0x23, 0x30, 0x6b]);
+    // The door, not the night alone, and the same door: only the edges' smoothing differs.
+    expect(fromColour).toBeGreaterThan(0.02);
+    expect(apart).toBeLessThan(0.002);
+    await phone.context.close();
+  });
 
   it('on an English phone, says its word in English at once and hands over to a welcome screen worded in English', async () => {
     const phone = await stack.newPhone({ locale: 'en-GB' });

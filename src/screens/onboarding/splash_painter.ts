@@ -27,7 +27,8 @@ export const splashColors = {
 /** One frame of the splash: scene seconds (or, calm, the raw value 0..1) and the intro progress. */
 export type SplashFrame = { readonly a: number; readonly intro: number; readonly calm: boolean };
 
-const logoScale = 1.2;
+/** Logo units per CSS pixel while the view has not zoomed in; the logo's (60, 60) sits mid-screen. */
+export const logoScale = 1.2;
 const doorwayWidth = 37.82;
 const nameHeight = wordmarkFrame.bottom - wordmarkFrame.top;
 const nameCentre = {

@@ -10,6 +10,7 @@ import type { Navigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { useScreenBox } from './screen_box';
+import { firstPoseShown, removeFirstPose, splashPaintedMark } from './splash_first_pose';
 import { paintSplash, type SplashFrame, splashColors } from './splash_painter';
 import { darkBarsAt, SplashRun } from './splash_timeline';
 import type { SplashWorkerMessage, SplashWorkerReply } from './splash_worker';
@@ -74,8 +75,6 @@ function prepare(target: string, stillHere: () => boolean, navigator: Navigator 
   }
 }
 
-/** The user-timing mark set when the splash has drawn its first frame. */
-export const splashPaintedMark = 'osuvi-splash-painted';
 /** The user-timing mark set when the splash hands over to the next route. */
 export const splashLeavesMark = 'osuvi-splash-leaves';
 
@@ -113,6 +112,7 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
       if (!live || !route?.navigator.isCurrent(route.entry)) return;
       // The benchmark times the next screen's drawing from here.
       performance.mark(splashLeavesMark);
+      removeFirstPose();
       void route.navigator.pushReplacement(target);
     };
     const timer = clock.setTimeout(() => void leave(), run.remaining(clock.now()));
@@ -139,8 +139,9 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
       painter.show(tick, size, pixelRatio());
       if (!fetched.current) {
         fetched.current = true;
-        // The benchmark times the app's start to this first drawn frame.
-        performance.mark(splashPaintedMark);
+        // The benchmark times the app's start to the first frame on screen: the page's own first
+        // pose when it has one (it marks it), else this one.
+        if (!firstPoseShown()) performance.mark(splashPaintedMark);
         // Only what the splash draws comes before its first frame.
         whenIdle(fetchFonts);
       }
@@ -152,6 +153,15 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
       if (request !== undefined) cancelAnimationFrame(request);
     };
   }, [run, size, toc, painter]);
+
+  // The page's own first pose lies under the splash, the same picture as its first frame, and shows
+  // through while the splash fades in; it goes once the splash stands fully over it.
+  useEffect(
+    () => () => {
+      if (route?.navigator.hasEntered(route.entry) !== false) removeFirstPose();
+    },
+    [route],
+  );
 
   const layer = { position: 'absolute', inset: 0, display: 'block', width: '100%', height: '100%' } as const;
   return (

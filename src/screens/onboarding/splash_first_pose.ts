@@ -1,0 +1,91 @@
+// The splash's first frame as markup, written into the page itself when the app is built, so the
+// phone shows it before any script has arrived; the splash's canvas draws the same frame over it.
+import { eyeDiscs, eyesLine, eyesSqueeze, knobEllipse, leafPoints } from '../../widgets/osuvi_door';
+import { archCommands, doorwayCommands, sunCommands, svgPathData } from '../../widgets/osuvi_logo_geometry';
+import { logoScale, splashColors } from './splash_painter';
+import { splashPose } from './splash_timeline';
+
+/** The id of the first pose's element in the page. */
+export const firstPoseId = 'osuvi-first-pose';
+
+/** The user-timing mark set when the splash's first frame is painted. */
+export const splashPaintedMark = 'osuvi-splash-painted';
+
+const n = (v: number) => String(Math.round(v * 1000) / 1000);
+
+/**
+ * The frame the story starts on, and its calm variant too (both show the door ajar, its eyes up to
+ * the right, on the night): an SVG filling the screen, the logo's (60, 60) in its middle.
+ */
+export function firstPoseMarkup(): string {
+  const pose = splashPose(0);
+  const leaf = leafPoints(pose.angle)
+    .map((p) => `${n(p.x)},${n(p.y)}`)
+    .join(' ');
+  const knob = knobEllipse(pose.angle);
+  const squeeze = eyesSqueeze(pose);
+  const eyes = eyeDiscs(pose)
+    .map((d) => `<circle cx="${n(d.x)}" cy="${n(d.y)}" r="${n(d.r)}" fill="${d.fill}"/>`)
+    .join('');
+  const squeezed =
+    squeeze === 1
+      ? eyes
+      : `<g transform="translate(0 ${eyesLine}) scale(1 ${n(squeeze)}) translate(0 ${-eyesLine})">${eyes}</g>`;
+  const door = `clip-path="url(#${firstPoseId}-door)"`;
+  return (
+    `<svg id="${firstPoseId}" aria-hidden="true" width="100%" height="100%">` +
+    `<rect width="100%" height="100%" fill="${splashColors.background}"/>` +
+    `<svg x="50%" y="50%" overflow="visible"><g transform="scale(${logoScale}) translate(-60 -60)">` +
+    `<clipPath id="${firstPoseId}-door"><path d="${svgPathData(doorwayCommands)}"/></clipPath>` +
+    `<g ${door}><path d="${svgPathData(doorwayCommands)}" fill="${splashColors.orange}"/>${squeezed}` +
+    `<polygon points="${leaf}" fill="${splashColors.background}"/></g>` +
+    `<ellipse ${door} cx="${n(knob.x)}" cy="${n(knob.y)}" rx="${n(knob.rx)}" ry="${n(knob.ry)}" fill="${splashColors.cream}"/>` +
+    `<path d="${svgPathData(archCommands)}" fill="${splashColors.cream}"/>` +
+    `<path d="${svgPathData(sunCommands)}" fill="${splashColors.orange}"/>` +
+    '</g></svg></svg>'
+  );
+}
+
+function firstPose(): Element | null {
+  return typeof document === 'undefined' ? null : document.getElementById(firstPoseId);
+}
+
+/** Whether the page shows the first pose (it went once the splash left). */
+export function firstPoseShown(): boolean {
+  return firstPose() !== null;
+}
+
+/**
+ * Sets the splash's painted mark at the moment the first pose reached the screen, which the
+ * browser's paint timing tells (without it, at the next frame). Nothing when the page has none.
+ */
+export function markFirstPose(): void {
+  if (!firstPoseShown()) return;
+  const mark = (startTime?: number) =>
+    void performance.mark(splashPaintedMark, startTime === undefined ? undefined : { startTime });
+  const painted = () => performance.getEntriesByName('first-contentful-paint')[0];
+  const seen = painted();
+  if (seen) {
+    mark(seen.startTime);
+    return;
+  }
+  if (
+    typeof PerformanceObserver !== 'function' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint')
+  ) {
+    requestAnimationFrame(() => mark());
+    return;
+  }
+  const observer = new PerformanceObserver(() => {
+    const entry = painted();
+    if (!entry) return;
+    observer.disconnect();
+    mark(entry.startTime);
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}
+
+/** Takes the first pose out of the page: the splash has covered it, or is not shown at all. */
+export function removeFirstPose(): void {
+  firstPose()?.remove();
+}
