@@ -7,6 +7,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useMemo,
   useRef,
 } from 'react';
 import { addBackHandler } from './back';
@@ -93,6 +94,9 @@ function RouteLayer({
   errorPage: ReactNode;
 }) {
   const ref = useRef<HTMLElement>(null);
+  // One scope per route for its whole life: screens that follow it (effects keyed on it) are not
+  // restarted each time the stack is drawn again.
+  const scope = useMemo(() => ({ navigator, entry }), [navigator, entry]);
   const shown = !hidden && state !== 'prepared';
   useRestingAnimations(ref, shown);
   const style: CSSProperties | undefined =
@@ -108,7 +112,7 @@ function RouteLayer({
       aria-hidden={state !== 'in'}
       style={style}
     >
-      <RouteContext.Provider value={{ navigator, entry }}>
+      <RouteContext.Provider value={scope}>
         <ShownScope shown={shown}>
           <ErrorBoundary fallback={errorPage}>
             {/* A screen whose code is still on its way shows its background for that moment. */}
