@@ -5,7 +5,7 @@ import { FirstFrame } from './app/first_frame';
 import { OsuviApp } from './app/osuvi_app';
 import { installOverlayOpeners, preloadBanner } from './app/overlay_openers';
 import { rootErrorHandlers } from './app/root_errors';
-import { onGenerateRoute, preloadFirstScreens } from './app/route_table';
+import { onGenerateRoute } from './app/route_table';
 import { osuviNavigator, resolveStart, setOsuviReady } from './app/routes';
 import { runStartSequence } from './app/start';
 import { productionBuild } from './config';
@@ -84,10 +84,7 @@ export async function main(): Promise<void> {
       <FirstFrame onDrawn={drawn} />
     </StrictMode>,
   );
-  void firstFrame.then(() => {
-    preloadFirstScreens();
-    preloadBanner();
-  });
+  void firstFrame.then(() => preloadBanner());
 }
 
 /**

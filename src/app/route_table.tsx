@@ -73,15 +73,22 @@ export const routeScreens = {
   ShellScreen: lazyScreen(() => import('../screens/shell/shell_screen').then((m) => m.ShellScreen)),
 };
 
-/** Fetches the screens the splash may hand over to, while it plays. */
-export function preloadFirstScreens(): void {
-  void routeScreens.WelcomeScreen.preload();
-  void routeScreens.OnboardingScreen.preload();
-  void routeScreens.ShellScreen.preload();
-}
+/** The screen of each route the splash may hand over to. */
+const afterSplash: Record<string, { preload(): Promise<unknown> } | undefined> = {
+  '/welcome': routeScreens.WelcomeScreen,
+  '/onboarding': routeScreens.OnboardingScreen,
+  '/home': routeScreens.ShellScreen,
+};
 
-/** Sign-in decides where the splash goes; it arrives with the start sequence's services. */
-const routeAfterSplash = async () => (await import('./start_services')).startRouteAfterSplash();
+/**
+ * Sign-in decides where the splash goes; it arrives with the start sequence's services. The screen
+ * it names is fetched at once, while the story plays, and no other.
+ */
+const routeAfterSplash = async () => {
+  const target = (await import('./start_services')).startRouteAfterSplash();
+  void afterSplash[target]?.preload();
+  return target;
+};
 
 const demoWithPerson = (): CallArgs => copyCallArgs(demoCallArgs, { person: firstDemoPerson });
 

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, type RefObject, useContext, useEffect } from 'react';
+import { createContext, type ReactNode, type RefObject, useContext, useEffect, useRef } from 'react';
 
 const ShownContext = createContext(true);
 
@@ -50,4 +50,27 @@ export function useRestingAnimations(ref: RefObject<HTMLElement | null>, shown: 
       for (const a of paused) if (a.playState === 'paused') a.play();
     };
   }, [ref, shown]);
+}
+
+/**
+ * Runs `start` the first time the caller is seen (built out of sight, it waits). `start` calls
+ * `finished` once what it began is done; hidden again or gone before that, its cleanup runs and it
+ * starts over the next time the caller is seen.
+ */
+export function useFirstShown(start: (finished: () => void) => (() => void) | undefined): void {
+  const shown = useShown();
+  const done = useRef(false);
+  const latest = useRef(start);
+  latest.current = start;
+  useEffect(() => {
+    if (!shown || done.current) return;
+    let over = false;
+    const stop = latest.current(() => {
+      over = true;
+      done.current = true;
+    });
+    return () => {
+      if (!over) stop?.();
+    };
+  }, [shown]);
 }

@@ -56,9 +56,15 @@ function fetchFonts(): void {
 
 /**
  * What the next screen does when it opens, done ahead while the story plays, so it draws at once:
- * the orb's sprites, then the screen itself, built out of sight under the splash.
+ * the welcome screen's orb sprites then the screen itself, or the signed-in home, built out of
+ * sight under the splash (it moves nothing and asks nothing until it is seen).
  */
 function prepare(target: string, stillHere: () => boolean, navigator: Navigator | undefined): void {
+  const build = () =>
+    whenIdle(() => {
+      if (stillHere()) navigator?.prepare(target);
+    });
+  if (target === '/home') build();
   if (target === '/welcome') {
     whenIdle(
       () =>
@@ -66,11 +72,7 @@ function prepare(target: string, stillHere: () => boolean, navigator: Navigator 
         void import('./voice_background')
           .then((m) => m.prepareVoiceBackground())
           .catch(() => {})
-          .then(() =>
-            whenIdle(() => {
-              if (stillHere()) navigator?.prepare(target);
-            }),
-          ),
+          .then(build),
     );
   }
 }

@@ -14,6 +14,7 @@ import { currentTextScale, scaled } from '../../theme/text_scale';
 import { CanvasPainter, type PaintFrame } from '../../toolkit/canvas_painter';
 import { clock, type TimerHandle } from '../../toolkit/clock';
 import { useListenable, useMounted } from '../../toolkit/hooks';
+import { useFirstShown } from '../../toolkit/shown';
 import { BellGlyph, GroupGlyph } from '../../widgets/action_glyphs';
 import { measureWithCanvas } from '../../widgets/call_action_button';
 import { CircleButton } from '../../widgets/circle_button';
@@ -339,14 +340,18 @@ export function KnockDoor({
     }
   }, [play]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first knock plays once, when the door is first shown
-  useEffect(() => {
-    if (reduced) return;
+  // The first knock plays once, when the door is first seen.
+  useFirstShown((finished) => {
+    if (reduced) {
+      finished();
+      return undefined;
+    }
     const timer = clock.setTimeout(() => {
+      finished();
       if (mounted()) knock();
     }, 700);
     return () => timer.cancel();
-  }, []);
+  });
 
   const tap = () => {
     platform.haptics.lightImpact();

@@ -26,6 +26,7 @@ import { osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import type { Listenable, ValueNotifier } from '../../toolkit/notifier';
 import { overlays } from '../../toolkit/overlay_host';
+import { useFirstShown, useShown } from '../../toolkit/shown';
 import { navInset } from '../../widgets/nav_measures';
 import { OsuviSegmented } from '../../widgets/osuvi_segmented';
 import { CheckCircleGlyph, InfoGlyph } from '../../widgets/overlay_glyphs';
@@ -217,6 +218,10 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   modeRef.current = modeIndex;
 
   useStatusBarStyle({ icons: OsuviColors.dark ? 'light' : 'dark' });
+  // Built out of sight (under the splash, or covered by another screen), the tab moves nothing.
+  const shown = useShown();
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
 
   const prompts = useOwned(
     () =>
@@ -235,7 +240,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
         {
           pager: controller,
           mounted,
-          onHero: () => feed.currentPage === 0 && stateRef.current.homeTab === 0,
+          onHero: () => shownRef.current && feed.currentPage === 0 && stateRef.current.homeTab === 0,
           reducedMotion: () => platform.phone.reducedMotion(),
           swipedBefore: () => swipedBefore.current,
           swipedThisRun: () => swipedThisRun,
@@ -272,7 +277,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the tab's listeners live with it
   useEffect(() => {
     const phrases = clock.setInterval(() => {
-      if (mounted() && !platform.phone.reducedMotion()) setStep((s) => s + 1);
+      if (mounted() && shownRef.current && !platform.phone.reducedMotion()) setStep((s) => s + 1);
     }, 4000);
     const unVersion = links.calls.profilesVersion.subscribe(() => feed.reload());
     const retap = ShellRetap.instance;
@@ -282,7 +287,6 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
       else void controller.animateToPage(0, 480, easeOutCubic);
     });
     swipedBefore.current = readSwiped();
-    const first = requestAnimationFrame(() => arrive());
     const reloads = clock.setInterval(() => {
       const c = links.calls;
       if (!mounted() || stateRef.current.homeTab !== 0 || c.away) return;
@@ -292,12 +296,20 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
     return () => {
       phrases.cancel();
       reloads.cancel();
-      cancelAnimationFrame(first);
       unVersion();
       unRetap();
       controller.stop();
     };
   }, []);
+  // The arrival bounce, after the first frame the tab is seen in.
+  useFirstShown((finished) => {
+    const first = requestAnimationFrame(() => {
+      finished();
+      arrive();
+    });
+    return () => cancelAnimationFrame(first);
+  });
+
   const onPage = (index: number) => {
     const cameBack = index === 0 && feed.currentPage !== 0;
     feed.currentPage = index;

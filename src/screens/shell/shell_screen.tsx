@@ -14,6 +14,7 @@ import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
 import { type Listenable, ValueNotifier } from '../../toolkit/notifier';
 import { overlays } from '../../toolkit/overlay_host';
+import { useFirstShown } from '../../toolkit/shown';
 import { MicGlyph } from '../../widgets/action_glyphs';
 import { FrostNavBar } from '../../widgets/frost_nav_bar';
 import { NavShrink } from '../../widgets/nav_shrink';
@@ -169,6 +170,16 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
     ];
     // A link may have come in before the shell was up, with the connection already there.
     salonLinks.run();
+    return () => {
+      for (const stop of unsubscribe) stop();
+      salonLinks.dispose();
+      pager.stop();
+    };
+  });
+
+  // The signed-in app's start, once the shell is seen: built ahead under the splash, it waits.
+  useFirstShown((finished) => {
+    finished();
     void runShellStart(
       {
         mounted,
@@ -185,11 +196,7 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
       },
       charterShown.current,
     );
-    return () => {
-      for (const stop of unsubscribe) stop();
-      salonLinks.dispose();
-      pager.stop();
-    };
+    return undefined;
   });
 
   // A change of tab, wherever it came from: the bar grows back, the salons refresh.
