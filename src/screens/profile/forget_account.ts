@@ -4,7 +4,8 @@
 //
 // The account's: its settings in `AppState` (filters, country, what it was asked), its results
 // waiting for the server and its notify-me request (`Play`), its sign-up progress in memory, its
-// game saves and records, the knocks it saw, its photo's framing attempt, its guided tour.
+// game saves and records, the knocks it saw, its photo's framing attempt, its guided tour, the
+// people its home feed showed last.
 // The phone's, kept: appearance, language, palette, data saver, cached content, device id, push
 // tokens still to forget or delete, update and review prompts, the pending invitation, and the
 // app's tips (how a screen works is learnt once per phone).
@@ -19,6 +20,7 @@ import { Play } from '../../services/play/play';
 import { SignupProgress } from '../../services/signup_progress';
 import { GameSaves } from '../games/game_saves';
 import { tourQueuedKey, tourSeenKey } from '../onboarding/guide';
+import { peopleCacheKey } from '../shell/home_people_cache';
 
 /** The sign-up keys of an account, kept at sign-out (its sign-up resumes) and dropped at deletion. */
 export function signupKeys(uid: string): string[] {
@@ -34,7 +36,7 @@ export async function forgetAccount(state: AppState, deleted?: { uid: string | u
   OsuviPlus.instance.setPerks(false, undefined);
   // The tokens registered for it: a sign-out's forget has taken them already, a deletion's server
   // forgot them with the account.
-  const keys = [seenUntilKey, triedKey, tourQueuedKey, tourSeenKey, pushSentKey];
+  const keys = [seenUntilKey, triedKey, tourQueuedKey, tourSeenKey, pushSentKey, peopleCacheKey];
   if (deleted?.uid !== undefined) keys.push(...signupKeys(deleted.uid));
   await Promise.all([
     state.forgetAccount(),

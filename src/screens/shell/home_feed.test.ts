@@ -250,6 +250,43 @@ describe('the people of the tab', () => {
     expect([...feed.requested]).toEqual(['b']);
   });
 
+  it('draws the people kept from the last general list at once, then the answer, which it keeps', async () => {
+    const { ask, waiting } = deferred();
+    const kept = new Map<string, readonly Person[]>([['u1', [p('kofi'), p('ama')]]]);
+    const cache = {
+      read: (uid: string) => kept.get(uid),
+      write: (uid: string, l: readonly Person[]) => void kept.set(uid, l),
+    };
+    const feed = new HomeFeed({ profiles: ask, cache });
+    feed.ensureLoaded({ ...base, connected: false }, () => 0);
+    expect([ids(feed.people), feed.failed]).toEqual([['kofi', 'ama'], false]);
+    feed.ensureLoaded(base, () => 0);
+    waiting[0]?.resolve([p('yao')]);
+    await flush();
+    expect(ids(feed.people)).toEqual(['yao']);
+    expect(ids(kept.get('u1'))).toEqual(['yao']);
+  });
+
+  it.each<[string, Partial<LoadInputs>]>([
+    ['another account', { uid: 'u2' }],
+    ['the langues mode, whose list is another', { modeIndex: 1 }],
+  ])('waits for the server for %s', async (_name, inputs) => {
+    const { ask, waiting } = deferred();
+    const kept = new Map<string, readonly Person[]>([['u1', [p('kofi')]]]);
+    const cache = {
+      read: (uid: string) => kept.get(uid),
+      write: (uid: string, l: readonly Person[]) => void kept.set(uid, l),
+    };
+    const feed = new HomeFeed({ profiles: ask, cache });
+    feed.ensureLoaded({ ...base, ...inputs }, () => 0);
+    expect(feed.people).toBeUndefined();
+    for (const w of waiting) w.resolve([p('yao')]);
+    await flush();
+    for (const w of waiting) w.resolve([p('yao')]);
+    await flush();
+    expect(ids(kept.get('u1'))).toEqual(['kofi']);
+  });
+
   it('shows a signed-out user the demo people, in langues mode those speaking the language', () => {
     const feed = new HomeFeed({ profiles: async () => [] });
     feed.ensureLoaded({ ...base, uid: undefined }, () => 0);

@@ -268,13 +268,22 @@ export function pageAt(
   return { kind: 'person', person: p, firstOther };
 }
 
+/** The people the feed showed last, kept on the phone for one account. */
+export type PeopleCache = {
+  read(uid: string): readonly Person[] | undefined;
+  write(uid: string, people: readonly Person[]): void;
+};
+
 export type FeedLinks = {
   readonly profiles: Profiles;
+  /** Without it nothing is kept, and a start waits for the server's answer. */
+  readonly cache?: PeopleCache;
 };
 
 /**
  * The people of the home tab and what it knows of them. A load is started only when the reload key
- * changes, and its answer is dropped when the key changed meanwhile or the tab went away.
+ * changes, and its answer is dropped when the key changed meanwhile or the tab went away. A
+ * signed-in start draws the people the last general list held at once, until the server answers.
  */
 export class HomeFeed extends SafeNotifier {
   people: readonly Person[] | undefined = undefined;
@@ -305,12 +314,20 @@ export class HomeFeed extends SafeNotifier {
     if (key === this.key) return;
     this.key = key;
     const language = loadLanguage(inputs);
-    if (inputs.uid === undefined) {
+    const uid = inputs.uid;
+    if (uid === undefined) {
       this.people = demoPeople(language);
       this.others = new Set();
       this.failed = false;
       this.notifyListeners();
       return;
+    }
+    if (this.people === undefined && language === undefined) {
+      const kept = this.links.cache?.read(uid);
+      if (kept !== undefined && kept.length > 0) {
+        this.people = kept;
+        this.notifyListeners();
+      }
     }
     if (!inputs.connected) {
       const failed = this.people === undefined;
@@ -324,6 +341,7 @@ export class HomeFeed extends SafeNotifier {
       const result = await loadPeople(this.links.profiles, language);
       if (this.disposed || this.key !== key) return;
       this.apply(result, feedSalonCount());
+      if (language === undefined && result.people !== undefined) this.links.cache?.write(uid, result.people);
     })();
   }
 

@@ -54,9 +54,19 @@ import {
   salonOfferFor,
   topics,
 } from './home_actions';
-import { FeedSalons, HomeFeed, modeRow, modes, pageAt, pageCount, personKey } from './home_feed';
+import {
+  FeedSalons,
+  HomeFeed,
+  modeRow,
+  modes,
+  type PeopleCache,
+  pageAt,
+  pageCount,
+  personKey,
+} from './home_feed';
 import { HomeHero } from './home_hero';
 import { PersonPage, SalonPage, UpcomingSalonPage } from './home_pages';
+import { homePeopleCache } from './home_people_cache';
 import { HomeHeader, PageRail } from './home_pieces';
 import { HomePrompts, type PromptLinks } from './home_prompts';
 import { showTopicSheet } from './home_topic_sheet';
@@ -116,6 +126,8 @@ export type HomeLinks = {
     showBasics(state: AppState): Promise<unknown>;
   };
   games(): boolean;
+  /** The people shown last, drawn at once at the next start. */
+  readonly peopleCache?: PeopleCache;
 };
 
 export const appHomeLinks: HomeLinks = {
@@ -143,6 +155,7 @@ export const appHomeLinks: HomeLinks = {
     showBasics: (state) => showBasicsSheet(state),
   },
   games: () => Content.on('games'),
+  peopleCache: homePeopleCache,
 };
 
 function readSwiped(): boolean {
@@ -186,7 +199,11 @@ function EmptyPage({ failed, loading }: { failed: boolean; loading: boolean }) {
 /** Tab 0 of the home shell. */
 export function HomeTab({ links = appHomeLinks }: { links?: HomeLinks }) {
   const feed = useOwned(
-    () => new HomeFeed({ profiles: (language) => links.calls.profiles(language) }),
+    () =>
+      new HomeFeed({
+        profiles: (language) => links.calls.profiles(language),
+        ...(links.peopleCache && { cache: links.peopleCache }),
+      }),
     (f) => f.dispose(),
   );
   return feed ? <FeedTab links={links} feed={feed} /> : null;
