@@ -156,6 +156,18 @@ describe('the knock hours and basics prompts', () => {
     expect(r.shown).toEqual(['hours']);
   });
 
+  it('opens nothing under a finger: a tap just before its time puts it off to a later build', async () => {
+    const { r, prompts } = rig();
+    prompts.check();
+    await pass(1500);
+    prompts.touch();
+    await pass(500);
+    expect(r.shown).toEqual([]);
+    prompts.check();
+    await pass(2000);
+    expect(r.shown).toEqual(['hours']);
+  });
+
   it('asks the basics 3 s after a start whose hours were proposed before, once, marked asked first', async () => {
     const { r, prompts } = rig({ knockAsked: true });
     prompts.check();

@@ -82,11 +82,15 @@ const peekSteps: readonly [number, number, (t: number) => number][] = [
   [0, 260, easeInCubic],
 ];
 
+/** No prompt opens by itself this soon after a finger was on the tab: it would take the tap. */
+export const promptCalmMs = 1000;
+
 export class HomePrompts {
   private readonly pending = new Map<TimerHandle, () => void>();
   private peekTimer: TimerHandle | undefined;
   /** A finger came down on the tab: no more peeks from this tab. */
   touched = false;
+  private touchedAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly links: PromptLinks,
@@ -102,9 +106,11 @@ export class HomePrompts {
     this.pending.set(timer, giveUp);
   }
 
+  /** The tab shows, nothing covers it, and no finger is on it or has just left it. */
   private shown(): boolean {
     const l = this.links;
-    return l.mounted() && l.state().homeTab === 0 && l.current();
+    const calm = clock.now() - this.touchedAt >= promptCalmMs;
+    return l.mounted() && l.state().homeTab === 0 && l.current() && calm;
   }
 
   /** Every build, in this order. */
@@ -217,9 +223,10 @@ export class HomePrompts {
     if (p.mounted()) this.maybePeek();
   }
 
-  /** A finger came down on the tab: a pending peek is dropped. */
+  /** A finger came down on the tab: a pending peek is dropped, and no prompt opens under it. */
   touch(): void {
     this.touched = true;
+    this.touchedAt = clock.now();
     this.peekTimer?.cancel();
     this.peekTimer = undefined;
   }
