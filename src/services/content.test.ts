@@ -40,8 +40,11 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
-/** A fresh start of the app's content store on `backend`, talking to `apiUrl`. */
-async function start(backend: FakePrefsBackend, apiUrl = base) {
+/**
+ * A fresh start of the app's content store on `backend`, talking to `apiUrl`; unless `game` is
+ * false, a game then reads the question bank.
+ */
+async function start(backend: FakePrefsBackend, apiUrl = base, { game = true } = {}) {
   vi.resetModules();
   vi.stubEnv('VITE_API_URL', apiUrl);
   const [{ Content }, { overridePlatform }, { Prefs }, clock, countries] = await Promise.all([
@@ -54,6 +57,7 @@ async function start(backend: FakePrefsBackend, apiUrl = base) {
   overridePlatform({ prefs: new Prefs(backend) });
   clock.installClock({ ...clock.realClock, now: () => now });
   await Content.init();
+  if (game) void Content.quizList;
   return { Content, countryList: countries.countryList };
 }
 
@@ -172,14 +176,28 @@ describe('Content.refresh', () => {
     const deadUrl = await closedLocalUrl();
 
     const again = await start(backend, deadUrl);
-    expect(again.Content.changes.value).toBe(2);
+    // The cached bank was applied for the game that read it, before anything could show it.
+    expect(again.Content.changes.value).toBe(1);
     await again.Content.refresh();
     const { Content, countryList } = again;
     expect([Content.configVersion, Content.bankVersion]).toEqual(['c1', 'b1']);
     expect([Content.feature('voice'), Content.on('games')]).toEqual([true, false]);
     expect(Content.quizList.map((q) => q.key)).toEqual(['sahel']);
     expect(countryList()).toHaveLength(10);
-    expect(Content.changes.value).toBe(2);
+    expect(Content.changes.value).toBe(1);
+  });
+
+  it('leaves the bank alone at start, and has it, cached then fresh, once a game reads it', async () => {
+    const backend = new FakePrefsBackend({ contenu_jeux: JSON.stringify(bankDoc({ v: 'b0' })) });
+    const { Content } = await start(backend, base, { game: false });
+    await Content.refresh();
+    expect(paths()).toEqual(['/app/config']);
+    expect(Content.bankVersion).toBeUndefined();
+    expect(Content.quizList.map((q) => q.key)).toEqual(['sahel']);
+    expect(Content.bankVersion).toBe('b0');
+    await vi.waitFor(() => expect(Content.bankVersion).toBe('b1'));
+    expect(paths()).toEqual(['/app/config', '/games/bank']);
+    expect(seen.find((s) => s.path === '/games/bank')?.ifNoneMatch).toBe('"b0"');
   });
 
   it('starts from the built-in content when the cache is unreadable', async () => {

@@ -71,6 +71,27 @@ function wholeOr(value: unknown, fallback: number): number {
   return typeof value === 'number' ? Math.trunc(value) + 0 : fallback;
 }
 
+function fetchBank(): Promise<void> {
+  return fetchDocument({
+    path: '/games/bank',
+    prefKey: kBankPrefKey,
+    version: s.bankVersion,
+    apply: (text) => applyBank(text),
+  });
+}
+
+/**
+ * The question bank is not read at start: the first reader (a game) has the cached bank applied
+ * on the spot, quietly (nobody read it before), and the server's asked for in the background when
+ * the start's refresh has passed; later refreshes bring it with the configuration.
+ */
+function wantBank(): void {
+  if (s.bankWanted) return;
+  s.bankWanted = true;
+  applyBank(platform.prefs.getString(kBankPrefKey), false);
+  if (s.lastRefresh !== undefined) void fetchBank();
+}
+
 /**
  * What the server tunes remotely: the configuration document and the question bank, with built-in
  * defaults. Readers are synchronous and never wait for the network; `changes` moves after each
@@ -89,18 +110,20 @@ export const Content = {
     s.country = read;
   },
 
-  /** Applies the cached documents before the first frame. Never fails. */
+  /** Applies the cached configuration at start; the bank waits for its first reader. Never fails. */
   async init(): Promise<void> {
     try {
       await platform.prefs.load();
-      applyBank(platform.prefs.getString(kBankPrefKey));
       applyConfig(platform.prefs.getString(kConfigPrefKey));
     } catch {
       // The built-in content stays.
     }
   },
 
-  /** Fetches both documents together, at most once a minute unless forced. Never fails. */
+  /**
+   * Fetches the configuration, with the bank once a game read it, at most once a minute unless
+   * forced. Never fails.
+   */
   async refresh(force = false): Promise<void> {
     const now = clock.now();
     const since = s.lastRefresh === undefined ? undefined : now - s.lastRefresh;
@@ -108,7 +131,7 @@ export const Content = {
     // Set before any request: a refresh that fails still counts.
     s.lastRefresh = now;
     await Promise.all([
-      fetchDocument({ path: '/games/bank', prefKey: kBankPrefKey, version: s.bankVersion, apply: applyBank }),
+      ...(s.bankWanted ? [fetchBank()] : []),
       fetchDocument({
         path: '/app/config',
         prefKey: kConfigPrefKey,
@@ -188,55 +211,71 @@ export const Content = {
 
   /** The bank's lists as applied: none until a bank brought them. */
   get quizzes(): readonly QuizRecord[] | undefined {
+    wantBank();
     return s.quizzes;
   },
   get packs(): readonly QuizRecord[] | undefined {
+    wantBank();
     return s.packs;
   },
   get culture(): readonly QuestionRecord[] | undefined {
+    wantBank();
     return s.culture;
   },
   get proverbs(): readonly ProverbRecord[] | undefined {
+    wantBank();
     return s.proverbs;
   },
   get partyGames(): readonly PartyGame[] | undefined {
+    wantBank();
     return s.partyGames;
   },
   get playGames(): readonly PartyGame[] | undefined {
+    wantBank();
     return s.playGames;
   },
   get soon(): SoonRecord | undefined {
+    wantBank();
     return s.soon;
   },
   get packSoon(): SoonRecord | undefined {
+    wantBank();
     return s.packSoon;
   },
   get own(): OwnQuota {
+    wantBank();
     return s.own;
   },
 
   /** The lists in use: the bank's, or the built-in ones while the bank brought none. */
   get quizList(): readonly QuizRecord[] {
+    wantBank();
     return s.quizzes ?? builtinQuizzes;
   },
   get packList(): readonly QuizRecord[] {
+    wantBank();
     return s.packs ?? builtinPacks;
   },
   get cultureList(): readonly QuestionRecord[] {
+    wantBank();
     return s.culture ?? builtinCulture;
   },
   get proverbList(): readonly ProverbRecord[] {
+    wantBank();
     return s.proverbs ?? builtinProverbs;
   },
   get partyList(): readonly PartyGame[] {
+    wantBank();
     return s.partyGames ?? builtInPartyGames;
   },
   get playList(): readonly PartyGame[] {
+    wantBank();
     return s.playGames ?? [];
   },
 
   /** Words of a local language: the bank's, else the built-in ones, else none. */
   wordsOf(language: string): readonly WordRecord[] {
+    wantBank();
     const known = (kWordLanguages as readonly string[]).includes(language);
     if (!known) return [];
     const name = language as (typeof kWordLanguages)[number];
@@ -244,14 +283,17 @@ export const Content = {
   },
   /** Country, id and level of a bank question; none for built-in questions. */
   meta(record: QuestionRecord | ProverbRecord): QuestionMeta | undefined {
+    wantBank();
     return s.meta.get(recordKey(record));
   },
   /** 1, 2 or 3; 2 for a question the bank did not bring. */
   level(record: QuestionRecord | ProverbRecord): number {
+    wantBank();
     return levelOf(record);
   },
   /** The questions of one game, from easy to hard, a few about the user's country first chosen. */
   compose<T extends QuestionRecord | ProverbRecord>(pool: readonly T[], count: number, random?: Random): T[] {
+    wantBank();
     return compose(pool, count, random);
   },
 };

@@ -79,7 +79,7 @@ type Parsed = {
  * pairs it already added). Malformed optional parts are dropped one by one. True only when applied
  * and its version read.
  */
-export function applyBank(text: string | undefined): boolean {
+export function applyBank(text: string | undefined, notify = true): boolean {
   if (text === undefined) return false;
   let doc: JsonObject;
   let parsed: Parsed;
@@ -105,7 +105,7 @@ export function applyBank(text: string | undefined): boolean {
   // A version of another type: the bank is in use but neither cached nor counted.
   if (!version.success) return false;
   s.bankVersion = version.data ?? undefined;
-  bumpChanges();
+  if (notify) bumpChanges();
   return true;
 }
 

@@ -29,6 +29,8 @@ export type ContentState = {
   country: () => string | undefined;
   /** Start of the last refresh that was not throttled, milliseconds since the epoch. */
   lastRefresh: number | undefined;
+  /** A game read the question bank: from then on it is applied, and refreshed with the rest. */
+  bankWanted: boolean;
 
   configVersion: string | undefined;
   countries: readonly Country[] | undefined;
@@ -59,6 +61,7 @@ export const contentState: ContentState = {
   changes: new ValueNotifier(0),
   country: () => undefined,
   lastRefresh: undefined,
+  bankWanted: false,
 
   configVersion: undefined,
   countries: undefined,
