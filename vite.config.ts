@@ -155,6 +155,37 @@ function firstPose(): Plugin {
   };
 }
 
+/**
+ * The start sequence's code (sign-in, the calling engine, the content store) is asked for with the
+ * page, so it arrives and compiles while the entry runs; the entry runs it after the first frame.
+ */
+function preloadStartServices(): Plugin {
+  return {
+    name: 'osuvi-preload-start-services',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const start = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app/start_services.ts'));
+        if (!start) return html;
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          if (files.has(file)) return;
+          files.add(file);
+          for (const next of chunks.find((c) => c.fileName === file)?.imports ?? []) visit(next);
+        };
+        visit(start.fileName);
+        const links = [...files]
+          .filter((file) => !html.includes(`/${file}"`))
+          .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`);
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const testBuild = isTestBuild(command, mode);
   if (!testBuild) refuseLocalSettings(mode);
@@ -162,6 +193,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       react(),
       firstPose(),
+      preloadStartServices(),
       contentPolicy(!testBuild, command === 'serve'),
       ...(testBuild ? [] : [refuseTestOnly()]),
     ],
