@@ -7,7 +7,7 @@ import { installOverlayOpeners, preloadBanner } from './app/overlay_openers';
 import { rootErrorHandlers } from './app/root_errors';
 import { onGenerateRoute } from './app/route_table';
 import { osuviNavigator, resolveStart, setOsuviReady } from './app/routes';
-import { runStartSequence } from './app/start';
+import { runStartSequence, startStepMark } from './app/start';
 import { productionBuild } from './config';
 import { AppState } from './data/app_state';
 import { LanguagePref } from './l10n/language_pref';
@@ -54,6 +54,7 @@ export async function main(): Promise<void> {
     });
     try {
       const services = await import('./app/start_services');
+      performance.mark(startStepMark('services code'));
       // The switch in place: a production-like build does not even make the handles' chunk.
       if (__OSUVI_TEST_BUILD__) (await import('./app/test_handles')).exposeTestHandles(state);
       await runStartSequence(services.startSteps(state));

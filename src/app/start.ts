@@ -28,10 +28,16 @@ export async function runStartSequence(steps: readonly StartStep[]): Promise<voi
   }
 }
 
+/** The user-timing mark set when a step is over, for the benchmark's account of a start. */
+export function startStepMark(name: string): string {
+  return `osuvi-start ${name}`;
+}
+
 async function guarded(step: StartStep): Promise<void> {
   try {
     await step.run();
   } catch (error) {
     log.warn(`start: ${step.name} failed`, error instanceof Error ? error.message : String(error));
   }
+  if (typeof performance !== 'undefined') performance.mark(startStepMark(step.name));
 }
