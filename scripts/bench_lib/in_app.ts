@@ -58,10 +58,11 @@ export type Handles = {
       setBasicsAsked(): void;
     };
     AuthService: {
+      readonly user: { readonly uid: string } | undefined;
       requestEmailCode(e: string): Promise<unknown>;
       verifyEmailCode(e: string, c: string): Promise<unknown>;
     };
-    SignupProgress: { markDone(): Promise<void> };
+    SignupProgress: { load(uid: string | undefined): Promise<void>; markDone(): Promise<void> };
     CallService: { connect(): Promise<void>; connected: boolean };
     navigator: {
       push(name: string, args?: unknown): Promise<unknown>;
@@ -188,11 +189,19 @@ export async function startAppStack(staticDir: string): Promise<AppStack> {
             t.state.setKnockAsked();
             t.state.setBasicsAsked();
           }
+          // Sign-up finished on this phone, as the onboarding's last step leaves it.
+          await t.SignupProgress.load(t.AuthService.user?.uid);
           await t.SignupProgress.markDone();
           await t.CallService.connect();
+          // A first session on the home, as a user's: what it keeps is there at the next start.
+          void t.navigator.pushAndRemoveUntil('/home', undefined, () => false);
         },
         { address: email, code, pseudo, prompts },
       );
+      await page.waitForSelector('[data-route="/home"][data-state="in"] [data-feed-state="people"]', {
+        timeout: 60_000,
+      });
+      await page.waitForTimeout(500);
       const uid = uidForEmail(email);
       // The server keeps the profile, so every start after this one goes straight home.
       for (let i = 0; i < 400; i++) {
