@@ -27,6 +27,7 @@ const { server, browser } = stack;
 
 type ColdStart = {
   painted?: number;
+  story?: number;
   leaves?: number;
   home?: number;
   people?: number;
@@ -51,6 +52,9 @@ const recorder = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.name === 'osuvi-splash-painted') b.painted ??= e.startTime;
+      if (e.name === 'osuvi-splash-story') b.story ??= e.startTime;
+      // Without a first pose in the page, the splash's mark is its canvas's first frame.
+      if (e.name === 'osuvi-splash-painted' && !document.getElementById('osuvi-first-pose')) b.story ??= e.startTime;
       if (e.name === 'osuvi-splash-leaves') b.leaves ??= e.startTime;
     }
   }).observe({ type: 'mark', buffered: true });
@@ -134,7 +138,7 @@ for (const [name, reducedMotion, story] of [
   for (let run = 0; run < runsOf(5); run++) starts.push(await coldStart(signedUp, reducedMotion));
   const people = starts.map((s) => s.people ?? Number.NaN);
   const answered = starts.map((s) => (s.answered ?? Number.NaN) - (s.tapAt ?? Number.NaN));
-  const afterStory = starts.map((s) => (s.people ?? Number.NaN) - (s.painted ?? Number.NaN) - story);
+  const afterStory = starts.map((s) => (s.people ?? Number.NaN) - (s.story ?? Number.NaN) - story);
   const lost = starts.filter((s) => s.lost).length;
   const load = describeLoad(starts.map((s) => s.load));
   const kbs = starts.map((s) => s.scripts.reduce((sum, f) => sum + gzKb(f), 0));
@@ -147,8 +151,8 @@ for (const [name, reducedMotion, story] of [
     .join(', ');
   console.log(
     `  ${name}: people at ${ms(median(people), 0)} (median of ${starts.length}: ${people.map((p) => p.toFixed(0)).join(', ')})\n` +
-      `    ${ms(median(afterStory), 0)} after the story's end (its first frame + ${story} ms); ` +
-      `the splash's first frame at ${ms(median(starts.map((s) => s.painted ?? Number.NaN)), 0)}, its hand-over at ${ms(median(starts.map((s) => s.leaves ?? Number.NaN)), 0)}\n` +
+      `    ${ms(median(afterStory), 0)} after the story's end (its canvas's first frame + ${story} ms); ` +
+      `the splash painted at ${ms(median(starts.map((s) => s.painted ?? Number.NaN)), 0)}, the story's canvas from ${ms(median(starts.map((s) => s.story ?? Number.NaN)), 0)}, the hand-over at ${ms(median(starts.map((s) => s.leaves ?? Number.NaN)), 0)}\n` +
       `    the tap answered in ${ms(median(answered), 0)} (${answered.map((a) => (Number.isFinite(a) ? a.toFixed(0) : 'never')).join(', ')}); ` +
       `lost to a prompt or never answered in ${lost} of ${starts.length}\n` +
       `    JavaScript asked for before the people showed: ${median(kbs).toFixed(0)} KB gzipped (median), ${most.length} files; the largest (KB): ${biggest}\n` +

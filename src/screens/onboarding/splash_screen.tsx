@@ -77,6 +77,8 @@ function prepare(target: string, stillHere: () => boolean, navigator: Navigator 
   }
 }
 
+/** The user-timing mark set when the story starts: the canvas's first frame. */
+export const splashStoryMark = 'osuvi-splash-story';
 /** The user-timing mark set when the splash hands over to the next route. */
 export const splashLeavesMark = 'osuvi-splash-leaves';
 
@@ -144,6 +146,7 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
         // The benchmark times the app's start to the first frame on screen: the page's own first
         // pose when it has one (it marks it), else this one.
         if (!firstPoseShown()) performance.mark(splashPaintedMark);
+        performance.mark(splashStoryMark);
         // Only what the splash draws comes before its first frame.
         whenIdle(fetchFonts);
       }
