@@ -57,10 +57,10 @@ export const routeScreens = {
   ),
   PrivacyScreen: lazyScreen(() => import('../screens/profile/privacy_screen').then((m) => m.PrivacyScreen)),
   SalonLiveScreen: lazyScreen(() =>
-    import('../screens/shell/salon_live_screen').then((m) => m.SalonLiveScreen),
+    import('../screens/salons/salon_live_screen').then((m) => m.SalonLiveScreen),
   ),
   SalonRoomScreen: lazyScreen(() =>
-    import('../screens/shell/salon_room_screen').then((m) => m.SalonRoomScreen),
+    import('../screens/salons/salon_room_screen').then((m) => m.SalonRoomScreen),
   ),
   ZemGame: lazyScreen(() => import('../screens/games/action_games').then((m) => m.ZemGame)),
   MangoGame: lazyScreen(() => import('../screens/games/action_games').then((m) => m.MangoGame)),

@@ -134,7 +134,7 @@ function wireCallService(state: AppState): void {
     openDestination: (key) => openDestination(key),
     destinationAction: (key) => destinationAction(key),
     confirmLeaveSalon: (options) =>
-      import('../screens/shell/salon_entry').then((m) => m.confirmLeaveSalon(options)),
+      import('../screens/salons/salon_entry').then((m) => m.confirmLeaveSalon(options)),
     showPausedSheet: (key) =>
       void import('../screens/shell/content_sheets').then((m) => m.showPausedSheet(key)),
     askExtend: async (register, peer) =>
@@ -147,7 +147,8 @@ function wireCallService(state: AppState): void {
     openDailyQuiz: async () => (await import('../screens/games/daily_quiz')).openDailyQuiz(osuviNavigator),
     openChallenges: async () => (await import('../screens/games/challenges')).openChallenges(osuviNavigator),
     showInviteSheet: async () => (await import('../screens/invite/invite_flow')).showInviteSheet(),
-    salonInvite: async (options) => (await import('../screens/shell/salon_private')).showSalonInvite(options),
+    salonInvite: async (options) =>
+      (await import('../screens/salons/salon_private')).showSalonInvite(options),
     showFollowSheet: async () => (await import('../screens/profile/follow_sheet')).showFollowSheet(),
     groupCallMoment: (people, seconds) => {
       const moment = groupCallMoment(people, seconds);

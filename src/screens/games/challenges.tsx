@@ -21,8 +21,8 @@ import { ClockGlyph, PhoneGlyph } from '../../widgets/overlay_glyphs';
 import { ScrollList } from '../../widgets/scroll_list';
 import { showOsuviToast } from '../../widgets/toasts';
 import { ExclamationGlyph } from '../call/call_glyphs';
+import { knockContact } from '../contacts/contact_knock';
 import { challengeMoment, ShareStoryLink } from '../invite/share_card';
-import { knockContact } from '../shell/contact_knock';
 import { showPausedSheet } from '../shell/content_sheets';
 import {
   type ChallengeSection,

@@ -15,10 +15,10 @@ import { InfoGlyph, TimerGlyph } from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { showOsuviToast } from '../../widgets/toasts';
+import { CalendarGlyph } from '../home/home_glyphs';
 import { MyAvatar } from '../profile/my_photo';
 import { Spinner } from '../profile/people_glyphs';
 import { EyeSlashGlyph } from '../profile/profile_glyphs';
-import { CalendarGlyph } from '../shell/home_glyphs';
 
 const orange = '#e2783c';
 

@@ -91,12 +91,12 @@ function act(n: OsuviNotification, state: AppState): void {
       knock(n, state);
       return;
     case 'joinSalon':
-      void import('../shell/salon_entry').then((m) =>
+      void import('../salons/salon_entry').then((m) =>
         m.pushSalon(salonArgs({ joinId: action.salonId, topic })),
       );
       return;
     case 'openSalon':
-      void import('../shell/salon_entry').then((m) =>
+      void import('../salons/salon_entry').then((m) =>
         m.pushSalon(salonArgs({ openId: action.salonId, topic })),
       );
       return;

@@ -21,7 +21,7 @@ import { CheckCircleGlyph, InfoGlyph } from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { showOsuviToast } from '../../widgets/toasts';
-import { PersonPreview } from '../shell/home_pages';
+import { PersonPreview } from '../home/home_pages';
 import { photoLinks } from './my_photo';
 import { Spinner } from './people_glyphs';
 import { defaultFraming, movedFraming, ScaleTracker } from './photo_framing';

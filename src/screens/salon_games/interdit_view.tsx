@@ -20,7 +20,7 @@ import { OsuviButton } from '../../widgets/osuvi_button';
 import { TimerGlyph } from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { SalonInk } from '../shell/salon_ink';
+import { SalonInk } from '../salons/salon_ink';
 import { ArrowRightGlyph, PlayGlyph } from './game_glyphs';
 import { RankRow } from './quiz_view';
 import type { CardScope } from './salon_game_card';

@@ -10,7 +10,7 @@ import { OsuviText } from '../../theme/osuvi_text';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { SalonInk } from '../shell/salon_ink';
+import { SalonInk } from '../salons/salon_ink';
 import { CheckCircleFilledGlyph, PlayGlyph } from './game_glyphs';
 import type { CardScope } from './salon_game_card';
 import { GatedButton, launch, Nudge, StagePicker, stagePeople, Tappable } from './salon_game_parts';

@@ -12,7 +12,7 @@ import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviToast } from '../../widgets/toasts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
-import { SalonInk } from '../shell/salon_ink';
+import { SalonInk } from '../salons/salon_ink';
 import { CheckCircleFilledGlyph, ExclamationCircleGlyph } from './game_glyphs';
 
 /** The games' own orange: progress, one's own line and the first of two camps. */

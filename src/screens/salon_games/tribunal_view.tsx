@@ -17,7 +17,7 @@ import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviTextField } from '../../widgets/osuvi_text_field';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { TextController } from '../../widgets/text_controller';
-import { SalonInk } from '../shell/salon_ink';
+import { SalonInk } from '../salons/salon_ink';
 import { CheckCircleFilledGlyph, PlayGlyph, ShuffleGlyph } from './game_glyphs';
 import type { CardScope } from './salon_game_card';
 import {

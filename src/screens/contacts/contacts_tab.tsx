@@ -36,9 +36,9 @@ import { showOsuviToast } from '../../widgets/toasts';
 import { KnockersCard } from '../plus/knockers_card';
 import { FlagGlyph } from '../profile/people_glyphs';
 import { ProfileTap } from '../profile/profile_tap';
+import { RetapScroll } from '../shell/retap';
 import { knockContact } from './contact_knock';
 import { GroupCallCard, GroupCallSheet, type GroupLinks, groupToast } from './group_call_sheet';
-import { RetapScroll } from './retap';
 
 /** What the contacts tab uses of the calling engine, sign-in, the navigator and the other sheets. */
 export type ContactsLinks = GroupLinks & {

@@ -35,7 +35,11 @@ import { showOsuviToast } from '../../widgets/toasts';
 import { PersonAddGlyph } from '../call/call_glyphs';
 import { showPlusFilters } from '../plus/plus_filters_sheet';
 import { showBasicsSheet, showKnockHoursSheet, showWantsSheet } from '../profile/preference_sheets';
-import { maybeShowMessage } from './content_sheets';
+import { salonGrace, salonWhen } from '../salons/salon_labels';
+import { type CreateSalonPreset, openSalon, showCreateSalon } from '../salons/salons_tab';
+import { maybeShowMessage } from '../shell/content_sheets';
+import { ShellRetap } from '../shell/retap';
+import { maybeOfferUpdate } from '../update/update_offer';
 import {
   callArgsFor,
   callTopic,
@@ -59,10 +63,6 @@ import { PersonPage, SalonPage, UpcomingSalonPage } from './home_pages';
 import { HomeHeader, PageRail } from './home_pieces';
 import { HomePrompts, type PromptLinks } from './home_prompts';
 import { showTopicSheet } from './home_topic_sheet';
-import { ShellRetap } from './retap';
-import { salonGrace, salonWhen } from './salon_labels';
-import { type CreateSalonPreset, openSalon, showCreateSalon } from './salons_tab';
-import { maybeOfferUpdate } from './update_offer';
 
 /** Stored once the user has swiped the feed on this phone. */
 export const swipedKey = 'accueil_deja_glisse';

@@ -5,7 +5,7 @@ import { salonArgs } from '../../data/salon_args';
 import type { SalonInfo } from '../../data/salon_records';
 import { osuviNavigator } from '../../toolkit/navigator';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
-import { pausedFeature } from './content_sheets';
+import { pausedFeature } from '../shell/content_sheets';
 import { pushSalon } from './salon_entry';
 
 /**

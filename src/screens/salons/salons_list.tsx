@@ -29,9 +29,9 @@ import { showOsuviSheet } from '../../widgets/sheets';
 import { PinnedTabPage, TabHeader } from '../../widgets/tab_pages';
 import { showOsuviToast } from '../../widgets/toasts';
 import { VoiceBars } from '../../widgets/voice_bars';
+import { BellFilledGlyph, CalendarGlyph, PlayGlyph } from '../home/home_glyphs';
 import { SpeechBubblesGlyph } from '../profile/people_glyphs';
-import { BellFilledGlyph, CalendarGlyph, PlayGlyph } from './home_glyphs';
-import { RetapScroll } from './retap';
+import { RetapScroll } from '../shell/retap';
 import './salon_widgets.css';
 import { PhotosGlyph } from '../../widgets/photo_glyphs';
 import {

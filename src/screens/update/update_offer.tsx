@@ -5,7 +5,7 @@ import { clock } from '../../toolkit/clock';
 import { SparklesGlyph } from '../../widgets/face_glyphs';
 import { OsuviLink } from '../../widgets/osuvi_link';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { SheetColumn } from './content_sheets';
+import { SheetColumn } from '../shell/content_sheets';
 import { UpdateButton } from './update_button';
 
 export const kUpdateOfferedKey = 'maj_proposee';

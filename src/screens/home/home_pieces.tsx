@@ -26,8 +26,8 @@ import { Pressable } from '../../widgets/pressable';
 import { ScaleDown } from '../../widgets/scale_down';
 import { showOsuviToast } from '../../widgets/toasts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
+import { WaveGlyph } from '../salons/salon_glyphs';
 import { ChevronUpGlyph, EllipsisGlyph, MoonGlyph } from './home_glyphs';
-import { WaveGlyph } from './salon_glyphs';
 import './home.css';
 
 const brandOrange = '#e2783c';

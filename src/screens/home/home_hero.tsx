@@ -25,6 +25,7 @@ import { KnockersPill } from '../plus/knockers_pill';
 import { plusFiltersLabel } from '../plus/plus_filters_sheet';
 import { SpotlightButton } from '../plus/spotlight_button';
 import { wantsShortLabel } from '../profile/preference_sheets';
+import { StarFilledGlyph, WaveGlyph } from '../salons/salon_glyphs';
 import type { ModeContent } from './home_feed';
 import { GamesFab, NotifyMeLine } from './home_games';
 import { FeaturedCapsule } from './home_pages';
@@ -38,7 +39,6 @@ import {
   TwoPeopleGlyph,
   textWidth,
 } from './home_pieces';
-import { StarFilledGlyph, WaveGlyph } from './salon_glyphs';
 
 const brandOrange = '#e2783c';
 

@@ -30,12 +30,18 @@ import { Pressable } from '../../widgets/pressable';
 import { ScaleDown } from '../../widgets/scale_down';
 import { showOsuviToast } from '../../widgets/toasts';
 import { PersonAddGlyph } from '../call/call_glyphs';
+import {
+  coversOn,
+  FeaturedBadge,
+  SalonBackdrop,
+  salonCoverImage,
+  salonStartsIn,
+} from '../salons/salon_cover';
+import { StarFilledGlyph, WaveGlyph } from '../salons/salon_glyphs';
+import { LiveBadge, listenersLabel, salonWhen } from '../salons/salon_labels';
+import { PrivateBadge } from '../salons/salon_private';
+import { AvatarStack, openSalon } from '../salons/salons_tab';
 import { BellFilledGlyph, CalendarGlyph, PlayGlyph, RaisedHandGlyph } from './home_glyphs';
-import { coversOn, FeaturedBadge, SalonBackdrop, salonCoverImage, salonStartsIn } from './salon_cover';
-import { StarFilledGlyph, WaveGlyph } from './salon_glyphs';
-import { LiveBadge, listenersLabel, salonWhen } from './salon_labels';
-import { PrivateBadge } from './salon_private';
-import { AvatarStack, openSalon } from './salons_tab';
 
 const brandOrange = '#e2783c';
 
