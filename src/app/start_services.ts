@@ -144,8 +144,9 @@ function wireCallService(state: AppState): void {
     confirmLeaveGroup: async () => (await import('../screens/call/group_call_screen')).confirmLeaveGroup(),
     openVoiceNotes: async () => (await import('../screens/voice/voice_notes')).openVoiceNotes(),
     openGames: async () => (await import('../screens/games/games_hub_screen')).openGames(osuviNavigator),
-    openDailyQuiz: async () => (await import('../screens/games/daily_quiz')).openDailyQuiz(osuviNavigator),
-    openChallenges: async () => (await import('../screens/games/challenges')).openChallenges(osuviNavigator),
+    openDailyQuiz: async () => (await import('../screens/quizzes/daily_quiz')).openDailyQuiz(osuviNavigator),
+    openChallenges: async () =>
+      (await import('../screens/quizzes/challenges')).openChallenges(osuviNavigator),
     showInviteSheet: async () => (await import('../screens/invite/invite_flow')).showInviteSheet(),
     salonInvite: async (options) =>
       (await import('../screens/salons/salon_private')).showSalonInvite(options),

@@ -24,7 +24,7 @@ import { PhotoAbovePanel } from '../../widgets/photo_above_panel';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { showOsuviToast } from '../../widgets/toasts';
-import { CoopGameButton } from '../games/coop_game_button';
+import { CoopGameButton } from '../call_games/coop_game_button';
 import { shareInviteLink } from '../invite/invite_flow';
 import { Guide } from '../onboarding/guide';
 import { showPersonProfile } from '../profile/person_profile';

@@ -25,7 +25,7 @@ import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { showOsuviToast } from '../../widgets/toasts';
-import { CoopGameButton } from '../games/coop_game_button';
+import { CoopGameButton } from '../call_games/coop_game_button';
 import { shareInviteLink } from '../invite/invite_flow';
 import { showPersonProfile } from '../profile/person_profile';
 import { AddPeopleSheet } from './add_people_sheet';

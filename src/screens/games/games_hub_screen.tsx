@@ -22,14 +22,18 @@ import { motionMs } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
 import { ScaleDown } from '../../widgets/scale_down';
 import { showOsuviSheet } from '../../widgets/sheets';
+import { mangoLevels, zemLevels } from '../arcade/arcade_levels';
+import { ZurirevIcon } from '../arcade/zurirev_icon';
+import { awaleWins } from '../board_games/awale_game_state';
+import { boardGameIcon } from '../board_games/board_game_icons';
+import { damesWins } from '../board_games/dames_game_state';
 import { GamepadGlyph } from '../call/call_glyphs';
 import { Guide } from '../onboarding/guide';
+import { PlayHighlights } from '../quizzes/daily_quiz';
+import { type QuizArgs, quizArgs } from '../quizzes/quiz_args';
+import { BookmarkGlyph, PlayGlyph } from '../quizzes/quiz_glyphs';
+import { rowCardStyle, twoLines } from '../quizzes/quiz_pieces';
 import { pausedFeature } from '../shell/content_sheets';
-import { mangoLevels, zemLevels } from './arcade_levels';
-import { awaleWins } from './awale_game_state';
-import { boardGameIcon } from './board_game_icons';
-import { PlayHighlights } from './daily_quiz';
-import { damesWins } from './dames_game_state';
 import { type GameArgs, gameArgs } from './game_args';
 import { AmazoneIcon } from './game_data';
 import { GameScaffold, gamesRouteName } from './game_frame';
@@ -45,10 +49,6 @@ import {
   winsLabel,
 } from './hub_labels';
 import { knockStatus } from './knock_status';
-import { type QuizArgs, quizArgs } from './quiz_args';
-import { BookmarkGlyph, PlayGlyph } from './quiz_glyphs';
-import { rowCardStyle, twoLines } from './quiz_pieces';
-import { ZurirevIcon } from './zurirev_icon';
 
 /** The flag of the tip about the games played together during a call. */
 export const togetherTipKey = 'guide_jeux_ensemble';

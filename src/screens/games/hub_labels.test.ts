@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUseEnglish } from '../../l10n/tr';
-import { zemLevels } from './arcade_levels';
+import { zemLevels } from '../arcade/arcade_levels';
 import { GameSaves } from './game_saves';
 import {
   awaleResume,

@@ -103,11 +103,11 @@ function act(n: OsuviNotification, state: AppState): void {
     case 'challenge':
       if (n.person) {
         const who = n.person;
-        void import('../games/challenges').then((m) => m.playChallenge(action.challengeId, who));
+        void import('../quizzes/challenges').then((m) => m.playChallenge(action.challengeId, who));
       }
       return;
     case 'challenges':
-      void import('../games/challenges').then((m) => m.openChallenges());
+      void import('../quizzes/challenges').then((m) => m.openChallenges());
       return;
     default:
       action satisfies never;
