@@ -135,8 +135,7 @@ function wireCallService(state: AppState): void {
     destinationAction: (key) => destinationAction(key),
     confirmLeaveSalon: (options) =>
       import('../screens/salons/salon_entry').then((m) => m.confirmLeaveSalon(options)),
-    showPausedSheet: (key) =>
-      void import('../screens/shell/content_sheets').then((m) => m.showPausedSheet(key)),
+    showPausedSheet: (key) => void import('../widgets/content_sheets').then((m) => m.showPausedSheet(key)),
     askExtend: async (register, peer) =>
       (await import('../screens/call/extend_ask_sheet')).askExtend(register, peer),
     askLinkKnock: async (register, peer, knocker) =>

@@ -4,13 +4,13 @@ import { colorVar } from '../../theme/color_vars';
 import { scaled } from '../../theme/text_scale';
 import type { Notifier } from '../../toolkit/notifier';
 import { boxShadow } from '../../widgets/box_shadow';
+import { RefreshGlyph } from '../../widgets/game_glyphs';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { motionMs } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
 import { ScaleDown } from '../../widgets/scale_down';
 import { showOsuviToast } from '../../widgets/toasts';
 import { GameScaffold, GlassIconButton } from '../games/game_frame';
-import { RefreshGlyph } from '../games/game_glyphs';
 import { PadlockSolidGlyph, PauseSolidGlyph, PlaySolidGlyph } from './arcade_glyphs';
 import { type ArcadeDeps, type ArcadeState, arcadeDeps } from './arcade_state';
 

@@ -1,8 +1,8 @@
 import { tr, trN } from '../../l10n/tr';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
+import { ComputerGlyph, PointingHandGlyph, StarGlyph } from '../../widgets/game_glyphs';
 import { GameScaffold } from '../games/game_frame';
-import { ComputerGlyph, PointingHandGlyph, StarGlyph } from '../games/game_glyphs';
 import {
   GameCard,
   GameColumn,

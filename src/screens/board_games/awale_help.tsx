@@ -6,10 +6,10 @@ import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
+import { ArrowRightGlyph } from '../../widgets/game_glyphs';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { motionMs, overlayAnimation } from '../../widgets/overlay_modal';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { ArrowRightGlyph } from '../games/game_glyphs';
 import { AwaleBoardPanel, AwalePit, pitRing } from './awale_board';
 
 /** One picture of the help's little board. */

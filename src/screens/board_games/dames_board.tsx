@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 import { tr } from '../../l10n/tr';
 import { cssColor } from '../../theme/color';
+import { StarGlyph } from '../../widgets/game_glyphs';
 import { motionMs } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
-import { StarGlyph } from '../games/game_glyphs';
 import { Dames } from './dames';
 
 const lightSquare = 0xfff1dfc2;

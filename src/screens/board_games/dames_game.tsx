@@ -1,7 +1,7 @@
 import { tr, trN } from '../../l10n/tr';
 import { colorVar } from '../../theme/color_vars';
+import { ComputerGlyph, PointingHandGlyph, StarGlyph } from '../../widgets/game_glyphs';
 import { GameScaffold } from '../games/game_frame';
-import { ComputerGlyph, PointingHandGlyph, StarGlyph } from '../games/game_glyphs';
 import {
   GameColumn,
   GameHeaderButtons,

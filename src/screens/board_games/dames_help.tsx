@@ -2,15 +2,15 @@ import type { ReactNode } from 'react';
 import { tr } from '../../l10n/tr';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
-import { OsuviButton } from '../../widgets/osuvi_button';
-import { showOsuviSheet } from '../../widgets/sheets';
 import {
   AlertCircleGlyph,
   ArrowUpRightGlyph,
   FlagGlyph,
   StarGlyph,
   TurnArrowGlyph,
-} from '../games/game_glyphs';
+} from '../../widgets/game_glyphs';
+import { OsuviButton } from '../../widgets/osuvi_button';
+import { showOsuviSheet } from '../../widgets/sheets';
 
 function Rule({ icon, text }: { icon: ReactNode; text: string }) {
   return (

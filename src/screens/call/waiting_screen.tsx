@@ -16,6 +16,7 @@ import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { BellGlyph } from '../../widgets/action_glyphs';
 import { boxShadow } from '../../widgets/box_shadow';
+import { ErrorGlyph, ExclamationGlyph, GamepadGlyph, PersonAddGlyph } from '../../widgets/call_glyphs';
 import { CloseGlyph } from '../../widgets/face_glyphs';
 import { KnockWaves } from '../../widgets/knock_waves';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
@@ -26,7 +27,6 @@ import { showOsuviToast } from '../../widgets/toasts';
 import { knockStatus } from '../games/knock_status';
 import { showInviteWhileKnocking } from '../invite/invite_flow';
 import { showPlusFilters } from '../plus/plus_filters_sheet';
-import { ErrorGlyph, ExclamationGlyph, GamepadGlyph, PersonAddGlyph } from './call_glyphs';
 import { KnockLayout } from './knock_layout';
 import {
   FadeSwitch,

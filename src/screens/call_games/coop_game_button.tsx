@@ -5,10 +5,10 @@ import { colorVar, colorVarAlpha, gradientVar } from '../../theme/color_vars';
 import { scaled } from '../../theme/text_scale';
 import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
+import { GamepadGlyph } from '../../widgets/call_glyphs';
 import { CloseGlyph } from '../../widgets/face_glyphs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { Pressable } from '../../widgets/pressable';
-import { GamepadGlyph } from '../call/call_glyphs';
 import type { CoopClient } from './coop_client';
 import { coopSetup, openCoopGame } from './coop_start';
 

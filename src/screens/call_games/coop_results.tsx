@@ -7,11 +7,11 @@ import { colorVar, colorVarAlpha } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { boxShadow } from '../../widgets/box_shadow';
+import { SpinnerGlyph } from '../../widgets/call_glyphs';
+import { RefreshGlyph, StarGlyph } from '../../widgets/game_glyphs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { CheckCircleGlyph } from '../../widgets/overlay_glyphs';
-import { SpinnerGlyph } from '../call/call_glyphs';
-import { RefreshGlyph, StarGlyph } from '../games/game_glyphs';
-import { EqualsGlyph } from '../quizzes/quiz_glyphs';
+import { EqualsGlyph } from '../../widgets/quiz_glyphs';
 import type { CoopState } from './coop_client_state';
 
 export type Seat = 'ready' | 'waiting' | 'off' | 'watch' | 'score';

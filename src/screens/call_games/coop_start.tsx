@@ -15,7 +15,10 @@ import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
 import { type Navigator, osuviNavigator } from '../../toolkit/navigator';
+import { GamepadGlyph } from '../../widgets/call_glyphs';
+import { pausedFeature } from '../../widgets/content_sheets';
 import { ChevronRightGlyph } from '../../widgets/control_glyphs';
+import { AlertCircleGlyph } from '../../widgets/game_glyphs';
 import { showOsuviBanner } from '../../widgets/osuvi_banner';
 import { OsuviCard } from '../../widgets/osuvi_card';
 import { OsuviChip } from '../../widgets/osuvi_chip';
@@ -23,10 +26,7 @@ import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { showOsuviToast } from '../../widgets/toasts';
 import { boardGameIcon, boardGameTint } from '../board_games/board_game_icons';
-import { GamepadGlyph } from '../call/call_glyphs';
 import { AmazoneIcon } from '../games/game_data';
-import { AlertCircleGlyph } from '../games/game_glyphs';
-import { pausedFeature } from '../shell/content_sheets';
 import { CoopClient, coopError } from './coop_client';
 import type { CoopInvite } from './coop_client_state';
 import { type CoopPick, coopPickFor, coopQuestions, coopWordLanguages } from './coop_questions';
@@ -78,7 +78,7 @@ export async function openCoopGame(
   shown: () => boolean = () => true,
   navigator: Navigator = osuviNavigator,
 ): Promise<void> {
-  if (pausedFeature('coop')) return;
+  if (pausedFeature(Content, 'coop')) return;
   const client = coopSetup();
   const quitAt = client.quitAt;
   const recentQuit = quitAt !== undefined && clock.now() - quitAt < recentQuitMs;

@@ -15,11 +15,14 @@ import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { type Navigator, osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { boxShadow } from '../../widgets/box_shadow';
+import { GamepadGlyph } from '../../widgets/call_glyphs';
+import { pausedFeature } from '../../widgets/content_sheets';
 import { CloseGlyph } from '../../widgets/face_glyphs';
 import { OsuviChip } from '../../widgets/osuvi_chip';
 import { ClockGlyph } from '../../widgets/overlay_glyphs';
 import { motionMs } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
+import { BookmarkGlyph, PlayGlyph } from '../../widgets/quiz_glyphs';
 import { ScaleDown } from '../../widgets/scale_down';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { mangoLevels, zemLevels } from '../arcade/arcade_levels';
@@ -27,13 +30,10 @@ import { ZurirevIcon } from '../arcade/zurirev_icon';
 import { awaleWins } from '../board_games/awale_game_state';
 import { boardGameIcon } from '../board_games/board_game_icons';
 import { damesWins } from '../board_games/dames_game_state';
-import { GamepadGlyph } from '../call/call_glyphs';
 import { Guide } from '../onboarding/guide';
 import { PlayHighlights } from '../quizzes/daily_quiz';
 import { type QuizArgs, quizArgs } from '../quizzes/quiz_args';
-import { BookmarkGlyph, PlayGlyph } from '../quizzes/quiz_glyphs';
 import { rowCardStyle, twoLines } from '../quizzes/quiz_pieces';
-import { pausedFeature } from '../shell/content_sheets';
 import { type GameArgs, gameArgs } from './game_args';
 import { AmazoneIcon } from './game_data';
 import { GameScaffold, gamesRouteName } from './game_frame';
@@ -55,7 +55,7 @@ export const togetherTipKey = 'guide_jeux_ensemble';
 
 /** The games hub (or the paused sheet when games are off); settles when it closes. */
 export async function openGames(navigator: Navigator = osuviNavigator): Promise<void> {
-  if (pausedFeature('games')) return;
+  if (pausedFeature(Content, 'games')) return;
   await navigator.push(gamesRouteName);
 }
 

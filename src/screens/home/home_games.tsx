@@ -12,10 +12,10 @@ import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
 import { useListenable, useMounted } from '../../toolkit/hooks';
 import { Glyph, type GlyphProps } from '../../widgets/glyph';
+import { BellFilledGlyph } from '../../widgets/home_glyphs';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviToast } from '../../widgets/toasts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
-import { BellFilledGlyph } from './home_glyphs';
 
 const brandOrange = '#e2783c';
 

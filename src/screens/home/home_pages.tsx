@@ -17,9 +17,11 @@ import { useListenable, useMounted } from '../../toolkit/hooks';
 import type { Listenable } from '../../toolkit/notifier';
 import { BellGlyph, GlobeGlyph } from '../../widgets/action_glyphs';
 import { type ImageSource, usePhotoBase } from '../../widgets/brand';
+import { PersonAddGlyph } from '../../widgets/call_glyphs';
 import { ChevronRightGlyph } from '../../widgets/control_glyphs';
 import { genderLabel } from '../../widgets/controls';
 import { FrostPanel } from '../../widgets/frost_panel';
+import { BellFilledGlyph, CalendarGlyph, PlayGlyph, RaisedHandGlyph } from '../../widgets/home_glyphs';
 import { navInset } from '../../widgets/nav_measures';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviButton, type OsuviButtonStyle } from '../../widgets/osuvi_button';
@@ -27,9 +29,9 @@ import { CheckGlyph, PhoneGlyph } from '../../widgets/overlay_glyphs';
 import { PersonPhoto } from '../../widgets/person_photo';
 import { PhotoImg } from '../../widgets/photo_img';
 import { Pressable } from '../../widgets/pressable';
+import { StarFilledGlyph, WaveGlyph } from '../../widgets/salon_glyphs';
 import { ScaleDown } from '../../widgets/scale_down';
 import { showOsuviToast } from '../../widgets/toasts';
-import { PersonAddGlyph } from '../call/call_glyphs';
 import {
   coversOn,
   FeaturedBadge,
@@ -37,11 +39,9 @@ import {
   salonCoverImage,
   salonStartsIn,
 } from '../salons/salon_cover';
-import { StarFilledGlyph, WaveGlyph } from '../salons/salon_glyphs';
 import { LiveBadge, listenersLabel, salonWhen } from '../salons/salon_labels';
 import { PrivateBadge } from '../salons/salon_private';
 import { AvatarStack, openSalon } from '../salons/salons_tab';
-import { BellFilledGlyph, CalendarGlyph, PlayGlyph, RaisedHandGlyph } from './home_glyphs';
 
 const brandOrange = '#e2783c';
 

@@ -26,19 +26,18 @@ import { osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import type { Listenable, ValueNotifier } from '../../toolkit/notifier';
 import { overlays } from '../../toolkit/overlay_host';
+import { PersonAddGlyph } from '../../widgets/call_glyphs';
 import { navInset } from '../../widgets/nav_measures';
 import { OsuviSegmented } from '../../widgets/osuvi_segmented';
 import { CheckCircleGlyph, InfoGlyph } from '../../widgets/overlay_glyphs';
 import { PageController, PageView } from '../../widgets/page_view';
+import { ShellRetap } from '../../widgets/retap';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { showOsuviToast } from '../../widgets/toasts';
-import { PersonAddGlyph } from '../call/call_glyphs';
 import { showPlusFilters } from '../plus/plus_filters_sheet';
 import { showBasicsSheet, showKnockHoursSheet, showWantsSheet } from '../profile/preference_sheets';
 import { salonGrace, salonWhen } from '../salons/salon_labels';
 import { type CreateSalonPreset, openSalon, showCreateSalon } from '../salons/salons_tab';
-import { maybeShowMessage } from '../shell/content_sheets';
-import { ShellRetap } from '../shell/retap';
 import { maybeOfferUpdate } from '../update/update_offer';
 import {
   callArgsFor,
@@ -59,6 +58,7 @@ import {
 } from './home_actions';
 import { FeedSalons, HomeFeed, modeRow, modes, pageAt, pageCount, personKey } from './home_feed';
 import { HomeHero } from './home_hero';
+import { maybeShowMessage } from './home_message';
 import { PersonPage, SalonPage, UpcomingSalonPage } from './home_pages';
 import { HomeHeader, PageRail } from './home_pieces';
 import { HomePrompts, type PromptLinks } from './home_prompts';

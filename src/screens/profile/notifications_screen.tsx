@@ -22,9 +22,9 @@ import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviCard } from '../../widgets/osuvi_card';
 import { CheckGlyph, PhoneGlyph } from '../../widgets/overlay_glyphs';
+import { FlagGlyph } from '../../widgets/people_glyphs';
 import { notificationAction, notificationTexts } from './notification_texts';
 import { ProfilePage } from './page_frame';
-import { FlagGlyph } from './people_glyphs';
 import { ProfileTap } from './profile_tap';
 
 const orange = '#e2783c';

@@ -11,9 +11,9 @@ import { useListenable } from '../../toolkit/hooks';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { CheckGlyph } from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
+import { BrushGlyph } from '../../widgets/profile_glyphs';
 import { SettingsTile } from '../../widgets/settings_tile';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { BrushGlyph } from './profile_glyphs';
 
 const names: Record<OsuviPalette, readonly [string, string]> = {
   indigo: ['Indigo', 'Le bleu nuit de Osuvi'],

@@ -7,12 +7,12 @@ import { Play, type PlayedAnswer } from '../../services/play/play';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
+import { ExclamationGlyph, SpinnerGlyph } from '../../widgets/call_glyphs';
+import { FlagGlyph } from '../../widgets/game_glyphs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { showOsuviToast } from '../../widgets/toasts';
-import { ExclamationGlyph, SpinnerGlyph } from '../call/call_glyphs';
-import { FlagGlyph } from '../games/game_glyphs';
 import { gamesOrange } from './quiz_look';
 import { oneLine, Spinner } from './quiz_pieces';
 

@@ -14,18 +14,25 @@ import { clock } from '../../toolkit/clock';
 import { useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { type Navigator, osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
+import { ExclamationGlyph } from '../../widgets/call_glyphs';
+import { showPausedSheet } from '../../widgets/content_sheets';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviCard } from '../../widgets/osuvi_card';
 import { ClockGlyph, PhoneGlyph } from '../../widgets/overlay_glyphs';
+import {
+  ArrowDownRightGlyph,
+  EqualsGlyph,
+  HourglassGlyph,
+  PlayGlyph,
+  RosetteGlyph,
+} from '../../widgets/quiz_glyphs';
 import { ScrollList } from '../../widgets/scroll_list';
 import { showOsuviToast } from '../../widgets/toasts';
-import { ExclamationGlyph } from '../call/call_glyphs';
 import { knockContact } from '../contacts/contact_knock';
 import { gameArgs } from '../games/game_args';
 import { GameScaffold, gamesRouteName, leaveGames } from '../games/game_frame';
 import { challengeMoment, ShareStoryLink } from '../invite/share_card';
-import { showPausedSheet } from '../shell/content_sheets';
 import {
   type ChallengeSection,
   challengeOutcome,
@@ -35,7 +42,6 @@ import {
   timeLeft,
 } from './challenge_labels';
 import { quizArgs } from './quiz_args';
-import { ArrowDownRightGlyph, EqualsGlyph, HourglassGlyph, PlayGlyph, RosetteGlyph } from './quiz_glyphs';
 import { gamesOrange } from './quiz_look';
 import { EndColumn, oneLine, Spinner, TintPill, useLeavePage } from './quiz_pieces';
 

@@ -14,18 +14,18 @@ import { scaled } from '../../theme/text_scale';
 import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { type Navigator, osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
+import { showPausedSheet } from '../../widgets/content_sheets';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { ShareGlyph } from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
+import { PlayGlyph, WifiOffGlyph } from '../../widgets/quiz_glyphs';
 import { gameArgs } from '../games/game_args';
 import { GameScaffold, gamesRouteName } from '../games/game_frame';
 import { type ShareMoment, showShareMoment, siteHost } from '../invite/share_card';
-import { showPausedSheet } from '../shell/content_sheets';
 import { openChallenges } from './challenges';
 import { averageText, boardLines, countryRank, dailyResultLink } from './daily_labels';
 import { quizArgs } from './quiz_args';
 import type { QuizPlayed } from './quiz_game_state';
-import { PlayGlyph, WifiOffGlyph } from './quiz_glyphs';
 import { gamesOrange, gamesOrangeAlpha, gradeEmoji } from './quiz_look';
 import {
   Centered,

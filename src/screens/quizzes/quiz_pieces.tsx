@@ -4,7 +4,7 @@ import { colorVar } from '../../theme/color_vars';
 import { scaled } from '../../theme/text_scale';
 import { useRoute } from '../../toolkit/navigator_view';
 import { boxShadow } from '../../widgets/box_shadow';
-import { SpinnerGlyph } from '../call/call_glyphs';
+import { SpinnerGlyph } from '../../widgets/call_glyphs';
 import { gamesOrange } from './quiz_look';
 
 // The pieces the quizzes, the daily quiz, the challenges and the hub share.

@@ -20,24 +20,24 @@ import { clock } from '../../toolkit/clock';
 import { useMounted } from '../../toolkit/hooks';
 import { overlays } from '../../toolkit/overlay_host';
 import { type ImageSource, photoImage, usePhotoBase } from '../../widgets/brand';
+import { SpinnerGlyph } from '../../widgets/call_glyphs';
 import { ChevronRightGlyph } from '../../widgets/control_glyphs';
 import { CloseGlyph } from '../../widgets/face_glyphs';
 import { imagePickFailure } from '../../widgets/image_pick_failure';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { InfoGlyph } from '../../widgets/overlay_glyphs';
 import { motionMs, openModal, overlayAnimation } from '../../widgets/overlay_modal';
+import { Spinner } from '../../widgets/people_glyphs';
 import { PersonPhoto } from '../../widgets/person_photo';
 import { CameraGlyph, PhotosGlyph } from '../../widgets/photo_glyphs';
 import { PhotoImg } from '../../widgets/photo_img';
 import { Pressable } from '../../widgets/pressable';
+import { FlagGlyph, StarFilledGlyph, SwapArrowsGlyph } from '../../widgets/salon_glyphs';
 import { SettingsGroup } from '../../widgets/settings_group';
 import { SettingsTile } from '../../widgets/settings_tile';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { showOsuviToast } from '../../widgets/toasts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
-import { SpinnerGlyph } from '../call/call_glyphs';
-import { Spinner } from '../profile/people_glyphs';
-import { FlagGlyph, StarFilledGlyph, SwapArrowsGlyph } from './salon_glyphs';
 
 /** Covers exist only while the server's "covers" feature is on. */
 export function coversOn(): boolean {

@@ -7,8 +7,8 @@ import { scaled } from '../../theme/text_scale';
 import { HangUpGlyph } from '../../widgets/action_glyphs';
 import { boxShadow } from '../../widgets/box_shadow';
 import { Pressable } from '../../widgets/pressable';
+import { SalonInk, salonOrangeAt } from '../../widgets/salon_ink';
 import { ScaleDown } from '../../widgets/scale_down';
-import { SalonInk, salonOrangeAt } from './salon_ink';
 
 const white = (alpha: number) => `rgb(255 255 255 / ${alpha})`;
 const bottomInset = 'env(safe-area-inset-bottom, 0px)';

@@ -10,12 +10,11 @@ import { OsuviColors } from '../../theme/osuvi_colors';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
 import { MicGlyph } from '../../widgets/action_glyphs';
+import { GamepadGlyph } from '../../widgets/call_glyphs';
 import { CloseGlyph } from '../../widgets/face_glyphs';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { motionMs } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
-import { showOsuviSheet } from '../../widgets/sheets';
-import { GamepadGlyph } from '../call/call_glyphs';
 import {
   ArrowDownGlyph,
   BulbGlyph,
@@ -23,8 +22,9 @@ import {
   PersonRemoveGlyph,
   QuestionCircleGlyph,
   SmileyGlyph,
-} from './salon_glyphs';
-import { SalonInk } from './salon_ink';
+} from '../../widgets/salon_glyphs';
+import { SalonInk } from '../../widgets/salon_ink';
+import { showOsuviSheet } from '../../widgets/sheets';
 
 /** The user's role in a salon; the names are also what the tip memory keeps. */
 export type SalonRoleKind = 'listener' | 'speaker' | 'host';

@@ -14,19 +14,19 @@ import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
 import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { AnimatedSize } from '../../widgets/animated_size';
+import { HeadphonesGlyph } from '../../widgets/call_glyphs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviCheck } from '../../widgets/osuvi_check';
 import { type InputFormatter, OsuviTextField } from '../../widgets/osuvi_text_field';
 import { ShareGlyph } from '../../widgets/overlay_glyphs';
+import { CopyGlyph, PersonAddGlyph, Spinner } from '../../widgets/people_glyphs';
 import { Pressable } from '../../widgets/pressable';
+import { PadlockGlyph, PadlockOpenGlyph } from '../../widgets/salon_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { useTextController } from '../../widgets/text_controller';
 import { showOsuviToast } from '../../widgets/toasts';
-import { HeadphonesGlyph } from '../call/call_glyphs';
-import { CopyGlyph, PersonAddGlyph, Spinner } from '../profile/people_glyphs';
 import { pushSalon } from './salon_entry';
-import { PadlockGlyph, PadlockOpenGlyph } from './salon_glyphs';
 import { LiveBadge, salonWhen } from './salon_labels';
 
 /** The "Privé" pill; `large` follows `onImage` when not given. */

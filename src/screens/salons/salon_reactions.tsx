@@ -19,9 +19,9 @@ import { OsuviColors } from '../../theme/osuvi_colors';
 import { clock, type TimerHandle } from '../../toolkit/clock';
 import { boxShadow } from '../../widgets/box_shadow';
 import { Pressable } from '../../widgets/pressable';
+import { SalonInk } from '../../widgets/salon_ink';
 import { useElementSize } from '../../widgets/use_element_size';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
-import { SalonInk } from './salon_ink';
 import './salon_widgets.css';
 
 const easeIn = cubic(0.42, 0, 1, 1);

@@ -10,11 +10,11 @@ import { boxShadow } from '../../widgets/box_shadow';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { MicOffGlyph } from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
+import { ArrowUpGlyph, HandGlyph, StarFilledGlyph } from '../../widgets/salon_glyphs';
+import { hostGold, SalonInk, salonOrange, salonOrangeAt } from '../../widgets/salon_ink';
 import { ScaleDown } from '../../widgets/scale_down';
 import { useElementSize } from '../../widgets/use_element_size';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
-import { ArrowUpGlyph, HandGlyph, StarFilledGlyph } from './salon_glyphs';
-import { hostGold, SalonInk, salonOrange, salonOrangeAt } from './salon_ink';
 
 /** What one seat shows and does. */
 export type SalonSeat = {

@@ -11,15 +11,15 @@ import { scaled } from '../../theme/text_scale';
 import { useListenable } from '../../toolkit/hooks';
 import { ValueNotifier } from '../../toolkit/notifier';
 import { boxShadow } from '../../widgets/box_shadow';
+import { HeadphonesGlyph } from '../../widgets/call_glyphs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { ChevronDownGlyph, ShareGlyph } from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
+import { SalonInk, salonOrange, salonOrangeAt } from '../../widgets/salon_ink';
 import { ScaleDown } from '../../widgets/scale_down';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { useElementSize } from '../../widgets/use_element_size';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
-import { HeadphonesGlyph } from '../call/call_glyphs';
-import { SalonInk, salonOrange, salonOrangeAt } from './salon_ink';
 import { keyOf } from './salon_seats';
 import './salon_widgets.css';
 

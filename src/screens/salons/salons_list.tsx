@@ -20,20 +20,21 @@ import { BellGlyph, GlobeGlyph } from '../../widgets/action_glyphs';
 import { boxShadow } from '../../widgets/box_shadow';
 import { CircleButton } from '../../widgets/circle_button';
 import { PlusGlyph } from '../../widgets/face_glyphs';
+import { BellFilledGlyph, CalendarGlyph, PlayGlyph } from '../../widgets/home_glyphs';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviCard } from '../../widgets/osuvi_card';
 import { OsuviTab } from '../../widgets/osuvi_tab';
 import { ClockGlyph, ShareGlyph, TimerGlyph } from '../../widgets/overlay_glyphs';
+import { SpeechBubblesGlyph } from '../../widgets/people_glyphs';
 import { Pressable } from '../../widgets/pressable';
+import { RetapScroll } from '../../widgets/retap';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { PinnedTabPage, TabHeader } from '../../widgets/tab_pages';
 import { showOsuviToast } from '../../widgets/toasts';
 import { VoiceBars } from '../../widgets/voice_bars';
-import { BellFilledGlyph, CalendarGlyph, PlayGlyph } from '../home/home_glyphs';
-import { SpeechBubblesGlyph } from '../profile/people_glyphs';
-import { RetapScroll } from '../shell/retap';
 import './salon_widgets.css';
 import { PhotosGlyph } from '../../widgets/photo_glyphs';
+import { BookGlyph, CourtGlyph, MusicNoteGlyph, PadlockGlyph, WaveGlyph } from '../../widgets/salon_glyphs';
 import {
   coverUploading,
   FeaturedBadge,
@@ -44,7 +45,6 @@ import {
   showSalonCover,
 } from './salon_cover';
 import { showCreateSalonSheet } from './salon_create';
-import { BookGlyph, CourtGlyph, MusicNoteGlyph, PadlockGlyph, WaveGlyph } from './salon_glyphs';
 import { LiveBadge, listenersLabel, salonDayOffset, salonGrace, salonWhen } from './salon_labels';
 import { PrivateBadge, SalonCodeCard, shareSalonCode, showSalonCodeEntry } from './salon_private';
 import { AvatarStack, openSalon } from './salons_tab';

@@ -3,9 +3,10 @@ import type { Salon } from '../../data/demo';
 import type { Person } from '../../data/person';
 import { salonArgs } from '../../data/salon_args';
 import type { SalonInfo } from '../../data/salon_records';
+import { Content } from '../../services/content';
 import { osuviNavigator } from '../../toolkit/navigator';
+import { pausedFeature } from '../../widgets/content_sheets';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
-import { pausedFeature } from '../shell/content_sheets';
 import { pushSalon } from './salon_entry';
 
 /**
@@ -39,7 +40,7 @@ export async function showCreateSalon(
   onScheduled: () => void,
   preset: CreateSalonPreset = {},
 ): Promise<void> {
-  if (pausedFeature('salonsNew')) return;
+  if (pausedFeature(Content, 'salonsNew')) return;
   const { showCreateSalonSheet } = await import('./salon_create');
   await showCreateSalonSheet({ ...preset, onScheduled });
 }

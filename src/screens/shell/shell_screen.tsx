@@ -18,6 +18,7 @@ import { MicGlyph } from '../../widgets/action_glyphs';
 import { FrostNavBar } from '../../widgets/frost_nav_bar';
 import { NavShrink } from '../../widgets/nav_shrink';
 import { PageController, PageView } from '../../widgets/page_view';
+import { ShellRetap } from '../../widgets/retap';
 import { type ScrollNote, ScrollNotificationListener } from '../../widgets/scroll_notifications';
 import { showOsuviToast } from '../../widgets/toasts';
 import { ContactsTab } from '../contacts/contacts_tab';
@@ -29,7 +30,6 @@ import { ProfileTab } from '../profile/profile_tab';
 import { salonWhen } from '../salons/salon_labels';
 import { SalonsTab } from '../salons/salons_list';
 import { openSalon } from '../salons/salons_tab';
-import { ShellRetap } from './retap';
 import { runShellStart, SalonLinkOpener } from './shell_start';
 
 /** What the shell uses of the calling engine, sign-in, links and the onboarding flows. */

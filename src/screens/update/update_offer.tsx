@@ -2,10 +2,10 @@ import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { Content } from '../../services/content';
 import { clock } from '../../toolkit/clock';
+import { SheetColumn } from '../../widgets/content_sheets';
 import { SparklesGlyph } from '../../widgets/face_glyphs';
 import { OsuviLink } from '../../widgets/osuvi_link';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { SheetColumn } from '../shell/content_sheets';
 import { UpdateButton } from './update_button';
 
 export const kUpdateOfferedKey = 'maj_proposee';

@@ -1,4 +1,4 @@
-import { Glyph, glyphStroke } from '../../widgets/glyph';
+import { Glyph, glyphStroke } from './glyph';
 
 // Icons of the knock screens and their sheets. Each is 1em square in `currentColor`.
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { tr } from '../../l10n/tr';
-import { colorVar } from '../../theme/color_vars';
-import { OsuviText } from '../../theme/osuvi_text';
-import { scaled } from '../../theme/text_scale';
+import { tr } from '../l10n/tr';
+import { colorVar } from '../theme/color_vars';
+import { OsuviText } from '../theme/osuvi_text';
+import { scaled } from '../theme/text_scale';
 
 /** Two thin lines with "ou" between them. */
 export function OrSeparator() {

@@ -1,4 +1,4 @@
-import { Glyph, type GlyphProps, glyphStroke } from '../../widgets/glyph';
+import { Glyph, type GlyphProps, glyphStroke } from './glyph';
 
 /** The glyphs of the quizzes, the daily quiz, the challenges and the games hub. */
 const line = { ...glyphStroke, strokeWidth: 2.2 } as const;

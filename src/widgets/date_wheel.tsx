@@ -1,9 +1,9 @@
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from 'react';
-import { OsuviDates } from '../../l10n/osuvi_dates';
-import { tr } from '../../l10n/tr';
-import { colorVar, colorVarAlpha } from '../../theme/color_vars';
-import { scaled } from '../../theme/text_scale';
-import { clock, type TimerHandle } from '../../toolkit/clock';
+import { OsuviDates } from '../l10n/osuvi_dates';
+import { tr } from '../l10n/tr';
+import { colorVar, colorVarAlpha } from '../theme/color_vars';
+import { scaled } from '../theme/text_scale';
+import { clock, type TimerHandle } from '../toolkit/clock';
 
 const itemHeight = 38;
 

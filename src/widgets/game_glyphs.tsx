@@ -1,4 +1,4 @@
-import { Glyph, type GlyphProps, glyphStroke } from '../../widgets/glyph';
+import { Glyph, type GlyphProps, glyphStroke } from './glyph';
 
 /** The glyphs of the game screens, 1em square in `currentColor` unless given a size. */
 const line = { ...glyphStroke, strokeWidth: 2.2 } as const;

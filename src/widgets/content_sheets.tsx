@@ -1,18 +1,10 @@
 import type { ReactNode } from 'react';
-// Imported under another name: it reads a flag, it is not a React hook.
-import { useEnglish as englishInUse, tr } from '../../l10n/tr';
-import { platform } from '../../platform/platform';
-import { Content } from '../../services/content';
-import { openers } from '../../services/openers';
-import { colorVar, colorVarAlpha } from '../../theme/color_vars';
-import { OsuviText } from '../../theme/osuvi_text';
-import { BellGlyph } from '../../widgets/action_glyphs';
-import { OsuviButton } from '../../widgets/osuvi_button';
-import { OsuviLink } from '../../widgets/osuvi_link';
-import { ClockGlyph } from '../../widgets/overlay_glyphs';
-import { showOsuviSheet } from '../../widgets/sheets';
-
-export const kMessageSeenKey = 'message_accueil_vu';
+import { tr } from '../l10n/tr';
+import { colorVar, colorVarAlpha } from '../theme/color_vars';
+import { OsuviText } from '../theme/osuvi_text';
+import { OsuviButton } from './osuvi_button';
+import { ClockGlyph } from './overlay_glyphs';
+import { showOsuviSheet } from './sheets';
 
 /** What each paused feature's sheet says; any other key is the salon creation switch. */
 const pausedTexts: Readonly<Record<string, string>> = {
@@ -96,38 +88,12 @@ export function showPausedSheet(key: string): void {
   ));
 }
 
-/** True when the switch is off and the paused sheet was shown: the caller stops there. */
-export function pausedFeature(name: string): boolean {
-  if (Content.on(name)) return false;
-  showPausedSheet(name);
-  return true;
-}
+/** The server's feature switches, as the content service answers them. */
+export type FeatureSwitches = { on(name: string): boolean };
 
-/** The server's home message, once per message id; true when it was shown. */
-export async function maybeShowMessage(mounted: () => boolean = () => true): Promise<boolean> {
-  const message = Content.message;
-  if (!message) return false;
-  try {
-    const prefs = platform.prefs;
-    if (prefs.getString(kMessageSeenKey) === message.id) return false;
-    // Stored before it shows: a message closed with the app still counts as offered.
-    await prefs.set(kMessageSeenKey, message.id);
-  } catch {
-    return false;
-  }
-  if (!mounted()) return false;
-  const english = englishInUse();
-  const leads = message.open !== '' && message.open !== 'accueil';
-  const follow = await showOsuviSheet<boolean>((close) => (
-    <SheetColumn
-      icon={<BellGlyph />}
-      title={english ? message.titleEn : message.titleFr}
-      body={english ? message.bodyEn : message.bodyFr}
-    >
-      <OsuviButton label={tr(openers.destinationAction(message.open))} onPressed={() => close(true)} />
-      {leads ? <OsuviLink text={tr('Plus tard')} onTap={() => close(false)} /> : null}
-    </SheetColumn>
-  ));
-  if (follow === true && leads) await openers.openDestination(message.open);
+/** True when the switch is off and the paused sheet was shown: the caller stops there. */
+export function pausedFeature(switches: FeatureSwitches, name: string): boolean {
+  if (switches.on(name)) return false;
+  showPausedSheet(name);
   return true;
 }

@@ -1,4 +1,4 @@
-import { Glyph, type GlyphProps, glyphStroke } from '../../widgets/glyph';
+import { Glyph, type GlyphProps, glyphStroke } from './glyph';
 
 // The glyphs of the profile tab, its settings rows, the photo actions and the framing page. Each is
 // 1em square in `currentColor`, so the parent sets size and colour.

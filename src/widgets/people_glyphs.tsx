@@ -1,6 +1,6 @@
-import { colorVar } from '../../theme/color_vars';
-import { Glyph, type GlyphProps, glyphStroke } from '../../widgets/glyph';
-import { SpinnerGlyph } from '../call/call_glyphs';
+import { colorVar } from '../theme/color_vars';
+import { SpinnerGlyph } from './call_glyphs';
+import { Glyph, type GlyphProps, glyphStroke } from './glyph';
 
 // The glyphs of the person sheet, the knockers views and the invitation sheets. Each is 1em square in
 // `currentColor`, so the parent sets size and colour.

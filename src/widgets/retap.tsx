@@ -1,9 +1,9 @@
 // A tap on the shell's current tab: the signal, and the wrapper that takes a tab's list to its top.
 import { type ReactNode, useEffect, useState } from 'react';
-import { platform } from '../../platform/platform';
-import { easeOutCubic } from '../../theme/curves';
-import { Notifier } from '../../toolkit/notifier';
-import { ScrollController } from '../../widgets/scroll_controller';
+import { platform } from '../platform/platform';
+import { easeOutCubic } from '../theme/curves';
+import { Notifier } from '../toolkit/notifier';
+import { ScrollController } from './scroll_controller';
 
 /** Fired with the index of the tab that was tapped again while it was already shown. */
 export class ShellRetap extends Notifier {

@@ -1,4 +1,4 @@
-import { Glyph, type GlyphProps, glyphStroke } from '../../widgets/glyph';
+import { Glyph, type GlyphProps, glyphStroke } from './glyph';
 
 // Icons of the salon screens, each 1em square in `currentColor` unless given a size. The
 // headphones, the game controller and the person-add icons are those of the call screens.

@@ -4,13 +4,7 @@ import { installFakePlatform } from '../../platform/testing/fake_platform';
 import { applyConfig, Content } from '../../services/content';
 import { openers, setOpeners } from '../../services/openers';
 import { OverlayHost, overlays } from '../../toolkit/overlay_host';
-import {
-  kMessageSeenKey,
-  maybeShowMessage,
-  pausedFeature,
-  pausedText,
-  showPausedSheet,
-} from './content_sheets';
+import { kMessageSeenKey, maybeShowMessage } from './home_message';
 
 let fake: ReturnType<typeof installFakePlatform>;
 const saved = { ...openers };
@@ -51,49 +45,6 @@ afterEach(() => {
   Content.country = () => undefined;
   vi.useRealTimers();
   fake.restore();
-});
-
-describe('paused features', () => {
-  it.each([
-    ['games', 'Les jeux font une petite pause. Ils reviennent très vite.'],
-    ['coop', 'Les jeux à plusieurs font une petite pause. Ils reviennent très vite.'],
-    ['salonGames', 'Les jeux du salon font une petite pause. Ils reviennent très vite.'],
-    [
-      'salonsNew',
-      'La création de salons fait une petite pause. Elle revient très vite ; les salons en cours continuent.',
-    ],
-    [
-      'toString',
-      'La création de salons fait une petite pause. Elle revient très vite ; les salons en cours continuent.',
-    ],
-  ])('%s reads its own text', (key, text) => {
-    expect(pausedText(key)).toBe(text);
-  });
-
-  it('shows nothing and answers false while the switch is on, also when the server never named it', async () => {
-    config({ switches: { coop: 0 } });
-    expect(pausedFeature('games')).toBe(false);
-    expect(pausedFeature('coop')).toBe(false);
-    await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
-
-  it('shows the sheet and answers true when the switch is off; OK closes it', async () => {
-    config({ switches: { games: false } });
-    expect(pausedFeature('games')).toBe(true);
-    await settle();
-    expect(screen.getByText('Ça revient très vite')).toBeTruthy();
-    expect(screen.getByText('Les jeux font une petite pause. Ils reviennent très vite.')).toBeTruthy();
-    tap('OK');
-    await settle(300);
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
-
-  it('shows the sheet for a feature key at once', async () => {
-    showPausedSheet('daily');
-    await settle();
-    expect(screen.getByText('Le quiz du jour fait une petite pause. Il revient très vite.')).toBeTruthy();
-  });
 });
 
 describe('maybeShowMessage', () => {

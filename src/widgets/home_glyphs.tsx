@@ -1,4 +1,4 @@
-import { Glyph, type GlyphProps, glyphStroke } from '../../widgets/glyph';
+import { Glyph, type GlyphProps, glyphStroke } from './glyph';
 
 /** Glyphs of the home tab that the shared sets do not have. */
 export function CalendarGlyph({ size }: GlyphProps) {

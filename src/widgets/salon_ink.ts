@@ -1,5 +1,5 @@
-import { colorVar, colorVarAlpha } from '../../theme/color_vars';
-import { OsuviColors } from '../../theme/osuvi_colors';
+import { colorVar, colorVarAlpha } from '../theme/color_vars';
+import { OsuviColors } from '../theme/osuvi_colors';
 
 const white = (alpha: number) => `rgb(255 255 255 / ${alpha})`;
 
