@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GameSaves } from '../games/game_saves';
-import { gameSavesBed } from '../games/testing/saves_bed';
+import { GameSaves } from '../../services/game_saves';
+import { gameSavesBed } from '../../services/testing/saves_bed';
 import { levelKey, levelOpen, mangoLevels, topLevel, zemLevels } from './arcade_levels';
 
 describe('arcade levels', () => {

@@ -1,4 +1,4 @@
-import { GameSaves } from '../games/game_saves';
+import { GameSaves } from '../../services/game_saves';
 
 /** One level of an arcade game: the score that opens the next level (0 for the last one). */
 export type ArcadeLevel = { readonly goal: number; readonly name: string };

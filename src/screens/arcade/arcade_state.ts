@@ -2,8 +2,8 @@ import { tr } from '../../l10n/tr';
 import type { Haptics } from '../../platform/haptics';
 import type { Lifecycle } from '../../platform/lifecycle';
 import { platform } from '../../platform/platform';
+import { GameSaves } from '../../services/game_saves';
 import { Notifier } from '../../toolkit/notifier';
-import { GameSaves } from '../games/game_saves';
 import { type ArcadeLevel, levelKey, levelOpen } from './arcade_levels';
 import { frameTicker, type TickerFactory } from './arcade_ticker';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gameSavesBed } from '../games/testing/saves_bed';
+import { gameSavesBed } from '../../services/testing/saves_bed';
 import { hearts, MangoGameState } from './mango_rules';
 import { frameMs, type ManualTicker, startedGame } from './testing/arcade_bed';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { gameSavesBed } from '../../services/testing/saves_bed';
 import { seeded } from '../../testing/seeded_random';
-import { gameSavesBed } from '../games/testing/saves_bed';
 import { frameMs, playFrames, startedGame } from './testing/arcade_bed';
 import { ZemGameState, type ZemKind, zemTuning } from './zem_rules';
 

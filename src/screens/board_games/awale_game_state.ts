@@ -1,6 +1,6 @@
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
-import { GameSaves, type JsonMap } from '../games/game_saves';
+import { GameSaves, type JsonMap } from '../../services/game_saves';
 import { clampLevel, type GameScreenDeps, GameScreenState, type Outcome } from '../games/game_screen_state';
 import { Awale } from './awale';
 import { readSave } from './save_reader';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameSaves } from '../../services/game_saves';
+import { gameSavesBed } from '../../services/testing/saves_bed';
 import { OverlayHost } from '../../toolkit/overlay_host';
-import { GameSaves } from '../games/game_saves';
-import { gameSavesBed } from '../games/testing/saves_bed';
 import { DamesGame } from './dames_game';
 
 gameSavesBed();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GameSaves, type JsonMap } from '../games/game_saves';
+import { GameSaves, type JsonMap } from '../../services/game_saves';
+import { gameSavesBed } from '../../services/testing/saves_bed';
 import type { VictoryOptions } from '../games/game_screen_state';
-import { gameSavesBed } from '../games/testing/saves_bed';
 import type { Dames } from './dames';
 import { type DamesGameDeps, DamesGameState, damesWins } from './dames_game_state';
 

@@ -1,7 +1,7 @@
 import { tr, trN } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
+import { GameSaves, type JsonMap } from '../../services/game_saves';
 import { delay } from '../../toolkit/clock';
-import { GameSaves, type JsonMap } from '../games/game_saves';
 import { clampLevel, type GameScreenDeps, GameScreenState, type Outcome } from '../games/game_screen_state';
 import { Dames, type DMove } from './dames';
 import { type DamesEntry, type EntryMoves, emptyEntry, entryHints, tapEntry } from './dames_entry';

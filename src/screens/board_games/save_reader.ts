@@ -1,4 +1,4 @@
-import type { JsonMap, JsonValue } from '../games/game_saves';
+import type { JsonMap, JsonValue } from '../../services/game_saves';
 
 /** Raised by `SaveReader` at the first member that is missing or of the wrong type. */
 class BadMember {}

@@ -9,6 +9,7 @@ import type { Person } from '../../data/person';
 import { tr, trLanguages } from '../../l10n/tr';
 import { AuthService } from '../../services/auth_service';
 import { CallService, type SessionResult } from '../../services/call/call_service';
+import { knockContact } from '../../services/call/contact_knock';
 import { LiveCall } from '../../services/call/live_call';
 import { LiveGroup } from '../../services/call/live_group';
 import { Limits } from '../../services/limits';
@@ -37,7 +38,6 @@ import { PinnedTabPage, TabHeader } from '../../widgets/tab_pages';
 import { showOsuviToast } from '../../widgets/toasts';
 import { KnockersCard } from '../plus/knockers_card';
 import { ProfileTap } from '../profile/profile_tap';
-import { knockContact } from './contact_knock';
 import { GroupCallCard, GroupCallSheet, type GroupLinks, groupToast } from './group_call_sheet';
 
 /** What the contacts tab uses of the calling engine, sign-in, the navigator and the other sheets. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { mmss } from '../../l10n/time_labels';
 import { tr } from '../../l10n/tr';
+import { knockStatus } from '../../services/call/knock_status';
 import { cssColor } from '../../theme/color';
 import { colorVar, colorVarAlpha, gradientVar } from '../../theme/color_vars';
 import { OsuviColors } from '../../theme/osuvi_colors';
@@ -19,7 +20,6 @@ import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviLogo } from '../../widgets/osuvi_logo';
 import { Pressable } from '../../widgets/pressable';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
-import { knockStatus } from './knock_status';
 
 /** The name every game page is pushed under; the knock capsule closes them all at once. */
 export const gamesRouteName = '/jeux';

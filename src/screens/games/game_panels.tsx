@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { tr, trN } from '../../l10n/tr';
 import { FollowMoment, FollowNudge } from '../../services/follow_nudge';
+import { GameSaves } from '../../services/game_saves';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
@@ -14,7 +15,6 @@ import { motionMs, overlayAnimation } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviToast } from '../../widgets/toasts';
 import { GlassIconButton } from './game_frame';
-import { GameSaves } from './game_saves';
 import { awaleLevelName, type GameScreenDeps, outcomeSuffix } from './game_screen_state';
 import { showVictory } from './victory';
 

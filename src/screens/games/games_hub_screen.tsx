@@ -3,8 +3,10 @@ import { useAppStateReader } from '../../data/app_scope';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import type { QuizRecord } from '../../services/bank/bank_records';
+import { knockStatus } from '../../services/call/knock_status';
 import { Content, type SoonRecord } from '../../services/content';
 import { kWordLanguages } from '../../services/content_state';
+import { GameSaves } from '../../services/game_saves';
 import { cssColor } from '../../theme/color';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviColors } from '../../theme/osuvi_colors';
@@ -37,7 +39,6 @@ import { rowCardStyle, twoLines } from '../quizzes/quiz_pieces';
 import { type GameArgs, gameArgs } from './game_args';
 import { AmazoneIcon } from './game_data';
 import { GameScaffold, gamesRouteName } from './game_frame';
-import { GameSaves } from './game_saves';
 import {
   awaleResume,
   damesResume,
@@ -48,7 +49,6 @@ import {
   soonRefreshDelay,
   winsLabel,
 } from './hub_labels';
-import { knockStatus } from './knock_status';
 
 /** The flag of the tip about the games played together during a call. */
 export const togetherTipKey = 'guide_jeux_ensemble';

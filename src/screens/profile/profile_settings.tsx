@@ -10,6 +10,7 @@ import { AuthService } from '../../services/auth_service';
 import { CallService } from '../../services/call/call_service';
 import { PushCalls } from '../../services/call/push_calls';
 import { Content } from '../../services/content';
+import { forgetAccount } from '../../services/forget_account';
 import { type Appearance, AppearancePref } from '../../theme/appearance_pref';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
@@ -51,7 +52,6 @@ import { showPlusFilters } from '../plus/plus_filters_sheet';
 import { DiscreetTile } from '../plus/spotlight_views';
 import { deleteAccount } from './delete_account_sheet';
 import { showFollowSheet } from './follow_sheet';
-import { forgetAccount } from './forget_account';
 import { plusStyleTiles } from './palette_sheet';
 import { knockHoursLabel, showKnockHoursSheet, showWantsSheet, wantsLabel } from './preference_sheets';
 

@@ -9,10 +9,10 @@ import type { JsonMap } from '../../services/api_exception';
 import { contentState } from '../../services/content_state';
 import { openers, setOpeners } from '../../services/openers';
 import { Play, setPlayAccount, setPlayAsk } from '../../services/play/play';
+import { gameSavesBed } from '../../services/testing/saves_bed';
 import { Navigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { OverlayHost, overlays } from '../../toolkit/overlay_host';
-import { gameSavesBed } from '../games/testing/saves_bed';
 import { ChallengeEnd, ChallengesScreen, openChallenges, playChallenge } from './challenges';
 
 gameSavesBed();

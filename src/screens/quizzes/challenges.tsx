@@ -4,6 +4,7 @@ import type { Person } from '../../data/person';
 import { timeAgo } from '../../l10n/time_labels';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
+import { knockContact } from '../../services/call/contact_knock';
 import { Content } from '../../services/content';
 import { type Challenge, Play, type PlayedAnswer } from '../../services/play/play';
 import { cssColor } from '../../theme/color';
@@ -29,7 +30,6 @@ import {
 } from '../../widgets/quiz_glyphs';
 import { ScrollList } from '../../widgets/scroll_list';
 import { showOsuviToast } from '../../widgets/toasts';
-import { knockContact } from '../contacts/contact_knock';
 import { gameArgs } from '../games/game_args';
 import { GameScaffold, gamesRouteName, leaveGames } from '../games/game_frame';
 import { challengeMoment, ShareStoryLink } from '../invite/share_card';

@@ -6,7 +6,7 @@ import { AppState } from '../../data/app_state';
 import type { JsonMap } from '../../services/api_exception';
 import { contentState } from '../../services/content_state';
 import { Play, setPlayAccount, setPlayAsk, setPlayConnected } from '../../services/play/play';
-import { gameSavesBed } from '../games/testing/saves_bed';
+import { gameSavesBed } from '../../services/testing/saves_bed';
 import { DailyEnd, DailyQuizScreen, PlayHighlights } from './daily_quiz';
 
 gameSavesBed();

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUseEnglish } from '../../l10n/tr';
 import { CallService } from '../../services/call/call_service';
 import { contentState } from '../../services/content_state';
+import { GameSaves } from '../../services/game_saves';
+import { gameSavesBed } from '../../services/testing/saves_bed';
 import { OverlayHost } from '../../toolkit/overlay_host';
-import { GameSaves } from '../games/game_saves';
-import { gameSavesBed } from '../games/testing/saves_bed';
 import { QuizGame, type QuizGameProps } from './quiz_game';
 import { QuizQuestion } from './quiz_questions';
 

@@ -1,10 +1,10 @@
 // Imported under another name: it reads a flag, it is not a React hook.
 import { useEnglish as englishInUse } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
+import { GameSaves, type JsonMap, type JsonValue } from '../../services/game_saves';
 import type { PlayedAnswer } from '../../services/play/play';
 import { clock, Timers } from '../../toolkit/clock';
 import { Notifier } from '../../toolkit/notifier';
-import { GameSaves, type JsonMap, type JsonValue } from '../games/game_saves';
 import { BadQuestion, QuizQuestion } from './quiz_questions';
 
 /** The quiz moves on by itself this long after an answer without explanation. */

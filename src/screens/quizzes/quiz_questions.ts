@@ -2,8 +2,8 @@
 import { useEnglish as englishInUse, tr } from '../../l10n/tr';
 import type { ProverbRecord, QuestionRecord, WordRecord } from '../../services/bank/bank_records';
 import { Content } from '../../services/content';
+import type { JsonMap, JsonValue } from '../../services/game_saves';
 import type { ServerQuestion } from '../../services/play/play';
-import type { JsonMap, JsonValue } from '../games/game_saves';
 
 /** A source of numbers in [0, 1); games use an unseeded one, tests a seeded one. */
 export type Random = () => number;

@@ -1,6 +1,6 @@
-import { platform } from '../../platform/platform';
-import type { Prefs } from '../../platform/prefs';
-import { log } from '../../toolkit/log';
+import { platform } from '../platform/platform';
+import type { Prefs } from '../platform/prefs';
+import { log } from '../toolkit/log';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: JsonValue };

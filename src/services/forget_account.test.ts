@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppState } from '../../data/app_state';
-import { installFakePlatform } from '../../platform/testing/fake_platform';
-import { SignupProgress } from '../../services/signup_progress';
+import { AppState } from '../data/app_state';
+import { installFakePlatform } from '../platform/testing/fake_platform';
 import { forgetAccount } from './forget_account';
+import { SignupProgress } from './signup_progress';
 
 let restore: () => void = () => {};
 afterEach(() => {

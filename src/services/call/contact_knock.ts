@@ -2,7 +2,7 @@ import type { AppState } from '../../data/app_state';
 import { callArgs } from '../../data/call_args';
 import type { Person } from '../../data/person';
 import { platform } from '../../platform/platform';
-import { openers } from '../../services/openers';
+import { openers } from '../openers';
 
 /** The one-tap knock on a contact: a chat on the user's current topic. Returns at once. */
 export function knockContact(state: AppState, person: Person): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { installFakePlatform } from '../../../platform/testing/fake_platform';
-import { overlays } from '../../../toolkit/overlay_host';
+import { installFakePlatform } from '../../platform/testing/fake_platform';
+import { overlays } from '../../toolkit/overlay_host';
 import { GameSaves } from '../game_saves';
 
 type FakePlatform = ReturnType<typeof installFakePlatform>;

@@ -8,17 +8,17 @@
 // The phone's, kept: appearance, language, palette, data saver, cached content, device id, push
 // tokens still to forget or delete, update and review prompts, the pending invitation, and the
 // app's tips (how a screen works is learnt once per phone).
-import type { AppState } from '../../data/app_state';
-import { platform } from '../../platform/platform';
-import { seenUntilKey } from '../../services/call/knockers';
-import { LockScreen } from '../../services/call/lock_screen';
-import { pushSentKey } from '../../services/call/push_calls';
-import { OsuviPlus } from '../../services/osuvi_plus';
-import { triedKey } from '../../services/photo_focus_service';
-import { Play } from '../../services/play/play';
-import { SignupProgress } from '../../services/signup_progress';
-import { GameSaves } from '../games/game_saves';
-import { tourQueuedKey, tourSeenKey } from '../onboarding/guide';
+import type { AppState } from '../data/app_state';
+import { platform } from '../platform/platform';
+import { seenUntilKey } from './call/knockers';
+import { LockScreen } from './call/lock_screen';
+import { pushSentKey } from './call/push_calls';
+import { GameSaves } from './game_saves';
+import { tourQueuedKey, tourSeenKey } from './guide_keys';
+import { OsuviPlus } from './osuvi_plus';
+import { triedKey } from './photo_focus_service';
+import { Play } from './play/play';
+import { SignupProgress } from './signup_progress';
 
 /** The sign-up keys of an account, kept at sign-out (its sign-up resumes) and dropped at deletion. */
 export function signupKeys(uid: string): string[] {

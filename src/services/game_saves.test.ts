@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // GameSaves keeps its store handle for the life of the process: each test loads a fresh copy.
 async function load(initialPrefs: Record<string, unknown> = {}) {
   vi.resetModules();
-  const { installFakePlatform } = await import('../../platform/testing/fake_platform');
+  const { installFakePlatform } = await import('../platform/testing/fake_platform');
   const { GameSaves } = await import('./game_saves');
   const fake = installFakePlatform(initialPrefs);
   restore = fake.restore;
