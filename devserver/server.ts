@@ -8,6 +8,7 @@ import { crowdPerson } from './crowd';
 import type { SocketHarness } from './harness';
 import { createHttpApi, type HttpApi } from './http_api';
 import { findPerson, portraitServer } from './people';
+import { salonWorldOf } from './salons';
 import { attachSocketApi } from './socket_api';
 import { StandInCalls } from './stand_in_calls';
 import { StandInNotes } from './stand_in_notes';
@@ -141,6 +142,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     log,
     calls,
   });
+  const salons = salonWorldOf(harness);
+  if (salons) handlers.push((req, res) => salons.handleDev(req, res));
   const play = new StandInPlay(log);
   play.install(harness);
   // The pictures users sent (photos, salon covers), at the paths the server gave them.

@@ -11,8 +11,13 @@ export type TestClient = {
   next(event: string, timeoutMs?: number): Promise<Heard>;
 };
 
-export async function connectClient(url: string, opened: Array<{ close(): unknown }>): Promise<TestClient> {
-  const socket: Socket = connectTo(url, { transports: ['websocket'], forceNew: true, auth: { token: 't' } });
+/** Connects as the user the token names (`auth` gives it, and a resume ticket when there is one). */
+export async function connectClient(
+  url: string,
+  opened: Array<{ close(): unknown }>,
+  auth: { token: string; ticket?: string } = { token: 't' },
+): Promise<TestClient> {
+  const socket: Socket = connectTo(url, { transports: ['websocket'], forceNew: true, auth });
   opened.push({ close: () => socket.disconnect() });
   const heard: Heard[] = [];
   socket.onAny((event: string, payload: Record<string, unknown>) => heard.push({ event, payload }));
