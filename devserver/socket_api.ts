@@ -1,13 +1,14 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Server, type Socket, Server as SocketServer } from 'socket.io';
-import { crowd, crowdAvailable, crowdJson, feedRank, presenceSlotMs } from './crowd';
+import { crowd, crowdAvailable, crowdJson, crowdPerson, feedRank, presenceAt, presenceSlotMs } from './crowd';
 import { type Answer, SocketHarness } from './harness';
 import { StandInInvites } from './invites';
 import { type BuiltIn, builtInPeople, personJson } from './people';
 import { installSalonGames } from './salon_games';
 import { installSalons } from './salons';
 import { StandInCalls } from './stand_in_calls';
+import { StandInUsers } from './stand_in_users';
 
 export type SocketApiOptions = {
   /** host:port of the Firebase Auth emulator that vouches for ID tokens. */
@@ -19,6 +20,8 @@ export type SocketApiOptions = {
   defaults?: boolean;
   /** The calls with the built-in people that the defaults run. */
   calls?: StandInCalls;
+  /** The signed-up users as people of the stand-in. */
+  users?: StandInUsers;
 };
 
 type Json = Record<string, unknown>;
@@ -138,10 +141,11 @@ class SocialWorld {
   }
 
   contactList(): Json[] {
-    const last = new Map(this.history.map((h) => [h.id, h]));
+    // The history runs newest first.
+    const last = (id: string) => this.history.find((h) => h.id === id);
     return builtInPeople
       .filter((p) => this.contacts.has(p.id))
-      .map((p) => ({ ...personJson(p), lastCallAt: last.get(p.id)?.at, lastTopic: last.get(p.id)?.topic }));
+      .map((p) => ({ ...personJson(p), lastCallAt: last(p.id)?.at, lastTopic: last(p.id)?.topic }));
   }
 
   stats(): Json {
@@ -250,8 +254,9 @@ function socialAnswers(
       if (!who) return { ok: false, code: 'gone' };
       if (w.requested.has(who.id)) return { ok: true, already: true };
       w.requested.add(who.id);
-      // Someone who is not available gets it when their knock hours start.
-      return who.dispo ? ok : { ok: true, held: true };
+      // Someone in a call gets it when the call is over.
+      const member = crowdPerson(who.id);
+      return member && presenceAt(member, Date.now()).busy ? { ok: true, held: true } : ok;
     },
     call_request_dismiss: (p, uid) => {
       const w = world(uid);
@@ -338,7 +343,12 @@ function dispoCount(): number {
 }
 
 /** Keeps each user's last "hello" so that "me" gives their profile back on the next connection. */
-function installDefaults(harness: SocketHarness, log: (line: string) => void, calls: StandInCalls): void {
+function installDefaults(
+  harness: SocketHarness,
+  log: (line: string) => void,
+  calls: StandInCalls,
+  users: StandInUsers,
+): void {
   const hellos = new Map<string, Json>();
   const firstSeen = new Map<string, string>();
   const worlds = new Map<string, SocialWorld>();
@@ -354,50 +364,38 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
     worlds.delete(uid);
     hellos.delete(uid);
     firstSeen.delete(uid);
+    users.forget(uid);
   };
   for (const [event, reply] of Object.entries(emptyAnswers)) harness.answerWith(event, () => reply);
   for (const [event, answer] of Object.entries(socialAnswers(world, reset, harness.photos)))
     harness.answerWith(event, answer);
+  users.install(harness, {
+    users: () => hellos.keys(),
+    hello: (uid) => hellos.get(uid),
+    social: world,
+    inCall: (uid) => calls.inCall(uid) || invites.inCall(uid),
+    connections: (uid) => harness.connections(uid),
+  });
   calls.install(harness, {
     filters: (uid) => {
       const filters = hellos.get(uid)?.filters;
       return isMap(filters) ? filters : {};
     },
     blocked: (uid) => world(uid).blocked,
-    person: (uid) => {
-      const hello = hellos.get(uid) ?? {};
-      const pseudo = typeof hello.pseudo === 'string' && hello.pseudo !== '' ? hello.pseudo : "Quelqu'un";
-      return {
-        id: uid,
-        pseudo,
-        languages: typeof hello.languages === 'string' ? hello.languages : '',
-        ...(typeof hello.gender === 'string' && { gender: hello.gender }),
-        online: true,
-        dispo: true,
-      };
-    },
+    person: (uid) => users.personOf(uid),
+    users,
   });
   const invites = new StandInInvites(
     {
-      person: (uid) => {
-        const hello = hellos.get(uid);
-        if (!hello) return undefined;
-        const pseudo = text(hello, 'pseudo');
-        return {
-          id: uid,
-          pseudo: pseudo === '' ? "Quelqu'un" : pseudo,
-          languages: text(hello, 'languages'),
-          ...(typeof hello.gender === 'string' && { gender: hello.gender }),
-          online: harness.connections(uid) > 0,
-          dispo: hello.dispo === true,
-        };
-      },
+      person: (uid) => (users.isUser(uid) ? users.personOf(uid) : undefined),
       details: (uid) => {
         const profile = hellos.get(uid)?.profile;
         return isMap(profile) ? profile : {};
       },
       blocked: (uid) => world(uid).blocked,
       builtInContacts: (uid) => world(uid).contacts,
+      hasAdded: (a, b) => users.hasAdded(a, b),
+      add: (a, b) => users.add(a, b),
       host: (uid) => world(uid).host,
       stopKnock: (uid) => calls.heard(uid, 'cancel', undefined),
     },
@@ -422,6 +420,7 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
         (ack as (reply: unknown) => void)(fallback(args[0], uid));
       }
     });
+    users.connected(socket);
     const hello = hellos.get(uid) ?? {};
     socket.emit('me', {
       id: uid,
@@ -471,7 +470,12 @@ export function attachSocketApi(io: Server, options: SocketApiOptions): SocketHa
   const verify =
     options.verify ?? (options.authEmulator ? emulatorVerifier(options.authEmulator) : undefined);
   if (options.defaults ?? true)
-    installDefaults(harness, options.log, options.calls ?? new StandInCalls(options.log));
+    installDefaults(
+      harness,
+      options.log,
+      options.calls ?? new StandInCalls(options.log),
+      options.users ?? new StandInUsers(options.log),
+    );
 
   io.use(async (socket, next) => {
     const raw: unknown = socket.handshake.auth;

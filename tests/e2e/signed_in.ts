@@ -140,8 +140,7 @@ export async function callWith(page: Page, { pseudo, id }: { pseudo: string; id?
 }
 
 /**
- * Two signed-in users knock on anybody, `a` first, and meet each other (the server's `meetUsers`
- * on): both on the call screen.
+ * `a` knocks on anybody and rings `b`, available on the home, who answers: both on the call screen.
  */
 export async function meetInCall(
   stack: Stack,
@@ -150,11 +149,12 @@ export async function meetInCall(
 ): Promise<void> {
   await knock(a.page, { mode: 'discuter' });
   await stack.server.harness.next(a.uid, 'toc');
-  await knock(b.page, { mode: 'discuter' });
+  await a.page.getByText(`Ça sonne chez ${b.pseudo}`).waitFor();
+  await shown(b.page, '/incoming');
+  await b.page.getByRole('button', { name: 'Osuvi ?' }).click();
   await a.page.getByText(`${b.pseudo} a répondu`).waitFor();
   // The hand-over waits 1.5 s after the match: run it at once.
   await a.page.clock.fastForward(1600);
-  await b.page.clock.fastForward(1600);
   await shown(a.page, '/call');
   await shown(b.page, '/call');
 }
