@@ -163,6 +163,19 @@ describe('the signed-up users of the stand-in', () => {
     expect(people(await nadia.ask('notifications'), 'notifications')[0]).toMatchObject({ id: 'n1' });
   });
 
+  it('ring only the users the knocker’s call filters let through', async () => {
+    const { url } = await stand();
+    const kossi = await signedUp(url, 'u-kossi', 'Kossi', { filters: { countries: ['SN'] } });
+    const from = (country: string) => ({
+      profile: { spoken: { Fon: 'courant' }, practice: [], country, born: 2000 },
+    });
+    const nadia = await signedUp(url, 'u-nadia', 'Nadia', from('BJ'));
+    const awa = await signedUp(url, 'u-awa', 'Awa', from('SN'));
+    kossi.socket.emit('toc', knock);
+    expect((await awa.next('incoming')).payload).toMatchObject({ from: { id: 'u-kossi' } });
+    expect(nadia.heard.map((h) => h.event)).not.toContain('incoming');
+  });
+
   it('ring the user a knock names, and tell the named of the knocks they miss', async () => {
     const { url } = await stand();
     const kossi = await signedUp(url, 'u-kossi', 'Kossi');

@@ -8,6 +8,7 @@ import { feedRank } from './crowd';
 import type { Answer, SocketHarness } from './harness';
 import { type BuiltIn, builtInPeople, findPerson, personJson } from './people';
 import { seedRooms } from './salon_seed';
+import { passesFilters } from './stand_in_calls';
 import type { EndedCall, Side } from './stand_in_rooms';
 
 type Json = Record<string, unknown>;
@@ -221,12 +222,31 @@ export class StandInUsers {
     );
   }
 
-  /** The signed-up users available for a knock of `uid` in `mode` on `topic`, in the order they came. */
+  /**
+   * The signed-up users available for a knock of `uid` in `mode` on `topic` who pass its call
+   * filters, in the order they came.
+   */
   free(uid: string, mode: string, topic: string): string[] {
     const language = mode === 'langues' ? topic : '';
+    const filters = this.lookup?.hello(uid)?.filters;
     return this.others(uid).filter(
-      (other) => this.personOf(other).dispo === true && this.speaks(other, language),
+      (other) =>
+        this.personOf(other).dispo === true &&
+        this.speaks(other, language) &&
+        passesFilters(this.facts(other), isMap(filters) ? filters : {}),
     );
+  }
+
+  /** What call filters look at: the user's country and age, when they gave them, and languages. */
+  private facts(uid: string): { country: string; age: number; languages: string } {
+    const hello = this.lookup?.hello(uid) ?? {};
+    const profile = isMap(hello.profile) ? hello.profile : {};
+    const born = typeof profile.born === 'number' ? profile.born : Number.NaN;
+    return {
+      country: text(profile, 'country'),
+      age: new Date().getFullYear() - born,
+      languages: text(hello, 'languages'),
+    };
   }
 
   /** Where `id` stands for a knock of `uid` by name; none when `id` is no user `uid` may reach. */
