@@ -369,12 +369,18 @@ function installDefaults(
   for (const [event, reply] of Object.entries(emptyAnswers)) harness.answerWith(event, () => reply);
   for (const [event, answer] of Object.entries(socialAnswers(world, reset, harness.photos)))
     harness.answerWith(event, answer);
+  // Everyone connected hears how many are available, and their feeds reload.
+  const count = () => dispoCount() + users.available();
+  const tellCount = () => {
+    for (const uid of harness.users()) harness.push(uid, 'dispo_count', { count: count() });
+  };
   users.install(harness, {
     users: () => hellos.keys(),
     hello: (uid) => hellos.get(uid),
     social: world,
     inCall: (uid) => calls.inCall(uid) || invites.inCall(uid),
     connections: (uid) => harness.connections(uid),
+    presenceChanged: tellCount,
   });
   calls.install(harness, {
     filters: (uid) => {
@@ -434,17 +440,14 @@ function installDefaults(
       wants: hello.wants,
       knockWindow: hello.window,
     });
-    socket.emit('dispo_count', { count: dispoCount() });
+    socket.emit('dispo_count', { count: count() });
   };
-  // Presence moves with time: everyone connected hears the new count, and their feeds reload.
+  // The crowd's presence moves with time.
   let tick: ReturnType<typeof setInterval> | undefined;
   const first = setTimeout(
     () => {
-      const tell = () => {
-        for (const uid of harness.users()) harness.push(uid, 'dispo_count', { count: dispoCount() });
-      };
-      tell();
-      tick = setInterval(tell, presenceSlotMs);
+      tellCount();
+      tick = setInterval(tellCount, presenceSlotMs);
       tick.unref();
     },
     presenceSlotMs - (Date.now() % presenceSlotMs),

@@ -54,6 +54,8 @@ const knock = { mode: 'discuter', topic: 'Foot', phrase: "T'es là ?" };
 
 describe('the signed-up users of the stand-in', () => {
   it('are listed in each other’s feed with their profile, photo and presence, by the feed’s rules', async () => {
+    // The crowd's presence stands still, so the count of those available moves with the users only.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() - (Date.now() % presenceSlotMs) });
     const { url } = await stand();
     const kossi = await signedUp(url, 'u-kossi', 'Kossi');
     const nadia = await signedUp(url, 'u-nadia', 'Nadia', {
@@ -63,6 +65,10 @@ describe('the signed-up users of the stand-in', () => {
     const lurker = await connectClient(url, opened, { token: 'u-lurker' });
     lurker.socket.emit('hello', { pseudo: 'Pas fini', dispo: true });
     const photo = await nadia.ask('photo_set', { data: 'AAEC', focus: { x: 0.5, y: 0.5, z: 1 } });
+    // Everyone hears the new count of people available, so their feeds reload: both of them count.
+    const counts = () => kossi.heard.filter((h) => h.event === 'dispo_count').map((h) => h.payload.count);
+    const [before] = counts();
+    await expect.poll(() => counts().at(-1)).toBe(Number(before) + 2);
 
     const feed = people(await kossi.ask('profiles'));
     expect(feed.find((p) => p.id === 'u-nadia')).toEqual({

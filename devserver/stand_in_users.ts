@@ -46,6 +46,8 @@ export type UserLookup = {
   /** In a call or a group call. */
   inCall(uid: string): boolean;
   connections(uid: string): number;
+  /** Someone's presence changed. */
+  presenceChanged(): void;
 };
 
 /** Where a user stands for someone who knocks on them by name. */
@@ -358,11 +360,13 @@ export class StandInUsers {
 
   private tellPresence(): void {
     const users = [...(this.lookup?.users() ?? [])];
+    let changed = false;
     for (const uid of users) {
       const { online, dispo } = this.personOf(uid);
       const now = `${online}|${dispo}`;
       if (this.told.get(uid) === now) continue;
       this.told.set(uid, now);
+      changed = true;
       for (const other of users) {
         const watching = this.lookup?.social(other).watching;
         if (!this.mutual(uid, other) && !watching?.has(uid)) continue;
@@ -370,7 +374,15 @@ export class StandInUsers {
         this.push(other, 'presence', { id: uid, online, dispo });
       }
     }
+    if (changed) this.lookup?.presenceChanged();
     this.deliverHeld();
+  }
+
+  /** How many signed-up users are available now. */
+  available(): number {
+    return [...(this.lookup?.users() ?? [])].filter(
+      (uid) => this.signedUp(uid) && this.personOf(uid).dispo === true,
+    ).length;
   }
 
   // ---- call requests ----
