@@ -1,25 +1,9 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { holdClock, type Stack, shot, startStack } from './harness';
-import { shown, signInAtHome, still } from './signed_in';
+import { shown, signInAtHome, still, swipeUp } from './signed_in';
 
 const home = '[data-route="/home"][data-state="in"]';
 const panel = `${home} [data-hero-panel]`;
-
-/** A finger swipe up the feed, as a phone's touch screen gives it. */
-async function swipeUp(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const from = { x: 180, y: 620 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x, y: from.y - 42 * i }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 describe('the home’s actions', () => {
   let stack: Stack;

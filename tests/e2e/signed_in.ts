@@ -205,3 +205,19 @@ export async function startSalonStack(): Promise<{ stack: Stack; world: SalonWor
   world.scheduler = new ManualScheduler();
   return { stack, world };
 }
+
+/** A finger swipe across the screen by (dx, dy), as a phone's touch screen gives it. */
+export async function swipe(page: Page, dx: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const from = { x: dx < 0 ? 330 : 180, y: 620 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 10; i++) {
+    const at = { x: from.x + (dx * i) / 10, y: from.y + (dy * i) / 10 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A swipe up the home feed: past half a page, so the page turns even on a slow finger; a fling never turns two. */
+export const swipeUp = (page: Page): Promise<void> => swipe(page, 0, -420);
