@@ -55,12 +55,17 @@ describe('two users on one stand-in', () => {
     const kossi = one.page;
     const nadia = two.page;
     const uid = await signInAtHome(stack, one, 'kossi.two@example.com', 'Kossi');
-    const loads = () => stack.server.harness.count(uid, 'profiles');
-    const before = loads();
-    await signInAtHome(stack, two, 'nadia.two@example.com', 'Nadia');
+    const her = await signInAtHome(stack, two, 'nadia.two@example.com', 'Nadia');
 
-    // Each is a person of the other's feed: Kossi's reloads when she comes.
-    await expect.poll(loads, { timeout: 10_000 }).toBeGreaterThan(before);
+    // Each is a person of the other's feed: Kossi's loads again once she has signed up.
+    const { received } = stack.server.harness;
+    const signedUp = received.findIndex((r) => r.uid === her && r.event === 'hello');
+    await expect
+      .poll(() => received.slice(signedUp).some((r) => r.uid === uid && r.event === 'profiles'), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    await still(kossi);
     await findOnFeed(kossi, 'Nadia');
     await shot(kossi, 'two-users-1-feed');
     await findOnFeed(nadia, 'Kossi');
