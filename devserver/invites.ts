@@ -38,6 +38,10 @@ export type InviteLookup = {
   host(uid: string): string;
   /** The knock the user sent to the built-in people is over. */
   stopKnock(uid: string): void;
+  /** A call between the two users starts now. */
+  startCall(a: string, b: string): void;
+  /** The user's call becomes a group call: it is over as a call. */
+  takeCall(uid: string): void;
 };
 
 /** Human delays, in milliseconds; tests shorten them. */
@@ -48,8 +52,7 @@ export type InviteTiming = {
   letInForMs: number;
 };
 
-/** A user's one-to-one call; `own` when the invitation started it (the calls' rooms run the others). */
-type Call = { readonly callId: string; readonly peer: string; readonly own: boolean };
+type Call = { readonly callId: string; readonly peer: string };
 type Group = { readonly groupId: string; readonly topic: string; readonly endsAt: string; members: string[] };
 type Entry = {
   readonly reply: (answer: unknown) => void;
@@ -142,7 +145,7 @@ export class StandInInvites {
     if (event === 'start') {
       this.knocking.delete(uid);
       const peer = isMap(payload) ? text(payload.peer, 'id') : '';
-      if (!this.calls.has(uid)) this.calls.set(uid, { callId: text(payload, 'callId'), peer, own: false });
+      if (!this.calls.has(uid)) this.calls.set(uid, { callId: text(payload, 'callId'), peer });
     } else if (event === 'ended') {
       this.calls.delete(uid);
     } else if (event === 'call_to_group') {
@@ -152,15 +155,8 @@ export class StandInInvites {
 
   private hangUp(uid: string): void {
     this.knocking.delete(uid);
-    const call = this.calls.get(uid);
     this.calls.delete(uid);
     this.stopEntriesTo(uid);
-    if (!call?.own) return;
-    const other = this.calls.get(call.peer);
-    if (other?.callId === call.callId) {
-      this.calls.delete(call.peer);
-      this.push(call.peer, 'ended', { by: this.pseudo(uid), reason: 'hangup' });
-    }
   }
 
   private leaveGroup(uid: string): void {
@@ -227,31 +223,9 @@ export class StandInInvites {
     this.lookup.stopKnock(inviter);
     this.knocking.delete(uid);
     this.lookup.stopKnock(uid);
-    this.serial += 1;
-    const callId = `invite-call-${this.serial}`;
-    const voice = 3000 + 2 * this.serial;
-    const me = this.lookup.person(uid) ?? { id: uid };
-    const them = this.lookup.person(inviter) ?? { id: inviter };
-    this.calls.set(uid, { callId, peer: inviter, own: true });
-    this.calls.set(inviter, { callId, peer: uid, own: true });
-    this.log(`invites: ${uid} joins ${inviter} (${callId})`);
-    setTimeout(() => {
-      this.push(inviter, 'start', this.session(callId, voice + 1, me));
-      this.push(uid, 'start', this.session(callId, voice, them));
-    }, this.timing.startMs);
+    this.log(`invites: ${uid} joins ${inviter}`);
+    setTimeout(() => this.lookup.startCall(inviter, uid), this.timing.startMs);
     return { ok: true };
-  }
-
-  private session(callId: string, uid: number, peer: Json): Json {
-    return {
-      callId,
-      channel: `ch-${callId}`,
-      appId: 'stand-in',
-      token: `voice-${callId}`,
-      uid,
-      seconds: 600,
-      peer,
-    };
   }
 
   /** Asks the inviter, who is in a call, to let the user in; the answer comes when they decide. */
@@ -317,6 +291,7 @@ export class StandInInvites {
     };
     const session = (me: string) => this.groupSession(group, me);
     this.calls.delete(inviter);
+    this.lookup.takeCall(inviter);
     for (const member of group.members) this.groups.set(member, group);
     if (!this.answerEntry(inviter, uid, { ok: true, session: session(uid) }))
       return { ok: false, code: 'gone' };

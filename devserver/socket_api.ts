@@ -404,6 +404,8 @@ function installDefaults(
       add: (a, b) => users.add(a, b),
       host: (uid) => world(uid).host,
       stopKnock: (uid) => calls.heard(uid, 'cancel', undefined),
+      startCall: (a, b) => calls.startCall(a, b),
+      takeCall: (uid) => void calls.rooms.take(uid),
     },
     log,
   );

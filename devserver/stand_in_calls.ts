@@ -494,6 +494,13 @@ export class StandInCalls {
     });
   }
 
+  /** Two users are put through to each other now, whatever they were doing (an invitation joined). */
+  startCall(first: string, second: string): void {
+    this.stopKnock(first);
+    this.stopKnock(second);
+    this.startBetween(this.nextId('call'), first, second, { mode: 'discuter', topic: '' });
+  }
+
   /** A call between two users starts now. */
   private startBetween(callId: string, first: string, second: string, about: CallAbout): void {
     const voice = 2000 + 2 * this.serial;

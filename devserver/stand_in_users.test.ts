@@ -231,6 +231,7 @@ describe('the signed-up users of the stand-in', () => {
 
     expect(await nadia.ask('contact_add', { id: 'u-kossi' })).toEqual({ ok: true, mutual: true });
     expect((await kossi.next('contact_new')).payload).toMatchObject({ id: 'u-nadia', pseudo: 'Nadia' });
+    expect((await kossi.next('notification')).payload).toMatchObject({ kind: 'contact_new' });
     expect(people(await kossi.ask('notifications'), 'notifications')[0]).toMatchObject({
       kind: 'contact_new',
       from: { id: 'u-nadia' },
@@ -242,6 +243,15 @@ describe('the signed-up users of the stand-in', () => {
 
     nadia.socket.emit('hello', { pseudo: 'Nadia', dispo: false, filters: {} });
     expect((await kossi.next('presence')).payload).toEqual({ id: 'u-nadia', online: true, dispo: false });
+    // Kossi waits for her to be available again: he hears of it once.
+    expect(await kossi.ask('watch_dispo', { id: 'u-nadia' })).toEqual({ ok: true });
+    nadia.socket.emit('hello', { pseudo: 'Nadia', dispo: true, filters: {} });
+    expect((await kossi.next('presence')).payload).toEqual({ id: 'u-nadia', online: true, dispo: true });
+    expect((await kossi.next('notification')).payload).toMatchObject({
+      kind: 'dispo',
+      from: { id: 'u-nadia' },
+    });
+    expect(await kossi.ask('watching')).toEqual({ ids: [] });
     nadia.socket.disconnect();
     expect((await kossi.next('presence')).payload).toEqual({ id: 'u-nadia', online: false, dispo: false });
 

@@ -370,8 +370,10 @@ export class StandInUsers {
       for (const other of users) {
         const watching = this.lookup?.social(other).watching;
         if (!this.mutual(uid, other) && !watching?.has(uid)) continue;
-        if (dispo === true) watching?.delete(uid);
         this.push(other, 'presence', { id: uid, online, dispo });
+        // Someone waited for this one to be available: they hear of it, as they asked.
+        if (dispo === true && watching?.delete(uid))
+          this.notify(other, { kind: 'dispo', from: this.personOf(uid) });
       }
     }
     if (changed) this.lookup?.presenceChanged();
