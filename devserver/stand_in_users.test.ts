@@ -219,6 +219,27 @@ describe('the signed-up users of the stand-in', () => {
     expect(afia.heard.map((h) => h.event)).not.toContain('incoming');
   });
 
+  it('ring a stranger only within their knock hours, a contact at any hour', async () => {
+    const { url } = await stand();
+    const now = new Date();
+    const minute = now.getUTCHours() * 60 + now.getUTCMinutes();
+    // Hours that start in an hour: now is outside them.
+    const window = { from: (minute + 60) % 1440, to: (minute + 120) % 1440, tz: 0 };
+    const nadia = await signedUp(url, 'u-nadia', 'Nadia', { window });
+    const kossi = await signedUp(url, 'u-kossi', 'Kossi');
+    const afia = await signedUp(url, 'u-afia', 'Afia');
+    kossi.socket.emit('toc', { ...knock, to: 'u-nadia' });
+    expect((await kossi.next('waiting')).payload).toEqual({ reason: 'absent' });
+    expect((await nadia.next('notification')).payload).toMatchObject({ kind: 'knock_missed' });
+    kossi.socket.emit('cancel');
+    afia.socket.emit('toc', { ...knock, to: 'u-nadia' });
+    await afia.next('waiting');
+    await nadia.ask('contact_add', { id: 'u-afia' });
+    await afia.ask('contact_add', { id: 'u-nadia' });
+    afia.socket.emit('toc', { ...knock, to: 'u-nadia' });
+    expect((await nadia.next('incoming')).payload).toMatchObject({ from: { id: 'u-afia' } });
+  });
+
   it('become contacts on both phones when both add each other, with presence as it changes', async () => {
     const { url } = await stand();
     const kossi = await signedUp(url, 'u-kossi', 'Kossi');

@@ -234,9 +234,22 @@ export class StandInUsers {
     return this.others(uid).filter(
       (other) =>
         this.personOf(other).dispo === true &&
+        this.ringsFor(other, uid) &&
         this.speaks(other, language) &&
         passesFilters(this.facts(other), isMap(filters) ? filters : {}),
     );
+  }
+
+  /** Whether a knock of `from` may ring `uid` now: a contact's always, anyone's within the knock hours. */
+  private ringsFor(uid: string, from: string): boolean {
+    const window = this.lookup?.hello(uid)?.window;
+    if (!isMap(window) || this.mutual(uid, from)) return true;
+    const { from: start, to: end, tz } = window;
+    if (typeof start !== 'number' || typeof end !== 'number') return true;
+    const utc = new Date();
+    const minutes = (utc.getUTCHours() * 60 + utc.getUTCMinutes() + (typeof tz === 'number' ? tz : 0)) % 1440;
+    const now = (minutes + 1440) % 1440;
+    return start <= end ? start <= now && now < end : now >= start || now < end;
   }
 
   /** What call filters look at: the user's country and age, when they gave them, and languages. */
@@ -257,7 +270,7 @@ export class StandInUsers {
     const person = this.personOf(id);
     if (person.online !== true) return 'offline';
     if (person.busy === true) return 'busy';
-    return person.dispo === true ? 'free' : 'unavailable';
+    return person.dispo === true && this.ringsFor(id, uid) ? 'free' : 'unavailable';
   }
 
   private profiles(uid: string, language: string, built: unknown): Json {
