@@ -1,36 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/testing/fake_platform';
-import { OverlayHost, overlays } from '../toolkit/overlay_host';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { OverlayHost } from '../toolkit/overlay_host';
 import { pausedFeature, pausedText, showPausedSheet } from './content_sheets';
+import { overlayTestBed, passTime } from './testing/overlay_test_bed';
 
-let fake: ReturnType<typeof installFakePlatform>;
+overlayTestBed();
+beforeEach(() => {
+  render(<OverlayHost />);
+});
 
 /** The server's switches with the features it named off. */
 const switchedOff = (...off: string[]) => ({ on: (name: string) => !off.includes(name) });
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
 function tap(name: string) {
   fireEvent.click(screen.getByRole('button', { name }), { detail: 0 });
 }
-
-beforeEach(async () => {
-  fake = installFakePlatform();
-  await fake.prefs.load();
-  vi.useFakeTimers();
-  render(<OverlayHost />);
-});
-
-afterEach(() => {
-  for (const e of overlays.entries) overlays.remove(e.key);
-  vi.useRealTimers();
-  fake.restore();
-});
 
 describe('paused features', () => {
   it.each([
@@ -52,23 +36,23 @@ describe('paused features', () => {
   it('shows nothing and answers false while the switch is on', async () => {
     expect(pausedFeature(switchedOff('coop'), 'games')).toBe(false);
     expect(pausedFeature(switchedOff(), 'coop')).toBe(false);
-    await settle();
+    await passTime(0);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('shows the sheet and answers true when the switch is off; OK closes it', async () => {
     expect(pausedFeature(switchedOff('games'), 'games')).toBe(true);
-    await settle();
+    await passTime(0);
     expect(screen.getByText('Ça revient très vite')).toBeTruthy();
     expect(screen.getByText('Les jeux font une petite pause. Ils reviennent très vite.')).toBeTruthy();
     tap('OK');
-    await settle(300);
+    await passTime(300);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('shows the sheet for a feature key at once', async () => {
     showPausedSheet('daily');
-    await settle();
+    await passTime(0);
     expect(screen.getByText('Le quiz du jour fait une petite pause. Il revient très vite.')).toBeTruthy();
   });
 });
