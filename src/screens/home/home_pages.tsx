@@ -32,6 +32,8 @@ import { Pressable } from '../../widgets/pressable';
 import { StarFilledGlyph, WaveGlyph } from '../../widgets/salon_glyphs';
 import { ScaleDown } from '../../widgets/scale_down';
 import { showOsuviToast } from '../../widgets/toasts';
+import { SpotlightBadge } from '../plus/spotlight_views';
+import { ProfileTap } from '../profile/profile_tap';
 import {
   coversOn,
   FeaturedBadge,
@@ -275,9 +277,14 @@ function PersonPanel(props: PersonPageProps) {
     <>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex' }}>
-          <ScaleDown justify="flex-start">
-            <span style={{ ...OsuviText.title1, whiteSpace: 'nowrap' }}>{p.pseudo}</span>
-          </ScaleDown>
+          <ProfileTap person={p} style={{ display: 'flex', minWidth: 0 }}>
+            <ScaleDown justify="flex-start">
+              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+                <span style={{ ...OsuviText.title1, whiteSpace: 'nowrap' }}>{p.pseudo}</span>
+                {p.spotlight ? <SpotlightBadge /> : null}
+              </span>
+            </ScaleDown>
+          </ProfileTap>
         </div>
         <StatusPill person={p} withYou={withYou} />
       </div>
