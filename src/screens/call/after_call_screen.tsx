@@ -219,6 +219,7 @@ function AfterCallView({ args, state }: { args: CallArgs; state: AfterCallState 
                       }
                       value={state.add}
                       onChanged={(on) => state.setAdd(on)}
+                      wholeRow
                     />
                   </>
                 ) : null}
