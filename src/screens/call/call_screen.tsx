@@ -158,9 +158,18 @@ function CallView({ state, contacts }: { state: CallState; contacts: ContactLink
   const headerSize = compact ? 40 : 46;
   const headerTop = compact ? 54 : 64;
 
+  // The pills wrap onto a second line rather than leave the screen: an invitation stays whole.
   const extras = waiting ? null : (
     <div
-      style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginBottom: 10 }}
+      data-call-pills=""
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+        gap: 8,
+        marginBottom: 10,
+      }}
     >
       <CoopGameButton />
       {appState.callIdeas ? <IdeasPill onTap={() => state.openIdeas()} /> : null}
