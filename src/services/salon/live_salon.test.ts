@@ -233,6 +233,17 @@ describe('entering a salon', () => {
     expect(routes()).toEqual(['/home', '/salon']);
   });
 
+  it('leaving for a call takes out the salon screen that lies under the call', async () => {
+    onSalonScreen();
+    await rig.enter(salonArgs({ joinId: seeded.can }));
+    void rig.navigator.push('/incoming');
+    s.leaveForCall();
+    expect([routes(), lastToast()]).toEqual([
+      ['/home', '/incoming'],
+      "Tu as quitté le salon pour passer à l'appel.",
+    ]);
+  });
+
   it('drops a late answer of the salon it left for another', async () => {
     rig.harness.answerWith('salon_join', () => held);
     s.open(salonArgs({ joinId: seeded.can }));
