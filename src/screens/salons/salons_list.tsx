@@ -14,7 +14,7 @@ import { Content } from '../../services/content';
 import { colorVar, colorVarAlpha, gradientVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
-import { clock } from '../../toolkit/clock';
+import { clock, type TimerHandle } from '../../toolkit/clock';
 import { useListenable, useMounted } from '../../toolkit/hooks';
 import { BellGlyph, GlobeGlyph } from '../../widgets/action_glyphs';
 import { boxShadow } from '../../widgets/box_shadow';
@@ -188,8 +188,8 @@ export function salonsLists(
 function useEverySecond(): number {
   const [now, setNow] = useState(() => clock.now());
   useEffect(() => {
-    const t = setInterval(() => setNow(clock.now()), 1000);
-    return () => clearInterval(t);
+    const t = clock.setInterval(() => setNow(clock.now()), 1000);
+    return () => t.cancel();
   }, []);
   return Math.max(now, clock.now());
 }
@@ -709,34 +709,31 @@ function CodeButton({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** Keeps one timer, armed for the next instant a tile changes; re-armed only when that instant moves. */
+/** The longest one timer waits: a browser fires at once a timer set beyond about 24.8 days. */
+const longestWaitMs = 24 * 3_600_000;
+
+/**
+ * Keeps one timer, armed for a second after the next instant a tile changes, and rebuilds then;
+ * re-armed only when that instant moves. A far instant is waited for a day at a time.
+ */
 function useStateTimer(next: number | undefined, rebuild: () => void) {
-  const armed = useRef<{ at: number | undefined; timer: ReturnType<typeof setTimeout> | undefined }>({
-    at: undefined,
-    timer: undefined,
-  });
+  const latest = useRef(rebuild);
+  latest.current = rebuild;
   useEffect(() => {
-    const a = armed.current;
-    if (a.at === next) return;
-    if (a.timer !== undefined) clearTimeout(a.timer);
-    a.timer = undefined;
-    a.at = next;
     if (next === undefined) return;
-    a.timer = setTimeout(
-      () => {
-        a.at = undefined;
-        a.timer = undefined;
-        rebuild();
-      },
-      next - clock.now() + 1000,
-    );
-  });
-  useEffect(
-    () => () => {
-      if (armed.current.timer !== undefined) clearTimeout(armed.current.timer);
-    },
-    [],
-  );
+    const due = next + 1000;
+    let timer: TimerHandle | undefined;
+    const arm = () => {
+      const wait = due - clock.now();
+      if (wait <= 0) {
+        latest.current();
+        return;
+      }
+      timer = clock.setTimeout(arm, Math.min(wait, longestWaitMs));
+    };
+    arm();
+    return () => timer?.cancel();
+  }, [next]);
 }
 
 export const salonsTabIndex = 1;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../data/app_scope';
 import { AppState } from '../../data/app_state';
@@ -102,6 +103,38 @@ describe('SalonsTab', () => {
     await passTime(30 * 60_000);
     expect(tile('u1')).toBeNull();
   });
+
+  // The production build mounts once; `npm start` mounts, unmounts and mounts again.
+  it.each([
+    ['mounted once', false],
+    ['mounted twice', true],
+  ])(
+    'rests while idle with a salon 26 days ahead, and still turns it soon on the day (%s)',
+    async (_, strict) => {
+      const server = new FakeSalons();
+      server.liveSalons = [];
+      const start = Date.now() + 26 * 86_400_000;
+      server.upcomingSalons = [upcoming('far', start)];
+      let renders = 0;
+      render(
+        <>
+          <Profiler id="tab" onRender={() => renders++}>
+            <SalonsTab server={server} signedIn={() => true} />
+          </Profiler>
+          <OverlayHost />
+        </>,
+        { reactStrictMode: strict },
+      );
+      fireEvent.click(screen.getByRole('button', { name: /^À venir/ }));
+      await passTime(0);
+      const idle = renders;
+      await passTime(500);
+      await passTime(3 * 86_400_000);
+      expect(renders - idle).toBe(0);
+      await passTime(start - Date.now() - 19 * 60_000);
+      expect(tile('far')?.getAttribute('data-state')).toBe('soon');
+    },
+  );
 
   it('the bell follows the list the server keeps', async () => {
     const server = new FakeSalons();
