@@ -32,6 +32,7 @@ import { Pressable } from '../../widgets/pressable';
 import { StarFilledGlyph, WaveGlyph } from '../../widgets/salon_glyphs';
 import { ScaleDown } from '../../widgets/scale_down';
 import { showOsuviToast } from '../../widgets/toasts';
+import { AvatarStack } from '../salons/avatar_stack';
 import {
   coversOn,
   FeaturedBadge,
@@ -40,8 +41,8 @@ import {
   salonStartsIn,
 } from '../salons/salon_cover';
 import { LiveBadge, listenersLabel, salonWhen } from '../salons/salon_labels';
+import { openSalon } from '../salons/salon_open';
 import { PrivateBadge } from '../salons/salon_private';
-import { AvatarStack, openSalon } from '../salons/salons_tab';
 
 const brandOrange = '#e2783c';
 

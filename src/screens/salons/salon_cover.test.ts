@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { avatarStackWidth } from './avatar_stack';
 import { salonStartsIn } from './salon_cover';
-import { avatarStackWidth } from './salons_tab';
 
 describe('salonStartsIn', () => {
   const now = new Date(2026, 2, 2, 18, 0, 0).getTime();

@@ -11,7 +11,8 @@ import { Notifier } from '../../toolkit/notifier';
 import { OverlayHost } from '../../toolkit/overlay_host';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
 import { type CreateServer, showCreateSalonSheet } from './salon_create';
-import { type SalonsServer, SalonsTab } from './salons_list';
+import { SalonsTab } from './salons_tab';
+import type { SalonsServer } from './salons_tab_rules';
 
 overlayTestBed();
 
