@@ -58,8 +58,9 @@ export async function manageMine(salon: SalonInfo, shown: Shown, server: SalonsS
   else if (choice === 'cover')
     await manageSalonCover(salon.id, { ...(salon.cover !== undefined && { url: salon.cover }), shown });
   else {
+    // Said whether or not the tile is still there: a cancelled salon leaves the list at once.
     const done = await server.cancelSalon(salon.id);
-    if (shown()) showOsuviToast(done ? tr('Salon annulé.') : tr("Ça n'a pas marché. Réessaie."));
+    showOsuviToast(done ? tr('Salon annulé.') : tr("Ça n'a pas marché. Réessaie."));
   }
 }
 
@@ -76,9 +77,16 @@ export async function toggleWatch(
     return;
   }
   const on = !salon.watching;
-  await server.watchSalon(salon.id, on);
+  const done = await server.watchSalon(salon.id, on);
   if (!shown()) return;
-  showOsuviToast(
-    on ? tr("On te prévient quand le salon s'ouvre.") : tr('Tu ne seras pas prévenu pour ce salon.'),
-  );
+  if (!done)
+    showOsuviToast(
+      server.connected
+        ? tr("Ça n'a pas marché. Réessaie.")
+        : tr('Pas de connexion. Réessaie dans un instant.'),
+    );
+  else
+    showOsuviToast(
+      on ? tr("On te prévient quand le salon s'ouvre.") : tr('Tu ne seras pas prévenu pour ce salon.'),
+    );
 }

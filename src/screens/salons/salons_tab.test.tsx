@@ -26,13 +26,23 @@ class FakeSalons extends Notifier implements SalonsServer {
     this.refreshed++;
     return true;
   }
+  /** How the server answers a follow: kept, refused, or nothing for want of a connection. */
+  follows: 'ok' | 'refused' | 'offline' = 'ok';
   async watchSalon(id: string, on: boolean) {
     this.watched.push([id, on]);
-    this.upcomingSalons = this.upcomingSalons.map((s) => (s.id === id ? { ...s, watching: on } : s));
-    this.notifyListeners();
-    return true;
+    const flip = (watching: boolean) => {
+      this.upcomingSalons = this.upcomingSalons.map((s) => (s.id === id ? { ...s, watching } : s));
+      this.notifyListeners();
+    };
+    flip(on);
+    this.connected = this.follows !== 'offline';
+    if (this.follows === 'ok') return true;
+    flip(!on);
+    return false;
   }
-  async cancelSalon() {
+  async cancelSalon(id: string) {
+    this.upcomingSalons = this.upcomingSalons.filter((s) => s.id !== id);
+    this.notifyListeners();
     return true;
   }
 }
@@ -153,6 +163,47 @@ describe('SalonsTab', () => {
     expect(server.watched).toEqual([['u1', true]]);
     expect(screen.getByRole('button', { name: 'Ne plus me prévenir' })).toBeTruthy();
     expect(screen.getByText("On te prévient quand le salon s'ouvre.")).toBeTruthy();
+  });
+
+  it.each([
+    ['refused', "Ça n'a pas marché. Réessaie."],
+    ['offline', 'Pas de connexion. Réessaie dans un instant.'],
+  ] as const)('a follow %s leaves the bell empty and says so', async (follows, said) => {
+    const server = new FakeSalons();
+    server.follows = follows;
+    server.liveSalons = [];
+    server.upcomingSalons = [upcoming('u1', Date.now() + 3_600_000)];
+    render(
+      <>
+        <SalonsTab server={server} signedIn={() => true} />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: /^À venir/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Me prévenir' }));
+    await passTime(0);
+    expect(screen.getByRole('button', { name: 'Me prévenir' })).toBeTruthy();
+    expect(screen.getByText(said)).toBeTruthy();
+    expect(screen.queryByText("On te prévient quand le salon s'ouvre.")).toBeNull();
+  });
+
+  it('says a cancelled salon is cancelled, though its tile is gone', async () => {
+    const server = new FakeSalons();
+    server.liveSalons = [];
+    server.upcomingSalons = [upcoming('mine', Date.now() + 3_600_000, { mine: true })];
+    render(
+      <>
+        <SalonsTab server={server} signedIn={() => true} />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: /^Mes salons/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ouvrir maintenant' }));
+    await passTime(300);
+    fireEvent.click(screen.getByRole('button', { name: 'Annuler ce salon' }));
+    await passTime(300);
+    expect(tile('mine')).toBeNull();
+    expect(screen.getByText('Salon annulé.')).toBeTruthy();
   });
 });
 
