@@ -82,6 +82,14 @@ describe('codes', () => {
     expect(typedIn(typed)).toBe(kept);
     expect(cleanCode(kept)).toBe(sent);
   });
+
+  it.each([
+    ['ABC-123', 'ABC123'],
+    ['abc 123', 'ABC 123'],
+    ['«ABC-12»', 'ABC12'],
+  ])('pasting %j keeps %j', (pasted, kept) => {
+    expect(codeFormatters.reduce((text, format) => format(text, ''), pasted)).toBe(kept);
+  });
 });
 
 describe('speakersLine and the picker label', () => {
@@ -238,6 +246,19 @@ describe('the host’s invitations', () => {
     expect(bed.fake.clipboard.written).toEqual([text]);
     expect(toastShown('Invitation copiée. Colle-la dans WhatsApp.')).toBe(true);
   });
+
+  it('a share sheet closed without a choice copies nothing and says nothing', async () => {
+    host();
+    bed.fake.share.outcome = 'dismissed';
+    const done = showPrivateSalonInvite('ABC123', new Set(), 'La CAN', { server: new FakeServer() });
+    await passTime(300);
+    fireEvent.click(screen.getByRole('button', { name: 'Partager le code' }));
+    await passTime(300);
+    await done;
+    expect(bed.fake.share.shared).toHaveLength(1);
+    expect(bed.fake.clipboard.written).toEqual([]);
+    expect(toastShown('Invitation copiée. Colle-la dans WhatsApp.')).toBe(false);
+  });
 });
 
 describe('showSalonCodeEntry', () => {
@@ -279,7 +300,7 @@ describe('showSalonCodeEntry', () => {
       'tells when a scheduled one opens',
       { id: 's9', live: false, topic: 'Jazz', startsAt: new Date(2030, 0, 2, 21, 0) },
       false,
-      "Tu es invité à «\u00a0Jazz\u00a0» (Mer. 2, 21 h). On te prévient quand il s'ouvre.",
+      'Tu es invité à «\u00a0Jazz\u00a0» (Mer. 2, 21 h).',
     ],
   ])('%s', async (_case, result, opens, toast) => {
     host();
@@ -295,5 +316,7 @@ describe('showSalonCodeEntry', () => {
     expect(entered.length > 0).toBe(opens);
     if (opens) expect(entered[0]).toMatchObject({ joinId: 's9', topic: 'Jazz', tag: '' });
     if (toast) expect(toastShown(toast)).toBe(true);
+    // Following it is the bell's to do: nothing here promises a notice.
+    expect(screen.queryByText(/prévient/)).toBeNull();
   });
 });
