@@ -31,7 +31,11 @@ export type CardScope = {
   readonly isHost: boolean;
   /** The quiz choice just touched and not yet confirmed; cleared by every new step. */
   readonly picked: number | undefined;
-  setPicked(choice: number | undefined): void;
+  /**
+   * Makes `choice` the pending answer of the current step; what it gives back withdraws that very
+   * pick, and leaves alone one made since, on the next question.
+   */
+  pick(choice: number): () => void;
   /** Whether the card is still on screen. */
   shown(): boolean;
   /** The forbidden word's guess field, kept across rebuilds, and when the last guess left. */
@@ -239,8 +243,11 @@ export function SalonGameCard({ salonId, isHost, myId }: SalonGameCardProps) {
     myId,
     isHost,
     picked: picked?.key === key ? picked.choice : undefined,
-    setPicked: (choice) =>
-      setPicked(choice === undefined ? undefined : { key: phaseKey(games.game), choice }),
+    pick: (choice) => {
+      const mark = { key: phaseKey(games.game), choice };
+      setPicked(mark);
+      return () => setPicked((now) => (now === mark ? undefined : now));
+    },
     shown: () => alive.current,
     guess,
     guessFocus,
