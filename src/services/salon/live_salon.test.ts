@@ -279,6 +279,19 @@ describe('entering a salon', () => {
     await until(() => rig.sent('salon_end') === 1);
     expect([rig.sent('salon_leave'), rig.voice.engines.length]).toEqual([1, 0]);
   });
+  it('a creation granted after the user went into another salon closes it and keeps the salon held', async () => {
+    rig.harness.answerWith('salon_create', () => held);
+    s.open(
+      salonArgs({ creating: rig.service.createSalon('Mon salon', 'Foot', [], false), topic: 'Mon salon' }),
+    );
+    const creation = await rig.harness.next(uid, 'salon_create');
+    rig.harness.answerWith('salon_create', (p, from) => rig.world.create(from, p));
+    await rig.enter(salonArgs({ joinId: seeded.can }));
+    creation.reply(rig.world.create(uid, creation.payload));
+    await until(() => rig.sent('salon_end') === 1);
+    await settle(50);
+    expect([s.session?.id, rig.service.salonId, s.ended]).toEqual([seeded.can, seeded.can, false]);
+  });
 });
 
 describe('a host', () => {

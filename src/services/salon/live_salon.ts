@@ -235,7 +235,7 @@ export class LiveSalon extends SafeNotifier {
     if (generation !== this.generation || this.ended) {
       if (granted?.isHost && granted.id !== this.session?.id) {
         // The user gave up before their own salon opened: nobody should find it open.
-        server.endSalon();
+        server.endSalon(granted.id);
       } else if (granted && server.salonId === granted.id && this.session?.id !== granted.id) {
         server.leftSalon();
       }
