@@ -254,13 +254,13 @@ describe('salon games', () => {
       payload: { text: word.toUpperCase() },
     });
     await card(bio.page, 'interdit').getByText('Trouvé ! +1 · 1 pts pour toi').waitFor();
-    await card(ama.page, 'interdit').getByText(`🎉 Bio a trouvé « ${word} »`).waitFor();
+    await card(ama.page, 'interdit').getByText(`🎉 Bio a trouvé «\u00a0${word}\u00a0»`).waitFor();
     await card(ama.page, 'interdit').getByText('1 mot trouvé').waitFor();
     await shot(ama.page, 'salon-games-6-interdit-speaker');
 
     await card(ama.page, 'interdit').getByRole('button', { name: 'Passer ce mot' }).click();
     await card(bio.page, 'interdit')
-      .getByText(/^⏭️ Mot passé : « .+ »$/)
+      .getByText(/^⏭️ Mot passé : «\s.+\s»$/)
       .waitFor();
     await card(ama.page, 'interdit').getByRole('button', { name: 'Finir la manche' }).click();
     await card(bio.page, 'interdit').getByText('🏆 Tu gagnes la manche · 1 mot trouvé').waitFor();
