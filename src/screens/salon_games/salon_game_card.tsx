@@ -270,7 +270,7 @@ function CardFrame({ game, scope }: { game: SalonGame; scope: CardScope }) {
       data-phase={game.phase}
       aria-label={tileOf(game.kind).title()}
       style={{
-        margin: '12px 16px',
+        marginTop: 14,
         padding: 16,
         borderRadius: 22,
         background: SalonInk.glass,
@@ -344,13 +344,16 @@ function HostBar({ game }: { game: SalonGame }) {
   const main = hostMain(game);
   const second = hostSecond(game);
   const games = SalonGames.instance;
+  // The two buttons share the row when their labels fit at their size; on a narrow phone the
+  // second goes under the first rather than shrinking them both to a few pixels.
   return (
-    <div style={{ display: 'flex', gap: 8 }} data-host-bar>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }} data-host-bar>
+      <div style={{ flex: '1 1 auto' }}>
         <OsuviButton
           label={main.label}
           style="outline"
           height={44}
+          padding={16}
           onPressed={() => {
             platform.haptics.selectionClick();
             void (main.close ? games.close() : games.end());
@@ -358,8 +361,15 @@ function HostBar({ game }: { game: SalonGame }) {
         />
       </div>
       {second && (
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <OsuviButton label={second.label} icon={second.icon} height={44} onPressed={second.run} />
+        <div style={{ flex: '1 1 auto' }}>
+          <OsuviButton
+            label={second.label}
+            icon={second.icon}
+            iconSize={16}
+            height={44}
+            padding={16}
+            onPressed={second.run}
+          />
         </div>
       )}
     </div>

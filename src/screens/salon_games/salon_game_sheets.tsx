@@ -18,7 +18,7 @@ import { showOsuviSheet } from '../../widgets/sheets';
 import { TextController } from '../../widgets/text_controller';
 import { showOsuviToast } from '../../widgets/toasts';
 import { ExclamationCircleGlyph, PlayGlyph, ShuffleGlyph } from './game_glyphs';
-import { launch, salonGameTiles, tileOf } from './salon_game_parts';
+import { FieldPair, launch, salonGameTiles, tileOf } from './salon_game_parts';
 
 /** The launch sheets of the games beyond the dilemma. */
 export type GameSheets = {
@@ -220,14 +220,10 @@ export async function trancheSheet(): Promise<void> {
         hint={tr("La question (ex. : Mariage à la mairie ou à l'église ?)")}
         maxLength={140}
       />
-      <div style={{ display: 'flex', gap: 8 }}>
-        <div style={{ flex: 1 }}>
-          <OsuviTextField controller={first} hint={tr('Réponse 1')} maxLength={40} />
-        </div>
-        <div style={{ flex: 1 }}>
-          <OsuviTextField controller={second} hint={tr('Réponse 2')} maxLength={40} />
-        </div>
-      </div>
+      <FieldPair
+        first={<OsuviTextField controller={first} hint={tr('Réponse 1')} maxLength={40} />}
+        second={<OsuviTextField controller={second} hint={tr('Réponse 2')} maxLength={40} />}
+      />
       <OsuviButton
         label={tr('Lancer mon dilemme')}
         style="soft"
