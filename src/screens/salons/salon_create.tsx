@@ -29,6 +29,7 @@ import { OsuviTextField } from '../../widgets/osuvi_text_field';
 import { ClockGlyph, ShareGlyph } from '../../widgets/overlay_glyphs';
 import { PersonAddGlyph } from '../../widgets/people_glyphs';
 import { Pressable } from '../../widgets/pressable';
+import { PadlockGlyph } from '../../widgets/salon_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { SwitchRow } from '../../widgets/switch_row';
 import { TextController } from '../../widgets/text_controller';
@@ -484,6 +485,7 @@ function CreateSalonSheet({ options, close }: { options: CreateSalonOptions; clo
       <div data-private-switch="">
         <SwitchRow
           title={tr('Salon privé')}
+          titleIcon={<PadlockGlyph size={14} />}
           subtitle={
             isPrivate
               ? tr('Hors de la liste publique. Entrent seulement tes invités et ceux qui ont le code.')

@@ -235,13 +235,17 @@ describe('the creation sheet', () => {
   const type = (text: string) =>
     fireEvent.change(screen.getAllByRole('textbox')[0] as HTMLElement, { target: { value: text } });
 
-  it('while in a salon only schedules: switching on just says why', async () => {
+  it('while in a salon only schedules: switching on just says why; the private switch has its padlock', async () => {
     const server = new FakeCreate();
     void open({ server, signedIn: () => true, inSalon: () => true });
     await passTime(300);
     expect(
       screen.getByText("Tu es déjà dans un salon en direct : programme celui-ci, tu l'ouvriras après."),
     ).toBeTruthy();
+    const privateTitle = [...document.querySelectorAll('[data-private-switch] span')].find(
+      (span) => span.textContent === 'Salon privé',
+    );
+    expect(privateTitle?.querySelector('svg')).not.toBeNull();
     const toggle = screen.getAllByRole('switch')[0] as HTMLElement;
     fireEvent.click(toggle);
     await passTime(0);
