@@ -33,14 +33,9 @@ import { StarFilledGlyph, WaveGlyph } from '../../widgets/salon_glyphs';
 import { ScaleDown } from '../../widgets/scale_down';
 import { showOsuviToast } from '../../widgets/toasts';
 import { AvatarStack } from '../salons/avatar_stack';
-import {
-  coversOn,
-  FeaturedBadge,
-  SalonBackdrop,
-  salonCoverImage,
-  salonStartsIn,
-} from '../salons/salon_cover';
-import { LiveBadge, listenersLabel, salonWhen } from '../salons/salon_labels';
+import { FeaturedBadge, SalonBackdrop } from '../salons/salon_backdrop';
+import { coversOn, salonCoverImage } from '../salons/salon_cover_image';
+import { LiveBadge, listenersLabel, salonStartsIn, salonWhen } from '../salons/salon_labels';
 import { openSalon } from '../salons/salon_open';
 import { PrivateBadge } from '../salons/salon_private';
 

@@ -4,6 +4,8 @@ import { ImagePickerError } from '../../platform/image_picker';
 import type { SalonCoverResult, SalonCoverStatus } from '../../services/salon/salon_requests';
 import { OverlayHost } from '../../toolkit/overlay_host';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
+import { SalonCoverBanner } from './salon_cover_banner';
+import { SalonCoverField } from './salon_cover_field';
 import {
   type CoverServer,
   coverMaxBytes,
@@ -11,10 +13,8 @@ import {
   manageSalonCover,
   pickSalonCover,
   reportSalonCover,
-  SalonCoverBanner,
-  SalonCoverField,
-  showCoverViewer,
-} from './salon_cover';
+} from './salon_cover_sheets';
+import { showCoverViewer } from './salon_cover_viewer';
 
 const bed = overlayTestBed();
 

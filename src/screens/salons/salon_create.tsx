@@ -34,7 +34,8 @@ import { showOsuviSheet } from '../../widgets/sheets';
 import { SwitchRow } from '../../widgets/switch_row';
 import { TextController } from '../../widgets/text_controller';
 import { showOsuviToast } from '../../widgets/toasts';
-import { coversOn, SalonCoverField } from './salon_cover';
+import { SalonCoverField } from './salon_cover_field';
+import { coversOn } from './salon_cover_image';
 import { salonGrace, salonWhen } from './salon_labels';
 import { PrivateBadge, pickSalonGuests, SalonCodeCard, shareSalonCode } from './salon_private';
 

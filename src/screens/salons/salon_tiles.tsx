@@ -22,13 +22,10 @@ import { Pressable } from '../../widgets/pressable';
 import { BookGlyph, CourtGlyph, MusicNoteGlyph, PadlockGlyph } from '../../widgets/salon_glyphs';
 import { VoiceBars } from '../../widgets/voice_bars';
 import { AvatarStack } from './avatar_stack';
-import {
-  coverUploading,
-  FeaturedBadge,
-  SalonCoverBanner,
-  salonCoverImage,
-  showSalonCover,
-} from './salon_cover';
+import { FeaturedBadge } from './salon_backdrop';
+import { SalonCoverBanner } from './salon_cover_banner';
+import { coverUploading, salonCoverImage } from './salon_cover_image';
+import { showSalonCover } from './salon_cover_viewer';
 import { LiveBadge, listenersLabel } from './salon_labels';
 import { openSalon } from './salon_open';
 import { PrivateBadge } from './salon_private';
