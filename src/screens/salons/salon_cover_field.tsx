@@ -10,7 +10,7 @@ import { PhotosGlyph } from '../../widgets/photo_glyphs';
 import { Pressable } from '../../widgets/pressable';
 import { SwapArrowsGlyph } from '../../widgets/salon_glyphs';
 import { RoundAction, SalonCoverBanner } from './salon_cover_banner';
-import { localSource } from './salon_cover_image';
+import { useBytesImage } from './salon_cover_image';
 import { pickSalonCover } from './salon_cover_sheets';
 
 /** The creation sheet's cover: a row to add one, or the picture with change and remove buttons. */
@@ -24,6 +24,7 @@ export function SalonCoverField({
   uploading: boolean;
 }) {
   const mounted = useMounted();
+  const image = useBytesImage(bytes);
   const pick = async () => {
     platform.haptics.selectionClick();
     const picked = await pickSalonCover({ shown: mounted });
@@ -80,12 +81,9 @@ export function SalonCoverField({
     );
   return (
     <div data-cover-field="set" style={{ position: 'relative' }}>
-      <SalonCoverBanner
-        image={localSource(bytes, undefined)}
-        radius={20}
-        uploading={uploading}
-        onTap={() => void pick()}
-      />
+      {image ? (
+        <SalonCoverBanner image={image} radius={20} uploading={uploading} onTap={() => void pick()} />
+      ) : null}
       {uploading ? null : (
         <div style={{ position: 'absolute', top: 8, right: 8, display: 'flex', gap: 8 }}>
           <RoundAction icon={<SwapArrowsGlyph />} label={tr("Changer l'affiche")} onTap={() => void pick()} />

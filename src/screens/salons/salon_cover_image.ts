@@ -1,5 +1,6 @@
 // Which picture a salon's cover shows: the one chosen on this phone for the host, else the server's;
 // and the small questions about covers the screens ask.
+import { useLayoutEffect, useState } from 'react';
 import type { SalonInfo } from '../../data/salon_records';
 import { CallService } from '../../services/call/call_service';
 import { Content } from '../../services/content';
@@ -17,15 +18,40 @@ export function coverUploading(
   return calls.coversUploading.has(id);
 }
 
-const localUrls = new WeakMap<Uint8Array, string>();
+/** The address made for each salon's cover chosen on this phone, kept while those bytes are held. */
+const localUrls = new Map<string, { readonly bytes: Uint8Array; readonly url: string }>();
 
-export function localSource(bytes: Uint8Array, width: number | undefined): ImageSource {
-  let url = localUrls.get(bytes);
-  if (url === undefined) {
-    url = URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
-    localUrls.set(bytes, url);
+/** Lets go of the addresses of covers replaced or removed since: each holds its picture in memory. */
+function forgetReplaced(held: ReadonlyMap<string, Uint8Array>): void {
+  for (const [id, made] of localUrls) {
+    if (held.get(id) === made.bytes) continue;
+    URL.revokeObjectURL(made.url);
+    localUrls.delete(id);
   }
-  return { url, asset: false, ...(width !== undefined && { width }) };
+}
+
+function heldSource(id: string, bytes: Uint8Array, width: number | undefined): ImageSource {
+  let made = localUrls.get(id);
+  if (made === undefined) {
+    made = { bytes, url: URL.createObjectURL(new Blob([new Uint8Array(bytes)])) };
+    localUrls.set(id, made);
+  }
+  return { url: made.url, asset: false, ...(width !== undefined && { width }) };
+}
+
+/** A picture of bytes for as long as the component shows them; the address goes with them. */
+export function useBytesImage(bytes: Uint8Array | undefined): ImageSource | undefined {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!bytes) {
+      setUrl(undefined);
+      return;
+    }
+    const made = URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [bytes]);
+  return url === undefined ? undefined : { url, asset: false };
 }
 
 /**
@@ -40,8 +66,9 @@ export function coverImageFor(
   width?: number,
   calls: Pick<CallService, 'coverBytes' | 'coversUploading'> = CallService.instance,
 ): ImageSource | undefined {
+  forgetReplaced(calls.coverBytes);
   const local = mine ? calls.coverBytes.get(id) : undefined;
-  if (local && (cover !== undefined || coverUploading(id, calls))) return localSource(local, width);
+  if (local && (cover !== undefined || coverUploading(id, calls))) return heldSource(id, local, width);
   return cover === undefined ? undefined : photoImage(cover, apiBase, width);
 }
 
