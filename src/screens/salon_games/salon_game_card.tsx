@@ -15,10 +15,10 @@ import { SalonInk } from '../../widgets/salon_ink';
 import { type TextController, useTextController } from '../../widgets/text_controller';
 import { ArrowRightGlyph, CirclingArrowsGlyph, ShuffleGlyph } from './game_glyphs';
 import { InterditBody, showInterditSheet } from './interdit_view';
-import { IntrusBody, intrusAgain, showIntrusSheet } from './intrus_view';
+import { IntrusBody, intrusAgain } from './intrus_view';
 import { QuizBody } from './quiz_view';
 import { gameOrange, launch, tileOf } from './salon_game_parts';
-import { gameSheets, setGameSheets, showSalonGameRules } from './salon_game_sheets';
+import { showSalonGameRules } from './salon_game_sheets';
 import { TrancheBody } from './tranche_view';
 import { showTribunalSheet, TribunalBody } from './tribunal_view';
 
@@ -117,7 +117,6 @@ export function hostMain(game: SalonGame): { label: string; close: boolean } {
 }
 
 function hostSecond(game: SalonGame): { label: string; icon: ReactNode; run: () => void } | undefined {
-  const sheets = gameSheets();
   if (game.kind === 'tranche' && !gameOpen(game))
     return {
       label: tr('Autre dilemme'),
@@ -129,21 +128,21 @@ function hostSecond(game: SalonGame): { label: string; icon: ReactNode; run: () 
     return {
       label: winner ? tr('Revanche') : tr('Nouveau procès'),
       icon: <CirclingArrowsGlyph size={16} />,
-      run: () => void sheets.tribunal(winner?.id),
+      run: () => void showTribunalSheet(winner?.id),
     };
   }
   if (game.kind === 'interdit' && game.phase === 'end')
     return {
       label: tr('Manche suivante'),
       icon: <ArrowRightGlyph size={16} />,
-      run: () => void sheets.interdit(),
+      run: () => void showInterditSheet(),
     };
   const intrus = game.intrusState;
   if (game.kind === 'intrus' && game.phase === 'end' && intrus)
     return {
       label: tr('Rejouer'),
       icon: <CirclingArrowsGlyph size={16} />,
-      run: () => void sheets.intrusAgain(intrus),
+      run: () => void intrusAgain(intrus),
     };
   return undefined;
 }
@@ -163,14 +162,6 @@ function buzz(kind: 'light' | 'medium' | 'heavy'): void {
   else if (kind === 'medium') platform.haptics.mediumImpact();
   else platform.haptics.heavyImpact();
 }
-
-// The launch sheets the host bar and the games sheet open.
-setGameSheets({
-  tribunal: (keep) => showTribunalSheet(keep),
-  interdit: () => showInterditSheet(),
-  intrus: () => showIntrusSheet(),
-  intrusAgain: (state) => intrusAgain(state),
-});
 
 /** The body of each kind; any other kind shows as the quiz. */
 export const kindBodies: Record<string, (game: SalonGame, scope: CardScope) => ReactNode> = {
