@@ -232,9 +232,12 @@ describe('the host’s invitations', () => {
     expect(toastShown("Ça n'a pas marché. Réessaie.")).toBe(true);
   });
 
-  it('shares the code with the words to use it; where no sheet shows, copies them', async () => {
+  it.each([
+    ['where no sheet shows, copies them', 'failed', true],
+    ['a sheet closed without a choice copies nothing and says nothing', 'dismissed', false],
+  ] as const)('shares the code with the words to use it; %s', async (_, outcome, copies) => {
     host();
-    bed.fake.share.outcome = 'failed';
+    bed.fake.share.outcome = outcome;
     const done = showPrivateSalonInvite('ABC123', new Set(), 'La CAN', { server: new FakeServer() });
     await passTime(300);
     fireEvent.click(screen.getByRole('button', { name: 'Partager le code' }));
@@ -243,21 +246,8 @@ describe('the host’s invitations', () => {
     const text =
       "Rejoins mon salon privé «\u00a0La CAN\u00a0» sur Osuvi. Va dans Salons, touche «\u00a0J'ai un code\u00a0» et entre : ABC123";
     expect(bed.fake.share.shared).toEqual([expect.objectContaining({ text, subject: 'Salon privé Osuvi' })]);
-    expect(bed.fake.clipboard.written).toEqual([text]);
-    expect(toastShown('Invitation copiée. Colle-la dans WhatsApp.')).toBe(true);
-  });
-
-  it('a share sheet closed without a choice copies nothing and says nothing', async () => {
-    host();
-    bed.fake.share.outcome = 'dismissed';
-    const done = showPrivateSalonInvite('ABC123', new Set(), 'La CAN', { server: new FakeServer() });
-    await passTime(300);
-    fireEvent.click(screen.getByRole('button', { name: 'Partager le code' }));
-    await passTime(300);
-    await done;
-    expect(bed.fake.share.shared).toHaveLength(1);
-    expect(bed.fake.clipboard.written).toEqual([]);
-    expect(toastShown('Invitation copiée. Colle-la dans WhatsApp.')).toBe(false);
+    expect(bed.fake.clipboard.written).toEqual(copies ? [text] : []);
+    expect(toastShown('Invitation copiée. Colle-la dans WhatsApp.')).toBe(copies);
   });
 });
 

@@ -61,6 +61,23 @@ function upcoming(id: string, startsAt: number, fields: Partial<SalonInfo> = {})
 
 const tile = (id: string) => document.querySelector(`[data-salon-tile="${id}"]`);
 
+/** A server whose lists are in: no live salon, these upcoming ones. */
+function listing(...salons: SalonInfo[]): FakeSalons {
+  const server = new FakeSalons();
+  server.liveSalons = [];
+  server.upcomingSalons = salons;
+  return server;
+}
+
+function showTab(server: FakeSalons) {
+  return render(
+    <>
+      <SalonsTab server={server} signedIn={() => true} />
+      <OverlayHost />
+    </>,
+  );
+}
+
 describe('SalonsTab', () => {
   it('signed out: demo salons, no code button, no loading line, an empty "Mes salons"', async () => {
     const server = new FakeSalons();
@@ -147,56 +164,27 @@ describe('SalonsTab', () => {
     },
   );
 
-  it('the bell follows the list the server keeps', async () => {
-    const server = new FakeSalons();
-    server.liveSalons = [];
-    server.upcomingSalons = [upcoming('u1', Date.now() + 3_600_000)];
-    render(
-      <>
-        <SalonsTab server={server} signedIn={() => true} />
-        <OverlayHost />
-      </>,
-    );
-    fireEvent.click(screen.getByRole('button', { name: /^À venir/ }));
-    fireEvent.click(screen.getByRole('button', { name: 'Me prévenir' }));
-    await passTime(0);
-    expect(server.watched).toEqual([['u1', true]]);
-    expect(screen.getByRole('button', { name: 'Ne plus me prévenir' })).toBeTruthy();
-    expect(screen.getByText("On te prévient quand le salon s'ouvre.")).toBeTruthy();
-  });
-
   it.each([
-    ['refused', "Ça n'a pas marché. Réessaie."],
-    ['offline', 'Pas de connexion. Réessaie dans un instant.'],
-  ] as const)('a follow %s leaves the bell empty and says so', async (follows, said) => {
-    const server = new FakeSalons();
-    server.follows = follows;
-    server.liveSalons = [];
-    server.upcomingSalons = [upcoming('u1', Date.now() + 3_600_000)];
-    render(
-      <>
-        <SalonsTab server={server} signedIn={() => true} />
-        <OverlayHost />
-      </>,
-    );
-    fireEvent.click(screen.getByRole('button', { name: /^À venir/ }));
-    fireEvent.click(screen.getByRole('button', { name: 'Me prévenir' }));
-    await passTime(0);
-    expect(screen.getByRole('button', { name: 'Me prévenir' })).toBeTruthy();
-    expect(screen.getByText(said)).toBeTruthy();
-    expect(screen.queryByText("On te prévient quand le salon s'ouvre.")).toBeNull();
-  });
+    ['kept', 'ok', 'Ne plus me prévenir', "On te prévient quand le salon s'ouvre."],
+    ['refused', 'refused', 'Me prévenir', "Ça n'a pas marché. Réessaie."],
+    ['sent offline', 'offline', 'Me prévenir', 'Pas de connexion. Réessaie dans un instant.'],
+  ] as const)(
+    'a follow %s: the bell follows the list the server keeps and says so',
+    async (_, follows, bell, said) => {
+      const server = listing(upcoming('u1', Date.now() + 3_600_000));
+      server.follows = follows;
+      showTab(server);
+      fireEvent.click(screen.getByRole('button', { name: /^À venir/ }));
+      fireEvent.click(screen.getByRole('button', { name: 'Me prévenir' }));
+      await passTime(0);
+      expect(server.watched).toEqual([['u1', true]]);
+      expect(screen.getByRole('button', { name: bell })).toBeTruthy();
+      expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual([said]);
+    },
+  );
 
   it('says a cancelled salon is cancelled, though its tile is gone', async () => {
-    const server = new FakeSalons();
-    server.liveSalons = [];
-    server.upcomingSalons = [upcoming('mine', Date.now() + 3_600_000, { mine: true })];
-    render(
-      <>
-        <SalonsTab server={server} signedIn={() => true} />
-        <OverlayHost />
-      </>,
-    );
+    showTab(listing(upcoming('mine', Date.now() + 3_600_000, { mine: true })));
     fireEvent.click(screen.getByRole('button', { name: /^Mes salons/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Ouvrir maintenant' }));
     await passTime(300);
