@@ -43,8 +43,6 @@ import { LiveBadge, listenersLabel, salonWhen } from '../salons/salon_labels';
 import { PrivateBadge } from '../salons/salon_private';
 import { AvatarStack, openSalon } from '../salons/salons_tab';
 
-const brandOrange = '#e2783c';
-
 /** What the pages read of the live call, the salon the user is in, and the salon lists. */
 export type PageLinks = {
   readonly call: Listenable & { readonly live: boolean; readonly peer: Person; reopen(): void };
@@ -317,7 +315,7 @@ function Banner({ text }: { text: string }) {
           textAlign: 'center',
         }}
       >
-        <span aria-hidden="true" style={{ display: 'inline-flex', color: brandOrange, fontSize: 15 }}>
+        <span aria-hidden="true" style={{ display: 'inline-flex', color: colorVar('orange'), fontSize: 15 }}>
           <GlobeGlyph />
         </span>
         {text}
@@ -424,7 +422,7 @@ export function SalonPage({ salon, demo }: { salon: SalonInfo; demo: boolean }) 
         <LiveBadge light />
         {salon.private ? <PrivateBadge onImage={false} /> : null}
         <span style={{ flex: '1 1 auto' }} />
-        <span style={{ fontSize: scaled(20), fontWeight: 700, color: brandOrange, lineHeight: 1 }}>
+        <span style={{ fontSize: scaled(20), fontWeight: 700, color: colorVar('orange'), lineHeight: 1 }}>
           {salon.listeners}
         </span>
         <span style={{ fontSize: scaled(12), color: colorVar('textMuted') }}>{tr("à l'écoute")}</span>
@@ -471,7 +469,10 @@ export function UpcomingSalonPage({ salon }: { salon: SalonInfo }) {
         <FeaturedBadge onImage={false} />
         {start ? (
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: 5 }}>
-            <span aria-hidden="true" style={{ display: 'inline-flex', color: brandOrange, fontSize: 15 }}>
+            <span
+              aria-hidden="true"
+              style={{ display: 'inline-flex', color: colorVar('orange'), fontSize: 15 }}
+            >
               <CalendarGlyph />
             </span>
             <span style={{ fontSize: scaled(13), fontWeight: 600, color: colorVar('ink') }}>
@@ -573,13 +574,13 @@ export function FeaturedCapsule({ salon, onTap }: { salon: SalonInfo; onTap: () 
           gap: 10,
           borderRadius: 999,
           background: colorVar('surface'),
-          border: `1px solid ${brandOrange}`,
+          border: `1px solid ${colorVar('orange')}`,
         }}
       >
         <CapsuleThumb salon={salon} />
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
           <div style={{ fontSize: scaled(11), color: colorVar('textSecondary'), ...oneLine }}>
-            <span style={{ color: brandOrange, fontWeight: 700 }}>
+            <span style={{ color: colorVar('orange'), fontWeight: 700 }}>
               <span style={{ display: 'inline-flex', verticalAlign: '-1px', marginRight: 3 }}>
                 <StarFilledGlyph size={10} />
               </span>

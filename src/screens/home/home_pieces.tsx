@@ -30,8 +30,6 @@ import { showOsuviToast } from '../../widgets/toasts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
 import './home.css';
 
-const brandOrange = '#e2783c';
-
 /** Glides a horizontal list to `to` over `ms`; settles when it gets there. */
 function glideScroll(el: HTMLElement, to: number, ms: number, curve: (t: number) => number): Promise<void> {
   const from = el.scrollLeft;
@@ -264,7 +262,7 @@ function Rings({
       });
       const t = knockAt === undefined ? 1 : (now - knockAt) / knockMs;
       ctx.lineWidth = 2;
-      ctx.strokeStyle = dark ? '#ffffff' : brandOrange;
+      ctx.strokeStyle = dark ? '#ffffff' : OsuviColors.orange;
       for (const wave of knockWaves(t)) {
         ctx.globalAlpha = wave.opacity;
         ctx.beginPath();
@@ -417,7 +415,7 @@ export function KnockDoor({
                 style={{
                   display: 'inline-flex',
                   fontSize: 0.42 * side,
-                  color: dark ? '#ffffff' : brandOrange,
+                  color: dark ? '#ffffff' : colorVar('orange'),
                 }}
               >
                 <WaveGlyph />

@@ -27,10 +27,12 @@ import { notificationAction, notificationTexts } from './notification_texts';
 import { ProfilePage } from './page_frame';
 import { ProfileTap } from './profile_tap';
 
-const orange = '#e2783c';
-
 function Dot() {
-  return <span style={{ width: 8, height: 8, borderRadius: '50%', background: orange, flex: 'none' }} />;
+  return (
+    <span
+      style={{ width: 8, height: 8, borderRadius: '50%', background: colorVar('orange'), flex: 'none' }}
+    />
+  );
 }
 
 function Bell() {

@@ -48,8 +48,6 @@ import type { PersonProfile } from './person_profile_record';
 /** What the sheet closes with: the user chose to call the person or to report them. */
 export type ProfileChoice = { readonly kind: 'call' | 'report'; readonly person: Person };
 
-const patientOrange = '#e2783c';
-
 function toast(text: string, kind: ProfileToastKind): void {
   const icon = kind === 'done' ? <CheckCircleGlyph /> : kind === 'info' ? <InfoGlyph /> : undefined;
   showOsuviToast(text, icon ? { icon } : {});
@@ -260,7 +258,7 @@ function Pills({ profile, added }: { profile: PersonProfile; added: boolean }) {
         <Pill label={english ? profile.country.en : profile.country.fr} leading={profile.country.flag} />
       ) : null}
       {profile.patient ? (
-        <Pill label={tr('Patient')} icon={<HeartGlyph />} iconColor={patientOrange} />
+        <Pill label={tr('Patient')} icon={<HeartGlyph />} iconColor={colorVar('orange')} />
       ) : null}
       {profile.learns.length > 0 ? <Pill label={learnsLabel(profile.learns)} icon={<GlobeGlyph />} /> : null}
       {profile.mutual ? (
