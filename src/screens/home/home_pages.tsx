@@ -4,7 +4,7 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from '
 import type { Person } from '../../data/person';
 import type { PhotoFocus, Size } from '../../data/photo_focus';
 import { type SalonInfo, salonFeatured } from '../../data/salon_records';
-import { useEnglish as inEnglish, tr, trLanguages, trN } from '../../l10n/tr';
+import { englishInUse, tr, trLanguages, trN } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { CallService } from '../../services/call/call_service';
 import { LiveCall } from '../../services/call/live_call';
@@ -126,7 +126,7 @@ function MainButton(props: {
 }
 
 /** The overline of a person: gender, the language learnt, the languages spoken. */
-export function personLine(p: Person, english: boolean = inEnglish()): string {
+export function personLine(p: Person, english: boolean = englishInUse()): string {
   const parts: string[] = [];
   if (p.gender) {
     const gender = genderLabel(p.gender);

@@ -1,8 +1,7 @@
 // The share moments: a result worth showing off, as its picture card and its share text need it,
 // and the builders of the calls' and games' moments.
 import { config } from '../../config';
-// Imported under another name: it reads a flag, it is not a React hook.
-import { useEnglish as englishInUse, tr } from '../../l10n/tr';
+import { englishInUse, tr } from '../../l10n/tr';
 import { Content } from '../../services/content';
 import { clock } from '../../toolkit/clock';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Person } from '../../data/person';
 import { OsuviDates } from '../../l10n/osuvi_dates';
-import { useEnglish as englishInUse, tr, trLanguages, trN } from '../../l10n/tr';
+import { englishInUse, tr, trLanguages, trN } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { colorVar, gradientVar } from '../../theme/color_vars';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';

@@ -3,7 +3,7 @@ import { osuviNavigator } from '../../app/routes';
 import { useAppState } from '../../data/app_scope';
 import type { Invitation, ProfileStats } from '../../data/call_records';
 import { timeAgo } from '../../l10n/time_labels';
-import { useEnglish as englishInUse, tr, trLanguages } from '../../l10n/tr';
+import { englishInUse, tr, trLanguages } from '../../l10n/tr';
 import { AuthService } from '../../services/auth_service';
 import { CallService } from '../../services/call/call_service';
 import { Content } from '../../services/content';

@@ -2,8 +2,7 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { config } from '../../config';
 import { useAppState } from '../../data/app_scope';
 import { countryByCode } from '../../data/countries';
-// Imported under another name: it reads a flag, it is not a React hook.
-import { useEnglish as englishInUse, tr } from '../../l10n/tr';
+import { englishInUse, tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { Content } from '../../services/content';
 import { type DailyView, type PendingDaily, Play } from '../../services/play/play';
