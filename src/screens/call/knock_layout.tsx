@@ -7,12 +7,12 @@ import {
   useRef,
   useState,
 } from 'react';
+import { easeOutCubic } from '../../theme/curves';
 import { clock, type TimerHandle } from '../../toolkit/clock';
 import { useMounted } from '../../toolkit/hooks';
 import { useElementSize } from '../../widgets/use_element_size';
 import {
   arrange,
-  easeOutCubic,
   growScrollMs,
   middleGrew,
   neededHeight,
