@@ -19,6 +19,7 @@ import { AwalePit, pitRing } from '../board_games/awale_board';
 import { showAwaleHelp } from '../board_games/awale_help';
 import { Dames } from '../board_games/dames';
 import { DamesBoard } from '../board_games/dames_board';
+import { startsWith } from '../board_games/dames_entry';
 import { showDamesHelp } from '../board_games/dames_help';
 import type { CoopClient } from './coop_client';
 import type { CoopPlay, CoopState } from './coop_client_state';
@@ -74,10 +75,6 @@ export function mandatoryCapture(view: readonly number[]): number {
 
 export type Selection = { readonly selected: number | undefined; readonly path: readonly number[] };
 export const noSelection: Selection = { selected: undefined, path: [] };
-
-function startsWith(path: readonly number[], prefix: readonly number[]): boolean {
-  return path.length >= prefix.length && prefix.every((s, i) => path[i] === s);
-}
 
 export function damesCandidates(moves: readonly ViewMove[], sel: Selection): ViewMove[] {
   if (sel.selected === undefined) return [];
