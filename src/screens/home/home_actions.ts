@@ -3,7 +3,7 @@
 import { type CallArgs, type CallMode, callArgs } from '../../data/call_args';
 import type { Person } from '../../data/person';
 import { tr } from '../../l10n/tr';
-import type { RequestCallOutcome } from '../../services/call/call_replies';
+import { type RequestCallOutcome, requestStands } from '../../services/call/call_replies';
 import type { FeedSalons, HomeFeed, ModeContent } from './home_feed';
 import { personKey } from './home_feed';
 import type { SalonOffer } from './home_pages';
@@ -172,7 +172,7 @@ export async function requestCall(
   }
   const result = await links.requestCall(p.id, call.mode, call.topic);
   if (!links.mounted()) return;
-  if (result !== 'ok' && result !== 'already' && result !== 'held') {
+  if (!requestStands(result)) {
     feed.requested.delete(key);
     feed.notifyListeners();
   }
