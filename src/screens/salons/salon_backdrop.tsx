@@ -11,8 +11,6 @@ import { StarFilledGlyph } from '../../widgets/salon_glyphs';
 import { coversOn, salonCoverImage } from './salon_cover_image';
 import { showSalonCover } from './salon_cover_viewer';
 
-const orange = '#e2783c';
-
 /** The "À LA UNE" pill; `onImage` for a photo or a dark surface. */
 export function FeaturedBadge({ onImage }: { onImage: boolean }) {
   return (
@@ -39,7 +37,10 @@ export function FeaturedBadge({ onImage }: { onImage: boolean }) {
         flex: 'none',
       }}
     >
-      <span aria-hidden="true" style={{ display: 'inline-flex', color: onImage ? '#ffffff' : orange }}>
+      <span
+        aria-hidden="true"
+        style={{ display: 'inline-flex', color: onImage ? '#ffffff' : colorVar('orange') }}
+      >
         <StarFilledGlyph size={11} />
       </span>
       <span aria-hidden="true">{tr('À LA UNE')}</span>

@@ -36,8 +36,6 @@ export function RoundAction({ icon, label, onTap }: { icon: ReactNode; label: st
   );
 }
 
-const uploadOrange = '#e2783c';
-
 function Uploading() {
   const reduced = useReducedMotion();
   const band = useRef<HTMLSpanElement>(null);
@@ -80,7 +78,7 @@ function Uploading() {
             bottom: 0,
             left: reduced ? 0 : '32.5%',
             width: reduced ? '100%' : '35%',
-            background: uploadOrange,
+            background: colorVar('orange'),
           }}
         />
       </div>

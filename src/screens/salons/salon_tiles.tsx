@@ -40,8 +40,6 @@ import {
   upcomingState,
 } from './salons_tab_rules';
 
-const orange = '#e2783c';
-
 /** The icon of a theme, by its French name. */
 export function tagIcon(tag: string): ReactNode {
   switch (tag) {
@@ -74,7 +72,7 @@ function CountdownBadge({ startsAt }: { startsAt: Date }) {
   const now = useEverySecond();
   const left = startsAt.getTime() - now;
   const t = mmss(left);
-  const tint = left >= 60_000 ? colorVar('indigo') : orange;
+  const tint = left >= 60_000 ? colorVar('indigo') : colorVar('orange');
   return (
     <span
       role="img"
@@ -107,7 +105,7 @@ function CountdownBar({ startsAt }: { startsAt: Date }) {
         style={{
           height: '100%',
           width: `${part * 100}%`,
-          background: left >= 60_000 ? colorVar('indigo') : orange,
+          background: left >= 60_000 ? colorVar('indigo') : colorVar('orange'),
           borderRadius: 2,
         }}
       />
@@ -131,7 +129,7 @@ const pill = {
 
 function LateBadge({ mine }: { mine: boolean }) {
   return mine ? (
-    <span style={{ ...pill, color: '#ffffff', background: orange }}>
+    <span style={{ ...pill, color: '#ffffff', background: colorVar('orange') }}>
       <PlayGlyph size={11} />
       {tr("C'est l'heure")}
     </span>
@@ -257,7 +255,11 @@ export function SalonTile({
             semanticLabel={tr('Ouvrir maintenant')}
             onTap={() => void manageMine(salon, shown, server)}
             size={state === 'late' ? 46 : 40}
-            {...(state === 'late' && { background: orange, foreground: '#ffffff', borderColor: orange })}
+            {...(state === 'late' && {
+              background: colorVar('orange'),
+              foreground: '#ffffff',
+              borderColor: colorVar('orange'),
+            })}
           />
         ) : (
           <CircleButton
