@@ -1,4 +1,4 @@
-import { type CSSProperties, useId } from 'react';
+import { type CSSProperties, type ReactNode, useId } from 'react';
 import { OsuviText } from '../theme/osuvi_text';
 import { OsuviSwitch } from './osuvi_switch';
 
@@ -11,12 +11,15 @@ export function SwitchRow({
   subtitle,
   value,
   onChanged,
+  titleIcon,
   wholeRow = false,
 }: {
   title: string;
   subtitle: string;
   value: boolean;
   onChanged?: (value: boolean) => void;
+  /** A small glyph before the title. */
+  titleIcon?: ReactNode;
   wholeRow?: boolean;
 }) {
   const switchId = useId();
@@ -26,7 +29,15 @@ export function SwitchRow({
   const content = (
     <>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span id={titleId} style={OsuviText.callout}>
+        <span
+          id={titleId}
+          style={{ ...OsuviText.callout, display: 'inline-flex', alignItems: 'center', gap: 6 }}
+        >
+          {titleIcon ? (
+            <span aria-hidden="true" style={{ display: 'inline-flex', flex: 'none' }}>
+              {titleIcon}
+            </span>
+          ) : null}
           {title}
         </span>
         <span id={subtitleId} style={OsuviText.footnote}>

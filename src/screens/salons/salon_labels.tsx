@@ -1,5 +1,5 @@
 // Small labels and the live badge that salon screens and the home feed share.
-import { OsuviDates } from '../../l10n/osuvi_dates';
+import { OsuviDates, twoDigits } from '../../l10n/osuvi_dates';
 import { tr } from '../../l10n/tr';
 import { Limits } from '../../services/limits';
 import { colorVar } from '../../theme/color_vars';
@@ -23,6 +23,20 @@ export function salonWhen(time: Date, now: number = clock.now()): string {
   return `${OsuviDates.weekdayShort(time)} ${time.getDate()}, ${h}`;
 }
 
+/**
+ * How long until a scheduled salon starts: "C'est l'heure" within the minute, minutes within the
+ * hour, hours and minutes within the day, else its day and time.
+ */
+export function salonStartsIn(start: Date, now: number = clock.now()): string {
+  const minutes = Math.trunc((start.getTime() - now) / 60_000);
+  if (minutes < 1) return tr("C'est l'heure");
+  if (minutes < 60) return tr('Dans {n} min', { n: minutes });
+  const hours = Math.trunc(minutes / 60);
+  if (hours >= 24) return `${OsuviDates.weekdayShort(start)} ${start.getDate()}, ${OsuviDates.time(start)}`;
+  const m = minutes - 60 * hours;
+  return m === 0 ? tr('Dans {h} h', { h: hours }) : tr('Dans {h} h {m}', { h: hours, m: twoDigits(m) });
+}
+
 /** How long, in ms, a scheduled salon its host has not opened stays listed after its start. */
 export function salonGrace(): number {
   return Limits.salonGraceMinutes * 60_000;
@@ -31,8 +45,6 @@ export function salonGrace(): number {
 export function listenersLabel(n: number): string {
   return n === 1 ? tr("1 à l'écoute") : tr("{n} à l'écoute", { n });
 }
-
-const liveOrange = '#e2783c';
 
 /** "EN DIRECT" with its orange dot; `light` for light surfaces, else for a dark card or an image. */
 export function LiveBadge({ light }: { light: boolean }) {
@@ -56,7 +68,7 @@ export function LiveBadge({ light }: { light: boolean }) {
     >
       <span
         aria-hidden="true"
-        style={{ width: 6, height: 6, borderRadius: 999, background: liveOrange, flex: 'none' }}
+        style={{ width: 6, height: 6, borderRadius: 999, background: colorVar('orange'), flex: 'none' }}
       />
       {tr('EN DIRECT')}
     </span>
