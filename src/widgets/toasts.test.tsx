@@ -44,12 +44,13 @@ describe('showOsuviToast', () => {
   });
 });
 
-describe('useToastPlace', () => {
-  function Screen({ place }: { place: () => ToastPlace | undefined }) {
-    useToastPlace(place);
-    return null;
-  }
+/** A screen that wants its toasts at `place`. */
+function Screen({ place }: { place: () => ToastPlace | undefined }) {
+  useToastPlace(place);
+  return null;
+}
 
+describe('useToastPlace', () => {
   const style = () => (screen.getByRole('status') as HTMLElement).style;
 
   it('puts toasts where the newest screen that answers wants them, and back above the bar without one', () => {
