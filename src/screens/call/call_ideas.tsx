@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { tr, useEnglish } from '../../l10n/tr';
+import { englishInUse, tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
+import { GamepadGlyph } from '../../widgets/call_glyphs';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviSegmented } from '../../widgets/osuvi_segmented';
 import { motionMs } from '../../widgets/overlay_modal';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { GamepadGlyph } from './call_glyphs';
 import { IdeasDeck } from './call_ideas_lists';
 import { QuestionCircleGlyph, ShuffleGlyph, SpeechBubblesGlyph } from './call_screen_glyphs';
 import './call_screen.css';
@@ -85,7 +85,7 @@ export function IdeasSheet({ random }: { random?: () => number }) {
               color: colorVar('ink'),
             }}
           >
-            {useEnglish() ? en : fr}
+            {englishInUse() ? en : fr}
           </p>
         </div>
       </div>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import type { GroupCallArgs } from '../../data/call_args';
 import type { GroupMember } from '../../data/call_records';
 import { tr } from '../../l10n/tr';
@@ -15,6 +15,7 @@ import { OsuviText, oneLine } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
 import { GroupGlyph, HangUpGlyph } from '../../widgets/action_glyphs';
+import { PersonAddGlyph, SpinnerGlyph } from '../../widgets/call_glyphs';
 import { CircleButton } from '../../widgets/circle_button';
 import { ChevronRightGlyph } from '../../widgets/control_glyphs';
 import { FrostPanel } from '../../widgets/frost_panel';
@@ -25,19 +26,18 @@ import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { showOsuviToast } from '../../widgets/toasts';
-import { CoopGameButton } from '../games/coop_game_button';
+import { CoopGameButton } from '../call_games/coop_game_button';
 import { shareInviteLink } from '../invite/invite_flow';
 import { showPersonProfile } from '../profile/person_profile';
 import { AddPeopleSheet } from './add_people_sheet';
 import { AudioCheckButton, AudioIssueBanner } from './audio_check';
 import { CallActions } from './call_actions';
-import { PersonAddGlyph, SpinnerGlyph } from './call_glyphs';
 import { FlagGlyph } from './call_screen_glyphs';
 import type { AddPeopleChoice } from './call_state';
 import { GroupCallState, type GroupIcon, type GroupLinks, type MemberChoice } from './group_call_state';
 import { type AbsentEntry, MemberArea, SpeakingPill, type TileEntry } from './group_member_tiles';
 import { canRelaunch, groupClock, tileView } from './group_tiles';
-import { useKnockScreen, useKnockState } from './knock_pieces';
+import { useCallToasts, useKnockScreen, useKnockState } from './knock_pieces';
 import { showReportSheet } from './report_sheet';
 
 function toastIcon(icon: GroupIcon): ReactNode {
@@ -259,6 +259,9 @@ function GroupCallView({ state }: { state: GroupCallState }) {
   const headerSize = compact ? 40 : 44;
   const { tiles, absent } = tilesOf(state, clock.now());
   const topic = state.topic;
+  // Toasts cover the title, the topic and the speaking line, never the tiles or the controls.
+  const title = useRef<HTMLHeadingElement>(null);
+  useCallToasts({ from: title });
   return (
     <main
       aria-label={tr('Appel de groupe')}
@@ -305,7 +308,7 @@ function GroupCallView({ state }: { state: GroupCallState }) {
             gap: compact ? 4 : 6,
           }}
         >
-          <h1 style={{ ...OsuviText.title1, fontSize: scaled(compact ? 22 : 26), margin: 0 }}>
+          <h1 ref={title} style={{ ...OsuviText.title1, fontSize: scaled(compact ? 22 : 26), margin: 0 }}>
             {tr('Appel de groupe')}
           </h1>
           {topic !== '' ? (

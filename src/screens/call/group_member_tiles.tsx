@@ -5,12 +5,12 @@ import { colorVar, gradientVar } from '../../theme/color_vars';
 import { oneLine } from '../../theme/osuvi_text';
 import { currentTextScale, scaled } from '../../theme/text_scale';
 import { boxShadow } from '../../widgets/box_shadow';
+import { PersonAddGlyph } from '../../widgets/call_glyphs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { MicOffGlyph } from '../../widgets/overlay_glyphs';
 import { motionMs } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
 import { useElementSize } from '../../widgets/use_element_size';
-import { PersonAddGlyph } from './call_glyphs';
 import type { ContactBadge } from './group_call_state';
 import {
   absentGap,
@@ -24,8 +24,6 @@ import {
   tileAvatarSize,
   tileStatusText,
 } from './group_tiles';
-
-const speakingRing = '#e2783c';
 
 /** One present member, as the screen computed it. */
 export type TileEntry = {
@@ -171,7 +169,7 @@ export function MemberTile({
           position: 'relative',
           padding: 3,
           borderRadius: '50%',
-          border: `3px solid ${view.speaking ? speakingRing : 'transparent'}`,
+          border: `3px solid ${view.speaking ? colorVar('orange') : 'transparent'}`,
           transition: ms > 0 ? `border-color ${ms}ms` : 'none',
           flex: 'none',
         }}
@@ -194,7 +192,7 @@ export function MemberTile({
             <Badge
               size={b}
               place={{ top: inset, right: inset }}
-              fill={badge === 'addedYou' ? speakingRing : colorVar('surface')}
+              fill={badge === 'addedYou' ? colorVar('orange') : colorVar('surface')}
               border={
                 badge === 'addedYou'
                   ? `2px solid ${colorVar('surface')}`
@@ -363,7 +361,7 @@ export function SpeakingPill({ line }: { line: string | undefined }) {
               marginLeft: i === 0 ? 0 : 2,
               marginBottom: 3,
               borderRadius: 2,
-              background: speakingRing,
+              background: colorVar('orange'),
             }}
           />
         ))}

@@ -2,20 +2,21 @@ import { useRef } from 'react';
 import type { CallArgs } from '../../data/call_args';
 import type { Person } from '../../data/person';
 import { tr, trLanguages } from '../../l10n/tr';
+import { requestStands } from '../../services/call/call_replies';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
 import { useListenable, useMounted, useOwned } from '../../toolkit/hooks';
+import { ErrorGlyph } from '../../widgets/call_glyphs';
 import { genderLabel } from '../../widgets/controls';
+import { InviteColumn, OrSeparator } from '../../widgets/invite_pieces';
 import { dismissKeyboard } from '../../widgets/keyboard';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviTextField } from '../../widgets/osuvi_text_field';
 import { ShareGlyph } from '../../widgets/overlay_glyphs';
+import { SearchGlyph, Spinner } from '../../widgets/people_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { useTextController } from '../../widgets/text_controller';
 import { showOsuviToast } from '../../widgets/toasts';
-import { ErrorGlyph } from '../call/call_glyphs';
-import { SearchGlyph, Spinner } from '../profile/people_glyphs';
-import { InviteColumn, OrSeparator } from './invite_pieces';
 import { type InviteServices, inviteServices } from './invite_services';
 import { shareInviteLink } from './invite_share';
 import { KnockSearch } from './knock_search';
@@ -103,7 +104,7 @@ function KnockInviteSearch({
     const code = await links.server.requestCall(id, args.mode, args.topic);
     if (!mounted()) return;
     const p = { p: person.pseudo };
-    if (code === 'ok' || code === 'already' || code === 'held') {
+    if (requestStands(code)) {
       search.markRequested(id);
       showOsuviToast(
         code === 'held'

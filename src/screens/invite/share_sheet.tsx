@@ -1,8 +1,7 @@
 // The share sheet of a moment: its card previewed, and shared as a picture with its text and link.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { config } from '../../config';
-// Imported under another name: it reads a flag, it is not a React hook.
-import { useEnglish as englishInUse, tr } from '../../l10n/tr';
+import { englishInUse, tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import type { Share, ShareOrigin } from '../../platform/share';
 import { CallService } from '../../services/call/call_service';
@@ -10,11 +9,11 @@ import { colorVar } from '../../theme/color_vars';
 import { scaled } from '../../theme/text_scale';
 import { CanvasPainter, type PaintFrame, pixelRatio } from '../../toolkit/canvas_painter';
 import { useMounted } from '../../toolkit/hooks';
+import { ErrorGlyph, SpinnerGlyph } from '../../widgets/call_glyphs';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { CheckCircleGlyph, ShareGlyph } from '../../widgets/overlay_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { showOsuviToast } from '../../widgets/toasts';
-import { ErrorGlyph, SpinnerGlyph } from '../call/call_glyphs';
 import { cardHeight, cardWidth, loadCardFonts, momentPng, paintMomentCard } from './moment_card';
 import { momentLink, withLink } from './share_link';
 import type { ShareMoment } from './share_moments';

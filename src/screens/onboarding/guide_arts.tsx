@@ -6,17 +6,18 @@ import { platform } from '../../platform/platform';
 import { cssColor } from '../../theme/color';
 import { colorVar } from '../../theme/color_vars';
 import { easeInOut, easeOutBack } from '../../theme/curves';
+import { OsuviColors } from '../../theme/osuvi_colors';
 import { useListenable } from '../../toolkit/hooks';
 import { Notifier } from '../../toolkit/notifier';
 import { MicGlyph } from '../../widgets/action_glyphs';
+import { GamepadGlyph, PersonAddGlyph } from '../../widgets/call_glyphs';
 import { PersonGlyph } from '../../widgets/control_glyphs';
 import { PlusGlyph } from '../../widgets/face_glyphs';
 import { CheckGlyph } from '../../widgets/overlay_glyphs';
-import { GamepadGlyph, PersonAddGlyph } from '../call/call_glyphs';
 import { RaisedHandGlyph } from './way_in_glyphs';
 
 export const artColors = {
-  orange: cssColor(0xffe2783c),
+  orange: OsuviColors.orange,
   teal: cssColor(0xff22a58f),
   brown: cssColor(0xff9a6534),
 } as const;

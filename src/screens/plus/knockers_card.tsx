@@ -10,10 +10,10 @@ import { useListenable, useMounted } from '../../toolkit/hooks';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviCard } from '../../widgets/osuvi_card';
 import { CheckCircleGlyph, InfoGlyph, PhoneGlyph } from '../../widgets/overlay_glyphs';
+import { RaisedHandGlyph } from '../../widgets/people_glyphs';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviToast } from '../../widgets/toasts';
 import { callPerson } from '../profile/call_person';
-import { RaisedHandGlyph } from '../profile/people_glyphs';
 import type { PeopleLinks } from '../profile/people_links';
 import { ProfileTap } from '../profile/profile_tap';
 import { MiniAction } from './mini_action';
@@ -21,7 +21,6 @@ import { requestCallBack } from './plus_people';
 
 /** Rows shown before "Tout voir". */
 const collapsedRows = 4;
-const freshOrange = '#e2783c';
 
 export type KnockersViewOptions = {
   /** The list followed; the app's own by default. */
@@ -56,7 +55,7 @@ function KnockerRow({ knock, links }: { knock: Knocker; links: PeopleLinks | und
                 width: 8,
                 height: 8,
                 borderRadius: '50%',
-                background: freshOrange,
+                background: colorVar('orange'),
                 marginLeft: 6,
                 flex: 'none',
               }}

@@ -14,13 +14,13 @@ import { CircleButton } from '../../widgets/circle_button';
 import { InfoPill } from '../../widgets/info_pill';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviCard } from '../../widgets/osuvi_card';
+import { SpeechBubblesGlyph, Spinner } from '../../widgets/people_glyphs';
+import { DotsGlyph } from '../../widgets/profile_glyphs';
 import { RowsCard } from '../../widgets/rows_card';
 import { showOsuviToast } from '../../widgets/toasts';
 import { HistoryRecall } from '../plus/history_recall';
 import { demoRows, type HistoryRow, historyRows } from './history_rows';
 import { ProfilePage } from './page_frame';
-import { SpeechBubblesGlyph, Spinner } from './people_glyphs';
-import { DotsGlyph } from './profile_glyphs';
 import { ProfileTap } from './profile_tap';
 import { reportSheet } from './report_link';
 

@@ -11,9 +11,9 @@ import { useListenable } from '../../toolkit/hooks';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { CheckGlyph } from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
+import { BrushGlyph } from '../../widgets/profile_glyphs';
 import { SettingsTile } from '../../widgets/settings_tile';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { BrushGlyph } from './profile_glyphs';
 
 const names: Record<OsuviPalette, readonly [string, string]> = {
   indigo: ['Indigo', 'Le bleu nuit de Osuvi'],
@@ -94,7 +94,7 @@ function PaletteCard({ palette, selected }: { palette: OsuviPalette; selected: b
             <div style={{ display: 'flex', gap: 4, marginTop: 6 }}>
               <Dot color={cssColor(t.indigo100)} />
               <Dot color={cssColor(t.indigo300)} />
-              <Dot color="#e2783c" />
+              <Dot color={colorVar('orange')} />
             </div>
             <div style={{ flex: '1 1 auto' }} />
             <div style={{ fontSize: scaled(15), fontWeight: 700, color: cssColor(t.accent), ...oneLine }}>

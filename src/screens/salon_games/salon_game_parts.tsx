@@ -10,13 +10,10 @@ import { salonGameError } from '../../services/salon_games/salon_games';
 import { colorVar, colorVarAlpha } from '../../theme/color_vars';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { Pressable } from '../../widgets/pressable';
+import { SalonInk } from '../../widgets/salon_ink';
 import { showOsuviToast } from '../../widgets/toasts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
-import { SalonInk } from '../shell/salon_ink';
 import { CheckCircleFilledGlyph, ExclamationCircleGlyph } from './game_glyphs';
-
-/** The games' own orange: progress, one's own line and the first of two camps. */
-export const gameOrange = '#e2783c';
 
 export type SalonGameTile = {
   readonly emoji: string;
@@ -243,7 +240,7 @@ export function StagePicker({
                 padding: '4px 10px 4px 4px',
                 borderRadius: 999,
                 background: picked ? colorVarAlpha('orange', 0.14) : SalonInk.glass,
-                border: picked ? `2px solid ${gameOrange}` : `1px solid ${SalonInk.line}`,
+                border: picked ? `2px solid ${colorVar('orange')}` : `1px solid ${SalonInk.line}`,
                 transition: 'background 180ms, border-color 180ms',
                 color: SalonInk.fg,
               }}
@@ -260,7 +257,7 @@ export function StagePicker({
                     {selected[0] === p.id ? tr('1er') : tr('2e')}
                   </span>
                 ) : (
-                  <span style={{ color: gameOrange }}>
+                  <span style={{ color: colorVar('orange') }}>
                     <CheckCircleFilledGlyph size={16} />
                   </span>
                 ))}
@@ -282,4 +279,17 @@ export function useShakes(): [number, () => void] {
       setShakes((n) => n + 1);
     },
   ];
+}
+
+/**
+ * Two fields side by side, each half the width: a flex item would otherwise be as wide as its
+ * field's natural width and push the second off a narrow screen.
+ */
+export function FieldPair({ first, second }: { first: ReactNode; second: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', gap: 8 }}>
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>{first}</div>
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>{second}</div>
+    </div>
+  );
 }

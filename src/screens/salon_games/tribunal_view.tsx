@@ -10,19 +10,20 @@ import {
   votePercent,
 } from '../../services/salon_games/salon_game_state';
 import { SalonGames } from '../../services/salon_games/salon_games';
+import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { useListenable } from '../../toolkit/hooks';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviTextField } from '../../widgets/osuvi_text_field';
+import { SalonInk } from '../../widgets/salon_ink';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { TextController } from '../../widgets/text_controller';
-import { SalonInk } from '../shell/salon_ink';
 import { CheckCircleFilledGlyph, PlayGlyph, ShuffleGlyph } from './game_glyphs';
 import type { CardScope } from './salon_game_card';
 import {
+  FieldPair,
   GatedButton,
-  gameOrange,
   launch,
   Nudge,
   StagePicker,
@@ -111,14 +112,14 @@ function TribunalSheet({
         maxLength={140}
         onChanged={typed}
       />
-      <div style={{ display: 'flex', gap: 8 }}>
-        <div style={{ flex: 1 }}>
+      <FieldPair
+        first={
           <OsuviTextField controller={first} hint={tr('Camp du 1er')} maxLength={40} onChanged={typed} />
-        </div>
-        <div style={{ flex: 1 }}>
+        }
+        second={
           <OsuviTextField controller={second} hint={tr('Camp du 2e')} maxLength={40} onChanged={typed} />
-        </div>
-      </div>
+        }
+      />
       <GatedButton
         enabled={ready && filled}
         onBlocked={() => blocked(true)}
@@ -246,7 +247,7 @@ function LawyerTile({ game, i, scope }: { game: SalonGame; i: number; scope: Car
                 ? {
                     padding: 3,
                     borderRadius: 999,
-                    background: `linear-gradient(90deg, #ffe3c2, ${gold}, ${gameOrange})`,
+                    background: `linear-gradient(90deg, #ffe3c2, ${gold}, ${colorVar('orange')})`,
                   }
                 : {}
             }
@@ -316,7 +317,7 @@ function LawyerTile({ game, i, scope }: { game: SalonGame; i: number; scope: Car
             style={{
               fontVariantNumeric: 'tabular-nums',
               ...(won
-                ? { fontSize: 26, fontWeight: 800, color: gameOrange }
+                ? { fontSize: 26, fontWeight: 800, color: colorVar('orange') }
                 : { fontSize: 18, fontWeight: 600 }),
             }}
           >{`${percent} %`}</div>
@@ -352,8 +353,8 @@ export function TribunalBody({ game, scope }: { game: SalonGame; scope: CardScop
           style={{
             borderRadius: 16,
             padding: '12px 14px',
-            background: `linear-gradient(90deg, ${gold}, ${gameOrange})`,
-            boxShadow: `0 6px 16px color-mix(in srgb, ${gameOrange} 40%, transparent)`,
+            background: `linear-gradient(90deg, ${gold}, ${colorVar('orange')})`,
+            boxShadow: `0 6px 16px color-mix(in srgb, ${colorVar('orange')} 40%, transparent)`,
             textAlign: 'center',
             color: '#fff',
           }}
@@ -373,7 +374,7 @@ export function TribunalBody({ game, scope }: { game: SalonGame; scope: CardScop
         </div>
       )}
       {winner !== undefined && game.streak >= 2 && (
-        <div style={{ textAlign: 'center', fontWeight: 700, color: gameOrange }}>
+        <div style={{ textAlign: 'center', fontWeight: 700, color: colorVar('orange') }}>
           {tr("🔥 {n} victoires d'affilée", { n: game.streak })}
         </div>
       )}
