@@ -252,6 +252,51 @@ describe('board duels during a call', () => {
     await shown(page, '/after-call');
     await phone.context.close();
   });
+
+  it('between two users: a draughts capture that comes back to its own square is played by its taps', async () => {
+    const coop = stack.server.calls.coop;
+    const kossi = await stack.newPhone();
+    const afia = await stack.newPhone();
+    const a = kossi.page;
+    const b = afia.page;
+    const uidA = await signInAtHome(stack, kossi, 'kossi.dames@example.com', 'Kossi');
+    await signInAtHome(stack, afia, 'afia.dames@example.com', 'Afia');
+    await meetInCall(stack, { page: a, uid: uidA }, { page: b, pseudo: 'Afia' });
+
+    // Kossi's man on C3 takes four of Afia's men round a loop and lands back on C3; a fifth stays.
+    coop.firstSeat = 'host';
+    const board = new Array<number>(100).fill(0);
+    board[72] = 1;
+    for (const square of [61, 41, 43, 63, 65]) board[square] = -1;
+    coop.startBoards.set('dames', board);
+    await a.getByRole('button', { name: 'Quiz à plusieurs' }).click();
+    await a.getByRole('button', { name: 'Dames' }).click();
+    await shown(a, '/jeux/plusieurs');
+    await b.getByRole('button', { name: 'Jouer', exact: true }).first().click();
+    await shown(b, '/jeux/plusieurs');
+    await a.getByText('Prise obligatoire : 4 pièces à prendre').waitFor();
+    await b.getByText('Kossi réfléchit…').waitFor();
+    for (const square of ['C3, ton pion', 'A5, case libre', 'C7, case libre', 'E5, case libre']) {
+      await a.getByRole('button', { name: square }).click();
+    }
+    await still(a);
+    await shot(a, 'coop-dames-1-loop-entered');
+    await a.getByRole('button', { name: 'C3, ton pion' }).click();
+    const take = await stack.server.harness.next(uidA, 'coop_play');
+    expect(take.payload).toEqual({ from: 72, path: [50, 32, 54, 72] });
+
+    // Afia, in seat 1, sees the board turned: Kossi's man back where it started, her last man left.
+    await b.getByText('À toi : touche une pièce').waitFor();
+    expect(await b.locator('[data-duel-status]').textContent()).toBe('À toi : touche une pièce');
+    await b.getByRole('button', { name: 'H8, pion de Kossi' }).waitFor();
+    expect(await b.getByRole('button', { name: /, ton pion$/ }).count()).toBe(1);
+    await still(b);
+    await shot(b, 'coop-dames-2-loop-seen');
+    coop.startBoards.clear();
+    coop.firstSeat = 'drawn';
+    await kossi.context.close();
+    await afia.context.close();
+  });
 });
 
 describe('play games of a group call', () => {
