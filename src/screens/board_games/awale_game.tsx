@@ -22,7 +22,7 @@ import {
 } from '../games/game_panels';
 import { awaleLevelName } from '../games/game_screen_state';
 import { awaleAi } from './awale_ai';
-import { AwaleBoardPanel, AwalePit, pitRing } from './awale_board';
+import { AwaleBoardPanel, AwalePit, pitLabel, pitRing } from './awale_board';
 import { type AwaleGameDeps, AwaleGameState, awaleRecordKey } from './awale_game_state';
 import { showAwaleHelp } from './awale_help';
 
@@ -147,7 +147,7 @@ function AwalePlay({ state }: { state: AwaleGameState }) {
       ring={state.last === p ? pitRing.last : state.playable(p) ? pitRing.playable : undefined}
       ms={250}
       onTap={() => state.play(p)}
-      label={seeds(game.board[p] ?? 0)}
+      label={pitLabel(game.board[p] ?? 0, p < 6 ? { kind: 'mine' } : { kind: 'computer' })}
     />
   );
 

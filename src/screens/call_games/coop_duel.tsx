@@ -14,7 +14,7 @@ import { AlertCircleGlyph } from '../../widgets/game_glyphs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviToast } from '../../widgets/toasts';
-import { AwalePit, gameOrange, pitRing } from '../board_games/awale_board';
+import { AwalePit, gameOrange, type PitOwner, pitLabel, pitRing } from '../board_games/awale_board';
 import { showAwaleHelp } from '../board_games/awale_help';
 import { Dames } from '../board_games/dames';
 import { DamesBoard } from '../board_games/dames_board';
@@ -498,6 +498,13 @@ export function BoardDuel({ state, me, left, client }: BoardDuelProps) {
   } else {
     const rows = awaleRows(view);
     const taken = new Set(play.last?.taken ?? []);
+    // Pits 0 to 5 are seat 0's, 6 to 11 seat 1's.
+    const pitOwner = (p: number): PitOwner => {
+      const id = pair[p < 6 ? 0 : 1] as string;
+      return seat !== undefined && id === me
+        ? { kind: 'mine' }
+        : { kind: 'player', name: state.player(id)?.pseudo ?? '' };
+    };
     const pit = (p: number) => {
       const n = play.board[p] ?? 0;
       const can = legal.has(p);
@@ -510,7 +517,7 @@ export function BoardDuel({ state, me, left, client }: BoardDuelProps) {
           takenAlpha={0.55}
           ring={play.last?.pit === p ? pitRing.last : can ? pitRing.playable : undefined}
           ms={250}
-          label={trN(n, '{n} graine', '{n} graines')}
+          label={pitLabel(n, pitOwner(p))}
           {...(can && { onTap: () => void send({ pit: p }) })}
         />
       );

@@ -159,6 +159,25 @@ describe('the reactions relayed by other phones', () => {
 });
 
 describe('a board duel', () => {
+  it('announces each awalé pit with whose it is, to the players and to a watcher', () => {
+    const awale = (seats: string[]) => ({
+      gameId: 'g',
+      phase: 'play',
+      players: [...players(0, 0, 0)],
+      play: { kind: 'awale', seats, turn: 'me', board: new Array<number>(12).fill(4), moves: [[6], [7]] },
+    });
+    client.state = CoopState.read(awale(['p1', 'me']));
+    const view = render(<CoopQuizScreen />);
+    const named = (name: string) =>
+      screen.queryAllByRole('button', { name }).length + screen.queryAllByRole('img', { name }).length;
+    expect([named('Ton trou, 4 graines'), named('Trou de P1, 4 graines')]).toEqual([6, 6]);
+    expect(screen.getAllByRole('button', { name: 'Ton trou, 4 graines' })).toHaveLength(2);
+    view.unmount();
+    client.state = CoopState.read(awale(['p1', 'p2']));
+    render(<CoopQuizScreen />);
+    expect([named('Trou de P1, 4 graines'), named('Trou de P2, 4 graines')]).toEqual([6, 6]);
+  });
+
   it('gives a refused move back at once, and keeps an accepted one until the board changes', async () => {
     const answer = vi.spyOn(client, 'play');
     const duel = (board: number[], turn = 'me') => ({
