@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useState } from 'react';
 import { config } from '../../config';
 import { useAppState } from '../../data/app_scope';
-import { countryByCode } from '../../data/countries';
+import { anyKnownCountry, countryByCode } from '../../data/countries';
 // Imported under another name: it reads a flag, it is not a React hook.
 import { useEnglish as englishInUse, tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
@@ -187,7 +187,7 @@ function BoardLineView({
   total: number;
   mine: boolean;
 }) {
-  const country = countryByCode(code);
+  const country = anyKnownCountry(code);
   const english = englishInUse();
   const name = country ? (english ? country.en : country.fr) : code;
   return (
