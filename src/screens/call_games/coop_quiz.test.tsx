@@ -71,6 +71,28 @@ describe('the game screen', () => {
     expect(document.querySelector('[data-celebration]')).not.toBeNull();
   });
 
+  it('shows the user’s own face on the rows of a duel’s end, named "Toi"', () => {
+    client.state = CoopState.read({
+      gameId: 'g',
+      phase: 'end',
+      players: [
+        { id: 'me', pseudo: 'Kossi', score: 1 },
+        { id: 'p1', pseudo: 'Ama', score: 0 },
+      ],
+      play: { kind: 'dames', seats: ['me', 'p1'], winner: 'me', board: [] },
+    });
+    render(<CoopQuizScreen />);
+    const rows = [...document.querySelectorAll('[data-seat="score"]')];
+    const faces = rows.map((r) => [
+      r.querySelector('[role="img"]')?.textContent,
+      r.textContent?.includes('Toi'),
+    ]);
+    expect(faces).toEqual([
+      ['K', true],
+      ['A', false],
+    ]);
+  });
+
   it('offers the host an early start only with two players and someone still invited', () => {
     const lobby = (n: number, seat: string) => ({
       gameId: 'g',
