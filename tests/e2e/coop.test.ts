@@ -57,6 +57,19 @@ async function groupWithKofi(stack: Stack, page: Page, uid: string): Promise<voi
   await page.getByText('3 / 8').waitFor();
 }
 
+/** Kossi and Afia sign up on two phones (addresses tagged `tag`); his knock rings her and she answers. */
+async function kossiCallsAfia(
+  stack: Stack,
+  tag: string,
+): Promise<{ kossi: Phone; afia: Phone; uidA: string }> {
+  const kossi = await stack.newPhone();
+  const afia = await stack.newPhone();
+  const uidA = await signInAtHome(stack, kossi, `kossi.${tag}@example.com`, 'Kossi');
+  await signInAtHome(stack, afia, `afia.${tag}@example.com`, 'Afia');
+  await meetInCall(stack, { page: kossi.page, uid: uidA }, { page: afia.page, pseudo: 'Afia' });
+  return { kossi, afia, uidA };
+}
+
 describe('the quiz played during a call', () => {
   let stack: Stack;
   beforeAll(async () => {
@@ -131,13 +144,9 @@ describe('the quiz played during a call', () => {
 
   it('between two users: the other is invited by a banner, joins, and both play to the end', async () => {
     stack.server.calls.meetUsers = true;
-    const kossi = await stack.newPhone();
-    const afia = await stack.newPhone();
+    const { kossi, afia } = await kossiCallsAfia(stack, 'coop');
     const a = kossi.page;
     const b = afia.page;
-    const uidA = await signInAtHome(stack, kossi, 'kossi.coop@example.com', 'Kossi');
-    await signInAtHome(stack, afia, 'afia.coop@example.com', 'Afia');
-    await meetInCall(stack, { page: a, uid: uidA }, { page: b, pseudo: 'Afia' });
 
     await a.getByRole('button', { name: 'Quiz à plusieurs' }).click();
     await a.getByRole('button', { name: 'Proverbes' }).click();
@@ -255,13 +264,9 @@ describe('board duels during a call', () => {
 
   it('between two users: a draughts capture that comes back to its own square is played by its taps', async () => {
     const coop = stack.server.calls.coop;
-    const kossi = await stack.newPhone();
-    const afia = await stack.newPhone();
+    const { kossi, afia, uidA } = await kossiCallsAfia(stack, 'dames');
     const a = kossi.page;
     const b = afia.page;
-    const uidA = await signInAtHome(stack, kossi, 'kossi.dames@example.com', 'Kossi');
-    await signInAtHome(stack, afia, 'afia.dames@example.com', 'Afia');
-    await meetInCall(stack, { page: a, uid: uidA }, { page: b, pseudo: 'Afia' });
 
     // Kossi's man on C3 takes four of Afia's men round a loop and lands back on C3; a fifth stays.
     coop.firstSeat = 'host';
