@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadEnglish } from '../../l10n/english_table';
-import { setUseEnglish } from '../../l10n/tr';
+import { setEnglishInUse } from '../../l10n/tr';
 import { OverlayHost } from '../../toolkit/overlay_host';
 import { rebuildAll } from '../../toolkit/rebuild';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
@@ -21,7 +21,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setUseEnglish(false);
+  setEnglishInUse(false);
 });
 
 describe('the help steps', () => {
@@ -73,7 +73,7 @@ describe('showAwaleHelp', () => {
     });
     expect(screen.getByText('1. Tu sèmes')).toBeTruthy();
     act(() => {
-      setUseEnglish(true);
+      setEnglishInUse(true);
       rebuildAll.notifyListeners();
     });
     expect(screen.getByText('1. You sow')).toBeTruthy();

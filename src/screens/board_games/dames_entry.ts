@@ -59,6 +59,7 @@ export function entryMovesOf(game: Dames): EntryMoves<DMove> {
   return { routes, captureDue: (moves[0]?.taken.length ?? 0) > 0 };
 }
 
+/** Whether `path` begins with the squares of `prefix`, in order. */
 function startsWith(path: readonly number[], prefix: readonly number[]): boolean {
   if (path.length < prefix.length) return false;
   for (let i = 0; i < prefix.length; i++) if (path[i] !== prefix[i]) return false;

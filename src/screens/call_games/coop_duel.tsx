@@ -6,6 +6,7 @@ import { tr, trN } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { cssColor } from '../../theme/color';
 import { colorVar } from '../../theme/color_vars';
+import { orangeArgb } from '../../theme/osuvi_colors';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { useMounted } from '../../toolkit/hooks';
@@ -14,7 +15,7 @@ import { AlertCircleGlyph } from '../../widgets/game_glyphs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviToast } from '../../widgets/toasts';
-import { AwalePit, gameOrange, type PitOwner, pitLabel, pitRing } from '../board_games/awale_board';
+import { AwalePit, type PitOwner, pitLabel, pitRing } from '../board_games/awale_board';
 import { showAwaleHelp } from '../board_games/awale_help';
 import { Dames } from '../board_games/dames';
 import { DamesBoard } from '../board_games/dames_board';
@@ -211,7 +212,7 @@ export function DuelSide({
       >
         {me ? tr('Toi') : name}
       </span>
-      <span style={{ color: cssColor(gameOrange), fontWeight: 700, fontSize: scaled(14) }}>{score}</span>
+      <span style={{ color: colorVar('orange'), fontWeight: 700, fontSize: scaled(14) }}>{score}</span>
     </div>
   );
 }
@@ -330,7 +331,7 @@ export function AligneBoard({
             {[0, 1, 2, 3, 4, 5].map((row) => {
               const cell = row * 7 + col;
               const value = cells[cell] ?? 0;
-              const color = value === 1 ? gameOrange : cream;
+              const color = value === 1 ? orangeArgb : cream;
               const dropping = cell === last && value !== 0;
               return (
                 <div key={row} style={{ padding: '8%', aspectRatio: '1', boxSizing: 'border-box' }}>
@@ -438,7 +439,7 @@ export function BoardDuel({ state, me, left, client }: BoardDuelProps) {
         turn={play.turn === id}
         me={bottomRow && id === me}
         piece={play.kind === 'dames' ? (k === 0 ? 'light' : 'dark') : undefined}
-        disc={play.kind === 'aligne4' ? (k === 0 ? gameOrange : cream) : undefined}
+        disc={play.kind === 'aligne4' ? (k === 0 ? orangeArgb : cream) : undefined}
       />
     );
   };

@@ -94,7 +94,7 @@ function PaletteCard({ palette, selected }: { palette: OsuviPalette; selected: b
             <div style={{ display: 'flex', gap: 4, marginTop: 6 }}>
               <Dot color={cssColor(t.indigo100)} />
               <Dot color={cssColor(t.indigo300)} />
-              <Dot color="#e2783c" />
+              <Dot color={colorVar('orange')} />
             </div>
             <div style={{ flex: '1 1 auto' }} />
             <div style={{ fontSize: scaled(15), fontWeight: 700, color: cssColor(t.accent), ...oneLine }}>

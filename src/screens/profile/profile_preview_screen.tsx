@@ -27,8 +27,6 @@ import { PersonPreview } from '../home/home_pages';
 import { photoLinks } from './my_photo';
 import { defaultFraming, movedFraming, ScaleTracker } from './photo_framing';
 
-const orange = '#e2783c';
-
 function TextAction({ label, onTap, bold = false }: { label: string; onTap?: () => void; bold?: boolean }) {
   return (
     <Pressable onTap={onTap} semanticLabel={label} style={{ display: 'inline-flex', maxWidth: '100%' }}>
@@ -266,7 +264,11 @@ export function ProfilePreviewScreen({
               <InfoPill icon={<HandGlyph />} text={tr('Fais glisser, pince pour zoomer')} />
               {face ? (
                 <Pressable onTap={recenter} semanticLabel={tr('Recentrer sur mon visage')}>
-                  <InfoPill icon={<ViewfinderGlyph />} iconColor={orange} text={tr('Recentrer')} />
+                  <InfoPill
+                    icon={<ViewfinderGlyph />}
+                    iconColor={colorVar('orange')}
+                    text={tr('Recentrer')}
+                  />
                 </Pressable>
               ) : null}
             </>

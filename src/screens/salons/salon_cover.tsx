@@ -97,8 +97,6 @@ export function salonStartsIn(start: Date, now: number = clock.now()): string {
   return m === 0 ? tr('Dans {h} h', { h: hours }) : tr('Dans {h} h {m}', { h: hours, m: twoDigits(m) });
 }
 
-const orange = '#e2783c';
-
 /** The "À LA UNE" pill; `onImage` for a photo or a dark surface. */
 export function FeaturedBadge({ onImage }: { onImage: boolean }) {
   return (
@@ -125,7 +123,10 @@ export function FeaturedBadge({ onImage }: { onImage: boolean }) {
         flex: 'none',
       }}
     >
-      <span aria-hidden="true" style={{ display: 'inline-flex', color: onImage ? '#ffffff' : orange }}>
+      <span
+        aria-hidden="true"
+        style={{ display: 'inline-flex', color: onImage ? '#ffffff' : colorVar('orange') }}
+      >
         <StarFilledGlyph size={11} />
       </span>
       <span aria-hidden="true">{tr('À LA UNE')}</span>
@@ -618,8 +619,6 @@ export function showSalonCover(salon: SalonInfo): Promise<void> {
   return showCoverViewer(salon.id, salon.topic, salon.cover, { mine: salon.mine });
 }
 
-const uploadOrange = '#e2783c';
-
 function Uploading() {
   const reduced = useReducedMotion();
   const band = useRef<HTMLSpanElement>(null);
@@ -662,7 +661,7 @@ function Uploading() {
             bottom: 0,
             left: reduced ? 0 : '32.5%',
             width: reduced ? '100%' : '35%',
-            background: uploadOrange,
+            background: colorVar('orange'),
           }}
         />
       </div>
