@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 import { OsuviText } from '../theme/osuvi_text';
 import { OsuviSwitch } from './osuvi_switch';
 
@@ -8,11 +8,14 @@ export function SwitchRow({
   subtitle,
   value,
   onChanged,
+  titleIcon,
 }: {
   title: string;
   subtitle: string;
   value: boolean;
   onChanged?: (value: boolean) => void;
+  /** A small glyph before the title. */
+  titleIcon?: ReactNode;
 }) {
   const row = useRef<HTMLDivElement>(null);
   const titleId = useId();
@@ -26,7 +29,15 @@ export function SwitchRow({
   return (
     <div ref={row} style={{ display: 'flex', alignItems: 'center', padding: '6px 0' }}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span id={titleId} style={OsuviText.callout}>
+        <span
+          id={titleId}
+          style={{ ...OsuviText.callout, display: 'inline-flex', alignItems: 'center', gap: 6 }}
+        >
+          {titleIcon ? (
+            <span aria-hidden="true" style={{ display: 'inline-flex', flex: 'none' }}>
+              {titleIcon}
+            </span>
+          ) : null}
           {title}
         </span>
         <span id={subtitleId} style={OsuviText.footnote}>

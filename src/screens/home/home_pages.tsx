@@ -32,16 +32,12 @@ import { Pressable } from '../../widgets/pressable';
 import { StarFilledGlyph, WaveGlyph } from '../../widgets/salon_glyphs';
 import { ScaleDown } from '../../widgets/scale_down';
 import { showOsuviToast } from '../../widgets/toasts';
-import {
-  coversOn,
-  FeaturedBadge,
-  SalonBackdrop,
-  salonCoverImage,
-  salonStartsIn,
-} from '../salons/salon_cover';
-import { LiveBadge, listenersLabel, salonWhen } from '../salons/salon_labels';
+import { AvatarStack } from '../salons/avatar_stack';
+import { FeaturedBadge, SalonBackdrop } from '../salons/salon_backdrop';
+import { coversOn, salonCoverImage } from '../salons/salon_cover_image';
+import { LiveBadge, listenersLabel, salonStartsIn, salonWhen } from '../salons/salon_labels';
+import { openSalon } from '../salons/salon_open';
 import { PrivateBadge } from '../salons/salon_private';
-import { AvatarStack, openSalon } from '../salons/salons_tab';
 
 /** What the pages read of the live call, the salon the user is in, and the salon lists. */
 export type PageLinks = {
