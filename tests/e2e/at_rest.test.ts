@@ -1,26 +1,27 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Stack, startStack } from './harness';
+import { holdClock, type Stack, startStack } from './harness';
 import { shown, signInAtHome, still } from './signed_in';
 
 // What is out of sight must rest: no painter of a tab page off screen or of a route covered by
 // another asks for animation frames, and no endless animation runs there.
 
-type Watch = { painted: string[] };
+type Watch = { painted: string[]; asked: number };
 
 /**
- * From now on, every canvas painted from an animation frame's callback is noted with where it
- * stands: "off screen" when it lies outside the window (a tab page out of view), "covered" when its
- * route is hidden under another one, else "seen".
+ * From now on, every animation frame asked for is counted, and every canvas painted from a frame's
+ * callback is noted with where it stands: "off screen" when it lies outside the window (a tab page
+ * out of view), "covered" when its route is hidden under another one, else "seen".
  */
 async function watchFrames(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { restWatch: Watch };
-    w.restWatch = { painted: [] };
+    w.restWatch = { painted: [], asked: 0 };
     let inFrame = false;
     const ask = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (callback) =>
-      ask((time) => {
+    window.requestAnimationFrame = (callback) => {
+      w.restWatch.asked++;
+      return ask((time) => {
         inFrame = true;
         try {
           callback(time);
@@ -28,6 +29,7 @@ async function watchFrames(page: Page): Promise<void> {
           inFrame = false;
         }
       });
+    };
     const where = (canvas: HTMLCanvasElement) => {
       if (canvas.closest('[data-route][data-hidden="true"]')) return 'covered';
       const box = canvas.getBoundingClientRect();
@@ -62,6 +64,24 @@ async function painted(page: Page): Promise<Map<string, number>> {
   const counts = new Map<string, number>();
   for (const p of all) counts.set(p, (counts.get(p) ?? 0) + 1);
   return counts;
+}
+
+/** How many animation frames were asked for since the last call. */
+function framesAsked(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = window as unknown as { restWatch: Watch };
+    const n = w.restWatch.asked;
+    w.restWatch.asked = 0;
+    return n;
+  });
+}
+
+/** Lets `ms` of the page's time pass, held still otherwise, so every frame due in it is run. */
+async function during(page: Page, ms: number): Promise<void> {
+  await holdClock(page);
+  await painted(page);
+  await framesAsked(page);
+  await page.clock.runFor(ms);
 }
 
 const outOfSight = (counts: Map<string, number>) =>
@@ -104,9 +124,10 @@ describe('the app at rest', () => {
     await watchFrames(page);
 
     // The home tab shows; the salons tab beside it holds cards whose voice bars move.
-    await page.waitForTimeout(1500);
+    await during(page, 1500);
     expect(outOfSight(await painted(page))).toEqual([]);
     expect(await endlessOutOfSight(page)).toEqual([]);
+    await page.clock.resume();
 
     // Shown, the salons tab's painters do move.
     await page
@@ -115,13 +136,13 @@ describe('the app at rest', () => {
       .click();
     await page.locator('[data-salons-tab]').getByRole('heading', { name: 'Salons' }).waitFor();
     await still(page);
-    await painted(page);
-    await page.waitForTimeout(1500);
+    await during(page, 1500);
     const seen = [...(await painted(page))].filter(([where]) => where.startsWith('seen /home'));
     expect(seen.length).toBeGreaterThan(0);
+    await page.clock.resume();
 
-    // Back home, then a page over it: the covered home's logo loops (4.45 s in every 9 s) and the
-    // tabs beside it rest.
+    // Back home, then a still page over it: the covered home's logo loops (4.45 s in every 9 s),
+    // its tabs hold moving bars, and yet no frame at all is asked for.
     await page.getByRole('button', { name: 'Accueil' }).last().click();
     await still(page);
     await page.evaluate(() => {
@@ -132,9 +153,9 @@ describe('the app at rest', () => {
     await shown(page, '/help');
     await page.waitForSelector('[data-route="/home"][data-hidden="true"]', { state: 'attached' });
     await still(page);
-    await painted(page);
-    await page.waitForTimeout(5000);
+    await during(page, 9000);
     expect(outOfSight(await painted(page))).toEqual([]);
+    expect(await framesAsked(page)).toBe(0);
     expect(await endlessOutOfSight(page)).toEqual([]);
     await phone.context.close();
   });
