@@ -10,13 +10,17 @@ ensureChromium();
 process.env.CHROMIUM ??= chromiumPath();
 const root = join(import.meta.dirname, '..');
 const tsx = (file) => execFileSync('npx', ['tsx', file], { stdio: 'inherit', cwd: root });
-execSync('npx vite build', { stdio: 'inherit', cwd: root });
+// BENCH_DIST and BENCH_APP_DIR name other builds to measure (the old code's, say): built elsewhere,
+// they are taken as they are.
+if (!process.env.BENCH_DIST) execSync('npx vite build', { stdio: 'inherit', cwd: root });
 // The app as the in-app benches run it, built once for them all.
-process.env.BENCH_APP_DIR = join(root, 'dist-bench/app');
-execSync('npx vite build --mode bench --outDir dist-bench/app --logLevel warn', {
-  stdio: 'inherit',
-  cwd: root,
-});
+if (!process.env.BENCH_APP_DIR) {
+  process.env.BENCH_APP_DIR = join(root, 'dist-bench/app');
+  execSync('npx vite build --mode bench --outDir dist-bench/app --logLevel warn', {
+    stdio: 'inherit',
+    cwd: root,
+  });
+}
 tsx('scripts/bench_lib/forget_rows.ts');
 tsx('scripts/bench_app.ts');
 for (const file of readdirSync(join(root, 'scripts/bench'))
