@@ -47,8 +47,9 @@ afterEach(() => {
 async function start(backend: FakePrefsBackend, apiUrl = base, { game = true } = {}) {
   vi.resetModules();
   vi.stubEnv('VITE_API_URL', apiUrl);
-  const [{ Content }, { overridePlatform }, { Prefs }, clock, countries] = await Promise.all([
+  const [{ Content }, { GameLists }, { overridePlatform }, { Prefs }, clock, countries] = await Promise.all([
     import('./content'),
+    import('./game_lists'),
     import('../platform/platform'),
     import('../platform/prefs'),
     import('../toolkit/clock'),
@@ -57,8 +58,8 @@ async function start(backend: FakePrefsBackend, apiUrl = base, { game = true } =
   overridePlatform({ prefs: new Prefs(backend) });
   clock.installClock({ ...clock.realClock, now: () => now });
   await Content.init();
-  if (game) void Content.quizList;
-  return { Content, countryList: countries.countryList };
+  if (game) void GameLists.quizList;
+  return { Content, GameLists, countryList: countries.countryList };
 }
 
 const paths = () => seen.map((s) => s.path).sort();
@@ -127,16 +128,16 @@ describe('Content.refresh', () => {
 
   it('leaves the previous bank when a new one fails to parse', async () => {
     const backend = new FakePrefsBackend();
-    const { Content } = await start(backend);
+    const { Content, GameLists } = await start(backend);
     await Content.refresh();
-    const before = Content.quizList;
+    const before = GameLists.quizList;
     api.setBank({
       v: 'b2',
       questions: [{ quiz: 'x', id: 'x1' }],
       quizzes: [{ key: 'x', title: {}, subtitle: {} }],
     });
     await Content.refresh(true);
-    expect(Content.quizList).toBe(before);
+    expect(GameLists.quizList).toBe(before);
     expect(Content.bankVersion).toBe('b1');
     expect(Content.changes.value).toBe(2);
     expect(backend.read('contenu_jeux')).toBe(JSON.stringify(bankDoc()));
@@ -179,21 +180,21 @@ describe('Content.refresh', () => {
     // The cached bank was applied for the game that read it, before anything could show it.
     expect(again.Content.changes.value).toBe(1);
     await again.Content.refresh();
-    const { Content, countryList } = again;
+    const { Content, GameLists, countryList } = again;
     expect([Content.configVersion, Content.bankVersion]).toEqual(['c1', 'b1']);
     expect([Content.feature('voice'), Content.on('games')]).toEqual([true, false]);
-    expect(Content.quizList.map((q) => q.key)).toEqual(['sahel']);
+    expect(GameLists.quizList.map((q) => q.key)).toEqual(['sahel']);
     expect(countryList()).toHaveLength(10);
     expect(Content.changes.value).toBe(1);
   });
 
   it('leaves the bank alone at start, and has it, cached then fresh, once a game reads it', async () => {
     const backend = new FakePrefsBackend({ contenu_jeux: JSON.stringify(bankDoc({ v: 'b0' })) });
-    const { Content } = await start(backend, base, { game: false });
+    const { Content, GameLists } = await start(backend, base, { game: false });
     await Content.refresh();
     expect(paths()).toEqual(['/app/config']);
     expect(Content.bankVersion).toBeUndefined();
-    expect(Content.quizList.map((q) => q.key)).toEqual(['sahel']);
+    expect(GameLists.quizList.map((q) => q.key)).toEqual(['sahel']);
     expect(Content.bankVersion).toBe('b0');
     await vi.waitFor(() => expect(Content.bankVersion).toBe('b1'));
     expect(paths()).toEqual(['/app/config', '/games/bank']);
@@ -202,8 +203,8 @@ describe('Content.refresh', () => {
 
   it('starts from the built-in content when the cache is unreadable', async () => {
     const backend = new FakePrefsBackend({ contenu_reglages: '{"v":', contenu_jeux: 'nope' });
-    const { Content } = await start(backend, 'http://127.0.0.1:1');
+    const { Content, GameLists } = await start(backend, 'http://127.0.0.1:1');
     expect(Content.changes.value).toBe(0);
-    expect(Content.quizList.map((q) => q.key)).toEqual(['benin', 'amazones']);
+    expect(GameLists.quizList.map((q) => q.key)).toEqual(['benin', 'amazones']);
   });
 });

@@ -4,15 +4,8 @@ import { platform } from '../platform/platform';
 import { clock } from '../toolkit/clock';
 import type { ValueNotifier } from '../toolkit/notifier';
 import type { ProverbRecord, QuestionRecord, QuizRecord, WordRecord } from './bank/bank_records';
+import { builtinWords } from './bank/builtin_words';
 import { applyBank } from './content_bank';
-import {
-  builtInPartyGames,
-  builtinCulture,
-  builtinPacks,
-  builtinProverbs,
-  builtinQuizzes,
-  builtinWords,
-} from './content_builtin';
 import { compose, levelOf, type Random } from './content_compose';
 import { applyConfig } from './content_config';
 import { fetchDocument } from './content_fetch';
@@ -247,27 +240,7 @@ export const Content = {
     return s.own;
   },
 
-  /** The lists in use: the bank's, or the built-in ones while the bank brought none. */
-  get quizList(): readonly QuizRecord[] {
-    wantBank();
-    return s.quizzes ?? builtinQuizzes;
-  },
-  get packList(): readonly QuizRecord[] {
-    wantBank();
-    return s.packs ?? builtinPacks;
-  },
-  get cultureList(): readonly QuestionRecord[] {
-    wantBank();
-    return s.culture ?? builtinCulture;
-  },
-  get proverbList(): readonly ProverbRecord[] {
-    wantBank();
-    return s.proverbs ?? builtinProverbs;
-  },
-  get partyList(): readonly PartyGame[] {
-    wantBank();
-    return s.partyGames ?? builtInPartyGames;
-  },
+  /** The games of the bank that are played alone or in a call; none while the bank brought none. */
   get playList(): readonly PartyGame[] {
     wantBank();
     return s.playGames ?? [];

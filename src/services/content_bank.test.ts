@@ -8,15 +8,19 @@ describe('applyBank', () => {
   it('applies a good bank: quizzes of 4 or more, packs, culture, proverbs, games, words, coming soon', async () => {
     const m = await freshContent();
     expect(m.applyBank(text(bankDoc()))).toBe(true);
-    const { Content } = m;
+    const { Content, GameLists } = m;
     expect(Content.changes.value).toBe(1);
     expect(Content.bankVersion).toBe('b1');
-    expect(Content.quizList.map((q) => q.key)).toEqual(['sahel']);
-    expect(Content.packList.map((q) => q.key)).toEqual(['pack_x']);
-    expect(Content.quizList[0]).toMatchObject({ title: 'Sahel', subtitle: 'Sable et fleuves.', emoji: '🐪' });
-    expect(Content.packList[0]).toMatchObject({ title: 'pack_x', subtitle: '', emoji: '' });
-    expect(Content.cultureList).toHaveLength(4);
-    expect(Content.cultureList[0]).toEqual({
+    expect(GameLists.quizList.map((q) => q.key)).toEqual(['sahel']);
+    expect(GameLists.packList.map((q) => q.key)).toEqual(['pack_x']);
+    expect(GameLists.quizList[0]).toMatchObject({
+      title: 'Sahel',
+      subtitle: 'Sable et fleuves.',
+      emoji: '🐪',
+    });
+    expect(GameLists.packList[0]).toMatchObject({ title: 'pack_x', subtitle: '', emoji: '' });
+    expect(GameLists.cultureList).toHaveLength(4);
+    expect(GameLists.cultureList[0]).toEqual({
       q: 'Question culture 0 ?',
       a: 'Réponse 0',
       wrong: ['Faux', '7'],
@@ -26,7 +30,7 @@ describe('applyBank', () => {
       why: '',
       enWhy: '',
     });
-    expect(Content.proverbList[1]).toMatchObject({
+    expect(GameLists.proverbList[1]).toMatchObject({
       start: 'Question prov 1 ?',
       end: 'Réponse 1',
       enEnd: 'Answer 1',
@@ -45,7 +49,7 @@ describe('applyBank', () => {
   it('reads party games as talked games and keeps only the five live games among play games', async () => {
     const m = await freshContent();
     m.applyBank(text(bankDoc()));
-    expect(m.Content.partyList).toEqual([
+    expect(m.GameLists.partyList).toEqual([
       {
         key: 'g1',
         group: true,
@@ -113,7 +117,7 @@ describe('applyBank', () => {
       ],
     });
     m.applyBank(text(doc));
-    const [a, b, c, d] = m.Content.quizList[0]?.questions ?? [];
+    const [a, b, c, d] = m.GameLists.quizList[0]?.questions ?? [];
     expect(a && m.Content.meta(a)).toEqual({ id: 'sahel-0', country: 'BJ', level: 1 });
     expect([b, c, d].map((r) => (r ? m.Content.level(r) : 0))).toEqual([2, 2, 2]);
     // Records compare by value: an equal copy finds the same meta record.
@@ -134,9 +138,9 @@ describe('applyBank', () => {
   ])('a bank with %s leaves the previous bank', async (_name, bad) => {
     const m = await freshContent();
     m.applyBank(text(bankDoc()));
-    const before = { quizzes: m.Content.quizList, words: m.Content.wordsOf('Yoruba'), own: m.Content.own };
+    const before = { quizzes: m.GameLists.quizList, words: m.Content.wordsOf('Yoruba'), own: m.Content.own };
     expect(m.applyBank(bad)).toBe(false);
-    expect({ quizzes: m.Content.quizList, words: m.Content.wordsOf('Yoruba'), own: m.Content.own }).toEqual(
+    expect({ quizzes: m.GameLists.quizList, words: m.Content.wordsOf('Yoruba'), own: m.Content.own }).toEqual(
       before,
     );
     expect(m.Content.changes.value).toBe(1);
@@ -145,7 +149,7 @@ describe('applyBank', () => {
 
   it('falls back to the built-in lists for what a bank leaves out', async () => {
     const m = await freshContent();
-    const builtIn = { culture: m.Content.cultureList.length, party: m.Content.partyList.length };
+    const builtIn = { culture: m.GameLists.cultureList.length, party: m.GameLists.partyList.length };
     expect(builtIn).toEqual({ culture: 15, party: 6 });
     m.applyBank(
       text(
@@ -157,16 +161,16 @@ describe('applyBank', () => {
       ),
     );
     expect(m.Content.culture).toBeUndefined();
-    expect(m.Content.cultureList).toHaveLength(15);
-    expect(m.Content.partyList).toHaveLength(6);
+    expect(m.GameLists.cultureList).toHaveLength(15);
+    expect(m.GameLists.partyList).toHaveLength(6);
     // Once a bank applied, its (empty) quiz lists are used as they are.
-    expect([m.Content.quizList, m.Content.packList]).toEqual([[], []]);
+    expect([m.GameLists.quizList, m.GameLists.packList]).toEqual([[], []]);
   });
 
   it('uses a bank whose version is not a text but neither counts nor versions it', async () => {
     const m = await freshContent();
     expect(m.applyBank(text(bankDoc({ v: 2 })))).toBe(false);
-    expect(m.Content.quizList.map((q) => q.key)).toEqual(['sahel']);
+    expect(m.GameLists.quizList.map((q) => q.key)).toEqual(['sahel']);
     expect(m.Content.changes.value).toBe(0);
     expect(m.Content.bankVersion).toBeUndefined();
   });
@@ -192,10 +196,10 @@ describe('colorsOf', () => {
 
 describe('built-in lists', () => {
   it('have an English row for every title and subtitle', async () => {
-    const { Content } = await freshContent();
+    const { GameLists } = await freshContent();
     const { content } = await import('../l10n/english/content');
     const rows = new Set(content.map(([french]) => french));
-    const texts = [...Content.quizList, ...Content.packList, ...Content.partyList].flatMap((e) => [
+    const texts = [...GameLists.quizList, ...GameLists.packList, ...GameLists.partyList].flatMap((e) => [
       e.title,
       e.subtitle,
     ]);

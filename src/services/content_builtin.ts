@@ -3,5 +3,4 @@ export { builtinCulture } from './bank/builtin_culture';
 export { builtinPacks } from './bank/builtin_packs';
 export { builtinProverbs } from './bank/builtin_proverbs';
 export { builtinQuizzes } from './bank/builtin_quizzes';
-export { builtinWords } from './bank/builtin_words';
 export { builtInPartyGames } from './content_party';

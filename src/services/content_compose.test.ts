@@ -23,7 +23,7 @@ async function bankWith(
   const doc = { questions: list, quizzes: [{ key: 'quiz', title: {}, subtitle: {} }], own };
   expect(m.applyBank(JSON.stringify(doc))).toBe(true);
   m.Content.country = () => 'SN';
-  const pool = m.Content.quizList[0]?.questions ?? [];
+  const pool = m.GameLists.quizList[0]?.questions ?? [];
   const levelsOf = (records: readonly QuestionRecord[]) => records.map((r) => m.Content.level(r));
   const localOf = (records: readonly QuestionRecord[]) =>
     records.filter((r) => m.Content.meta(r)?.country === 'SN');
@@ -103,8 +103,8 @@ describe('compose', () => {
 
   it('orders built-in records, which have no level, as level 2', async () => {
     const m = await freshContent();
-    const picked = m.Content.compose(m.Content.cultureList, 8, seeded(5));
+    const picked = m.Content.compose(m.GameLists.cultureList, 8, seeded(5));
     expect(picked).toHaveLength(8);
-    expect(picked.every((r) => m.Content.cultureList.includes(r))).toBe(true);
+    expect(picked.every((r) => m.GameLists.cultureList.includes(r))).toBe(true);
   });
 });

@@ -4,8 +4,9 @@ import { vi } from 'vitest';
 
 export async function freshContent() {
   vi.resetModules();
-  const [content, config, bank, state, countries, table, tr, clock] = await Promise.all([
+  const [content, lists, config, bank, state, countries, table, tr, clock] = await Promise.all([
     import('./content'),
+    import('./game_lists'),
     import('./content_config'),
     import('./content_bank'),
     import('./content_state'),
@@ -16,6 +17,7 @@ export async function freshContent() {
   ]);
   return {
     Content: content.Content,
+    GameLists: lists.GameLists,
     applyConfig: config.applyConfig,
     applyBank: bank.applyBank,
     state: state.contentState,

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../services/api_exception';
 import type { ProverbRecord, QuestionRecord, WordRecord } from '../../services/bank/bank_records';
 import { Content } from '../../services/content';
 import type { Random } from '../../services/content_compose';
+import { GameLists } from '../../services/game_lists';
 import { Limits } from '../../services/limits';
 import { shuffled } from '../../toolkit/shuffled';
 import type { CoopClient, CoopKind, CoopTitle } from './coop_client';
@@ -101,7 +102,7 @@ export function coopTrivia(
 
 export function coopProverbs(seen: readonly string[], random?: Random): JsonMap[] {
   const count = Limits.coopQuestions;
-  const candidates = coopFresh(Content.proverbList, seen, count, coopProverbKey);
+  const candidates = coopFresh(GameLists.proverbList, seen, count, coopProverbKey);
   const prompt = 'Complète le proverbe';
   return Content.compose(candidates, count, random).map((p) =>
     document(
@@ -162,7 +163,7 @@ const noQuestions = () => [];
 
 /** What a theme key starts, or none for a key that names nothing. */
 export function coopPickFor(key: string): CoopPick | undefined {
-  const party = Content.partyList.find((g) => g.key === key);
+  const party = GameLists.partyList.find((g) => g.key === key);
   if (party)
     return {
       kind: party.group ? 'group' : 'duo',
@@ -173,7 +174,7 @@ export function coopPickFor(key: string): CoopPick | undefined {
   const play = Content.playList.find((g) => g.key === key);
   if (play) return { kind: 'play', make: noQuestions, theme: key, title: coopTitle(play.title) };
   if (key === 'culture')
-    return quizPick(key, coopTitle('Quiz culture'), (seen) => coopTrivia(Content.cultureList, seen));
+    return quizPick(key, coopTitle('Quiz culture'), (seen) => coopTrivia(GameLists.cultureList, seen));
   if (key === 'proverbes') return quizPick(key, coopTitle('Proverbes'), (seen) => coopProverbs(seen));
   if (key.startsWith('mots:')) {
     const language = key.slice('mots:'.length);
@@ -182,7 +183,8 @@ export function coopPickFor(key: string): CoopPick | undefined {
       coopWords(language, seen),
     );
   }
-  const theme = Content.quizList.find((t) => t.key === key) ?? Content.packList.find((t) => t.key === key);
+  const theme =
+    GameLists.quizList.find((t) => t.key === key) ?? GameLists.packList.find((t) => t.key === key);
   if (theme) return quizPick(key, coopTitle(theme.title), (seen) => coopTrivia(theme.questions, seen));
   return undefined;
 }

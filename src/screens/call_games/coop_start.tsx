@@ -9,6 +9,7 @@ import { LiveCall } from '../../services/call/live_call';
 import { LiveGroup } from '../../services/call/live_group';
 import { Content } from '../../services/content';
 import type { PartyGame } from '../../services/content_records';
+import { GameLists } from '../../services/game_lists';
 import { cssColor } from '../../theme/color';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
@@ -162,7 +163,7 @@ export function coopSections(): { section: Section; party: PartyGame[]; play: Pa
   const partner = LiveCall.instance.args?.person ?? LiveCall.instance.session?.peer;
   const contacts = CallService.instance.contacts ?? [];
   const isContact = partner?.id !== undefined && contacts.some((c) => c.id === partner.id);
-  const party = Content.partyList.filter(
+  const party = GameLists.partyList.filter(
     (g) => (wanted === 'group') === g.group && (wanted === 'group' || !g.contacts || isContact),
   );
   const play = Content.playList.filter((g) => playSection(g) === wanted);
@@ -320,7 +321,7 @@ function CoopThemeSheet({ close }: { close: (pick?: CoopPick) => void }) {
         subtitle={tr("Trouve la fin des proverbes d'ici.")}
         onTap={() => choose('proverbes')}
       />
-      {Content.quizList.map(themeTile)}
+      {GameLists.quizList.map(themeTile)}
       <OsuviCard padding="12px 14px" radius={20}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <span style={{ fontSize: 22 }}>🗣️</span>
@@ -332,7 +333,7 @@ function CoopThemeSheet({ close }: { close: (pick?: CoopPick) => void }) {
           ))}
         </div>
       </OsuviCard>
-      {Content.packList.map(themeTile)}
+      {GameLists.packList.map(themeTile)}
     </div>
   );
 }

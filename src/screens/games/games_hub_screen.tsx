@@ -6,6 +6,7 @@ import type { QuizRecord } from '../../services/bank/bank_records';
 import { knockStatus } from '../../services/call/knock_status';
 import { Content, type SoonRecord } from '../../services/content';
 import { kWordLanguages } from '../../services/content_state';
+import { GameLists } from '../../services/game_lists';
 import { GameSaves } from '../../services/game_saves';
 import { cssColor } from '../../theme/color';
 import { colorVar } from '../../theme/color_vars';
@@ -476,7 +477,7 @@ export function GamesHub() {
       colors: [0xff22a58f, 0xff12665a],
       onTap: () => void play(quizArgs({ type: 'culture' })),
     }),
-    ...Content.quizList.map((quiz) =>
+    ...GameLists.quizList.map((quiz) =>
       quizCard(quiz.key, {
         emoji: quiz.emoji,
         ...(quiz.key === 'amazones' && { icon: <AmazoneIcon size={50} /> }),
@@ -566,7 +567,7 @@ export function GamesHub() {
           title={tr('Packs de quiz')}
           line={tr('Un thème, une partie : foot, musique, histoire et plus.')}
         />
-        {Content.packList.map((pack) => (
+        {GameLists.packList.map((pack) => (
           <PackCard
             key={pack.key}
             pack={pack}

@@ -1,5 +1,5 @@
 import { tr } from '../../l10n/tr';
-import { Content } from '../../services/content';
+import { GameLists } from '../../services/game_lists';
 import { type Challenge, challengeOpen } from '../../services/play/play';
 import { clock } from '../../toolkit/clock';
 
@@ -15,7 +15,7 @@ export function challengeSection(challenge: Challenge, now: number = clock.now()
 export function quizLabel(key: string): string {
   if (key === 'culture') return `🌍 ${tr('Quiz culture')}`;
   if (key === 'proverbes') return `📜 ${tr('Proverbes')}`;
-  const quiz = Content.quizList.find((q) => q.key === key) ?? Content.packList.find((q) => q.key === key);
+  const quiz = GameLists.quizList.find((q) => q.key === key) ?? GameLists.packList.find((q) => q.key === key);
   return quiz ? `${quiz.emoji} ${tr(quiz.title)}` : tr('Quiz');
 }
 

@@ -1,5 +1,5 @@
 import { tr } from '../../l10n/tr';
-import { Content } from '../../services/content';
+import { GameLists } from '../../services/game_lists';
 import { GameScaffold } from '../games/game_frame';
 import { ChallengeEnd } from './challenges';
 import { DailyEnd } from './daily_quiz';
@@ -33,8 +33,8 @@ export function quizSettings(choice: QuizChoice): QuizGameProps | undefined {
       };
     case 'bank': {
       const quiz =
-        Content.quizList.find((q) => q.key === choice.key) ??
-        Content.packList.find((q) => q.key === choice.key);
+        GameLists.quizList.find((q) => q.key === choice.key) ??
+        GameLists.packList.find((q) => q.key === choice.key);
       return {
         saveKey: choice.key,
         title: quiz ? tr(quiz.title) : tr('Quiz'),

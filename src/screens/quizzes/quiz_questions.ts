@@ -1,6 +1,7 @@
 import { englishInUse, tr } from '../../l10n/tr';
 import type { ProverbRecord, QuestionRecord, WordRecord } from '../../services/bank/bank_records';
 import { Content } from '../../services/content';
+import { GameLists } from '../../services/game_lists';
 import type { JsonMap, JsonValue } from '../../services/game_saves';
 import type { ServerQuestion } from '../../services/play/play';
 import { shuffled } from '../../toolkit/shuffled';
@@ -133,13 +134,13 @@ export function triviaQuiz(
 
 /** The culture quiz: the bank's culture questions, or the built-in ones. */
 export function cultureQuiz({ count = 8, random = Math.random }: { count?: number; random?: Random } = {}) {
-  return triviaQuiz(Content.cultureList, { count, random });
+  return triviaQuiz(GameLists.cultureList, { count, random });
 }
 
 /** Proverbs to complete: the bank's, or the built-in ones. */
 export function proverbQuiz({ count = 6, random = Math.random }: { count?: number; random?: Random } = {}) {
   const english = englishInUse();
-  return Content.compose(Content.proverbList, count, random).map((p: ProverbRecord) => {
+  return Content.compose(GameLists.proverbList, count, random).map((p: ProverbRecord) => {
     const end = english ? p.enEnd : p.end;
     return new QuizQuestion(
       tr('Complète le proverbe'),
