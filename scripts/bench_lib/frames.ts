@@ -2,25 +2,7 @@
 // each: the figures a person feels (drawn frames, the work behind each, frames the display had to
 // skip, the longest task), between two marks the bench set in the page.
 import type { Browser, Page } from 'playwright-core';
-
-type TraceEvent = {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-};
-
-export const frameCategories = [
-  'toplevel',
-  'blink.user_timing',
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'viz',
-];
+import { type TraceEvent, traceCategories } from './trace';
 
 /** One display refresh at 60 Hz, ms. */
 export const vsyncMs = 1000 / 60;
@@ -49,7 +31,7 @@ export async function traceFrames(
   page: Page,
   during: () => Promise<void>,
 ): Promise<Frames> {
-  await browser.startTracing(page, { categories: frameCategories });
+  await browser.startTracing(page, { categories: traceCategories });
   try {
     await during();
   } catch (error) {

@@ -1,6 +1,6 @@
 // Reads a Chromium trace for what the page's main thread did and how many frames reached the screen.
 
-type TraceEvent = {
+export type TraceEvent = {
   name: string;
   ph: string;
   pid: number;
