@@ -73,26 +73,24 @@ function GlassRim() {
           ))}
         </linearGradient>
       </defs>
-      <rect
-        x={0.5}
-        y={0.5}
-        width={w - 1}
-        height={h - 1}
-        rx={h / 2 - 0.5}
-        fill="none"
-        stroke="rgb(0 0 0 / 0.06)"
-        strokeWidth={1}
-      />
-      <rect
-        x={1.3}
-        y={1.3}
-        width={w - 2.6}
-        height={h - 2.6}
-        rx={h / 2 - 1.3}
-        fill="none"
-        stroke={`url(#${glint})`}
-        strokeWidth={1.2}
-      />
+      {(
+        [
+          [0.5, 1, 'rgb(0 0 0 / 0.06)'],
+          [1.3, 1.2, `url(#${glint})`],
+        ] as const
+      ).map(([inset, width, stroke]) => (
+        <rect
+          key={inset}
+          x={inset}
+          y={inset}
+          width={w - 2 * inset}
+          height={h - 2 * inset}
+          rx={h / 2 - inset}
+          fill="none"
+          stroke={stroke}
+          strokeWidth={width}
+        />
+      ))}
     </svg>
   );
 }
