@@ -36,10 +36,14 @@ function spread(values: number[]): string {
 
 // ---- sizes, from the build
 
-/** The JS index.html names: the entry script and the modules it preloads. */
+/** The JS index.html names: the entry and the modules it preloads, on the page or on its starter. */
 function entryScripts(): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] as string);
+  const named = [...html.matchAll(/(?:src|href|data-entry)="\/(assets\/[^"]+\.js)"/g)].map(
+    (m) => m[1] as string,
+  );
+  const preloads = /data-preload="([^"]*)"/.exec(html)?.[1]?.split(' ') ?? [];
+  const files = [...named, ...preloads.filter((f) => f.endsWith('.js')).map((f) => f.replace(/^\//, ''))];
   return [...new Set(files)];
 }
 
