@@ -111,7 +111,18 @@ async function coldLoad(
   context.on('requestfailed', seen);
   await page.addInitScript(coldLoadHook);
   await page.goto(server.url);
-  const load = await page.evaluate<ColdLoad>(coldLoadResult);
+  // On a machine this loaded a load may stall for good; it is then left and started again.
+  let timer: number | undefined;
+  const stalled = new Promise<undefined>((resolve) => {
+    timer = setTimeout(resolve, 90_000);
+  });
+  const load = await Promise.race([page.evaluate<ColdLoad>(coldLoadResult), stalled]);
+  clearTimeout(timer);
+  if (load === undefined) {
+    await context.close();
+    console.log('  (a cold load stalled for 90 s and was started again)');
+    return coldLoad(locale);
+  }
   const origin = await page.evaluate(() => performance.timeOrigin);
   await context.close();
   return { load, fetched, origin, machine: watch.read() };
