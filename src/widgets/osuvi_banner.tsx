@@ -36,9 +36,17 @@ export type BannerOptions = {
   readonly leading?: ReactNode;
   readonly onAction?: () => void;
   readonly onTap?: () => void;
+  /** Once the banner has left, by itself, by a finger or taken down. */
+  readonly onClosed?: () => void;
   readonly photo?: string;
   /** The phone's alert sound with the haptic (true unless given). */
   readonly sound?: boolean;
+};
+
+export type ShownBanner = {
+  /** False when no overlay host was on screen to show it. */
+  readonly shown: boolean;
+  readonly dismiss: () => void;
 };
 
 /** The banner on screen: only one exists at a time. */
@@ -47,21 +55,24 @@ let current: { stack: OverlayStack; key: number } | null = null;
 /**
  * An in-app notification sliding down from the top over any screen, with a heavy haptic (and the
  * alert sound). A new banner removes the one shown at once. Nothing happens before the overlay
- * host is on screen.
+ * host is on screen. Gives what takes this banner down early, for news that stops holding before
+ * the banner leaves by itself.
  */
-export function showOsuviBanner(options: BannerOptions, stack: OverlayStack = overlays): void {
-  if (!stack.mounted) return;
+export function showOsuviBanner(options: BannerOptions, stack: OverlayStack = overlays): ShownBanner {
+  if (!stack.mounted) return { shown: false, dismiss: () => {} };
   if (current) current.stack.remove(current.key);
   const mine = { stack, key: 0 };
   const onClosed = () => {
     // A late close of an old banner never touches a newer one.
     if (current === mine) current = null;
     stack.remove(mine.key);
+    options.onClosed?.();
   };
   mine.key = stack.insert('banner', <Banner options={options} onClosed={onClosed} />);
   current = mine;
   platform.haptics.heavyImpact();
   if (options.sound ?? true) platform.alertSound.play();
+  return { shown: true, dismiss: () => (stack.has(mine.key) ? onClosed() : undefined) };
 }
 
 function Banner({ options, onClosed }: { options: BannerOptions; onClosed: () => void }) {

@@ -92,8 +92,12 @@ describe('two users on one stand-in', () => {
     await nadia.getByText("Kossi t'a déjà ajouté(e) : vous serez contacts tout de suite.").waitFor();
     await shot(nadia, 'two-users-4-after-call');
     await keep(nadia, 'Kossi');
-    await nadia.getByText('Toi et Kossi êtes maintenant contacts.').first().waitFor();
-    await kossi.getByText('Toi et Nadia êtes maintenant contacts.').first().waitFor();
+    // Both toasts show at once and last 4 s: waited for one after the other, a slow machine can
+    // see the second one gone.
+    await Promise.all([
+      nadia.getByText('Toi et Kossi êtes maintenant contacts.').first().waitFor(),
+      kossi.getByText('Toi et Nadia êtes maintenant contacts.').first().waitFor(),
+    ]);
 
     // Each finds the other in the contacts tab and in the history.
     for (const [page, other] of [

@@ -2,11 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../../platform/platform';
 import { CallService } from '../../services/call/call_service';
+import { OverlayHost } from '../../toolkit/overlay_host';
+import { bannerExitMs } from '../../widgets/osuvi_banner';
 import { CoopClient } from './coop_client';
 import { CoopInvite, CoopState } from './coop_client_state';
 import { coopPillLabel } from './coop_game_button';
 import { CoopQuizScreen } from './coop_quiz';
 import { maxFloats, ReactionLayer } from './coop_reactions';
+import { showCoopInvite } from './coop_start';
 
 type Json = Record<string, unknown>;
 
@@ -164,6 +167,26 @@ describe('the game pill', () => {
     client.invite = inv;
     client.state = doc === undefined ? undefined : CoopState.read({ gameId: 'g', ...doc });
     expect(coopPillLabel(client)).toBe(label);
+  });
+
+  it.each([
+    ['joined from the pill', undefined],
+    ['replaced by another game', invite('awale')],
+  ])('takes the invitation banner down once the invitation is %s', async (_case, next) => {
+    render(<OverlayHost />);
+    const first = CoopInvite.read({ gameId: 'first', from: { pseudo: 'Ama' }, mode: 'dames' });
+    act(() => {
+      client.invite = first;
+      if (first) showCoopInvite(first);
+    });
+    const banner = () => document.querySelector('[data-banner]');
+    expect(banner()?.textContent).toContain('Ama lance une partie');
+    act(() => {
+      client.invite = next;
+      client.notifyListeners();
+    });
+    await pass(bannerExitMs);
+    expect(banner()).toBeNull();
   });
 });
 

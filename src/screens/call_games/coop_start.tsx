@@ -121,7 +121,8 @@ export async function replayCoop(pick: CoopPick, shown: () => boolean): Promise<
 }
 
 export function showCoopInvite(invite: CoopInvite): void {
-  showOsuviBanner({
+  let stop = () => {};
+  const banner = showOsuviBanner({
     icon: <GamepadGlyph />,
     title: invite.play
       ? tr('{p} lance une partie', { p: invite.pseudo })
@@ -132,6 +133,13 @@ export function showCoopInvite(invite: CoopInvite): void {
     actionLabel: tr('Jouer'),
     onAction: () => void acceptCoopInvite(invite),
     onTap: () => void acceptCoopInvite(invite),
+    onClosed: () => stop(),
+  });
+  if (!banner.shown) return;
+  const client = CoopClient.instance;
+  // Joined from the pill, withdrawn or over: the banner's "Jouer" would offer what no longer holds.
+  stop = client.subscribe(() => {
+    if (client.invite?.gameId !== invite.gameId) banner.dismiss();
   });
 }
 
