@@ -186,35 +186,6 @@ function preloadStartServices(): Plugin {
   };
 }
 
-/**
- * The page asks for no script of the app before its own first pose is on screen: the entry and the
- * modules it preloads are named on the small starter (`public/boot.js`), which asks for them once
- * that frame is painted. On a cheap phone the first picture then waits for neither their transfer
- * nor their compiling.
- */
-function codeAfterFirstPose(): Plugin {
-  return {
-    name: 'osuvi-code-after-first-pose',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle || !html.includes('id="osuvi-first-pose"')) return html;
-        const entry = /\s*<script type="module" crossorigin src="(\/[^"]+\.js)"><\/script>/.exec(html);
-        if (!entry?.[1]) return html;
-        const preloads: string[] = [];
-        const rest = html
-          .replace(entry[0], '')
-          .replace(/\s*<link rel="modulepreload" crossorigin href="(\/[^"]+\.js)">/g, (_, href: string) => {
-            preloads.push(href);
-            return '';
-          });
-        const starter = `<script defer src="/boot.js" data-entry="${entry[1]}" data-preload="${preloads.join(' ')}"></script>`;
-        return rest.replace('</body>', `  ${starter}\n  </body>`);
-      },
-    },
-  };
-}
-
 export default defineConfig(({ mode, command }) => {
   const testBuild = isTestBuild(command, mode);
   if (!testBuild) refuseLocalSettings(mode);
@@ -223,7 +194,6 @@ export default defineConfig(({ mode, command }) => {
       react(),
       firstPose(),
       preloadStartServices(),
-      codeAfterFirstPose(),
       contentPolicy(!testBuild, command === 'serve'),
       ...(testBuild ? [] : [refuseTestOnly()]),
     ],

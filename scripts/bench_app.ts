@@ -36,14 +36,10 @@ function spread(values: number[]): string {
 
 // ---- sizes, from the build
 
-/** The JS index.html names: the entry and the modules it preloads, on the page or on its starter. */
+/** The JS index.html names: the entry script and the modules it preloads. */
 function entryScripts(): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/(?:src|href|data-entry)="\/(assets\/[^"]+\.js)"/g)].map(
-    (m) => m[1] as string,
-  );
-  const preloads = /data-preload="([^"]*)"/.exec(html)?.[1]?.split(' ') ?? [];
-  const files = [...named, ...preloads.filter((f) => f.endsWith('.js')).map((f) => f.replace(/^\//, ''))];
+  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] as string);
   return [...new Set(files)];
 }
 

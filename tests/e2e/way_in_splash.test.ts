@@ -117,32 +117,6 @@ describe('the splash', () => {
     await phone.context.close();
   });
 
-  it('asks for none of the app’s code before its first pose is on screen', async () => {
-    const phone = await stack.newPhone();
-    const { page } = phone;
-    await page.goto(stack.server.url);
-    await page.waitForSelector('[data-route="/"] canvas');
-    // Read through observers: the page's held clock leaves `performance` without its entries.
-    const early = await page.evaluate(async () => {
-      const entries = (type: string) =>
-        new Promise<PerformanceEntryList>((resolve) => {
-          const observer = new PerformanceObserver((list) => {
-            observer.disconnect();
-            resolve(list.getEntries());
-          });
-          observer.observe({ type, buffered: true });
-        });
-      const [paints, resources] = await Promise.all([entries('paint'), entries('resource')]);
-      const painted = paints.find((e) => e.name === 'first-contentful-paint')?.startTime ?? 0;
-      return resources
-        .filter((e) => e.startTime < painted && /\.js$/.test(new URL(e.name).pathname))
-        .map((e) => new URL(e.name).pathname);
-    });
-    // Only the small starter that asks for the rest.
-    expect(early).toEqual(['/boot.js']);
-    await phone.context.close();
-  });
-
   it('on an English phone, says its word in English at once and hands over to a welcome screen worded in English', async () => {
     const phone = await stack.newPhone({ locale: 'en-GB' });
     const { page } = phone;
