@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { holdClock, type Stack, shot, startStack } from './harness';
-import { appearance, filterCountries, knock, routeLog, shown, signInAtHome, still } from './signed_in';
+import {
+  appearance,
+  filterCountries,
+  knock,
+  routeLog,
+  shown,
+  shownOnHeldClock,
+  signInAtHome,
+  still,
+} from './signed_in';
 
 describe('knocking', () => {
   let stack: Stack;
@@ -31,7 +40,7 @@ describe('knocking', () => {
     await page.getByRole('img', { name: 'Ama' }).waitFor();
     await shot(page, 'knock-2-answered');
     await page.clock.runFor(800);
-    await shown(page, '/call');
+    await shownOnHeldClock(page, '/call');
     expect(await routeLog(page)).toEqual(['/', '/welcome', '/home', '/waiting', '/call']);
     // Matched: the knock is not withdrawn.
     expect(stack.server.harness.count(uid, 'cancel')).toBe(0);

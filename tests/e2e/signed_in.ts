@@ -34,8 +34,22 @@ export function quickCalls(stack: Stack): void {
   stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
 }
 
+/** The route is in and its screen is drawn (a screen whose code is still coming draws nothing yet). */
 export function shown(page: Page, route: string): Promise<unknown> {
-  return page.waitForSelector(`[data-route="${route}"][data-state="in"]`);
+  return page.waitForSelector(`[data-route="${route}"][data-state="in"] > *`);
+}
+
+/**
+ * Waits for `route` to show while the page's clock is held, moving the clock on a little at a time:
+ * a screen whose code arrives once the clock stands still is revealed only after a moment on it.
+ */
+export async function shownOnHeldClock(page: Page, route: string): Promise<void> {
+  const drawn = `[data-route="${route}"][data-state="in"] > *`;
+  for (let i = 0; i < 40 && !(await page.$(drawn)); i++) {
+    await page.clock.runFor(100);
+    await page.waitForTimeout(50);
+  }
+  await page.waitForSelector(drawn);
 }
 
 export function routeLog(page: Page): Promise<string[]> {
