@@ -67,8 +67,14 @@ describe('the arcade games', () => {
   });
 
   it.each([
-    ['a first record of Doveziv', 'zem', 0, 'Nouveau record ! 🎉', /^Score : (\d+) · Record : \1$/],
-    ['a Razudev run that caught nothing', 'razudev', 0.5, 'Partie terminée', /^Score : 0$/],
+    [
+      'a first record of Doveziv',
+      'zem',
+      0,
+      'Nouveau record\u00a0! 🎉',
+      /^Score\u00a0: (\d+) · Record\u00a0: \1$/,
+    ],
+    ['a Razudev run that caught nothing', 'razudev', 0.5, 'Partie terminée', /^Score\u00a0: 0$/],
   ])('ends %s', (_name, game, draw, heading, body) => {
     const bed = arcadeBed(() => draw);
     const state = game === 'zem' ? new ZemGameState(bed.deps) : new MangoGameState(bed.deps);

@@ -48,7 +48,7 @@ describe('DamesGame', () => {
       </>,
     );
     await pass(0);
-    expect(status()).toBe('Prise obligatoire : 2 pièces à prendre');
+    expect(status()).toBe('Prise obligatoire\u00a0: 2 pièces à prendre');
     const ring = (n: number) =>
       document.querySelector(`[data-square="${n}"] [data-piece]`)?.getAttribute('data-ring');
     expect([ring(65), ring(90)]).toEqual(['movable', null]);

@@ -101,7 +101,7 @@ describe('the account deletion', () => {
 
 describe('the settings’ flows', () => {
   it.each([
-    ['sent', 'Verrouille ton téléphone : la notification arrive dans 5 secondes.'],
+    ['sent', 'Verrouille ton téléphone\u00a0: la notification arrive dans 5 secondes.'],
     ['none', "Ce téléphone n'a pas pu s'inscrire aux notifications. Vérifie ta connexion et réessaie."],
     ['wait', 'Un test est déjà en cours. Réessaie dans quelques secondes.'],
     ['refused', 'Sans autorisation, Osuvi ne peut pas te prévenir.'],

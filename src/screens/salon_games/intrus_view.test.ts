@@ -28,10 +28,10 @@ describe('the odd one out', () => {
   });
 
   it.each([
-    [{ cut: 'few', caught: true }, 'Moins de 3 personnes en jeu : manche sans points.'],
-    [{ cut: 'intrus' }, "L'intrus a quitté la scène : manche sans points."],
-    [{ caught: true }, "La majorité a trouvé l'intrus : +1 pour chaque bon vote."],
-    [{}, "L'intrus s'en sort : +3 points."],
+    [{ cut: 'few', caught: true }, 'Moins de 3 personnes en jeu\u00a0: manche sans points.'],
+    [{ cut: 'intrus' }, "L'intrus a quitté la scène\u00a0: manche sans points."],
+    [{ caught: true }, "La majorité a trouvé l'intrus\u00a0: +1 pour chaque bon vote."],
+    [{}, "L'intrus s'en sort\u00a0: +3 points."],
   ])('%j', (map, verdict) => {
     expect(intrusVerdict(state(map))).toBe(verdict);
   });

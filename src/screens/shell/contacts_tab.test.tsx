@@ -283,6 +283,6 @@ describe('the group call sheet', () => {
     tap("Lancer l'appel");
     await passTime(300);
     expect(r.calls).toEqual([]);
-    expect(r.toasts).toEqual(['Démo : connecte-toi pour lancer un vrai appel de groupe.']);
+    expect(r.toasts).toEqual(['Démo\u00a0: connecte-toi pour lancer un vrai appel de groupe.']);
   });
 });
