@@ -3,7 +3,7 @@ import { config } from '../../config';
 import { useAppState } from '../../data/app_scope';
 import { countryByCode } from '../../data/countries';
 // Imported under another name: it reads a flag, it is not a React hook.
-import { useEnglish as englishInUse, tr } from '../../l10n/tr';
+import { useEnglish as englishInUse, tr, trN } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { Content } from '../../services/content';
 import { type DailyView, type PendingDaily, Play } from '../../services/play/play';
@@ -90,7 +90,9 @@ function Offline({ onRetry }: { onRetry: () => void }) {
 function Unsent({ score, total, onRetry }: { score: number; total: number; onRetry: () => void }) {
   return (
     <Centered>
-      <div style={{ ...OsuviText.title2 }}>{tr('{s} bonnes réponses sur {n}', { s: score, n: total })}</div>
+      <div style={{ ...OsuviText.title2 }}>
+        {trN(score, '{s} bonne réponse sur {n}', '{s} bonnes réponses sur {n}', { s: score, n: total })}
+      </div>
       <div style={{ ...OsuviText.subhead, color: colorVar('textSecondary') }}>
         {tr('Ton score n’est pas encore envoyé. Vérifie ta connexion.')}
       </div>

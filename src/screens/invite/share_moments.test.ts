@@ -98,7 +98,7 @@ describe('the builders', () => {
       '2e',
       'Mot interdit',
       'Sur 5, à «\u00a0Mot interdit\u00a0», en plein appel.',
-      '0 points',
+      '0 point',
       false,
       "Jeu d'action sur Osuvi",
     ]);

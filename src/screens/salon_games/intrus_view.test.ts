@@ -25,6 +25,14 @@ describe('the odd one out', () => {
   it('counts the votes sent among the players still there', () => {
     expect(intrusVoteLine(state({}))).toBe('Touche la personne que tu soupçonnes.');
     expect(intrusVoteLine(state({ mine: 'k' }))).toBe('Vote envoyé · 2 sur 4 ont voté');
+    const alone = state({
+      mine: 'k',
+      players: [
+        { id: 'me', pseudo: 'Moi', voted: true },
+        { id: 'k', pseudo: 'Kofi' },
+      ],
+    });
+    expect(intrusVoteLine(alone)).toBe('Vote envoyé · 1 sur 2 a voté');
   });
 
   it.each([

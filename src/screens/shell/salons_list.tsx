@@ -5,7 +5,7 @@ import { demoSalons, type Salon } from '../../data/demo';
 import { person } from '../../data/person';
 import { type SalonInfo, salonFeatured } from '../../data/salon_records';
 import { OsuviDates, twoDigits } from '../../l10n/osuvi_dates';
-import { tr } from '../../l10n/tr';
+import { tr, trN } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { kApiUrl } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
@@ -105,7 +105,7 @@ export function nextChange(list: readonly SalonInfo[], now: number, graceMs: num
 }
 
 export function waitingLabel(watchers: number): string {
-  return watchers === 1 ? tr('1 personne attend') : tr('{n} personnes attendent', { n: watchers });
+  return trN(watchers, '{n} personne attend', '{n} personnes attendent');
 }
 
 const demoSpeakerNames = ['Awa', 'Koffi'];
