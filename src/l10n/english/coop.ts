@@ -2,6 +2,8 @@ import type { EnglishGroup } from './group';
 
 /** The games played together during a call: the pill, the theme sheet, the game screen and its results. */
 export const coop: EnglishGroup = [
+  ['Match serré avec {p}.', 'A close game with {p}.'],
+  ['Tu as battu {p}.', 'You beat {p}.'],
   ['+1 min', '+1 min'],
   ['1 point', '1 point'],
   ['A lancé la partie', 'Started the game'],

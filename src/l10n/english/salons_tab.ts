@@ -2,6 +2,7 @@ import type { EnglishGroup } from './group';
 
 /** The salons tab and creating a salon. */
 export const salonsTab: EnglishGroup = [
+  ['Société', 'Society'],
   ['Dans 30 min', 'In 30 min'],
   ['Dans 1 h', 'In 1 h'],
   ['Ce soir, {h}', 'Tonight, {h}'],
