@@ -2,7 +2,15 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { OverlayHost, OverlayStack, overlays } from '../toolkit/overlay_host';
 import { overlayTestBed, passTime } from './testing/overlay_test_bed';
-import { showOsuviToast, showOsuviToastOn, toastFadeMs, toastShowMs } from './toasts';
+import { toastIcon } from './testing/toast_icon';
+import {
+  showNoteToast,
+  showOsuviToast,
+  showOsuviToastOn,
+  showOutcomeToast,
+  toastFadeMs,
+  toastShowMs,
+} from './toasts';
 
 overlayTestBed();
 
@@ -34,5 +42,16 @@ describe('showOsuviToast', () => {
     expect(overlays.entries).toEqual([]);
     await passTime(toastShowMs + toastFadeMs);
     expect(other.entries).toEqual([]);
+  });
+
+  it.each([
+    ['a success', () => showOsuviToast('Contact ajouté'), 'check'],
+    ['a note', () => showNoteToast('Pas de connexion. Réessaie dans un instant.'), 'info'],
+    ['an outcome that went through', () => showOutcomeToast(true, 'Code copié.'), 'check'],
+    ['an outcome that did not', () => showOutcomeToast(false, "Ça n'a pas marché. Réessaie."), 'info'],
+  ])('marks %s with its icon', (_name, show, icon) => {
+    render(<OverlayHost />);
+    act(show);
+    expect(toastIcon()).toBe(icon);
   });
 });

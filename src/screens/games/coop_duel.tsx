@@ -11,7 +11,7 @@ import { scaled } from '../../theme/text_scale';
 import { useMounted } from '../../toolkit/hooks';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { Pressable } from '../../widgets/pressable';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
 import { SpinnerGlyph } from '../call/call_glyphs';
 import { AwalePit, gameOrange, pitRing } from './awale_board';
 import { showAwaleHelp } from './awale_help';
@@ -505,7 +505,7 @@ export function BoardDuel({ state, me, left, client }: BoardDuelProps) {
             platform.haptics.selectionClick();
             setSelection(result.selection);
           } else if (result.kind === 'explain') {
-            showOsuviToast(tr('La prise est obligatoire : prends avec une pièce entourée.'));
+            showNoteToast(tr('La prise est obligatoire : prends avec une pièce entourée.'));
           } else if (result.kind === 'send') {
             void send({
               from: flipDames(result.move.from, seat),

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '../../toolkit/overlay_host';
+import { toastIcon } from '../../widgets/testing/toast_icon';
 import { DamesGame } from './dames_game';
 import { GameSaves } from './game_saves';
 import { gameSavesBed } from './testing/saves_bed';
@@ -54,6 +55,7 @@ describe('DamesGame', () => {
     expect([ring(65), ring(90)]).toEqual(['movable', null]);
     tap('A1, ton pion');
     expect(screen.getByText('La prise est obligatoire : prends avec une pièce entourée.')).toBeTruthy();
+    expect(toastIcon()).toBe('info');
     tap('F4, ton pion');
     expect(ring(65)).toBe('selected');
     expect([dot(43), dot(21), dot(25)]).toEqual(['step', 'target', 'target']);

@@ -12,7 +12,7 @@ import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { PhoneGlyph } from '../../widgets/overlay_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
 import { Spinner } from '../profile/people_glyphs';
 import { CentredColumn } from './invite_pieces';
 import { type InviteServices, inviteServices } from './invite_services';
@@ -117,7 +117,7 @@ function alreadyBusy(links: InviteServices): boolean {
     return true;
   }
   if (links.salon.inSalon) {
-    showOsuviToast(tr("Quitte d'abord ton salon en cours pour rejoindre l'appel."));
+    showNoteToast(tr("Quitte d'abord ton salon en cours pour rejoindre l'appel."));
     return true;
   }
   return false;
@@ -151,7 +151,7 @@ function intoGroup(
     return;
   }
   const text = why(result.code);
-  if (text !== undefined) showOsuviToast(text);
+  if (text !== undefined) showNoteToast(text);
 }
 
 function callRefusal(code: string | undefined, pseudo: string): string | undefined {

@@ -11,7 +11,7 @@ import { confirmOsuvi } from '../../widgets/dialogs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviCard } from '../../widgets/osuvi_card';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast } from '../../widgets/toasts';
 import { ProfilePage } from './page_frame';
 import { OpenLockGlyph } from './people_glyphs';
 import { ShieldCheckGlyph } from './profile_glyphs';
@@ -59,7 +59,7 @@ export function BlockedScreen({ links = appBlockedLinks }: { links?: BlockedLink
       return;
     }
     if (await links.unblock(id)) await load();
-    else if (mounted()) showOsuviToast(tr('Pas de connexion. Réessaie dans un instant.'));
+    else if (mounted()) showNoteToast(tr('Pas de connexion. Réessaie dans un instant.'));
   };
 
   const rows: { pseudo: string; id: string | undefined }[] = signedIn

@@ -7,7 +7,7 @@ import { colorVar } from '../../theme/color_vars';
 import { SettingsGroup } from '../../widgets/settings_group';
 import { SettingsTile } from '../../widgets/settings_tile';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast } from '../../widgets/toasts';
 import { InviteColumn } from '../invite/invite_pieces';
 import { ExternalGlyph } from './profile_glyphs';
 
@@ -67,7 +67,7 @@ export async function openSocial(
   links.followed();
   const opened = await links.open(social.url);
   if (!opened && shown())
-    showOsuviToast(tr("Impossible d'ouvrir {n}. Réessaie dans un instant.", { n: social.name }));
+    showNoteToast(tr("Impossible d'ouvrir {n}. Réessaie dans un instant.", { n: social.name }));
 }
 
 /** The app's accounts on social networks; nothing when there are none. */

@@ -20,7 +20,7 @@ import { Pressable } from '../../widgets/pressable';
 import { SettingsGroup } from '../../widgets/settings_group';
 import { SettingsTile } from '../../widgets/settings_tile';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
 import { InviteColumn } from '../invite/invite_pieces';
 import { Spinner } from './people_glyphs';
 import { CameraFilledGlyph, CropGlyph } from './profile_glyphs';
@@ -247,7 +247,7 @@ async function deletePhoto(l: PhotoLinks, shown: () => boolean): Promise<void> {
   const done = await whileBusy(() => l.server.deletePhoto());
   if (!shown()) return;
   if (done) showOsuviToast(tr('Photo supprimée.'));
-  else showOsuviToast(tr('Pas de connexion au serveur. Réessaie.'));
+  else showNoteToast(tr('Pas de connexion au serveur. Réessaie.'));
 }
 
 type Picked =

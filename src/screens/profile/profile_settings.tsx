@@ -24,7 +24,7 @@ import { CheckGlyph, NoEntryGlyph, ShareGlyph } from '../../widgets/overlay_glyp
 import { SettingsGroup } from '../../widgets/settings_group';
 import { SettingsTile } from '../../widgets/settings_tile';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
 import { plusFiltersLabel } from '../plus/plus_filters_label';
 import { showPlusFilters } from '../plus/plus_filters_sheet';
 import { DiscreetTile } from '../plus/spotlight_views';
@@ -192,7 +192,7 @@ export async function setNotifications(
   if (on && !(await links.allowed())) {
     const asked = await links.ask();
     if (asked === 'refused' && shown()) {
-      showOsuviToast(
+      showNoteToast(
         tr('Les notifications sont coupées pour Osuvi. Active-les dans les réglages du téléphone.'),
       );
     }
@@ -206,7 +206,7 @@ export async function setNotifications(
   state.update((s) => {
     s.notify = !on;
   });
-  showOsuviToast(tr('Pas de connexion. Réessaie dans un instant.'));
+  showNoteToast(tr('Pas de connexion. Réessaie dans un instant.'));
 }
 
 /** What a notification test tells the user; none when the permission request already spoke. */

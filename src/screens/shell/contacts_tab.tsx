@@ -32,7 +32,7 @@ import { SettingsTile } from '../../widgets/settings_tile';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { PinnedTabPage, TabHeader } from '../../widgets/tab_pages';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast, showOsuviToast, showOutcomeToast } from '../../widgets/toasts';
 import { KnockersCard } from '../plus/knockers_card';
 import { FlagGlyph } from '../profile/people_glyphs';
 import { ProfileTap } from '../profile/profile_tap';
@@ -415,7 +415,8 @@ async function openActions(
 async function watch(person: Person, links: ContactsLinks): Promise<void> {
   if (person.id === undefined) return;
   const done = await links.server.watch(person.id);
-  showOsuviToast(
+  showOutcomeToast(
+    done,
     done
       ? tr('On te prévient dès que {p} est dispo, même app fermée.', { p: person.pseudo })
       : noConnection(),
@@ -447,7 +448,7 @@ async function removeContact(
       s.localContacts = kept;
     });
   } else if (!(await links.server.removeContact(person.id))) {
-    if (shown()) showOsuviToast(noConnection());
+    if (shown()) showNoteToast(noConnection());
     return;
   }
   // The row leaves with the contact; the toast still says what happened.

@@ -33,7 +33,7 @@ import { Pressable } from '../../widgets/pressable';
 import { SettingsGroup } from '../../widgets/settings_group';
 import { SettingsTile } from '../../widgets/settings_tile';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showOsuviToast, showOutcomeToast } from '../../widgets/toasts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
 import { SpinnerGlyph } from '../call/call_glyphs';
 import { Spinner } from '../profile/people_glyphs';
@@ -382,7 +382,7 @@ export async function manageSalonCover(
   if (choice === undefined || !shown()) return;
   if (choice === 'delete') {
     const done = await server.deleteSalonCover(id);
-    if (shown()) showOsuviToast(done ? tr('Affiche retirée.') : tr("Ça n'a pas marché. Réessaie."));
+    if (shown()) showOutcomeToast(done, done ? tr('Affiche retirée.') : tr("Ça n'a pas marché. Réessaie."));
     return;
   }
   const bytes = await pickSalonCover({ shown });

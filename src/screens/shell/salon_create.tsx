@@ -31,7 +31,7 @@ import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { SwitchRow } from '../../widgets/switch_row';
 import { TextController } from '../../widgets/text_controller';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
 import { PersonAddGlyph } from '../profile/people_glyphs';
 import { coversOn, SalonCoverField } from './salon_cover';
 import { salonGrace, salonWhen } from './salon_labels';
@@ -289,7 +289,7 @@ function CreateSalonSheet({ options, close }: { options: CreateSalonOptions; clo
   const changeNow = (value: boolean) => {
     if (value && inSalon) {
       platform.haptics.lightImpact();
-      showOsuviToast(tr("Quitte d'abord ton salon en cours pour en ouvrir un autre."));
+      showNoteToast(tr("Quitte d'abord ton salon en cours pour en ouvrir un autre."));
       return;
     }
     setNow(value);
@@ -346,7 +346,7 @@ function CreateSalonSheet({ options, close }: { options: CreateSalonOptions; clo
     if (!shown()) return;
     setBusy(false);
     if (answer.code !== undefined) {
-      showOsuviToast(scheduleFailure(answer.code));
+      showNoteToast(scheduleFailure(answer.code));
       return;
     }
     if (cover && !isPrivate && answer.id !== undefined) {

@@ -22,7 +22,7 @@ import { ShareGlyph } from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { useTextController } from '../../widgets/text_controller';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showOsuviToast, showOutcomeToast } from '../../widgets/toasts';
 import { HeadphonesGlyph } from '../call/call_glyphs';
 import { CopyGlyph, PersonAddGlyph, Spinner } from '../profile/people_glyphs';
 import { pushSalon } from './salon_entry';
@@ -77,7 +77,7 @@ function spelt(code: string): string {
 export function SalonCodeCard({ code }: { code: string }) {
   const copy = async () => {
     const copied = await platform.clipboard.writeText(code);
-    showOsuviToast(copied ? tr('Code copié.') : tr("Ça n'a pas marché. Réessaie."));
+    showOutcomeToast(copied, copied ? tr('Code copié.') : tr("Ça n'a pas marché. Réessaie."));
   };
   return (
     <Pressable
@@ -161,7 +161,8 @@ export async function shareSalonCode(
   if (outcome === 'shown') return;
   const copied = outcome === 'copied' || (await platform.clipboard.writeText(text));
   if (!shown()) return;
-  showOsuviToast(
+  showOutcomeToast(
+    copied,
     copied ? tr('Invitation copiée. Colle-la dans WhatsApp.') : tr("Ça n'a pas marché. Réessaie."),
   );
 }
@@ -381,7 +382,8 @@ export async function showPrivateSalonInvite(
   if (!ids || ids.length === 0 || !shown()) return;
   const sent = await server.inviteToSalon(ids);
   if (!shown()) return;
-  showOsuviToast(
+  showOutcomeToast(
+    sent,
     !sent
       ? tr("Ça n'a pas marché. Réessaie.")
       : ids.length === 1

@@ -27,7 +27,7 @@ import { ClockGlyph, ShareGlyph, TimerGlyph } from '../../widgets/overlay_glyphs
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { PinnedTabPage, TabHeader } from '../../widgets/tab_pages';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showOsuviToast, showOutcomeToast } from '../../widgets/toasts';
 import { VoiceBars } from '../../widgets/voice_bars';
 import { SpeechBubblesGlyph } from '../profile/people_glyphs';
 import { BellFilledGlyph, CalendarGlyph, PlayGlyph } from './home_glyphs';
@@ -399,7 +399,7 @@ async function manageMine(salon: SalonInfo, shown: Shown, server: SalonsServer):
     await manageSalonCover(salon.id, { ...(salon.cover !== undefined && { url: salon.cover }), shown });
   else {
     const done = await server.cancelSalon(salon.id);
-    if (shown()) showOsuviToast(done ? tr('Salon annulé.') : tr("Ça n'a pas marché. Réessaie."));
+    if (shown()) showOutcomeToast(done, done ? tr('Salon annulé.') : tr("Ça n'a pas marché. Réessaie."));
   }
 }
 

@@ -27,7 +27,7 @@ import { ScrollList } from '../../widgets/scroll_list';
 import { SectionHeader } from '../../widgets/section_header';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { OsuviTopBar } from '../../widgets/tab_pages';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
 import { Spinner } from '../profile/people_glyphs';
 import { clockLabel, myVoiceStatus, type VoiceTone } from './voice_format';
 import {
@@ -470,7 +470,7 @@ export function ReportVoiceSheet({
       return;
     }
     setSending(false);
-    showOsuviToast(noConnection());
+    showNoteToast(noConnection());
   };
   return (
     <div style={{ padding: '4px 24px 28px' }}>
@@ -504,7 +504,7 @@ async function block(model: VoiceNotesModel, note: VoiceNote): Promise<void> {
   });
   if (!yes || !model.shown) return;
   if (!(await model.block(note))) {
-    showOsuviToast(noConnection());
+    showNoteToast(noConnection());
     return;
   }
   showOsuviToast(tr('C’est fait. Osuvi ne vous mettra plus en relation.'), { icon: <NoEntryGlyph /> });
@@ -519,5 +519,6 @@ async function deleteMine(model: VoiceNotesModel): Promise<void> {
     destructive: true,
   });
   if (!yes || !model.shown) return;
-  showOsuviToast((await model.deleteMine()) ? tr('Ton mot est supprimé.') : noConnection());
+  if (await model.deleteMine()) showOsuviToast(tr('Ton mot est supprimé.'));
+  else showNoteToast(noConnection());
 }

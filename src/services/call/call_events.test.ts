@@ -229,43 +229,59 @@ describe('screens opened by events', () => {
 });
 
 describe('toasts and banners', () => {
-  it.each<[string, object, string | undefined, boolean]>([
-    ['salon', { topic: 'Jazz' }, 'En direct\u00a0: Jazz. Va dans Salons pour écouter.', false],
+  it.each<[string, object, string | undefined, boolean, 'checkCircle' | 'info']>([
+    ['salon', { topic: 'Jazz' }, 'En direct\u00a0: Jazz. Va dans Salons pour écouter.', false, 'checkCircle'],
     [
       'salon_closed',
       { topic: 'Jazz', reason: '  règles ' },
       "«\u00a0Jazz\u00a0» a été fermé par l'équipe Osuvi\u00a0: règles",
       true,
+      'info',
     ],
-    ['salon_closed', { topic: 'Jazz' }, "«\u00a0Jazz\u00a0» a été fermé par l'équipe Osuvi.", true],
+    ['salon_closed', { topic: 'Jazz' }, "«\u00a0Jazz\u00a0» a été fermé par l'équipe Osuvi.", true, 'info'],
     [
       'salon_cover_off',
       { topic: 'Jazz' },
       "L'affiche de «\u00a0Jazz\u00a0» n'a pas été retenue. Tu peux en choisir une autre.",
       true,
+      'info',
     ],
     [
       'salon_wait',
       { topic: 'Jazz', host: 'Ama' },
       "C'est l'heure de «\u00a0Jazz\u00a0»\u00a0: on attend Ama pour l'ouvrir.",
       false,
+      'checkCircle',
     ],
-    ['salon_cancel', {}, undefined, true],
-    ['challenge', { from: { pseudo: 'Kofi' } }, 'Kofi te défie à un quiz. Va dans Jeux › Défis.', false],
-    ['knock_summary', {}, "Quelqu'un voulait te parler. Tes heures toc toc commencent\u00a0!", false],
+    ['salon_cancel', {}, undefined, true, 'checkCircle'],
+    [
+      'challenge',
+      { from: { pseudo: 'Kofi' } },
+      'Kofi te défie à un quiz. Va dans Jeux › Défis.',
+      false,
+      'checkCircle',
+    ],
+    [
+      'knock_summary',
+      {},
+      "Quelqu'un voulait te parler. Tes heures toc toc commencent\u00a0!",
+      false,
+      'checkCircle',
+    ],
     [
       'knock_summary',
       { count: 3 },
       '3 personnes voulaient te parler. Tes heures toc toc commencent\u00a0!',
       false,
+      'checkCircle',
     ],
-    ['something_new', {}, undefined, false],
-  ])('"notification" of kind %s %j', async (kind, payload, toast, salons) => {
+    ['something_new', {}, undefined, false, 'checkCircle'],
+  ])('"notification" of kind %s %j', async (kind, payload, toast, salons, icon) => {
     const listRefreshes = rig.harness.count(uid, 'notifications');
     const salonRefreshes = rig.harness.count(uid, 'salons');
     await publishedBy(['notification', { kind, ...payload }]);
     await until(() => rig.harness.count(uid, 'notifications') === listRefreshes + 1);
-    expect(toastTexts()).toEqual(toast ? [toast] : []);
+    expect(rig.toasts).toEqual(toast ? [{ text: toast, icon }] : []);
     expect(rig.harness.count(uid, 'salons') - salonRefreshes).toBe(salons ? 1 : 0);
   });
 
