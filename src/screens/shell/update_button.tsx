@@ -4,7 +4,7 @@ import { ApkUpdate } from '../../services/apk_update';
 import { openWeb } from '../../services/links';
 import { useListenable, useMounted } from '../../toolkit/hooks';
 import { OsuviButton } from '../../widgets/osuvi_button';
-import { showNoteToast, showOsuviToast, useToastHost } from '../../widgets/toasts';
+import { showNoteToast, useToastHost } from '../../widgets/toasts';
 
 /** The web site's page for installing the Android package by hand. */
 export function downloadPage(): string {

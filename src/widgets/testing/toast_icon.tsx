@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { CheckCircleGlyph, InfoGlyph } from '../overlay_glyphs';
 
-function drawn(glyph: ReactNode): string | undefined {
-  const { container, unmount } = render(<>{glyph}</>);
+function drawn(glyph: ReactElement): string | undefined {
+  const { container, unmount } = render(glyph);
   const svg = container.querySelector('svg')?.innerHTML;
   unmount();
   return svg;
