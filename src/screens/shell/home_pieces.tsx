@@ -29,6 +29,7 @@ import { useReducedMotion } from '../../widgets/use_reduced_motion';
 import { ChevronUpGlyph, EllipsisGlyph, MoonGlyph } from './home_glyphs';
 import { WaveGlyph } from './salon_glyphs';
 import './home.css';
+import { fontStack } from '../../theme/osuvi_theme';
 
 const brandOrange = '#e2783c';
 
@@ -486,7 +487,7 @@ export function DispoPill({ state }: { state: AppState }) {
 
 /** The width of one line of `text` in `font` at the phone's text scale. */
 export function textWidth(text: string, size: number, weight: number, scale = currentTextScale()): number {
-  return measureWithCanvas(text, `${weight} ${size * scale}px Poppins, sans-serif`);
+  return measureWithCanvas(text, `${weight} ${size * scale}px ${fontStack}`);
 }
 
 /** The width a drop pill needs for `label`. */

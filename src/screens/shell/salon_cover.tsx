@@ -15,6 +15,7 @@ import { uploadSalonCover } from '../../services/salon/salon_cover_upload';
 import type { SalonCoverStatus } from '../../services/salon/salon_requests';
 import { colorVar, gradientVar } from '../../theme/color_vars';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
+import { fontStack } from '../../theme/osuvi_theme';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
 import { useMounted } from '../../toolkit/hooks';
@@ -116,7 +117,7 @@ export function FeaturedBadge({ onImage }: { onImage: boolean }) {
         background: onImage ? 'rgb(255 255 255 / 0.18)' : colorVar('orangeSoft'),
         border: `1px solid ${onImage ? 'rgb(255 255 255 / 0.28)' : 'rgb(226 120 60 / 0.6)'}`,
         color: onImage ? '#ffffff' : colorVar('orangeDeep'),
-        fontFamily: 'Poppins, sans-serif',
+        fontFamily: fontStack,
         fontSize: 10.5,
         fontWeight: 700,
         letterSpacing: 0.8,

@@ -10,6 +10,7 @@ import { CallService } from '../../services/call/call_service';
 import type { SalonCodeResult } from '../../services/salon/salon_requests';
 import { colorVar, gradientVar } from '../../theme/color_vars';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
+import { fontStack } from '../../theme/osuvi_theme';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
 import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
@@ -47,7 +48,7 @@ export function PrivateBadge({ onImage, large = onImage }: { onImage: boolean; l
         background: onImage ? 'rgb(255 255 255 / 0.14)' : colorVar('indigo100'),
         border: onImage ? '1px solid rgb(255 255 255 / 0.22)' : 'none',
         color: onImage ? '#ffffff' : colorVar('indigo'),
-        fontFamily: 'Poppins, sans-serif',
+        fontFamily: fontStack,
         fontSize: size,
         fontWeight: 700,
         lineHeight: 1,
