@@ -94,6 +94,13 @@ describe('invitations between two users of the stand-in', () => {
     expect(mine).toMatchObject({ callId: theirs.callId, peer: { id: 'u-kossi' } });
     // Nobody waits any more: a second join has nobody to join.
     expect(await nadia.ask('invite_join', { id: 'u-kossi' })).toEqual({ ok: false, code: 'gone' });
+    // A call like any other: the hang-up reaches the other once, and both histories keep it.
+    kossi.socket.emit('hangup');
+    expect(await nadia.next('ended')).toEqual({ by: 'Kossi' });
+    const last = async (who: typeof kossi) => ((await who.ask('history')).calls as Json[])[0]?.id;
+    expect([await last(kossi), await last(nadia)]).toEqual(['u-nadia', 'u-kossi']);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(nadia.heard.map((h) => h.event)).not.toContain('ended');
   });
 
   it('lets a third user into the inviter’s call once the inviter says yes, or tells the refusal', async () => {

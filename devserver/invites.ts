@@ -30,10 +30,18 @@ export type InviteLookup = {
   blocked(uid: string): ReadonlySet<string>;
   /** The built-in people the user has as contacts. */
   builtInContacts(uid: string): ReadonlySet<string>;
+  /** Whether `a` added the user `b`. */
+  hasAdded(a: string, b: string): boolean;
+  /** `a` adds the user `b`. */
+  add(a: string, b: string): void;
   /** host:port the user reached the server at. */
   host(uid: string): string;
   /** The knock the user sent to the built-in people is over. */
   stopKnock(uid: string): void;
+  /** A call between the two users starts now. */
+  startCall(a: string, b: string): void;
+  /** The user's call becomes a group call: it is over as a call. */
+  takeCall(uid: string): void;
 };
 
 /** Human delays, in milliseconds; tests shorten them. */
@@ -44,7 +52,7 @@ export type InviteTiming = {
   letInForMs: number;
 };
 
-type Call = { readonly callId: string; readonly peer: string; readonly peerVoice: number };
+type Call = { readonly callId: string; readonly peer: string };
 type Group = { readonly groupId: string; readonly topic: string; readonly endsAt: string; members: string[] };
 type Entry = {
   readonly reply: (answer: unknown) => void;
@@ -62,8 +70,6 @@ const minute = 60_000;
  */
 export class StandInInvites {
   timing: InviteTiming = { startMs: 300, letInForMs: 30_000 };
-  /** Who added whom, among the users. */
-  private readonly added = new Map<string, Set<string>>();
   /** Users knocking right now. */
   private readonly knocking = new Set<string>();
   /** Users in a one-to-one call, each with the other side. */
@@ -83,8 +89,6 @@ export class StandInInvites {
 
   install(harness: SocketHarness): void {
     this.harness = harness;
-    const findBuiltIn = harness.answers.get('people_find');
-    const contactsOfBuiltIn = harness.answers.get('contacts');
     harness.answerWith('invite_link', (_p, uid) => this.link(uid));
     harness.answerWith('invite_open', (p, uid) => this.open(uid, text(p, 'code').toUpperCase()));
     harness.answerWith('invite_join', (p, uid) => this.join(uid, text(p, 'id')));
@@ -98,16 +102,6 @@ export class StandInInvites {
     harness.answerWith('renew', (_p, uid) => {
       const call = this.calls.get(uid);
       return call ? { ok: true, token: `voice-${call.callId}-${Date.now()}` } : { ok: false, code: 'gone' };
-    });
-    harness.answerWith('people_find', (p, uid) => {
-      const built = findBuiltIn?.(p, uid);
-      const people = isMap(built) && Array.isArray(built.people) ? built.people : [];
-      return { people: [...people, ...this.usersMatching(uid, text(p, 'q'))] };
-    });
-    harness.answerWith('contacts', (p, uid) => {
-      const built = contactsOfBuiltIn?.(p, uid);
-      const contacts = isMap(built) && Array.isArray(built.contacts) ? built.contacts : [];
-      return { contacts: [...contacts, ...this.userContacts(uid)] };
     });
     harness.watchPushes((uid, event, payload) => this.pushed(uid, event, payload));
   }
@@ -142,7 +136,12 @@ export class StandInInvites {
 
   /** Whether two users are each in the other's contacts. */
   mutual(a: string, b: string): boolean {
-    return this.added.get(a)?.has(b) === true && this.added.get(b)?.has(a) === true;
+    return this.lookup.hasAdded(a, b) && this.lookup.hasAdded(b, a);
+  }
+
+  /** In a one-to-one call or in a group call started here. */
+  inCall(uid: string): boolean {
+    return this.calls.has(uid) || this.groups.has(uid);
   }
 
   // ---- what the server sees ----
@@ -151,7 +150,7 @@ export class StandInInvites {
     if (event === 'start') {
       this.knocking.delete(uid);
       const peer = isMap(payload) ? text(payload.peer, 'id') : '';
-      if (!this.calls.has(uid)) this.calls.set(uid, { callId: text(payload, 'callId'), peer, peerVoice: 0 });
+      if (!this.calls.has(uid)) this.calls.set(uid, { callId: text(payload, 'callId'), peer });
     } else if (event === 'ended') {
       this.calls.delete(uid);
     } else if (event === 'call_to_group') {
@@ -161,15 +160,8 @@ export class StandInInvites {
 
   private hangUp(uid: string): void {
     this.knocking.delete(uid);
-    const call = this.calls.get(uid);
     this.calls.delete(uid);
     this.stopEntriesTo(uid);
-    if (!call) return;
-    const other = this.calls.get(call.peer);
-    if (other?.callId === call.callId) {
-      this.calls.delete(call.peer);
-      this.push(call.peer, 'ended', { by: this.pseudo(uid), reason: 'hangup' });
-    }
   }
 
   private leaveGroup(uid: string): void {
@@ -221,14 +213,8 @@ export class StandInInvites {
   }
 
   private addBoth(a: string, b: string): void {
-    for (const [one, other] of [
-      [a, b],
-      [b, a],
-    ] as const) {
-      const set = this.added.get(one) ?? new Set<string>();
-      set.add(other);
-      this.added.set(one, set);
-    }
+    this.lookup.add(a, b);
+    this.lookup.add(b, a);
   }
 
   /**
@@ -243,7 +229,7 @@ export class StandInInvites {
       ? this.mutual(uid, peer)
       : this.lookup.builtInContacts(uid).has(peer);
     if (contact) return { ok: true };
-    return { ok: false, code: this.added.get(uid)?.has(peer) ? 'pending' : 'stranger' };
+    return { ok: false, code: this.lookup.hasAdded(uid, peer) ? 'pending' : 'stranger' };
   }
 
   // ---- joining the inviter ----
@@ -257,31 +243,9 @@ export class StandInInvites {
     this.lookup.stopKnock(inviter);
     this.knocking.delete(uid);
     this.lookup.stopKnock(uid);
-    this.serial += 1;
-    const callId = `invite-call-${this.serial}`;
-    const voice = 3000 + 2 * this.serial;
-    const me = this.lookup.person(uid) ?? { id: uid };
-    const them = this.lookup.person(inviter) ?? { id: inviter };
-    this.calls.set(uid, { callId, peer: inviter, peerVoice: voice + 1 });
-    this.calls.set(inviter, { callId, peer: uid, peerVoice: voice });
-    this.log(`invites: ${uid} joins ${inviter} (${callId})`);
-    setTimeout(() => {
-      this.push(inviter, 'start', this.session(callId, voice + 1, me));
-      this.push(uid, 'start', this.session(callId, voice, them));
-    }, this.timing.startMs);
+    this.log(`invites: ${uid} joins ${inviter}`);
+    setTimeout(() => this.lookup.startCall(inviter, uid), this.timing.startMs);
     return { ok: true };
-  }
-
-  private session(callId: string, uid: number, peer: Json): Json {
-    return {
-      callId,
-      channel: `ch-${callId}`,
-      appId: 'stand-in',
-      token: `voice-${callId}`,
-      uid,
-      seconds: 600,
-      peer,
-    };
   }
 
   /** Asks the inviter, who is in a call, to let the user in; the answer comes when they decide. */
@@ -347,6 +311,7 @@ export class StandInInvites {
     };
     const session = (me: string) => this.groupSession(group, me);
     this.calls.delete(inviter);
+    this.lookup.takeCall(inviter);
     for (const member of group.members) this.groups.set(member, group);
     if (!this.answerEntry(inviter, uid, { ok: true, session: session(uid) }))
       return { ok: false, code: 'gone' };
@@ -397,28 +362,6 @@ export class StandInInvites {
 
   // ---- people ----
 
-  private known(): string[] {
-    return [...new Set([...(this.harness?.users() ?? []), ...this.codes.values(), ...this.added.keys()])];
-  }
-
-  private usersMatching(uid: string, q: string): Json[] {
-    const wanted = q.trim().toLowerCase();
-    if (wanted === '') return [];
-    const blocked = this.lookup.blocked(uid);
-    return this.known()
-      .filter((other) => other !== uid && !blocked.has(other))
-      .map((other) => this.lookup.person(other))
-      .filter((p): p is Json => p !== undefined && text(p, 'pseudo').toLowerCase().includes(wanted))
-      .map((p) => ({ ...p, online: (this.harness?.connections(text(p, 'id')) ?? 0) > 0 }));
-  }
-
-  private userContacts(uid: string): Json[] {
-    return [...(this.added.get(uid) ?? [])]
-      .filter((other) => this.mutual(uid, other))
-      .map((other) => this.lookup.person(other))
-      .filter((p): p is Json => p !== undefined);
-  }
-
   private profile(uid: string, id: string): Json {
     if (this.lookup.blocked(uid).has(id)) return { ok: false, blocked: true };
     const builtIn = findPerson(id);
@@ -436,7 +379,7 @@ export class StandInInvites {
       patient: details.beginners === true,
       ...(typeof details.country === 'string' && { country: details.country }),
       stats: { calls: 0, salons: 0, games: 0 },
-      added: this.added.get(uid)?.has(id) === true,
+      added: this.lookup.hasAdded(uid, id),
       mutual: this.mutual(uid, id),
       talked: this.mutual(uid, id),
       me: id === uid,

@@ -47,7 +47,7 @@ export type SeedRoom = {
   /** Minutes from the server's start. */
   readonly startsIn?: number;
   readonly watchers: number;
-  /** Minutes from the server's start. */
+  /** Put forward for this many minutes from the server's start, then again after each rest. */
   readonly featuredFor?: number;
 };
 
@@ -66,7 +66,7 @@ export const seedRooms: readonly SeedRoom[] = [
     quiet: 37,
     private: false,
     watchers: 0,
-    featuredFor: 120,
+    featuredFor: 20,
   },
   {
     id: '5a10e7c1-0002-4a00-8000-00000000ca02',

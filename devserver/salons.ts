@@ -3,6 +3,7 @@
 // in a room. The people in the rooms behave like users: they react now and then, a host brings a
 // raised hand onto the stage, people drift into a user's own salon and ask to speak. Their delays
 // come from a seeded source on a replaceable scheduler, so tests repeat (or drive it themselves).
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'socket.io';
 import { seeded } from '../src/testing/seeded_random';
 import type { SocketHarness } from './harness';
@@ -53,6 +54,10 @@ function text(map: unknown, key: string): string {
 }
 
 const minute = 60_000;
+/** A featured salon is put forward for its minutes, then rests this long, and again. */
+const featureRestMs = 10 * minute;
+/** How long "/dev/salon?do=feature" puts forward a salon that has no minutes of its own. */
+const featureMinutes = 20;
 const reactions = ['\u2764\uFE0F', '👍', '😂', '👏', '🔥', '😮'];
 
 type Room = {
@@ -73,7 +78,11 @@ type Room = {
   readonly watchers: Set<string>;
   /** Followers counted but never named. */
   readonly moreWatchers: number;
-  readonly featuredUntil: number | undefined;
+  featuredUntil: number | undefined;
+  /** How long it is put forward each time; none for a salon never put forward by itself. */
+  readonly featureMinutes: number | undefined;
+  /** Stops the wait for its next turn in or out of the spotlight. */
+  stopFeature: (() => void) | undefined;
   /** The user who scheduled or created it. */
   readonly owner: string | undefined;
   /** Users let in without being asked: invited, or holding the code. */
@@ -120,6 +129,9 @@ const freeingPushes = new Set(['ended', 'group_ended', 'salon_ended']);
 /** The salons one stand-in server holds, shared by all its users. */
 export class SalonWorld {
   scheduler: Scheduler = realScheduler;
+  /** The clock on which featured salons come and go; read when the first user connects. */
+  featureScheduler: Scheduler = realScheduler;
+  private featuring = false;
   private readonly rooms = new Map<string, Room>();
   /** The room each user is in. */
   private readonly where = new Map<string, string>();
@@ -162,6 +174,8 @@ export class SalonWorld {
       watchers: new Set(),
       moreWatchers: seed.watchers,
       featuredUntil: seed.featuredFor === undefined ? undefined : now + seed.featuredFor * minute,
+      featureMinutes: seed.featuredFor,
+      stopFeature: undefined,
       owner: undefined,
       allowed: new Set(),
       cover: undefined,
@@ -170,9 +184,17 @@ export class SalonWorld {
     };
   }
 
-  /** A new connection: the world hears the plain emits, and learns where links should point. */
+  /**
+   * A new connection: the world hears the plain emits, and learns where links should point. An app
+   * that starts again (it brings no ticket of the salon it sat in) has left its seat.
+   */
   connected(uid: string, socket: Socket): void {
     this.known.add(uid);
+    this.startFeaturing();
+    const auth: unknown = socket.handshake.auth;
+    const ticket = isMap(auth) ? auth.ticket : undefined;
+    const seat = this.rooms.get(this.where.get(uid) ?? '');
+    if (seat && seat.host !== uid && ticket !== `salon-ticket-${seat.id}-${uid}`) this.leave(uid);
     const host = socket.handshake.headers.host;
     if (typeof host === 'string' && /^[\w.-]+(:\d+)?$/.test(host)) this.hosts.set(uid, host);
     socket.on('salon_leave', () => this.leave(uid));
@@ -371,6 +393,8 @@ export class SalonWorld {
       watchers: new Set(),
       moreWatchers: 0,
       featuredUntil: undefined,
+      featureMinutes: undefined,
+      stopFeature: undefined,
       owner: uid,
       allowed: new Set(),
       cover: undefined,
@@ -378,6 +402,7 @@ export class SalonWorld {
       stopLife: undefined,
     };
     this.rooms.set(id, room);
+    if (isPrivate && Array.isArray(p.invite)) this.letInvitedIn(room, p.invite);
     this.listsChanged();
     if (scheduled)
       return { ok: true, scheduled: true, id, ...(room.code !== undefined && { code: room.code }) };
@@ -451,15 +476,23 @@ export class SalonWorld {
   invite(uid: string, payload: unknown): Json {
     const room = this.hosted(uid);
     if (!room) return { ok: false, code: 'gone' };
-    const ids = isMap(payload) && Array.isArray(payload.ids) ? payload.ids : [];
+    this.letInvitedIn(room, isMap(payload) && Array.isArray(payload.ids) ? payload.ids : []);
+    this.listsChanged();
+    return { ok: true };
+  }
+
+  /** Lets the invited in; people of the stand-in only get in, a user is told, as a notification. */
+  private letInvitedIn(room: Room, ids: readonly unknown[]): void {
     for (const id of ids) {
       if (typeof id !== 'string') continue;
       room.allowed.add(id);
-      // People of the stand-in only get in; a user is told.
       if (this.isUser(id)) this.tellInvited(room, id, false);
     }
-    this.listsChanged();
-    return { ok: true };
+  }
+
+  /** Whether the user sits in a salon now (as a host, a speaker or a listener). */
+  inSalon(uid: string): boolean {
+    return this.where.has(uid);
   }
 
   guest(uid: string, payload: unknown): Json {
@@ -725,6 +758,64 @@ export class SalonWorld {
     room.stopLife?.();
     room.stopLife = undefined;
   }
+
+  // ---- the spotlight ----
+
+  /** The salons put forward by themselves start coming and going. */
+  private startFeaturing(): void {
+    if (this.featuring) return;
+    this.featuring = true;
+    const now = Date.now();
+    for (const room of this.rooms.values()) {
+      if (room.featureMinutes === undefined) continue;
+      if (room.featuredUntil === undefined) this.featureLater(room, featureRestMs, true);
+      else this.featureLater(room, Math.max(0, room.featuredUntil - now), false);
+    }
+  }
+
+  /** In `ms`, the salon comes into the spotlight (`on`) or leaves it. */
+  private featureLater(room: Room, ms: number, on: boolean): void {
+    room.stopFeature?.();
+    room.stopFeature = this.featureScheduler.after(ms, () => {
+      room.stopFeature = undefined;
+      if (this.rooms.has(room.id)) this.turn(room, on);
+    });
+  }
+
+  /** The salon comes into the spotlight or leaves it now, and its next turn is set. */
+  private turn(room: Room, on: boolean): void {
+    const ms = (room.featureMinutes ?? featureMinutes) * minute;
+    room.featuredUntil = on ? Date.now() + ms : undefined;
+    this.listsChanged();
+    if (on) this.featureLater(room, ms, false);
+    else if (room.featureMinutes !== undefined) this.featureLater(room, featureRestMs, true);
+    else room.stopFeature?.();
+  }
+
+  /** Puts `id` (or the salons put forward by themselves) in or out of the spotlight now; the ids. */
+  feature(on: boolean, id?: string): string[] {
+    const rooms = [...this.rooms.values()].filter((r) =>
+      id === undefined ? r.featureMinutes !== undefined : r.id === id,
+    );
+    for (const room of rooms) this.turn(room, on);
+    return rooms.map((r) => r.id);
+  }
+
+  /** Local runs: "POST /dev/salon?do=feature|unfeature" (and `id`, else the salons featured by themselves). */
+  async handleDev(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (req.method !== 'POST' || url.pathname !== '/dev/salon') return false;
+    const act = url.searchParams.get('do');
+    const id = url.searchParams.get('id') ?? undefined;
+    const done = act === 'feature' || act === 'unfeature' ? this.feature(act === 'feature', id) : [];
+    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ done }));
+    return true;
+  }
+
+  /** Stops the spotlight's turns (the server is closing). */
+  stop(): void {
+    for (const room of this.rooms.values()) room.stopFeature?.();
+  }
 }
 
 const worlds = new WeakMap<SocketHarness, SalonWorld>();
@@ -741,6 +832,7 @@ export function installSalons(
 ): SalonWorld {
   const world = new SalonWorld(harness, { ...options, images: harness.photos });
   worlds.set(harness, world);
+  harness.cleanups.push(() => world.stop());
   const answers: Record<string, (payload: unknown, uid: string) => Json> = {
     salons: (_p, uid) => world.salons(uid),
     salon_code: (p, uid) => world.salonCode(uid, p),

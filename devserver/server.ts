@@ -8,10 +8,12 @@ import { crowdPerson } from './crowd';
 import type { SocketHarness } from './harness';
 import { createHttpApi, type HttpApi } from './http_api';
 import { findPerson, portraitServer } from './people';
+import { salonWorldOf } from './salons';
 import { attachSocketApi } from './socket_api';
 import { StandInCalls } from './stand_in_calls';
 import { StandInNotes } from './stand_in_notes';
 import { StandInPlay } from './stand_in_play';
+import { StandInUsers } from './stand_in_users';
 
 /** Something that answers part of the HTTP API; true when it handled the request. */
 export type HttpHandler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
@@ -45,6 +47,8 @@ export type DevServer = {
   play: StandInPlay;
   /** Voice notes: the built-in people's, and the one each user leaves. */
   notes: StandInNotes;
+  /** The signed-up users as people of the stand-in: contacts, histories, notifications. */
+  users: StandInUsers;
   close(): Promise<void>;
 };
 
@@ -108,6 +112,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const httpApi = createHttpApi({ log });
   const contentApi = createContentApi();
   const calls = new StandInCalls(log);
+  const users = new StandInUsers(log);
   const notes = new StandInNotes();
   const handlers: HttpHandler[] = [
     ...(options.handlers ?? []),
@@ -115,6 +120,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     (req, res) => contentApi.handle(req, res),
     portraitServer((id) => findPerson(id) ?? crowdPerson(id)),
     (req, res) => calls.handleDev(req, res),
+    (req, res) => users.handleDev(req, res),
     (req, res) => notes.handle(req, res),
   ];
   let localConfig = '';
@@ -143,7 +149,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...(options.verify && { verify: options.verify }),
     log,
     calls,
+    users,
   });
+  const salons = salonWorldOf(harness);
+  if (salons) handlers.push((req, res) => salons.handleDev(req, res));
   const play = new StandInPlay(log);
   play.install(harness);
   // The pictures users sent (photos, salon covers), at the paths the server gave them.
@@ -176,6 +185,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     calls,
     play,
     notes,
+    users,
     close: () =>
       new Promise<void>((done) => {
         calls.stop();

@@ -116,7 +116,7 @@ describe('the stand-in’s social state', () => {
     expect(await a.emitWithAck('contacts', {})).toMatchObject({ contacts: [{ pseudo: 'Kofi' }] });
     expect(await a.emitWithAck('blocked', {})).toMatchObject({ people: [{ pseudo: 'Ama' }] });
     expect(await a.emitWithAck('contact_add', { id: 'demo-ama' })).toEqual({ ok: false, code: 'blocked' });
-    expect(await a.emitWithAck('call_request', { id: 'demo-kofi' })).toEqual({ ok: true, held: true });
+    expect(await a.emitWithAck('call_request', { id: 'demo-kofi' })).toEqual({ ok: true });
     expect(await a.emitWithAck('call_request', { id: 'demo-kofi' })).toEqual({ ok: true, already: true });
     expect(await a.emitWithAck('notifications', {})).toMatchObject({ unread: 1 });
     await a.emitWithAck('notifications_read', {});

@@ -9,6 +9,7 @@ import { StandInPerks } from './perks';
 import { installSalonGames } from './salon_games';
 import { installSalons } from './salons';
 import { StandInCalls } from './stand_in_calls';
+import { StandInUsers } from './stand_in_users';
 
 export type SocketApiOptions = {
   /** host:port of the Firebase Auth emulator that vouches for ID tokens. */
@@ -20,6 +21,8 @@ export type SocketApiOptions = {
   defaults?: boolean;
   /** The calls with the built-in people that the defaults run. */
   calls?: StandInCalls;
+  /** The signed-up users as people of the stand-in. */
+  users?: StandInUsers;
 };
 
 type Json = Record<string, unknown>;
@@ -140,10 +143,11 @@ class SocialWorld {
   }
 
   contactList(): Json[] {
-    const last = new Map(this.history.map((h) => [h.id, h]));
+    // The history runs newest first.
+    const last = (id: string) => this.history.find((h) => h.id === id);
     return builtInPeople
       .filter((p) => this.contacts.has(p.id))
-      .map((p) => ({ ...personJson(p), lastCallAt: last.get(p.id)?.at, lastTopic: last.get(p.id)?.topic }));
+      .map((p) => ({ ...personJson(p), lastCallAt: last(p.id)?.at, lastTopic: last(p.id)?.topic }));
   }
 
   stats(): Json {
@@ -253,8 +257,9 @@ function socialAnswers(
       if (!who) return { ok: false, code: 'gone' };
       if (w.requested.has(who.id)) return { ok: true, already: true };
       w.requested.add(who.id);
-      // Someone who is not available gets it when their knock hours start.
-      return who.dispo ? ok : { ok: true, held: true };
+      // Someone in a call gets it when the call is over.
+      const member = crowdPerson(who.id);
+      return member && presenceAt(member, Date.now()).busy ? { ok: true, held: true } : ok;
     },
     call_request_dismiss: (p, uid) => {
       const w = world(uid);
@@ -343,7 +348,12 @@ function dispoCount(): number {
 }
 
 /** Keeps each user's last "hello" so that "me" gives their profile back on the next connection. */
-function installDefaults(harness: SocketHarness, log: (line: string) => void, calls: StandInCalls): void {
+function installDefaults(
+  harness: SocketHarness,
+  log: (line: string) => void,
+  calls: StandInCalls,
+  users: StandInUsers,
+): void {
   const hellos = new Map<string, Json>();
   const firstSeen = new Map<string, string>();
   const worlds = new Map<string, SocialWorld>();
@@ -361,6 +371,7 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
     hellos.delete(uid);
     firstSeen.delete(uid);
     perks.forget(uid);
+    users.forget(uid);
   };
   for (const [event, reply] of Object.entries(emptyAnswers)) harness.answerWith(event, () => reply);
   for (const [event, answer] of Object.entries(
@@ -368,48 +379,44 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
   ))
     harness.answerWith(event, answer);
   perks.install(harness);
+  // Everyone connected hears how many are available, and their feeds reload.
+  const count = () => dispoCount() + users.available();
+  const tellCount = () => {
+    for (const uid of harness.users()) harness.push(uid, 'dispo_count', { count: count() });
+  };
+  users.install(harness, {
+    users: () => hellos.keys(),
+    hello: (uid) => hellos.get(uid),
+    social: world,
+    inCall: (uid) => calls.inCall(uid) || invites.inCall(uid),
+    inSalon: (uid) => salons.inSalon(uid),
+    connections: (uid) => harness.connections(uid),
+    presenceChanged: tellCount,
+  });
   calls.install(harness, {
     filters: (uid) => {
       const filters = hellos.get(uid)?.filters;
       return isMap(filters) ? filters : {};
     },
     blocked: (uid) => world(uid).blocked,
-    person: (uid) => {
-      const hello = hellos.get(uid) ?? {};
-      const pseudo = typeof hello.pseudo === 'string' && hello.pseudo !== '' ? hello.pseudo : "Quelqu'un";
-      return {
-        id: uid,
-        pseudo,
-        languages: typeof hello.languages === 'string' ? hello.languages : '',
-        ...(typeof hello.gender === 'string' && { gender: hello.gender }),
-        online: true,
-        dispo: true,
-      };
-    },
+    person: (uid) => users.personOf(uid),
+    users,
   });
   const invites = new StandInInvites(
     {
-      person: (uid) => {
-        const hello = hellos.get(uid);
-        if (!hello) return undefined;
-        const pseudo = text(hello, 'pseudo');
-        return {
-          id: uid,
-          pseudo: pseudo === '' ? "Quelqu'un" : pseudo,
-          languages: text(hello, 'languages'),
-          ...(typeof hello.gender === 'string' && { gender: hello.gender }),
-          online: harness.connections(uid) > 0,
-          dispo: hello.dispo === true,
-        };
-      },
+      person: (uid) => (users.isUser(uid) ? users.personOf(uid) : undefined),
       details: (uid) => {
         const profile = hellos.get(uid)?.profile;
         return isMap(profile) ? profile : {};
       },
       blocked: (uid) => world(uid).blocked,
       builtInContacts: (uid) => world(uid).contacts,
+      hasAdded: (a, b) => users.hasAdded(a, b),
+      add: (a, b) => users.add(a, b),
       host: (uid) => world(uid).host,
       stopKnock: (uid) => calls.heard(uid, 'cancel', undefined),
+      startCall: (a, b) => calls.startCall(a, b),
+      takeCall: (uid) => void calls.rooms.take(uid),
     },
     log,
   );
@@ -432,6 +439,7 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
         (ack as (reply: unknown) => void)(fallback(args[0], uid));
       }
     });
+    users.connected(socket);
     const hello = hellos.get(uid) ?? {};
     socket.emit('me', {
       id: uid,
@@ -446,17 +454,14 @@ function installDefaults(harness: SocketHarness, log: (line: string) => void, ca
       knockWindow: hello.window,
       ...perks.me(uid),
     });
-    socket.emit('dispo_count', { count: dispoCount() });
+    socket.emit('dispo_count', { count: count() });
   };
-  // Presence moves with time: everyone connected hears the new count, and their feeds reload.
+  // The crowd's presence moves with time.
   let tick: ReturnType<typeof setInterval> | undefined;
   const first = setTimeout(
     () => {
-      const tell = () => {
-        for (const uid of harness.users()) harness.push(uid, 'dispo_count', { count: dispoCount() });
-      };
-      tell();
-      tick = setInterval(tell, presenceSlotMs);
+      tellCount();
+      tick = setInterval(tellCount, presenceSlotMs);
       tick.unref();
     },
     presenceSlotMs - (Date.now() % presenceSlotMs),
@@ -487,7 +492,12 @@ export function attachSocketApi(io: Server, options: SocketApiOptions): SocketHa
   const verify =
     options.verify ?? (options.authEmulator ? emulatorVerifier(options.authEmulator) : undefined);
   if (options.defaults ?? true)
-    installDefaults(harness, options.log, options.calls ?? new StandInCalls(options.log));
+    installDefaults(
+      harness,
+      options.log,
+      options.calls ?? new StandInCalls(options.log),
+      options.users ?? new StandInUsers(options.log),
+    );
 
   io.use(async (socket, next) => {
     const raw: unknown = socket.handshake.auth;

@@ -1,5 +1,5 @@
-import { Awale } from '../src/screens/games/awale';
-import { Dames, type DMove } from '../src/screens/games/dames';
+import { Awale } from '../src/screens/board_games/awale';
+import { Dames, type DMove } from '../src/screens/board_games/dames';
 
 type Json = Record<string, unknown>;
 

@@ -56,6 +56,10 @@ export type GroupLookup = {
   /** The user as others see them. */
   person(uid: string): Json;
   blocked(uid: string): ReadonlySet<string>;
+  /** Whether `id` is a user `from` may ring into a group now. */
+  free(from: string, id: string): boolean;
+  /** Tells a user of something that concerns them. */
+  notify(uid: string, note: Json): void;
 };
 
 const minute = 60_000;
@@ -133,6 +137,14 @@ export class StandInGroups {
     return this.groupOf(uid)?.groupId;
   }
 
+  /** Whether a group rings the user's phone. */
+  ringing(uid: string): boolean {
+    for (const group of this.groups.values())
+      if (group.members.some((m) => m.kind === 'user' && m.key === uid && m.status === 'ringing'))
+        return true;
+    return false;
+  }
+
   // ---- making groups ----
 
   /**
@@ -179,7 +191,8 @@ export class StandInGroups {
     const me = group?.members.find((m) => m.kind === 'user' && m.key === uid);
     if (!group || !me || me.status !== 'ringing') return { ok: false, code: 'gone' };
     me.status = 'joined';
-    me.voice = 10;
+    // The first to come in gets 10, as the people's invitations expect; the next ones their own.
+    me.voice = group.members.some((m) => m.voice === 10) ? this.nextVoice() : 10;
     this.update(group);
     return { ok: true, session: this.sessionJson(group, uid) };
   }
@@ -190,7 +203,12 @@ export class StandInGroups {
     const me = group?.members.find((m) => m.kind === 'user' && m.key === uid);
     if (!group || !me || me.status !== 'ringing') return;
     me.status = 'declined';
-    if (!group.members.some((m) => m.kind === 'user' && m.status !== 'declined')) this.close(group);
+    if (!group.members.some((m) => m.kind === 'user' && m.status !== 'declined')) {
+      this.close(group);
+      return;
+    }
+    this.update(group);
+    this.endIfAlone(group);
   }
 
   private start(uid: string, payload: unknown): Json {
@@ -319,15 +337,20 @@ export class StandInGroups {
     return typeof pseudo === 'string' ? pseudo : "Quelqu'un";
   }
 
-  /** Rings the picked people who can come; the ids refused. */
+  /** Rings the picked people and users who can come; the ids refused. */
   private ring(group: Group, uid: string, picked: readonly string[]): string[] {
     const refused: string[] = [];
     const blocked = this.lookup().blocked(uid);
     for (const id of picked) {
       const who = findPerson(id);
       const there = group.members.find((m) => m.key === id);
-      if (!who || blocked.has(id) || (there && (there.status === 'joined' || there.status === 'ringing'))) {
+      if (blocked.has(id) || (there && (there.status === 'joined' || there.status === 'ringing'))) {
         refused.push(id);
+        continue;
+      }
+      if (!who) {
+        if (this.lookup().free(uid, id)) this.ringUser(group, uid, id, there);
+        else refused.push(id);
         continue;
       }
       if (there) there.status = 'ringing';
@@ -335,6 +358,29 @@ export class StandInGroups {
       this.answerLater(group, id);
     }
     return refused;
+  }
+
+  /** A user's phone rings with the group's invitation from `by`; unanswered, it counts as missed. */
+  private ringUser(group: Group, by: string, uid: string, there: Member | undefined): void {
+    if (there) there.status = 'ringing';
+    else this.add(group, this.userMember(uid, 'ringing', undefined, false));
+    const from = this.lookup().person(by);
+    this.push(uid, 'group_invite', {
+      groupId: group.groupId,
+      from,
+      topic: group.topic,
+      members: this.membersJson(group),
+      endsAt: new Date(group.endsAt).toISOString(),
+    });
+    this.later(group, this.script.ringForMs, () => {
+      const me = group.members.find((m) => m.kind === 'user' && m.key === uid);
+      if (me?.status !== 'ringing') return;
+      me.status = 'missed';
+      this.push(uid, 'group_invite_cancel', { groupId: group.groupId });
+      this.lookup().notify(uid, { kind: 'group_missed', from, topic: group.topic });
+      this.update(group);
+      this.endIfAlone(group);
+    });
   }
 
   private answerLater(group: Group, id: string): void {

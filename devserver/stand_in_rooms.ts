@@ -18,9 +18,21 @@ export type CallMembers = {
   readonly members: readonly { readonly id: string; readonly pseudo: string; readonly user: boolean }[];
 };
 
-type Room = {
+/** What a call was about, as the knock that started it said. */
+export type CallAbout = { readonly mode: string; readonly topic: string };
+
+/** A call that is over, for the histories of the users in it. */
+export type EndedCall = CallAbout & {
   readonly callId: string;
   readonly sides: readonly [Side, Side];
+  readonly startedAt: number;
+  readonly seconds: number;
+};
+
+type Room = CallAbout & {
+  readonly callId: string;
+  readonly sides: readonly [Side, Side];
+  readonly startedAt: number;
   extendsLeft: number;
   /** The built-in person asked for more time and waits for the user's answer. */
   personAsked: boolean;
@@ -58,8 +70,10 @@ export class StandInRooms {
   constructor(
     private readonly harness: () => SocketHarness | undefined,
     private readonly log: (line: string) => void,
-    /** A call is over: its voice channel closes. */
+    /** A call is over or became a group call: its voice channel closes. */
     private readonly closed: (callId: string) => void = () => {},
+    /** A call was hung up: it goes into the histories. */
+    private readonly ended: (call: EndedCall) => void = () => {},
   ) {}
 
   install(harness: SocketHarness): void {
@@ -67,8 +81,16 @@ export class StandInRooms {
     harness.answerWith('call_audio', (_p, uid) => this.audioAcked(uid));
   }
 
-  open(callId: string, a: Side, b: Side): void {
-    this.rooms.set(callId, { callId, sides: [a, b], extendsLeft: extensionsPerCall, personAsked: false });
+  open(callId: string, a: Side, b: Side, about: CallAbout = { mode: 'discuter', topic: '' }): void {
+    this.rooms.set(callId, {
+      callId,
+      sides: [a, b],
+      mode: about.mode,
+      topic: about.topic,
+      startedAt: Date.now(),
+      extendsLeft: extensionsPerCall,
+      personAsked: false,
+    });
   }
 
   /** The call the user is in, if any. */
@@ -107,8 +129,7 @@ export class StandInRooms {
     const other = this.other(room, uid);
     switch (event) {
       case 'hangup':
-        this.rooms.delete(room.callId);
-        this.closed(room.callId);
+        this.hungUp(room);
         this.log(`calls: ${uid} hung up ${room.callId}`);
         if (other.kind === 'user') this.push(other.uid, 'ended', { by: nameOf(me) });
         return;
@@ -151,8 +172,7 @@ export class StandInRooms {
   personHangsUp(uid: string): boolean {
     const room = this.personRoom(uid);
     if (!room) return false;
-    this.rooms.delete(room.callId);
-    this.closed(room.callId);
+    this.hungUp(room);
     this.push(uid, 'ended', { by: nameOf(this.other(room, uid)) });
     return true;
   }
@@ -239,6 +259,14 @@ export class StandInRooms {
   }
 
   // ---- plumbing ----
+
+  private hungUp(room: Room): void {
+    this.rooms.delete(room.callId);
+    this.closed(room.callId);
+    const { callId, sides, mode, topic, startedAt } = room;
+    const seconds = Math.round((Date.now() - startedAt) / 1000);
+    this.ended({ callId, sides, mode, topic, startedAt, seconds });
+  }
 
   private roomOf(uid: string): Room | undefined {
     for (const room of this.rooms.values())

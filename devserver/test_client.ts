@@ -11,13 +11,13 @@ export type TestClient = {
   next(event: string, timeoutMs?: number): Promise<Heard>;
 };
 
-/** A client signed in with `token` (servers of these tests take a token for the user it names). */
+/** Connects as the user the token names (`auth` gives it, and a resume ticket when there is one). */
 export async function connectClient(
   url: string,
   opened: Array<{ close(): unknown }>,
-  token = 't',
+  auth: { token: string; ticket?: string } = { token: 't' },
 ): Promise<TestClient> {
-  const socket: Socket = connectTo(url, { transports: ['websocket'], forceNew: true, auth: { token } });
+  const socket: Socket = connectTo(url, { transports: ['websocket'], forceNew: true, auth });
   opened.push({ close: () => socket.disconnect() });
   const heard: Heard[] = [];
   socket.onAny((event: string, payload: Record<string, unknown>) => heard.push({ event, payload }));

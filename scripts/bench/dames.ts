@@ -1,6 +1,6 @@
 // Draughts engine speed: the move generator's perft from the start and the strong level's thinking time.
 // Node at full speed, no throttle. Prints figures only; run with `npx tsx scripts/bench/dames.ts`.
-import { DAMES_BUDGET_MS, Dames, damesAi, damesPerft } from '../../src/screens/games/dames';
+import { DAMES_BUDGET_MS, Dames, damesAi, damesPerft } from '../../src/screens/board_games/dames';
 import { benchPositions } from '../bench_lib/dames_positions';
 
 function time<T>(run: () => T): [T, number] {

@@ -1,14 +1,14 @@
 // The arcade games' frame work for the bench: each frame's step of play and the play area's paint at
 // the phone's pixel ratio, a pixel read back after each so the canvas rasters what it was given.
-import type { ArcadeState } from '../../src/screens/games/arcade_state';
-import { canopyDepth, paintCanopy, paintOrchardSky } from '../../src/screens/games/mango_painter';
-import { MangoGameState } from '../../src/screens/games/mango_rules';
-import { MangoSprites } from '../../src/screens/games/mango_sprites';
-import { arcadeBed, frameMs } from '../../src/screens/games/testing/arcade_bed';
-import { ZemGroundLayer } from '../../src/screens/games/zem_ground_layer';
-import { paintZemFigures } from '../../src/screens/games/zem_painter';
-import { ZemGameState } from '../../src/screens/games/zem_rules';
-import { zemPicture } from '../../src/screens/games/zem_scene';
+import type { ArcadeState } from '../../src/screens/arcade/arcade_state';
+import { canopyDepth, paintCanopy, paintOrchardSky } from '../../src/screens/arcade/mango_painter';
+import { MangoGameState } from '../../src/screens/arcade/mango_rules';
+import { MangoSprites } from '../../src/screens/arcade/mango_sprites';
+import { arcadeBed, frameMs } from '../../src/screens/arcade/testing/arcade_bed';
+import { ZemGroundLayer } from '../../src/screens/arcade/zem_ground_layer';
+import { paintZemFigures } from '../../src/screens/arcade/zem_painter';
+import { ZemGameState } from '../../src/screens/arcade/zem_rules';
+import { zemPicture } from '../../src/screens/arcade/zem_scene';
 import { seededRandom } from '../../src/toolkit/seeded_random';
 
 export type FrameTimes = { frames: number; runs: number; median: number; p95: number; max: number };

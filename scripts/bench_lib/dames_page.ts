@@ -1,7 +1,7 @@
 // The strong level's move, twice: through the module worker, as the game screen runs it, and on the
 // page's main thread. DevTools' CPU throttle slows the main thread only, so only the second figure
 // is a throttled one; the worker's runs at this machine's full speed.
-import { damesAi, damesAiAsync } from '../../src/screens/games/dames';
+import { damesAi, damesAiAsync } from '../../src/screens/board_games/dames';
 import { benchPositions } from './dames_positions';
 
 export type DamesResult = { name: string; workerMs: number; mainThreadMs: number };

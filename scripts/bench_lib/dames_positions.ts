@@ -1,5 +1,5 @@
-import { Dames } from '../../src/screens/games/dames';
-import { drawnDames, middleGameRows } from '../../src/screens/games/testing/dames_drawn';
+import { Dames } from '../../src/screens/board_games/dames';
+import { drawnDames, middleGameRows } from '../../src/screens/board_games/testing/dames_drawn';
 
 /** Three positions for timing the strong level: an opening, a middle game and a kings' end game. */
 export function benchPositions(): [string, Dames][] {

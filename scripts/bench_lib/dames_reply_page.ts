@@ -1,7 +1,7 @@
 // The strong level's reply as the draughts screen gives it: the search, on this page's own (throttled)
 // thread and on the module worker, and the reply, never sooner than the screen's pause.
-import { damesAi, damesAiAsync } from '../../src/screens/games/dames';
-import { damesAiMinMs } from '../../src/screens/games/dames_game_state';
+import { damesAi, damesAiAsync } from '../../src/screens/board_games/dames';
+import { damesAiMinMs } from '../../src/screens/board_games/dames_game_state';
 import { benchPositions } from './dames_positions';
 
 export type Reply = { name: string; pageMs: number; workerMs: number; replyMs: number };

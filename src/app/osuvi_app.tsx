@@ -3,7 +3,7 @@ import { AppScope } from '../data/app_scope';
 import type { AppState } from '../data/app_state';
 import { platform } from '../platform/platform';
 import { OngoingCallBar } from '../screens/call/ongoing_call_bar';
-import { UpdateRequiredGate } from '../screens/shell/update_required_gate';
+import { UpdateRequiredGate } from '../screens/update/update_required_gate';
 import { kApiUrl } from '../services/api';
 import { InviteLinks } from '../services/invite_links';
 import { applyTextScale } from '../theme/text_scale';

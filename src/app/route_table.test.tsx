@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { type CallArgs, callArgs, demoCallArgs, groupCallArgs } from '../data/call_args';
 import { demoSalons, firstDemoPerson } from '../data/demo';
 import { gameArgs } from '../screens/games/game_args';
-import { quizArgs } from '../screens/games/quiz_args';
 import { SplashScreen } from '../screens/onboarding/splash_screen';
+import { quizArgs } from '../screens/quizzes/quiz_args';
 import { Navigator } from '../toolkit/navigator';
 import { onGenerateRoute, routeScreens } from './route_table';
 

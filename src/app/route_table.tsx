@@ -10,11 +10,11 @@ import {
 import { demoSalons, firstDemoPerson, isDemoSalon, type Salon } from '../data/demo';
 import { isSalonArgs } from '../data/salon_args';
 import { type GameKey, isGameArgs } from '../screens/games/game_args';
-import { isQuizArgs } from '../screens/games/quiz_args';
 import { splashColors } from '../screens/onboarding/splash_painter';
 import { SplashScreen } from '../screens/onboarding/splash_screen';
 import { welcomeBackground } from '../screens/onboarding/way_in_colors';
 import { isProfilePreviewArgs, profilePreviewRoute } from '../screens/profile/profile_preview_args';
+import { isQuizArgs } from '../screens/quizzes/quiz_args';
 import { lazyScreen } from '../toolkit/lazy_screen';
 import type { RoutePage, RouteSettings } from '../toolkit/navigator';
 
@@ -42,8 +42,8 @@ export const routeScreens = {
   ),
   BlockedScreen: lazyScreen(() => import('../screens/profile/blocked_screen').then((m) => m.BlockedScreen)),
   CharterScreen: lazyScreen(() => import('../screens/profile/charter_screen').then((m) => m.CharterScreen)),
-  AwaleGame: lazyScreen(() => import('../screens/games/awale_game').then((m) => m.AwaleGame)),
-  DamesGame: lazyScreen(() => import('../screens/games/dames_game').then((m) => m.DamesGame)),
+  AwaleGame: lazyScreen(() => import('../screens/board_games/awale_game').then((m) => m.AwaleGame)),
+  DamesGame: lazyScreen(() => import('../screens/board_games/dames_game').then((m) => m.DamesGame)),
   EditProfileScreen: lazyScreen(() =>
     import('../screens/profile/edit_profile_screen').then((m) => m.EditProfileScreen),
   ),
@@ -57,18 +57,18 @@ export const routeScreens = {
   ),
   PrivacyScreen: lazyScreen(() => import('../screens/profile/privacy_screen').then((m) => m.PrivacyScreen)),
   SalonLiveScreen: lazyScreen(() =>
-    import('../screens/shell/salon_live_screen').then((m) => m.SalonLiveScreen),
+    import('../screens/salons/salon_live_screen').then((m) => m.SalonLiveScreen),
   ),
   SalonRoomScreen: lazyScreen(() =>
-    import('../screens/shell/salon_room_screen').then((m) => m.SalonRoomScreen),
+    import('../screens/salons/salon_room_screen').then((m) => m.SalonRoomScreen),
   ),
-  ZemGame: lazyScreen(() => import('../screens/games/action_games').then((m) => m.ZemGame)),
-  MangoGame: lazyScreen(() => import('../screens/games/action_games').then((m) => m.MangoGame)),
+  ZemGame: lazyScreen(() => import('../screens/arcade/action_games').then((m) => m.ZemGame)),
+  MangoGame: lazyScreen(() => import('../screens/arcade/action_games').then((m) => m.MangoGame)),
   GamesHub: lazyScreen(() => import('../screens/games/games_hub_screen').then((m) => m.GamesHub)),
-  DailyQuizScreen: lazyScreen(() => import('../screens/games/daily_quiz').then((m) => m.DailyQuizScreen)),
-  ChallengesScreen: lazyScreen(() => import('../screens/games/challenges').then((m) => m.ChallengesScreen)),
-  CoopQuizScreen: lazyScreen(() => import('../screens/games/coop_quiz').then((m) => m.CoopQuizScreen)),
-  QuizPage: lazyScreen(() => import('../screens/games/quiz_pages').then((m) => m.QuizPage)),
+  DailyQuizScreen: lazyScreen(() => import('../screens/quizzes/daily_quiz').then((m) => m.DailyQuizScreen)),
+  ChallengesScreen: lazyScreen(() => import('../screens/quizzes/challenges').then((m) => m.ChallengesScreen)),
+  CoopQuizScreen: lazyScreen(() => import('../screens/call_games/coop_quiz').then((m) => m.CoopQuizScreen)),
+  QuizPage: lazyScreen(() => import('../screens/quizzes/quiz_pages').then((m) => m.QuizPage)),
   VoiceNotesScreen: lazyScreen(() => import('../screens/voice/voice_notes').then((m) => m.VoiceNotesScreen)),
   ShellScreen: lazyScreen(() => import('../screens/shell/shell_screen').then((m) => m.ShellScreen)),
 };

@@ -134,9 +134,8 @@ function wireCallService(state: AppState): void {
     openDestination: (key) => openDestination(key),
     destinationAction: (key) => destinationAction(key),
     confirmLeaveSalon: (options) =>
-      import('../screens/shell/salon_entry').then((m) => m.confirmLeaveSalon(options)),
-    showPausedSheet: (key) =>
-      void import('../screens/shell/content_sheets').then((m) => m.showPausedSheet(key)),
+      import('../screens/salons/salon_entry').then((m) => m.confirmLeaveSalon(options)),
+    showPausedSheet: (key) => void import('../widgets/content_sheets').then((m) => m.showPausedSheet(key)),
     askExtend: async (register, peer) =>
       (await import('../screens/call/extend_ask_sheet')).askExtend(register, peer),
     askLinkKnock: async (register, peer, knocker) =>
@@ -144,10 +143,12 @@ function wireCallService(state: AppState): void {
     confirmLeaveGroup: async () => (await import('../screens/call/group_call_screen')).confirmLeaveGroup(),
     openVoiceNotes: async () => (await import('../screens/voice/voice_notes')).openVoiceNotes(),
     openGames: async () => (await import('../screens/games/games_hub_screen')).openGames(osuviNavigator),
-    openDailyQuiz: async () => (await import('../screens/games/daily_quiz')).openDailyQuiz(osuviNavigator),
-    openChallenges: async () => (await import('../screens/games/challenges')).openChallenges(osuviNavigator),
+    openDailyQuiz: async () => (await import('../screens/quizzes/daily_quiz')).openDailyQuiz(osuviNavigator),
+    openChallenges: async () =>
+      (await import('../screens/quizzes/challenges')).openChallenges(osuviNavigator),
     showInviteSheet: async () => (await import('../screens/invite/invite_flow')).showInviteSheet(),
-    salonInvite: async (options) => (await import('../screens/shell/salon_private')).showSalonInvite(options),
+    salonInvite: async (options) =>
+      (await import('../screens/salons/salon_private')).showSalonInvite(options),
     showFollowSheet: async () => (await import('../screens/profile/follow_sheet')).showFollowSheet(),
     groupCallMoment: (people, seconds) => {
       const moment = groupCallMoment(people, seconds);

@@ -1,24 +1,24 @@
 // The arcade games' pictures for screenshots: the three Doveziv streets with traffic and scenery,
 // every figure and side object on a plain road, the Razudev orchard at each level, the game icon.
 import { type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
-import { paintOrchard } from '../screens/games/mango_painter';
-import type { MangoGameState } from '../screens/games/mango_rules';
-import { fruitEmoji, MangoSprites } from '../screens/games/mango_sprites';
-import { arcadeBed, frameMs } from '../screens/games/testing/arcade_bed';
-import * as figures from '../screens/games/zem_figures';
-import { basin, Inks, type Pen, sacks } from '../screens/games/zem_paint_kit';
+import { paintOrchard } from '../screens/arcade/mango_painter';
+import type { MangoGameState } from '../screens/arcade/mango_rules';
+import { fruitEmoji, MangoSprites } from '../screens/arcade/mango_sprites';
+import { arcadeBed, frameMs } from '../screens/arcade/testing/arcade_bed';
+import * as figures from '../screens/arcade/zem_figures';
+import { basin, Inks, type Pen, sacks } from '../screens/arcade/zem_paint_kit';
 import {
   frameVeils,
   paintZem,
   paintZemFigures,
   type ZemPicture,
   type ZemSprite,
-} from '../screens/games/zem_painter';
-import type { ZemKind } from '../screens/games/zem_rules';
-import { ZemGameState } from '../screens/games/zem_rules';
-import { zemPicture } from '../screens/games/zem_scene';
-import * as street from '../screens/games/zem_street';
-import { ZurirevIcon } from '../screens/games/zurirev_icon';
+} from '../screens/arcade/zem_painter';
+import type { ZemKind } from '../screens/arcade/zem_rules';
+import { ZemGameState } from '../screens/arcade/zem_rules';
+import { zemPicture } from '../screens/arcade/zem_scene';
+import * as street from '../screens/arcade/zem_street';
+import { ZurirevIcon } from '../screens/arcade/zurirev_icon';
 import { OsuviText } from '../theme/osuvi_text';
 import { CanvasPainter, type PaintFrame } from '../toolkit/canvas_painter';
 import { seededRandom } from '../toolkit/seeded_random';

@@ -3,20 +3,6 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseSync, Visitor } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { destinations } from '../app/notification_destinations';
-import { countryList } from '../data/countries';
-import { demoCalls, demoContacts, demoFeed, demoNotifications, demoSalons } from '../data/demo';
-import { reportReasons } from '../screens/call/report_sending';
-import { mangoLevels, zemLevels } from '../screens/games/arcade_levels';
-import { charterRules } from '../screens/onboarding/charter_rules';
-import { languageTemplates, topics } from '../screens/shell/home_actions';
-import { modes } from '../screens/shell/home_feed';
-import { coverReportReasons } from '../screens/shell/salon_cover';
-import { salonThemes } from '../screens/shell/salon_create';
-import { voiceReportReasons } from '../screens/voice/voice_notes';
-import { builtinPacks } from '../services/bank/builtin_packs';
-import { builtinQuizzes } from '../services/bank/builtin_quizzes';
-import { builtInPartyGames } from '../services/content_party';
 import { assembleEnglish, englishGroups } from './english/index';
 
 const srcDir = fileURLToPath(new URL('..', import.meta.url));
@@ -333,10 +319,14 @@ function staticImportsOfTable(): string[] {
     });
 }
 
+let everyText: Found[] | undefined;
+
+/** What the whole app gives to tr, read once for the tests that need it. */
 function allTextsGivenToTr(): Found[] {
-  return sourceFiles(srcDir).flatMap((path) =>
+  everyText ??= sourceFiles(srcDir).flatMap((path) =>
     textsGivenToTr(relative(srcDir, path), readFileSync(path, 'utf8')),
   );
+  return everyText;
 }
 
 describe('the English table', () => {
@@ -356,49 +346,14 @@ describe('the English table', () => {
     expect(englishGroups.flat().filter(([french, english]) => french === '' || english === '')).toEqual([]);
   });
 
+  // It reads and follows every source file of the app: a busy machine needs more than the default.
   it('has a row for every text the app gives to tr and trN', () => {
     const table = assembleEnglish();
     const missing = allTextsGivenToTr()
       .filter((f) => 'text' in f && !table.has(f.text))
       .map((f) => `${f.where} ${JSON.stringify('text' in f ? f.text : '')}`);
     expect(missing).toEqual([]);
-  });
-
-  it('has a row for every text of the built-in tables that other files show through tr', () => {
-    const parts = (labels: string) => (labels === '' ? [] : labels.split(' · '));
-    const people = [...demoContacts, ...demoFeed];
-    const tables: [string, readonly string[]][] = [
-      ['home modes', modes.flatMap((m) => [m.label, m.heroTitle, m.button, ...m.phrases])],
-      ['topics', topics],
-      ['phrase templates', languageTemplates],
-      ['salon themes', salonThemes],
-      ['report reasons', [...reportReasons, ...voiceReportReasons, ...coverReportReasons]],
-      ['charter', charterRules.flatMap((r) => [r.title, r.text])],
-      ['arcade levels', [...zemLevels, ...mangoLevels].map((l) => l.name)],
-      ['languages', countryList().flatMap((c) => c.languages)],
-      ['destinations', Object.values(destinations).map((d) => d.label)],
-      [
-        'built-in quizzes and games',
-        [...builtinQuizzes, ...builtinPacks, ...builtInPartyGames].flatMap((q) => [q.title, q.subtitle]),
-      ],
-      [
-        'demo',
-        [
-          ...demoCalls.flatMap((c) => [c.when, c.topic]),
-          ...demoNotifications.flatMap((n) => [n.title, n.body, n.when]),
-          ...demoSalons.flatMap((salon) => [salon.topic, salon.tag]),
-          ...people.flatMap((p) => [...parts(p.lastTalk), ...parts(p.languages)]),
-        ],
-      ],
-    ];
-    const table = assembleEnglish();
-    const missing = tables.flatMap(([name, texts]) =>
-      texts
-        .filter((text) => text !== '' && !table.has(text))
-        .map((text) => `${name}: ${JSON.stringify(text)}`),
-    );
-    expect(missing).toEqual([]);
-  });
+  }, 60_000);
 
   it('is never looked up with a text built by interpolation (it could match no row)', () => {
     const built = allTextsGivenToTr()

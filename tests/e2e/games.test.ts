@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Awale } from '../../src/screens/games/awale';
-import { awaleAi } from '../../src/screens/games/awale_ai';
-import { drawnDames } from '../../src/screens/games/testing/dames_drawn';
+import { Awale } from '../../src/screens/board_games/awale';
+import { awaleAi } from '../../src/screens/board_games/awale_ai';
+import { drawnDames } from '../../src/screens/board_games/testing/dames_drawn';
 import { seeded } from '../../src/testing/seeded_random';
 import { type Phone, type Stack, shot, shotsDir, startStack } from './harness';
 

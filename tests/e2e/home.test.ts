@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Stack, shot, startStack } from './harness';
-import { appearance, shown, signedUp, signInAtHome, still } from './signed_in';
+import { appearance, shown, signedUp, signInAtHome, still, swipe, swipeUp } from './signed_in';
 
 type Handles = {
   osuviTest: {
@@ -26,22 +26,6 @@ async function restingPage(page: Page, pager: string): Promise<number> {
     return Math.round(at * 100) / 100;
   });
 }
-
-/** A finger swipe up the feed (or left across the tabs), as a phone's touch screen gives it. */
-async function swipe(page: Page, dx: number, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const from = { x: dx < 0 ? 330 : 180, y: 620 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 10; i++) {
-    const at = { x: from.x + (dx * i) / 10, y: from.y + (dy * i) / 10 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-// Past half a page, so the page turns even on a slow finger; a fling never turns two.
-const swipeUp = (page: Page) => swipe(page, 0, -420);
 
 function homeTab(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as Handles).osuviTest.state.homeTab);

@@ -20,15 +20,13 @@ describe('two newcomers', () => {
   beforeAll(async () => {
     stack = await startStack({}, { fakeMedia: true });
     quickCalls(stack);
-    // Two knocks on anybody meet each other rather than the built-in people.
-    stack.server.calls.meetUsers = true;
     stack.server.notes.timing.reviewMs = 1500;
   });
   afterAll(async () => {
     await stack?.stop();
   });
 
-  it('each sees people on the home feed, one finds the other by pseudonym, and their knocks put them in a call', async () => {
+  it('each sees people on the home feed, one finds the other by pseudonym, and a knock rings the other, who answers', async () => {
     ama = await stack.newPhone();
     bio = await stack.newPhone();
     const uidAma = await signInAtHome(stack, ama, 'ama.newcomer@example.com', 'Ama');
@@ -38,16 +36,17 @@ describe('two newcomers', () => {
     }
     await shot(ama.page, 'newcomers-1-feed');
 
-    // One tap, one knock: it waits for someone, and nobody withdraws it.
+    // One tap, one knock: it rings the other newcomer, and nobody withdraws it.
     await knock(ama.page, { mode: 'discuter' });
     await stack.server.harness.next(uidAma, 'toc');
+    await shown(bio.page, '/incoming');
     await ama.page.getByRole('button', { name: "Inviter quelqu'un" }).click();
     await ama.page.getByPlaceholder('Pseudo Osuvi').fill('Bi');
     await ama.page.locator('[data-sheet]').getByText('Bio', { exact: true }).waitFor();
     await shot(ama.page, 'newcomers-2-search');
     await ama.page.getByRole('button', { name: 'Fermer' }).click();
 
-    await knock(bio.page, { mode: 'discuter' });
+    await bio.page.getByRole('button', { name: 'Osuvi ?' }).click();
     await ama.page.getByText('Bio a répondu').waitFor();
     // The hand-over waits 1.5 s after the match: run it at once.
     for (const phone of [ama, bio]) await phone.page.clock.fastForward(1600);

@@ -161,8 +161,7 @@ export async function callWith(page: Page, { pseudo, id }: { pseudo: string; id?
 }
 
 /**
- * Two signed-in users knock on anybody, `a` first, and meet each other (the server's `meetUsers`
- * on): both on the call screen.
+ * `a` knocks on anybody and rings `b`, available on the home, who answers: both on the call screen.
  */
 export async function meetInCall(
   stack: Stack,
@@ -171,28 +170,14 @@ export async function meetInCall(
 ): Promise<void> {
   await knock(a.page, { mode: 'discuter' });
   await stack.server.harness.next(a.uid, 'toc');
-  await knock(b.page, { mode: 'discuter' });
+  await a.page.getByText(`Ça sonne chez ${b.pseudo}`).waitFor();
+  await shown(b.page, '/incoming');
+  await b.page.getByRole('button', { name: 'Osuvi ?' }).click();
   await a.page.getByText(`${b.pseudo} a répondu`).waitFor();
   // The hand-over waits 1.5 s after the match: run it at once.
   await a.page.clock.fastForward(1600);
-  await b.page.clock.fastForward(1600);
   await shown(a.page, '/call');
   await shown(b.page, '/call');
-}
-
-/** A finger swipe up the feed, as a phone's touch screen gives it. */
-export async function swipeUp(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const from = { x: 180, y: 620 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x, y: from.y - 42 * i }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Sets the user's call filters to these countries (the server hears of it at once). */
@@ -241,3 +226,19 @@ export async function startSalonStack(): Promise<{ stack: Stack; world: SalonWor
   world.scheduler = new ManualScheduler();
   return { stack, world };
 }
+
+/** A finger swipe across the screen by (dx, dy), as a phone's touch screen gives it. */
+export async function swipe(page: Page, dx: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const from = { x: dx < 0 ? 330 : 180, y: 620 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 10; i++) {
+    const at = { x: from.x + (dx * i) / 10, y: from.y + (dy * i) / 10 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A swipe up the home feed: past half a page, so the page turns even on a slow finger; a fling never turns two. */
+export const swipeUp = (page: Page): Promise<void> => swipe(page, 0, -420);

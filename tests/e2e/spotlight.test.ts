@@ -3,18 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Stack, shot, startStack } from './harness';
 import { shown, signedUp, signInAtHome, still } from './signed_in';
 
-type Json = Record<string, unknown>;
-
-/** The salons as the stand-in lists them, with no salon featured: the hero then shows the spotlight pill. */
-function noFeaturedSalon(stack: Stack): void {
-  const { harness } = stack.server;
-  const salons = harness.answers.get('salons');
-  harness.answerWith('salons', (payload, uid) => {
-    const reply = salons?.(payload, uid) as { live?: Json[] };
-    return { ...reply, live: (reply.live ?? []).map(({ featuredUntil: _, ...salon }) => salon) };
-  });
-}
-
 /** The switch of the settings row "Mode discret": in the innermost box holding both. */
 function discreetSwitch(page: Page) {
   return page
@@ -29,7 +17,8 @@ describe('spotlight and discreet mode', () => {
   let stack: Stack;
   beforeAll(async () => {
     stack = await startStack();
-    noFeaturedSalon(stack);
+    // With no salon featured, the hero shows the spotlight pill.
+    await fetch(`${stack.server.url}/dev/salon?do=unfeature`, { method: 'POST' });
   });
   afterAll(async () => {
     await stack?.stop();

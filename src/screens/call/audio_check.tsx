@@ -10,6 +10,7 @@ import { MicGlyph, SpeakerGlyph } from '../../widgets/action_glyphs';
 import { AnimatedSize } from '../../widgets/animated_size';
 import { boxShadow } from '../../widgets/box_shadow';
 import { glassFill, glassLine } from '../../widgets/buttons';
+import { ChatBubbleGlyph, HeadphonesGlyph, SpinnerGlyph, WaveformGlyph } from '../../widgets/call_glyphs';
 import { ChevronRightGlyph, PersonGlyph } from '../../widgets/control_glyphs';
 import { CloseGlyph } from '../../widgets/face_glyphs';
 import { GlassClip } from '../../widgets/glass_clip';
@@ -44,7 +45,6 @@ import {
   type Tone,
 } from './audio_check_model';
 import { showAudioOutputs } from './audio_output_sheet';
-import { ChatBubbleGlyph, HeadphonesGlyph, SpinnerGlyph, WaveformGlyph } from './call_glyphs';
 import {
   BluetoothGlyph,
   CheckCircleFilledGlyph,

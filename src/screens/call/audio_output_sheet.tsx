@@ -7,11 +7,11 @@ import { OsuviText } from '../../theme/osuvi_text';
 import { useMounted } from '../../toolkit/hooks';
 import type { Listenable } from '../../toolkit/notifier';
 import { SpeakerGlyph } from '../../widgets/action_glyphs';
+import { HeadphonesGlyph, SpinnerGlyph } from '../../widgets/call_glyphs';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { CheckGlyph } from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { HeadphonesGlyph, SpinnerGlyph } from './call_glyphs';
 import { BluetoothGlyph, HandsetGlyph, ScreenGlyph } from './call_screen_glyphs';
 
 export type ChooseOutput = (choice: AudioChoice, options: { others: boolean }) => Promise<void>;

@@ -4,11 +4,11 @@ import type { AudioChoice, AudioOut } from '../../services/call/audio_outputs';
 import type { Listenable } from '../../toolkit/notifier';
 import { MicGlyph, SpeakerGlyph } from '../../widgets/action_glyphs';
 import { CallActionButton, useFitLabels } from '../../widgets/call_action_button';
+import { HeadphonesGlyph, PersonAddGlyph } from '../../widgets/call_glyphs';
 import { MicOffGlyph, TimerGlyph } from '../../widgets/overlay_glyphs';
 import { useElementSize } from '../../widgets/use_element_size';
 import { type SpeakerIcon, speakerLook } from './audio_check_model';
 import { showAudioOutputs } from './audio_output_sheet';
-import { HeadphonesGlyph, PersonAddGlyph } from './call_glyphs';
 import { BluetoothGlyph } from './call_screen_glyphs';
 
 /** The output button's glyph. */

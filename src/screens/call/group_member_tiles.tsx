@@ -5,12 +5,12 @@ import { colorVar, gradientVar } from '../../theme/color_vars';
 import { oneLine } from '../../theme/osuvi_text';
 import { currentTextScale, scaled } from '../../theme/text_scale';
 import { boxShadow } from '../../widgets/box_shadow';
+import { PersonAddGlyph } from '../../widgets/call_glyphs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { MicOffGlyph } from '../../widgets/overlay_glyphs';
 import { motionMs } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
 import { useElementSize } from '../../widgets/use_element_size';
-import { PersonAddGlyph } from './call_glyphs';
 import type { ContactBadge } from './group_call_state';
 import {
   absentGap,

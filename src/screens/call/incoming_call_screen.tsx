@@ -12,6 +12,13 @@ import { OsuviColors } from '../../theme/osuvi_colors';
 import { OsuviText } from '../../theme/osuvi_text';
 import { GlobeGlyph, HangUpGlyph } from '../../widgets/action_glyphs';
 import { CallActionButton } from '../../widgets/call_action_button';
+import {
+  ChatBubbleGlyph,
+  ClockGlyph,
+  GroupGlyph,
+  HeartFilledGlyph,
+  WaveformGlyph,
+} from '../../widgets/call_glyphs';
 import { CloseGlyph } from '../../widgets/face_glyphs';
 import { InfoPill } from '../../widgets/info_pill';
 import { KnockWaves } from '../../widgets/knock_waves';
@@ -19,7 +26,6 @@ import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviLogo } from '../../widgets/osuvi_logo';
 import { PhoneGlyph } from '../../widgets/overlay_glyphs';
 import { showOsuviToast } from '../../widgets/toasts';
-import { ChatBubbleGlyph, ClockGlyph, GroupGlyph, HeartFilledGlyph, WaveformGlyph } from './call_glyphs';
 import { type IncomingLinks, IncomingState } from './incoming_state';
 import { KnockLayout } from './knock_layout';
 import {

@@ -1,8 +1,8 @@
 import type { Person } from '../../data/person';
 import { tr } from '../../l10n/tr';
 import type { SheetCloser } from '../../services/openers';
+import { PersonAddGlyph } from '../../widgets/call_glyphs';
 import { OsuviButton } from '../../widgets/osuvi_button';
-import { PersonAddGlyph } from './call_glyphs';
 import { askInSheet, QuestionColumn, QuestionFace } from './call_sheet_frame';
 
 /** Someone who opened the user's call link asks to come in: true to let them in, false otherwise. */

@@ -6,6 +6,7 @@ import { CallService } from '../../services/call/call_service';
 import { OsuviText } from '../../theme/osuvi_text';
 import { useListenable, useMounted } from '../../toolkit/hooks';
 import { AnimatedSize } from '../../widgets/animated_size';
+import { ErrorGlyph } from '../../widgets/call_glyphs';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviCheck } from '../../widgets/osuvi_check';
 import { OsuviTextField } from '../../widgets/osuvi_text_field';
@@ -13,7 +14,6 @@ import { showOsuviSheet } from '../../widgets/sheets';
 import { SwitchRow } from '../../widgets/switch_row';
 import { useTextController } from '../../widgets/text_controller';
 import { showOsuviToast } from '../../widgets/toasts';
-import { ErrorGlyph } from './call_glyphs';
 import { ShieldCheckGlyph } from './call_screen_glyphs';
 import { type ReportLinks, ReportSending, reportDetailsMax, reportReasons } from './report_sending';
 

@@ -9,8 +9,8 @@ import { clock } from '../../toolkit/clock';
 import { useListenable } from '../../toolkit/hooks';
 import type { ValueNotifier } from '../../toolkit/notifier';
 import { BellGlyph, MicGlyph } from '../../widgets/action_glyphs';
+import { HeadphonesGlyph, SlidersGlyph, SpinnerGlyph } from '../../widgets/call_glyphs';
 import { Pressable } from '../../widgets/pressable';
-import { HeadphonesGlyph, SlidersGlyph, SpinnerGlyph } from './call_glyphs';
 import { knockInk } from './knock_pieces';
 
 /** A rounded pill with an orange icon and its label, the label as its name. */

@@ -4,6 +4,7 @@ import { mmss } from '../../l10n/time_labels';
 import { tr } from '../../l10n/tr';
 import { AuthService } from '../../services/auth_service';
 import { CallService } from '../../services/call/call_service';
+import { knockStatus } from '../../services/call/knock_status';
 import { LiveCall } from '../../services/call/live_call';
 import { LiveGroup } from '../../services/call/live_group';
 import { Content } from '../../services/content';
@@ -16,6 +17,7 @@ import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { BellGlyph } from '../../widgets/action_glyphs';
 import { boxShadow } from '../../widgets/box_shadow';
+import { ErrorGlyph, ExclamationGlyph, GamepadGlyph, PersonAddGlyph } from '../../widgets/call_glyphs';
 import { CloseGlyph } from '../../widgets/face_glyphs';
 import { KnockWaves } from '../../widgets/knock_waves';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
@@ -23,10 +25,8 @@ import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviLogo } from '../../widgets/osuvi_logo';
 import { PhoneGlyph } from '../../widgets/overlay_glyphs';
 import { showOsuviToast } from '../../widgets/toasts';
-import { knockStatus } from '../games/knock_status';
 import { showInviteWhileKnocking } from '../invite/invite_flow';
 import { showPlusFilters } from '../plus/plus_filters_sheet';
-import { ErrorGlyph, ExclamationGlyph, GamepadGlyph, PersonAddGlyph } from './call_glyphs';
 import { KnockLayout } from './knock_layout';
 import {
   FadeSwitch,

@@ -7,10 +7,10 @@ import { type Person, person } from '../../data/person';
 import { installFakePlatform } from '../../platform/testing/fake_platform';
 import type { CallEvent } from '../../services/call/call_events';
 import type { KnockOptions } from '../../services/call/call_service';
+import { KnockInfo, KnockStatus } from '../../services/call/knock_status';
 import { EventStream } from '../../toolkit/event_stream';
 import { Navigator, type RouteEntry } from '../../toolkit/navigator';
 import { Notifier } from '../../toolkit/notifier';
-import { KnockInfo, KnockStatus } from '../games/knock_status';
 import { type WaitingIcon, type WaitingLinks, WaitingState } from './waiting_state';
 
 class FakeServer extends Notifier {

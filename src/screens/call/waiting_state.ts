@@ -7,10 +7,10 @@ import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import type { CallEvent } from '../../services/call/call_events';
 import type { KnockOptions } from '../../services/call/call_service';
+import { KnockInfo, type KnockStatus } from '../../services/call/knock_status';
 import { clock, Timers } from '../../toolkit/clock';
 import type { EventStream } from '../../toolkit/event_stream';
 import { SafeNotifier } from '../../toolkit/notifier';
-import { KnockInfo, type KnockStatus } from '../games/knock_status';
 import { popBackTo, replaceRoute, type ScreenRoute } from './call_routes';
 
 /** The icons of the waiting screen's toasts. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../platform/testing/fake_platform';
+import { KnockInfo, knockStatus } from '../../services/call/knock_status';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { OsuviGradients } from '../../theme/osuvi_gradients';
 import { Navigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { GameScaffold, gamesBackground } from './game_frame';
-import { KnockInfo, knockStatus } from './knock_status';
 
 let fake: ReturnType<typeof installFakePlatform>;
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { mmss } from '../../l10n/time_labels';
 import { tr } from '../../l10n/tr';
+import { knockStatus } from '../../services/call/knock_status';
 import { cssColor } from '../../theme/color';
 import { colorVar, colorVarAlpha, gradientVar } from '../../theme/color_vars';
 import { OsuviColors } from '../../theme/osuvi_colors';
@@ -13,13 +14,12 @@ import { osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { boxShadow } from '../../widgets/box_shadow';
 import { CircleButton } from '../../widgets/circle_button';
+import { ChevronLeftGlyph } from '../../widgets/game_glyphs';
 import { KnockWaves } from '../../widgets/knock_waves';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviLogo } from '../../widgets/osuvi_logo';
 import { Pressable } from '../../widgets/pressable';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
-import { ChevronLeftGlyph } from './game_glyphs';
-import { knockStatus } from './knock_status';
 
 /** The name every game page is pushed under; the knock capsule closes them all at once. */
 export const gamesRouteName = '/jeux';

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { tr, trN } from '../../l10n/tr';
 import { FollowMoment, FollowNudge } from '../../services/follow_nudge';
+import { GameSaves } from '../../services/game_saves';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
@@ -8,13 +9,12 @@ import { useListenable, useOwned } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
 import type { Listenable } from '../../toolkit/notifier';
 import { confirmOsuvi } from '../../widgets/dialogs';
+import { QuestionGlyph, RefreshGlyph } from '../../widgets/game_glyphs';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { motionMs, overlayAnimation } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
 import { showNoteToast } from '../../widgets/toasts';
 import { GlassIconButton } from './game_frame';
-import { QuestionGlyph, RefreshGlyph } from './game_glyphs';
-import { GameSaves } from './game_saves';
 import { awaleLevelName, type GameScreenDeps, outcomeSuffix } from './game_screen_state';
 import { showVictory } from './victory';
 

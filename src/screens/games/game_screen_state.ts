@@ -1,7 +1,7 @@
 import { tr } from '../../l10n/tr';
+import { GameSaves, type JsonMap } from '../../services/game_saves';
 import { Timers } from '../../toolkit/clock';
 import { Notifier } from '../../toolkit/notifier';
-import { GameSaves, type JsonMap } from './game_saves';
 
 /** A game's result as its records count it: the suffix of the record key. */
 export type Outcome = 'win' | 'draw' | 'loss';

@@ -1,5 +1,7 @@
 // The games hub's module: the frame every game screen shares and the knock they all show. The frame
 // lives in its own file so that a game's chunk does not carry the hub's own screen.
+
+export { KnockInfo, knockStatus } from '../../services/call/knock_status';
 export {
   GameScaffold,
   type GameScaffoldProps,
@@ -9,4 +11,3 @@ export {
   gamesRouteName,
   leaveGames,
 } from './game_frame';
-export { KnockInfo, knockStatus } from './knock_status';

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../data/app_scope';
 import { AppState } from '../../data/app_state';
+import { KnockInfo, knockStatus } from '../../services/call/knock_status';
 import { contentState } from '../../services/content_state';
+import { GameSaves } from '../../services/game_saves';
 import { setPlayAsk } from '../../services/play/play';
+import { gameSavesBed } from '../../services/testing/saves_bed';
 import { Navigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { OverlayHost } from '../../toolkit/overlay_host';
-import { GameSaves } from './game_saves';
 import { GamesHub, togetherTipKey } from './games_hub_screen';
-import { KnockInfo, knockStatus } from './knock_status';
-import { gameSavesBed } from './testing/saves_bed';
 
 const bed = gameSavesBed();
 

@@ -3,8 +3,10 @@ import { useAppStateReader } from '../../data/app_scope';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import type { QuizRecord } from '../../services/bank/bank_records';
+import { knockStatus } from '../../services/call/knock_status';
 import { Content, type SoonRecord } from '../../services/content';
 import { kWordLanguages } from '../../services/content_state';
+import { GameSaves } from '../../services/game_saves';
 import { cssColor } from '../../theme/color';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviColors } from '../../theme/osuvi_colors';
@@ -15,25 +17,28 @@ import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { type Navigator, osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { boxShadow } from '../../widgets/box_shadow';
+import { GamepadGlyph } from '../../widgets/call_glyphs';
+import { pausedFeature } from '../../widgets/content_sheets';
 import { CloseGlyph } from '../../widgets/face_glyphs';
 import { OsuviChip } from '../../widgets/osuvi_chip';
 import { ClockGlyph } from '../../widgets/overlay_glyphs';
 import { motionMs } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
+import { BookmarkGlyph, PlayGlyph } from '../../widgets/quiz_glyphs';
 import { ScaleDown } from '../../widgets/scale_down';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { GamepadGlyph } from '../call/call_glyphs';
+import { mangoLevels, zemLevels } from '../arcade/arcade_levels';
+import { ZurirevIcon } from '../arcade/zurirev_icon';
+import { awaleWins } from '../board_games/awale_game_state';
+import { boardGameIcon } from '../board_games/board_game_icons';
+import { damesWins } from '../board_games/dames_game_state';
 import { Guide } from '../onboarding/guide';
-import { pausedFeature } from '../shell/content_sheets';
-import { mangoLevels, zemLevels } from './arcade_levels';
-import { awaleWins } from './awale_game_state';
-import { boardGameIcon } from './board_game_icons';
-import { PlayHighlights } from './daily_quiz';
-import { damesWins } from './dames_game_state';
+import { PlayHighlights } from '../quizzes/daily_quiz';
+import { type QuizArgs, quizArgs } from '../quizzes/quiz_args';
+import { rowCardStyle, twoLines } from '../quizzes/quiz_pieces';
 import { type GameArgs, gameArgs } from './game_args';
 import { AmazoneIcon } from './game_data';
 import { GameScaffold, gamesRouteName } from './game_frame';
-import { GameSaves } from './game_saves';
 import {
   awaleResume,
   damesResume,
@@ -44,18 +49,13 @@ import {
   soonRefreshDelay,
   winsLabel,
 } from './hub_labels';
-import { knockStatus } from './knock_status';
-import { type QuizArgs, quizArgs } from './quiz_args';
-import { BookmarkGlyph, PlayGlyph } from './quiz_glyphs';
-import { rowCardStyle, twoLines } from './quiz_pieces';
-import { ZurirevIcon } from './zurirev_icon';
 
 /** The flag of the tip about the games played together during a call. */
 export const togetherTipKey = 'guide_jeux_ensemble';
 
 /** The games hub (or the paused sheet when games are off); settles when it closes. */
 export async function openGames(navigator: Navigator = osuviNavigator): Promise<void> {
-  if (pausedFeature('games')) return;
+  if (pausedFeature(Content, 'games')) return;
   await navigator.push(gamesRouteName);
 }
 

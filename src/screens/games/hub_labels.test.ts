@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUseEnglish } from '../../l10n/tr';
-import { zemLevels } from './arcade_levels';
-import { GameSaves } from './game_saves';
+import { GameSaves } from '../../services/game_saves';
+import { gameSavesBed } from '../../services/testing/saves_bed';
+import { zemLevels } from '../arcade/arcade_levels';
 import {
   awaleResume,
   damesResume,
@@ -12,7 +13,6 @@ import {
   soonRefreshDelay,
   winsLabel,
 } from './hub_labels';
-import { gameSavesBed } from './testing/saves_bed';
 
 gameSavesBed();
 afterEach(() => setUseEnglish(false));

@@ -1,9 +1,9 @@
 import { OsuviDates } from '../../l10n/osuvi_dates';
 import { tr, trN } from '../../l10n/tr';
+import { GameSaves } from '../../services/game_saves';
 import { clock } from '../../toolkit/clock';
-import { type ArcadeLevel, levelKey, topLevel } from './arcade_levels';
-import { GameSaves } from './game_saves';
-import { savedQuiz } from './quiz_game_state';
+import { type ArcadeLevel, levelKey, topLevel } from '../arcade/arcade_levels';
+import { savedQuiz } from '../quizzes/quiz_game_state';
 
 // What the cards of the games hub say of the user's saves and records.
 

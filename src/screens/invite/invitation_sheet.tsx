@@ -3,14 +3,14 @@ import type { Invitation } from '../../data/call_records';
 import { tr } from '../../l10n/tr';
 import { OsuviText } from '../../theme/osuvi_text';
 import { GroupGlyph } from '../../widgets/action_glyphs';
+import { CentredColumn } from '../../widgets/invite_pieces';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { InfoGlyph, PhoneGlyph } from '../../widgets/overlay_glyphs';
+import { PersonAddGlyph } from '../../widgets/people_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { showOsuviToast } from '../../widgets/toasts';
-import { PersonAddGlyph } from '../profile/people_glyphs';
 import { type InvitationAction, invitationLook } from './invitation_variant';
-import { CentredColumn } from './invite_pieces';
 import { inviteServices } from './invite_services';
 import { callInviter, type JoinOptions, joinInviterCall, joinInviterGroup } from './join_inviter';
 

@@ -2,9 +2,9 @@ import { config } from '../../config';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import type { ShareOrigin, ShareOutcome } from '../../platform/share';
+import { ErrorGlyph } from '../../widgets/call_glyphs';
 import { CheckCircleGlyph } from '../../widgets/overlay_glyphs';
 import { showOsuviToast } from '../../widgets/toasts';
-import { ErrorGlyph } from '../call/call_glyphs';
 import { type InviteServices, inviteServices } from './invite_services';
 
 /** Which text goes with the link: the plain invitation, a call, a group call or the call in progress. */

@@ -4,13 +4,13 @@ import { platform } from '../../platform/platform';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { useMounted } from '../../toolkit/hooks';
+import { ErrorGlyph } from '../../widgets/call_glyphs';
+import { InviteColumn, OrSeparator } from '../../widgets/invite_pieces';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { CheckCircleGlyph, ShareGlyph } from '../../widgets/overlay_glyphs';
+import { CopyGlyph } from '../../widgets/people_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { showOsuviToast } from '../../widgets/toasts';
-import { ErrorGlyph } from '../call/call_glyphs';
-import { CopyGlyph } from '../profile/people_glyphs';
-import { InviteColumn, OrSeparator } from './invite_pieces';
 import { type InviteServices, inviteServices } from './invite_services';
 import { shareApp, shareInviteLink } from './invite_share';
 

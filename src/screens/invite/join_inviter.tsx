@@ -8,13 +8,13 @@ import type { SessionResult } from '../../services/call/call_service';
 import { OsuviText } from '../../theme/osuvi_text';
 import { clock } from '../../toolkit/clock';
 import type { EventStream } from '../../toolkit/event_stream';
+import { CentredColumn } from '../../widgets/invite_pieces';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { PhoneGlyph } from '../../widgets/overlay_glyphs';
+import { Spinner } from '../../widgets/people_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
-import { Spinner } from '../profile/people_glyphs';
-import { CentredColumn } from './invite_pieces';
 import { type InviteServices, inviteServices } from './invite_services';
 
 /** How long a joined inviter's call may take to start before the user knocks the ordinary way. */

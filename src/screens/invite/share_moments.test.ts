@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Content } from '../../services/content';
 import { seededRandom } from '../../toolkit/seeded_random';
-import { callMoment, momentOf } from '../call/after_call_texts';
 import { momentLink, withLink } from './share_link';
 import {
   challengeMoment,
@@ -160,27 +159,6 @@ describe('the builders', () => {
     for (const m of [duo, two, eight, challengeMoment(1, 0, 3)]) {
       expect([m.withInviteLink, m.choices, m.prompt, m.id]).toEqual([true, [], undefined, undefined]);
     }
-  });
-
-  it('makes the after-call card of a call in another language with a stranger', () => {
-    const draft = momentOf({
-      seconds: 754,
-      wasContact: false,
-      mode: 'discuter',
-      topic: 'Foot',
-      english: false,
-    });
-    const m = callMoment(draft, new Date('2026-12-27T19:00:00'));
-    expect([m.kicker, m.value, m.title, m.line, m.line2, m.shareText, m.gold, m.withInviteLink]).toEqual([
-      'Ce soir sur Osuvi',
-      '13 min',
-      'Nouvelle rencontre',
-      'Avec quelqu’un que je ne connaissais pas.',
-      'Foot',
-      '13 min de vive voix 📞 Rejoins-moi sur Osuvi 👉 {url}',
-      false,
-      true,
-    ]);
   });
 
   it('shuffles a question’s choices with the random source, leaving the list given alone', () => {

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform/testing/fake_platform';
+import { bothContactsKey, tourQueuedKey, tourSeenKey } from '../../services/guide_keys';
 import { OverlayHost, overlays } from '../../toolkit/overlay_host';
-import { bothContactsKey, Guide, setGuideViews, tourQueuedKey, tourSeenKey } from './guide';
+import { Guide, setGuideViews } from './guide';
 import { ContactsNote, endSpeed, GuideTour, showGuideTour, tourSteps } from './guide_tour';
 
 let fake: ReturnType<typeof installFakePlatform>;

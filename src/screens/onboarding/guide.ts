@@ -1,8 +1,5 @@
 import { platform } from '../../platform/platform';
-
-export const tourQueuedKey = 'guide_a_montrer';
-export const tourSeenKey = 'guide_vu';
-export const bothContactsKey = 'guide_contacts_tous_deux';
+import { bothContactsKey, tourQueuedKey, tourSeenKey } from '../../services/guide_keys';
 
 /** Where an explanation is asked from: whether that screen is still there, and on top. */
 export type GuideContext = {

@@ -9,10 +9,10 @@ import { easeInOut, easeOutBack } from '../../theme/curves';
 import { useListenable } from '../../toolkit/hooks';
 import { Notifier } from '../../toolkit/notifier';
 import { MicGlyph } from '../../widgets/action_glyphs';
+import { GamepadGlyph, PersonAddGlyph } from '../../widgets/call_glyphs';
 import { PersonGlyph } from '../../widgets/control_glyphs';
 import { PlusGlyph } from '../../widgets/face_glyphs';
 import { CheckGlyph } from '../../widgets/overlay_glyphs';
-import { GamepadGlyph, PersonAddGlyph } from '../call/call_glyphs';
 import { RaisedHandGlyph } from './way_in_glyphs';
 
 export const artColors = {

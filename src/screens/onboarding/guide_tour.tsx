@@ -7,12 +7,12 @@ import { colorVar } from '../../theme/color_vars';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
 import { FadeIn } from '../../widgets/fade_in';
+import { ArrowRightGlyph } from '../../widgets/game_glyphs';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviLogo } from '../../widgets/osuvi_logo';
 import { motionMs } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { ArrowRightGlyph } from '../games/game_glyphs';
 import { artColors, ContactsArt, GamesArt, GroupArt, SalonArt, TourTicker } from './guide_arts';
 
 export type TourStep = {

@@ -10,6 +10,7 @@ import { type JsonMap, postJson } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 import { CallService } from '../../services/call/call_service';
 import { PushCalls } from '../../services/call/push_calls';
+import { forgetAccount } from '../../services/forget_account';
 import { SignupProgress } from '../../services/signup_progress';
 import { colorVar, gradientVar } from '../../theme/color_vars';
 import { insetTop } from '../../theme/insets';
@@ -26,7 +27,6 @@ import { StepDots } from '../../widgets/step_dots';
 import { useTextController } from '../../widgets/text_controller';
 import { showNoteToast } from '../../widgets/toasts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
-import { forgetAccount } from '../profile/forget_account';
 import {
   ageOn,
   canContinue,

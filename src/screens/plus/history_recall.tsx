@@ -1,8 +1,8 @@
 import type { HistoryEntry } from '../../data/call_records';
 import { tr } from '../../l10n/tr';
 import { PhoneGlyph } from '../../widgets/overlay_glyphs';
+import { RaisedHandGlyph } from '../../widgets/people_glyphs';
 import { callPerson } from '../profile/call_person';
-import { RaisedHandGlyph } from '../profile/people_glyphs';
 import type { PeopleLinks } from '../profile/people_links';
 import { MiniAction } from './mini_action';
 import { requestCallBack } from './plus_people';

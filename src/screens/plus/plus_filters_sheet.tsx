@@ -7,9 +7,9 @@ import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviChip } from '../../widgets/osuvi_chip';
+import { SlidersGlyph } from '../../widgets/profile_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { showOsuviToast } from '../../widgets/toasts';
-import { SlidersGlyph } from '../profile/profile_glyphs';
 import './plus_filters.css';
 import { ageCeiling, ageFloor, agesLabel, languageOptions, savedAges } from './plus_filters_label';
 

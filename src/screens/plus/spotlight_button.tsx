@@ -10,15 +10,15 @@ import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
 import { useListenable, useMounted } from '../../toolkit/hooks';
 import { SparklesGlyph } from '../../widgets/face_glyphs';
+import { CalendarGlyph } from '../../widgets/home_glyphs';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { InfoGlyph, TimerGlyph } from '../../widgets/overlay_glyphs';
+import { Spinner } from '../../widgets/people_glyphs';
 import { Pressable } from '../../widgets/pressable';
+import { EyeSlashGlyph } from '../../widgets/profile_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { showOsuviToast } from '../../widgets/toasts';
 import { MyAvatar } from '../profile/my_photo';
-import { Spinner } from '../profile/people_glyphs';
-import { EyeSlashGlyph } from '../profile/profile_glyphs';
-import { CalendarGlyph } from '../shell/home_glyphs';
 
 const orange = '#e2783c';
 

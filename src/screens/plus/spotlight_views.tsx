@@ -7,9 +7,9 @@ import { useListenable, useMounted } from '../../toolkit/hooks';
 import { SparklesGlyph } from '../../widgets/face_glyphs';
 import { OsuviSwitch } from '../../widgets/osuvi_switch';
 import { InfoGlyph } from '../../widgets/overlay_glyphs';
+import { EyeGlyph, EyeSlashGlyph } from '../../widgets/profile_glyphs';
 import { SettingsTile } from '../../widgets/settings_tile';
 import { showOsuviToast } from '../../widgets/toasts';
-import { EyeGlyph, EyeSlashGlyph } from '../profile/profile_glyphs';
 
 const orange = '#e2783c';
 

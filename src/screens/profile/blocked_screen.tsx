@@ -11,10 +11,10 @@ import { confirmOsuvi } from '../../widgets/dialogs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviCard } from '../../widgets/osuvi_card';
+import { OpenLockGlyph } from '../../widgets/people_glyphs';
+import { ShieldCheckGlyph } from '../../widgets/profile_glyphs';
 import { showNoteToast } from '../../widgets/toasts';
 import { ProfilePage } from './page_frame';
-import { OpenLockGlyph } from './people_glyphs';
-import { ShieldCheckGlyph } from './profile_glyphs';
 
 export type BlockedLinks = {
   blocked(): Promise<Person[] | undefined>;

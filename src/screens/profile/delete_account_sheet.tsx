@@ -4,6 +4,7 @@ import { tr } from '../../l10n/tr';
 import type { JsonMap } from '../../services/api_exception';
 import { AuthService } from '../../services/auth_service';
 import { CallService } from '../../services/call/call_service';
+import { forgetAccount } from '../../services/forget_account';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
@@ -14,7 +15,6 @@ import { InfoGlyph } from '../../widgets/overlay_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { useTextController } from '../../widgets/text_controller';
 import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
-import { forgetAccount } from './forget_account';
 
 /** The word to type: the pseudonym, or "SUPPRIMER" without one. */
 export function deleteWord(pseudo: string): string {

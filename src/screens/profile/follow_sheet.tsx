@@ -4,12 +4,12 @@ import type { Social } from '../../services/content_records';
 import { FollowNudge } from '../../services/follow_nudge';
 import { openWeb } from '../../services/links';
 import { colorVar } from '../../theme/color_vars';
+import { InviteColumn } from '../../widgets/invite_pieces';
+import { ExternalGlyph } from '../../widgets/profile_glyphs';
 import { SettingsGroup } from '../../widgets/settings_group';
 import { SettingsTile } from '../../widgets/settings_tile';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { showNoteToast } from '../../widgets/toasts';
-import { InviteColumn } from '../invite/invite_pieces';
-import { ExternalGlyph } from './profile_glyphs';
 
 /** The networks that have a picture of their own. */
 export const pictureIds: readonly string[] = ['instagram', 'facebook', 'tiktok'];

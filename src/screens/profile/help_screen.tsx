@@ -9,7 +9,9 @@ import { scaled } from '../../theme/text_scale';
 import { useMounted } from '../../toolkit/hooks';
 import { AnimatedSize } from '../../widgets/animated_size';
 import { OsuviButton } from '../../widgets/osuvi_button';
+import { SpeechBubblesGlyph } from '../../widgets/people_glyphs';
 import { Pressable } from '../../widgets/pressable';
+import { ChevronDownGlyph, PlayGlyph, ShieldAlertGlyph } from '../../widgets/profile_glyphs';
 import { RowsCard } from '../../widgets/rows_card';
 import { SectionHeader } from '../../widgets/section_header';
 import { SettingsGroup } from '../../widgets/settings_group';
@@ -17,8 +19,6 @@ import { SettingsTile } from '../../widgets/settings_tile';
 import { showNoteToast } from '../../widgets/toasts';
 import { Guide } from '../onboarding/guide';
 import { ProfilePage } from './page_frame';
-import { SpeechBubblesGlyph } from './people_glyphs';
-import { ChevronDownGlyph, PlayGlyph, ShieldAlertGlyph } from './profile_glyphs';
 
 /** The questions and answers, their numbers following the server's limits. */
 export function helpFaq(): [string, string][] {

@@ -14,14 +14,14 @@ import { CircleButton } from '../../widgets/circle_button';
 import { InfoPill } from '../../widgets/info_pill';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviCard } from '../../widgets/osuvi_card';
+import { SpeechBubblesGlyph, Spinner } from '../../widgets/people_glyphs';
+import { DotsGlyph } from '../../widgets/profile_glyphs';
 import { RowsCard } from '../../widgets/rows_card';
 import { HistoryRecall } from '../plus/history_recall';
 import { useRequestToast } from '../plus/request_toast';
 import { demoRows, type HistoryRow, historyRows } from './history_rows';
 import { ProfilePage } from './page_frame';
-import { SpeechBubblesGlyph, Spinner } from './people_glyphs';
 import type { PeopleLinks } from './people_links';
-import { DotsGlyph } from './profile_glyphs';
 import { ProfileTap } from './profile_tap';
 import { reportSheet } from './report_link';
 

@@ -13,17 +13,17 @@ import { type Listenable, ValueNotifier } from '../../toolkit/notifier';
 import { TrashGlyph } from '../../widgets/action_glyphs';
 import { confirmOsuvi } from '../../widgets/dialogs';
 import { imagePickFailure } from '../../widgets/image_pick_failure';
+import { InviteColumn } from '../../widgets/invite_pieces';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { CheckCircleGlyph, InfoGlyph } from '../../widgets/overlay_glyphs';
+import { Spinner } from '../../widgets/people_glyphs';
 import { CameraGlyph, PhotosGlyph } from '../../widgets/photo_glyphs';
 import { Pressable } from '../../widgets/pressable';
+import { CameraFilledGlyph, CropGlyph } from '../../widgets/profile_glyphs';
 import { SettingsGroup } from '../../widgets/settings_group';
 import { SettingsTile } from '../../widgets/settings_tile';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
-import { InviteColumn } from '../invite/invite_pieces';
-import { Spinner } from './people_glyphs';
-import { CameraFilledGlyph, CropGlyph } from './profile_glyphs';
 import { type ProfilePreviewArgs, profilePreviewRoute } from './profile_preview_args';
 
 /** What the user's photo is read from and sent through; the app's own services unless a test swaps them. */

@@ -22,9 +22,9 @@ import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviCard } from '../../widgets/osuvi_card';
 import { CheckGlyph, PhoneGlyph } from '../../widgets/overlay_glyphs';
+import { FlagGlyph } from '../../widgets/people_glyphs';
 import { notificationAction, notificationTexts } from './notification_texts';
 import { ProfilePage } from './page_frame';
-import { FlagGlyph } from './people_glyphs';
 import { ProfileTap } from './profile_tap';
 
 const orange = '#e2783c';
@@ -91,23 +91,23 @@ function act(n: OsuviNotification, state: AppState): void {
       knock(n, state);
       return;
     case 'joinSalon':
-      void import('../shell/salon_entry').then((m) =>
+      void import('../salons/salon_entry').then((m) =>
         m.pushSalon(salonArgs({ joinId: action.salonId, topic })),
       );
       return;
     case 'openSalon':
-      void import('../shell/salon_entry').then((m) =>
+      void import('../salons/salon_entry').then((m) =>
         m.pushSalon(salonArgs({ openId: action.salonId, topic })),
       );
       return;
     case 'challenge':
       if (n.person) {
         const who = n.person;
-        void import('../games/challenges').then((m) => m.playChallenge(action.challengeId, who));
+        void import('../quizzes/challenges').then((m) => m.playChallenge(action.challengeId, who));
       }
       return;
     case 'challenges':
-      void import('../games/challenges').then((m) => m.openChallenges());
+      void import('../quizzes/challenges').then((m) => m.openChallenges());
       return;
     default:
       action satisfies never;

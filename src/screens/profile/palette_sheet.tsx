@@ -12,11 +12,11 @@ import { useListenable } from '../../toolkit/hooks';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { CheckGlyph } from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
+import { BrushGlyph } from '../../widgets/profile_glyphs';
 import { ScaleDown } from '../../widgets/scale_down';
 import { SettingsTile } from '../../widgets/settings_tile';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { useElementSize } from '../../widgets/use_element_size';
-import { BrushGlyph } from './profile_glyphs';
 
 const names: Record<OsuviPalette, readonly [string, string]> = {
   indigo: ['Indigo', 'Le bleu nuit de Osuvi'],

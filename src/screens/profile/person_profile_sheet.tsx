@@ -20,10 +20,6 @@ import {
   NoEntryGlyph,
   PhoneGlyph,
 } from '../../widgets/overlay_glyphs';
-import { Pressable } from '../../widgets/pressable';
-import { showOsuviSheet } from '../../widgets/sheets';
-import { showOsuviToast } from '../../widgets/toasts';
-import { callPerson } from './call_person';
 import {
   BellFilledGlyph,
   EnvelopeGlyph,
@@ -35,7 +31,11 @@ import {
   SealCheckGlyph,
   SpeechBubblesGlyph,
   Spinner,
-} from './people_glyphs';
+} from '../../widgets/people_glyphs';
+import { Pressable } from '../../widgets/pressable';
+import { showOsuviSheet } from '../../widgets/sheets';
+import { showOsuviToast } from '../../widgets/toasts';
+import { callPerson } from './call_person';
 import { type PeopleLinks, peopleLinks } from './people_links';
 import {
   type ProfileConfirm,

@@ -10,6 +10,7 @@ import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
 import { AnimatedSize } from '../../widgets/animated_size';
+import { WheelColumn } from '../../widgets/date_wheel';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviCheck } from '../../widgets/osuvi_check';
 import { OsuviChip } from '../../widgets/osuvi_chip';
@@ -18,7 +19,6 @@ import { CheckCircleGlyph, ClockGlyph } from '../../widgets/overlay_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { SwitchRow } from '../../widgets/switch_row';
 import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
-import { WheelColumn } from '../onboarding/date_wheel';
 
 /** The short label of whom the user wants to talk with, for the home tab. */
 export function wantsShortLabel(wants: string): string {

@@ -7,11 +7,10 @@ import { scaled } from '../../theme/text_scale';
 import { useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviCard } from '../../widgets/osuvi_card';
-
+import { Spinner } from '../../widgets/people_glyphs';
+import { WifiOffGlyph } from '../../widgets/profile_glyphs';
 import { ProfilePage } from './page_frame';
-import { Spinner } from './people_glyphs';
 import { readPrivacy, richSpans } from './privacy_document';
-import { WifiOffGlyph } from './profile_glyphs';
 
 function Paragraph({ text }: { text: string }) {
   return (

@@ -18,14 +18,14 @@ import { CloseGlyph } from '../../widgets/face_glyphs';
 import { useBoxSize } from '../../widgets/focused_image';
 import { InfoPill } from '../../widgets/info_pill';
 import { CheckCircleGlyph, InfoGlyph } from '../../widgets/overlay_glyphs';
+import { Spinner } from '../../widgets/people_glyphs';
 import { Pressable } from '../../widgets/pressable';
+import { HandGlyph, ViewfinderGlyph } from '../../widgets/profile_glyphs';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { showOsuviToast } from '../../widgets/toasts';
-import { PersonPreview } from '../shell/home_pages';
+import { PersonPreview } from '../home/home_pages';
 import { photoLinks } from './my_photo';
-import { Spinner } from './people_glyphs';
 import { defaultFraming, movedFraming, ScaleTracker } from './photo_framing';
-import { HandGlyph, ViewfinderGlyph } from './profile_glyphs';
 
 const orange = '#e2783c';
 

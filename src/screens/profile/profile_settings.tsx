@@ -10,6 +10,7 @@ import { AuthService, type SignInWay, signInWayOf } from '../../services/auth_se
 import { CallService } from '../../services/call/call_service';
 import { PushCalls } from '../../services/call/push_calls';
 import { Content } from '../../services/content';
+import { forgetAccount } from '../../services/forget_account';
 import { type Appearance, AppearancePref } from '../../theme/appearance_pref';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
@@ -17,25 +18,12 @@ import { useListenable, useMounted } from '../../toolkit/hooks';
 import { BellGlyph, GlobeGlyph, HeartGlyph, TrashGlyph } from '../../widgets/action_glyphs';
 import { ChevronRightGlyph, PersonGlyph } from '../../widgets/control_glyphs';
 import { confirmOsuvi } from '../../widgets/dialogs';
+import { MoonGlyph } from '../../widgets/home_glyphs';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviChip } from '../../widgets/osuvi_chip';
 import { OsuviSwitch } from '../../widgets/osuvi_switch';
 import { CheckGlyph, NoEntryGlyph, ShareGlyph } from '../../widgets/overlay_glyphs';
-import { SettingsGroup } from '../../widgets/settings_group';
-import { SettingsTile } from '../../widgets/settings_tile';
-import { showOsuviSheet } from '../../widgets/sheets';
-import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
-import { plusFiltersLabel } from '../plus/plus_filters_label';
-import { showPlusFilters } from '../plus/plus_filters_sheet';
-import { DiscreetTile } from '../plus/spotlight_views';
-import { topics } from '../shell/home_actions';
-import { MoonGlyph } from '../shell/home_glyphs';
-import { deleteAccount } from './delete_account_sheet';
-import { showFollowSheet } from './follow_sheet';
-import { forgetAccount } from './forget_account';
-import { plusStyleTiles } from './palette_sheet';
-import { BellFilledGlyph, SpeechBubblesGlyph, Spinner } from './people_glyphs';
-import { knockHoursLabel, showKnockHoursSheet, showWantsSheet, wantsLabel } from './preference_sheets';
+import { BellFilledGlyph, SpeechBubblesGlyph, Spinner } from '../../widgets/people_glyphs';
 import {
   AntennaGlyph,
   BulbGlyph,
@@ -53,7 +41,19 @@ import {
   SunGlyph,
   TextFormatGlyph,
   TwoPersonsGlyph,
-} from './profile_glyphs';
+} from '../../widgets/profile_glyphs';
+import { SettingsGroup } from '../../widgets/settings_group';
+import { SettingsTile } from '../../widgets/settings_tile';
+import { showOsuviSheet } from '../../widgets/sheets';
+import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
+import { topics } from '../home/home_actions';
+import { plusFiltersLabel } from '../plus/plus_filters_label';
+import { showPlusFilters } from '../plus/plus_filters_sheet';
+import { DiscreetTile } from '../plus/spotlight_views';
+import { deleteAccount } from './delete_account_sheet';
+import { showFollowSheet } from './follow_sheet';
+import { plusStyleTiles } from './palette_sheet';
+import { knockHoursLabel, showKnockHoursSheet, showWantsSheet, wantsLabel } from './preference_sheets';
 
 const appearanceLabels: Record<Appearance, string> = {
   phone: 'Comme le téléphone',

@@ -5,7 +5,7 @@ import { platform } from '../../platform/platform';
 import type { SalonGame, SalonGamePlayer } from '../../services/salon_games/salon_game_state';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
-import { SalonInk } from '../shell/salon_ink';
+import { SalonInk } from '../../widgets/salon_ink';
 import { CheckCircleFilledGlyph } from './game_glyphs';
 import type { CardScope } from './salon_game_card';
 import { gameOrange, Tappable } from './salon_game_parts';

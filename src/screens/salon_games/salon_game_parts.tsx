@@ -10,9 +10,9 @@ import { salonGameError } from '../../services/salon_games/salon_games';
 import { colorVar, colorVarAlpha } from '../../theme/color_vars';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { Pressable } from '../../widgets/pressable';
+import { SalonInk } from '../../widgets/salon_ink';
 import { showOsuviToast } from '../../widgets/toasts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
-import { SalonInk } from '../shell/salon_ink';
 import { CheckCircleFilledGlyph, ExclamationCircleGlyph } from './game_glyphs';
 
 /** The games' own orange: progress, one's own line and the first of two camps. */

@@ -8,6 +8,7 @@ import type { SalonIntrus } from '../../services/salon_games/salon_game_state';
 import { SalonGames } from '../../services/salon_games/salon_games';
 import { colorVar, colorVarAlpha } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
+import { showPausedSheet } from '../../widgets/content_sheets';
 import { ChevronRightGlyph } from '../../widgets/control_glyphs';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviCard } from '../../widgets/osuvi_card';
@@ -16,7 +17,6 @@ import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { TextController } from '../../widgets/text_controller';
 import { showOsuviToast } from '../../widgets/toasts';
-import { showPausedSheet } from '../shell/content_sheets';
 import { ExclamationCircleGlyph, PlayGlyph, ShuffleGlyph } from './game_glyphs';
 import { launch, salonGameTiles, tileOf } from './salon_game_parts';
 

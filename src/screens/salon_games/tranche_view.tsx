@@ -5,7 +5,7 @@ import { platform } from '../../platform/platform';
 import { type SalonGame, trancheWinner, votePercent } from '../../services/salon_games/salon_game_state';
 import { SalonGames } from '../../services/salon_games/salon_games';
 import { colorVar } from '../../theme/color_vars';
-import { SalonInk } from '../shell/salon_ink';
+import { SalonInk } from '../../widgets/salon_ink';
 import { CheckCircleFilledGlyph } from './game_glyphs';
 import { gameOrange, Tappable } from './salon_game_parts';
 

@@ -15,9 +15,9 @@ import { useListenable } from '../../toolkit/hooks';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviTextField } from '../../widgets/osuvi_text_field';
+import { SalonInk } from '../../widgets/salon_ink';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { TextController } from '../../widgets/text_controller';
-import { SalonInk } from '../shell/salon_ink';
 import { CheckCircleFilledGlyph, PlayGlyph, ShuffleGlyph } from './game_glyphs';
 import type { CardScope } from './salon_game_card';
 import {

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../data/app_scope';
 import { AppState } from '../../data/app_state';
 import { Notifier, ValueNotifier } from '../../toolkit/notifier';
+import { RetapScroll, ShellRetap } from '../../widgets/retap';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
-import { RetapScroll, ShellRetap } from './retap';
 import { type ShellLinks, ShellScreen } from './shell_screen';
 
 const bed = overlayTestBed();

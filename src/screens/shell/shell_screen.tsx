@@ -18,18 +18,18 @@ import { MicGlyph } from '../../widgets/action_glyphs';
 import { FrostNavBar } from '../../widgets/frost_nav_bar';
 import { NavShrink } from '../../widgets/nav_shrink';
 import { PageController, PageView } from '../../widgets/page_view';
+import { ShellRetap } from '../../widgets/retap';
 import { type ScrollNote, ScrollNotificationListener } from '../../widgets/scroll_notifications';
 import { showOsuviToast } from '../../widgets/toasts';
+import { ContactsTab } from '../contacts/contacts_tab';
+import { HomeTab } from '../home/home_tab';
 import { openPendingInvite } from '../invite/invite_flow';
 import { showCharterPopup } from '../onboarding/charter_popup';
 import { Guide, type GuideContext } from '../onboarding/guide';
 import { ProfileTab } from '../profile/profile_tab';
-import { ContactsTab } from './contacts_tab';
-import { HomeTab } from './home_tab';
-import { ShellRetap } from './retap';
-import { salonWhen } from './salon_labels';
-import { SalonsTab } from './salons_list';
-import { openSalon } from './salons_tab';
+import { salonWhen } from '../salons/salon_labels';
+import { SalonsTab } from '../salons/salons_list';
+import { openSalon } from '../salons/salons_tab';
 import { runShellStart, SalonLinkOpener } from './shell_start';
 
 /** What the shell uses of the calling engine, sign-in, links and the onboarding flows. */

@@ -22,13 +22,13 @@ import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviCard } from '../../widgets/osuvi_card';
 import { OsuviCheck } from '../../widgets/osuvi_check';
 import { ClockGlyph, NoEntryGlyph, PhoneGlyph } from '../../widgets/overlay_glyphs';
+import { Spinner } from '../../widgets/people_glyphs';
 import { Pressable } from '../../widgets/pressable';
 import { ScrollList } from '../../widgets/scroll_list';
 import { SectionHeader } from '../../widgets/section_header';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { OsuviTopBar } from '../../widgets/tab_pages';
 import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
-import { Spinner } from '../profile/people_glyphs';
 import { clockLabel, myVoiceStatus, type VoiceTone } from './voice_format';
 import {
   CrossGlyph,

@@ -10,9 +10,9 @@ import { CanvasPainter, type PaintFrame } from '../../toolkit/canvas_painter';
 import { useOwned } from '../../toolkit/hooks';
 import { type Listenable, Notifier } from '../../toolkit/notifier';
 import { seededRandom } from '../../toolkit/seeded_random';
+import { SpinnerGlyph } from '../../widgets/call_glyphs';
 import { Pressable } from '../../widgets/pressable';
 import { useElementSize } from '../../widgets/use_element_size';
-import { SpinnerGlyph } from '../call/call_glyphs';
 import { PauseGlyph, PlayGlyph } from './voice_glyphs';
 
 /** The orange of voice notes' badges and of recording. */

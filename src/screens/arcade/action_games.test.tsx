@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { GameSaves } from '../../services/game_saves';
+import { gameSavesBed } from '../../services/testing/saves_bed';
+import { OverlayHost } from '../../toolkit/overlay_host';
+import { MangoGame, ZemGame } from './action_games';
+import { ArcadeScreen } from './arcade_screen';
+import { MangoGameState } from './mango_rules';
+import { arcadeBed, playFrames } from './testing/arcade_bed';
+import { ZemGameState } from './zem_rules';
+
+const saves = gameSavesBed();
+
+const tap = (el: HTMLElement) =>
+  act(() => {
+    fireEvent.click(el, { detail: 0 });
+  });
+
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+const card = () => document.querySelector<HTMLElement>('[data-arcade-overlay]');
+
+describe('the arcade games', () => {
+  it('waits on its card with the rules, the record and the levels, and refuses a closed level', async () => {
+    await GameSaves.setRecord('zem', 180);
+    render(
+      <>
+        <OverlayHost />
+        <ZemGame />
+      </>,
+    );
+    await settle();
+    expect(card()?.dataset.arcadeOverlay).toBe('ready');
+    expect(screen.getByRole('heading', { name: 'Doveziv', level: 2 })).toBeTruthy();
+    expect(screen.getByText(/Évite cabris, poules, trous d'eau et zems/)).toBeTruthy();
+    expect(screen.getByText('Record : 180')).toBeTruthy();
+    expect(screen.getByText('Cadjèhoun, le matin')).toBeTruthy();
+    expect(screen.getByText('Fais 250 pour ouvrir le niveau 2.')).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Doveziv' })).toBeTruthy();
+    tap(screen.getByRole('button', { name: 'Niveau 3, fermé' }));
+    expect(screen.getByText('Fais 400 au niveau 2 pour ouvrir le niveau 3.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Niveau 1' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('plays, pauses when the app is put away with the card that resumes it, and leaves no record', async () => {
+    render(<MangoGame />);
+    await settle();
+    expect(
+      screen.getByText(
+        "Glisse le panier pour attraper les mangues. L'ananas vaut 3. Attention aux abeilles !",
+      ),
+    ).toBeTruthy();
+    tap(screen.getByRole('button', { name: 'Jouer' }));
+    expect(card()).toBeNull();
+    expect(screen.getByText('❤️ ❤️ ❤️')).toBeTruthy();
+    act(() => saves.fake.lifecycle.emitState('paused'));
+    expect(card()?.dataset.arcadeOverlay).toBe('paused');
+    expect(screen.getByText("Ta partie t'attend.")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Niveau 1' })).toBeNull();
+    tap(screen.getByRole('button', { name: 'Reprendre' }));
+    expect(card()).toBeNull();
+    expect(GameSaves.record('razudev')).toBe(0);
+  });
+
+  it.each([
+    [
+      'a first record of Doveziv',
+      'zem',
+      0,
+      'Nouveau record\u00a0! 🎉',
+      /^Score\u00a0: (\d+) · Record\u00a0: \1$/,
+    ],
+    ['a Razudev run that caught nothing', 'razudev', 0.5, 'Partie terminée', /^Score\u00a0: 0$/],
+  ])('ends %s', (_name, game, draw, heading, body) => {
+    const bed = arcadeBed(() => draw);
+    const state = game === 'zem' ? new ZemGameState(bed.deps) : new MangoGameState(bed.deps);
+    state.setSize(360, 600);
+    state.start();
+    if (state instanceof MangoGameState) state.drag(0);
+    playFrames(state, bed.ticker(), 60);
+    render(<ArcadeScreen state={state} onLeave={() => {}} hud={null} scene={null} picture={null} />);
+    expect(card()?.dataset.arcadeOverlay).toBe('over');
+    expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+    expect(document.querySelector('[data-arcade-body]')?.textContent).toMatch(body);
+    expect(screen.getByRole('button', { name: 'Rejouer' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Autres jeux' })).toBeTruthy();
+    expect(screen.queryByText(/débloqué/)).toBeNull();
+  });
+});

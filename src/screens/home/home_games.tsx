@@ -1,0 +1,349 @@
+// The hero's way to the games: the round button with its wiggle and badge, its one-time bubble and
+// ring, and the line under the main button while the server is to say when someone arrives.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { OsuviDates } from '../../l10n/osuvi_dates';
+import { tr } from '../../l10n/tr';
+import { platform } from '../../platform/platform';
+import { Content } from '../../services/content';
+import { openers } from '../../services/openers';
+import { Play } from '../../services/play/play';
+import { colorVar } from '../../theme/color_vars';
+import { scaled } from '../../theme/text_scale';
+import { clock } from '../../toolkit/clock';
+import { useListenable, useMounted } from '../../toolkit/hooks';
+import { Glyph, type GlyphProps } from '../../widgets/glyph';
+import { BellFilledGlyph } from '../../widgets/home_glyphs';
+import { Pressable } from '../../widgets/pressable';
+import { showOsuviToast } from '../../widgets/toasts';
+import { useReducedMotion } from '../../widgets/use_reduced_motion';
+
+const brandOrange = '#e2783c';
+
+/** Stored once the user opened the games from this button on this phone. */
+export const gamesFabSeenKey = 'games_fab_seen';
+
+const wiggleMs = 700;
+const wigglePeriodMs = 9000;
+const beatMs = 1600;
+
+export function GameControllerGlyph({ size }: GlyphProps) {
+  return (
+    <Glyph size={size}>
+      <path
+        fill="currentColor"
+        fillRule="evenodd"
+        d="M7.2 6.5h9.6a5 5 0 0 1 4.9 4l1 5.1a2.9 2.9 0 0 1-5.1 2.4l-1.9-2.3H8.3L6.4 18a2.9 2.9 0 0 1-5.1-2.4l1-5.1a5 5 0 0 1 4.9-4zM7.5 9.2a.9.9 0 0 0-.9.9v1.1H5.5a.9.9 0 0 0 0 1.8h1.1v1.1a.9.9 0 0 0 1.8 0V13h1.1a.9.9 0 0 0 0-1.8H8.4v-1.1a.9.9 0 0 0-.9-.9zm8.7.4a1.1 1.1 0 1 0 0 2.2 1.1 1.1 0 0 0 0-2.2zm2 2.6a1.1 1.1 0 1 0 0 2.2 1.1 1.1 0 0 0 0-2.2z"
+      />
+    </Glyph>
+  );
+}
+
+/** The turn of the controller icon at wiggle progress v: two swings that die out. */
+export function wiggleAngle(v: number): number {
+  return Math.sin(4 * Math.PI * v) * 0.22 * (1 - v);
+}
+
+/** The ring around the button at beat progress e (already eased): how far out, how strong. */
+export function pulseRing(e: number): { spread: number; opacity: number } {
+  return { spread: 13 * e, opacity: 0.6 * (1 - e) };
+}
+
+export type BadgeInputs = {
+  readonly challenges: number;
+  readonly daily: boolean | undefined;
+  readonly challengesOn: boolean;
+  readonly dailyOn: boolean;
+};
+
+/**
+ * The badge: the open challenges as a number, or a plain dot when only the daily quiz waits; the
+ * spoken label names open challenges only when the challenges are on.
+ */
+export function playBadge(p: BadgeInputs): { shown: boolean; count: number; label: string | undefined } {
+  const n = p.challengesOn ? p.challenges : 0;
+  const daily = p.dailyOn && p.daily === true;
+  return {
+    shown: n > 0 || daily,
+    count: n,
+    label: n === 1 ? tr('1 défi à relever') : n > 1 ? tr('{n} défis à relever', { n: String(n) }) : undefined,
+  };
+}
+
+function PlayBadge({ children }: { children: (label: string | undefined) => ReactNode }) {
+  useListenable(Play.dailyPending);
+  useListenable(Play.challengesOpen);
+  useListenable(Content.changes);
+  const badge = playBadge({
+    challenges: Play.challengesOpen.value,
+    daily: Play.dailyPending.value,
+    challengesOn: Content.feature('challenges'),
+    dailyOn: Content.feature('daily'),
+  });
+  return (
+    <div style={{ position: 'relative', display: 'inline-flex' }}>
+      {children(badge.label)}
+      {badge.shown ? (
+        <span
+          data-play-badge=""
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            top: -2,
+            right: -2,
+            boxSizing: 'border-box',
+            height: 18,
+            minWidth: 18,
+            padding: '0 5px',
+            borderRadius: 9,
+            border: '1.5px solid #ffffff',
+            background: colorVar('danger'),
+            color: '#ffffff',
+            fontSize: 11,
+            fontWeight: 700,
+            lineHeight: '15px',
+            textAlign: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          {badge.count >= 1 ? badge.count : null}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+/** The ring that beats around the button while its introduction is shown. */
+function Pulse({ children }: { children: ReactNode }) {
+  const ring = useRef<HTMLSpanElement>(null);
+  const reduced = useReducedMotion();
+  useEffect(() => {
+    const el = ring.current;
+    if (reduced || !el || typeof el.animate !== 'function') return;
+    const frames = Array.from({ length: 11 }, (_, i) => {
+      const e = 1 - (1 - i / 10) ** 3;
+      const { spread, opacity } = pulseRing(e);
+      return { offset: i / 10, inset: `${-spread}px`, opacity };
+    });
+    const beat = el.animate(frames, { duration: beatMs, iterations: Number.POSITIVE_INFINITY });
+    // Cancelled when the ring goes; that is no failure.
+    beat.finished.catch(() => {});
+    return () => beat.cancel();
+  }, [reduced]);
+  return (
+    <div style={{ position: 'relative', display: 'inline-flex' }}>
+      {children}
+      <span
+        ref={ring}
+        data-games-pulse=""
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 999,
+          border: `3px solid ${brandOrange}`,
+          opacity: 0.6,
+          pointerEvents: 'none',
+        }}
+      />
+    </div>
+  );
+}
+
+/** The bubble's tail, a triangle pointing right towards the button. */
+function HintTail({ color }: { color: string }) {
+  return (
+    <svg
+      aria-hidden="true"
+      viewBox="0 0 9 14"
+      width={9}
+      height={14}
+      style={{ position: 'absolute', right: 0, top: '50%', marginTop: -7, display: 'block' }}
+    >
+      <path d="M0 0L9 7L0 14Z" fill={color} />
+    </svg>
+  );
+}
+
+function GamesHint({ onTap }: { onTap: () => void }) {
+  const title = tr("Des jeux t'attendent ici");
+  const line = tr('Quiz, awalé, arcade : touche la manette');
+  const clamp2 = {
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical' as const,
+    overflow: 'hidden',
+  };
+  return (
+    <Pressable
+      onTap={onTap}
+      pressedScale={0.97}
+      semanticLabel={`${title}. ${line}`}
+      style={{ display: 'flex', minWidth: 0, maxWidth: 230 }}
+    >
+      <div data-games-hint="" style={{ position: 'relative', paddingRight: 7, minWidth: 0 }}>
+        <div
+          style={{
+            boxSizing: 'border-box',
+            padding: '8px 12px 9px',
+            borderRadius: 16,
+            background: colorVar('surface'),
+            boxShadow: '0 5px 14px rgb(0 0 0 / 0.16)',
+          }}
+        >
+          <div style={{ fontSize: scaled(13), fontWeight: 700, color: colorVar('accent'), ...clamp2 }}>
+            {title}
+          </div>
+          <div style={{ marginTop: 1, fontSize: scaled(11.5), color: colorVar('textSecondary'), ...clamp2 }}>
+            {line}
+          </div>
+        </div>
+        <HintTail color={colorVar('surface')} />
+      </div>
+    </Pressable>
+  );
+}
+
+/** Reads the stored flag once; none until read, and when it cannot be read. */
+async function readSeen(): Promise<boolean | undefined> {
+  try {
+    await platform.prefs.load();
+    return platform.prefs.getBool(gamesFabSeenKey) ?? false;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The round games button above the hero's panel. */
+export function GamesFab({ openGames = () => void openers.openGames() }: { openGames?: () => void }) {
+  const mounted = useMounted();
+  const reduced = useReducedMotion();
+  const icon = useRef<HTMLSpanElement>(null);
+  const [seen, setSeen] = useState<boolean | undefined>(undefined);
+  const reducedRef = useRef(reduced);
+  reducedRef.current = reduced;
+
+  const wiggle = () => {
+    const el = icon.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const frames = Array.from({ length: 15 }, (_, i) => ({
+      offset: i / 14,
+      transform: `rotate(${wiggleAngle(i / 14)}rad)`,
+    }));
+    el.animate(frames, { duration: wiggleMs });
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the button's timer and read live with it
+  useEffect(() => {
+    const timer = clock.setInterval(() => {
+      if (mounted() && !reducedRef.current) wiggle();
+    }, wigglePeriodMs);
+    void (async () => {
+      const stored = await readSeen();
+      if (!mounted() || stored === undefined) return;
+      setSeen(stored);
+      if (!stored && !reducedRef.current) requestAnimationFrame(() => wiggle());
+    })();
+    return () => timer.cancel();
+  }, []);
+
+  const open = () => {
+    if (seen !== true) {
+      setSeen(true);
+      void platform.prefs.set(gamesFabSeenKey, true).catch(() => {});
+    }
+    openGames();
+  };
+
+  const button = (label: string | undefined) => (
+    <Pressable
+      onTap={open}
+      pressedScale={0.92}
+      semanticLabel={label ?? tr('Jeux')}
+      style={{ display: 'inline-flex' }}
+    >
+      <span
+        data-games-fab=""
+        style={{
+          boxSizing: 'border-box',
+          width: 52,
+          height: 52,
+          borderRadius: 999,
+          background: 'linear-gradient(to bottom right, #f2b33d, #e2783c)',
+          border: '2px solid rgb(255 255 255 / 0.9)',
+          boxShadow: '0 6px 16px rgb(226 120 60 / 0.35)',
+          color: '#ffffff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <span ref={icon} style={{ display: 'inline-flex' }}>
+          <GameControllerGlyph size={26} />
+        </span>
+      </span>
+    </Pressable>
+  );
+
+  if (seen === false)
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 8, minWidth: 0 }}>
+        <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+          <GamesHint onTap={open} />
+        </div>
+        <Pulse>{button(undefined)}</Pulse>
+      </div>
+    );
+  return <PlayBadge>{(label) => button(label)}</PlayBadge>;
+}
+
+/** While the server is to say when someone arrives: until when, and a way to cancel it. */
+export function NotifyMeLine() {
+  useListenable(Play.notifyUntil);
+  const until = Play.notifyUntil.value;
+  if (until === undefined || clock.now() >= until.getTime()) return null;
+  const cancel = () => {
+    platform.haptics.selectionClick();
+    void Play.cancelNotifyMe();
+    showOsuviToast(tr('C’est annulé.'));
+  };
+  return (
+    <div
+      data-notify-me=""
+      style={{ marginTop: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <span aria-hidden="true" style={{ display: 'inline-flex', color: brandOrange, flex: 'none' }}>
+        <BellFilledGlyph size={13} />
+      </span>
+      <span
+        style={{
+          marginLeft: 6,
+          fontSize: scaled(12),
+          fontWeight: 500,
+          color: colorVar('textSecondary'),
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          minWidth: 0,
+        }}
+      >
+        {tr('On te prévient si quelqu’un arrive, jusqu’à {t}', { t: OsuviDates.time(until) })}
+      </span>
+      <span style={{ marginLeft: 8, flex: 'none', display: 'inline-flex' }}>
+        <Pressable onTap={cancel} pressedScale={0.97} semanticLabel={tr('Annuler « Préviens-moi »')}>
+          <span
+            style={{
+              display: 'inline-block',
+              padding: '6px 0',
+              fontSize: scaled(12),
+              fontWeight: 700,
+              color: colorVar('accent'),
+            }}
+          >
+            {tr('Annuler')}
+          </span>
+        </Pressable>
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,584 @@
+// The home tab: its pinned header and mode strip over a vertical feed of full pages (the hero, the
+// salons, the people), and what keeps that feed loaded and still under the user's finger.
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useAppState } from '../../data/app_scope';
+import type { AppState } from '../../data/app_state';
+import type { CallArgs, CallMode } from '../../data/call_args';
+import type { Person } from '../../data/person';
+import type { SalonInfo } from '../../data/salon_records';
+import { useEnglish as inEnglish, tr } from '../../l10n/tr';
+import { platform } from '../../platform/platform';
+import { AuthService } from '../../services/auth_service';
+import type { RequestCallOutcome } from '../../services/call/call_replies';
+import { CallService } from '../../services/call/call_service';
+import { Content } from '../../services/content';
+import { openers } from '../../services/openers';
+import { LiveSalon } from '../../services/salon/live_salon';
+import { colorVar } from '../../theme/color_vars';
+import { easeOutCubic } from '../../theme/curves';
+import { insetTop } from '../../theme/insets';
+import { OsuviColors } from '../../theme/osuvi_colors';
+import { currentTextScale } from '../../theme/text_scale';
+import { clock, delay } from '../../toolkit/clock';
+import { useListenable, useMounted, useOwned } from '../../toolkit/hooks';
+import { log } from '../../toolkit/log';
+import { osuviNavigator } from '../../toolkit/navigator';
+import { useRoute } from '../../toolkit/navigator_view';
+import type { Listenable, ValueNotifier } from '../../toolkit/notifier';
+import { overlays } from '../../toolkit/overlay_host';
+import { PersonAddGlyph } from '../../widgets/call_glyphs';
+import { navInset } from '../../widgets/nav_measures';
+import { OsuviSegmented } from '../../widgets/osuvi_segmented';
+import { CheckCircleGlyph, InfoGlyph } from '../../widgets/overlay_glyphs';
+import { PageController, PageView } from '../../widgets/page_view';
+import { ShellRetap } from '../../widgets/retap';
+import { useStatusBarStyle } from '../../widgets/status_bar_style';
+import { showOsuviToast } from '../../widgets/toasts';
+import { showPlusFilters } from '../plus/plus_filters_sheet';
+import { showBasicsSheet, showKnockHoursSheet, showWantsSheet } from '../profile/preference_sheets';
+import { salonGrace, salonWhen } from '../salons/salon_labels';
+import { type CreateSalonPreset, openSalon, showCreateSalon } from '../salons/salons_tab';
+import { maybeOfferUpdate } from '../update/update_offer';
+import {
+  callArgsFor,
+  callTopic,
+  heroCount,
+  inviteToMine,
+  isRequested,
+  knockArgs,
+  langueInPhrase,
+  type MySalon,
+  phraseFor,
+  phraseShown,
+  requestCall,
+  salonAction,
+  salonLine,
+  salonOfferFor,
+  topics,
+} from './home_actions';
+import { FeedSalons, HomeFeed, modeRow, modes, pageAt, pageCount, personKey } from './home_feed';
+import { HomeHero } from './home_hero';
+import { maybeShowMessage } from './home_message';
+import { PersonPage, SalonPage, UpcomingSalonPage } from './home_pages';
+import { HomeHeader, PageRail } from './home_pieces';
+import { HomePrompts, type PromptLinks } from './home_prompts';
+import { showTopicSheet } from './home_topic_sheet';
+
+/** Stored once the user has swiped the feed on this phone. */
+export const swipedKey = 'accueil_deja_glisse';
+
+/** Set once the feed was swiped in this run of the app. */
+let swipedThisRun = false;
+
+export function swipedInThisRun(): boolean {
+  return swipedThisRun;
+}
+
+const liveRed = (): string => OsuviColors.pair(0xffd64545, 0xfff06b6b);
+
+/** What the home tab uses of the calling engine, sign-in and navigation. */
+export type HomeLinks = {
+  readonly calls: Listenable & {
+    readonly connected: boolean;
+    readonly away: boolean;
+    readonly myId: string | undefined;
+    readonly unread: number;
+    readonly unseenRequests: number;
+    readonly dispoCount: number | undefined;
+    readonly liveSalons: readonly SalonInfo[] | undefined;
+    readonly upcomingSalons: readonly SalonInfo[];
+    readonly salonId: string | undefined;
+    readonly salonsLoaded: boolean;
+    readonly profilesVersion: ValueNotifier<number>;
+    profiles(language?: string): Promise<Person[] | undefined>;
+    refreshSalons(): Promise<unknown>;
+    refreshStats(): Promise<void>;
+    requestCall(id: string, mode: CallMode, topic: string): Promise<RequestCallOutcome | undefined>;
+  };
+  /** The signed-in user's uid; none when signed out. */
+  uid(): string | undefined;
+  pushWaiting(args: CallArgs): void;
+  openSalon(salon: SalonInfo, demo: boolean): void;
+  openNotifications(): void;
+  /** The salon the user is in, read when the tab is built. */
+  readonly salon: MySalon & { reopen(): void };
+  inviteGuest(id: string): Promise<string>;
+  createSalon(onScheduled: () => void, preset: CreateSalonPreset): void;
+  openWants(state: AppState): void;
+  openFilters(): void;
+  /** The one-shot prompts' sheets and what decides them. */
+  readonly prompts: Pick<
+    PromptLinks,
+    'updateRequired' | 'updateAvailable' | 'messageId' | 'offerUpdate' | 'showMessage'
+  > & {
+    showKnockHours(state: AppState): Promise<unknown>;
+    showBasics(state: AppState): Promise<unknown>;
+  };
+  games(): boolean;
+};
+
+export const appHomeLinks: HomeLinks = {
+  get calls() {
+    return CallService.instance;
+  },
+  uid: () => AuthService.user?.uid,
+  pushWaiting: (args) => void openers.pushWaiting(args),
+  openSalon: (salon, demo) => openSalon(salon, { demo }),
+  openNotifications: () => void osuviNavigator.push('/notifications'),
+  get salon() {
+    return LiveSalon.instance;
+  },
+  inviteGuest: (id) => CallService.instance.inviteGuest(id),
+  createSalon: (onScheduled, preset) => void showCreateSalon(onScheduled, preset),
+  openWants: (state) => void showWantsSheet(state),
+  openFilters: () => void showPlusFilters(),
+  prompts: {
+    updateRequired: () => Content.updateRequired,
+    updateAvailable: () => Content.updateAvailable,
+    messageId: () => Content.message?.id,
+    offerUpdate: () => maybeOfferUpdate(),
+    showMessage: () => maybeShowMessage(),
+    showKnockHours: (state) => showKnockHoursSheet(state, { first: true }),
+    showBasics: (state) => showBasicsSheet(state),
+  },
+  games: () => Content.on('games'),
+};
+
+function readSwiped(): boolean {
+  try {
+    return platform.prefs.getBool(swipedKey) ?? false;
+  } catch (error) {
+    log.warn(`Accueil : préférence illisible (${error instanceof Error ? error.message : String(error)})`);
+    return false;
+  }
+}
+
+function EmptyPage({ failed, loading }: { failed: boolean; loading: boolean }) {
+  let content: ReactNode;
+  if (failed)
+    content = tr('Le serveur Osuvi ne répond pas. Les profils reviendront dès que la connexion repasse.');
+  else if (loading)
+    content = <span className="home-spinner" role="progressbar" aria-label={tr('Chargement')} />;
+  else content = tr("Personne pour l'instant. Fais toc toc : ça sonnera chez le premier qui se met dispo.");
+  return (
+    <div
+      data-empty-page=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        bottom: navInset(),
+        padding: '0 20px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        fontSize: 14,
+        lineHeight: 1.4,
+        color: colorVar('textSecondary'),
+      }}
+    >
+      {content}
+    </div>
+  );
+}
+
+/** Tab 0 of the home shell. */
+export function HomeTab({ links = appHomeLinks }: { links?: HomeLinks }) {
+  const feed = useOwned(
+    () => new HomeFeed({ profiles: (language) => links.calls.profiles(language) }),
+    (f) => f.dispose(),
+  );
+  return feed ? <FeedTab links={links} feed={feed} /> : null;
+}
+
+function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
+  const state = useAppState();
+  const calls = useListenable(links.calls);
+  const mounted = useMounted();
+  useListenable(feed);
+  const [controller] = useState(() => new PageController(0));
+  const [modeIndex, setModeIndex] = useState(0);
+  const [step, setStep] = useState(0);
+  const swipedBefore = useRef(true);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const [panelHeight, setPanelHeight] = useState(300);
+  const route = useRoute();
+  const uid = links.uid();
+  const signedIn = uid !== undefined;
+  const row = modeRow(modeIndex);
+  const salons = new FeedSalons({ signedIn, modeIndex, lists: calls, graceMs: salonGrace() });
+  const feedSalons = salons.feed;
+  const feedSalonCount = useRef(0);
+  feedSalonCount.current = feedSalons.length;
+
+  const stateRef = useRef<AppState>(state);
+  stateRef.current = state;
+  const modeRef = useRef(modeIndex);
+  modeRef.current = modeIndex;
+
+  useStatusBarStyle({ icons: OsuviColors.dark ? 'light' : 'dark' });
+
+  const prompts = useOwned(
+    () =>
+      new HomePrompts(
+        {
+          ...links.prompts,
+          state: () => stateRef.current,
+          signedIn: () => links.uid() !== undefined,
+          mounted,
+          current: () =>
+            (!route || route.navigator.isCurrent(route.entry)) &&
+            overlays.topOf(['sheet', 'dialog']) === undefined,
+          showKnockHours: () => links.prompts.showKnockHours(stateRef.current),
+          showBasics: () => links.prompts.showBasics(stateRef.current),
+        },
+        {
+          pager: controller,
+          mounted,
+          onHero: () => feed.currentPage === 0 && stateRef.current.homeTab === 0,
+          reducedMotion: () => platform.phone.reducedMotion(),
+          swipedBefore: () => swipedBefore.current,
+          swipedThisRun: () => swipedThisRun,
+          hasPeople: () => (feed.people?.length ?? 0) > 0,
+          selectionClick: () => platform.haptics.selectionClick(),
+        },
+      ),
+    (p) => p.dispose(),
+  );
+  // Every build: each prompt is cheap when it has nothing to do.
+  useEffect(() => prompts?.check());
+
+  useLayoutEffect(() => {
+    feed.ensureLoaded(
+      {
+        modeIndex,
+        practiceLanguage: state.practiceLanguage,
+        wants: state.wants,
+        filters: state.plusFilters,
+        connected: calls.connected,
+        uid,
+      },
+      () => feedSalonCount.current,
+    );
+  });
+
+  const arrive = useCallback(() => {
+    if (!mounted() || !controller.hasClients || feed.currentPage !== 0) return;
+    if (platform.phone.reducedMotion() || controller.viewport <= 0 || controller.isScrolling) return;
+    controller.jumpTo(0.3 * controller.viewport);
+  }, [controller, feed, mounted]);
+
+  // Set up once; what changes is read through refs.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the tab's listeners live with it
+  useEffect(() => {
+    const phrases = clock.setInterval(() => {
+      if (mounted() && !platform.phone.reducedMotion()) setStep((s) => s + 1);
+    }, 4000);
+    const unVersion = links.calls.profilesVersion.subscribe(() => feed.reload());
+    const retap = ShellRetap.instance;
+    const unRetap = retap.subscribe(() => {
+      if (!mounted() || retap.tab !== 0 || !controller.hasClients || feed.currentPage === 0) return;
+      if (platform.phone.reducedMotion()) controller.jumpToPage(0);
+      else void controller.animateToPage(0, 480, easeOutCubic);
+    });
+    swipedBefore.current = readSwiped();
+    const first = requestAnimationFrame(() => arrive());
+    const reloads = clock.setInterval(() => {
+      const c = links.calls;
+      if (!mounted() || stateRef.current.homeTab !== 0 || c.away) return;
+      feed.reload();
+      if (modeRef.current === 2 && links.uid() !== undefined) void c.refreshSalons();
+    }, 30_000);
+    return () => {
+      phrases.cancel();
+      reloads.cancel();
+      cancelAnimationFrame(first);
+      unVersion();
+      unRetap();
+      controller.stop();
+    };
+  }, []);
+  const onPage = (index: number) => {
+    const cameBack = index === 0 && feed.currentPage !== 0;
+    feed.currentPage = index;
+    if (cameBack) feed.reload();
+    if (index > 0) {
+      swipedThisRun = true;
+      if (!swipedBefore.current) {
+        swipedBefore.current = true;
+        void platform.prefs.set(swipedKey, true);
+      }
+    }
+  };
+
+  const changeMode = (index: number) => {
+    const changed = index !== modeIndex;
+    setModeIndex(index);
+    setStep(0);
+    if (modeRow(index).mode === 'salons' && signedIn) void links.calls.refreshSalons();
+    if (controller.hasClients && feed.currentPage !== 0) controller.jumpToPage(0);
+    if (changed) requestAnimationFrame(() => requestAnimationFrame(() => arrive()));
+  };
+
+  const showPeople = () => {
+    if (controller.hasClients) void controller.animateToPage(1, 520, easeOutCubic);
+  };
+
+  const pullRefresh = async () => {
+    feed.reload();
+    await Promise.all([links.calls.refreshSalons(), links.calls.refreshStats(), delay(700)]);
+  };
+
+  const phraseInputs = {
+    row,
+    step,
+    practiceLanguage: state.practiceLanguage,
+    english: inEnglish(),
+    signedIn,
+    salonsLoaded: calls.salonsLoaded,
+    salons,
+  };
+
+  const showSalonsTab = () =>
+    stateRef.current.update((s) => {
+      s.homeTab = 1;
+    });
+
+  const mySalon = links.salon;
+  const offerFor = (p: Person) =>
+    salonOfferFor(
+      p,
+      { row, signedIn, salon: mySalon, practiceLanguage: state.practiceLanguage, english: inEnglish() },
+      {
+        inviteToMine: (who) =>
+          void inviteToMine(who, {
+            inviteGuest: (id) => links.inviteGuest(id),
+            toast: (text) => showOsuviToast(text, { icon: <PersonAddGlyph /> }),
+            lightImpact: () => platform.haptics.lightImpact(),
+            mounted,
+          }),
+        reopen: () => mySalon.reopen(),
+        create: (preset) => links.createSalon(showSalonsTab, preset),
+      },
+    );
+
+  const knock = () => {
+    if (row.mode === 'salons') {
+      const top = salons.top;
+      if (top) links.openSalon(top, !signedIn);
+      else if (!signedIn) showSalonsTab();
+      else links.createSalon(showSalonsTab, {});
+      return;
+    }
+    platform.haptics.mediumImpact();
+    links.pushWaiting(knockArgs(row, phraseFor(phraseInputs), state));
+  };
+
+  const call = (p: Person) => {
+    platform.haptics.mediumImpact();
+    links.pushWaiting(callArgsFor(row, phraseFor(phraseInputs), state, p));
+  };
+
+  const request = (p: Person) =>
+    void requestCall(feed, p, callTopic(row, state), {
+      requestCall: (id, mode, topic) => links.calls.requestCall(id, mode, topic),
+      toast: (text, icon) =>
+        showOsuviToast(text, { icon: icon === 'check' ? <CheckCircleGlyph /> : <InfoGlyph /> }),
+      lightImpact: () => platform.haptics.lightImpact(),
+      mounted,
+    });
+
+  const pick = (choice: string) => {
+    platform.haptics.selectionClick();
+    state.update((s) => {
+      if (row.mode === 'langues') s.practiceLanguage = choice;
+      else s.topic = choice;
+    });
+  };
+
+  const people = feed.people;
+  const count = pageCount(people, feedSalons);
+  const bannerFor = (first: boolean) =>
+    first
+      ? tr('Ils ne parlent pas {l}, mais sont dispo', {
+          l: langueInPhrase(state.practiceLanguage, true, inEnglish()),
+        })
+      : undefined;
+
+  const page = (index: number): ReactNode => {
+    const at = pageAt(index, people, feedSalons, feed.others);
+    switch (at.kind) {
+      case 'hero':
+        return (
+          <HomeHero
+            state={state}
+            row={row}
+            phrase={phraseShown(phraseInputs)}
+            count={heroCount({
+              row,
+              signedIn,
+              salons,
+              available: feed.available,
+              dispoCount: calls.dispoCount,
+              dispo: state.dispo,
+            })}
+            salonLine={salonLine(salons, (start) => salonWhen(start))}
+            featured={salons.featuredSalon}
+            feedSalons={feedSalons}
+            liveCount={salons.live.length}
+            people={people ?? []}
+            choices={row.mode === 'langues' ? state.languageChoices : topics}
+            chosen={row.mode === 'langues' ? state.practiceLanguage : state.topic}
+            mainLabel={row.mode === 'salons' ? salonAction(salons) : tr(row.button)}
+            signedIn={signedIn}
+            games={links.games()}
+            panelHeight={panelHeight}
+            onPanelHeight={setPanelHeight}
+            onPick={pick}
+            onMore={() => void showTopicSheet(state, row.mode === 'langues')}
+            onKnockers={() =>
+              state.update((s) => {
+                s.homeTab = 2;
+              })
+            }
+            onWants={() => links.openWants(state)}
+            onFilters={links.openFilters}
+            onKnock={knock}
+            onPhraseTap={() => setStep((s) => s + 1)}
+            onFeatured={() => {
+              const f = salons.featuredSalon;
+              if (f?.live) links.openSalon(f, false);
+              else showPeople();
+            }}
+            onShowPeople={showPeople}
+            onSeeAll={() =>
+              state.update((s) => {
+                s.homeTab = 1;
+              })
+            }
+            panelRef={panelRef}
+          />
+        );
+      case 'salon':
+        return at.salon.live ? (
+          <SalonPage salon={at.salon} demo={!signedIn} />
+        ) : (
+          <UpcomingSalonPage salon={at.salon} />
+        );
+      case 'empty':
+        return <EmptyPage failed={feed.failed} loading={people === undefined} />;
+      case 'person': {
+        const p = at.person;
+        const banner = bannerFor(at.firstOther);
+        const offer = offerFor(p);
+        return (
+          <PersonPage
+            person={p}
+            requested={isRequested(feed, p)}
+            onCall={() => call(p)}
+            onRequest={() => request(p)}
+            {...(banner !== undefined && { banner })}
+            {...(offer !== undefined && { salonOffer: offer })}
+          />
+        );
+      }
+      default: {
+        const never: never = at;
+        return never;
+      }
+    }
+  };
+
+  const pageKey = (index: number): string => {
+    const at = pageAt(index, people, feedSalons, feed.others);
+    switch (at.kind) {
+      case 'hero':
+        return 'hero';
+      case 'salon':
+        return `salon-${at.salon.id}`;
+      case 'empty':
+        return 'empty';
+      case 'person':
+        return `person-${personKey(at.person)}`;
+      default: {
+        const never: never = at;
+        return never;
+      }
+    }
+  };
+
+  const stripHeight = 42 * currentTextScale();
+  const dots = salons.liveDots(liveRed());
+  const showRail = (people?.length ?? 0) > 0 || feedSalons.length > 0;
+  return (
+    <div
+      data-home-tab=""
+      onPointerDownCapture={() => prompts?.touch()}
+      data-feed-state={
+        people === undefined ? (feed.failed ? 'failed' : 'loading') : people.length === 0 ? 'empty' : 'people'
+      }
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: colorVar('background'),
+      }}
+    >
+      <div
+        style={{
+          flex: 'none',
+          height: `calc(${insetTop} + ${8 + 44 + 12 + stripHeight + 10}px)`,
+          boxSizing: 'border-box',
+          paddingTop: `calc(${insetTop} + 8px)`,
+        }}
+      >
+        <div style={{ padding: '0 20px' }}>
+          <HomeHeader
+            state={state}
+            counts={{ myId: calls.myId, unread: calls.unread, unseenRequests: calls.unseenRequests }}
+            onBell={links.openNotifications}
+          />
+        </div>
+        <div style={{ height: 12 }} />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <div style={{ width: 318, maxWidth: 'calc(100% - 32px)' }}>
+            <OsuviSegmented
+              labels={modes.map((m) => tr(m.label))}
+              index={modeIndex}
+              onChanged={changeMode}
+              {...(dots && { liveDots: dots })}
+            />
+          </div>
+        </div>
+      </div>
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }} data-home-feed="">
+        <PageView
+          controller={controller}
+          axis="vertical"
+          count={count}
+          keep="near"
+          page={page}
+          pageKey={pageKey}
+          onPageChanged={onPage}
+          {...(signedIn && { onRefresh: pullRefresh })}
+        />
+        {showRail ? (
+          <div
+            style={{
+              position: 'absolute',
+              right: 5,
+              top: 0,
+              bottom: navInset(),
+              display: 'flex',
+              alignItems: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <PageRail controller={controller} count={(people?.length ?? 0) + feedSalons.length + 1} />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
