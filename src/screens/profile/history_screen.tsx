@@ -67,7 +67,7 @@ function Row({ row, links }: { row: HistoryRow; links: PeopleLinks | undefined }
           <WhenAndHowLong row={row} />
           {row.recall ? <HistoryRecall entry={row.recall} toast={toast} {...(links && { links })} /> : null}
         </div>
-        <div style={{ maxWidth: '32vw', flex: 'none', display: 'flex' }}>
+        <div style={{ maxWidth: '100%', flex: 'none', display: 'flex' }}>
           <InfoPill icon={<SpeechBubblesGlyph />} text={tr(row.topic)} />
         </div>
       </div>
