@@ -140,6 +140,13 @@ describe('the profile', () => {
     await page.mouse.up();
     await still(page);
     await shot(page, 'profile-3-framing');
+    // The header's text buttons are as tall as their row, for a finger to find.
+    const heights = await Promise.all(
+      ['Annuler', 'Enregistrer'].map(
+        async (name) => (await page.getByRole('button', { name }).boundingBox())?.height,
+      ),
+    );
+    expect(heights.map((h) => (h ?? 0) >= 44)).toEqual([true, true]);
     await page.getByRole('button', { name: 'Enregistrer' }).click();
     await page.getByText('Nouvelle photo enregistrée.').waitFor();
     const photo = (await handles(page)).photo ?? '';
