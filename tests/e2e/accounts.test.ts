@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { uidForEmail } from '../../devserver/http_api';
 import { holdClock, type Stack, shot, startStack } from './harness';
 import { onStep, pseudoAndBirth, signInByEmail } from './sign_up';
-import { shown, signInAtHome, still } from './signed_in';
+import { profileTab, shown, signInAtHome, still } from './signed_in';
 
 type Handles = {
   osuviTest: {
@@ -57,11 +57,6 @@ function serverProfile(stack: Stack, uid: string): Profile {
 }
 
 const edited: Profile = { gender: 'homme', beginners: true, practice: ['Goun'], yoruba: 'courant' };
-
-async function profileTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Profil', exact: true }).click();
-  await page.locator('[data-profile-header]').waitFor();
-}
 
 /** Signs out from the profile tab's settings, confirmed. */
 async function signOut(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Stack, shot, startStack } from './harness';
-import { shown, signInAtHome, still } from './signed_in';
+import { profileTab, shown, signInAtHome, still } from './signed_in';
 
 type ProfileHandles = {
   osuviTest: {
@@ -54,11 +54,6 @@ async function cameraJpeg(page: Page): Promise<Buffer> {
 
 function hasExif(bytes: Buffer): boolean {
   return bytes.includes(Buffer.from('Exif\0\0', 'binary')) || bytes.includes(Buffer.from('Cotonou'));
-}
-
-async function profileTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Profil', exact: true }).click();
-  await page.locator('[data-profile-header]').waitFor();
 }
 
 describe('the profile', () => {

@@ -1,18 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Stack, shot, startStack } from './harness';
-import { shown, signInAtHome, still } from './signed_in';
-
-async function profileTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^(Profil|Profile)$/ }).click();
-  await page.locator('[data-profile-header]').waitFor();
-}
-
-async function row(page: Page, title: string): Promise<void> {
-  const tile = page.locator('[data-profile-settings]').getByText(title, { exact: true });
-  await tile.scrollIntoViewIfNeeded();
-  await tile.click();
-}
+import { profileTab, settingsRow, shown, signInAtHome, still } from './signed_in';
 
 /** A finger pressed at `from`, moved to `to` in small steps, and lifted, as a touch screen gives it. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
@@ -85,7 +74,7 @@ describe('the profile at 360×740', () => {
     const { page } = phone;
     await signInAtHome(stack, phone, 'abla.ages@example.com', 'Abla');
     await profileTab(page);
-    await row(page, 'Filtres');
+    await settingsRow(page, 'Filtres');
     const range = page.locator('[data-age-range]');
     const ages = page.locator('[data-ages]');
     await ages.getByText('18 à 70+ ans').waitFor();
@@ -148,7 +137,7 @@ describe('the profile at 360×740', () => {
         await page.evaluate(() => document.documentElement.style.getPropertyValue('--osuvi-text-scale')),
       ).toBe(String(scale));
       await profileTab(page);
-      await row(page, 'Historique des appels');
+      await settingsRow(page, 'Historique des appels');
       await shown(page, '/history');
       const rows = page.locator('[data-history-row]');
       await expect.poll(() => rows.count()).toBe(4);
@@ -160,7 +149,7 @@ describe('the profile at 360×740', () => {
       for (let i = 0; i < 4; i++) expect(await cutIn(rows.nth(i)), `history row ${i}`).toEqual([]);
       await page.getByRole('button', { name: 'Retour' }).click();
 
-      await row(page, "Couleur de l'app");
+      await settingsRow(page, "Couleur de l'app");
       const cards = page.locator('[data-palette]');
       await expect.poll(() => cards.count()).toBe(4);
       await still(page);

@@ -242,3 +242,16 @@ export async function swipe(page: Page, dx: number, dy: number): Promise<void> {
 
 /** A swipe up the home feed: past half a page, so the page turns even on a slow finger; a fling never turns two. */
 export const swipeUp = (page: Page): Promise<void> => swipe(page, 0, -420);
+
+/** Opens the profile tab, in French or in English. */
+export async function profileTab(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^(Profil|Profile)$/ }).click();
+  await page.locator('[data-profile-header]').waitFor();
+}
+
+/** Taps the profile tab's settings row of that title. */
+export async function settingsRow(page: Page, title: string): Promise<void> {
+  const tile = page.locator('[data-profile-settings]').getByText(title, { exact: true });
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+}
