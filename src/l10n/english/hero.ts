@@ -3,7 +3,7 @@ import type { EnglishGroup } from './group';
 /** The home tab's hero and actions: the salon offers, the topic sheet, the games button and prompts. */
 export const hero: EnglishGroup = [
   // The hero's titles and the rotating opening phrases of each mode.
-  ['Qui est chaud ce soir ?', 'Who’s up for a chat tonight?'],
+  ['Qui est chaud ce soir ?', 'Who’s up tonight?'],
   ['On pratique ce soir ?', 'Practise tonight?'],
   ['Salons en direct', 'Live rooms'],
   ['Ça dit quoi ?', 'What’s up?'],
