@@ -1,6 +1,6 @@
 import { loadEnglish } from '../l10n/english_table';
 import { LanguagePref } from '../l10n/language_pref';
-import { useEnglish as englishInUse, setUseEnglish } from '../l10n/tr';
+import { englishInUse, setEnglishInUse } from '../l10n/tr';
 import { platform } from '../platform/platform';
 import { AppearancePref } from '../theme/appearance_pref';
 import { applyColorFlags } from '../theme/color_vars';
@@ -28,7 +28,7 @@ export class DisplayFlags extends Notifier {
     const { dark, palette } = wantedColorFlags();
     const changed =
       english !== englishInUse() || dark !== OsuviColors.dark || palette !== OsuviColors.palette;
-    setUseEnglish(english);
+    setEnglishInUse(english);
     applyColorFlags(dark, palette);
     return changed;
   }

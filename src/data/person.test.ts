@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadEnglish } from '../l10n/english_table';
-import { setUseEnglish } from '../l10n/tr';
+import { setEnglishInUse } from '../l10n/tr';
 import { copyPerson, person, someone } from './person';
 
 afterEach(() => {
-  setUseEnglish(false);
+  setEnglishInUse(false);
 });
 
 describe('copyPerson', () => {
@@ -29,7 +29,7 @@ describe('someone', () => {
   it('names a person without a pseudonym, in the interface language', async () => {
     expect(someone()).toBe("Quelqu'un");
     await loadEnglish();
-    setUseEnglish(true);
+    setEnglishInUse(true);
     expect(someone()).toBe('Someone');
   });
 });

@@ -26,7 +26,7 @@ describe('assembleEnglish', () => {
 describe('loadEnglish', () => {
   it('says the splash’s word in English before the table has arrived, as the table says it', async () => {
     const m = await fresh();
-    m.setUseEnglish(true);
+    m.setEnglishInUse(true);
     const before = [...m.firstFrameEnglish.keys()].map((french) => m.tr(french));
     await m.loadEnglish();
     expect(before).toEqual([...m.firstFrameEnglish.keys()].map((french) => m.tr(french)));
@@ -35,7 +35,7 @@ describe('loadEnglish', () => {
 
   it('leaves tr in French until the table has arrived, then translates', async () => {
     const m = await fresh();
-    m.setUseEnglish(true);
+    m.setEnglishInUse(true);
     expect(m.isEnglishLoaded()).toBe(false);
     expect(m.tr('Bonjour')).toBe('Bonjour');
     await m.loadEnglish();
@@ -49,7 +49,7 @@ describe('loadEnglish', () => {
     await first;
     m.putEnglish('Bonjour', 'Good day');
     await m.loadEnglish();
-    m.setUseEnglish(true);
+    m.setEnglishInUse(true);
     expect(m.tr('Bonjour')).toBe('Good day');
   });
 });
@@ -69,7 +69,7 @@ describe('rows added by the server’s documents', () => {
     m.addEnglish('Quiz du soir', 'Evening quiz');
     m.putEnglish('Quiz du soir', 'Night quiz');
     if (early) await m.loadEnglish();
-    m.setUseEnglish(true);
+    m.setEnglishInUse(true);
     expect(['Bénin', 'Bonjour', 'Anglais', 'Quiz du soir'].map((t) => m.tr(t))).toEqual([
       'Benin',
       'Hello',

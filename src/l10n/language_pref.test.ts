@@ -53,13 +53,13 @@ describe('LanguagePref', () => {
 
   it('labels the choices, translating only the phone one', async () => {
     await m.loadEnglish();
-    m.setUseEnglish(true);
+    m.setEnglishInUse(true);
     expect(m.appLanguages.map((l) => m.LanguagePref.label(l))).toEqual([
       'Same as phone',
       'Français',
       'English',
     ]);
-    m.setUseEnglish(false);
+    m.setEnglishInUse(false);
     expect(m.LanguagePref.label('phone')).toBe('Comme le téléphone');
   });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakePhone } from '../platform/testing/fake_platform';
 import { installFakePlatform } from '../platform/testing/fake_platform';
 import { OsuviDates } from './osuvi_dates';
-import { setUseEnglish } from './tr';
+import { setEnglishInUse } from './tr';
 
 let phone: FakePhone;
 let restore = () => {};
@@ -15,7 +15,7 @@ beforeEach(() => {
 
 afterEach(() => {
   restore();
-  setUseEnglish(false);
+  setEnglishInUse(false);
 });
 
 const at = (h: number, m: number) => new Date(2025, 10, 3, h, m);
@@ -33,13 +33,13 @@ describe('OsuviDates.time', () => {
     ['en24', at(9, 5), '09:05'],
     ['en24', at(21, 0), '21:00'],
   ])('in %s shows %s as %j', (mode, date, shown) => {
-    setUseEnglish(mode !== 'fr');
+    setEnglishInUse(mode !== 'fr');
     phone.clock24 = mode !== 'en12';
     expect(OsuviDates.time(date)).toBe(shown);
   });
 
   it('follows a change of the phone’s clock setting at once', () => {
-    setUseEnglish(true);
+    setEnglishInUse(true);
     phone.clock24 = true;
     expect(OsuviDates.time(at(15, 40))).toBe('15:40');
     phone.clock24 = false;
@@ -56,7 +56,7 @@ describe('OsuviDates calendar labels', () => {
     [false, new Date(2026, 1, 22), '22 févr.', 'févr. 2026', 'Dim.', 'Dimanche'],
     [true, new Date(2026, 1, 22), 'Feb 22', 'Feb 2026', 'Sun', 'Sunday'],
   ])('in English=%s gives %s → %j, %j, %j, %j', (english, date, dayMonth, monthYear, short, long) => {
-    setUseEnglish(english);
+    setEnglishInUse(english);
     expect([
       OsuviDates.dayMonth(date),
       OsuviDates.monthYear(date),

@@ -1,5 +1,5 @@
 import { platform } from '../platform/platform';
-import { useEnglish as englishInUse } from './tr';
+import { englishInUse } from './tr';
 
 // Index 0 is Monday, resp. January.
 const weekdaysShort = {

@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadEnglish } from './english_table';
 import { trPhrase } from './phrases';
-import { setUseEnglish } from './tr';
+import { setEnglishInUse } from './tr';
 
 beforeAll(async () => {
   await loadEnglish();
 });
 
 afterEach(() => {
-  setUseEnglish(false);
+  setEnglishInUse(false);
 });
 
 describe('trPhrase', () => {
@@ -24,7 +24,7 @@ describe('trPhrase', () => {
     // Too short to hold a language: not a template, and not a row either.
     ['En  ce soir ?', 'En  ce soir\u00a0?'],
   ])('in English shows %j as %j', (phrase, shown) => {
-    setUseEnglish(true);
+    setEnglishInUse(true);
     expect(trPhrase(phrase)).toBe(shown);
   });
 

@@ -1,4 +1,4 @@
-import { useEnglish as englishInUse, tr } from './tr';
+import { englishInUse, tr } from './tr';
 
 /** The knock templates whose language part is translated on its own, tried in this order. */
 const templates = ['On cause en {l} ?', 'En {l} ce soir ?', 'Tu pratiques le {l} ?'] as const;

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type Clock, installClock, realClock } from '../toolkit/clock';
 import { loadEnglish } from './english_table';
 import { durationLabel, greeting, hourLabel, minutesLabel, mmss, timeAgo } from './time_labels';
-import { setUseEnglish } from './tr';
+import { setEnglishInUse } from './tr';
 
 const now = new Date(2025, 10, 3, 15, 0, 0).getTime();
 
@@ -16,7 +16,7 @@ beforeAll(async () => {
 
 afterEach(() => {
   installClock(realClock);
-  setUseEnglish(false);
+  setEnglishInUse(false);
 });
 
 describe('hourLabel and minutesLabel', () => {
@@ -26,7 +26,7 @@ describe('hourLabel and minutesLabel', () => {
     [true, new Date(2025, 0, 1, 9, 5), '9:05'],
     [true, new Date(2025, 0, 1, 0, 0), '0:00'],
   ])('hourLabel in English=%s of %s is %j', (english, date, shown) => {
-    setUseEnglish(english);
+    setEnglishInUse(english);
     expect(hourLabel(date)).toBe(shown);
   });
 
@@ -38,7 +38,7 @@ describe('hourLabel and minutesLabel', () => {
     [false, 65, '1 h 05'],
     [true, 0, '0:00'],
   ])('minutesLabel in English=%s of %i is %j', (english, minutes, shown) => {
-    setUseEnglish(english);
+    setEnglishInUse(english);
     expect(minutesLabel(minutes)).toBe(shown);
   });
 });
@@ -53,7 +53,7 @@ describe('durationLabel and mmss', () => {
     [false, 0, '0 s'],
     [false, -5, '0 s'],
   ])('durationLabel in English=%s of %i is %j', (english, seconds, shown) => {
-    setUseEnglish(english);
+    setEnglishInUse(english);
     expect(durationLabel(seconds)).toBe(shown);
   });
 
@@ -88,7 +88,7 @@ describe('timeAgo', () => {
   ])('of %i ms ago is %j (%j in English)', (elapsed, french, english) => {
     clockAt(now);
     expect(timeAgo(ago(elapsed))).toBe(french);
-    setUseEnglish(true);
+    setEnglishInUse(true);
     expect(timeAgo(ago(elapsed))).toBe(english);
   });
 });
@@ -108,7 +108,7 @@ describe('greeting', () => {
 
   it('is translated', () => {
     clockAt(new Date(2025, 10, 3, 20, 0).getTime());
-    setUseEnglish(true);
+    setEnglishInUse(true);
     expect(greeting()).toBe('Good evening');
   });
 });

@@ -1,6 +1,6 @@
 import { clock } from '../toolkit/clock';
 import { twoDigits } from './osuvi_dates';
-import { useEnglish as englishInUse, tr } from './tr';
+import { englishInUse, tr } from './tr';
 
 /** Hour and minute: "9 h 05" in French, "9:05" in English. */
 export function hourLabel(date: Date): string {

@@ -1,18 +1,18 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadEnglish } from './english_table';
 import { sentencePieces } from './sentence_pieces';
-import { setUseEnglish, tr, trLanguages, trN } from './tr';
+import { setEnglishInUse, tr, trLanguages, trN } from './tr';
 
 beforeAll(async () => {
   await loadEnglish();
 });
 
 afterEach(() => {
-  setUseEnglish(false);
+  setEnglishInUse(false);
 });
 
 function inLanguage(english: boolean): void {
-  setUseEnglish(english);
+  setEnglishInUse(english);
 }
 
 describe('tr', () => {

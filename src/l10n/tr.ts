@@ -4,11 +4,11 @@ import { keepMarksWithWords } from './typography';
 let english = false;
 
 /** Whether the interface is in English; set only by the root element, read at call time. */
-export function useEnglish(): boolean {
+export function englishInUse(): boolean {
   return english;
 }
 
-export function setUseEnglish(value: boolean): void {
+export function setEnglishInUse(value: boolean): void {
   english = value;
 }
 

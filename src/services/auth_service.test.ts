@@ -56,7 +56,7 @@ describe('AuthService.requestEmailCode', () => {
   ])('reads %s', async (_name, body, expected) => {
     const { AuthService, tr } = await load({ production: false });
     reply = body;
-    tr.setUseEnglish(true);
+    tr.setEnglishInUse(true);
     await expect(AuthService.requestEmailCode('  afi@exemple.bj ')).resolves.toEqual(expected);
     expect(received).toEqual({ email: 'afi@exemple.bj', lang: 'en' });
   });
@@ -173,7 +173,7 @@ describe('AuthService.message', () => {
     ['http_502', 'Le serveur a refusé la demande.', {}, 'Le serveur a refusé la demande.'],
   ])('in English maps %s %j', async (code, message, data, french, values?: Record<string, number>) => {
     const { AuthService, ApiException, tr } = await load({ production: false });
-    tr.setUseEnglish(true);
+    tr.setEnglishInUse(true);
     const expected = code.startsWith('http_') ? message : tr.tr(french, values);
     expect(AuthService.message(new ApiException(code, message, data))).toBe(expected);
   });

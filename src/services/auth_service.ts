@@ -17,7 +17,7 @@ import {
   updateProfile,
 } from 'firebase/auth';
 import { config, productionBuild } from '../config';
-import { useEnglish as englishInUse, tr } from '../l10n/tr';
+import { englishInUse, tr } from '../l10n/tr';
 import { platform } from '../platform/platform';
 import { ApiException, type JsonMap, postJson } from './api';
 import { firebaseAuth, initFirebase } from './firebase_app';

@@ -1,3 +1,4 @@
+import { shuffled } from '../toolkit/shuffled';
 import type { ProverbRecord, QuestionRecord } from './bank/bank_records';
 import { contentState, recordKey } from './content_state';
 
@@ -28,15 +29,6 @@ function trimOverflow(quotas: [number, number, number], room: number): void {
     quotas[i] -= cut;
     excess -= cut;
   }
-}
-
-function shuffled<T>(list: readonly T[], random: Random): T[] {
-  const out = [...list];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j] as T, out[i] as T];
-  }
-  return out;
 }
 
 /**

@@ -1,5 +1,4 @@
 import * as z from 'zod/mini';
-// Imported under another name: it is not a React hook, whatever its name says.
 import { setServerCountries } from '../data/countries';
 import type { Country } from '../data/country';
 import { addEnglish } from '../l10n/english_table';

@@ -24,11 +24,11 @@ export async function freshContent() {
     /** The English of a French text once the table has arrived. */
     async english(french: string): Promise<string> {
       await table.loadEnglish();
-      tr.setUseEnglish(true);
+      tr.setEnglishInUse(true);
       try {
         return tr.tr(french);
       } finally {
-        tr.setUseEnglish(false);
+        tr.setEnglishInUse(false);
       }
     },
     installClock: clock.installClock,

@@ -44,7 +44,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   restore();
-  tr.setUseEnglish(false);
+  tr.setEnglishInUse(false);
 });
 
 describe('supportEmail', () => {
@@ -102,7 +102,7 @@ describe('writeToSupport', () => {
     ['a display name', 'Aide <aide@osuvi.app>'],
   ])('keeps an address with %s out of the mail link', async (_name, email) => {
     helpReply(200, JSON.stringify({ email }));
-    tr.setUseEnglish(true);
+    tr.setEnglishInUse(true);
     await expect(links.writeToSupport('u1')).resolves.toBe(true);
     expect(launcher.opened).toEqual([{ url: `${base}/aide?lang=en`, mode: 'external' }]);
   });
@@ -146,7 +146,7 @@ describe('openWeb', () => {
 describe('fetchPrivacy', () => {
   it('asks in the interface language and gives the document', async () => {
     helpReply(200, '{"updated":"hier","sections":[]}');
-    tr.setUseEnglish(true);
+    tr.setEnglishInUse(true);
     await expect(links.fetchPrivacy()).resolves.toEqual({ updated: 'hier', sections: [] });
     expect(asked).toEqual(['/confidentialite?format=json&lang=en']);
   });

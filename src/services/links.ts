@@ -1,4 +1,4 @@
-import { useEnglish as englishInUse, tr } from '../l10n/tr';
+import { englishInUse, tr } from '../l10n/tr';
 import { platform } from '../platform/platform';
 import { getJson, type JsonMap, kApiUrl } from './api';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppScope } from '../data/app_scope';
 import { AppState } from '../data/app_state';
 import { loadEnglish } from '../l10n/english_table';
-import { setUseEnglish } from '../l10n/tr';
+import { setEnglishInUse } from '../l10n/tr';
 import { OverlayHost } from '../toolkit/overlay_host';
 import { CountryLanguagesBar } from './country_languages_bar';
 import { overlayTestBed } from './testing/overlay_test_bed';
@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setUseEnglish(false);
+  setEnglishInUse(false);
 });
 
 function renderBar(country: string | undefined, others: string[] = []) {
@@ -82,7 +82,7 @@ describe('CountryLanguagesBar', () => {
 
   it('names countries and languages in English when the interface is', async () => {
     await loadEnglish();
-    setUseEnglish(true);
+    setEnglishInUse(true);
     renderBar('CI', ['DE']);
     expect(pills()).toEqual([
       '🇨🇮 Languages: Côte d’Ivoire',

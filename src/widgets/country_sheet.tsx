@@ -1,6 +1,6 @@
 import type { AppState } from '../data/app_state';
 import { type Country, countryList } from '../data/countries';
-import { useEnglish as englishInUse, tr, trLanguages } from '../l10n/tr';
+import { englishInUse, tr, trLanguages } from '../l10n/tr';
 import { OsuviText, oneLine } from '../theme/osuvi_text';
 import { useListenable } from '../toolkit/hooks';
 import { OsuviButton } from './osuvi_button';

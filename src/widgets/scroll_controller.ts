@@ -1,6 +1,44 @@
 import { clock } from '../toolkit/clock';
 import { Notifier } from '../toolkit/notifier';
 
+export type ScrollAxis = 'vertical' | 'horizontal';
+
+/** A scroll on its way; `stop` leaves the list where it stands and settles `done`. */
+export type ScrollGlide = { readonly done: Promise<void>; stop(): void };
+
+/** Glides `el`'s scroll along `axis` to `to` over `ms` along `curve`, a step a frame. */
+export function glideScroll(
+  el: HTMLElement,
+  to: number,
+  ms: number,
+  curve: (t: number) => number,
+  axis: ScrollAxis = 'vertical',
+): ScrollGlide {
+  const key = axis === 'vertical' ? 'scrollTop' : 'scrollLeft';
+  const from = el[key];
+  const start = clock.now();
+  let stopped = false;
+  let settle = () => {};
+  const done = new Promise<void>((resolve) => {
+    settle = resolve;
+    const step = () => {
+      if (stopped) return;
+      const t = ms <= 0 ? 1 : Math.min(1, (clock.now() - start) / ms);
+      el[key] = from + (to - from) * curve(t);
+      if (t >= 1) resolve();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  return {
+    done,
+    stop: () => {
+      stopped = true;
+      settle();
+    },
+  };
+}
+
 /**
  * Drives one scrolling list: its offset, jumps and smooth scrolls. Notifies on every scroll of the
  * list it is attached to.
@@ -43,17 +81,7 @@ export class ScrollController extends Notifier {
   glideTo(offset: number, ms: number, curve: (t: number) => number): Promise<void> {
     const el = this.element;
     if (!el) return Promise.resolve();
-    const from = el.scrollTop;
-    const start = clock.now();
-    return new Promise((resolve) => {
-      const step = () => {
-        const t = ms <= 0 ? 1 : Math.min(1, (clock.now() - start) / ms);
-        el.scrollTop = from + (offset - from) * curve(t);
-        if (t >= 1) resolve();
-        else requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
+    return glideScroll(el, offset, ms, curve).done;
   }
 
   /** Called by the attached list on every scroll. */

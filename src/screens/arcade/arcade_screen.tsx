@@ -226,7 +226,7 @@ function Overlay({
                 marginTop: 10,
                 padding: '7px 14px',
                 borderRadius: 999,
-                background: '#e2783c',
+                background: colorVar('orange'),
                 color: '#ffffff',
                 fontSize: scaled(13),
                 fontWeight: 700,

@@ -1,3 +1,4 @@
+import { shuffled } from '../../toolkit/shuffled';
 import type { Awale } from './awale';
 
 const INFINITY = 1000;
@@ -9,13 +10,7 @@ const INFINITY = 1000;
  * Side 1 must have a legal move.
  */
 export function awaleAi(game: Awale, level: number, random: () => number = Math.random): number {
-  const moves = game.moves(1);
-  for (let i = moves.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    const t = moves[i]!;
-    moves[i] = moves[j]!;
-    moves[j] = t;
-  }
+  const moves = shuffled(game.moves(1), random);
   const first = moves[0]!;
   if (level <= 1) {
     if (random() < 0.5) return first;

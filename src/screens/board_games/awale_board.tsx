@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { cssColor } from '../../theme/color';
+import { colorVarAlpha } from '../../theme/color_vars';
+import { OsuviColors } from '../../theme/osuvi_colors';
 import { motionMs } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
 import { AwaleSeeds } from './awale_seeds';
 
-/** The games' fixed orange, ARGB. */
-export const gameOrange = 0xffe2783c;
 const darkWood = '#5a3517';
 const lightTan = '#e9c99a';
 const cream = '#fff1d6';
@@ -67,7 +66,7 @@ export function AwalePit({ count, taken, ring, takenAlpha, ms, onTap, label, ind
         width: '100%',
         aspectRatio: '1',
         borderRadius: '50%',
-        background: taken ? cssColor(gameOrange, takenAlpha) : darkWood,
+        background: taken ? colorVarAlpha('orange', takenAlpha) : darkWood,
         boxShadow: ring ? `inset 0 0 0 ${ring.width}px ${ring.color}` : 'inset 0 2px 6px rgb(0 0 0 / 0.45)',
         transition: `background-color ${duration}ms ease, box-shadow ${duration}ms ease`,
       }}
@@ -100,7 +99,7 @@ export function AwalePit({ count, taken, ring, takenAlpha, ms, onTap, label, ind
 }
 
 export const pitRing = {
-  last: { color: cssColor(gameOrange), width: 2.5 },
+  last: { color: OsuviColors.orange, width: 2.5 },
   playable: { color: lightTan, width: 1.5 },
-  hand: { color: cssColor(gameOrange), width: 2.2 },
+  hand: { color: OsuviColors.orange, width: 2.2 },
 };

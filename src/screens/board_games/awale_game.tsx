@@ -2,29 +2,12 @@ import { tr, trN } from '../../l10n/tr';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { ComputerGlyph, PointingHandGlyph, StarGlyph } from '../../widgets/game_glyphs';
-import { GameScaffold } from '../games/game_frame';
-import {
-  GameCard,
-  GameColumn,
-  GameHeaderButtons,
-  GameOverButtons,
-  GameStatus,
-  gameScreenDeps,
-  LastMoveCard,
-  type LastMoveLook,
-  LevelPicker,
-  plainMoveTint,
-  RulesHint,
-  SideRow,
-  Tally,
-  useGameScreen,
-  useGameState,
-} from '../games/game_panels';
-import { awaleLevelName } from '../games/game_screen_state';
+import { GameCard, gameScreenDeps, type LastMoveLook, plainMoveTint } from '../games/game_panels';
 import { awaleAi } from './awale_ai';
 import { AwaleBoardPanel, AwalePit, pitRing } from './awale_board';
 import { type AwaleGameDeps, AwaleGameState, awaleRecordKey } from './awale_game_state';
 import { showAwaleHelp } from './awale_help';
+import { BoardGamePage, type BoardGamePlay, BoardGameScreen } from './board_game_page';
 
 export { awaleLevelName } from '../games/game_screen_state';
 export { awaleRecordKey, awaleWins } from './awale_game_state';
@@ -118,14 +101,11 @@ function SeedShare({ mine, theirs }: { mine: number; theirs: number }) {
 
 /** Awalé against the computer. */
 export function AwaleGame() {
-  const state = useGameState(() => new AwaleGameState(awaleDeps));
-  return state ? <AwalePlay state={state} /> : null;
+  return <BoardGameScreen make={() => new AwaleGameState(awaleDeps)} page={AwalePlay} />;
 }
 
-function AwalePlay({ state }: { state: AwaleGameState }) {
-  const { leave } = useGameScreen(state);
-  const help = () => void showAwaleHelp();
-  const { game, level, over } = state;
+function AwalePlay({ state, leave }: BoardGamePlay<AwaleGameState>) {
+  const { game, over } = state;
   const [mine, theirs] = [game.scores[0]!, game.scores[1]!];
   const last = state.lastBy === null ? null : awaleLastMove(state.lastBy, state.sown, state.took);
   const status = over
@@ -152,40 +132,22 @@ function AwalePlay({ state }: { state: AwaleGameState }) {
   );
 
   return (
-    <GameScaffold
+    <BoardGamePage
+      state={state}
+      leave={leave}
+      help={() => void showAwaleHelp()}
       title={tr('Awalé')}
-      trailing={
-        <GameHeaderButtons onHelp={help} {...(over ? {} : { onNewGame: () => void state.askNewGame() })} />
-      }
-      body={
-        <>
-          <SideRow
-            label={tr('Ordinateur · {l}', { l: awaleLevelName(level) })}
-            value={seeds(theirs)}
-            active={!state.myTurn && !over}
-          />
-          <div style={{ padding: '4px 16px', flex: 'none' }}>
-            <AwaleBoardPanel pit={pit} />
-          </div>
-          <SideRow label={tr('Toi')} value={seeds(mine)} active={state.myTurn && !over} />
-          <GameColumn>
-            <GameStatus text={status} />
-            <LevelPicker level={level} onPick={(l) => void state.pickLevel(l)} />
-            {last ? <LastMoveCard look={last.look} sentence={last.sentence} /> : null}
-            <SeedShare mine={mine} theirs={theirs} />
-            <Tally level={level} recordKey={awaleRecordKey} />
-            {over ? null : (
-              <RulesHint
-                text={tr(
-                  "Sème vers la droite. Si ta dernière graine tombe chez l'ordinateur et fait 2 ou 3, tu les prends.",
-                )}
-                onHelp={help}
-              />
-            )}
-          </GameColumn>
-          {over ? <GameOverButtons onReplay={() => state.newGame()} onLeave={leave} /> : null}
-        </>
-      }
+      board={<AwaleBoardPanel pit={pit} />}
+      boardPadding="4px 16px"
+      computer={{ value: seeds(theirs) }}
+      me={{ value: seeds(mine) }}
+      status={status}
+      last={last}
+      cards={<SeedShare mine={mine} theirs={theirs} />}
+      recordKey={awaleRecordKey}
+      rules={tr(
+        "Sème vers la droite. Si ta dernière graine tombe chez l'ordinateur et fait 2 ou 3, tu les prends.",
+      )}
     />
   );
 }

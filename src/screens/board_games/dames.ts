@@ -1,3 +1,4 @@
+import { shuffled } from '../../toolkit/shuffled';
 import { DamesMoveList } from './dames_move_list';
 
 /** 0: the user (bottom, moves up); 1: the computer or the duel's opponent (top, moves down). */
@@ -318,14 +319,10 @@ export function damesAi(position: Dames, level: number, options: DamesAiOptions 
   const n = root.count;
   if (n <= 1) return 0;
 
-  const order: number[] = [];
-  for (let i = 0; i < n; i++) order.push(i);
-  for (let i = n - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    const t = order[i]!;
-    order[i] = order[j]!;
-    order[j] = t;
-  }
+  const order = shuffled(
+    Array.from({ length: n }, (_, i) => i),
+    random,
+  );
   if (level <= 1 && random() < 0.5) return order[0]!;
   if (level === 2 && random() < 0.33) return order[0]!;
 

@@ -1,6 +1,8 @@
 import type { CSSProperties } from 'react';
 import { tr } from '../../l10n/tr';
 import { cssColor } from '../../theme/color';
+import { colorVar, colorVarAlpha } from '../../theme/color_vars';
+import { orangeArgb } from '../../theme/osuvi_colors';
 import { StarGlyph } from '../../widgets/game_glyphs';
 import { motionMs } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
@@ -8,7 +10,6 @@ import { Dames } from './dames';
 
 const lightSquare = 0xfff1dfc2;
 const darkSquare = 0xff9a6534;
-const orange = 0xffe2783c;
 const gold = 0xffffd58a;
 
 function mix(a: number, b: number, t: number): number {
@@ -21,7 +22,7 @@ function mix(a: number, b: number, t: number): number {
 }
 
 /** A dark square tinted for the last move or the capture being entered. */
-const tintedSquare = mix(darkSquare, orange, 0.45);
+const tintedSquare = mix(darkSquare, orangeArgb, 0.45);
 
 export const pieceGradients = {
   light: 'radial-gradient(circle at 35% 32.5%, #fffbf2, #e2d3ba)',
@@ -89,7 +90,7 @@ function Piece({
   const light = value > 0 !== playerDark;
   const ms = motionMs(180);
   const ring = selected
-    ? `0 0 0 2.4px ${cssColor(orange)}`
+    ? `0 0 0 2.4px ${colorVar('orange')}`
     : movable
       ? `0 0 0 2.4px ${cssColor(gold)}`
       : '0 0 0 1px rgb(0 0 0 / 0.25)';
@@ -169,7 +170,7 @@ export function DamesBoard({
                 height: '50%',
                 transform: 'translate(-50%, -50%)',
                 boxSizing: 'border-box',
-                border: `1.5px solid ${cssColor(orange, 0.7)}`,
+                border: `1.5px solid ${colorVarAlpha('orange', 0.7)}`,
               }}
             />
           ) : null}
@@ -189,7 +190,7 @@ export function DamesBoard({
                 width: dot === 'target' ? '38%' : '26%',
                 height: dot === 'target' ? '38%' : '26%',
                 transform: 'translate(-50%, -50%)',
-                background: cssColor(orange, dot === 'target' ? 0.95 : 0.6),
+                background: colorVarAlpha('orange', dot === 'target' ? 0.95 : 0.6),
                 boxShadow: '0 1px 4px rgb(0 0 0 / 0.35)',
               }}
             />

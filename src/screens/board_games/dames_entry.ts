@@ -42,7 +42,8 @@ export function moveOfRoute(route: DMove, moves: readonly DMove[]): DMove | unde
   );
 }
 
-function startsWith(path: readonly number[], prefix: readonly number[]): boolean {
+/** Whether `path` begins with the squares of `prefix`, in order. */
+export function startsWith(path: readonly number[], prefix: readonly number[]): boolean {
   if (path.length < prefix.length) return false;
   for (let i = 0; i < prefix.length; i++) if (path[i] !== prefix[i]) return false;
   return true;

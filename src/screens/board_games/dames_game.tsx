@@ -1,24 +1,8 @@
 import { tr, trN } from '../../l10n/tr';
 import { colorVar } from '../../theme/color_vars';
 import { ComputerGlyph, PointingHandGlyph, StarGlyph } from '../../widgets/game_glyphs';
-import { GameScaffold } from '../games/game_frame';
-import {
-  GameColumn,
-  GameHeaderButtons,
-  GameOverButtons,
-  GameStatus,
-  gameScreenDeps,
-  LastMoveCard,
-  type LastMoveLook,
-  LevelPicker,
-  plainMoveTint,
-  RulesHint,
-  SideRow,
-  Tally,
-  useGameScreen,
-  useGameState,
-} from '../games/game_panels';
-import { awaleLevelName } from '../games/game_screen_state';
+import { gameScreenDeps, type LastMoveLook, plainMoveTint } from '../games/game_panels';
+import { BoardGamePage, type BoardGamePlay, BoardGameScreen } from './board_game_page';
 import { damesAiWithFallback } from './dames';
 import { DamesBoard, pieceGradients } from './dames_board';
 import { type DamesGameDeps, DamesGameState, damesRecordKey } from './dames_game_state';
@@ -79,69 +63,44 @@ function SideDisc({ dark }: { dark: boolean }) {
 
 /** International draughts against the computer. */
 export function DamesGame() {
-  const state = useGameState(() => new DamesGameState(damesDeps));
-  return state ? <DamesPlay state={state} /> : null;
+  return <BoardGameScreen make={() => new DamesGameState(damesDeps)} page={DamesPlay} />;
 }
 
-function DamesPlay({ state }: { state: DamesGameState }) {
-  const { leave } = useGameScreen(state);
-  const help = () => void showDamesHelp();
-  const { game, level, over, entry } = state;
+function DamesPlay({ state, leave }: BoardGamePlay<DamesGameState>) {
+  const { game, entry } = state;
   const hints = state.hints;
   const last =
     state.lastBy === null ? null : damesLastMove(state.lastBy, state.lastTaken.length, state.lastCrowned);
 
   return (
-    <GameScaffold
+    <BoardGamePage
+      state={state}
+      leave={leave}
+      help={() => void showDamesHelp()}
       title={tr('Dames')}
-      trailing={
-        <GameHeaderButtons onHelp={help} {...(over ? {} : { onNewGame: () => void state.askNewGame() })} />
+      board={
+        <DamesBoard
+          board={game.board}
+          selected={entry.selected}
+          movable={hints.movable}
+          targets={hints.targets}
+          steps={hints.steps}
+          trail={entry.prefix}
+          marks={state.lastTaken}
+          lastFrom={state.lastFrom}
+          lastTo={state.lastTo}
+          onTap={(square) => state.tap(square)}
+        />
       }
-      body={
-        <>
-          <SideRow
-            label={tr('Ordinateur · {l}', { l: awaleLevelName(level) })}
-            value={state.counts(1)}
-            active={!state.myTurn && !over}
-            leading={<SideDisc dark />}
-          />
-          <div style={{ padding: '2px 12px', flex: 'none' }}>
-            <DamesBoard
-              board={game.board}
-              selected={entry.selected}
-              movable={hints.movable}
-              targets={hints.targets}
-              steps={hints.steps}
-              trail={entry.prefix}
-              marks={state.lastTaken}
-              lastFrom={state.lastFrom}
-              lastTo={state.lastTo}
-              onTap={(square) => state.tap(square)}
-            />
-          </div>
-          <SideRow
-            label={tr('Toi')}
-            value={state.counts(0)}
-            active={state.myTurn && !over}
-            leading={<SideDisc dark={false} />}
-          />
-          <GameColumn>
-            <GameStatus text={state.status} />
-            <LevelPicker level={level} onPick={(l) => void state.pickLevel(l)} />
-            {last ? <LastMoveCard look={last.look} sentence={last.sentence} /> : null}
-            <Tally level={level} recordKey={damesRecordKey} />
-            {over ? null : (
-              <RulesHint
-                text={tr(
-                  'La prise est obligatoire, et il faut prendre le plus de pièces possible. Un pion arrivé au bout devient dame.',
-                )}
-                onHelp={help}
-              />
-            )}
-          </GameColumn>
-          {over ? <GameOverButtons onReplay={() => state.newGame()} onLeave={leave} /> : null}
-        </>
-      }
+      boardPadding="2px 12px"
+      computer={{ value: state.counts(1), leading: <SideDisc dark /> }}
+      me={{ value: state.counts(0), leading: <SideDisc dark={false} /> }}
+      status={state.status}
+      last={last}
+      recordKey={damesRecordKey}
+      rules={tr(
+        'La prise est obligatoire, et il faut prendre le plus de pièces possible. Un pion arrivé au bout devient dame.',
+      )}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { goHome } from '../../app/routes';
 import type { CallArgs } from '../../data/call_args';
 import { durationLabel } from '../../l10n/time_labels';
-import { tr, useEnglish } from '../../l10n/tr';
+import { englishInUse, tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { AppReview } from '../../services/app_review';
 import { CallService } from '../../services/call/call_service';
@@ -40,7 +40,7 @@ export function afterCallLinks(route: ScreenRoute): AfterCallLinks {
   return {
     server: CallService.instance,
     haptics: () => platform.haptics,
-    english: () => useEnglish(),
+    english: () => englishInUse(),
     toast: (text, done) => showOutcomeToast(done, text),
     toastLater: (text, done) => CallService.instance.toast(text, done ? 'checkCircle' : 'info'),
     confirmBlock: (p) =>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { tr, useEnglish } from '../../l10n/tr';
+import { englishInUse, tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
@@ -85,7 +85,7 @@ export function IdeasSheet({ random }: { random?: () => number }) {
               color: colorVar('ink'),
             }}
           >
-            {useEnglish() ? en : fr}
+            {englishInUse() ? en : fr}
           </p>
         </div>
       </div>

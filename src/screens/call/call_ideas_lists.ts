@@ -1,5 +1,6 @@
 // The conversation ideas of a call, built into the app in both languages; shown only on the
 // user's own phone.
+import { shuffled } from '../../toolkit/shuffled';
 
 /** One idea: its French text, then its English text. */
 export type Idea = readonly [fr: string, en: string];
@@ -79,15 +80,6 @@ const games: readonly Idea[] = [
 /** Questions, topics and games, in the order of the sheet's tabs. */
 export const ideaLists: readonly (readonly Idea[])[] = [questions, topics, games];
 
-/** Shuffles `items` in place with `random` (0 ≤ value < 1), every order equally likely. */
-function shuffle<T>(items: T[], random: () => number): T[] {
-  for (let i = items.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [items[i], items[j]] = [items[j] as T, items[i] as T];
-  }
-  return items;
-}
-
 /**
  * One opening of the ideas sheet: a random order of each list, made on first use, and a cursor per
  * tab that only ever grows; the display wraps it. Changing tab leaves every cursor where it was.
@@ -100,7 +92,7 @@ export class IdeasDeck {
   constructor(private readonly random: () => number = Math.random) {}
 
   private get order(): number[][] {
-    this.orders ??= ideaLists.map((list) => shuffle([...list.keys()], this.random));
+    this.orders ??= ideaLists.map((list) => shuffled([...list.keys()], this.random));
     return this.orders;
   }
 

@@ -25,8 +25,6 @@ import {
   tileStatusText,
 } from './group_tiles';
 
-const speakingRing = '#e2783c';
-
 /** One present member, as the screen computed it. */
 export type TileEntry = {
   readonly member: GroupMember;
@@ -171,7 +169,7 @@ export function MemberTile({
           position: 'relative',
           padding: 3,
           borderRadius: '50%',
-          border: `3px solid ${view.speaking ? speakingRing : 'transparent'}`,
+          border: `3px solid ${view.speaking ? colorVar('orange') : 'transparent'}`,
           transition: ms > 0 ? `border-color ${ms}ms` : 'none',
           flex: 'none',
         }}
@@ -194,7 +192,7 @@ export function MemberTile({
             <Badge
               size={b}
               place={{ top: inset, right: inset }}
-              fill={badge === 'addedYou' ? speakingRing : colorVar('surface')}
+              fill={badge === 'addedYou' ? colorVar('orange') : colorVar('surface')}
               border={
                 badge === 'addedYou'
                   ? `2px solid ${colorVar('surface')}`
@@ -363,7 +361,7 @@ export function SpeakingPill({ line }: { line: string | undefined }) {
               marginLeft: i === 0 ? 0 : 2,
               marginBottom: 3,
               borderRadius: 2,
-              background: speakingRing,
+              background: colorVar('orange'),
             }}
           />
         ))}

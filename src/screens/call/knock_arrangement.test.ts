@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arrange, easeOutCubic, middleGrew, neededHeight } from './knock_arrangement';
+import { arrange, middleGrew, neededHeight } from './knock_arrangement';
 
 const slots = { top: 30, middle: 200, bottom: 150 };
 
@@ -64,16 +64,5 @@ describe('middleGrew', () => {
     [100, 60, false],
   ])('from %i to %i: %s', (before, after, grew) => {
     expect(middleGrew(before, after)).toBe(grew);
-  });
-});
-
-describe('easeOutCubic', () => {
-  it.each([
-    [0, 0],
-    [0.5, 0.875],
-    [1, 1],
-    [2, 1],
-  ])('at %f gives %f', (t, v) => {
-    expect(easeOutCubic(t)).toBeCloseTo(v);
   });
 });

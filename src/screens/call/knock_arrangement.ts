@@ -79,9 +79,3 @@ export function arrange(height: number, heights: SlotHeights, gap: number, neede
 export function middleGrew(before: number, after: number): boolean {
   return before > 0 && after - before > growthSlack;
 }
-
-/** The ease-out cubic curve, for t from 0 to 1. */
-export function easeOutCubic(t: number): number {
-  const u = 1 - clamp(t, 0, 1);
-  return 1 - u * u * u;
-}

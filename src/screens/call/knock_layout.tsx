@@ -7,12 +7,13 @@ import {
   useRef,
   useState,
 } from 'react';
-import { clock, type TimerHandle } from '../../toolkit/clock';
+import { easeOutCubic } from '../../theme/curves';
+import { clock } from '../../toolkit/clock';
 import { useMounted } from '../../toolkit/hooks';
+import { glideScroll, type ScrollGlide } from '../../widgets/scroll_controller';
 import { useElementSize } from '../../widgets/use_element_size';
 import {
   arrange,
-  easeOutCubic,
   growScrollMs,
   middleGrew,
   neededHeight,
@@ -60,8 +61,6 @@ export type KnockLayoutProps = {
   gap: number;
 };
 
-const frameMs = 16;
-
 /**
  * The layout of the waiting and incoming-call screens: top line, knock waves, a middle block of
  * texts and a bottom block of buttons. When it all fits, the buttons sit on the bottom edge and
@@ -77,13 +76,13 @@ export function KnockLayout({ top, waves, middle, bottom, gap }: KnockLayoutProp
   const [heights, setHeights] = useState<SlotHeights>({ top: 0, middle: 0, bottom: 0 });
   const [reported, setReported] = useState(false);
   const scrolling = useRef(false);
-  const glide = useRef<TimerHandle | null>(null);
+  const glide = useRef<ScrollGlide | null>(null);
 
   const needed = reported ? neededHeight(heights, gap) : 0;
   const arrangement = arrange(box?.height ?? 0, heights, gap, needed);
   scrolling.current = arrangement.kind === 'scroll';
 
-  useEffect(() => () => glide.current?.cancel(), []);
+  useEffect(() => () => glide.current?.stop(), []);
 
   const scrollToEnd = useCallback(() => {
     const el = scroller.current;
@@ -91,16 +90,8 @@ export function KnockLayout({ top, waves, middle, bottom, gap }: KnockLayoutProp
     const from = el.scrollTop;
     const to = el.scrollHeight - el.clientHeight;
     if (to - from <= 1) return;
-    glide.current?.cancel();
-    const start = clock.now();
-    glide.current = clock.setInterval(() => {
-      const t = (clock.now() - start) / growScrollMs;
-      el.scrollTop = from + (to - from) * easeOutCubic(t);
-      if (t >= 1) {
-        glide.current?.cancel();
-        glide.current = null;
-      }
-    }, frameMs);
+    glide.current?.stop();
+    glide.current = glideScroll(el, to, growScrollMs, easeOutCubic);
   }, [mounted]);
 
   const record = (slot: keyof SlotHeights, height: number) => {

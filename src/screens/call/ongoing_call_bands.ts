@@ -11,7 +11,6 @@ import type { Listenable } from '../../toolkit/notifier';
 export const bandColor = '#161e47';
 const joinedGreen = '#34c759';
 const waitingWhite = 'rgb(255 255 255 / 0.5)';
-const hostOrange = OsuviColors.orange;
 
 export type Face = { readonly name: string; readonly photo: string | undefined };
 
@@ -147,8 +146,8 @@ export function salonBand(salon: SalonBandHolder): BandView {
     kind: 'salon',
     label: tr('Revenir au salon'),
     leading: host
-      ? { kind: 'face', face: faceOf(host), dot: hostOrange }
-      : { kind: 'glyph', icon: 'mic', dot: hostOrange },
+      ? { kind: 'face', face: faceOf(host), dot: OsuviColors.orange }
+      : { kind: 'glyph', icon: 'mic', dot: OsuviColors.orange },
     title: topic !== '' ? `« ${tr(topic)} »` : tr('Salon'),
     subtitle: salonSubtitle(salon),
     muted: salon.onStage && salon.muted,

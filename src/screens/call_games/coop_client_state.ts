@@ -1,8 +1,7 @@
 // The game the server runs during a call, as one document it pushes after every change ("coop_state"),
 // read into plain records. A document whose values have the wrong JSON types is not read at all: the
 // game the app shows stays the last one it could read.
-// Imported under another name: it reads a flag, it is not a React hook.
-import { useEnglish as englishInUse, tr } from '../../l10n/tr';
+import { englishInUse, tr } from '../../l10n/tr';
 import type { JsonMap } from '../../services/api_exception';
 import { intOf, isMap, MalformedField, textForm, textOf } from '../../services/call/json_fields';
 import { malformed, strict } from '../../services/call/records';

@@ -6,6 +6,7 @@ import { tr, trN } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { cssColor } from '../../theme/color';
 import { colorVar } from '../../theme/color_vars';
+import { orangeArgb } from '../../theme/osuvi_colors';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { useMounted } from '../../toolkit/hooks';
@@ -14,10 +15,11 @@ import { AlertCircleGlyph } from '../../widgets/game_glyphs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { Pressable } from '../../widgets/pressable';
 import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
-import { AwalePit, gameOrange, pitRing } from '../board_games/awale_board';
+import { AwalePit, pitRing } from '../board_games/awale_board';
 import { showAwaleHelp } from '../board_games/awale_help';
 import { Dames } from '../board_games/dames';
 import { DamesBoard } from '../board_games/dames_board';
+import { startsWith } from '../board_games/dames_entry';
 import { showDamesHelp } from '../board_games/dames_help';
 import type { CoopClient } from './coop_client';
 import type { CoopPlay, CoopState } from './coop_client_state';
@@ -73,10 +75,6 @@ export function mandatoryCapture(view: readonly number[]): number {
 
 export type Selection = { readonly selected: number | undefined; readonly path: readonly number[] };
 export const noSelection: Selection = { selected: undefined, path: [] };
-
-function startsWith(path: readonly number[], prefix: readonly number[]): boolean {
-  return path.length >= prefix.length && prefix.every((s, i) => path[i] === s);
-}
 
 export function damesCandidates(moves: readonly ViewMove[], sel: Selection): ViewMove[] {
   if (sel.selected === undefined) return [];
@@ -247,7 +245,7 @@ export function DuelSide({
       >
         {me ? tr('Toi') : name}
       </span>
-      <span style={{ color: cssColor(gameOrange), fontWeight: 700, fontSize: scaled(14) }}>{score}</span>
+      <span style={{ color: colorVar('orange'), fontWeight: 700, fontSize: scaled(14) }}>{score}</span>
     </div>
   );
 }
@@ -366,7 +364,7 @@ export function AligneBoard({
             {[0, 1, 2, 3, 4, 5].map((row) => {
               const cell = row * 7 + col;
               const value = cells[cell] ?? 0;
-              const color = value === 1 ? gameOrange : cream;
+              const color = value === 1 ? orangeArgb : cream;
               const dropping = cell === last && value !== 0;
               return (
                 <div key={row} style={{ padding: '8%', aspectRatio: '1', boxSizing: 'border-box' }}>
@@ -474,7 +472,7 @@ export function BoardDuel({ state, me, left, client }: BoardDuelProps) {
         turn={play.turn === id}
         me={bottomRow && id === me}
         piece={play.kind === 'dames' ? (k === 0 ? 'light' : 'dark') : undefined}
-        disc={play.kind === 'aligne4' ? (k === 0 ? gameOrange : cream) : undefined}
+        disc={play.kind === 'aligne4' ? (k === 0 ? orangeArgb : cream) : undefined}
       />
     );
   };

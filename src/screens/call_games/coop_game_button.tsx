@@ -1,6 +1,5 @@
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
-import { cssColor } from '../../theme/color';
 import { colorVar, colorVarAlpha, gradientVar } from '../../theme/color_vars';
 import { scaled } from '../../theme/text_scale';
 import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
@@ -80,7 +79,7 @@ export function CoopGameButton() {
             borderRadius: 999,
             background: colorVar('surface'),
             boxShadow: '0 4px 12px rgba(0, 0, 0, 0.14)',
-            border: invite ? `1.5px solid ${cssColor(0xffe2783c)}` : undefined,
+            border: invite ? `1.5px solid ${colorVar('orange')}` : undefined,
           }}
         >
           {invite ? (

@@ -7,6 +7,7 @@ import type { ProverbRecord, QuestionRecord, WordRecord } from '../../services/b
 import { Content } from '../../services/content';
 import type { Random } from '../../services/content_compose';
 import { Limits } from '../../services/limits';
+import { shuffled } from '../../toolkit/shuffled';
 import type { CoopClient, CoopKind, CoopTitle } from './coop_client';
 
 /** What the user chose to start. */
@@ -109,15 +110,6 @@ export function coopProverbs(seen: readonly string[], random?: Random): JsonMap[
       part(english(prompt), p.enStart, [p.enEnd, ...p.enWrong], p.enWhy),
     ),
   );
-}
-
-function shuffled<T>(items: readonly T[], random: Random): T[] {
-  const out = [...items];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j] as T, out[i] as T];
-  }
-  return out;
 }
 
 function sameWord(a: WordRecord, b: WordRecord): boolean {

@@ -311,7 +311,8 @@ function Celebration({ victory, onTap }: { victory: Victory; onTap: () => void }
   );
 }
 
-function Centered({ children }: { children: ReactNode }) {
+/** The page's column, scrolling when its content is taller than the screen. */
+function ScrollColumn({ children }: { children: ReactNode }) {
   return (
     <div
       style={{
@@ -331,11 +332,11 @@ function Centered({ children }: { children: ReactNode }) {
 
 function Gone({ onBack }: { onBack: () => void }) {
   return (
-    <Centered>
+    <ScrollColumn>
       <div style={{ fontSize: 64, textAlign: 'center', marginTop: 40 }}>🎲</div>
       <div style={{ ...OsuviText.title3, textAlign: 'center' }}>{tr('La partie est terminée.')}</div>
       <OsuviButton label={tr("Retour à l'appel")} onPressed={onBack} />
-    </Centered>
+    </ScrollColumn>
   );
 }
 
@@ -355,7 +356,7 @@ function Lobby({
   const pending = state.other(me)?.seat === 'pending';
   const somePending = state.others.some((o) => o.seat === 'pending');
   return (
-    <Centered>
+    <ScrollColumn>
       <div style={{ fontSize: 64, textAlign: 'center', display: 'flex', justifyContent: 'center' }}>
         {lobbyPicture(state)}
       </div>
@@ -418,7 +419,7 @@ function Lobby({
             : tr('La partie commence…')}
         </div>
       )}
-    </Centered>
+    </ScrollColumn>
   );
 }
 
@@ -446,7 +447,7 @@ function Paused({
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Scores state={state} me={me} />
-      <Centered>
+      <ScrollColumn>
         <div style={{ fontSize: 56, textAlign: 'center' }} aria-hidden="true">
           ⏸️
         </div>
@@ -467,7 +468,7 @@ function Paused({
           </div>
         )}
         <OsuviButton label={tr("Retour à l'appel")} style="outline" onPressed={onBack} />
-      </Centered>
+      </ScrollColumn>
     </div>
   );
 }

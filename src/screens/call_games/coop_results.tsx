@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { tr, trN } from '../../l10n/tr';
 import { cssColor } from '../../theme/color';
 import { colorVar, colorVarAlpha } from '../../theme/color_vars';
+import { orangeArgb } from '../../theme/osuvi_colors';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { boxShadow } from '../../widgets/box_shadow';
@@ -15,8 +16,6 @@ import { EqualsGlyph } from '../../widgets/quiz_glyphs';
 import type { CoopState } from './coop_client_state';
 
 export type Seat = 'ready' | 'waiting' | 'off' | 'watch' | 'score';
-
-const orange = 0xffe2783c;
 
 function MinusCircleGlyph() {
   return (
@@ -64,7 +63,7 @@ export function SeatRow({ mark, name, photo, line, seat, rank, me = false }: Sea
   let trailing: ReactNode = null;
   if (seat === 'ready')
     trailing = (
-      <span style={{ color: cssColor(orange), fontSize: 20, display: 'flex' }}>
+      <span style={{ color: colorVar('orange'), fontSize: 20, display: 'flex' }}>
         <CheckCircleGlyph size={20} />
       </span>
     );
@@ -116,7 +115,7 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 
 /** The gradient and the spoken label of a rank's medal; every rank past 2 wears bronze. */
 export function rankMedal(rank: number): { colors: readonly number[]; label: string } {
-  if (rank === 1) return { colors: [0xffffe3c2, 0xfff2a15f, 0xffe2783c], label: tr('Premier') };
+  if (rank === 1) return { colors: [0xffffe3c2, 0xfff2a15f, orangeArgb], label: tr('Premier') };
   if (rank === 2) return { colors: [0xfff4f5f8, 0xffc9cdd8, 0xff9aa0b0], label: tr('Deuxième') };
   return { colors: [0xfff1c9a5, 0xffc98a5a, 0xff8e5a33], label: tr('Troisième') };
 }
@@ -137,7 +136,7 @@ export function RankBadge({ rank }: { rank: number }) {
         alignItems: 'center',
         justifyContent: 'center',
         background: `linear-gradient(135deg, ${medal.colors.map((c) => cssColor(c)).join(', ')})`,
-        boxShadow: rank === 1 ? `0 0 10px ${cssColor(orange, 0.35)}` : undefined,
+        boxShadow: rank === 1 ? `0 0 10px ${colorVarAlpha('orange', 0.35)}` : undefined,
         color: cssColor(0xff141b4a),
         fontSize: 14,
         fontWeight: 800,
@@ -161,7 +160,7 @@ export function ResultHeader({ title, result }: { title: string; result: ResultK
     ) : (
       <PauseGlyph />
     );
-  const sweep = [0xffffe3c2, 0xfff2a15f, 0xffe2783c, 0xff8c3a12, 0xffe2783c, 0xfff2a15f, 0xffffe3c2];
+  const sweep = [0xffffe3c2, 0xfff2a15f, orangeArgb, 0xff8c3a12, orangeArgb, 0xfff2a15f, 0xffffe3c2];
   return (
     <div data-result={result} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div
@@ -172,7 +171,7 @@ export function ResultHeader({ title, result }: { title: string; result: ResultK
           padding: 4,
           boxSizing: 'border-box',
           background: `conic-gradient(${sweep.map((c) => cssColor(c)).join(', ')})`,
-          boxShadow: result === 'won' ? `0 0 18px 1px ${cssColor(orange, 0.35)}` : undefined,
+          boxShadow: result === 'won' ? `0 0 18px 1px ${colorVarAlpha('orange', 0.35)}` : undefined,
         }}
       >
         <div

@@ -1,7 +1,6 @@
 // The question of a game played together, and the ranking once it is over. The server decides the
 // answer, the agreement, the majority and the points; these views only draw them.
 import { tr, trN } from '../../l10n/tr';
-import { cssColor } from '../../theme/color';
 import { colorVar, colorVarAlpha } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
@@ -186,7 +185,7 @@ function Pill({ text, background }: { text: string; background: string }) {
 function GuessFor({ state, subject, me }: { state: CoopState; subject: string; me: string | undefined }) {
   const player = state.player(subject);
   if (subject === me)
-    return <Pill text={`🙋 ${tr('Réponds pour toi')}`} background={cssColor(0xffe2783c, 0.14)} />;
+    return <Pill text={`🙋 ${tr('Réponds pour toi')}`} background={colorVarAlpha('orange', 0.14)} />;
   const p = player?.pseudo ?? '';
   const text = state.plays(me) ? tr('Devine la réponse de {p}', { p }) : tr('Question pour {p}', { p });
   return (

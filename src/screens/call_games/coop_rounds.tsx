@@ -4,8 +4,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { tr, trN } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
-import { cssColor } from '../../theme/color';
-import { colorVar } from '../../theme/color_vars';
+import { colorVar, colorVarAlpha } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { ArrowRightGlyph } from '../../widgets/game_glyphs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
@@ -19,7 +18,6 @@ import { SeatRow } from './coop_results';
 import { CoopProgress, Countdown, Scores } from './coop_screen_parts';
 
 export const lateMs = 3000;
-const orange = 0xffe2783c;
 
 // ---- shared pieces ----
 
@@ -533,9 +531,9 @@ export function ReflexeRound({
             justifyContent: 'center',
             background: open && !late ? colorVar('orangeSoft') : colorVar('surface'),
             border: open
-              ? `5px solid ${late ? colorVar('border') : cssColor(orange)}`
+              ? `5px solid ${late ? colorVar('border') : colorVar('orange')}`
               : `1px solid ${colorVar('border')}`,
-            boxShadow: open && !late ? `0 0 24px ${cssColor(orange, 0.45)}` : undefined,
+            boxShadow: open && !late ? `0 0 24px ${colorVarAlpha('orange', 0.45)}` : undefined,
             transition: 'background-color 120ms, border-color 120ms, box-shadow 120ms',
           }}
         >

@@ -1,7 +1,6 @@
 // What the views of the game screen share: the remaining time, the countdown pill, the progress
 // bars, the scores strip and the victory rule.
 import { tr } from '../../l10n/tr';
-import { cssColor } from '../../theme/color';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { currentTextScale, scaled } from '../../theme/text_scale';
@@ -56,8 +55,6 @@ export function coopVictory(state: CoopState, me: string | undefined): Victory |
   return { title: tr('Victoire !'), subtitle, draw: false };
 }
 
-const urgentOrange = 0xffe2783c;
-
 export function Countdown({ seconds, urgent }: { seconds: number; urgent: boolean }) {
   return (
     <span
@@ -72,8 +69,8 @@ export function Countdown({ seconds, urgent }: { seconds: number; urgent: boolea
         flex: 'none',
         padding: '6px 10px',
         borderRadius: 999,
-        background: urgent ? cssColor(urgentOrange) : colorVar('surface'),
-        border: `1px solid ${urgent ? cssColor(urgentOrange) : colorVar('border')}`,
+        background: urgent ? colorVar('orange') : colorVar('surface'),
+        border: `1px solid ${urgent ? colorVar('orange') : colorVar('border')}`,
         color: urgent ? '#ffffff' : colorVar('ink'),
         fontWeight: 700,
         fontSize: scaled(13),
@@ -81,10 +78,7 @@ export function Countdown({ seconds, urgent }: { seconds: number; urgent: boolea
         transition: 'background-color 200ms, border-color 200ms, color 200ms',
       }}
     >
-      <span
-        aria-hidden="true"
-        style={{ display: 'flex', color: urgent ? '#ffffff' : cssColor(urgentOrange) }}
-      >
+      <span aria-hidden="true" style={{ display: 'flex', color: urgent ? '#ffffff' : colorVar('orange') }}>
         <TimerGlyph size={14} />
       </span>
       <span aria-hidden="true">{coopLeftLabel(seconds)}</span>
@@ -98,7 +92,7 @@ export function CoopProgress({ count, at, reveal }: { count: number; at: number;
     <div style={{ display: 'flex', gap: 4, flex: 1 }}>
       {Array.from({ length: count }, (_, i) => {
         const done = i < at || (i === at && reveal);
-        const color = done ? cssColor(0xffe2783c) : i === at ? colorVar('indigo') : colorVar('border');
+        const color = done ? colorVar('orange') : i === at ? colorVar('indigo') : colorVar('border');
         return (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: one bar a question or round, in order
@@ -165,7 +159,7 @@ export function Scores({ state, me }: { state: CoopState; me: string | undefined
                     width: 14,
                     height: 14,
                     borderRadius: '50%',
-                    background: cssColor(urgentOrange),
+                    background: colorVar('orange'),
                     color: '#ffffff',
                     display: 'flex',
                     alignItems: 'center',

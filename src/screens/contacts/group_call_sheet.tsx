@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { type GroupCallArgs, groupCallArgs } from '../../data/call_args';
 import type { Person } from '../../data/person';
-import { tr } from '../../l10n/tr';
+import { tr, trLanguages } from '../../l10n/tr';
 import type { SessionResult } from '../../services/call/call_service';
 import { colorVar, gradientVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
@@ -68,15 +68,6 @@ export function groupRefusalText(code: string | undefined): string {
     default:
       return tr("L'appel de groupe n'a pas pu démarrer. Réessaie.");
   }
-}
-
-function partsOf(languages: string): string {
-  return languages === ''
-    ? ''
-    : languages
-        .split(' · ')
-        .map((part) => tr(part))
-        .join(' · ');
 }
 
 /** The card above the contact lists that opens the group call sheet. */
@@ -197,7 +188,7 @@ export function GroupCallSheet({
                 <OsuviAvatar name={person.pseudo} photo={person.photo} size={38} available={person.dispo} />
                 <div style={{ minWidth: 0 }}>
                   <div style={{ ...OsuviText.body, fontSize: 15, fontWeight: 500 }}>{person.pseudo}</div>
-                  <div style={{ ...OsuviText.footnote }}>{partsOf(person.languages)}</div>
+                  <div style={{ ...OsuviText.footnote }}>{trLanguages(person.languages)}</div>
                 </div>
               </div>
             </OsuviCheck>

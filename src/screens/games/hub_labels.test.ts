@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUseEnglish } from '../../l10n/tr';
+import { setEnglishInUse } from '../../l10n/tr';
 import { GameSaves } from '../../services/game_saves';
 import { gameSavesBed } from '../../services/testing/saves_bed';
 import { zemLevels } from '../arcade/arcade_levels';
@@ -15,7 +15,7 @@ import {
 } from './hub_labels';
 
 gameSavesBed();
-afterEach(() => setUseEnglish(false));
+afterEach(() => setEnglishInUse(false));
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -24,7 +24,7 @@ describe('the resume and record labels', () => {
   it('offers to resume a quiz at the question after the saved one, in the language it was saved in', async () => {
     await GameSaves.write('culture', { lang: 'fr', questions: new Array(8).fill({}), at: 2, score: 1 });
     expect(quizResume('culture')).toBe('Reprendre · 3/8');
-    setUseEnglish(true);
+    setEnglishInUse(true);
     expect(quizResume('culture')).toBeUndefined();
   });
 

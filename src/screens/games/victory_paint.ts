@@ -1,4 +1,5 @@
 import { cssColor } from '../../theme/color';
+import { easeOutCubic } from '../../theme/curves';
 import { seededRandom } from '../../toolkit/seeded_random';
 
 /** One confetti bit: where it flies, how far, how it turns, its size, start and look. */
@@ -64,7 +65,6 @@ const elasticOut = (t: number) => {
   return 2 ** (-10 * t) * Math.sin(((t - period / 4) * (2 * Math.PI)) / period) + 1;
 };
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /** The moving parts of the burst at progress t (0 to 1) of its 3-second run. */
 export type BurstPose = {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Person, person } from '../../data/person';
 import type { SalonInfo } from '../../data/salon_records';
 import { loadEnglish } from '../../l10n/english_table';
-import { setUseEnglish } from '../../l10n/tr';
+import { setEnglishInUse } from '../../l10n/tr';
 import { keepMarksWithWords } from '../../l10n/typography';
 import type { RequestCallOutcome } from '../../services/call/call_replies';
 import { salonInfo } from '../../services/salon/testing/salon_fixtures';
@@ -94,9 +94,9 @@ describe('the phrases', () => {
   describe('in English', () => {
     beforeAll(async () => {
       await loadEnglish();
-      setUseEnglish(true);
+      setEnglishInUse(true);
     });
-    afterAll(() => setUseEnglish(false));
+    afterAll(() => setEnglishInUse(false));
 
     it('shows the translated template with the translated language, and sends the French one', () => {
       const at = inputs({ mode: 1, english: true, practiceLanguage: 'Anglais' });

@@ -3,7 +3,8 @@
 import { type CallArgs, type CallMode, callArgs } from '../../data/call_args';
 import type { Person } from '../../data/person';
 import { tr } from '../../l10n/tr';
-import type { RequestCallOutcome } from '../../services/call/call_replies';
+import { type RequestCallOutcome, requestStands } from '../../services/call/call_replies';
+import { callRequestToast } from '../profile/call_request_toasts';
 import type { FeedSalons, HomeFeed, ModeContent } from './home_feed';
 import { personKey } from './home_feed';
 import type { SalonOffer } from './home_pages';
@@ -115,34 +116,13 @@ export function callArgsFor(
 
 export type RequestIcon = 'check' | 'info';
 
-/** The toast after a call request, by what the server made of it. */
+/** The toast after a call request, by what the server made of it: as the person sheet says it. */
 export function requestToast(
   result: RequestCallOutcome | undefined,
   pseudo: string,
 ): { text: string; icon: RequestIcon } {
-  const p = pseudo;
-  switch (result) {
-    case 'ok':
-      return { text: tr('Demande envoyée à {p}. Tu seras appelé dès que possible.', { p }), icon: 'check' };
-    case 'held':
-      return {
-        text: tr('{p} est en appel. Ta demande lui arrivera à la fin de son appel.', { p }),
-        icon: 'check',
-      };
-    case 'limit':
-      return { text: tr('Tu as envoyé beaucoup de demandes. Réessaie dans une heure.'), icon: 'info' };
-    case 'already':
-      return {
-        text: tr('Tu as déjà fait signe à {p} il y a moins de 10 minutes. Laisse-lui le temps de répondre.', {
-          p,
-        }),
-        icon: 'info',
-      };
-    case undefined:
-      return { text: tr('Pas de connexion au serveur. Réessaie dans un instant.'), icon: 'info' };
-    default:
-      return { text: tr("Impossible d'envoyer la demande à {p}.", { p }), icon: 'info' };
-  }
+  const toast = callRequestToast(result, pseudo);
+  return { text: toast.text, icon: toast.done ? 'check' : 'info' };
 }
 
 export type RequestLinks = {
@@ -172,7 +152,7 @@ export async function requestCall(
   }
   const result = await links.requestCall(p.id, call.mode, call.topic);
   if (!links.mounted()) return;
-  if (result !== 'ok' && result !== 'already' && result !== 'held') {
+  if (!requestStands(result)) {
     feed.requested.delete(key);
     feed.notifyListeners();
   }

@@ -17,8 +17,6 @@ import { Pressable } from '../../widgets/pressable';
 import { showOsuviToast } from '../../widgets/toasts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
 
-const brandOrange = '#e2783c';
-
 /** Stored once the user opened the games from this button on this phone. */
 export const gamesFabSeenKey = 'games_fab_seen';
 
@@ -140,7 +138,7 @@ function Pulse({ children }: { children: ReactNode }) {
           position: 'absolute',
           inset: 0,
           borderRadius: 999,
-          border: `3px solid ${brandOrange}`,
+          border: `3px solid ${colorVar('orange')}`,
           opacity: 0.6,
           pointerEvents: 'none',
         }}
@@ -268,7 +266,7 @@ export function GamesFab({ openGames = () => void openers.openGames() }: { openG
           width: 52,
           height: 52,
           borderRadius: 999,
-          background: 'linear-gradient(to bottom right, #f2b33d, #e2783c)',
+          background: `linear-gradient(to bottom right, #f2b33d, ${colorVar('orange')})`,
           border: '2px solid rgb(255 255 255 / 0.9)',
           boxShadow: '0 6px 16px rgb(226 120 60 / 0.35)',
           color: '#ffffff',
@@ -311,7 +309,7 @@ export function NotifyMeLine() {
       data-notify-me=""
       style={{ marginTop: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <span aria-hidden="true" style={{ display: 'inline-flex', color: brandOrange, flex: 'none' }}>
+      <span aria-hidden="true" style={{ display: 'inline-flex', color: colorVar('orange'), flex: 'none' }}>
         <BellFilledGlyph size={13} />
       </span>
       <span

@@ -40,8 +40,6 @@ import {
   textWidth,
 } from './home_pieces';
 
-const brandOrange = '#e2783c';
-
 export type HeroProps = {
   state: AppState;
   row: ModeContent;
@@ -147,7 +145,7 @@ function DropRow({ state, onWants, onFilters }: Pick<HeroProps, 'state' | 'onWan
   const narrow = size !== null && size.width < needed;
   const pillA = <DropPill icon={<TwoPeopleGlyph />} label={wants} onTap={onWants} />;
   const pillB = (
-    <DropPill icon={<StarFilledGlyph />} iconColor={brandOrange} label={filters} onTap={onFilters} />
+    <DropPill icon={<StarFilledGlyph />} iconColor={colorVar('orange')} label={filters} onTap={onFilters} />
   );
   const label = (
     <span style={{ flex: 'none', fontSize: scaled(12), fontWeight: 600, color: colorVar('textSecondary') }}>
@@ -396,7 +394,12 @@ export function HomeHero(props: HeroProps) {
               <div style={{ flex: 'none', textAlign: 'right' }}>
                 <div
                   data-hero-count=""
-                  style={{ fontSize: scaled(24), fontWeight: 700, color: brandOrange, lineHeight: 1.1 }}
+                  style={{
+                    fontSize: scaled(24),
+                    fontWeight: 700,
+                    color: colorVar('orange'),
+                    lineHeight: 1.1,
+                  }}
                 >
                   {props.count}
                 </div>

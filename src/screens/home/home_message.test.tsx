@@ -118,14 +118,14 @@ describe('maybeShowMessage', () => {
 
   it('shows the English texts in English', async () => {
     const tr = await import('../../l10n/tr');
-    tr.setUseEnglish(true);
+    tr.setEnglishInUse(true);
     try {
       config({ message });
       void maybeShowMessage();
       await settle();
       expect(screen.getByText('Quiz night')).toBeTruthy();
     } finally {
-      tr.setUseEnglish(false);
+      tr.setEnglishInUse(false);
     }
   });
 });

@@ -1,5 +1,4 @@
-// Imported under another name: it reads a flag, it is not a React hook.
-import { useEnglish as englishInUse, tr } from '../../l10n/tr';
+import { englishInUse, tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { Content } from '../../services/content';
 import { openers } from '../../services/openers';

@@ -4,7 +4,7 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from '
 import type { Person } from '../../data/person';
 import type { PhotoFocus, Size } from '../../data/photo_focus';
 import { type SalonInfo, salonFeatured } from '../../data/salon_records';
-import { useEnglish as inEnglish, tr, trLanguages, trN } from '../../l10n/tr';
+import { englishInUse, tr, trLanguages, trN } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { CallService } from '../../services/call/call_service';
 import { LiveCall } from '../../services/call/live_call';
@@ -42,8 +42,6 @@ import {
 import { LiveBadge, listenersLabel, salonWhen } from '../salons/salon_labels';
 import { PrivateBadge } from '../salons/salon_private';
 import { AvatarStack, openSalon } from '../salons/salons_tab';
-
-const brandOrange = '#e2783c';
 
 /** What the pages read of the live call, the salon the user is in, and the salon lists. */
 export type PageLinks = {
@@ -128,7 +126,7 @@ function MainButton(props: {
 }
 
 /** The overline of a person: gender, the language learnt, the languages spoken. */
-export function personLine(p: Person, english: boolean = inEnglish()): string {
+export function personLine(p: Person, english: boolean = englishInUse()): string {
   const parts: string[] = [];
   if (p.gender) {
     const gender = genderLabel(p.gender);
@@ -317,7 +315,7 @@ function Banner({ text }: { text: string }) {
           textAlign: 'center',
         }}
       >
-        <span aria-hidden="true" style={{ display: 'inline-flex', color: brandOrange, fontSize: 15 }}>
+        <span aria-hidden="true" style={{ display: 'inline-flex', color: colorVar('orange'), fontSize: 15 }}>
           <GlobeGlyph />
         </span>
         {text}
@@ -424,7 +422,7 @@ export function SalonPage({ salon, demo }: { salon: SalonInfo; demo: boolean }) 
         <LiveBadge light />
         {salon.private ? <PrivateBadge onImage={false} /> : null}
         <span style={{ flex: '1 1 auto' }} />
-        <span style={{ fontSize: scaled(20), fontWeight: 700, color: brandOrange, lineHeight: 1 }}>
+        <span style={{ fontSize: scaled(20), fontWeight: 700, color: colorVar('orange'), lineHeight: 1 }}>
           {salon.listeners}
         </span>
         <span style={{ fontSize: scaled(12), color: colorVar('textMuted') }}>{tr("à l'écoute")}</span>
@@ -471,7 +469,10 @@ export function UpcomingSalonPage({ salon }: { salon: SalonInfo }) {
         <FeaturedBadge onImage={false} />
         {start ? (
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: 5 }}>
-            <span aria-hidden="true" style={{ display: 'inline-flex', color: brandOrange, fontSize: 15 }}>
+            <span
+              aria-hidden="true"
+              style={{ display: 'inline-flex', color: colorVar('orange'), fontSize: 15 }}
+            >
               <CalendarGlyph />
             </span>
             <span style={{ fontSize: scaled(13), fontWeight: 600, color: colorVar('ink') }}>
@@ -573,13 +574,13 @@ export function FeaturedCapsule({ salon, onTap }: { salon: SalonInfo; onTap: () 
           gap: 10,
           borderRadius: 999,
           background: colorVar('surface'),
-          border: `1px solid ${brandOrange}`,
+          border: `1px solid ${colorVar('orange')}`,
         }}
       >
         <CapsuleThumb salon={salon} />
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
           <div style={{ fontSize: scaled(11), color: colorVar('textSecondary'), ...oneLine }}>
-            <span style={{ color: brandOrange, fontWeight: 700 }}>
+            <span style={{ color: colorVar('orange'), fontWeight: 700 }}>
               <span style={{ display: 'inline-flex', verticalAlign: '-1px', marginRight: 3 }}>
                 <StarFilledGlyph size={10} />
               </span>

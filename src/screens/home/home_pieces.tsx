@@ -26,27 +26,11 @@ import type { PageController } from '../../widgets/page_view';
 import { Pressable } from '../../widgets/pressable';
 import { WaveGlyph } from '../../widgets/salon_glyphs';
 import { ScaleDown } from '../../widgets/scale_down';
+import { glideScroll } from '../../widgets/scroll_controller';
 import { showOsuviToast } from '../../widgets/toasts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
 import './home.css';
 import { fontStack } from '../../theme/osuvi_theme';
-
-const brandOrange = '#e2783c';
-
-/** Glides a horizontal list to `to` over `ms`; settles when it gets there. */
-function glideScroll(el: HTMLElement, to: number, ms: number, curve: (t: number) => number): Promise<void> {
-  const from = el.scrollLeft;
-  const start = clock.now();
-  return new Promise((resolve) => {
-    const step = () => {
-      const t = Math.min(1, (clock.now() - start) / ms);
-      el.scrollLeft = from + (to - from) * curve(t);
-      if (t >= 1) resolve();
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
-}
 
 // ---- header ----
 
@@ -135,9 +119,9 @@ export function ChoiceStrip({
       if (max <= 0) return;
       stripPeeked = true;
       const from = el.scrollLeft;
-      await glideScroll(el, Math.min(from + 70, max), 420, easeOutCubic);
+      await glideScroll(el, Math.min(from + 70, max), 420, easeOutCubic, 'horizontal').done;
       if (!mounted() || !list.current) return;
-      await glideScroll(el, from, 420, easeInOutCubic);
+      await glideScroll(el, from, 420, easeInOutCubic, 'horizontal').done;
     };
     return () => timer?.cancel();
   }, [mounted, reduced]);
@@ -265,7 +249,7 @@ function Rings({
       });
       const t = knockAt === undefined ? 1 : (now - knockAt) / knockMs;
       ctx.lineWidth = 2;
-      ctx.strokeStyle = dark ? '#ffffff' : brandOrange;
+      ctx.strokeStyle = dark ? '#ffffff' : OsuviColors.orange;
       for (const wave of knockWaves(t)) {
         ctx.globalAlpha = wave.opacity;
         ctx.beginPath();
@@ -418,7 +402,7 @@ export function KnockDoor({
                 style={{
                   display: 'inline-flex',
                   fontSize: 0.42 * side,
-                  color: dark ? '#ffffff' : brandOrange,
+                  color: dark ? '#ffffff' : colorVar('orange'),
                 }}
               >
                 <WaveGlyph />

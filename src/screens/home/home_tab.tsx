@@ -6,7 +6,7 @@ import type { AppState } from '../../data/app_state';
 import type { CallArgs, CallMode } from '../../data/call_args';
 import type { Person } from '../../data/person';
 import type { SalonInfo } from '../../data/salon_records';
-import { useEnglish as inEnglish, tr } from '../../l10n/tr';
+import { englishInUse, tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { AuthService } from '../../services/auth_service';
 import type { RequestCallOutcome } from '../../services/call/call_replies';
@@ -333,7 +333,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
     row,
     step,
     practiceLanguage: state.practiceLanguage,
-    english: inEnglish(),
+    english: englishInUse(),
     signedIn,
     salonsLoaded: calls.salonsLoaded,
     salons,
@@ -348,7 +348,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   const offerFor = (p: Person) =>
     salonOfferFor(
       p,
-      { row, signedIn, salon: mySalon, practiceLanguage: state.practiceLanguage, english: inEnglish() },
+      { row, signedIn, salon: mySalon, practiceLanguage: state.practiceLanguage, english: englishInUse() },
       {
         inviteToMine: (who) =>
           void inviteToMine(who, {
@@ -401,7 +401,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   const bannerFor = (first: boolean) =>
     first
       ? tr('Ils ne parlent pas {l}, mais sont dispo', {
-          l: langueInPhrase(state.practiceLanguage, true, inEnglish()),
+          l: langueInPhrase(state.practiceLanguage, true, englishInUse()),
         })
       : undefined;
 

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import type { CallArgs } from '../../data/call_args';
 import type { Person } from '../../data/person';
 import { tr, trLanguages } from '../../l10n/tr';
+import { requestStands } from '../../services/call/call_replies';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
 import { useListenable, useMounted, useOwned } from '../../toolkit/hooks';
 import { ErrorGlyph } from '../../widgets/call_glyphs';
@@ -103,7 +104,7 @@ function KnockInviteSearch({
     const code = await links.server.requestCall(id, args.mode, args.topic);
     if (!mounted()) return;
     const p = { p: person.pseudo };
-    if (code === 'ok' || code === 'already' || code === 'held') {
+    if (requestStands(code)) {
       search.markRequested(id);
       showOsuviToast(
         code === 'held'

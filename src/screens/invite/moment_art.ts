@@ -1,6 +1,7 @@
 // The final boards a board duel's card shows in its medal: the small seed board of awalé, the
 // draughts board and the four-in-a-row board, painted as still pictures.
 import { cssColor } from '../../theme/color';
+import { OsuviColors } from '../../theme/osuvi_colors';
 import { fontStack } from '../../theme/osuvi_theme';
 import type { Canvas2D } from '../../widgets/osuvi_door';
 import type { MomentArt } from './share_moments';
@@ -118,7 +119,7 @@ function aligne(ctx: Canvas2D, cells: readonly number[], taken: readonly number[
     disc(ctx, cx, cy, r, cssColor(0xff0b1033));
     const v = cells[i] ?? 0;
     if (v === 0) continue;
-    const colour = v === 1 ? cssColor(0xffe2783c) : cssColor(0xfff4f1ea);
+    const colour = v === 1 ? OsuviColors.orange : cssColor(0xfff4f1ea);
     if (marked.has(i)) {
       ctx.save();
       ctx.shadowColor = colour;

@@ -3,6 +3,7 @@
 import '@fontsource/poppins/800.css';
 import { keepMarksWithWords } from '../../l10n/typography';
 import { cssColor } from '../../theme/color';
+import { OsuviColors, orangeArgb } from '../../theme/osuvi_colors';
 import { DoorPose } from '../../widgets/door_pose';
 import { type Canvas2D, doorColors } from '../../widgets/osuvi_door';
 import { logoLayout, paintLogo } from '../../widgets/osuvi_logo';
@@ -68,7 +69,7 @@ function goldGradient(ctx: Canvas2D, top: number, bottom: number): CanvasGradien
   const g = ctx.createLinearGradient(0, top, 0, bottom);
   g.addColorStop(0, cssColor(0xffffe3c2));
   g.addColorStop(0.5, gold);
-  g.addColorStop(1, cssColor(0xffe2783c));
+  g.addColorStop(1, OsuviColors.orange);
   return g;
 }
 
@@ -149,7 +150,7 @@ export function paintMedal(ctx: Canvas2D, x: number, y: number, w: number, pixel
   const cy = y + r;
   ctx.save();
   ctx.filter = `blur(${28 * s * pixelScale}px)`;
-  ctx.fillStyle = rgba(0xe2783c, 0.35);
+  ctx.fillStyle = rgba(orangeArgb, 0.35);
   ctx.beginPath();
   ctx.arc(cx, cy, r + 18 * s, 0, Math.PI * 2);
   ctx.fill();
@@ -164,7 +165,7 @@ export function paintMedal(ctx: Canvas2D, x: number, y: number, w: number, pixel
   ctx.fill();
 
   const rim = ctx.createConicGradient(0, cx, cy);
-  const stops = [0xffffe3c2, 0xfff2a15f, 0xffe2783c, 0xff8c3a12, 0xffe2783c, 0xfff2a15f, 0xffffe3c2];
+  const stops = [0xffffe3c2, 0xfff2a15f, orangeArgb, 0xff8c3a12, orangeArgb, 0xfff2a15f, 0xffffe3c2];
   for (const [i, c] of stops.entries()) rim.addColorStop(i / (stops.length - 1), cssColor(c));
   ctx.strokeStyle = rim;
   ctx.lineWidth = 12 * s;

@@ -1,10 +1,10 @@
 // The share moments: a result worth showing off, as its picture card and its share text need it,
 // and the builders of the calls' and games' moments.
 import { config } from '../../config';
-// Imported under another name: it reads a flag, it is not a React hook.
-import { useEnglish as englishInUse, tr, trN } from '../../l10n/tr';
+import { englishInUse, tr, trN } from '../../l10n/tr';
 import { Content } from '../../services/content';
 import { clock } from '../../toolkit/clock';
+import { shuffled } from '../../toolkit/shuffled';
 
 /** A small picture of a final board, drawn inside the medal instead of the value. */
 export type MomentArt =
@@ -259,16 +259,6 @@ export function challengeMoment(mine: number, theirs: number, total: number): Sh
       b: value,
     }),
   };
-}
-
-/** The choices in a random order (Fisher–Yates), leaving the list given untouched. */
-export function shuffled<T>(items: readonly T[], random: () => number): T[] {
-  const out = [...items];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.min(i, Math.floor(random() * (i + 1)));
-    [out[i], out[j]] = [out[j] as T, out[i] as T];
-  }
-  return out;
 }
 
 /** One quiz question sent as a riddle; its link leads to the question when it has an id. */

@@ -1,8 +1,7 @@
 // The share sheet of a moment: its card previewed, and shared as a picture with its text and link.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { config } from '../../config';
-// Imported under another name: it reads a flag, it is not a React hook.
-import { useEnglish as englishInUse, tr } from '../../l10n/tr';
+import { englishInUse, tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import type { Share, ShareOrigin } from '../../platform/share';
 import { CallService } from '../../services/call/call_service';

@@ -6,6 +6,7 @@ import { platform } from '../../platform/platform';
 import { cssColor } from '../../theme/color';
 import { colorVar } from '../../theme/color_vars';
 import { easeInOut, easeOutBack } from '../../theme/curves';
+import { OsuviColors } from '../../theme/osuvi_colors';
 import { useListenable } from '../../toolkit/hooks';
 import { Notifier } from '../../toolkit/notifier';
 import { MicGlyph } from '../../widgets/action_glyphs';
@@ -16,7 +17,7 @@ import { CheckGlyph } from '../../widgets/overlay_glyphs';
 import { RaisedHandGlyph } from './way_in_glyphs';
 
 export const artColors = {
-  orange: cssColor(0xffe2783c),
+  orange: OsuviColors.orange,
   teal: cssColor(0xff22a58f),
   brown: cssColor(0xff9a6534),
 } as const;

@@ -21,7 +21,6 @@ import { useRequestToast } from './request_toast';
 
 /** Rows shown before "Tout voir". */
 const collapsedRows = 4;
-const freshOrange = '#e2783c';
 
 export type KnockersViewOptions = {
   /** The list followed; the app's own by default. */
@@ -53,7 +52,7 @@ function KnockerRow({ knock, links }: { knock: Knocker; links: PeopleLinks | und
                 width: 8,
                 height: 8,
                 borderRadius: '50%',
-                background: freshOrange,
+                background: colorVar('orange'),
                 marginLeft: 6,
                 flex: 'none',
               }}

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadEnglish } from '../../l10n/english_table';
-import { setUseEnglish } from '../../l10n/tr';
+import { setEnglishInUse } from '../../l10n/tr';
 import { agesLabel, languageOptions, plusFiltersLabel, savedAges } from './plus_filters_label';
 
 beforeAll(async () => {
@@ -8,7 +8,7 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  setUseEnglish(false);
+  setEnglishInUse(false);
 });
 
 function filters(f: { ageMin?: number; ageMax?: number; countries?: string[]; languages?: string[] }) {
@@ -37,7 +37,7 @@ describe('plusFiltersLabel', () => {
   });
 
   it('reads in English', () => {
-    setUseEnglish(true);
+    setEnglishInUse(true);
     expect(plusFiltersLabel(filters({}))).toBe('None');
     expect(plusFiltersLabel(filters({ ageMin: 25, languages: ['Anglais'] }))).toBe(
       '25 to 70+ years · English',

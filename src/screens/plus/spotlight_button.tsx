@@ -20,8 +20,6 @@ import { showOsuviSheet } from '../../widgets/sheets';
 import { showOsuviToast } from '../../widgets/toasts';
 import { MyAvatar } from '../profile/my_photo';
 
-const orange = '#e2783c';
-
 /** What the spotlight pill says, and how it looks, at `now`. */
 export function spotlightButtonState(
   plus: Pick<OsuviPlus, 'spotlightUntil' | 'spotlightNext'>,
@@ -44,7 +42,7 @@ function Fact({ icon, text }: { icon: ReactNode; text: string }) {
   );
 }
 
-const glowGradient = 'linear-gradient(to bottom right, #f2b33d, #e2783c)';
+const glowGradient = `linear-gradient(to bottom right, #f2b33d, ${colorVar('orange')})`;
 
 function SpotlightAsk({ dispo, close }: { dispo: boolean; close: (yes: boolean) => void }) {
   return (
@@ -207,7 +205,7 @@ export function SpotlightButton({ plus = OsuviPlus.instance }: { plus?: OsuviPlu
           gap: 6,
           transition: 'background-color 250ms, border-color 250ms, color 250ms',
           background: look === 'live' ? colorVar('orangeSoft') : colorVar('surface'),
-          border: `1px solid ${look === 'live' ? orange : colorVar('indigo100')}`,
+          border: `1px solid ${look === 'live' ? colorVar('orange') : colorVar('indigo100')}`,
           color:
             look === 'live'
               ? colorVar('orangeDeep')
@@ -223,7 +221,7 @@ export function SpotlightButton({ plus = OsuviPlus.instance }: { plus?: OsuviPlu
         {busy ? (
           <Spinner radius={7} />
         ) : (
-          <span style={{ fontSize: 14, color: orange, display: 'inline-flex' }}>
+          <span style={{ fontSize: 14, color: colorVar('orange'), display: 'inline-flex' }}>
             <SparklesGlyph />
           </span>
         )}

@@ -11,8 +11,6 @@ import { EyeGlyph, EyeSlashGlyph } from '../../widgets/profile_glyphs';
 import { SettingsTile } from '../../widgets/settings_tile';
 import { showOsuviToast } from '../../widgets/toasts';
 
-const orange = '#e2783c';
-
 /** The small "En avant" pill after the name of a person in the spotlight. */
 export function SpotlightBadge() {
   return (
@@ -33,7 +31,7 @@ export function SpotlightBadge() {
         whiteSpace: 'nowrap',
       }}
     >
-      <span style={{ fontSize: 11, color: orange, display: 'inline-flex' }}>
+      <span style={{ fontSize: 11, color: colorVar('orange'), display: 'inline-flex' }}>
         <SparklesGlyph />
       </span>
       {tr('En avant')}

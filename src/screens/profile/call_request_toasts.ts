@@ -31,8 +31,3 @@ export function callRequestToast(code: RequestCallOutcome | undefined, pseudo: s
       return { text: tr("Impossible d'envoyer la demande à {p}.", p), done: false };
   }
 }
-
-/** A request that went through, or was already there: the person will hear of it. */
-export function requestStands(code: RequestCallOutcome | undefined): boolean {
-  return code === 'ok' || code === 'already' || code === 'held';
-}

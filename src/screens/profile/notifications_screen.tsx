@@ -1,13 +1,11 @@
-import { osuviNavigator, pushWaiting } from '../../app/routes';
 import { useAppState, useAppStateReader } from '../../data/app_scope';
 import type { AppState } from '../../data/app_state';
-import { type CallMode, callArgs, callModes } from '../../data/call_args';
+import { type CallMode, callModes } from '../../data/call_args';
 import type { CallRequest, OsuviNotification } from '../../data/call_records';
 import { demoNotifications } from '../../data/demo';
 import { salonArgs } from '../../data/salon_args';
 import { timeAgo } from '../../l10n/time_labels';
 import { tr } from '../../l10n/tr';
-import { platform } from '../../platform/platform';
 import { AuthService } from '../../services/auth_service';
 import { CallService } from '../../services/call/call_service';
 import { Limits } from '../../services/limits';
@@ -23,14 +21,17 @@ import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviCard } from '../../widgets/osuvi_card';
 import { CheckGlyph, PhoneGlyph } from '../../widgets/overlay_glyphs';
 import { FlagGlyph } from '../../widgets/people_glyphs';
+import { callPerson } from './call_person';
 import { notificationAction, notificationTexts } from './notification_texts';
 import { ProfilePage } from './page_frame';
 import { ProfileTap } from './profile_tap';
 
-const orange = '#e2783c';
-
 function Dot() {
-  return <span style={{ width: 8, height: 8, borderRadius: '50%', background: orange, flex: 'none' }} />;
+  return (
+    <span
+      style={{ width: 8, height: 8, borderRadius: '50%', background: colorVar('orange'), flex: 'none' }}
+    />
+  );
 }
 
 function Bell() {
@@ -61,25 +62,14 @@ function modeOf(value: unknown): CallMode {
 function knock(n: OsuviNotification, state: AppState): void {
   const sender = n.person;
   if (!sender) return;
-  platform.haptics.mediumImpact();
   const topic = typeof n.data.topic === 'string' && n.data.topic !== '' ? n.data.topic : state.topic;
-  void pushWaiting(
-    osuviNavigator,
-    callArgs({ mode: modeOf(n.data.mode), phrase: "T'es là ?", topic, person: sender }),
-  );
+  void callPerson(sender, modeOf(n.data.mode), topic);
 }
 
 function callBack(r: CallRequest, state: AppState): void {
-  platform.haptics.mediumImpact();
-  void pushWaiting(
-    osuviNavigator,
-    callArgs({
-      mode: r.mode,
-      phrase: 'Tu voulais parler ?',
-      topic: r.topic !== '' ? r.topic : state.topic,
-      person: r.person,
-    }),
-  );
+  void callPerson(r.person, r.mode, r.topic !== '' ? r.topic : state.topic, {
+    phrase: 'Tu voulais parler ?',
+  });
 }
 
 function act(n: OsuviNotification, state: AppState): void {

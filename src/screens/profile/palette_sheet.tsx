@@ -99,7 +99,7 @@ function PaletteCard({ palette, selected }: { palette: OsuviPalette; selected: b
             <div style={{ display: 'flex', gap: 4, marginTop: 6 }}>
               <Dot color={cssColor(t.indigo100)} />
               <Dot color={cssColor(t.indigo300)} />
-              <Dot color="#e2783c" />
+              <Dot color={colorVar('orange')} />
             </div>
             <div style={{ flex: '1 1 auto' }} />
             {/* Shrunk as a whole when it does not fit, never cut. */}

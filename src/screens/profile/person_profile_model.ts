@@ -1,8 +1,9 @@
 import type { Person } from '../../data/person';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
+import { requestStands } from '../../services/call/call_replies';
 import { Notifier } from '../../toolkit/notifier';
-import { callRequestToast, requestStands } from './call_request_toasts';
+import { callRequestToast } from './call_request_toasts';
 import type { PeopleLinks } from './people_links';
 import { PersonProfile } from './person_profile_record';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Person } from '../../data/person';
 import { OsuviDates } from '../../l10n/osuvi_dates';
-import { useEnglish as englishInUse, tr, trLanguages, trN } from '../../l10n/tr';
+import { englishInUse, tr, trLanguages, trN } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { colorVar, gradientVar } from '../../theme/color_vars';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
@@ -47,8 +47,6 @@ import type { PersonProfile } from './person_profile_record';
 
 /** What the sheet closes with: the user chose to call the person or to report them. */
 export type ProfileChoice = { readonly kind: 'call' | 'report'; readonly person: Person };
-
-const patientOrange = '#e2783c';
 
 function toast(text: string, kind: ProfileToastKind): void {
   const icon = kind === 'done' ? <CheckCircleGlyph /> : kind === 'info' ? <InfoGlyph /> : undefined;
@@ -260,7 +258,7 @@ function Pills({ profile, added }: { profile: PersonProfile; added: boolean }) {
         <Pill label={english ? profile.country.en : profile.country.fr} leading={profile.country.flag} />
       ) : null}
       {profile.patient ? (
-        <Pill label={tr('Patient')} icon={<HeartGlyph />} iconColor={patientOrange} />
+        <Pill label={tr('Patient')} icon={<HeartGlyph />} iconColor={colorVar('orange')} />
       ) : null}
       {profile.learns.length > 0 ? <Pill label={learnsLabel(profile.learns)} icon={<GlobeGlyph />} /> : null}
       {profile.mutual ? (

@@ -3,7 +3,7 @@ import type { AppState } from '../../data/app_state';
 import { countryByCode, countryList } from '../../data/countries';
 import { twoDigits } from '../../l10n/osuvi_dates';
 import { minutesLabel } from '../../l10n/time_labels';
-import { useEnglish as englishInUse, tr } from '../../l10n/tr';
+import { englishInUse, tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';

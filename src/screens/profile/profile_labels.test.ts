@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadEnglish } from '../../l10n/english_table';
-import { setUseEnglish } from '../../l10n/tr';
+import { setEnglishInUse } from '../../l10n/tr';
 import { editPseudoError, needsPseudoCheck } from './edit_profile_rules';
 import { birthYears, knockHoursLabel, wantsLabel, wantsShortLabel } from './preference_sheets';
 import { callsLabel, contactsLabel, talkTime } from './profile_labels';
@@ -10,7 +10,7 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  setUseEnglish(false);
+  setEnglishInUse(false);
 });
 
 describe('wants labels', () => {
@@ -22,7 +22,7 @@ describe('wants labels', () => {
     ['Homme', 'Tous', 'Tout le monde', 'Everyone', 'Everyone'],
   ])('%j: %s / %s, in English %s / %s', (wants, short, long, shortEn, longEn) => {
     expect([wantsShortLabel(wants), wantsLabel(wants)]).toEqual([short, long]);
-    setUseEnglish(true);
+    setEnglishInUse(true);
     expect([wantsShortLabel(wants), wantsLabel(wants)]).toEqual([shortEn, longEn]);
   });
 });
@@ -36,7 +36,7 @@ describe('knockHoursLabel', () => {
     [0, 1425, '0 h à 23 h 45', '0:00 to 23:45'],
   ])('%s to %s: %s (%s)', (knockFrom, knockTo, fr, en) => {
     expect(knockHoursLabel({ knockFrom, knockTo })).toBe(fr);
-    setUseEnglish(true);
+    setEnglishInUse(true);
     expect(knockHoursLabel({ knockFrom, knockTo })).toBe(en);
   });
 });
@@ -69,7 +69,7 @@ describe('profile tab labels', () => {
     [2, 'appels', 'contacts', 'calls', 'contacts'],
   ])('%i calls and contacts: %s, %s; in English %s, %s', (n, calls, contacts, callsEn, contactsEn) => {
     expect([callsLabel(n), contactsLabel(n)]).toEqual([calls, contacts]);
-    setUseEnglish(true);
+    setEnglishInUse(true);
     expect([callsLabel(n), contactsLabel(n)]).toEqual([callsEn, contactsEn]);
   });
 });

@@ -27,8 +27,6 @@ import { PersonPreview } from '../home/home_pages';
 import { photoLinks } from './my_photo';
 import { defaultFraming, movedFraming, ScaleTracker } from './photo_framing';
 
-const orange = '#e2783c';
-
 /** A text button of the header, as tall as the 44 px row so a finger finds it. */
 function TextAction({ label, onTap, bold = false }: { label: string; onTap?: () => void; bold?: boolean }) {
   return (
@@ -271,7 +269,11 @@ export function ProfilePreviewScreen({
               <InfoPill icon={<HandGlyph />} text={tr('Fais glisser, pince pour zoomer')} />
               {face ? (
                 <Pressable onTap={recenter} semanticLabel={tr('Recentrer sur mon visage')}>
-                  <InfoPill icon={<ViewfinderGlyph />} iconColor={orange} text={tr('Recentrer')} />
+                  <InfoPill
+                    icon={<ViewfinderGlyph />}
+                    iconColor={colorVar('orange')}
+                    text={tr('Recentrer')}
+                  />
                 </Pressable>
               ) : null}
             </>

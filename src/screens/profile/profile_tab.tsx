@@ -3,7 +3,7 @@ import { osuviNavigator } from '../../app/routes';
 import { useAppState } from '../../data/app_scope';
 import type { Invitation, ProfileStats } from '../../data/call_records';
 import { timeAgo } from '../../l10n/time_labels';
-import { useEnglish as englishInUse, tr, trLanguages } from '../../l10n/tr';
+import { englishInUse, tr, trLanguages } from '../../l10n/tr';
 import { AuthService } from '../../services/auth_service';
 import { CallService } from '../../services/call/call_service';
 import { Content } from '../../services/content';
@@ -64,7 +64,6 @@ export const appProfileTabLinks: ProfileTabLinks = {
   showInvitation: async (invite) => (await import('../invite/invitation_sheet')).showInvitation(invite),
 };
 
-const orange = '#e2783c';
 const noStats: ProfileStats = { calls: 0, seconds: 0, contacts: 0 };
 /** How many received invitations the tab lists. */
 export const invitationsShown = 5;
@@ -103,7 +102,12 @@ function Pills() {
   }
   if (state.beginners) {
     pills.push(
-      <InfoPill key="patient" icon={<HeartGlyph filled />} iconColor={orange} text={tr('Patient')} />,
+      <InfoPill
+        key="patient"
+        icon={<HeartGlyph filled />}
+        iconColor={colorVar('orange')}
+        text={tr('Patient')}
+      />,
     );
   }
   if (firstPractice !== undefined) {
@@ -262,7 +266,7 @@ function InviteCard({ onTap }: { onTap: () => void }) {
             width: 42,
             height: 42,
             borderRadius: '50%',
-            background: orange,
+            background: colorVar('orange'),
             color: '#ffffff',
             display: 'flex',
             alignItems: 'center',

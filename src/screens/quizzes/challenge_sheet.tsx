@@ -13,7 +13,6 @@ import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { showOsuviToast } from '../../widgets/toasts';
-import { gamesOrange } from './quiz_look';
 import { oneLine, Spinner } from './quiz_pieces';
 
 export type ChallengeSheetProps = {
@@ -50,7 +49,7 @@ function ContactLine({
         )}
       </div>
       {reachable ? (
-        <span style={{ color: gamesOrange, fontSize: 20, display: 'inline-flex', flex: 'none' }}>
+        <span style={{ color: colorVar('orange'), fontSize: 20, display: 'inline-flex', flex: 'none' }}>
           {sending ? <SpinnerGlyph /> : <FlagGlyph />}
         </span>
       ) : null}

@@ -42,7 +42,6 @@ import {
   timeLeft,
 } from './challenge_labels';
 import { quizArgs } from './quiz_args';
-import { gamesOrange } from './quiz_look';
 import { EndColumn, oneLine, Spinner, TintPill, useLeavePage } from './quiz_pieces';
 
 /**
@@ -99,14 +98,14 @@ const winGreen = () => (OsuviColors.dark ? 0xff47c37f : 0xff2e9b5f);
 function TimeLeft({ at }: { at: Date }) {
   const now = clock.now();
   const short = timeIsShort(at, now);
-  const color = short ? gamesOrange : colorVar('accent');
+  const color = short ? colorVar('orange') : colorVar('accent');
   return (
     <TintPill
       data={{ 'data-time-left': short ? 'short' : '' }}
       icon={<HourglassGlyph />}
       text={timeLeft(at, now)}
       color={color}
-      fill={short ? cssColor(0xffe2783c, 0.12) : colorVarAlpha('accent', 0.12)}
+      fill={short ? colorVarAlpha('orange', 0.12) : colorVarAlpha('accent', 0.12)}
     />
   );
 }
@@ -129,8 +128,8 @@ function OutcomePill({ challenge }: { challenge: Challenge }) {
     tied: {
       text: tr('Égalité'),
       icon: <EqualsGlyph />,
-      color: gamesOrange,
-      fill: cssColor(0xffe2783c, 0.13),
+      color: colorVar('orange'),
+      fill: colorVarAlpha('orange', 0.13),
     },
     expired: {
       text: tr('Expiré'),
@@ -221,7 +220,9 @@ function ChallengeCard({ challenge, onPlay }: { challenge: Challenge; onPlay?: (
           }}
         >
           <span style={{ ...OsuviText.subhead }}>{tr('Score à battre')}</span>
-          <span style={{ ...OsuviText.title3, color: gamesOrange }}>{`${c.fromScore}/${c.total}`}</span>
+          <span
+            style={{ ...OsuviText.title3, color: colorVar('orange') }}
+          >{`${c.fromScore}/${c.total}`}</span>
         </div>
         <OsuviButton label={tr('Relever le défi')} icon={<PlayGlyph />} height={48} onPressed={onPlay} />
       </>

@@ -2,13 +2,12 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { config } from '../../config';
 import { useAppState } from '../../data/app_scope';
 import { countryByCode } from '../../data/countries';
-// Imported under another name: it reads a flag, it is not a React hook.
-import { useEnglish as englishInUse, tr, trN } from '../../l10n/tr';
+import { englishInUse, tr, trN } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { Content } from '../../services/content';
 import { type DailyView, type PendingDaily, Play } from '../../services/play/play';
 import { cssColor } from '../../theme/color';
-import { colorVar } from '../../theme/color_vars';
+import { colorVar, colorVarAlpha } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
@@ -26,7 +25,7 @@ import { openChallenges } from './challenges';
 import { averageText, boardLines, countryRank, dailyResultLink } from './daily_labels';
 import { quizArgs } from './quiz_args';
 import type { QuizPlayed } from './quiz_game_state';
-import { gamesOrange, gamesOrangeAlpha, gradeEmoji } from './quiz_look';
+import { gradeEmoji } from './quiz_look';
 import {
   Centered,
   EndColumn,
@@ -202,8 +201,8 @@ function BoardLineView({
         gap: 10,
         padding: '10px 12px',
         borderRadius: 14,
-        background: mine ? gamesOrangeAlpha(0.12) : colorVar('surface'),
-        border: `1px solid ${mine ? gamesOrangeAlpha(0.5) : colorVar('border')}`,
+        background: mine ? colorVarAlpha('orange', 0.12) : colorVar('surface'),
+        border: `1px solid ${mine ? colorVarAlpha('orange', 0.5) : colorVar('border')}`,
       }}
     >
       <span
@@ -432,7 +431,7 @@ function WideCard({
                 width: 12,
                 height: 12,
                 borderRadius: '50%',
-                background: gamesOrange,
+                background: colorVar('orange'),
                 border: `2px solid ${colorVar('surface')}`,
               }}
             />

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUseEnglish } from '../../l10n/tr';
+import { setEnglishInUse } from '../../l10n/tr';
 import { CallService } from '../../services/call/call_service';
 import { contentState } from '../../services/content_state';
 import { GameSaves } from '../../services/game_saves';
@@ -21,7 +21,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setUseEnglish(false);
+  setEnglishInUse(false);
   contentState.features = new Map();
 });
 
@@ -112,7 +112,7 @@ describe('QuizGame', () => {
     await pass(0);
     await answer(true);
     first.unmount();
-    setUseEnglish(true);
+    setEnglishInUse(true);
     expect(QuizGame.saved('culture')).toBeUndefined();
     open();
     await pass(0);

@@ -28,7 +28,7 @@ import { questionMoment, showShareMoment } from '../invite/share_card';
 import { showChallengeSheet } from './challenge_sheet';
 import { QuestionSwitch } from './question_switch';
 import { QuizGameState, type QuizPlayed, savedQuiz } from './quiz_game_state';
-import { gamesOrange, gradeEmoji } from './quiz_look';
+import { gradeEmoji } from './quiz_look';
 import { Centered, EndColumn, OrangePill, Spinner, useLeavePage } from './quiz_pieces';
 import type { QuizQuestion } from './quiz_questions';
 import './quiz.css';
@@ -157,7 +157,7 @@ function Progress({
               borderRadius: 3,
               background:
                 i < at || (i === at && answered)
-                  ? gamesOrange
+                  ? colorVar('orange')
                   : i === at
                     ? colorVar('indigo')
                     : colorVar('border'),
@@ -176,7 +176,7 @@ function Progress({
           borderRadius: 999,
           background: colorVar('surface'),
           border: `1px solid ${colorVar('border')}`,
-          color: gamesOrange,
+          color: colorVar('orange'),
           fontWeight: 700,
           fontSize: scaled(14),
         }}
@@ -243,7 +243,7 @@ function PracticeOffer({ language, added, onAdd }: { language: string; added: bo
     <OsuviCard padding={14} style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12 }}>
       <span
         style={{
-          color: practised ? colorVar('success') : gamesOrange,
+          color: practised ? colorVar('success') : colorVar('orange'),
           fontSize: 22,
           display: 'inline-flex',
           flex: 'none',

@@ -1,5 +1,4 @@
-// Imported under another name: it reads a flag, it is not a React hook.
-import { useEnglish as englishInUse } from '../../l10n/tr';
+import { englishInUse } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { GameSaves, type JsonMap, type JsonValue } from '../../services/game_saves';
 import type { PlayedAnswer } from '../../services/play/play';

@@ -5,7 +5,6 @@ import { scaled } from '../../theme/text_scale';
 import { useRoute } from '../../toolkit/navigator_view';
 import { boxShadow } from '../../widgets/box_shadow';
 import { SpinnerGlyph } from '../../widgets/call_glyphs';
-import { gamesOrange } from './quiz_look';
 
 // The pieces the quizzes, the daily quiz, the challenges and the hub share.
 
@@ -139,7 +138,7 @@ export function OrangePill({ children, mark }: { children: ReactNode; mark?: str
       style={{
         padding: '6px 14px',
         borderRadius: 999,
-        background: gamesOrange,
+        background: colorVar('orange'),
         color: '#ffffff',
         fontWeight: 700,
         fontSize: scaled(14),

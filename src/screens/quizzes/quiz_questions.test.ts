@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUseEnglish } from '../../l10n/tr';
+import { setEnglishInUse } from '../../l10n/tr';
 import type { QuestionRecord, WordRecord } from '../../services/bank/bank_records';
 import { builtinCulture, builtinProverbs } from '../../services/content_builtin';
 import { contentState, recordKey } from '../../services/content_state';
@@ -19,7 +19,7 @@ const words = (n: number): WordRecord[] =>
   Array.from({ length: n }, (_, i) => [`sens ${i}`, `meaning ${i}`, `mot${i}`, `note ${i}`, `note en ${i}`]);
 
 afterEach(() => {
-  setUseEnglish(false);
+  setEnglishInUse(false);
   contentState.words = undefined;
   contentState.meta = new Map();
 });
@@ -65,7 +65,7 @@ describe('wordQuiz', () => {
   });
 
   it('takes the English meaning and note in English, even an empty one', () => {
-    setUseEnglish(true);
+    setEnglishInUse(true);
     contentState.words = new Map([['Fon', words(4).map((w) => [w[0], w[1], w[2], w[3], ''] as WordRecord)]]);
     const quiz = wordQuiz('Fon', seeded(3));
     expect(quiz.every((q) => q.why === '' && q.choices.every((c) => !c.startsWith('sens')))).toBe(true);
@@ -100,7 +100,7 @@ describe('the trivia and proverb sets', () => {
       enWhy: '',
     };
     contentState.meta = new Map([[recordKey(record), { id: 'bank-7', country: undefined, level: 2 }]]);
-    setUseEnglish(true);
+    setEnglishInUse(true);
     const [q] = triviaQuiz([record], { random: seeded(6) });
     expect([q?.id, q?.prompt, q?.answer, q?.why, [...(q?.choices ?? [])].sort()]).toEqual([
       'bank-7',

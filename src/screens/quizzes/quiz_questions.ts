@@ -1,21 +1,12 @@
-// Imported under another name: it reads a flag, it is not a React hook.
-import { useEnglish as englishInUse, tr } from '../../l10n/tr';
+import { englishInUse, tr } from '../../l10n/tr';
 import type { ProverbRecord, QuestionRecord, WordRecord } from '../../services/bank/bank_records';
 import { Content } from '../../services/content';
 import type { JsonMap, JsonValue } from '../../services/game_saves';
 import type { ServerQuestion } from '../../services/play/play';
+import { shuffled } from '../../toolkit/shuffled';
 
 /** A source of numbers in [0, 1); games use an unseeded one, tests a seeded one. */
 export type Random = () => number;
-
-export function shuffle<T>(list: readonly T[], random: Random = Math.random): T[] {
-  const out = [...list];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j] as T, out[i] as T];
-  }
-  return out;
-}
 
 /** Raised by `QuizQuestion.fromJson` for a saved question it cannot read. */
 export class BadQuestion extends Error {}
@@ -46,7 +37,7 @@ export class QuizQuestion {
     extra: { big?: string | undefined; id?: string | undefined; random?: Random; keepOrder?: boolean } = {},
   ) {
     this.prompt = prompt;
-    this.choices = extra.keepOrder ? [...choices] : shuffle(choices, extra.random);
+    this.choices = extra.keepOrder ? [...choices] : shuffled(choices, extra.random);
     this.answer = answer;
     this.why = why;
     this.big = extra.big;
@@ -93,10 +84,10 @@ export function wordQuiz(language: string, random: Random = Math.random): QuizQu
   const words = Content.wordsOf(language);
   const meaning = (w: WordRecord) => (english ? w[1] : w[0]);
   const note = (w: WordRecord) => (english ? w[4] : w[3]);
-  return shuffle(words, random)
+  return shuffled(words, random)
     .slice(0, 8)
     .map((word) => {
-      const others = shuffle(
+      const others = shuffled(
         words.filter((w) => !sameWord(w, word)),
         random,
       ).slice(0, 3);

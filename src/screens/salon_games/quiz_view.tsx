@@ -8,7 +8,7 @@ import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { SalonInk } from '../../widgets/salon_ink';
 import { CheckCircleFilledGlyph } from './game_glyphs';
 import type { CardScope } from './salon_game_card';
-import { gameOrange, Tappable } from './salon_game_parts';
+import { Tappable } from './salon_game_parts';
 
 export type ChoiceLook = 'idle' | 'picked' | 'right' | 'wrong' | 'faded';
 
@@ -61,7 +61,7 @@ function QuizChoice({
       : look === 'wrong'
         ? { color: colorVar('danger'), alpha: 0.18 }
         : look === 'picked'
-          ? { color: gameOrange, alpha: 0.2 }
+          ? { color: colorVar('orange'), alpha: 0.2 }
           : undefined;
   return (
     <Tappable onTap={onTap} label={text}>
@@ -108,7 +108,7 @@ export function RankRow({ rank, player, me }: { rank: number; player: SalonGameP
       style={{
         borderRadius: 14,
         background: SalonInk.glass,
-        border: me ? `1.5px solid ${gameOrange}` : `1px solid ${SalonInk.line}`,
+        border: me ? `1.5px solid ${colorVar('orange')}` : `1px solid ${SalonInk.line}`,
         display: 'flex',
         alignItems: 'center',
         gap: 10,
@@ -129,7 +129,9 @@ export function RankRow({ rank, player, me }: { rank: number; player: SalonGameP
       >
         {me ? tr('Toi') : player.pseudo}
       </span>
-      <span style={{ color: gameOrange, fontWeight: 700 }}>{trN(player.score, '{n} pt', '{n} pts')}</span>
+      <span style={{ color: colorVar('orange'), fontWeight: 700 }}>
+        {trN(player.score, '{n} pt', '{n} pts')}
+      </span>
     </div>
   );
 }

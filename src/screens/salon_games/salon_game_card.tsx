@@ -6,6 +6,7 @@ import { tr, trN } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { gameLeft, gameOpen, lawyerSide, type SalonGame } from '../../services/salon_games/salon_game_state';
 import { SalonGames } from '../../services/salon_games/salon_games';
+import { colorVar } from '../../theme/color_vars';
 import { clock } from '../../toolkit/clock';
 import { AnimatedSize } from '../../widgets/animated_size';
 import { OsuviButton } from '../../widgets/osuvi_button';
@@ -17,7 +18,7 @@ import { ArrowRightGlyph, CirclingArrowsGlyph, ShuffleGlyph } from './game_glyph
 import { InterditBody, showInterditSheet } from './interdit_view';
 import { IntrusBody, intrusAgain, showIntrusSheet } from './intrus_view';
 import { QuizBody } from './quiz_view';
-import { gameOrange, launch, tileOf } from './salon_game_parts';
+import { launch, tileOf } from './salon_game_parts';
 import { gameSheets, setGameSheets, showSalonGameRules } from './salon_game_sheets';
 import { TrancheBody } from './tranche_view';
 import { showTribunalSheet, TribunalBody } from './tribunal_view';
@@ -267,7 +268,7 @@ function CardFrame({ game, scope }: { game: SalonGame; scope: CardScope }) {
         padding: 16,
         borderRadius: 22,
         background: SalonInk.glass,
-        border: `1px solid ${gameOrange}`,
+        border: `1px solid ${colorVar('orange')}`,
         display: 'flex',
         flexDirection: 'column',
         gap: 14,
@@ -321,8 +322,8 @@ function Header({ game }: { game: SalonGame }) {
             fontVariantNumeric: 'tabular-nums',
             fontWeight: 700,
             fontSize: 13,
-            background: urgent ? gameOrange : SalonInk.glass,
-            border: `1px solid ${urgent ? gameOrange : SalonInk.line}`,
+            background: urgent ? colorVar('orange') : SalonInk.glass,
+            border: `1px solid ${urgent ? colorVar('orange') : SalonInk.line}`,
             color: urgent ? '#ffffff' : SalonInk.fg,
           }}
         >

@@ -15,9 +15,6 @@ import { showOsuviToast } from '../../widgets/toasts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
 import { CheckCircleFilledGlyph, ExclamationCircleGlyph } from './game_glyphs';
 
-/** The games' own orange: progress, one's own line and the first of two camps. */
-export const gameOrange = '#e2783c';
-
 export type SalonGameTile = {
   readonly emoji: string;
   readonly key: string;
@@ -243,7 +240,7 @@ export function StagePicker({
                 padding: '4px 10px 4px 4px',
                 borderRadius: 999,
                 background: picked ? colorVarAlpha('orange', 0.14) : SalonInk.glass,
-                border: picked ? `2px solid ${gameOrange}` : `1px solid ${SalonInk.line}`,
+                border: picked ? `2px solid ${colorVar('orange')}` : `1px solid ${SalonInk.line}`,
                 transition: 'background 180ms, border-color 180ms',
                 color: SalonInk.fg,
               }}
@@ -260,7 +257,7 @@ export function StagePicker({
                     {selected[0] === p.id ? tr('1er') : tr('2e')}
                   </span>
                 ) : (
-                  <span style={{ color: gameOrange }}>
+                  <span style={{ color: colorVar('orange') }}>
                     <CheckCircleFilledGlyph size={16} />
                   </span>
                 ))}

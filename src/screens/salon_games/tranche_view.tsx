@@ -7,11 +7,11 @@ import { SalonGames } from '../../services/salon_games/salon_games';
 import { colorVar } from '../../theme/color_vars';
 import { SalonInk } from '../../widgets/salon_ink';
 import { CheckCircleFilledGlyph } from './game_glyphs';
-import { gameOrange, Tappable } from './salon_game_parts';
+import { Tappable } from './salon_game_parts';
 
 /** The colour of a camp: the first in the games' orange, any other in indigo. */
 export function sideColor(index: number): string {
-  return index === 0 ? gameOrange : colorVar('indigo400');
+  return index === 0 ? colorVar('orange') : colorVar('indigo400');
 }
 
 /** A colour with an opacity, for the two tints of a bar's fill. */

@@ -10,6 +10,7 @@ import {
   votePercent,
 } from '../../services/salon_games/salon_game_state';
 import { SalonGames } from '../../services/salon_games/salon_games';
+import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { useListenable } from '../../toolkit/hooks';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
@@ -22,7 +23,6 @@ import { CheckCircleFilledGlyph, PlayGlyph, ShuffleGlyph } from './game_glyphs';
 import type { CardScope } from './salon_game_card';
 import {
   GatedButton,
-  gameOrange,
   launch,
   Nudge,
   StagePicker,
@@ -246,7 +246,7 @@ function LawyerTile({ game, i, scope }: { game: SalonGame; i: number; scope: Car
                 ? {
                     padding: 3,
                     borderRadius: 999,
-                    background: `linear-gradient(90deg, #ffe3c2, ${gold}, ${gameOrange})`,
+                    background: `linear-gradient(90deg, #ffe3c2, ${gold}, ${colorVar('orange')})`,
                   }
                 : {}
             }
@@ -316,7 +316,7 @@ function LawyerTile({ game, i, scope }: { game: SalonGame; i: number; scope: Car
             style={{
               fontVariantNumeric: 'tabular-nums',
               ...(won
-                ? { fontSize: 26, fontWeight: 800, color: gameOrange }
+                ? { fontSize: 26, fontWeight: 800, color: colorVar('orange') }
                 : { fontSize: 18, fontWeight: 600 }),
             }}
           >{`${percent} %`}</div>
@@ -352,8 +352,8 @@ export function TribunalBody({ game, scope }: { game: SalonGame; scope: CardScop
           style={{
             borderRadius: 16,
             padding: '12px 14px',
-            background: `linear-gradient(90deg, ${gold}, ${gameOrange})`,
-            boxShadow: `0 6px 16px color-mix(in srgb, ${gameOrange} 40%, transparent)`,
+            background: `linear-gradient(90deg, ${gold}, ${colorVar('orange')})`,
+            boxShadow: `0 6px 16px color-mix(in srgb, ${colorVar('orange')} 40%, transparent)`,
             textAlign: 'center',
             color: '#fff',
           }}
@@ -373,7 +373,7 @@ export function TribunalBody({ game, scope }: { game: SalonGame; scope: CardScop
         </div>
       )}
       {winner !== undefined && game.streak >= 2 && (
-        <div style={{ textAlign: 'center', fontWeight: 700, color: gameOrange }}>
+        <div style={{ textAlign: 'center', fontWeight: 700, color: colorVar('orange') }}>
           {tr("🔥 {n} victoires d'affilée", { n: game.streak })}
         </div>
       )}

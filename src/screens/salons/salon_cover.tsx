@@ -98,8 +98,6 @@ export function salonStartsIn(start: Date, now: number = clock.now()): string {
   return m === 0 ? tr('Dans {h} h', { h: hours }) : tr('Dans {h} h {m}', { h: hours, m: twoDigits(m) });
 }
 
-const orange = '#e2783c';
-
 /** The "À LA UNE" pill; `onImage` for a photo or a dark surface. */
 export function FeaturedBadge({ onImage }: { onImage: boolean }) {
   return (
@@ -126,7 +124,10 @@ export function FeaturedBadge({ onImage }: { onImage: boolean }) {
         flex: 'none',
       }}
     >
-      <span aria-hidden="true" style={{ display: 'inline-flex', color: onImage ? '#ffffff' : orange }}>
+      <span
+        aria-hidden="true"
+        style={{ display: 'inline-flex', color: onImage ? '#ffffff' : colorVar('orange') }}
+      >
         <StarFilledGlyph size={11} />
       </span>
       <span aria-hidden="true">{tr('À LA UNE')}</span>
@@ -619,8 +620,6 @@ export function showSalonCover(salon: SalonInfo): Promise<void> {
   return showCoverViewer(salon.id, salon.topic, salon.cover, { mine: salon.mine });
 }
 
-const uploadOrange = '#e2783c';
-
 function Uploading() {
   const reduced = useReducedMotion();
   const band = useRef<HTMLSpanElement>(null);
@@ -663,7 +662,7 @@ function Uploading() {
             bottom: 0,
             left: reduced ? 0 : '32.5%',
             width: reduced ? '100%' : '35%',
-            background: uploadOrange,
+            background: colorVar('orange'),
           }}
         />
       </div>

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadEnglish } from '../../l10n/english_table';
-import { setUseEnglish } from '../../l10n/tr';
+import { setEnglishInUse } from '../../l10n/tr';
 import { installFakePlatform } from '../../platform/testing/fake_platform';
 import { applyConfig } from '../../services/content_config';
 import { configDoc, type Json } from '../../services/content_test_fixtures';
@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   restore();
-  setUseEnglish(false);
+  setEnglishInUse(false);
   applyConfig(JSON.stringify(configDoc({})));
 });
 
@@ -36,7 +36,7 @@ describe('salonWhen', () => {
   });
 
   it('speaks English, the weekday form untranslated but in English', () => {
-    setUseEnglish(true);
+    setEnglishInUse(true);
     expect(salonWhen(at(9, 21), at(8, 18).getTime())).toBe('Tomorrow, 21:00');
     expect(salonWhen(at(11, 21), at(8, 18).getTime())).toBe('Tue 11, 21:00');
     expect(salonWhen(at(8, 9), at(8, 18).getTime())).toBe('Planned for 09:00');
@@ -75,7 +75,7 @@ describe('listenersLabel', () => {
     [312, "312 à l'écoute", '312 listening'],
   ])('%i listeners', (n, french, english) => {
     expect(listenersLabel(n)).toBe(french);
-    setUseEnglish(true);
+    setEnglishInUse(true);
     expect(listenersLabel(n)).toBe(english);
   });
 });

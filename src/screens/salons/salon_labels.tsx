@@ -33,8 +33,6 @@ export function listenersLabel(n: number): string {
   return n === 1 ? tr("1 à l'écoute") : tr("{n} à l'écoute", { n });
 }
 
-const liveOrange = '#e2783c';
-
 /** "EN DIRECT" with its orange dot; `light` for light surfaces, else for a dark card or an image. */
 export function LiveBadge({ light }: { light: boolean }) {
   return (
@@ -57,7 +55,7 @@ export function LiveBadge({ light }: { light: boolean }) {
     >
       <span
         aria-hidden="true"
-        style={{ width: 6, height: 6, borderRadius: 999, background: liveOrange, flex: 'none' }}
+        style={{ width: 6, height: 6, borderRadius: 999, background: colorVar('orange'), flex: 'none' }}
       />
       {tr('EN DIRECT')}
     </span>

@@ -49,7 +49,6 @@ import { LiveBadge, listenersLabel, salonDayOffset, salonGrace, salonWhen } from
 import { PrivateBadge, SalonCodeCard, shareSalonCode, showSalonCodeEntry } from './salon_private';
 import { AvatarStack, openSalon } from './salons_tab';
 
-const orange = '#e2783c';
 const soonMs = 20 * 60_000;
 
 /** The icon of a theme, by its French name. */
@@ -198,7 +197,7 @@ function CountdownBadge({ startsAt }: { startsAt: Date }) {
   const now = useEverySecond();
   const left = startsAt.getTime() - now;
   const t = mmss(left);
-  const tint = left >= 60_000 ? colorVar('indigo') : orange;
+  const tint = left >= 60_000 ? colorVar('indigo') : colorVar('orange');
   return (
     <span
       role="img"
@@ -231,7 +230,7 @@ function CountdownBar({ startsAt }: { startsAt: Date }) {
         style={{
           height: '100%',
           width: `${part * 100}%`,
-          background: left >= 60_000 ? colorVar('indigo') : orange,
+          background: left >= 60_000 ? colorVar('indigo') : colorVar('orange'),
           borderRadius: 2,
         }}
       />
@@ -255,7 +254,7 @@ const pill = {
 
 function LateBadge({ mine }: { mine: boolean }) {
   return mine ? (
-    <span style={{ ...pill, color: '#ffffff', background: orange }}>
+    <span style={{ ...pill, color: '#ffffff', background: colorVar('orange') }}>
       <PlayGlyph size={11} />
       {tr("C'est l'heure")}
     </span>
@@ -483,7 +482,11 @@ export function SalonTile({
             semanticLabel={tr('Ouvrir maintenant')}
             onTap={() => void manageMine(salon, shown, server)}
             size={state === 'late' ? 46 : 40}
-            {...(state === 'late' && { background: orange, foreground: '#ffffff', borderColor: orange })}
+            {...(state === 'late' && {
+              background: colorVar('orange'),
+              foreground: '#ffffff',
+              borderColor: colorVar('orange'),
+            })}
           />
         ) : (
           <CircleButton

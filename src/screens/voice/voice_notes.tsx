@@ -51,7 +51,6 @@ import {
   voiceBusy,
   voiceBusyText,
   voiceClockStyle,
-  voiceOrange,
   voiceReleaseSession,
   voiceSpeechSession,
 } from './voice_widgets';
@@ -261,7 +260,7 @@ function EmptyState({
 }
 
 const toneLook: Record<VoiceTone, { color: string; icon: (s: number) => ReactNode }> = {
-  waiting: { color: voiceOrange, icon: (s) => <HourglassGlyph size={s} /> },
+  waiting: { color: colorVar('orange'), icon: (s) => <HourglassGlyph size={s} /> },
   live: { color: colorVar('success'), icon: (s) => <WaveformGlyph size={s} /> },
   ended: { color: colorVar('indigo400'), icon: (s) => <ClockGlyph size={s} /> },
   refused: { color: colorVar('danger'), icon: (s) => <CrossGlyph size={s} /> },
@@ -338,7 +337,7 @@ function NoteCard({
                   width: 8,
                   height: 8,
                   borderRadius: '50%',
-                  background: voiceOrange,
+                  background: colorVar('orange'),
                   flex: 'none',
                   opacity: fresh ? 1 : 0,
                   transition: 'opacity 400ms',

@@ -5,6 +5,7 @@ import { platform } from '../../platform/platform';
 import { Content } from '../../services/content';
 import { Play } from '../../services/play/play';
 import { colorVar, colorVarAlpha, gradientVar } from '../../theme/color_vars';
+import { OsuviColors } from '../../theme/osuvi_colors';
 import { OsuviText } from '../../theme/osuvi_text';
 import { CanvasPainter, type PaintFrame } from '../../toolkit/canvas_painter';
 import { useListenable } from '../../toolkit/hooks';
@@ -28,7 +29,6 @@ import {
   voiceBusy,
   voiceBusyText,
   voiceClockStyle,
-  voiceOrange,
   voiceReleaseSession,
   voiceSpeechSession,
 } from './voice_widgets';
@@ -369,7 +369,7 @@ function MicButton({
       const breath = reducedMotion ? 0 : (1 - Math.cos((now / breathMs) * Math.PI)) / 2;
       const shapes = haloShapes(haloSize, { level: reducedMotion ? 0 : level, breath, progress });
       const c = haloSize / 2;
-      ctx.fillStyle = voiceOrange;
+      ctx.fillStyle = OsuviColors.orange;
       for (const disc of [shapes.outer, shapes.inner]) {
         ctx.globalAlpha = disc.opacity;
         ctx.beginPath();
@@ -384,7 +384,7 @@ function MicButton({
       ctx.arc(c, c, shapes.ring.radius, 0, Math.PI * 2);
       ctx.stroke();
       if (shapes.ring.sweep > 0) {
-        ctx.strokeStyle = voiceOrange;
+        ctx.strokeStyle = OsuviColors.orange;
         ctx.beginPath();
         ctx.arc(c, c, shapes.ring.radius, -Math.PI / 2, -Math.PI / 2 + shapes.ring.sweep);
         ctx.stroke();
@@ -420,9 +420,9 @@ function MicButton({
               display: 'grid',
               placeItems: 'center',
               color: '#ffffff',
-              background: recording ? voiceOrange : gradientVar('primary'),
+              background: recording ? colorVar('orange') : gradientVar('primary'),
               boxShadow: recording
-                ? `0 10px 22px color-mix(in srgb, ${voiceOrange} 30%, transparent)`
+                ? `0 10px 22px color-mix(in srgb, ${colorVar('orange')} 30%, transparent)`
                 : `0 10px 22px ${colorVarAlpha('indigo', 0.3)}`,
               transition: 'background 220ms ease-out, box-shadow 220ms ease-out',
             }}

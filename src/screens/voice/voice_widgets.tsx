@@ -15,9 +15,6 @@ import { Pressable } from '../../widgets/pressable';
 import { useElementSize } from '../../widgets/use_element_size';
 import { PauseGlyph, PlayGlyph } from './voice_glyphs';
 
-/** The orange of voice notes' badges and of recording. */
-export const voiceOrange = '#e2783c';
-
 type BusySource = { busy(): boolean; sources(): readonly Listenable[] };
 
 let busySource: BusySource = {
@@ -241,7 +238,7 @@ export function VoiceWave({
 /** A tinted square with an icon in the middle. */
 export function VoiceBadge({
   icon,
-  color = voiceOrange,
+  color = colorVar('orange'),
   size,
 }: {
   icon: (size: number) => ReactNode;

@@ -30,6 +30,11 @@ export type OpenedInvite = { readonly error: string | undefined; readonly invite
 /** What asking someone to call back gave; none when the request got no answer. */
 export type RequestCallOutcome = 'ok' | 'already' | 'held' | (string & {});
 
+/** A request that went through, or was already there: the person will hear of it. */
+export function requestStands(code: RequestCallOutcome | undefined): boolean {
+  return code === 'ok' || code === 'already' || code === 'held';
+}
+
 /** What a knock travels with. */
 export type KnockOptions = {
   readonly mode: CallMode;

@@ -5,7 +5,7 @@ import { AppState } from '../../data/app_state';
 import { salonSession } from '../salon/testing/salon_fixtures';
 import { SignupProgress } from '../signup_progress';
 import { CallService } from './call_service';
-import { socketSettings } from './protocol';
+import { serverEvents } from './protocol';
 import { ResumeTickets } from './resume_tickets';
 
 let rig: CallRig;
@@ -38,7 +38,6 @@ describe('CallService connection', () => {
       manager?.randomizationFactor(),
       manager?.timeout(),
     ]).toEqual([true, Number.POSITIVE_INFINITY, 1000, 8000, 0.5, 20_000]);
-    expect(socketSettings.timeout).toBe(20_000);
     service.disconnect();
     service.dispose();
   });
@@ -255,64 +254,11 @@ describe('CallService connection', () => {
     expect(socket?.active).toBe(true);
   });
 
-  it('registers its handlers on the socket in the protocol’s order, "ended" twice', async () => {
-    const registered: string[] = [];
-    const on = Socket.prototype.on;
-    vi.spyOn(Socket.prototype, 'on').mockImplementation(function (this: Socket, event, listener) {
-      registered.push(String(event));
-      return on.call(this, event, listener);
-    });
+  it('listens once to every event the server sends, and twice to "ended"', async () => {
     await rig.service.connect();
-    vi.restoreAllMocks();
-    expect(registered).toEqual([
-      'connect',
-      'resume',
-      'me',
-      'invite_used',
-      'ended',
-      'notification',
-      'invite_again',
-      'salon_guest_declined',
-      'call_request',
-      'disconnect',
-      'connect_error',
-      'ringing',
-      'waiting',
-      'cancelled',
-      'start',
-      'ended',
-      'peer_away',
-      'peer_back',
-      'extend',
-      'extended',
-      'call_to_group',
-      'link_knock',
-      'link_knock_cancel',
-      'extend_refused',
-      'call_error',
-      'incoming',
-      'group_invite',
-      'group_invite_cancel',
-      'group_update',
-      'group_extended',
-      'group_ended',
-      'salon_update',
-      'salon_role',
-      'add_blocked',
-      'join_blocked',
-      'add_blocked_reason',
-      'join_blocked_reason',
-      'salon_reaction',
-      'salon_ended',
-      'salons_changed',
-      'presence',
-      'contact_new',
-      'contact_added',
-      'contacts_changed',
-      'suspended',
-      'photo_removed',
-      'dispo_count',
-    ]);
+    const socket = rig.service.socket!;
+    const events = [...new Set(serverEvents)];
+    expect(events.filter((e) => socket.listeners(e).length !== (e === 'ended' ? 2 : 1))).toEqual([]);
   });
 });
 

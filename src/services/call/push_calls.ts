@@ -5,7 +5,7 @@ import { getApps } from 'firebase/app';
 import { config } from '../../config';
 import { type CallArgs, type CallMode, callArgs, callModes, copyCallArgs } from '../../data/call_args';
 import { person } from '../../data/person';
-import { useEnglish } from '../../l10n/tr';
+import { englishInUse } from '../../l10n/tr';
 import type { ActiveCall, CallUiEvent } from '../../platform/call_ui';
 import { platform } from '../../platform/platform';
 import type { PushAuthorization, PushData, PushMessage } from '../../platform/push';
@@ -75,7 +75,7 @@ function defaultLinks(): PushCallsLinks {
   return {
     server: () => CallService.instance,
     firebaseReady: () => getApps().length > 0,
-    english: () => useEnglish(),
+    english: () => englishInUse(),
     openDestination: (key) => void openers.openDestination(key),
     pendingSalon: (salonId) => {
       InviteLinks.pendingSalon.value = salonId;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUseEnglish } from '../../l10n/tr';
+import { setEnglishInUse } from '../../l10n/tr';
 import { isMap, parseIsoDate } from './json_fields';
 import {
   callFailedMessage,
@@ -27,7 +27,7 @@ const session = { callId: 'c1', channel: 'ch', appId: 'app', token: 'tk', uid: 7
 const group = { groupId: 'g1', channel: 'ch', appId: 'app', token: 'tk', uid: 7 };
 
 beforeEach(() => ResumeTickets.clear());
-afterEach(() => setUseEnglish(false));
+afterEach(() => setEnglishInUse(false));
 
 describe('readPerson', () => {
   it.each([
@@ -101,7 +101,7 @@ describe('lastTalkLabel', () => {
     ['eight days ago', day(6), '', false, '6 mai'],
     ['eight days ago in English', day(6), '', true, 'May 6'],
   ])('labels %s', (_name, date, topic, english, expected) => {
-    setUseEnglish(english);
+    setEnglishInUse(english);
     expect(lastTalkLabel(date, topic, now)).toBe(expected);
   });
 
@@ -285,7 +285,7 @@ describe('callFailedMessage', () => {
     ['other', false, 'Le serveur dit non.'],
     ['other', true, 'Appel impossible.'],
   ])('gives code %s (English %s) its message', (code, english, message) => {
-    setUseEnglish(english);
+    setEnglishInUse(english);
     expect(callFailedMessage({ code, message: 'Le serveur dit non.' })).toBe(message);
   });
 

@@ -14,7 +14,7 @@ import type {
 } from '../../data/call_records';
 import type { Person } from '../../data/person';
 import { OsuviDates } from '../../l10n/osuvi_dates';
-import { useEnglish as englishInUse, tr } from '../../l10n/tr';
+import { englishInUse, tr } from '../../l10n/tr';
 import { clock } from '../../toolkit/clock';
 import type { JsonMap } from '../api_exception';
 import { dateOf, flagOf, intOf, isMap, MalformedField, required, textForm, textOf } from './json_fields';

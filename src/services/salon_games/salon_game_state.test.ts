@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUseEnglish } from '../../l10n/tr';
+import { setEnglishInUse } from '../../l10n/tr';
 import { installClock, realClock } from '../../toolkit/clock';
 import { ManualClock } from '../call/testing/manual_clock';
 import {
@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   installClock(realClock);
-  setUseEnglish(false);
+  setEnglishInUse(false);
 });
 
 const game = (map: Record<string, unknown>) => salonGameFromJson(map) as SalonGame;
@@ -66,7 +66,7 @@ describe('reading a game', () => {
   });
 
   it('reads counts, texts by language and odd-one-out fields apart from the game fields', () => {
-    setUseEnglish(true);
+    setEnglishInUse(true);
     const g = game({
       counts: [3, 'x', 2.9],
       prompt: { fr: 'Mairie ou église ?' },

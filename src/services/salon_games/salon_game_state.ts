@@ -3,8 +3,7 @@
 // so a half-read game never replaces a good one) and others leniently (a value of another type
 // gives the default): the odd one out reuses "players", "mine", "gained" and "words" with other
 // types, which only its own reader takes.
-// Imported under another name: it reads a flag, it is not a React hook.
-import { useEnglish as englishInUse } from '../../l10n/tr';
+import { englishInUse } from '../../l10n/tr';
 import { clock } from '../../toolkit/clock';
 import type { JsonMap } from '../api_exception';
 import { isMap, MalformedField, textForm } from '../call/json_fields';
