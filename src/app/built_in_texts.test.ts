@@ -7,7 +7,7 @@ import { reportReasons } from '../screens/call/report_sending';
 import { languageTemplates, topics } from '../screens/home/home_actions';
 import { modes } from '../screens/home/home_feed';
 import { charterRules } from '../screens/onboarding/charter_rules';
-import { coverReportReasons } from '../screens/salons/salon_cover';
+import { coverReportReasons } from '../screens/salons/salon_cover_sheets';
 import { salonThemes } from '../screens/salons/salon_create';
 import { voiceReportReasons } from '../screens/voice/voice_notes';
 import { builtinPacks } from '../services/bank/builtin_packs';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { assembleEnglish } from '../l10n/english/index';
-import { countryByCode, countryList, sameLanguage, setServerCountries } from './countries';
+import { anyKnownCountry, countryByCode, countryList, sameLanguage, setServerCountries } from './countries';
 import { builtInCountries, type Country, flagOf } from './country';
 
 afterEach(() => {
@@ -58,6 +58,21 @@ describe('countryByCode', () => {
     expect(countryByCode('tg')?.en).toBe('Togo');
     setServerCountries(null);
     expect(countryByCode('ES')?.en).toBe('Spain');
+  });
+});
+
+describe('anyKnownCountry', () => {
+  it('takes the server’s country first, then the built-in one, and none for a code nobody knows', () => {
+    setServerCountries([
+      { code: 'BJ', flag: '🇧🇯', fr: 'Bénin (serveur)', en: 'Benin', languages: [] },
+      ...builtInCountries.filter((c) => c.code !== 'BJ' && c.code !== 'GA').slice(0, 11),
+    ]);
+    expect([anyKnownCountry('bj')?.fr, anyKnownCountry('ga')?.fr, anyKnownCountry('XX')]).toEqual([
+      'Bénin (serveur)',
+      'Gabon',
+      undefined,
+    ]);
+    expect(countryByCode('GA')).toBeUndefined();
   });
 });
 

@@ -20,6 +20,16 @@ export function countryByCode(code: string | null | undefined): Country | undefi
   return inUse.find((c) => c.code === wanted);
 }
 
+/**
+ * A country of the list in use, else one the app itself knows: for codes that come from elsewhere than
+ * that list (the daily ranking counts the countries of everyone who played).
+ */
+export function anyKnownCountry(code: string | null | undefined): Country | undefined {
+  if (code == null) return undefined;
+  const wanted = code.toUpperCase();
+  return countryByCode(wanted) ?? builtInCountries.find((c) => c.code === wanted);
+}
+
 const fulaSpellings = new Set(['Pulaar', 'Pular', 'Fulfuldé', 'Peulh']);
 
 /** Folds the spellings of the Fula language into one name. */

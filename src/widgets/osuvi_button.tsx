@@ -71,7 +71,11 @@ export type OsuviButtonProps = {
   style?: OsuviButtonStyle;
   /** A leading glyph, sized and coloured by the button (1em in `currentColor`). */
   icon?: ReactNode;
+  /** The glyph's size; a small button takes a smaller one, so its label keeps its size. */
+  iconSize?: number;
   height?: number;
+  /** Space on each side of the content. */
+  padding?: number;
   /** Full available width, else the content's. */
   expand?: boolean;
   /** Overrides the app's appearance for the `apple` and `google` looks. */
@@ -86,7 +90,9 @@ export function OsuviButton({
   onPressed,
   style = 'primary',
   icon,
+  iconSize = 20,
   height = 56,
+  padding = 24,
   expand = true,
   dark,
   semanticLabel,
@@ -109,7 +115,7 @@ export function OsuviButton({
           boxSizing: 'border-box',
           width: '100%',
           height,
-          padding: '0 24px',
+          padding: `0 ${padding}px`,
           borderRadius: 999,
           background: look.fill,
           color: look.text,
@@ -123,7 +129,13 @@ export function OsuviButton({
       >
         {leading ? (
           <span
-            style={{ display: 'inline-flex', flex: 'none', fontSize: 20, color: look.text, marginRight: 10 }}
+            style={{
+              display: 'inline-flex',
+              flex: 'none',
+              fontSize: iconSize,
+              color: look.text,
+              marginRight: iconSize < 20 ? 8 : 10,
+            }}
           >
             {leading}
           </span>

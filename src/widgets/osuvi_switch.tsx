@@ -2,8 +2,18 @@ import type { MouseEvent, PointerEvent } from 'react';
 import { colorVar } from '../theme/color_vars';
 import { claimEvent } from './pressable';
 
-/** An on/off switch; without `onChanged` it is disabled. */
-export function OsuviSwitch({ value, onChanged }: { value: boolean; onChanged?: (value: boolean) => void }) {
+/** An on/off switch; without `onChanged` it is disabled. `labelledBy` names it by other elements. */
+export function OsuviSwitch({
+  value,
+  onChanged,
+  id,
+  labelledBy,
+}: {
+  value: boolean;
+  onChanged?: (value: boolean) => void;
+  id?: string;
+  labelledBy?: string;
+}) {
   const enabled = onChanged !== undefined;
   // A switch inside a tappable row acts alone: the row does not react to the same touch.
   const keep = (e: PointerEvent | MouseEvent) => claimEvent(e.nativeEvent);
@@ -11,6 +21,8 @@ export function OsuviSwitch({ value, onChanged }: { value: boolean; onChanged?: 
     <button
       type="button"
       role="switch"
+      id={id}
+      aria-labelledby={labelledBy}
       aria-checked={value}
       disabled={!enabled}
       onPointerDown={keep}

@@ -8,8 +8,10 @@ import {
   showOsuviToast,
   showOsuviToastOn,
   showOutcomeToast,
+  type ToastPlace,
   toastFadeMs,
   toastShowMs,
+  useToastPlace,
 } from './toasts';
 
 overlayTestBed();
@@ -53,5 +55,34 @@ describe('showOsuviToast', () => {
     render(<OverlayHost />);
     act(show);
     expect(toastIcon()).toBe(icon);
+  });
+});
+
+/** A screen that wants its toasts at `place`. */
+function Screen({ place }: { place: () => ToastPlace | undefined }) {
+  useToastPlace(place);
+  return null;
+}
+
+describe('useToastPlace', () => {
+  const style = () => (screen.getByRole('status') as HTMLElement).style;
+
+  it('puts toasts where the newest screen that answers wants them, and back above the bar without one', () => {
+    let covered = false;
+    const { rerender } = render(
+      <>
+        <OverlayHost />
+        <Screen place={() => ({ bottom: 300 })} />
+        <Screen place={() => (covered ? undefined : { top: 70 })} />
+      </>,
+    );
+    act(() => showOsuviToast('Proposition envoyée'));
+    expect([style().top, style().bottom]).toEqual(['70px', '']);
+    covered = true;
+    act(() => showOsuviToast('Son relancé.'));
+    expect([style().top, style().bottom]).toEqual(['', '300px']);
+    rerender(<OverlayHost />);
+    act(() => showOsuviToast('Contact ajouté'));
+    expect(style().bottom).toBe('calc(110px + env(safe-area-inset-bottom, 0px))');
   });
 });

@@ -1,4 +1,4 @@
-import { type CSSProperties, createContext, type ReactNode, useContext } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { lookVar } from '../theme/color_vars';
 import { scaled } from '../theme/text_scale';
 import { clock, type TimerHandle } from '../toolkit/clock';
@@ -27,6 +27,37 @@ export function useToastHost(): ToastHost {
 
 export function toastHost(): ToastHost {
   return overlays;
+}
+
+/** Where a toast goes on a screen that wants it off its controls: from the top or the bottom edge. */
+export type ToastPlace = { readonly top: number } | { readonly bottom: number };
+
+/** Gives the place while its screen is on top, none otherwise. */
+export type ToastPlaceSource = () => ToastPlace | undefined;
+
+const placeSources: ToastPlaceSource[] = [];
+
+/** The newest screen's place that answers; none leaves toasts above the bottom bar. */
+export function currentToastPlace(): ToastPlace | undefined {
+  for (let i = placeSources.length - 1; i >= 0; i--) {
+    const place = placeSources[i]?.();
+    if (place) return place;
+  }
+  return undefined;
+}
+
+/** Places the toasts shown while `source` answers, for as long as the calling screen is mounted. */
+export function useToastPlace(source: ToastPlaceSource): void {
+  const latest = useRef(source);
+  latest.current = source;
+  useEffect(() => {
+    const entry: ToastPlaceSource = () => latest.current();
+    placeSources.push(entry);
+    return () => {
+      const index = placeSources.lastIndexOf(entry);
+      if (index >= 0) placeSources.splice(index, 1);
+    };
+  }, []);
 }
 
 type Shown = { key: number; timer: TimerHandle };
@@ -65,9 +96,10 @@ export function showOsuviToastOn(host: ToastHost, text: string, icon: ReactNode)
     host.remove(current.key);
     shown.delete(host);
   }
-  const key = host.insert('toast', <FloatingToast text={text} icon={icon} leaving={false} />);
+  const place = host === toastHost() ? currentToastPlace() : undefined;
+  const key = host.insert('toast', <FloatingToast text={text} icon={icon} place={place} leaving={false} />);
   const timer = clock.setTimeout(() => {
-    host.replace(key, <FloatingToast text={text} icon={icon} leaving />);
+    host.replace(key, <FloatingToast text={text} icon={icon} place={place} leaving />);
     const fade = motionMs(toastFadeMs);
     const end = () => {
       host.remove(key);
@@ -80,7 +112,18 @@ export function showOsuviToastOn(host: ToastHost, text: string, icon: ReactNode)
   shown.set(host, entry);
 }
 
-function FloatingToast({ text, icon, leaving }: { text: string; icon: ReactNode; leaving: boolean }) {
+function FloatingToast({
+  text,
+  icon,
+  place,
+  leaving,
+}: {
+  text: string;
+  icon: ReactNode;
+  place: ToastPlace | undefined;
+  leaving: boolean;
+}) {
+  const at: CSSProperties = place ?? { bottom: 'calc(110px + env(safe-area-inset-bottom, 0px))' };
   return (
     <ToastView
       text={text}
@@ -89,7 +132,7 @@ function FloatingToast({ text, icon, leaving }: { text: string; icon: ReactNode;
         position: 'absolute',
         left: 20,
         right: 20,
-        bottom: 'calc(110px + env(safe-area-inset-bottom, 0px))',
+        ...at,
         pointerEvents: leaving ? 'none' : 'auto',
         ...overlayAnimation('osuvi-toast', motionMs(toastFadeMs), 'ease-out', leaving),
       }}

@@ -57,6 +57,19 @@ async function groupWithKofi(stack: Stack, page: Page, uid: string): Promise<voi
   await page.getByText('3 / 8').waitFor();
 }
 
+/** Kossi and Afia sign up on two phones (addresses tagged `tag`); his knock rings her and she answers. */
+async function kossiCallsAfia(
+  stack: Stack,
+  tag: string,
+): Promise<{ kossi: Phone; afia: Phone; uidA: string }> {
+  const kossi = await stack.newPhone();
+  const afia = await stack.newPhone();
+  const uidA = await signInAtHome(stack, kossi, `kossi.${tag}@example.com`, 'Kossi');
+  await signInAtHome(stack, afia, `afia.${tag}@example.com`, 'Afia');
+  await meetInCall(stack, { page: kossi.page, uid: uidA }, { page: afia.page, pseudo: 'Afia' });
+  return { kossi, afia, uidA };
+}
+
 describe('the quiz played during a call', () => {
   let stack: Stack;
   beforeAll(async () => {
@@ -131,13 +144,9 @@ describe('the quiz played during a call', () => {
 
   it('between two users: the other is invited by a banner, joins, and both play to the end', async () => {
     stack.server.calls.meetUsers = true;
-    const kossi = await stack.newPhone();
-    const afia = await stack.newPhone();
+    const { kossi, afia } = await kossiCallsAfia(stack, 'coop');
     const a = kossi.page;
     const b = afia.page;
-    const uidA = await signInAtHome(stack, kossi, 'kossi.coop@example.com', 'Kossi');
-    await signInAtHome(stack, afia, 'afia.coop@example.com', 'Afia');
-    await meetInCall(stack, { page: a, uid: uidA }, { page: b, pseudo: 'Afia' });
 
     await a.getByRole('button', { name: 'Quiz à plusieurs' }).click();
     await a.getByRole('button', { name: 'Proverbes' }).click();
@@ -251,6 +260,47 @@ describe('board duels during a call', () => {
     stack.server.calls.rooms.personHangsUp(uid);
     await shown(page, '/after-call');
     await phone.context.close();
+  });
+
+  it('between two users: a draughts capture that comes back to its own square is played by its taps', async () => {
+    const coop = stack.server.calls.coop;
+    const { kossi, afia, uidA } = await kossiCallsAfia(stack, 'dames');
+    const a = kossi.page;
+    const b = afia.page;
+
+    // Kossi's man on C3 takes four of Afia's men round a loop and lands back on C3; a fifth stays.
+    coop.firstSeat = 'host';
+    const board = new Array<number>(100).fill(0);
+    board[72] = 1;
+    for (const square of [61, 41, 43, 63, 65]) board[square] = -1;
+    coop.startBoards.set('dames', board);
+    await a.getByRole('button', { name: 'Quiz à plusieurs' }).click();
+    await a.getByRole('button', { name: 'Dames' }).click();
+    await shown(a, '/jeux/plusieurs');
+    await b.getByRole('button', { name: 'Jouer', exact: true }).first().click();
+    await shown(b, '/jeux/plusieurs');
+    await a.getByText('Prise obligatoire : 4 pièces à prendre').waitFor();
+    await b.getByText('Kossi réfléchit…').waitFor();
+    for (const square of ['C3, ton pion', 'A5, case libre', 'C7, case libre', 'E5, case libre']) {
+      await a.getByRole('button', { name: square }).click();
+    }
+    await still(a);
+    await shot(a, 'coop-dames-1-loop-entered');
+    await a.getByRole('button', { name: 'C3, ton pion' }).click();
+    const take = await stack.server.harness.next(uidA, 'coop_play');
+    expect(take.payload).toEqual({ from: 72, path: [50, 32, 54, 72] });
+
+    // Afia, in seat 1, sees the board turned: Kossi's man back where it started, her last man left.
+    await b.getByText('À toi : touche une pièce').waitFor();
+    expect(await b.locator('[data-duel-status]').textContent()).toBe('À toi : touche une pièce');
+    await b.getByRole('button', { name: 'H8, pion de Kossi' }).waitFor();
+    expect(await b.getByRole('button', { name: /, ton pion$/ }).count()).toBe(1);
+    await still(b);
+    await shot(b, 'coop-dames-2-loop-seen');
+    coop.startBoards.clear();
+    coop.firstSeat = 'drawn';
+    await kossi.context.close();
+    await afia.context.close();
   });
 });
 

@@ -23,7 +23,8 @@ describe('the home’s actions', () => {
     await page.locator(panel).getByRole('button', { name: 'Toc toc' }).waitFor();
     // A finger on the tab: the feed's peeks stop, so the hero stands still.
     await page.locator(`${home} [data-home-tab]`).dispatchEvent('pointerdown');
-    await page.locator(`${home} [data-games-hint]`).waitFor();
+    // The games button introduces itself (its bubble only where the hero leaves it room).
+    await page.locator(`${home} [data-games-pulse]`).waitFor();
     await still(page);
     await shot(page, 'home-actions-1-hero');
     await page.locator(panel).getByRole('button', { name: 'Foot', exact: true }).click();

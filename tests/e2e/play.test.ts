@@ -224,6 +224,42 @@ describe('the daily quiz, challenges and the solo quiz', () => {
     await bio.context.close();
   });
 
+  it('keeps in sight at 360 px the word quiz’s language, a save’s count and the time of a release', async () => {
+    const phone: Phone = await stack.newPhone();
+    const { page } = phone;
+    await phone.open();
+    await advanceUntil(page, '[data-route="/welcome"][data-state="in"]');
+    await holdClock(page);
+    await openHub(page);
+    /** The kept end of a cut text inside `box`, and whether it shows whole within it. */
+    const kept = async (box: string) => {
+      const tail = page.locator(`${box} [data-kept-tail]`);
+      if ((await tail.count()) === 0) return [undefined, false];
+      const [outer, inner] = [await page.locator(box).boundingBox(), await tail.boundingBox()];
+      const inside =
+        outer !== null &&
+        inner !== null &&
+        inner.x >= outer.x &&
+        inner.x + inner.width <= outer.x + outer.width + 0.5;
+      return [await tail.textContent(), inside];
+    };
+    await tap(page, /^Quiz de mots/);
+    await page.locator('[data-sheet]').getByRole('button', { name: 'Fon', exact: true }).click();
+    await advanceUntil(page, `${top} [data-choice]`);
+    expect(await kept(`${top} h1`)).toEqual([' · Fon', true]);
+    await picture(page, 'play-words-title');
+    await playQuiz(page, 1);
+    await tap(page, 'Retour');
+    const words = `${top} [data-game-card="Quiz de mots"] [data-play-pill]`;
+    await advanceUntil(page, `${words} [data-kept-tail]`);
+    expect(await kept(words)).toEqual([expect.stringMatching(/^ · 2\/\d+$/), true]);
+    const soon = `${top} [data-game-card="Saveurs du golfe"] [data-play-pill]`;
+    await page.locator(soon).scrollIntoViewIfNeeded();
+    expect(await kept(soon)).toEqual([expect.stringMatching(/^\d{1,2} h \d{2}$/), true]);
+    await picture(page, 'play-hub-cut-pills');
+    await phone.context.close();
+  });
+
   it('leaves a solo quiz in the middle and resumes it where it was after a restart', async () => {
     const phone: Phone = await stack.newPhone();
     const { page } = phone;

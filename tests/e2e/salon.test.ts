@@ -142,4 +142,30 @@ describe('a live salon', () => {
     await expect.poll(() => harness.count(uid, 'salon_leave')).toBe(1);
     await phone.context.close();
   });
+
+  it('is left for an accepted call, and minimising the call leaves no salon screen behind it', async () => {
+    const phone = await stack.newPhone();
+    const { page } = phone;
+    const uid = await signInAtHome(stack, phone, 'kodjo.salon@example.com', 'Kodjo');
+    const { harness } = stack.server;
+    await joinSalon(page, can);
+    await page.waitForSelector(`${salonScreen} [data-salon-dock]`);
+
+    stack.server.calls.ring(uid, { from: 'demo-yao', topic: 'Foot' });
+    await shown(page, '/incoming');
+    await page.getByRole('button', { name: 'Osuvi ?' }).click();
+    await harness.next(uid, 'accept');
+    await shown(page, '/call');
+    await expect.poll(() => harness.count(uid, 'salon_leave')).toBe(1);
+    await page.getByText("Tu as quitté le salon pour passer à l'appel.").waitFor();
+
+    await page.getByRole('button', { name: "Réduire l'appel" }).click();
+    await shown(page, '/home');
+    await page.waitForSelector('[data-band="call"]');
+    expect(await page.locator('[data-route="/salon"]').count()).toBe(0);
+    expect(await page.getByText('Connexion au salon…').count()).toBe(0);
+    await still(page);
+    await shot(page, 'salon-6-left-for-a-call');
+    await phone.context.close();
+  });
 });

@@ -94,6 +94,92 @@ describe('salon games', () => {
     await bio.context.close();
   });
 
+  it('at 360 px the host writes their own dilemma and trial in fields that fit, and the host bar keeps its labels’ size', async () => {
+    const ama = await stack.newPhone();
+    const amaId = await signInAtHome(stack, ama, 'ama.ecrit@example.com', 'Ama');
+    const { page } = ama;
+    const { harness } = stack.server;
+    const later = new Date(Date.now() + 3_600_000).toISOString();
+    const made = world.create(amaId, { topic: 'Nos sujets', tag: 'Débat', startsAt: later }) as {
+      id: string;
+    };
+    await openSalon(page, { openId: made.id, topic: 'Nos sujets' });
+    world.seat(made.id, 'demo-salon-4', true);
+    await page.locator(salonScreen).getByText('Mawuli').first().waitFor();
+
+    /** Fills each field and checks it lies whole on the screen, and that the sheet has not slid. */
+    const fillOnScreen = async (fields: Array<[string, string]>) => {
+      for (const [hint, text] of fields) {
+        const field = page.getByPlaceholder(hint);
+        await field.fill(text);
+        const box = await field.boundingBox();
+        expect(box, hint).not.toBeNull();
+        expect(box?.x, hint).toBeGreaterThanOrEqual(0);
+        expect((box?.x ?? 0) + (box?.width ?? 0), hint).toBeLessThanOrEqual(360);
+        expect(await field.inputValue()).toBe(text);
+      }
+      const sheet = await page.locator('[data-sheet]').last().boundingBox();
+      expect(sheet?.x).toBe(0);
+      expect(await page.evaluate(() => document.scrollingElement?.scrollLeft ?? 0)).toBe(0);
+    };
+    /** The labels of the host bar are drawn at their own size, not shrunk to fit half a bar. */
+    const barLabelsAtSize = async (kind: string, labels: string[]) => {
+      const bar = card(page, kind).locator('[data-host-bar]');
+      for (const label of labels) await bar.getByText(label, { exact: true }).waitFor();
+      const scales = await bar.evaluate((el) =>
+        [...el.querySelectorAll('[role="button"] span')]
+          .filter((s) => s.children.length === 0 && s.textContent !== '')
+          .map((s) => s.getBoundingClientRect().width / (s as HTMLElement).offsetWidth),
+      );
+      expect(scales).toHaveLength(labels.length);
+      for (const scale of scales) expect(scale).toBeGreaterThan(0.97);
+    };
+
+    await page.getByRole('button', { name: 'Jeux du salon' }).click();
+    await page.locator('[data-game-tiles]').getByRole('button', { name: 'Le salon tranche' }).click();
+    await page.locator('[data-tranche-sheet]').waitFor();
+    await fillOnScreen([
+      ["La question (ex. : Mariage à la mairie ou à l'église ?)", 'Attiéké ou foutou ?'],
+      ['Réponse 1', 'Attiéké'],
+      ['Réponse 2', 'Foutou'],
+    ]);
+    await shot(page, 'salon-games-10-own-dilemma-360');
+    await page.getByRole('button', { name: 'Lancer mon dilemme' }).click();
+    expect(await harness.next(amaId, 'salon_game_start')).toMatchObject({
+      payload: { kind: 'tranche', prompt: 'Attiéké ou foutou ?', a: 'Attiéké', b: 'Foutou' },
+    });
+    await card(page, 'tranche').getByRole('button', { name: 'Fermer le vote' }).click();
+    await barLabelsAtSize('tranche', ['Retirer le jeu', 'Autre dilemme']);
+    await still(page);
+    await shot(page, 'salon-games-11-host-bar-360');
+    await card(page, 'tranche').getByRole('button', { name: 'Retirer le jeu' }).click();
+    await card(page, 'tranche').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Jeux du salon' }).click();
+    await page.locator('[data-game-tiles]').getByRole('button', { name: 'Le tribunal' }).click();
+    const sheet = page.locator('[data-tribunal-sheet]');
+    await sheet.getByRole('button', { name: 'Ama', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Mawuli', exact: true }).click();
+    await fillOnScreen([
+      ['Le sujet (ex. : Ville ou village ?)', 'Mer ou montagne ?'],
+      ['Camp du 1er', 'La mer'],
+      ['Camp du 2e', 'La montagne'],
+    ]);
+    await shot(page, 'salon-games-12-own-trial-360');
+    await sheet.getByRole('button', { name: 'Ouvrir le procès', exact: true }).click();
+    expect(await harness.next(amaId, 'salon_game_start')).toMatchObject({
+      payload: { kind: 'tribunal', prompt: 'Mer ou montagne ?', a: 'La mer', b: 'La montagne' },
+    });
+    for (const step of ['Au 2e avocat', 'Passer au vote', 'Fermer le vote'])
+      await card(page, 'tribunal').getByRole('button', { name: step }).click();
+    await card(page, 'tribunal').getByText('Verdict').waitFor();
+    const again = (await card(page, 'tribunal').getByRole('button', { name: 'Revanche' }).count())
+      ? 'Revanche'
+      : 'Nouveau procès';
+    await barLabelsAtSize('tribunal', ['Retirer le jeu', again]);
+    await ama.context.close();
+  });
+
   it('the host runs the countries quiz to its final ranking, everyone answering', async () => {
     const ama = await stack.newPhone();
     const bio = await stack.newPhone();

@@ -54,6 +54,10 @@ export const games: EnglishGroup = [
   ['Toi {n}', 'You {n}'],
   ['En jeu {n}', 'In play {n}'],
   ['Ordinateur {n}', 'Computer {n}'],
+  ['Ton trou, {s}', 'Your pit, {s}'],
+  ["Trou de l'ordinateur, {s}", "The computer's pit, {s}"],
+  ['Trou de {p}, {s}', "{p}'s pit, {s}"],
+  ['Trou de ton adversaire, {s}', "Your opponent's pit, {s}"],
   // Awalé help
   ["Comment jouer à l'awalé", 'How to play awalé'],
   ['Tu sèmes', 'You sow'],

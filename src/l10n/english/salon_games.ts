@@ -227,9 +227,9 @@ export const salonGames: EnglishGroup = [
   ['Envoyer', 'Send'],
   ['Fais deviner', 'Get them to guess'],
   ['Interdit de dire', 'Don’t say'],
-  ['⏭️ Mot passé : « {w} »', '⏭️ Word skipped: “{w}”'],
-  ['🎉 Tu as trouvé « {w} »', '🎉 You found “{w}”'],
-  ['🎉 {p} a trouvé « {w} »', '🎉 {p} found “{w}”'],
+  ['⏭️ Mot passé : «\u00a0{w}\u00a0»', '⏭️ Word skipped: “{w}”'],
+  ['🎉 Tu as trouvé «\u00a0{w}\u00a0»', '🎉 You found “{w}”'],
+  ['🎉 {p} a trouvé «\u00a0{w}\u00a0»', '🎉 {p} found “{w}”'],
   ['Trouvé ! +1 · {s} pts pour toi', 'Found it! +1 · {s} pts for you'],
   ['Non, essaie encore.', 'No, try again.'],
   [

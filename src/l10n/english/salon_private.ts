@@ -59,8 +59,5 @@ export const salonPrivate: EnglishGroup = [
   ["Tape le code à 6 caractères que l'hôte t'a envoyé.", 'Type the 6-character code the host sent you.'],
   ['Un instant…', 'One moment…'],
   ['Entrer', 'Enter'],
-  [
-    "Tu es invité à «\u00a0{t}\u00a0» ({quand}). On te prévient quand il s'ouvre.",
-    "You're invited to “{t}” ({quand}). We'll let you know when it opens.",
-  ],
+  ['Tu es invité à «\u00a0{t}\u00a0» ({quand}).', "You're invited to “{t}” ({quand})."],
 ];

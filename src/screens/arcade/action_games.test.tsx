@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { GameSaves } from '../../services/game_saves';
 import { gameSavesBed } from '../../services/testing/saves_bed';
+import { useListenable } from '../../toolkit/hooks';
 import { OverlayHost } from '../../toolkit/overlay_host';
 import { MangoGame, ZemGame } from './action_games';
 import { ArcadeScreen } from './arcade_screen';
 import { MangoGameState } from './mango_rules';
 import { arcadeBed, playFrames } from './testing/arcade_bed';
 import { ZemGameState } from './zem_rules';
+import { ZemHud } from './zem_scene';
 
 const saves = gameSavesBed();
 
@@ -23,6 +25,20 @@ async function settle() {
 }
 
 const card = () => document.querySelector<HTMLElement>('[data-arcade-overlay]');
+
+/** Doveziv's screen over a state the test drives. */
+function ZemRide({ state }: { state: ZemGameState }) {
+  useListenable(state);
+  return (
+    <ArcadeScreen
+      state={state}
+      onLeave={() => {}}
+      hud={<ZemHud state={state} />}
+      scene={null}
+      picture={null}
+    />
+  );
+}
 
 describe('the arcade games', () => {
   it('waits on its card with the rules, the record and the levels, and refuses a closed level', async () => {
@@ -64,6 +80,27 @@ describe('the arcade games', () => {
     tap(screen.getByRole('button', { name: 'Reprendre' }));
     expect(card()).toBeNull();
     expect(GameSaves.record('razudev')).toBe(0);
+  });
+
+  it('waits at a level picked after a run with that level’s record, not the old run counted anew', async () => {
+    await GameSaves.setRecord('zem', 300);
+    await GameSaves.setRecord('zem_n2', 450);
+    await GameSaves.setRecord('zem_n3', 120);
+    const bed = arcadeBed(() => 0);
+    const state = new ZemGameState(bed.deps);
+    state.setSize(360, 600);
+    state.pickLevel(2);
+    state.start();
+    playFrames(state, bed.ticker(), 60);
+    // Two clients taken on the way, which level 3 would pay another fare.
+    state.clients = 2;
+    render(<ZemRide state={state} />);
+    const chips = () => [...document.querySelectorAll('[data-hud-chip]')].map((c) => c.textContent);
+    expect(chips().at(-1)).toBe(String(state.meters + 2 * 35));
+    tap(screen.getByRole('button', { name: 'Niveau 3' }));
+    expect(card()?.dataset.arcadeOverlay).toBe('ready');
+    expect(document.querySelector('[data-arcade-record]')?.textContent).toBe('Record\u00a0: 120');
+    expect(chips()).toEqual(['Niv. 3', '🙋🏾 0', '0 m', '0']);
   });
 
   it.each([

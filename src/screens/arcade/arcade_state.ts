@@ -205,7 +205,12 @@ export abstract class ArcadeState extends Notifier {
     this.levelUnlocked = false;
     this.newRecord = false;
     if (this.phase === 'over') this.phase = 'ready';
+    // The last run belongs to the level it was played at: the picked one waits from its start, its
+    // score not the old run counted at the new level's rates.
+    this.playTime = 0;
+    this.reset();
     this.notifyListeners();
+    this.frames.notifyListeners();
   }
 
   private run(): void {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { tr, trN } from '../../l10n/tr';
 import { colorVarAlpha } from '../../theme/color_vars';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { motionMs } from '../../widgets/overlay_modal';
@@ -37,6 +38,29 @@ export function AwaleBoardPanel({ pit, gap = 8 }: { pit: (index: number) => Reac
   );
 }
 
+/** Whose pit it is, as screen readers announce it. */
+export type PitOwner =
+  | { readonly kind: 'mine' }
+  | { readonly kind: 'computer' }
+  | { readonly kind: 'player'; readonly name: string };
+
+/** A pit as screen readers announce it: whose it is and its seeds. */
+export function pitLabel(count: number, owner: PitOwner): string {
+  const s = trN(count, '{n} graine', '{n} graines');
+  switch (owner.kind) {
+    case 'mine':
+      return tr('Ton trou, {s}', { s });
+    case 'computer':
+      return tr("Trou de l'ordinateur, {s}", { s });
+    case 'player':
+      return owner.name === ''
+        ? tr('Trou de ton adversaire, {s}', { s })
+        : tr('Trou de {p}, {s}', { p: owner.name, s });
+    default:
+      return owner satisfies never;
+  }
+}
+
 export type AwalePitProps = {
   count: number;
   /** Emptied by the capture just made: filled with the orange. */
@@ -60,6 +84,7 @@ export function AwalePit({ count, taken, ring, takenAlpha, ms, onTap, label, ind
     <div
       data-pit={index}
       data-seeds={count}
+      {...(!onTap && label !== undefined && { role: 'img', 'aria-label': label })}
       style={{
         position: 'relative',
         boxSizing: 'border-box',

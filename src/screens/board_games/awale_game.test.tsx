@@ -38,6 +38,14 @@ describe('AwaleGame', () => {
     expect(screen.queryByRole('heading', { name: "Comment jouer à l'awalé" })).toBeNull();
   });
 
+  it('announces each pit with whose it is', async () => {
+    await GameSaves.setHelpSeen('awale');
+    render(<AwaleGame />);
+    await pass(0);
+    expect(screen.getAllByRole('button', { name: 'Ton trou, 4 graines' })).toHaveLength(6);
+    expect(screen.getAllByRole('button', { name: "Trou de l'ordinateur, 4 graines" })).toHaveLength(6);
+  });
+
   it('tells the last move, the user’s then the computer’s, and counts the level’s games', async () => {
     await GameSaves.setHelpSeen('awale');
     await GameSaves.setRecord('awale_n1', 2);

@@ -4,7 +4,7 @@ import { OsuviText } from '../../theme/osuvi_text';
 import { ComputerGlyph, PointingHandGlyph, StarGlyph } from '../../widgets/game_glyphs';
 import { GameCard, gameScreenDeps, type LastMoveLook, plainMoveTint } from '../games/game_panels';
 import { awaleAi } from './awale_ai';
-import { AwaleBoardPanel, AwalePit, pitRing } from './awale_board';
+import { AwaleBoardPanel, AwalePit, pitLabel, pitRing } from './awale_board';
 import { type AwaleGameDeps, AwaleGameState, awaleRecordKey } from './awale_game_state';
 import { showAwaleHelp } from './awale_help';
 import { BoardGamePage, type BoardGamePlay, BoardGameScreen } from './board_game_page';
@@ -127,7 +127,7 @@ function AwalePlay({ state, leave }: BoardGamePlay<AwaleGameState>) {
       ring={state.last === p ? pitRing.last : state.playable(p) ? pitRing.playable : undefined}
       ms={250}
       onTap={() => state.play(p)}
-      label={seeds(game.board[p] ?? 0)}
+      label={pitLabel(game.board[p] ?? 0, p < 6 ? { kind: 'mine' } : { kind: 'computer' })}
     />
   );
 

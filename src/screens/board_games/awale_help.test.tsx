@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadEnglish } from '../../l10n/english_table';
+import { setEnglishInUse } from '../../l10n/tr';
 import { OverlayHost } from '../../toolkit/overlay_host';
+import { rebuildAll } from '../../toolkit/rebuild';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
 import {
   helpSteps,
@@ -17,6 +20,10 @@ beforeEach(() => {
   render(<OverlayHost />);
 });
 
+afterEach(() => {
+  setEnglishInUse(false);
+});
+
 describe('the help steps', () => {
   it('sow pit 2 seed by seed from a full pit, and end step 2 on the capture of pits 6 and 7', () => {
     const [sow, take] = helpSteps();
@@ -27,6 +34,16 @@ describe('the help steps', () => {
     expect(take!.frames.map((f) => [...f.taken].length)).toEqual([0, 0, 0, 0, 0, 2, 2]);
     expect(take!.frames.at(-1)).toMatchObject({ hand: null, me: 5 });
     expect(take!.frames.at(-1)!.board.slice(6, 8)).toEqual([0, 0]);
+  });
+
+  it('pictures the 48 seeds of its text in every frame of the last step, the user taking 21, 23 then 25', () => {
+    const win = helpSteps()[3]!;
+    const sum = (board: readonly number[]) => board.reduce((a, b) => a + b, 0);
+    expect(win.frames.map((f) => [f.me, sum(f.board) + f.ai + f.me])).toEqual([
+      [21, 48],
+      [23, 48],
+      [25, 48],
+    ]);
   });
 
   it('holds the last frame for four ticks in all before starting again', () => {
@@ -49,6 +66,21 @@ describe('the help steps', () => {
 });
 
 describe('showAwaleHelp', () => {
+  it('follows a switch to English while open', async () => {
+    await loadEnglish();
+    act(() => {
+      void showAwaleHelp();
+    });
+    expect(screen.getByText('1. Tu sèmes')).toBeTruthy();
+    act(() => {
+      setEnglishInUse(true);
+      rebuildAll.notifyListeners();
+    });
+    expect(screen.getByText('1. You sow')).toBeTruthy();
+    expect(screen.getByRole('img').getAttribute('aria-label')).toMatch(/^Tap a pit/);
+    expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
+  });
+
   it('taps lightly twice a cycle on the capture step only, crowns the winner at 25 and closes at the end', async () => {
     let closed = false;
     act(() => {

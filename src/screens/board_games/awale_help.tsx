@@ -48,48 +48,66 @@ export function sowFrames(board: readonly number[], pit: number): HelpFrame[] {
   return frames;
 }
 
-let built: HelpStep[] | undefined;
+type Pictures = readonly HelpFrame[];
+let built: readonly [Pictures, Pictures, Pictures, Pictures] | undefined;
 
-/** The four steps of the help, built on first use (their texts in the language of that moment). */
-export function helpSteps(): HelpStep[] {
+/** The pictures of the four steps, built on first use. */
+function helpFrames(): readonly [Pictures, Pictures, Pictures, Pictures] {
   if (built) return built;
   const take = sowFrames([2, 1, 3, 4, 1, 2, 1, 2, 4, 0, 3, 1], 3);
   const end = take[take.length - 1]!.board;
   const emptied = [...end];
   emptied[6] = 0;
   emptied[7] = 0;
-  const fixed = [1, 0, 0, 2, 0, 1, 0, 1, 0, 0, 2, 1];
+  // The user takes two more seeds from the board at each picture: what lies on the board and in the
+  // two stores always makes the 48 seeds of the text.
+  const won: [number, readonly number[]][] = [
+    [21, [1, 0, 0, 2, 0, 1, 0, 1, 2, 0, 2, 1]],
+    [23, [1, 0, 0, 2, 0, 1, 0, 1, 0, 0, 2, 1]],
+    [25, [1, 0, 0, 2, 0, 1, 0, 1, 0, 0, 0, 1]],
+  ];
   built = [
+    sowFrames(new Array<number>(12).fill(4), 2),
+    [
+      ...take,
+      { ai: 0, board: end, hand: 7, me: 0, taken: new Set([6, 7]) },
+      { ai: 0, board: emptied, hand: null, me: 5, taken: new Set([6, 7]) },
+    ],
+    sowFrames([1, 0, 2, 0, 0, 2, 0, 0, 0, 0, 0, 0], 5),
+    won.map(([me, board]) => ({ ai: 17, board, hand: null, me, taken: noneTaken })),
+  ];
+  return built;
+}
+
+/** The four steps of the help, their texts in the language of the moment. */
+export function helpSteps(): HelpStep[] {
+  const [sow, take, feed, win] = helpFrames();
+  return [
     {
       title: tr('Tu sèmes'),
       text: tr(
         "Touche un trou de ta rangée, en bas. Ses graines partent une par une vers la droite, puis passent chez l'ordinateur.",
       ),
-      frames: sowFrames(new Array<number>(12).fill(4), 2),
+      frames: sow,
     },
     {
       title: tr('Tu prends'),
       text: tr(
         "Ta dernière graine tombe chez l'ordinateur et ce trou arrive à 2 ou 3 ? Tu prends tout. Et aussi les trous juste avant, s'ils sont à 2 ou 3.",
       ),
-      frames: [
-        ...take,
-        { ai: 0, board: end, hand: 7, me: 0, taken: new Set([6, 7]) },
-        { ai: 0, board: emptied, hand: null, me: 5, taken: new Set([6, 7]) },
-      ],
+      frames: take,
     },
     {
       title: tr('Tu le nourris'),
       text: tr("Si l'ordinateur n'a plus une graine, tu dois jouer un trou qui lui en donne."),
-      frames: sowFrames([1, 0, 2, 0, 0, 2, 0, 0, 0, 0, 0, 0], 5),
+      frames: feed,
     },
     {
       title: tr('Tu gagnes'),
       text: tr('Il y a 48 graines. Le premier qui en prend plus de 24 gagne la partie.'),
-      frames: [21, 23, 25].map((me) => ({ ai: 17, board: fixed, hand: null, me, taken: noneTaken })),
+      frames: win,
     },
   ];
-  return built;
 }
 
 /** The animation counter after one tick of a step of `frames` frames. */
@@ -175,17 +193,18 @@ function AwaleHelp({ close }: { close: () => void }) {
   const [frame, setFrame] = useState(0);
   const counter = useRef(0);
   const current = steps[step]!;
+  const frames = current.frames;
 
   useEffect(() => {
-    const n = current.frames.length;
+    const n = frames.length;
     const timer = clock.setInterval(() => {
       const next = nextHelpFrame(counter.current, n);
       counter.current = next;
       setFrame(next);
-      if (next >= 1 && next <= n - 1 && current.frames[next]!.taken.size > 0) platform.haptics.lightImpact();
+      if (next >= 1 && next <= n - 1 && frames[next]!.taken.size > 0) platform.haptics.lightImpact();
     }, helpTickMs);
     return () => timer.cancel();
-  }, [current]);
+  }, [frames]);
 
   const go = (index: number) => {
     if (index < 0) return;

@@ -16,6 +16,7 @@ import {
   startStopwatch,
 } from './dames';
 import { drawnDames, middleGameRows } from './testing/dames_drawn';
+import { randomDamesBoard } from './testing/dames_positions';
 
 /** A board with the given pieces (square → value) and nothing else. */
 function boardOf(pieces: Record<number, number>): number[] {
@@ -100,18 +101,6 @@ function referenceMoves(board: number[], side: Side, merge = true): DMove[] {
     }
   }
   return plain;
-}
-
-const darkSquares = Array.from({ length: 100 }, (_, i) => i).filter(Dames.dark);
-
-function randomBoard(random: () => number): number[] {
-  const board = new Array<number>(100).fill(0);
-  for (const sq of darkSquares) {
-    const roll = random();
-    if (roll < 0.2) board[sq] = random() < 0.25 ? 2 : 1;
-    else if (roll < 0.4) board[sq] = random() < 0.25 ? -2 : -1;
-  }
-  return board;
 }
 
 describe('Dames', () => {
@@ -201,7 +190,7 @@ describe('Dames', () => {
   it('agrees with the plainly written rules on random positions', () => {
     const random = seeded(7);
     for (let n = 0; n < 400; n++) {
-      const board = randomBoard(random);
+      const board = randomDamesBoard(random);
       const game = Dames.restore(board, 0, 0);
       for (const side of [0, 1] as const) expect(game.moves(side)).toEqual(referenceMoves(board, side));
       expect(game.board).toEqual(board);
@@ -211,7 +200,7 @@ describe('Dames', () => {
   it('lists every route of a capture for entry, merged or not', () => {
     const random = seeded(5);
     for (let n = 0; n < 400; n++) {
-      const board = randomBoard(random);
+      const board = randomDamesBoard(random);
       const game = Dames.restore(board, 0, 0);
       for (const side of [0, 1] as const)
         expect(game.routes(side)).toEqual(referenceMoves(board, side, false));

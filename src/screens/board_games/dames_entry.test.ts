@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../../testing/seeded_random';
 import { Dames, type DMove } from './dames';
-import { type DamesEntry, type EntryTap, emptyEntry, entryHints, tapEntry } from './dames_entry';
+import {
+  type DamesEntry,
+  type EntryTap,
+  emptyEntry,
+  enteredTap,
+  entryHints,
+  entryMovesOf,
+  tapEntry,
+} from './dames_entry';
+import { enterRoute, randomDamesBoard } from './testing/dames_positions';
 
 /** A board with the given pieces (square → value) and nothing else. */
 function position(pieces: Record<number, number>): Dames {
@@ -10,14 +20,13 @@ function position(pieces: Record<number, number>): Dames {
 }
 
 /** Taps the squares in order from no selection; the outcome of the last tap and the entry before it. */
-function enter(game: Dames, taps: readonly number[]): { outcome: EntryTap; entry: DamesEntry } {
-  const legal = { moves: game.moves(0), routes: game.routes(0) };
+function enter(game: Dames, taps: readonly number[]): { outcome: EntryTap<DMove>; entry: DamesEntry } {
+  const legal = entryMovesOf(game);
   let entry = emptyEntry;
-  let outcome: EntryTap = { kind: 'ignore' };
+  let outcome: EntryTap<DMove> = { kind: 'ignore' };
   for (const square of taps) {
     outcome = tapEntry(legal, entry, square, game.board[square]!);
-    if (outcome.kind === 'select') entry = { selected: outcome.selected, prefix: [] };
-    if (outcome.kind === 'extend') entry = { ...entry, prefix: outcome.prefix };
+    entry = enteredTap(entry, outcome);
   }
   return { outcome, entry };
 }
@@ -31,6 +40,8 @@ function played(move: DMove): string {
 const loop = position({ 72: 1, 61: -1, 41: -1, 43: -1, 63: -1, 65: -1 });
 // A man on 65 takes 54 and then either 32 or 34: two two-piece captures that share their first leg.
 const fork = position({ 65: 1, 54: -1, 32: -1, 34: -1, 90: 1 });
+// A king on 92 takes the four men by 74 first (on to 38 or 49), or by 38 first, which ends on 74.
+const crossing = position({ 92: 2, 83: -1, 63: -1, 43: -1, 27: -1 });
 
 describe('tapEntry', () => {
   it('lists both ways home as one move, and both routes for entry', () => {
@@ -51,6 +62,14 @@ describe('tapEntry', () => {
     ['a piece that cannot take is refused while a capture is due', fork, [90], 'must capture'],
     ['the selected piece tapped mid-entry starts it again', fork, [65, 43, 65], 'select 65'],
     ['an empty square with nothing selected does nothing', fork, [45], 'ignore'],
+    ['a first landing square that ends another capture is a first landing', crossing, [92, 74], 'extend 74'],
+    ['the capture through it is then told apart', crossing, [92, 74, 52, 16, 49], 'play 92:74-52-16-49'],
+    [
+      'the capture ending there is entered by its own way',
+      crossing,
+      [92, 38, 16, 52, 74],
+      'play 92:38-16-52-74',
+    ],
   ])('%s', (_name, game, taps, expected) => {
     const { outcome } = enter(game, taps);
     const text =
@@ -77,18 +96,34 @@ describe('tapEntry', () => {
   });
 });
 
+describe('entering every legal move', () => {
+  it('plays each route of many random positions, tapped square by square, as the move it is', () => {
+    const random = seeded(3);
+    const wrong: string[] = [];
+    let longCaptures = 0;
+    for (let n = 0; n < 3000; n++) {
+      const game = Dames.restore(randomDamesBoard(random), 0, 0);
+      const legal = entryMovesOf(game);
+      if ((legal.routes[0]?.move.taken.length ?? 0) >= 2) longCaptures++;
+      for (const route of legal.routes) {
+        const move = enterRoute(legal, game.board, route);
+        if (move !== route.move) wrong.push(`${game.board.join(',')} ${route.from}:${route.path.join('-')}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+    expect(longCaptures).toBeGreaterThan(1000);
+  });
+});
+
 describe('entryHints', () => {
-  it('shows the ends as targets and the next landing squares of every route as steps', () => {
-    const legal = { moves: loop.moves(0), routes: loop.routes(0) };
+  it('circles the pieces that may take, then shows the ends as targets and the next landing squares as steps', () => {
+    const legal = entryMovesOf(loop);
     const hints = (entry: DamesEntry) => {
-      const { targets, steps } = entryHints(legal, entry);
-      return [[...targets].sort(), [...steps].sort()];
+      const { movable, targets, steps } = entryHints(legal, entry);
+      return [[...movable], [...targets].sort(), [...steps].sort()];
     };
-    expect(hints(emptyEntry)).toEqual([[], []]);
-    expect(hints({ selected: 72, prefix: [] })).toEqual([
-      [72, 76],
-      [50, 54],
-    ]);
-    expect(hints({ selected: 72, prefix: [50, 32, 54] })).toEqual([[72, 76], []]);
+    expect(hints(emptyEntry)).toEqual([[72], [], []]);
+    expect(hints({ selected: 72, prefix: [] })).toEqual([[], [72, 76], [50, 54]]);
+    expect(hints({ selected: 72, prefix: [50, 32, 54] })).toEqual([[], [72, 76], []]);
   });
 });

@@ -4,7 +4,16 @@ import { GameSaves, type JsonMap } from '../../services/game_saves';
 import { delay } from '../../toolkit/clock';
 import { clampLevel, type GameScreenDeps, GameScreenState, type Outcome } from '../games/game_screen_state';
 import { Dames, type DMove } from './dames';
-import { type DamesEntry, type EntryMoves, emptyEntry, entryHints, tapEntry } from './dames_entry';
+import {
+  type DamesEntry,
+  type EntryHints,
+  type EntryMoves,
+  emptyEntry,
+  enteredTap,
+  entryHints,
+  entryMovesOf,
+  tapEntry,
+} from './dames_entry';
 import { readSave } from './save_reader';
 
 export const damesKey = 'dames';
@@ -25,15 +34,6 @@ export function damesWins(): number {
 /** The computer's move is an index into `game.moves(1)`, searched off the interface thread. */
 export type DamesGameDeps = GameScreenDeps<(game: Dames, level: number) => Promise<number>>;
 
-/** What the board is given to draw, from the user's legal moves and the entry in progress. */
-export type DamesBoardHints = {
-  readonly movable: ReadonlySet<number>;
-  readonly targets: ReadonlySet<number>;
-  readonly steps: ReadonlySet<number>;
-};
-
-const noHints: DamesBoardHints = { movable: new Set(), targets: new Set(), steps: new Set() };
-
 function drawn(game: Dames): boolean {
   return game.quiet >= 50 || game.turns >= 400;
 }
@@ -49,7 +49,7 @@ export class DamesGameState extends GameScreenState {
   lastTo: number | null = null;
   lastTaken: readonly number[] = [];
   lastCrowned = false;
-  private legalOf: { game: Dames; turns: number; legal: EntryMoves } | undefined;
+  private legalOf: { game: Dames; turns: number; legal: EntryMoves<DMove> } | undefined;
 
   constructor(private readonly deps: DamesGameDeps) {
     super(damesKey, damesRecordKey, deps);
@@ -79,24 +79,18 @@ export class DamesGameState extends GameScreenState {
   }
 
   /** The user's legal moves now, and every route of them; none off the user's turn. */
-  get legal(): EntryMoves {
-    if (!this.myTurn || this.over) return { moves: [], routes: [] };
+  get legal(): EntryMoves<DMove> {
+    if (!this.myTurn || this.over) return { routes: [], captureDue: false };
     const cached = this.legalOf;
     if (cached && cached.game === this.game && cached.turns === this.game.turns) return cached.legal;
-    const legal = { moves: this.game.moves(0), routes: this.game.routes(0) };
+    const legal = entryMovesOf(this.game);
     this.legalOf = { game: this.game, turns: this.game.turns, legal };
     return legal;
   }
 
-  get hints(): DamesBoardHints {
-    const legal = this.legal;
-    if (legal.moves.length === 0) return noHints;
-    const captureDue = legal.moves[0]!.taken.length > 0;
-    const movable =
-      this.entry.selected === null && captureDue
-        ? new Set(legal.moves.map((m) => m.from))
-        : new Set<number>();
-    return { movable, ...entryHints(legal, this.entry) };
+  /** What the board is given to draw, from the user's legal moves and the entry in progress. */
+  get hints(): EntryHints {
+    return entryHints(this.legal, this.entry);
   }
 
   /** The line under the board. */
@@ -106,8 +100,7 @@ export class DamesGameState extends GameScreenState {
       return this.wellEnded ? tr('Tu as gagné ! 🎉') : tr("L'ordinateur gagne.");
     }
     if (!this.myTurn) return tr("L'ordinateur réfléchit…");
-    const first = this.legal.moves[0];
-    const taking = first?.taken.length ?? 0;
+    const taking = this.legal.routes[0]?.move.taken.length ?? 0;
     if (taking === 1) return tr('Prise obligatoire !');
     if (taking >= 2) return tr('Prise obligatoire : {n} pièces à prendre', { n: taking });
     return this.entry.selected === null ? tr('À toi : touche une pièce') : tr('Touche la case où aller');
@@ -119,13 +112,9 @@ export class DamesGameState extends GameScreenState {
     const outcome = tapEntry(this.legal, this.entry, square, this.game.board[square] ?? 0);
     switch (outcome.kind) {
       case 'select':
-        platform.haptics.selectionClick();
-        this.entry = { selected: outcome.selected, prefix: [] };
-        this.notifyListeners();
-        return;
       case 'extend':
         platform.haptics.selectionClick();
-        this.entry = { selected: this.entry.selected, prefix: outcome.prefix };
+        this.entry = enteredTap(this.entry, outcome);
         this.notifyListeners();
         return;
       case 'mustCapture':

@@ -101,6 +101,17 @@ describe('the after-call screen', () => {
     expect(sent).toEqual(['rate 2', 'add yao', 'home']);
   });
 
+  it('toggles the contact choice from a tap anywhere on its row, as from its switch', async () => {
+    await show();
+    const toggle = screen.getByRole('switch', { name: /^Ajouter Yao/ });
+    fireEvent.click(screen.getByText('Ajouter Yao'));
+    expect(toggle.getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(screen.getByText("Si Yao t'ajoute aussi, vous pourrez vous refaire toc toc."));
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(toggle);
+    expect(toggle.getAttribute('aria-checked')).toBe('true');
+  });
+
   it('offers no switch for someone already in the contacts, and reads "Bloqué" after a block', async () => {
     contact = true;
     await show();

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { goHome } from '../../app/routes';
 import type { CallArgs } from '../../data/call_args';
 import { durationLabel } from '../../l10n/time_labels';
@@ -32,7 +33,7 @@ import { showShareMoment } from '../invite/share_card';
 import { type AfterCallLinks, AfterCallState } from './after_call_state';
 import { callMoment, type Rating, type RatingLook, ratings } from './after_call_texts';
 import { replaceRoute, type ScreenRoute } from './call_routes';
-import { FadeSwitch, useKnockScreen, useKnockState } from './knock_pieces';
+import { FadeSwitch, useCallToasts, useKnockScreen, useKnockState } from './knock_pieces';
 import { showReportSheet } from './report_sheet';
 
 /** The real services behind the after-call screen. */
@@ -143,6 +144,9 @@ function AfterCallView({ args, state }: { args: CallArgs; state: AfterCallState 
     .join(' · ')
     .toUpperCase();
   const gap = compact ? 12 : 16;
+  // Toasts go over the photo, above the panel and its buttons.
+  const panel = useRef<HTMLDivElement>(null);
+  useCallToasts({ above: panel });
   return (
     <main
       aria-label={tr("C'était comment avec {p} ?", { p })}
@@ -159,156 +163,159 @@ function AfterCallView({ args, state }: { args: CallArgs; state: AfterCallState 
           overlap={60}
           topSpace={`calc(${insetTop} + 48px)`}
           panel={
-            <FrostPanel
-              padding={{ left: 18, right: 18, top: compact ? 18 : 24, bottom: compact ? 14 : 18 }}
-              style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
-            >
-              <div
-                style={{
-                  maxHeight: `calc(100dvh - ${insetTop} - 150px)`,
-                  overflowY: 'auto',
-                  display: 'flex',
-                  flexDirection: 'column',
-                }}
+            <div ref={panel} style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+              <FrostPanel
+                padding={{ left: 18, right: 18, top: compact ? 18 : 24, bottom: compact ? 14 : 18 }}
+                style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
               >
-                <div style={{ ...OsuviText.overline, color: colorVar('indigo500'), ...oneLine }}>
-                  {overline}
-                </div>
-                <h1
+                <div
                   style={{
-                    fontSize: scaled(compact ? 19 : 21),
-                    fontWeight: 600,
-                    margin: '6px 0 0',
-                    lineHeight: 1.25,
+                    maxHeight: `calc(100dvh - ${insetTop} - 150px)`,
+                    overflowY: 'auto',
+                    display: 'flex',
+                    flexDirection: 'column',
                   }}
                 >
-                  {tr("C'était comment avec {p} ?", { p })}
-                </h1>
-                <div role="group" style={{ display: 'flex', gap: 10, marginTop: gap }}>
-                  {ratings().map((look) => (
-                    <RatingCard
-                      key={look.value}
-                      look={look}
-                      chosen={state.rating === look.value}
-                      dimmed={state.rating !== undefined && state.rating !== look.value}
-                      onTap={() => state.pick(look.value as Rating)}
-                    />
-                  ))}
-                </div>
-                <FadeSwitch id={String(state.rating)} ms={200}>
-                  <p
+                  <div style={{ ...OsuviText.overline, color: colorVar('indigo500'), ...oneLine }}>
+                    {overline}
+                  </div>
+                  <h1
                     style={{
-                      fontSize: scaled(13),
-                      color: colorVar('textSecondary'),
-                      margin: '10px 0 0',
-                      lineHeight: 1.4,
+                      fontSize: scaled(compact ? 19 : 21),
+                      fontWeight: 600,
+                      margin: '6px 0 0',
+                      lineHeight: 1.25,
                     }}
                   >
-                    {state.note}
-                  </p>
-                </FadeSwitch>
-                {state.showsSwitch ? (
-                  <>
-                    <div style={{ height: 1, background: colorVar('border'), margin: `${gap}px 0 4px` }} />
-                    <SwitchRow
-                      title={tr('Ajouter {p}', { p })}
-                      subtitle={
-                        state.addedMe
-                          ? tr("{p} t'a déjà ajouté(e) : vous serez contacts tout de suite.", { p })
-                          : tr("Si {p} t'ajoute aussi, vous pourrez vous refaire toc toc.", { p })
-                      }
-                      value={state.add}
-                      onChanged={(on) => state.setAdd(on)}
-                    />
-                  </>
-                ) : null}
-                <AnimatedSize ms={220}>
-                  {state.shareable ? (
+                    {tr("C'était comment avec {p} ?", { p })}
+                  </h1>
+                  <div role="group" style={{ display: 'flex', gap: 10, marginTop: gap }}>
+                    {ratings().map((look) => (
+                      <RatingCard
+                        key={look.value}
+                        look={look}
+                        chosen={state.rating === look.value}
+                        dimmed={state.rating !== undefined && state.rating !== look.value}
+                        onTap={() => state.pick(look.value as Rating)}
+                      />
+                    ))}
+                  </div>
+                  <FadeSwitch id={String(state.rating)} ms={200}>
+                    <p
+                      style={{
+                        fontSize: scaled(13),
+                        color: colorVar('textSecondary'),
+                        margin: '10px 0 0',
+                        lineHeight: 1.4,
+                      }}
+                    >
+                      {state.note}
+                    </p>
+                  </FadeSwitch>
+                  {state.showsSwitch ? (
+                    <>
+                      <div style={{ height: 1, background: colorVar('border'), margin: `${gap}px 0 4px` }} />
+                      <SwitchRow
+                        title={tr('Ajouter {p}', { p })}
+                        subtitle={
+                          state.addedMe
+                            ? tr("{p} t'a déjà ajouté(e) : vous serez contacts tout de suite.", { p })
+                            : tr("Si {p} t'ajoute aussi, vous pourrez vous refaire toc toc.", { p })
+                        }
+                        value={state.add}
+                        onChanged={(on) => state.setAdd(on)}
+                        wholeRow
+                      />
+                    </>
+                  ) : null}
+                  <AnimatedSize ms={220}>
+                    {state.shareable ? (
+                      <Pressable
+                        onTap={() => state.share()}
+                        semanticLabel={tr('Partager ce moment')}
+                        pressedScale={0.98}
+                      >
+                        <span
+                          style={{
+                            display: 'flex',
+                            alignItems: 'center',
+                            gap: 10,
+                            marginTop: 8,
+                            padding: '12px 14px',
+                            borderRadius: 16,
+                            background: colorVar('indigo50'),
+                            color: colorVar('accent'),
+                          }}
+                        >
+                          <ShareGlyph />
+                          <span style={{ flex: 1, fontSize: scaled(14), fontWeight: 600, ...oneLine }}>
+                            {tr('Partager ce moment en story')}
+                          </span>
+                          <ChevronRightGlyph />
+                        </span>
+                      </Pressable>
+                    ) : null}
+                  </AnimatedSize>
+                  <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: gap }}>
                     <Pressable
-                      onTap={() => state.share()}
-                      semanticLabel={tr('Partager ce moment')}
-                      pressedScale={0.98}
+                      onTap={() => state.finish(false)}
+                      semanticLabel={tr("Retour à l'accueil")}
+                      pressedScale={0.94}
                     >
                       <span
                         style={{
-                          display: 'flex',
-                          alignItems: 'center',
-                          gap: 10,
-                          marginTop: 8,
-                          padding: '12px 14px',
-                          borderRadius: 16,
-                          background: colorVar('indigo50'),
-                          color: colorVar('accent'),
+                          width: 46,
+                          height: 46,
+                          borderRadius: '50%',
+                          background: gradientVar('soft'),
+                          display: 'grid',
+                          placeItems: 'center',
+                          flex: 'none',
                         }}
                       >
-                        <ShareGlyph />
-                        <span style={{ flex: 1, fontSize: scaled(14), fontWeight: 600, ...oneLine }}>
-                          {tr('Partager ce moment en story')}
-                        </span>
-                        <ChevronRightGlyph />
+                        <OsuviHomeIcon color={colorVar('accent')} />
                       </span>
                     </Pressable>
-                  ) : null}
-                </AnimatedSize>
-                <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: gap }}>
-                  <Pressable
-                    onTap={() => state.finish(false)}
-                    semanticLabel={tr("Retour à l'accueil")}
-                    pressedScale={0.94}
+                    <div style={{ flex: 1, minWidth: 0 }}>
+                      <OsuviButton
+                        label={tr('Nouveau toc toc')}
+                        icon={<WavingHandGlyph />}
+                        height={46}
+                        expand
+                        onPressed={() => state.finish(true)}
+                      />
+                    </div>
+                  </div>
+                  <div
+                    style={{
+                      display: 'flex',
+                      justifyContent: 'center',
+                      alignItems: 'center',
+                      gap: 8,
+                      marginTop: 10,
+                    }}
                   >
-                    <span
-                      style={{
-                        width: 46,
-                        height: 46,
-                        borderRadius: '50%',
-                        background: gradientVar('soft'),
-                        display: 'grid',
-                        placeItems: 'center',
-                        flex: 'none',
-                      }}
-                    >
-                      <OsuviHomeIcon color={colorVar('accent')} />
-                    </span>
-                  </Pressable>
-                  <div style={{ flex: 1, minWidth: 0 }}>
-                    <OsuviButton
-                      label={tr('Nouveau toc toc')}
-                      icon={<WavingHandGlyph />}
-                      height={46}
-                      expand
-                      onPressed={() => state.finish(true)}
+                    <OsuviLink
+                      text={tr('Signaler')}
+                      color={colorVar('danger')}
+                      onTap={() => void state.report()}
                     />
+                    <span aria-hidden="true" style={{ color: colorVar('textMuted') }}>
+                      ·
+                    </span>
+                    {state.blocked ? (
+                      <OsuviLink text={tr('Bloqué')} color={colorVar('textSecondary')} onTap={() => {}} />
+                    ) : (
+                      <OsuviLink
+                        text={tr('Bloquer')}
+                        color={colorVar('textSecondary')}
+                        onTap={() => void state.block()}
+                      />
+                    )}
                   </div>
                 </div>
-                <div
-                  style={{
-                    display: 'flex',
-                    justifyContent: 'center',
-                    alignItems: 'center',
-                    gap: 8,
-                    marginTop: 10,
-                  }}
-                >
-                  <OsuviLink
-                    text={tr('Signaler')}
-                    color={colorVar('danger')}
-                    onTap={() => void state.report()}
-                  />
-                  <span aria-hidden="true" style={{ color: colorVar('textMuted') }}>
-                    ·
-                  </span>
-                  {state.blocked ? (
-                    <OsuviLink text={tr('Bloqué')} color={colorVar('textSecondary')} onTap={() => {}} />
-                  ) : (
-                    <OsuviLink
-                      text={tr('Bloquer')}
-                      color={colorVar('textSecondary')}
-                      onTap={() => void state.block()}
-                    />
-                  )}
-                </div>
-              </div>
-            </FrostPanel>
+              </FrostPanel>
+            </div>
           }
         />
         <div

@@ -5,7 +5,7 @@ import { AudioHealth } from '../../services/call/audio_health';
 import { Notifier } from '../../toolkit/notifier';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
 import { hoverTooltipMs } from '../../widgets/tooltip_bubble';
-import { AudioCheckButton, AudioQuickMessages } from './audio_check';
+import { AudioCheckButton, AudioIssueBanner, AudioQuickMessages } from './audio_check';
 import { audioCheck, refusalMs } from './audio_check_model';
 
 overlayTestBed();
@@ -61,5 +61,23 @@ describe('AudioQuickMessages', () => {
     expect(screen.getByText(said)).toBeTruthy();
     await passTime(refusalMs);
     expect(screen.queryByText(said)).toBeNull();
+  });
+});
+
+describe('AudioIssueBanner', () => {
+  it('fades its issue card out when the issue is over, as it faded it in', async () => {
+    const c = check();
+    render(<AudioIssueBanner check={c} insets={{}} />);
+    act(() => c.health.micState(true, 'permission'));
+    const card = () => document.querySelector('[data-issue="myMic"]');
+    expect(card()).not.toBeNull();
+    act(() => c.health.micState(false, 'permission'));
+    // Still drawn, fading, and no longer a control.
+    expect(card()?.closest('[data-issue-leaving]')?.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByRole('button')).toBeNull();
+    await passTime(279);
+    expect(card()).not.toBeNull();
+    await passTime(1);
+    expect(card()).toBeNull();
   });
 });

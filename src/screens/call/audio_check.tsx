@@ -1,10 +1,11 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
-import { type AudioNote, sameIssue } from '../../services/call/audio_health';
+import { type AudioIssue, type AudioNote, sameIssue } from '../../services/call/audio_health';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
+import { clock } from '../../toolkit/clock';
 import { useListenable, useMounted, useOwned } from '../../toolkit/hooks';
 import { MicGlyph, SpeakerGlyph } from '../../widgets/action_glyphs';
 import { AnimatedSize } from '../../widgets/animated_size';
@@ -444,21 +445,37 @@ export function AudioIssueBanner({ check, insets }: { check: AudioCheck | undefi
   return <IssueBanner check={check} insets={insets} />;
 }
 
+/** The issue on show and the one fading out from under it, for 280 ms after it went. */
+function useIssueSwitch(issue: AudioIssue | undefined, fade: number) {
+  // Keyed by the issue's fields, so a repeated issue does not animate again.
+  const [shown, setShown] = useState(issue);
+  const [leaving, setLeaving] = useState<AudioIssue | undefined>(undefined);
+  if (!sameIssue(shown, issue)) {
+    setLeaving(fade > 0 ? shown : undefined);
+    setShown(issue);
+  }
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = clock.setTimeout(() => setLeaving(undefined), fade);
+    return () => timer.cancel();
+  }, [leaving, fade]);
+  return { shown, leaving };
+}
+
+const issueKey = (issue: AudioIssue) => `${issue.trouble}-${issue.uid}-${issue.cause}-${issue.mic}`;
+
 function IssueBanner({ check, insets }: { check: AudioCheck; insets: BannerInsets }) {
   const health = check.health;
   useListenable(health);
   const notes = health.notes.slice(0, 2);
-  const issue = health.issue;
-  // Keyed by the issue's fields, so a repeated issue does not animate again.
-  const [shown, setShown] = useState(issue);
-  if (!sameIssue(shown, issue)) setShown(issue);
+  const fade = motionMs(280);
+  const { shown, leaving } = useIssueSwitch(health.issue, fade);
   const pad = {
     paddingLeft: insets.left ?? 0,
     paddingRight: insets.right ?? 0,
     paddingTop: insets.top ?? 0,
     paddingBottom: insets.bottom ?? 0,
   };
-  const fade = motionMs(280);
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <AnimatedSize ms={250}>
@@ -470,49 +487,79 @@ function IssueBanner({ check, insets }: { check: AudioCheck; insets: BannerInset
             ))
           : null}
       </AnimatedSize>
-      {shown ? (
-        <div
-          key={`${shown.trouble}-${shown.uid}-${shown.cause}-${shown.mic}`}
-          style={{ ...pad, animation: fade > 0 ? `osuvi-knock-text ${fade}ms ease-out both` : 'none' }}
-        >
-          <Pressable
-            onTap={() => void showAudioCheck(check)}
-            semanticLabel={audioIssueText(shown, check.nameOf)}
-            pressedScale={0.97}
-            haptic={false}
-          >
+      {shown || leaving ? (
+        // One place for both cards: the new one fades in over the one fading out.
+        <div style={{ display: 'grid' }}>
+          {leaving ? (
             <div
-              data-issue={shown.trouble}
+              key={`${issueKey(leaving)}:out`}
+              data-issue-leaving=""
+              aria-hidden="true"
               style={{
-                background: colorVar('surface'),
-                border: `1.5px solid ${colorVar('danger')}`,
-                borderRadius: 20,
-                boxShadow: softShadow(),
-                padding: '12px 14px',
-                display: 'flex',
-                alignItems: 'center',
-                gap: 10,
+                ...pad,
+                gridArea: '1 / 1',
+                pointerEvents: 'none',
+                animation: `nav-fade-out ${fade}ms ease-in both`,
               }}
             >
-              <span style={{ fontSize: 20, color: colorVar('danger'), flex: 'none' }}>
-                <WaveformGlyph />
-              </span>
-              <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
-                <span style={{ fontSize: 14, fontWeight: 600, color: colorVar('ink'), lineHeight: 1.35 }}>
-                  {audioIssueText(shown, check.nameOf)}
-                </span>
-                <span style={{ fontSize: 12, color: colorVar('textSecondary') }}>
-                  {tr('Toucher pour vérifier')}
-                </span>
-              </span>
-              <span style={{ fontSize: 18, color: colorVar('textMuted'), flex: 'none' }}>
-                <ChevronRightGlyph />
-              </span>
+              <IssueCard check={check} issue={leaving} />
             </div>
-          </Pressable>
+          ) : null}
+          {shown ? (
+            <div
+              key={issueKey(shown)}
+              style={{
+                ...pad,
+                gridArea: '1 / 1',
+                animation: fade > 0 ? `nav-fade-in ${fade}ms ease-out both` : 'none',
+              }}
+            >
+              <IssueCard check={check} issue={shown} />
+            </div>
+          ) : null}
         </div>
       ) : null}
     </div>
+  );
+}
+
+function IssueCard({ check, issue }: { check: AudioCheck; issue: AudioIssue }) {
+  return (
+    <Pressable
+      onTap={() => void showAudioCheck(check)}
+      semanticLabel={audioIssueText(issue, check.nameOf)}
+      pressedScale={0.97}
+      haptic={false}
+    >
+      <div
+        data-issue={issue.trouble}
+        style={{
+          background: colorVar('surface'),
+          border: `1.5px solid ${colorVar('danger')}`,
+          borderRadius: 20,
+          boxShadow: softShadow(),
+          padding: '12px 14px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+        }}
+      >
+        <span style={{ fontSize: 20, color: colorVar('danger'), flex: 'none' }}>
+          <WaveformGlyph />
+        </span>
+        <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <span style={{ fontSize: 14, fontWeight: 600, color: colorVar('ink'), lineHeight: 1.35 }}>
+            {audioIssueText(issue, check.nameOf)}
+          </span>
+          <span style={{ fontSize: 12, color: colorVar('textSecondary') }}>
+            {tr('Toucher pour vérifier')}
+          </span>
+        </span>
+        <span style={{ fontSize: 18, color: colorVar('textMuted'), flex: 'none' }}>
+          <ChevronRightGlyph />
+        </span>
+      </div>
+    </Pressable>
   );
 }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useAppState } from '../../data/app_scope';
 import type { CallArgs } from '../../data/call_args';
 import { tr } from '../../l10n/tr';
@@ -36,7 +36,7 @@ import { GirlTip, IdeasPill, Panel, ReconnectBanner } from './call_panel';
 import { LinkGlyph } from './call_screen_glyphs';
 import { type AddPeopleChoice, type CallIcon, type CallLinks, CallState } from './call_state';
 import type { ContactLinks } from './contact_line';
-import { useKnockScreen, useKnockState } from './knock_pieces';
+import { useCallToasts, useKnockScreen, useKnockState } from './knock_pieces';
 import { showReportSheet } from './report_sheet';
 import './call_screen.css';
 
@@ -157,10 +157,22 @@ function CallView({ state, contacts }: { state: CallState; contacts: ContactLink
   const lineLinks = contacts ?? contactLinks(state.links);
   const headerSize = compact ? 40 : 46;
   const headerTop = compact ? 54 : 64;
+  // Toasts go over the photo, just above the pills and the panel, where they hide no control.
+  const lower = useRef<HTMLDivElement>(null);
+  useCallToasts({ above: lower });
 
+  // The pills wrap onto a second line rather than leave the screen: an invitation stays whole.
   const extras = waiting ? null : (
     <div
-      style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginBottom: 10 }}
+      data-call-pills=""
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+        gap: 8,
+        marginBottom: 10,
+      }}
     >
       <CoopGameButton />
       {appState.callIdeas ? <IdeasPill onTap={() => state.openIdeas()} /> : null}
@@ -180,14 +192,14 @@ function CallView({ state, contacts }: { state: CallState; contacts: ContactLink
             <PersonPhoto person={call.peer} alignment={{ x: 0, y: -0.2 }} anchor={{ x: 0.5, y: 0.42 }} />
           }
           panel={
-            <>
+            <div ref={lower}>
               {extras}
               <FrostPanel
                 padding={{ left: 18, right: 18, top: compact ? 16 : 26, bottom: compact ? 12 : 16 }}
               >
                 <Panel state={state} contactLinks={lineLinks} compact={compact} />
               </FrostPanel>
-            </>
+            </div>
           }
           insets={{ left: 16, right: 16, bottom: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}
           overlap={waiting ? 40 : 70}

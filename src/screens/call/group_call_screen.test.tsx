@@ -5,6 +5,7 @@ import { AppState } from '../../data/app_state';
 import { groupCallArgs } from '../../data/call_args';
 import { person } from '../../data/person';
 import { FakeHaptics } from '../../platform/testing/fake_haptics';
+import { handleBack } from '../../toolkit/back';
 import { Navigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { OverlayHost } from '../../toolkit/overlay_host';
@@ -18,8 +19,10 @@ import { FakeGroup, FakeGroupServer, member } from './testing/fake_group';
 overlayTestBed();
 
 let group: FakeGroup;
+let haptics: FakeHaptics;
 
 beforeEach(() => {
+  haptics = new FakeHaptics();
   vi.stubGlobal('requestAnimationFrame', () => 1);
   vi.stubGlobal('cancelAnimationFrame', () => {});
   group = new FakeGroup();
@@ -30,7 +33,7 @@ function links(): GroupLinks {
     group,
     server: new FakeGroupServer(),
     lockScreen: { showOverLock: () => {} },
-    haptics: () => new FakeHaptics(),
+    haptics: () => haptics,
     signedIn: () => true,
     groupMax: () => 8,
     extendAllowance: () => 2,
@@ -47,12 +50,12 @@ function links(): GroupLinks {
 
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }), { detail: 0 });
 
-async function show() {
+async function show({ below = true } = {}) {
   const nav = new Navigator(({ name }) => ({
     kind: 'page',
     screen: name === '/group-call' ? <GroupCallScreen args={groupCallArgs()} links={links()} /> : null,
   }));
-  void nav.push('/home');
+  if (below) void nav.push('/home');
   render(
     <AppScope state={new AppState()}>
       <NavigatorView navigator={nav} />
@@ -62,6 +65,7 @@ async function show() {
     void nav.push('/group-call');
   });
   await passTime(0);
+  return nav;
 }
 
 describe('the group call screen', () => {
@@ -85,6 +89,21 @@ describe('the group call screen', () => {
     expect(screen.queryByRole('button', { name: 'Relancer' })).toBeNull();
     tap("Quitter l'appel");
     expect(group.leaves).toBe(1);
+  });
+
+  it.each([
+    ['back to the screen below', true, ['/home']],
+    ['to the home screen when nothing lies below', false, ['/home']],
+  ])('reduces the call on the phone’s back, %s', async (_case, below, stack) => {
+    group.startWith([member('me', 'joined', { uid: 10 }), member('ama', 'joined', { uid: 11 })]);
+    const nav = await show({ below });
+    let taken = false;
+    await act(async () => {
+      taken = handleBack();
+    });
+    await passTime(500);
+    expect([taken, nav.stack.map((e) => e.name), haptics.given]).toEqual([true, stack, ['selection']]);
+    expect(group.leaves).toBe(0);
   });
 
   it('while the group is being joined: connecting, and its buttons do nothing', async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import type { GroupCallArgs } from '../../data/call_args';
 import type { GroupMember } from '../../data/call_records';
 import { tr } from '../../l10n/tr';
@@ -43,7 +43,7 @@ import type { AddPeopleChoice } from './call_state';
 import { GroupCallState, type GroupIcon, type GroupLinks, type MemberChoice } from './group_call_state';
 import { type AbsentEntry, MemberArea, SpeakingPill, type TileEntry } from './group_member_tiles';
 import { canRelaunch, groupClock, tileView } from './group_tiles';
-import { useKnockScreen, useKnockState } from './knock_pieces';
+import { useCallToasts, useKnockScreen, useKnockState } from './knock_pieces';
 import { showReportSheet } from './report_sheet';
 
 function toastIcon(icon: GroupIcon): ReactNode {
@@ -267,6 +267,9 @@ function GroupCallView({ state }: { state: GroupCallState }) {
   const headerSize = compact ? 40 : 44;
   const { tiles, absent } = tilesOf(state, clock.now());
   const topic = state.topic;
+  // Toasts cover the title, the topic and the speaking line, never the tiles or the controls.
+  const title = useRef<HTMLHeadingElement>(null);
+  useCallToasts({ from: title });
   return (
     <main
       aria-label={tr('Appel de groupe')}
@@ -313,7 +316,7 @@ function GroupCallView({ state }: { state: GroupCallState }) {
             gap: compact ? 4 : 6,
           }}
         >
-          <h1 style={{ ...OsuviText.title1, fontSize: scaled(compact ? 22 : 26), margin: 0 }}>
+          <h1 ref={title} style={{ ...OsuviText.title1, fontSize: scaled(compact ? 22 : 26), margin: 0 }}>
             {tr('Appel de groupe')}
           </h1>
           {topic !== '' ? (

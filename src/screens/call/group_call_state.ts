@@ -7,6 +7,7 @@ import { AudioHealth } from '../../services/call/audio_health';
 import type { AudioChoice, AudioOut } from '../../services/call/audio_outputs';
 import type { CallEvent } from '../../services/call/call_events';
 import type { ContactState } from '../../services/call/call_replies';
+import { addBackHandler } from '../../toolkit/back';
 import { clock, type TimerHandle } from '../../toolkit/clock';
 import type { EventStream } from '../../toolkit/event_stream';
 import { type Listenable, SafeNotifier } from '../../toolkit/notifier';
@@ -147,6 +148,12 @@ export class GroupCallState extends SafeNotifier {
       server.events.listen((event) => this.onEvent(event)),
       group.subscribe(() => this.changed()),
       server.subscribe(() => this.changed()),
+      // The phone's back reduces the call as the chevron does; it never just pops the screen.
+      addBackHandler(() => {
+        if (!this.route.navigator.isCurrent(this.route.entry)) return false;
+        this.minimize();
+        return true;
+      }),
     ];
     group.open(this.args);
     group.screenOpened();

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useRef } from 'react';
 import { useAppStateReader } from '../../data/app_scope';
 import { trPhrase } from '../../l10n/phrases';
 import { tr } from '../../l10n/tr';
@@ -10,11 +10,35 @@ import { useListenable, useOwned } from '../../toolkit/hooks';
 import { osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import type { Listenable } from '../../toolkit/notifier';
+import { overlays } from '../../toolkit/overlay_host';
 import { boxShadow } from '../../widgets/box_shadow';
 import { motionMs } from '../../widgets/overlay_modal';
+import { useToastPlace } from '../../widgets/toasts';
 import { useElementSize } from '../../widgets/use_element_size';
 import type { ScreenRoute } from './call_routes';
 import './knock.css';
+
+/** Space between a toast and what it keeps clear of. */
+const toastClearance = 8;
+
+/**
+ * While this screen is on top, with no sheet or dialog over it, toasts sit off its controls: just
+ * above the `above` element (their bottom edge over its top), or from the top of the `from` one.
+ */
+export function useCallToasts(
+  anchor: { above: RefObject<HTMLElement | null> } | { from: RefObject<HTMLElement | null> },
+) {
+  const route = useRoute();
+  useToastPlace(() => {
+    if (route && !route.navigator.isCurrent(route.entry)) return undefined;
+    if (overlays.topOf(['sheet', 'dialog']) !== undefined) return undefined;
+    const el = 'above' in anchor ? anchor.above.current : anchor.from.current;
+    if (!el) return undefined;
+    const box = el.getBoundingClientRect();
+    if ('above' in anchor) return { bottom: window.innerHeight - box.top + toastClearance };
+    return { top: box.top };
+  });
+}
 
 /** Below this height the knock screens take their compact sizes. */
 export const compactBelow = 700;

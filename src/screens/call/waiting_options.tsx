@@ -13,22 +13,40 @@ import { HeadphonesGlyph, SlidersGlyph, SpinnerGlyph } from '../../widgets/call_
 import { Pressable } from '../../widgets/pressable';
 import { knockInk } from './knock_pieces';
 
-/** A rounded pill with an orange icon and its label, the label as its name. */
-export function OptionChip({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+/**
+ * A rounded pill with an orange icon and its label, the label as its name. A `tight` chip shares
+ * its line with another: a little less padding, and its label on one line.
+ */
+export function OptionChip({
+  icon,
+  label,
+  onTap,
+  tight = false,
+}: {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+  tight?: boolean;
+}) {
   const dark = OsuviColors.dark;
   return (
-    <Pressable onTap={onTap} semanticLabel={label} pressedScale={0.97} style={{ display: 'inline-flex' }}>
+    <Pressable
+      onTap={onTap}
+      semanticLabel={label}
+      pressedScale={0.97}
+      style={{ display: 'inline-flex', maxWidth: '100%' }}
+    >
       <span
         style={{
           boxSizing: 'border-box',
           minHeight: 40,
-          padding: '8px 14px',
+          padding: tight ? '8px 12px' : '8px 14px',
           borderRadius: 999,
           background: dark ? 'rgb(255 255 255 / 0.1)' : colorVar('surface'),
           border: `1px solid ${dark ? 'rgb(255 255 255 / 0.18)' : colorVar('indigo100')}`,
           display: 'inline-flex',
           alignItems: 'center',
-          gap: 8,
+          gap: tight ? 6 : 8,
           color: knockInk(dark),
           fontSize: scaled(13.5),
           fontWeight: 500,
@@ -42,7 +60,9 @@ export function OptionChip({ icon, label, onTap }: { icon: ReactNode; label: str
         >
           {icon}
         </span>
-        <span aria-hidden="true">{label}</span>
+        <span aria-hidden="true" style={tight ? { whiteSpace: 'nowrap' } : undefined}>
+          {label}
+        </span>
       </span>
     </Pressable>
   );
@@ -119,9 +139,8 @@ export function NobodyOffers(props: NobodyOffersProps) {
       </p>,
     );
   }
-  const chips: ReactNode[] = [];
   if (props.notifyMe) {
-    chips.push(
+    parts.push(
       <OptionChip
         key="notify"
         icon={props.notifyBusy ? <SpinnerGlyph /> : <BellGlyph />}
@@ -131,30 +150,29 @@ export function NobodyOffers(props: NobodyOffersProps) {
     );
   }
   if (props.voice) {
-    chips.push(
-      <OptionChip
-        key="record"
-        icon={<MicGlyph />}
-        label={tr('Laisser un mot vocal')}
-        onTap={props.onRecord}
-      />,
-    );
+    // The voice chips share one line, so that the screen keeps its fitting arrangement on a phone.
     const unheard = props.voiceCount.value;
-    if (props.voiceTotal.value > 0) {
-      chips.push(
-        <OptionChip
-          key="listen"
-          icon={<HeadphonesGlyph />}
-          label={unheard === 0 ? tr('Écouter') : tr('Écouter ({n})', { n: unheard })}
-          onTap={props.onListen}
-        />,
-      );
-    }
-  }
-  if (chips.length > 0) {
+    const listen = props.voiceTotal.value > 0;
     parts.push(
-      <div key="chips" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}>
-        {chips}
+      <div
+        key="voice"
+        data-voice-chips=""
+        style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 6 }}
+      >
+        <OptionChip
+          icon={<MicGlyph />}
+          label={tr('Laisser un mot vocal')}
+          onTap={props.onRecord}
+          tight={listen}
+        />
+        {listen ? (
+          <OptionChip
+            icon={<HeadphonesGlyph />}
+            label={unheard === 0 ? tr('Écouter') : tr('Écouter ({n})', { n: unheard })}
+            onTap={props.onListen}
+            tight
+          />
+        ) : null}
       </div>,
     );
   }
@@ -162,7 +180,7 @@ export function NobodyOffers(props: NobodyOffersProps) {
   return (
     <div
       data-nobody-offers=""
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
     >
       {parts}
     </div>

@@ -24,6 +24,7 @@ import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviLogo } from '../../widgets/osuvi_logo';
 import { PhoneGlyph } from '../../widgets/overlay_glyphs';
+import { ScaleDown } from '../../widgets/scale_down';
 import { showOsuviToast } from '../../widgets/toasts';
 import { showInviteWhileKnocking } from '../invite/invite_flow';
 import { showPlusFilters } from '../plus/plus_filters_sheet';
@@ -173,13 +174,13 @@ function WaitingView({ args, state }: { args: CallArgs; state: WaitingState }) {
           <FilteredNote count={state.filtered} onTap={() => void state.openFilters()} />
         </div>
       ) : null}
-      {offers ? <div style={{ marginTop: 16 }}>{offers}</div> : null}
+      {offers ? <div style={{ marginTop: 12 }}>{offers}</div> : null}
     </div>
   );
 
   const buttonHeight = compact ? 50 : 56;
   const bottom = (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingBottom: 12 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBottom: 12 }}>
       {matched ? null : (
         <OsuviButton
           label={tr('Jouer en attendant')}
@@ -209,8 +210,16 @@ function WaitingView({ args, state }: { args: CallArgs; state: WaitingState }) {
           onPressed={() => state.close()}
         />
       )}
-      <p style={{ ...OsuviText.caption, color: knockInk(dark, 'textMuted'), margin: '2px 0 0' }}>
-        {tr('On montre ton pseudo et ta photo, jamais ton e-mail.')}
+      {/* One line, shrunk a little where it would wrap: the screen keeps its room for the waves. */}
+      <p
+        style={{
+          ...OsuviText.caption,
+          color: knockInk(dark, 'textMuted'),
+          margin: '2px 0 0',
+          display: 'flex',
+        }}
+      >
+        <ScaleDown>{tr('On montre ton pseudo et ta photo, jamais ton e-mail.')}</ScaleDown>
       </p>
     </div>
   );
@@ -223,7 +232,7 @@ function WaitingView({ args, state }: { args: CallArgs; state: WaitingState }) {
           top={
             <div
               style={{
-                paddingTop: 12,
+                paddingTop: 8,
                 fontSize: scaled(15),
                 fontWeight: 600,
                 fontVariantNumeric: 'tabular-nums',

@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../../testing/seeded_random';
+import { Dames } from '../board_games/dames';
+import { type EntryTap, emptyEntry, enteredTap, entryHints, tapEntry } from '../board_games/dames_entry';
+import { enterRoute, randomDamesBoard } from '../board_games/testing/dames_positions';
 import { CoopState } from './coop_client_state';
 import {
   awaleRows,
-  damesMarks,
-  damesMoves,
-  damesTap,
+  type DuelMove,
   damesView,
+  duelEntryMoves,
   flipDames,
   idleWarning,
   mandatoryCapture,
-  noSelection,
   samePosition,
   seatPair,
-  type ViewMove,
   viewSeat,
 } from './coop_duel';
 import { boardEnd, boardMoment, duoShare, duoTier } from './coop_end';
@@ -35,8 +36,9 @@ describe('the board turned towards the user', () => {
     expect(viewSeat(p, 'me')).toBe(1);
     const view = damesView(p.board, 1);
     expect([view[99], view[61], view[50]]).toEqual([2, 1, -1]);
-    const moves = damesMoves(p, 1);
-    expect(moves).toEqual([{ from: 61, path: [50] }]);
+    expect(duelEntryMoves(p, 1, 0).routes).toEqual([
+      { from: 61, path: [50], move: { from: 38, path: [49] } },
+    ]);
     expect([flipDames(61, 1), flipDames(50, 1), flipDames(61, 0), flipDames(61, undefined)]).toEqual([
       38, 49, 61, 61,
     ]);
@@ -72,60 +74,100 @@ describe('the board turned towards the user', () => {
 });
 
 describe('choosing a draughts move by taps', () => {
-  const view = new Array<number>(100).fill(0);
-  view[61] = 1;
-  view[63] = 1;
-  // Two routes through 41 ending apart, and a plain move of another piece.
-  const moves: ViewMove[] = [
-    { from: 61, path: [41, 21] },
-    { from: 61, path: [41, 25] },
-    { from: 63, path: [52] },
-  ];
-  it.each([
+  /** The draughts record of a position with the moves of the side to play listed as the server does. */
+  const duel = (board: readonly number[], seat: 0 | 1, moves: readonly (readonly number[])[]) =>
+    play({
+      kind: 'dames',
+      seats: seat === 0 ? ['me', 'o'] : ['o', 'me'],
+      turn: 'me',
+      board,
+      moves,
+    });
+  const serverMoves = (board: readonly number[], side: 0 | 1) =>
+    Dames.restore([...board], 0, 0)
+      .moves(side)
+      .map((m) => [m.from, ...m.path]);
+  /** The taps on view squares in order from nothing selected; what the last one did. */
+  const taps = (board: readonly number[], seat: 0 | 1, squares: readonly number[]) => {
+    const p = duel(board, seat, serverMoves(board, seat));
+    const view = damesView(p.board, seat);
+    const legal = duelEntryMoves(p, seat, mandatoryCapture(view));
+    let entry = emptyEntry;
+    let tap: EntryTap<DuelMove> = { kind: 'ignore' };
+    for (const s of squares) {
+      tap = tapEntry(legal, entry, s, view[s] ?? 0);
+      entry = enteredTap(entry, tap);
+    }
+    return tap;
+  };
+  const pieces = (values: Record<number, number>) => {
+    const board = new Array<number>(100).fill(0);
+    for (const [square, value] of Object.entries(values)) board[Number(square)] = value;
+    return board;
+  };
+  // A man on 72 takes 61, 41, 43, then 63 back home, or 65 on to 76.
+  const loop = pieces({ 72: 1, 61: -1, 41: -1, 43: -1, 63: -1, 65: -1 });
+
+  it.each<[string, readonly number[], 0 | 1, number[], EntryTap<DuelMove>]>([
     [
-      'an own piece that can move selects it',
-      61,
-      noSelection,
-      { kind: 'select', selection: { selected: 61, path: [] } },
+      'a capture coming back home lands on its own square',
+      loop,
+      0,
+      [72, 50, 32, 54, 72],
+      { kind: 'play', move: { from: 72, path: [50, 32, 54, 72] } },
     ],
     [
-      'the selected piece again clears it',
-      61,
-      { selected: 61, path: [] },
-      { kind: 'select', selection: noSelection },
+      'the other capture from the same first leg',
+      loop,
+      0,
+      [72, 50, 32, 54, 76],
+      { kind: 'play', move: { from: 72, path: [50, 32, 54, 76] } },
     ],
+    ['a shared first leg waits for the next', loop, 0, [72, 50], { kind: 'extend', prefix: [50] }],
+    ['the piece tapped again with nothing entered', loop, 0, [72, 72], { kind: 'select', selected: null }],
     [
-      'the selected piece with a path only restarts it',
-      61,
-      { selected: 61, path: [41] },
-      { kind: 'select', selection: { selected: 61, path: [] } },
+      'seat 1 enters on the turned board and sends in the server numbering',
+      pieces({ 38: -1 }),
+      1,
+      [61, 50],
+      { kind: 'play', move: { from: 38, path: [49] } },
     ],
-    [
-      'a shared landing square extends the path',
-      41,
-      { selected: 61, path: [] },
-      { kind: 'select', selection: { selected: 61, path: [41] } },
-    ],
-    ['one end sends its route', 25, { selected: 61, path: [41] }, { kind: 'send', move: moves[1] }],
-    ['a unique end sends at once', 52, { selected: 63, path: [] }, { kind: 'send', move: moves[2] }],
-    ['a square off every route keeps the selection', 30, { selected: 61, path: [41] }, { kind: 'none' }],
-    ['an empty square with nothing selected', 41, noSelection, { kind: 'none' }],
-  ])('%s', (_name, square, selection, result) => {
-    expect(damesTap(square, view, moves, false, selection)).toEqual(result);
+  ])('%s', (_name, board, seat, squares, expected) => {
+    expect(taps(board, seat, squares)).toEqual(expected);
   });
 
-  it('explains the compulsory capture on a piece that cannot take, and marks the way', () => {
-    const board = new Array<number>(100).fill(0);
-    board[56] = 1;
-    board[45] = -1;
-    board[78] = 1;
+  it('explains the compulsory capture on a piece that cannot take, and circles those that can', () => {
+    const board = pieces({ 56: 1, 45: -1, 78: 1 });
     expect(mandatoryCapture(board)).toBe(1);
-    expect(damesTap(78, board, [{ from: 56, path: [34] }], true, noSelection)).toEqual({ kind: 'explain' });
-    const marks = damesMarks(moves, false, { selected: 61, path: [] });
-    expect([...marks.targets]).toEqual([21, 25]);
-    expect([...marks.steps]).toEqual([41]);
-    expect([...damesMarks(moves, true, noSelection).circled]).toEqual([61, 63]);
+    expect(taps(board, 0, [78])).toEqual({ kind: 'mustCapture' });
+    const p = duel(board, 0, serverMoves(board, 0));
+    expect([...entryHints(duelEntryMoves(p, 0, 1), emptyEntry).movable]).toEqual([56]);
   });
+
+  it('offers no move of a single square', () => {
+    const p = duel(pieces({ 61: 1 }), 0, [[61, 50], [61]]);
+    expect(duelEntryMoves(p, 0, 0).routes.map((r) => r.move)).toEqual([{ from: 61, path: [50] }]);
+  });
+
+  it.each([0, 1] as const)(
+    'sends each move of many random positions in seat %i, tapped square by square, as the server listed it',
+    (seat) => {
+      const random = seeded(17 + seat);
+      const wrong: string[] = [];
+      for (let n = 0; n < 2000; n++) {
+        const board = randomDamesBoard(random);
+        const p = duel(board, seat, serverMoves(board, seat));
+        const view = damesView(p.board, seat);
+        const legal = duelEntryMoves(p, seat, mandatoryCapture(view));
+        for (const route of legal.routes) {
+          const sent = enterRoute(legal, view, route);
+          if (sent !== route.move)
+            wrong.push(`${board.join(',')} ${route.move.from}:${route.move.path.join('-')}`);
+        }
+      }
+      expect(wrong).toEqual([]);
+    },
+  );
 });
 
 describe('the end of a duel', () => {

@@ -15,11 +15,18 @@ import { AlertCircleGlyph } from '../../widgets/game_glyphs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { Pressable } from '../../widgets/pressable';
 import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
-import { AwalePit, pitRing } from '../board_games/awale_board';
+import { AwalePit, type PitOwner, pitLabel, pitRing } from '../board_games/awale_board';
 import { showAwaleHelp } from '../board_games/awale_help';
 import { Dames } from '../board_games/dames';
 import { DamesBoard } from '../board_games/dames_board';
-import { startsWith } from '../board_games/dames_entry';
+import {
+  type DamesEntry,
+  type EntryMoves,
+  emptyEntry,
+  enteredTap,
+  entryHints,
+  tapEntry,
+} from '../board_games/dames_entry';
 import { showDamesHelp } from '../board_games/dames_help';
 import type { CoopClient } from './coop_client';
 import type { CoopPlay, CoopState } from './coop_client_state';
@@ -57,14 +64,8 @@ export function damesView(board: readonly number[], seat: number | undefined): n
   return board.map((_, i) => -(board[99 - i] as number) + 0);
 }
 
-export type ViewMove = { readonly from: number; readonly path: readonly number[] };
-
-/** The server's legal moves in view numbering; single-square entries are no move. */
-export function damesMoves(play: CoopPlay, seat: number | undefined): ViewMove[] {
-  return play.moves
-    .filter((m) => m.length >= 2)
-    .map((m) => ({ from: flipDames(m[0] as number, seat), path: m.slice(1).map((s) => flipDames(s, seat)) }));
-}
+/** A move as the server takes it: the starting square and the landing squares, in its numbering. */
+export type DuelMove = { readonly from: number; readonly path: readonly number[] };
 
 /** The size of the capture the rules force on the user's pieces of the view board; 0 when none. */
 export function mandatoryCapture(view: readonly number[]): number {
@@ -73,58 +74,24 @@ export function mandatoryCapture(view: readonly number[]): number {
   return first ? first.taken.length : 0;
 }
 
-export type Selection = { readonly selected: number | undefined; readonly path: readonly number[] };
-export const noSelection: Selection = { selected: undefined, path: [] };
+const noDamesMoves: EntryMoves<DuelMove> = { routes: [], captureDue: false };
 
-export function damesCandidates(moves: readonly ViewMove[], sel: Selection): ViewMove[] {
-  if (sel.selected === undefined) return [];
-  return moves.filter((m) => m.from === sel.selected && startsWith(m.path, sel.path));
-}
-
-export type DamesTap =
-  | { readonly kind: 'select'; readonly selection: Selection }
-  | { readonly kind: 'send'; readonly move: ViewMove }
-  | { readonly kind: 'explain' }
-  | { readonly kind: 'none' };
-
-/** What a tap on view square `s` does. */
-export function damesTap(
-  s: number,
-  view: readonly number[],
-  moves: readonly ViewMove[],
-  mandatory: boolean,
-  sel: Selection,
-): DamesTap {
-  if ((view[s] ?? 0) > 0) {
-    if (moves.some((m) => m.from === s)) {
-      const again = sel.selected === s && sel.path.length === 0;
-      return { kind: 'select', selection: again ? noSelection : { selected: s, path: [] } };
-    }
-    return mandatory ? { kind: 'explain' } : { kind: 'none' };
-  }
-  if (sel.selected === undefined) return { kind: 'none' };
-  const candidates = damesCandidates(moves, sel);
-  const ending = candidates.filter((m) => m.path.at(-1) === s);
-  if (ending.length === 1) return { kind: 'send', move: ending[0] as ViewMove };
-  const extended = [...sel.path, s];
-  const matches = candidates.filter((m) => startsWith(m.path, extended));
-  if (matches.length === 0) return { kind: 'none' };
-  if (matches.length === 1) return { kind: 'send', move: matches[0] as ViewMove };
-  return { kind: 'select', selection: { selected: sel.selected, path: extended } };
-}
-
-/** The marks of the draughts board for a selection. */
-export function damesMarks(moves: readonly ViewMove[], mandatory: boolean, sel: Selection) {
-  const candidates = damesCandidates(moves, sel);
-  const targets = new Set(candidates.map((m) => m.path.at(-1) as number));
-  const steps = new Set<number>();
-  for (const m of candidates) {
-    const step = m.path[sel.path.length];
-    if (m.path.length > sel.path.length && step !== undefined && !targets.has(step)) steps.add(step);
-  }
-  const circled =
-    sel.selected === undefined && mandatory ? new Set(moves.map((m) => m.from)) : new Set<number>();
-  return { targets, steps, circled, trail: sel.path };
+/**
+ * The server's legal moves for entry on the board turned towards the user: each is one route, in view
+ * numbering, that plays the move as the server listed it. Single-square entries are no move.
+ */
+export function duelEntryMoves(
+  play: CoopPlay,
+  seat: number | undefined,
+  capture: number,
+): EntryMoves<DuelMove> {
+  const routes = play.moves
+    .filter((m) => m.length >= 2)
+    .map((m) => {
+      const move = { from: m[0] as number, path: m.slice(1) };
+      return { from: flipDames(move.from, seat), path: move.path.map((s) => flipDames(s, seat)), move };
+    });
+  return { routes, captureDue: capture > 0 };
 }
 
 /** The status line under the board. */
@@ -427,7 +394,7 @@ export type BoardDuelProps = { state: CoopState; me: string | undefined; left: n
 export function BoardDuel({ state, me, left, client }: BoardDuelProps) {
   const play = state.play as CoopPlay;
   const mounted = useMounted();
-  const [selection, setSelection] = useState<Selection>(noSelection);
+  const [entry, setEntry] = useState<DamesEntry>(emptyEntry);
   const [busy, setBusy] = useState(false);
   const position = useRef<CoopPlay>(play);
   const seat = play.seatOf(me);
@@ -437,7 +404,7 @@ export function BoardDuel({ state, me, left, client }: BoardDuelProps) {
   useEffect(() => {
     if (samePosition(position.current, play)) return;
     position.current = play;
-    setSelection(noSelection);
+    setEntry(emptyEntry);
     setBusy(false);
     if (mine) platform.haptics.selectionClick();
   }, [play, mine]);
@@ -449,7 +416,7 @@ export function BoardDuel({ state, me, left, client }: BoardDuelProps) {
     const ok = await client.play(move);
     if (!mounted() || ok) return;
     setBusy(false);
-    setSelection(noSelection);
+    setEntry(emptyEntry);
     showOsuviToast(tr('Coup refusé. Réessaie.'), { icon: <AlertCircleGlyph size={20} /> });
   };
 
@@ -459,8 +426,8 @@ export function BoardDuel({ state, me, left, client }: BoardDuelProps) {
   const top = pair[1 - view] as string;
   const bottom = pair[view] as string;
   const viewBoard = play.kind === 'dames' ? damesView(play.board, seat) : [];
-  const moves = play.kind === 'dames' && offered ? damesMoves(play, seat) : [];
   const capture = play.kind === 'dames' && mine ? mandatoryCapture(viewBoard) : 0;
+  const damesMoves = play.kind === 'dames' && offered ? duelEntryMoves(play, seat, capture) : noDamesMoves;
 
   const side = (id: string, k: 0 | 1, bottomRow: boolean) => {
     const player = state.player(id);
@@ -479,18 +446,18 @@ export function BoardDuel({ state, me, left, client }: BoardDuelProps) {
 
   let board: ReactNode;
   if (play.kind === 'dames') {
-    const marks = damesMarks(moves, capture > 0, selection);
+    const hints = entryHints(damesMoves, entry);
     const last = play.last;
     const lastTo = last?.path.at(-1);
     const opponent = state.player(top)?.pseudo;
     board = (
       <DamesBoard
         board={viewBoard}
-        selected={selection.selected ?? null}
-        movable={marks.circled}
-        targets={marks.targets}
-        steps={marks.steps}
-        trail={marks.trail}
+        selected={entry.selected}
+        movable={hints.movable}
+        targets={hints.targets}
+        steps={hints.steps}
+        trail={entry.prefix}
         marks={(last?.captured ?? []).map((s) => flipDames(s, seat))}
         lastFrom={last?.from === undefined ? null : flipDames(last.from, seat)}
         lastTo={lastTo === undefined ? null : flipDames(lastTo, seat)}
@@ -498,17 +465,23 @@ export function BoardDuel({ state, me, left, client }: BoardDuelProps) {
         {...(opponent !== undefined && { opponent })}
         onTap={(s) => {
           if (!offered) return;
-          const result = damesTap(s, viewBoard, moves, capture > 0, selection);
-          if (result.kind === 'select') {
-            platform.haptics.selectionClick();
-            setSelection(result.selection);
-          } else if (result.kind === 'explain') {
-            showNoteToast(tr('La prise est obligatoire : prends avec une pièce entourée.'));
-          } else if (result.kind === 'send') {
-            void send({
-              from: flipDames(result.move.from, seat),
-              path: result.move.path.map((x) => flipDames(x, seat)),
-            });
+          const tap = tapEntry(damesMoves, entry, s, viewBoard[s] ?? 0);
+          switch (tap.kind) {
+            case 'select':
+            case 'extend':
+              platform.haptics.selectionClick();
+              setEntry(enteredTap(entry, tap));
+              return;
+            case 'mustCapture':
+              showNoteToast(tr('La prise est obligatoire : prends avec une pièce entourée.'));
+              return;
+            case 'play':
+              void send({ from: tap.move.from, path: [...tap.move.path] });
+              return;
+            case 'ignore':
+              return;
+            default:
+              tap satisfies never;
           }
         }}
       />
@@ -526,6 +499,13 @@ export function BoardDuel({ state, me, left, client }: BoardDuelProps) {
   } else {
     const rows = awaleRows(view);
     const taken = new Set(play.last?.taken ?? []);
+    // Pits 0 to 5 are seat 0's, 6 to 11 seat 1's.
+    const pitOwner = (p: number): PitOwner => {
+      const id = pair[p < 6 ? 0 : 1] as string;
+      return seat !== undefined && id === me
+        ? { kind: 'mine' }
+        : { kind: 'player', name: state.player(id)?.pseudo ?? '' };
+    };
     const pit = (p: number) => {
       const n = play.board[p] ?? 0;
       const can = legal.has(p);
@@ -538,7 +518,7 @@ export function BoardDuel({ state, me, left, client }: BoardDuelProps) {
           takenAlpha={0.55}
           ring={play.last?.pit === p ? pitRing.last : can ? pitRing.playable : undefined}
           ms={250}
-          label={trN(n, '{n} graine', '{n} graines')}
+          label={pitLabel(n, pitOwner(p))}
           {...(can && { onTap: () => void send({ pit: p }) })}
         />
       );
@@ -573,7 +553,7 @@ export function BoardDuel({ state, me, left, client }: BoardDuelProps) {
     mine,
     nameOf(state, play.turn, me),
     capture,
-    selection.selected !== undefined,
+    entry.selected !== null,
   );
   return (
     <div

@@ -123,6 +123,7 @@ export function BoardEndView({
             <SeatRow
               key={id}
               name={id === me ? tr('Toi') : player.pseudo}
+              face={player.pseudo}
               photo={player.photo}
               line={boardLine(play?.kind ?? '', player, playing === undefined)}
               seat="score"

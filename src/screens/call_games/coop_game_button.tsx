@@ -62,7 +62,7 @@ export function CoopGameButton() {
   const invite = client.invite;
   const label = coopPillLabel(client);
   return (
-    <div style={{ display: 'flex', maxWidth: 300 }}>
+    <div style={{ display: 'flex', minWidth: 0, maxWidth: 'min(300px, 100%)' }}>
       <Pressable
         onTap={open}
         pressedScale={0.97}

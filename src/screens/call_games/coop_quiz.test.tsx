@@ -71,6 +71,28 @@ describe('the game screen', () => {
     expect(document.querySelector('[data-celebration]')).not.toBeNull();
   });
 
+  it('shows the user’s own face on the rows of a duel’s end, named "Toi"', () => {
+    client.state = CoopState.read({
+      gameId: 'g',
+      phase: 'end',
+      players: [
+        { id: 'me', pseudo: 'Kossi', score: 1 },
+        { id: 'p1', pseudo: 'Ama', score: 0 },
+      ],
+      play: { kind: 'dames', seats: ['me', 'p1'], winner: 'me', board: [] },
+    });
+    render(<CoopQuizScreen />);
+    const rows = [...document.querySelectorAll('[data-seat="score"]')];
+    const faces = rows.map((r) => [
+      r.querySelector('[role="img"]')?.textContent,
+      r.textContent?.includes('Toi'),
+    ]);
+    expect(faces).toEqual([
+      ['K', true],
+      ['A', false],
+    ]);
+  });
+
   it('offers the host an early start only with two players and someone still invited', () => {
     const lobby = (n: number, seat: string) => ({
       gameId: 'g',
@@ -159,6 +181,25 @@ describe('the reactions relayed by other phones', () => {
 });
 
 describe('a board duel', () => {
+  it('announces each awalé pit with whose it is, to the players and to a watcher', () => {
+    const awale = (seats: string[]) => ({
+      gameId: 'g',
+      phase: 'play',
+      players: [...players(0, 0, 0)],
+      play: { kind: 'awale', seats, turn: 'me', board: new Array<number>(12).fill(4), moves: [[6], [7]] },
+    });
+    client.state = CoopState.read(awale(['p1', 'me']));
+    const view = render(<CoopQuizScreen />);
+    const named = (name: string) =>
+      screen.queryAllByRole('button', { name }).length + screen.queryAllByRole('img', { name }).length;
+    expect([named('Ton trou, 4 graines'), named('Trou de P1, 4 graines')]).toEqual([6, 6]);
+    expect(screen.getAllByRole('button', { name: 'Ton trou, 4 graines' })).toHaveLength(2);
+    view.unmount();
+    client.state = CoopState.read(awale(['p1', 'p2']));
+    render(<CoopQuizScreen />);
+    expect([named('Trou de P1, 4 graines'), named('Trou de P2, 4 graines')]).toEqual([6, 6]);
+  });
+
   it('gives a refused move back at once, and keeps an accepted one until the board changes', async () => {
     const answer = vi.spyOn(client, 'play');
     const duel = (board: number[], turn = 'me') => ({

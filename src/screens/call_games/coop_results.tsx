@@ -52,6 +52,8 @@ function PauseGlyph() {
 export type SeatRowProps = {
   mark?: string | undefined;
   name: string;
+  /** Whose face the avatar shows when the row is named otherwise: the user's pseudonym beside "Toi". */
+  face?: string | undefined;
   photo?: string | undefined;
   line: string;
   seat: Seat;
@@ -59,7 +61,7 @@ export type SeatRowProps = {
   me?: boolean;
 };
 
-export function SeatRow({ mark, name, photo, line, seat, rank, me = false }: SeatRowProps) {
+export function SeatRow({ mark, name, face, photo, line, seat, rank, me = false }: SeatRowProps) {
   let trailing: ReactNode = null;
   if (seat === 'ready')
     trailing = (
@@ -101,7 +103,7 @@ export function SeatRow({ mark, name, photo, line, seat, rank, me = false }: Sea
         border: me ? `1.5px solid ${colorVar('accent')}` : `1px solid ${colorVar('border')}`,
       }}
     >
-      <OsuviAvatar name={name} {...(photo !== undefined && { photo })} size={38} />
+      <OsuviAvatar name={face ?? name} {...(photo !== undefined && { photo })} size={38} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ ...OsuviText.headline, ...oneLine }}>{name}</div>
         <div style={{ ...OsuviText.footnote, ...oneLine }}>{line}</div>

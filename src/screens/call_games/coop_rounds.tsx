@@ -207,6 +207,7 @@ export function IntrusRound({
             <SeatRow
               key={id}
               name={name(id)}
+              face={p.pseudo}
               photo={p.photo}
               line={i === 0 ? tr('Commence') : tr('{n}e à parler', { n: i + 1 })}
               seat={p.ready ? 'ready' : 'score'}
@@ -482,6 +483,7 @@ export function ReflexeRound({
             <SeatRow
               key={p.id}
               name={p.id === me ? tr('Toi') : p.pseudo}
+              face={p.pseudo}
               photo={p.photo}
               line={line}
               seat="score"

@@ -203,13 +203,17 @@ describe('ContactsTab', () => {
     expect(screen.getByText('Pas de connexion. Réessaie dans un instant.')).toBeTruthy();
   });
 
-  it('offers no watch for a demo contact, and removes it from the local contacts', async () => {
+  it('offers a demo contact’s watch with its word and no request, and removes it from the local contacts', async () => {
     const r = rig();
     r.signedIn = false;
     const state = show(r);
     tap('Tunde, pas dispo');
     await passTime(300);
-    expect(screen.queryByRole('button', { name: /Me prévenir/ })).toBeNull();
+    tap('Me prévenir quand Tunde est dispo');
+    await passTime(300);
+    expect(screen.getByText('On te prévient dès que Tunde est dispo, même app fermée.')).toBeTruthy();
+    tap('Tunde, pas dispo');
+    await passTime(300);
     tap('Retirer des contacts');
     await passTime(300);
     expect(state.localContacts.has('Tunde')).toBe(false);

@@ -370,13 +370,13 @@ async function openActions(
           icon={<OsuviLogo size={24} onDark />}
           onPressed={() => close('knock')}
         />
-      ) : person.id !== undefined ? (
+      ) : (
         <OsuviButton
           label={tr('Me prévenir quand {p} est dispo', p)}
           style="soft"
           onPressed={() => close('watch')}
         />
-      ) : null}
+      )}
       <div style={{ height: 8 }} />
       <SettingsTile
         icon={<PersonMinusGlyph />}
@@ -411,10 +411,12 @@ async function openActions(
   }
 }
 
-/** Asks to be told when the person is available; it says so only once the server took it. */
+/**
+ * Asks to be told when the person is available; it says so only once the server took it. A demo
+ * contact has nobody to ask: the word alone shows what the button does.
+ */
 async function watch(person: Person, links: ContactsLinks): Promise<void> {
-  if (person.id === undefined) return;
-  const done = await links.server.watch(person.id);
+  const done = person.id === undefined || (await links.server.watch(person.id));
   showOutcomeToast(
     done,
     done

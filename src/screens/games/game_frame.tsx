@@ -15,6 +15,7 @@ import { useRoute } from '../../toolkit/navigator_view';
 import { boxShadow } from '../../widgets/box_shadow';
 import { CircleButton } from '../../widgets/circle_button';
 import { ChevronLeftGlyph } from '../../widgets/game_glyphs';
+import { afterLastDot, KeptTail } from '../../widgets/kept_tail';
 import { KnockWaves } from '../../widgets/knock_waves';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviLogo } from '../../widgets/osuvi_logo';
@@ -170,12 +171,11 @@ export function GameScaffold({ title, body, trailing }: GameScaffoldProps) {
             margin: 0,
             flex: 1,
             minWidth: 0,
-            whiteSpace: 'nowrap',
             overflow: 'hidden',
-            textOverflow: 'ellipsis',
           }}
         >
-          {title}
+          {/* What follows the last " · " (the word quiz's language) is never cut. */}
+          <KeptTail text={title} keep={afterLastDot(title)} />
         </h1>
         {trailing}
       </header>

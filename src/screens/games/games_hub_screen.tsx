@@ -20,6 +20,7 @@ import { boxShadow } from '../../widgets/box_shadow';
 import { GamepadGlyph } from '../../widgets/call_glyphs';
 import { pausedFeature } from '../../widgets/content_sheets';
 import { CloseGlyph } from '../../widgets/face_glyphs';
+import { afterLastDot, KeptTail } from '../../widgets/kept_tail';
 import { OsuviChip } from '../../widgets/osuvi_chip';
 import { ClockGlyph } from '../../widgets/overlay_glyphs';
 import { motionMs } from '../../widgets/overlay_modal';
@@ -47,6 +48,7 @@ import {
   recordLabel,
   soonLabel,
   soonRefreshDelay,
+  soonTime,
   winsLabel,
 } from './hub_labels';
 
@@ -87,11 +89,14 @@ function lifted(argb: number): string {
 
 function PlayPill({
   label,
+  keep,
   color,
   filled,
   icon,
 }: {
   label: string;
+  /** The end of the label that a cut never takes: the count of a save, the time of a release. */
+  keep?: string | undefined;
   color: number;
   filled: boolean;
   icon: ReactNode;
@@ -115,12 +120,18 @@ function PlayPill({
       }}
     >
       <span style={{ display: 'inline-flex', flex: 'none' }}>{icon}</span>
-      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+      <KeptTail text={label} keep={keep} />
     </span>
   );
 }
 
-type CardLabels = { resume?: string | undefined; record?: string | undefined; soon?: string | undefined };
+type CardLabels = {
+  resume?: string | undefined;
+  record?: string | undefined;
+  soon?: string | undefined;
+  /** The time the soon label ends with. */
+  soonTime?: string | undefined;
+};
 
 function cardLabel(title: string, { resume, record, soon }: CardLabels): string {
   return [title, ...(soon !== undefined ? [tr('Bientôt'), soon] : []), resume, record]
@@ -128,10 +139,11 @@ function cardLabel(title: string, { resume, record, soon }: CardLabels): string 
     .join(', ');
 }
 
-function pill(accent: number, { resume, soon }: CardLabels): ReactNode {
+function pill(accent: number, { resume, soon, soonTime }: CardLabels): ReactNode {
   if (soon !== undefined)
-    return <PlayPill label={soon} color={accent} filled={false} icon={<ClockGlyph />} />;
-  if (resume !== undefined) return <PlayPill label={resume} color={accent} filled icon={<PlayGlyph />} />;
+    return <PlayPill label={soon} keep={soonTime} color={accent} filled={false} icon={<ClockGlyph />} />;
+  if (resume !== undefined)
+    return <PlayPill label={resume} keep={afterLastDot(resume)} color={accent} filled icon={<PlayGlyph />} />;
   return <PlayPill label={tr('Jouer')} color={accent} filled={false} icon={<PlayGlyph />} />;
 }
 
@@ -484,6 +496,7 @@ export function GamesHub() {
         subtitle={soonSubtitle(soon)}
         colors={soon.colors}
         soon={soonLabel(soon.at)}
+        soonTime={soonTime(soon.at)}
       />,
     );
   }
@@ -562,7 +575,9 @@ export function GamesHub() {
             onTap={() => void play(quizArgs({ type: 'bank', key: pack.key }))}
           />
         ))}
-        {packSoon ? <PackCard pack={packSoon} soon={soonLabel(packSoon.at)} /> : null}
+        {packSoon ? (
+          <PackCard pack={packSoon} soon={soonLabel(packSoon.at)} soonTime={soonTime(packSoon.at)} />
+        ) : null}
         <div style={{ ...OsuviText.footnote, marginTop: 8, textAlign: 'center' }}>
           <span style={{ display: 'inline-block', verticalAlign: '-2px', marginRight: 6 }}>
             <BookmarkGlyph />

@@ -55,11 +55,16 @@ function calendarDay(time: number): number {
   return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000;
 }
 
+/** The time of day a coming-soon label ends with; none once it opens ("Dans un instant"). */
+export function soonTime(at: number, now: number = clock.now()): string | undefined {
+  return at <= now ? undefined : OsuviDates.time(new Date(at));
+}
+
 /** When a coming-soon quiz opens: in a moment, today, tomorrow, a weekday or a date. */
 export function soonLabel(at: number, now: number = clock.now()): string {
-  if (at <= now) return tr('Dans un instant');
+  const t = soonTime(at, now);
+  if (t === undefined) return tr('Dans un instant');
   const date = new Date(at);
-  const t = OsuviDates.time(date);
   const days = calendarDay(at) - calendarDay(now);
   if (days === 0) return tr("Aujourd'hui à {t}", { t });
   if (days === 1) return tr('Demain à {t}', { t });

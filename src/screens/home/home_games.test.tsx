@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyConfig } from '../../services/content';
 import { Play } from '../../services/play/play';
 import { clock } from '../../toolkit/clock';
@@ -9,6 +9,8 @@ import {
   type BadgeInputs,
   GamesFab,
   gamesFabSeenKey,
+  type HintRoom,
+  hintRoom,
   NotifyMeLine,
   playBadge,
   wiggleAngle,
@@ -63,11 +65,37 @@ describe('the games badge', () => {
 });
 
 describe('the games button', () => {
-  function show() {
+  const roomy: HintRoom = { top: -40, bottom: 90, width: 230 };
+
+  function show(room: HintRoom | null = roomy) {
     const opened: number[] = [];
-    render(<GamesFab openGames={() => void opened.push(1)} />);
+    render(<GamesFab openGames={() => void opened.push(1)} room={room ?? undefined} />);
     return opened;
   }
+
+  // The bubble's height as a phone lays it out: 70 whole, 36 with its title alone.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      const form = this.dataset.gamesHint;
+      return form === 'full' ? 70 : form === 'short' ? 36 : 0;
+    });
+  });
+
+  it.each<[string, HintRoom | null, string | undefined]>([
+    ['whole where it has room', { top: -20, bottom: 72, width: 230 }, 'full'],
+    ['with its title alone where that is all that fits', { top: 4, bottom: 48, width: 230 }, 'short'],
+    [
+      'not at all in too little room, the ring alone pointing',
+      { top: 10, bottom: 40, width: 230 },
+      undefined,
+    ],
+    ['not at all without room', null, undefined],
+  ])('shows its bubble %s', async (_case, room, form) => {
+    show(room);
+    await passTime(0);
+    expect(document.querySelector('[data-games-hint]')?.getAttribute('data-games-hint')).toBe(form);
+    expect(document.querySelector('[data-games-pulse]')).not.toBeNull();
+  });
 
   it('introduces itself until it is first used, then wears its badge', async () => {
     applyConfig(JSON.stringify({ countries: [], features: { challenges: { on: true } } }));
@@ -96,6 +124,33 @@ describe('the games button', () => {
     await passTime(0);
     expect(screen.queryByText("Des jeux t'attendent ici")).toBeNull();
     expect(screen.getByRole('button', { name: 'Jeux' })).toBeTruthy();
+  });
+});
+
+describe('the room of the bubble', () => {
+  const fab = { left: 276, top: 300, right: 328, bottom: 352 };
+  const box = (left: number, top: number, right: number, bottom: number) => ({ left, top, right, bottom });
+
+  it.each<[string, ReturnType<typeof box>[], number, ReturnType<typeof hintRoom>]>([
+    [
+      'between a pill above and the panel',
+      [box(20, 250, 268, 290)],
+      380,
+      { top: -6, bottom: 76, width: 230 },
+    ],
+    ['none when the door crosses the button’s middle', [box(142, 300, 218, 376)], 420, undefined],
+    [
+      'not minding what lies right of the button or beyond the widest bubble',
+      [box(280, 0, 340, 340), box(0, 320, 30, 330)],
+      380,
+      { top: Number.NEGATIVE_INFINITY, bottom: 76, width: 230 },
+    ],
+  ])('%s', (_case, obstacles, panelTop, room) => {
+    expect(hintRoom(fab, obstacles, panelTop, 16)).toEqual(room);
+  });
+
+  it('is no wider than the screen leaves left of the button', () => {
+    expect(hintRoom({ ...fab, left: 200, right: 252 }, [], 380, 16)?.width).toBe(176);
   });
 });
 

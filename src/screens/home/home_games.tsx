@@ -1,6 +1,6 @@
 // The hero's way to the games: the round button with its wiggle and badge, its one-time bubble and
 // ring, and the line under the main button while the server is to say when someone arrives.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { OsuviDates } from '../../l10n/osuvi_dates';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
@@ -147,24 +147,100 @@ function Pulse({ children }: { children: ReactNode }) {
   );
 }
 
-/** The bubble's tail, a triangle pointing right towards the button. */
-function HintTail({ color }: { color: string }) {
+/** The bubble's tail, a triangle pointing right towards the button, `at` from the bubble's top. */
+function HintTail({ color, at }: { color: string; at: number }) {
   return (
     <svg
       aria-hidden="true"
       viewBox="0 0 9 14"
       width={9}
       height={14}
-      style={{ position: 'absolute', right: 0, top: '50%', marginTop: -7, display: 'block' }}
+      style={{ position: 'absolute', right: 0, top: at, marginTop: -7, display: 'block' }}
     >
       <path d="M0 0L9 7L0 14Z" fill={color} />
     </svg>
   );
 }
 
-function GamesHint({ onTap }: { onTap: () => void }) {
+const fabSide = 52;
+const hintGap = 8;
+const hintMaxWidth = 230;
+
+/**
+ * Where the bubble may go beside the button: `top` and `bottom` from the button's top edge (the
+ * space between the controls above and the panel) and the width left of it.
+ */
+export type HintRoom = { readonly top: number; readonly bottom: number; readonly width: number };
+
+/** A box in the hero's coordinates. */
+export type HeroBox = {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+};
+
+/**
+ * The room for the bubble left of the button `fab`, between the boxes of the controls and titles
+ * above it and the top of the panel, a few pixels clear of each; none when one of them crosses the
+ * button's middle, where the bubble's tail must point.
+ */
+export function hintRoom(
+  fab: HeroBox,
+  obstacles: readonly HeroBox[],
+  panelTop: number,
+  leftEdge: number,
+  clearance = 4,
+): HintRoom | undefined {
+  const right = fab.left - hintGap;
+  const width = Math.min(hintMaxWidth, right - leftEdge);
+  if (width <= 0) return undefined;
+  const left = right - width;
+  const middle = (fab.top + fab.bottom) / 2;
+  let top = Number.NEGATIVE_INFINITY;
+  let bottom = panelTop - clearance;
+  for (const o of obstacles) {
+    if (o.right <= left || o.left >= right) continue;
+    const from = o.top - clearance;
+    const to = o.bottom + clearance;
+    if (from <= middle && middle <= to) return undefined;
+    if (to < middle) top = Math.max(top, to);
+    else bottom = Math.min(bottom, from);
+  }
+  if (bottom <= middle) return undefined;
+  return { top: top - fab.top, bottom: bottom - fab.top, width };
+}
+
+/** Where a bubble `height` high sits in `room`: its top from the button's top, its tail's height. */
+export function hintPlace(room: HintRoom, height: number): { top: number; tail: number } | undefined {
+  if (height > room.bottom - room.top) return undefined;
+  const top = Math.min(Math.max((fabSide - height) / 2, room.top), room.bottom - height);
+  // The tail points at the button's body, and stays on the bubble's side.
+  const tail = fabSide / 2 - top;
+  if (tail < 12 || tail > height - 12) return undefined;
+  return { top, tail };
+}
+
+type HintForm = 'full' | 'short' | 'none';
+
+function GamesHint({ onTap, room }: { onTap: () => void; room: HintRoom }) {
   const title = tr("Des jeux t'attendent ici");
   const line = tr('Quiz, awalé, arcade : touche la manette');
+  // The whole bubble first; its title alone when that does not fit; nothing when neither does.
+  const [form, setForm] = useState<HintForm>('full');
+  const [place, setPlace] = useState<{ top: number; tail: number } | undefined>(undefined);
+  const card = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = card.current;
+    if (!el) return;
+    const next = hintPlace(room, el.offsetHeight);
+    if (!next) {
+      setForm(form === 'full' ? 'short' : 'none');
+      return;
+    }
+    if (next.top !== place?.top || next.tail !== place?.tail) setPlace(next);
+  });
+  if (form === 'none') return null;
   const clamp2 = {
     display: '-webkit-box',
     WebkitLineClamp: 2,
@@ -172,32 +248,48 @@ function GamesHint({ onTap }: { onTap: () => void }) {
     overflow: 'hidden',
   };
   return (
-    <Pressable
-      onTap={onTap}
-      pressedScale={0.97}
-      semanticLabel={`${title}. ${line}`}
-      style={{ display: 'flex', minWidth: 0, maxWidth: 230 }}
+    <div
+      style={{
+        position: 'absolute',
+        right: fabSide + hintGap,
+        top: place?.top ?? 0,
+        width: 'max-content',
+        maxWidth: room.width,
+        // Drawn once its place is known.
+        visibility: place ? undefined : 'hidden',
+      }}
     >
-      <div data-games-hint="" style={{ position: 'relative', paddingRight: 7, minWidth: 0 }}>
-        <div
-          style={{
-            boxSizing: 'border-box',
-            padding: '8px 12px 9px',
-            borderRadius: 16,
-            background: colorVar('surface'),
-            boxShadow: '0 5px 14px rgb(0 0 0 / 0.16)',
-          }}
-        >
-          <div style={{ fontSize: scaled(13), fontWeight: 700, color: colorVar('accent'), ...clamp2 }}>
-            {title}
+      <Pressable
+        onTap={onTap}
+        pressedScale={0.97}
+        semanticLabel={form === 'full' ? `${title}. ${line}` : title}
+        style={{ display: 'flex', minWidth: 0, maxWidth: hintMaxWidth }}
+      >
+        <div ref={card} data-games-hint={form} style={{ position: 'relative', paddingRight: 7, minWidth: 0 }}>
+          <div
+            style={{
+              boxSizing: 'border-box',
+              padding: '8px 12px 9px',
+              borderRadius: 16,
+              background: colorVar('surface'),
+              boxShadow: '0 5px 14px rgb(0 0 0 / 0.16)',
+            }}
+          >
+            <div style={{ fontSize: scaled(13), fontWeight: 700, color: colorVar('accent'), ...clamp2 }}>
+              {title}
+            </div>
+            {form === 'full' ? (
+              <div
+                style={{ marginTop: 1, fontSize: scaled(11.5), color: colorVar('textSecondary'), ...clamp2 }}
+              >
+                {line}
+              </div>
+            ) : null}
           </div>
-          <div style={{ marginTop: 1, fontSize: scaled(11.5), color: colorVar('textSecondary'), ...clamp2 }}>
-            {line}
-          </div>
+          <HintTail color={colorVar('surface')} at={place?.tail ?? 0} />
         </div>
-        <HintTail color={colorVar('surface')} />
-      </div>
-    </Pressable>
+      </Pressable>
+    </div>
   );
 }
 
@@ -211,8 +303,17 @@ async function readSeen(): Promise<boolean | undefined> {
   }
 }
 
-/** The round games button above the hero's panel. */
-export function GamesFab({ openGames = () => void openers.openGames() }: { openGames?: () => void }) {
+/**
+ * The round games button above the hero's panel. Its bubble sits in `room`, beside it, and is left
+ * out (the ring alone then points at the button) when there is none.
+ */
+export function GamesFab({
+  openGames = () => void openers.openGames(),
+  room,
+}: {
+  openGames?: () => void;
+  room?: HintRoom | undefined;
+}) {
   const mounted = useMounted();
   const reduced = useReducedMotion();
   const icon = useRef<HTMLSpanElement>(null);
@@ -263,8 +364,8 @@ export function GamesFab({ openGames = () => void openers.openGames() }: { openG
         data-games-fab=""
         style={{
           boxSizing: 'border-box',
-          width: 52,
-          height: 52,
+          width: fabSide,
+          height: fabSide,
           borderRadius: 999,
           background: `linear-gradient(to bottom right, #f2b33d, ${colorVar('orange')})`,
           border: '2px solid rgb(255 255 255 / 0.9)',
@@ -284,10 +385,10 @@ export function GamesFab({ openGames = () => void openers.openGames() }: { openG
 
   if (seen === false)
     return (
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 8, minWidth: 0 }}>
-        <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
-          <GamesHint onTap={open} />
-        </div>
+      <div style={{ position: 'relative', display: 'inline-flex' }}>
+        {room ? (
+          <GamesHint key={`${room.top}:${room.bottom}:${room.width}`} onTap={open} room={room} />
+        ) : null}
         <Pulse>{button(undefined)}</Pulse>
       </div>
     );

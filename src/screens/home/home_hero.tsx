@@ -27,7 +27,7 @@ import { plusFiltersLabel } from '../plus/plus_filters_sheet';
 import { SpotlightButton } from '../plus/spotlight_button';
 import { wantsShortLabel } from '../profile/preference_sheets';
 import type { ModeContent } from './home_feed';
-import { GamesFab, NotifyMeLine } from './home_games';
+import { GamesFab, type HeroBox, type HintRoom, hintRoom, NotifyMeLine } from './home_games';
 import { FeaturedCapsule } from './home_pages';
 import {
   ChoiceStrip,
@@ -254,6 +254,50 @@ function useBottomInset(): [RefObject<HTMLDivElement | null>, number] {
   return [probe, px];
 }
 
+/** The box of `el` in the coordinates of `root`. */
+function boxIn(root: DOMRect, el: Element): HeroBox {
+  const r = el.getBoundingClientRect();
+  return {
+    left: r.left - root.left,
+    top: r.top - root.top,
+    right: r.right - root.left,
+    bottom: r.bottom - root.top,
+  };
+}
+
+/**
+ * The room for the games button's bubble, measured after each layout: what the bubble must leave
+ * visible is every control over the door (the door's tile, the pills, the capsule) and the
+ * greeting with the title.
+ */
+function useHintRoom(box: RefObject<HTMLDivElement | null>, heading: RefObject<HTMLDivElement | null>) {
+  const [room, setRoom] = useState<HintRoom | undefined>(undefined);
+  useLayoutEffect(() => {
+    const hero = box.current;
+    const fab = hero?.querySelector('[data-games-fab]');
+    const panel = hero?.querySelector('[data-hero-panel]');
+    let next: HintRoom | undefined;
+    if (hero && fab && panel) {
+      const root = hero.getBoundingClientRect();
+      const controls = [...hero.querySelectorAll('[role="button"]')].filter(
+        (el) => !panel.contains(el) && el.closest('[data-games]') === null,
+      );
+      const obstacles = [...controls, ...(heading.current ? [heading.current] : [])].map((el) =>
+        boxIn(root, el),
+      );
+      const found = hintRoom(boxIn(root, fab), obstacles, boxIn(root, panel).top, 16);
+      next = found && {
+        top: Math.round(found.top),
+        bottom: Math.round(found.bottom),
+        width: Math.round(found.width),
+      };
+    }
+    if (next?.top !== room?.top || next?.bottom !== room?.bottom || next?.width !== room?.width)
+      setRoom(next);
+  });
+  return room;
+}
+
 /** The hero page; it lays itself out for the height it is given. */
 export function HomeHero(props: HeroProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -273,6 +317,8 @@ export function HomeHero(props: HeroProps) {
   }, [measured, panelHeight, onPanelHeight]);
 
   const withGames = props.games && height > 0 && gamesRoom(height, bottomInset, panelHeight, pillsY);
+  const heading = useRef<HTMLDivElement>(null);
+  const room = useHintRoom(box, heading);
   const moreLive = salons && props.liveCount >= 2;
 
   return (
@@ -292,7 +338,7 @@ export function HomeHero(props: HeroProps) {
           />
         </div>
       ) : null}
-      <div style={{ position: 'absolute', top: 6, left: 20, right: 20 }}>
+      <div ref={heading} style={{ position: 'absolute', top: 6, left: 20, right: 20 }}>
         <div
           style={{
             height: greetingH,
@@ -374,8 +420,11 @@ export function HomeHero(props: HeroProps) {
         }}
       >
         {withGames ? (
-          <div style={{ marginBottom: 12, maxWidth: '100%', display: 'flex', justifyContent: 'flex-end' }}>
-            <GamesFab />
+          <div
+            data-games=""
+            style={{ marginBottom: 12, maxWidth: '100%', display: 'flex', justifyContent: 'flex-end' }}
+          >
+            <GamesFab room={room} />
           </div>
         ) : null}
         <div ref={props.panelRef} data-hero-panel="" style={{ width: '100%' }}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type Person, person } from '../../data/person';
 import type { SalonInfo } from '../../data/salon_records';
 import { salonInfo } from '../../services/salon/testing/salon_fixtures';
@@ -14,6 +14,11 @@ import {
   SalonPage,
   UpcomingSalonPage,
 } from './home_pages';
+
+const profiles = vi.hoisted(() => ({ shown: [] as string[] }));
+vi.mock('../profile/person_profile', () => ({
+  showPersonProfile: async (p: Person) => void profiles.shown.push(p.pseudo),
+}));
 
 overlayTestBed();
 
@@ -114,6 +119,29 @@ describe('the person page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Inviter à un débat' }));
     expect(screen.getByText('Une note')).toBeTruthy();
     expect(done).toEqual(['offer']);
+  });
+
+  it.each<[string, Partial<Person>, boolean]>([
+    ['in the spotlight', { spotlight: true }, true],
+    ['out of it', {}, false],
+  ])(
+    'opens the profile of someone %s from the name, with the "En avant" badge beside it',
+    async (_c, f, badge) => {
+      profiles.shown = [];
+      showPerson(kofi(f), false);
+      const name = screen.getByRole('button', { name: 'Voir le profil de Kofi' });
+      expect(name.textContent).toBe(badge ? 'KofiEn avant' : 'Kofi');
+      expect(screen.queryByRole('img', { name: 'En avant' }) !== null).toBe(badge);
+      fireEvent.click(name, { detail: 0 });
+      await passTime(0);
+      expect(profiles.shown).toEqual(['Kofi']);
+    },
+  );
+
+  it('gives a demo person a name that opens nothing', () => {
+    showPerson(person({ pseudo: 'Tunde', spotlight: true }), false);
+    expect(screen.queryByRole('button', { name: 'Voir le profil de Tunde' })).toBeNull();
+    expect(screen.getByRole('img', { name: 'En avant' })).toBeTruthy();
   });
 
   it.each<[Partial<Person>, string]>([

@@ -32,16 +32,14 @@ import { Pressable } from '../../widgets/pressable';
 import { StarFilledGlyph, WaveGlyph } from '../../widgets/salon_glyphs';
 import { ScaleDown } from '../../widgets/scale_down';
 import { showOsuviToast } from '../../widgets/toasts';
-import {
-  coversOn,
-  FeaturedBadge,
-  SalonBackdrop,
-  salonCoverImage,
-  salonStartsIn,
-} from '../salons/salon_cover';
-import { LiveBadge, listenersLabel, salonWhen } from '../salons/salon_labels';
+import { SpotlightBadge } from '../plus/spotlight_views';
+import { ProfileTap } from '../profile/profile_tap';
+import { AvatarStack } from '../salons/avatar_stack';
+import { FeaturedBadge, SalonBackdrop } from '../salons/salon_backdrop';
+import { coversOn, salonCoverImage } from '../salons/salon_cover_image';
+import { LiveBadge, listenersLabel, salonStartsIn, salonWhen } from '../salons/salon_labels';
+import { openSalon } from '../salons/salon_open';
 import { PrivateBadge } from '../salons/salon_private';
-import { AvatarStack, openSalon } from '../salons/salons_tab';
 
 /** What the pages read of the live call, the salon the user is in, and the salon lists. */
 export type PageLinks = {
@@ -273,9 +271,14 @@ function PersonPanel(props: PersonPageProps) {
     <>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex' }}>
-          <ScaleDown justify="flex-start">
-            <span style={{ ...OsuviText.title1, whiteSpace: 'nowrap' }}>{p.pseudo}</span>
-          </ScaleDown>
+          <ProfileTap person={p} style={{ display: 'flex', minWidth: 0 }}>
+            <ScaleDown justify="flex-start">
+              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+                <span style={{ ...OsuviText.title1, whiteSpace: 'nowrap' }}>{p.pseudo}</span>
+                {p.spotlight ? <SpotlightBadge /> : null}
+              </span>
+            </ScaleDown>
+          </ProfileTap>
         </div>
         <StatusPill person={p} withYou={withYou} />
       </div>

@@ -14,7 +14,7 @@ import { currentTextScale, scaled } from '../../theme/text_scale';
 import { CanvasPainter, type PaintFrame } from '../../toolkit/canvas_painter';
 import { clock, type TimerHandle } from '../../toolkit/clock';
 import { useListenable, useMounted } from '../../toolkit/hooks';
-import { BellGlyph, GroupGlyph } from '../../widgets/action_glyphs';
+import { BellGlyph, GroupGlyph, MicGlyph } from '../../widgets/action_glyphs';
 import { measureWithCanvas } from '../../widgets/call_action_button';
 import { CircleButton } from '../../widgets/circle_button';
 import { ChevronUpGlyph, EllipsisGlyph, MoonGlyph } from '../../widgets/home_glyphs';
@@ -24,7 +24,6 @@ import { OsuviLogo } from '../../widgets/osuvi_logo';
 import { CheckCircleGlyph, ChevronDownGlyph } from '../../widgets/overlay_glyphs';
 import type { PageController } from '../../widgets/page_view';
 import { Pressable } from '../../widgets/pressable';
-import { WaveGlyph } from '../../widgets/salon_glyphs';
 import { ScaleDown } from '../../widgets/scale_down';
 import { glideScroll } from '../../widgets/scroll_controller';
 import { showOsuviToast } from '../../widgets/toasts';
@@ -405,7 +404,7 @@ export function KnockDoor({
                   color: dark ? '#ffffff' : colorVar('orange'),
                 }}
               >
-                <WaveGlyph />
+                <MicGlyph />
               </span>
             ) : (
               <OsuviLogo size={0.56 * side} onDark={dark} />

@@ -37,7 +37,7 @@ import { showOsuviToast } from '../../widgets/toasts';
 import { showPlusFilters } from '../plus/plus_filters_sheet';
 import { showBasicsSheet, showKnockHoursSheet, showWantsSheet } from '../profile/preference_sheets';
 import { salonGrace, salonWhen } from '../salons/salon_labels';
-import { type CreateSalonPreset, openSalon, showCreateSalon } from '../salons/salons_tab';
+import { type CreateSalonPreset, openSalon, showCreateSalon } from '../salons/salon_open';
 import { maybeOfferUpdate } from '../update/update_offer';
 import {
   callArgsFor,

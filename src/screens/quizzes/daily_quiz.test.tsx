@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../data/app_scope';
 import { AppState } from '../../data/app_state';
+import { setServerCountries } from '../../data/countries';
+import { builtInCountries } from '../../data/country';
 import type { JsonMap } from '../../services/api_exception';
 import { contentState } from '../../services/content_state';
 import { Play, setPlayAccount, setPlayAsk, setPlayConnected } from '../../services/play/play';
@@ -39,6 +41,7 @@ beforeEach(async () => {
 afterEach(() => {
   for (const r of restore) r();
   contentState.features = new Map();
+  setServerCountries(null);
 });
 
 function show(node: ReactNode, country = 'BJ') {
@@ -95,6 +98,26 @@ describe('DailyQuizScreen', () => {
     expect(screen.getByText('2 sur 2 aujourd’hui')).toBeTruthy();
     expect(screen.getByText('Ton pays est en tête !')).toBeTruthy();
     expect(document.querySelector('[data-board-line="1"]')?.textContent).toContain('6,5 / 2');
+  });
+
+  it('names a ranked country missing from the server’s list as the app knows it', async () => {
+    setServerCountries(
+      builtInCountries.filter((c) => !['GA', 'GN', 'NE', 'MA'].includes(c.code)).slice(0, 12),
+    );
+    replies.set(
+      'daily_get',
+      day({
+        played: { score: 2, total: 2 },
+        board: [
+          { country: 'GA', players: 3, avg: 2 },
+          { country: 'XX', players: 1, avg: 1 },
+        ],
+      }),
+    );
+    show(<DailyQuizScreen />);
+    await pass();
+    const line = (rank: number) => document.querySelector(`[data-board-line="${rank}"]`)?.textContent;
+    expect([line(1), line(2)]).toEqual(['1🇬🇦Gabon2,0 / 2· 3 j.', '2🏳️XX1,0 / 2· 1 j.']);
   });
 
   it('says why it cannot play offline, and tries again', async () => {

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useState } from 'react';
 import { config } from '../../config';
 import { useAppState } from '../../data/app_scope';
-import { countryByCode } from '../../data/countries';
+import { anyKnownCountry, countryByCode } from '../../data/countries';
 import { englishInUse, tr, trN } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { Content } from '../../services/content';
@@ -188,7 +188,7 @@ function BoardLineView({
   total: number;
   mine: boolean;
 }) {
-  const country = countryByCode(code);
+  const country = anyKnownCountry(code);
   const english = englishInUse();
   const name = country ? (english ? country.en : country.fr) : code;
   return (

@@ -90,6 +90,22 @@ describe('QuizGame', () => {
     expect(prompt()).toBe('Question 3 ?');
   });
 
+  it('tells apart two choices that read alike by their place', async () => {
+    const twins = new QuizQuestion('Lequel ?', ['Pareil', 'R', 'Pareil'], 'R', 'Parce que.', {
+      id: 'q1',
+      keepOrder: true,
+    });
+    const ended = vi.fn(() => null);
+    open({ make: () => [twins], endBuilder: ended });
+    await pass(0);
+    act(() => {
+      fireEvent.click(screen.getAllByRole('button', { name: 'Pareil' })[1] as HTMLElement, { detail: 0 });
+    });
+    const looks = [...document.querySelectorAll('[data-choice]')].map((c) => c.getAttribute('data-choice'));
+    expect(looks).toEqual(['faded', 'right', 'wrong']);
+    expect(screen.getByText('La bonne réponse : R')).toBeTruthy();
+  });
+
   it('resumes after a close on the next question, the score kept and the explanation gone', async () => {
     const first = open({ make: () => questions(8, { why: [2] }) });
     await pass(0);

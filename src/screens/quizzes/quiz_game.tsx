@@ -54,10 +54,11 @@ const whyScrollDelayMs = 450;
 
 type ChoiceState = 'idle' | 'right' | 'wrong' | 'faded';
 
-function choiceState(choice: string, question: QuizQuestion, picked: string | undefined): ChoiceState {
+/** The look of choice `index` once `picked` (an index too) is known: two choices may read alike. */
+function choiceState(index: number, question: QuizQuestion, picked: number | undefined): ChoiceState {
   if (picked === undefined) return 'idle';
-  if (choice === question.answer) return 'right';
-  return choice === picked ? 'wrong' : 'faded';
+  if (question.choices[index] === question.answer) return 'right';
+  return index === picked ? 'wrong' : 'faded';
 }
 
 function Choice({ text, state, onTap }: { text: string; state: ChoiceState; onTap: () => void }) {
@@ -196,8 +197,8 @@ function QuestionView({
   whyRef,
 }: {
   question: QuizQuestion;
-  picked: string | undefined;
-  onPick: (choice: string) => void;
+  picked: number | undefined;
+  onPick: (index: number) => void;
   whyRef: (el: HTMLDivElement | null) => void;
 }) {
   return (
@@ -211,18 +212,19 @@ function QuestionView({
             <div style={{ ...OsuviText.title2, color: colorVar('accent') }}>{question.big}</div>
           </OsuviCard>
         ) : null}
-        {question.choices.map((choice) => (
+        {question.choices.map((choice, i) => (
           <Choice
-            key={choice}
+            // biome-ignore lint/suspicious/noArrayIndexKey: the choices keep their order for the question
+            key={i}
             text={choice}
-            state={choiceState(choice, question, picked)}
-            onTap={() => onPick(choice)}
+            state={choiceState(i, question, picked)}
+            onTap={() => onPick(i)}
           />
         ))}
         {picked !== undefined && question.hasWhy ? (
           <div ref={whyRef}>
             <Explanation
-              right={picked === question.answer}
+              right={question.choices[picked] === question.answer}
               answer={question.answer}
               why={question.why ?? ''}
             />
@@ -432,7 +434,7 @@ function QuizPlay({ props, state }: { props: QuizGameProps; state: QuizGameState
           <QuestionView
             question={question}
             picked={state.picked}
-            onPick={(choice) => state.pick(choice)}
+            onPick={(index) => state.pick(index)}
             whyRef={(el) => {
               why.current = el;
             }}

@@ -89,7 +89,8 @@ export class QuizGameState extends Notifier {
   questions: QuizQuestion[] = [];
   at = 0;
   score = 0;
-  picked: string | undefined = undefined;
+  /** The index of the choice picked for the current question; none until it is answered. */
+  picked: number | undefined = undefined;
   newRecord = false;
   played: PlayedAnswer[] = [];
   started = 0;
@@ -208,9 +209,11 @@ export class QuizGameState extends Notifier {
     });
   }
 
-  pick(choice: string): void {
+  /** The user taps the choice at `index` of the current question. */
+  pick(index: number): void {
     const question = this.current;
-    if (!this.loaded || !question || this.picked !== undefined) return;
+    const choice = question?.choices[index];
+    if (!this.loaded || !question || choice === undefined || this.picked !== undefined) return;
     const right = choice === question.answer;
     if (question.id !== undefined) {
       this.pending.push({ id: question.id, right });
@@ -220,7 +223,7 @@ export class QuizGameState extends Notifier {
     if (last) this.sendAnswers();
     if (right) platform.haptics.lightImpact();
     else platform.haptics.heavyImpact();
-    this.picked = choice;
+    this.picked = index;
     if (right) this.score += 1;
     this.save(this.at + 1);
     if (last && this.setup.keepsRecord && GameSaves.record(this.setup.saveKey) < this.score) {

@@ -1,6 +1,6 @@
 // The forbidden word: the host's launch sheet (who makes the room guess), the speaker's word card
 // with its pass button, everyone else's guess field, and the round's summary.
-import { type RefObject, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { tr, trN } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import {
@@ -13,11 +13,12 @@ import {
 import { SalonGames } from '../../services/salon_games/salon_games';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
-import { clock } from '../../toolkit/clock';
+import { clock, Timers } from '../../toolkit/clock';
 import { useListenable } from '../../toolkit/hooks';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { TimerGlyph } from '../../widgets/overlay_glyphs';
+import { motionMs } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
 import { SalonInk } from '../../widgets/salon_ink';
 import { showOsuviSheet } from '../../widgets/sheets';
@@ -193,16 +194,78 @@ function TabooCard({ word }: { word: SalonTabooWord }) {
   );
 }
 
-/** Each new flash box fades in, even when its text repeats (it is keyed by the counters). */
-function fadeIn(el: HTMLDivElement | null): void {
-  if (el && typeof el.animate === 'function')
-    el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 220, easing: 'ease-out' });
+export function flashText(flash: SalonTabooWord, myId: string | undefined): string {
+  if (!flash.by) return tr('⏭️ Mot passé : «\u00a0{w}\u00a0»', { w: flash.word });
+  if (flash.by.id === myId) return tr('🎉 Tu as trouvé «\u00a0{w}\u00a0»', { w: flash.word });
+  return tr('🎉 {p} a trouvé «\u00a0{w}\u00a0»', { p: flash.by.pseudo, w: flash.word });
 }
 
-function flashText(flash: SalonTabooWord, myId: string | undefined): string {
-  if (!flash.by) return tr('⏭️ Mot passé : « {w} »', { w: flash.word });
-  if (flash.by.id === myId) return tr('🎉 Tu as trouvé « {w} »', { w: flash.word });
-  return tr('🎉 {p} a trouvé « {w} »', { p: flash.by.pseudo, w: flash.word });
+const flashFadeMs = 220;
+
+/** One word found or passed, as the flash area shows it; `key` tells a new word from the same one. */
+type Flash = { readonly key: string; readonly text: string; readonly found: boolean };
+
+function fade(el: HTMLDivElement | null, from: number, to: number): void {
+  const ms = motionMs(flashFadeMs);
+  if (el && ms > 0 && typeof el.animate === 'function')
+    el.animate([{ opacity: from }, { opacity: to }], { duration: ms, easing: 'ease-out', fill: 'both' });
+}
+
+function FlashBox({ flash, leaving }: { flash: Flash; leaving: boolean }) {
+  return (
+    <div
+      ref={(el) => (leaving ? fade(el, 1, 0) : fade(el, 0, 1))}
+      data-flash={leaving ? 'leaving' : ''}
+      aria-hidden={leaving || undefined}
+      style={{
+        gridArea: '1 / 1',
+        padding: '8px 12px',
+        borderRadius: 12,
+        textAlign: 'center',
+        fontWeight: 600,
+        background: flash.found
+          ? `color-mix(in srgb, ${colorVar('success')} 20%, transparent)`
+          : SalonInk.glass,
+      }}
+    >
+      {flash.text}
+    </div>
+  );
+}
+
+/**
+ * The last word found or passed: a new one fades in over the one before as that one fades out, even
+ * when the text repeats, and the last one fades out when its time is up.
+ */
+function FlashArea({ flash }: { flash: Flash | undefined }) {
+  const [leaving, setLeaving] = useState<readonly Flash[]>([]);
+  const now = useRef(flash);
+  now.current = flash;
+  const last = useRef(flash);
+  const timers = useRef(new Timers());
+  useEffect(() => {
+    const own = timers.current;
+    return () => own.cancelAll();
+  }, []);
+  // The text follows the key: only a new key fades.
+  const key = flash?.key;
+  useLayoutEffect(() => {
+    const before = last.current;
+    last.current = now.current;
+    const ms = motionMs(flashFadeMs);
+    if (!before || before.key === key || ms === 0) return;
+    setLeaving((all) => [...all, before]);
+    timers.current.after(ms, () => setLeaving((all) => all.filter((f) => f !== before)));
+  }, [key]);
+  if (!flash && leaving.length === 0) return null;
+  return (
+    <div style={{ display: 'grid' }} data-flash-area>
+      {leaving.map((f) => (
+        <FlashBox key={`leaving-${f.key}`} flash={f} leaving />
+      ))}
+      {flash && <FlashBox key={flash.key} flash={flash} leaving={false} />}
+    </div>
+  );
 }
 
 export function guessLine(game: SalonGame, result: boolean | undefined, speakerName: string): string {
@@ -265,24 +328,15 @@ function GuessView({ game, scope }: { game: SalonGame; scope: CardScope }) {
           </span>
         </div>
       )}
-      {flash && (
-        <div
-          key={`${game.found}/${game.passed}`}
-          ref={fadeIn}
-          data-flash
-          style={{
-            padding: '8px 12px',
-            borderRadius: 12,
-            textAlign: 'center',
-            fontWeight: 600,
-            background: flash.by
-              ? `color-mix(in srgb, ${colorVar('success')} 20%, transparent)`
-              : SalonInk.glass,
-          }}
-        >
-          {flashText(flash, scope.myId)}
-        </div>
-      )}
+      <FlashArea
+        flash={
+          flash && {
+            key: `${game.found}/${game.passed}`,
+            text: flashText(flash, scope.myId),
+            found: flash.by !== undefined,
+          }
+        }
+      />
       {me && game.card ? (
         <>
           <TabooCard word={game.card} />

@@ -177,10 +177,9 @@ export function QuizBody({ game, scope }: { game: SalonGame; scope: CardScope })
               !reveal && shown === undefined
                 ? () => {
                     platform.haptics.selectionClick();
-                    scope.setPicked(i);
+                    const withdraw = scope.pick(i);
                     void scope.games.answer(i).then((ok) => {
-                      if (!ok && scope.shown() && scope.games.game?.phase === 'question')
-                        scope.setPicked(undefined);
+                      if (!ok && scope.shown() && scope.games.game?.phase === 'question') withdraw();
                     });
                   }
                 : undefined

@@ -58,6 +58,70 @@ describe('SalonGameCard', () => {
     expect(container.querySelector('[data-host-bar]')).toBeNull();
   });
 
+  it('a late refusal of one question’s answer leaves the pick of the next question alone', async () => {
+    const replies: Array<(ok: boolean) => void> = [];
+    const answer = vi
+      .spyOn(games, 'answer')
+      .mockImplementation(() => new Promise<boolean>((resolve) => replies.push(resolve)));
+    try {
+      render(<SalonGameCard salonId="s1" isHost={false} myId="me" />);
+      const question = (at: number) =>
+        hold('s1', {
+          id: 'q',
+          kind: 'quiz',
+          phase: 'question',
+          at,
+          total: 10,
+          left: 20_000,
+          question: { fr: { q: `Question ${at}`, choices: ['Lomé', 'Accra'] } },
+        });
+      const look = (name: string) =>
+        screen.getByText(name).closest('[data-quiz-choice]')?.getAttribute('data-quiz-choice');
+      question(0);
+      act(() => screen.getByRole('button', { name: 'Lomé' }).click());
+      question(1);
+      act(() => screen.getByRole('button', { name: 'Accra' }).click());
+      expect(look('Accra')).toBe('picked');
+      await act(async () => replies[0]?.(false));
+      expect(look('Accra')).toBe('picked');
+      await act(async () => replies[1]?.(false));
+      expect(look('Accra')).toBe('idle');
+    } finally {
+      answer.mockRestore();
+    }
+  });
+
+  it('crossfades the found words: the word before fades out as the next fades in, the last when its time is up', async () => {
+    const { container } = render(<SalonGameCard salonId="s1" isHost={false} myId="me" />);
+    const found = (n: number, word: string) =>
+      hold('s1', {
+        id: 'w',
+        kind: 'interdit',
+        phase: 'guess',
+        left: 60_000,
+        found: n,
+        flash: { word: { fr: word }, by: { id: 'ama', pseudo: 'Ama' }, ms: 2000 },
+      });
+    const boxes = () =>
+      [...container.querySelectorAll('[data-flash]')].map((b) => [
+        b.getAttribute('data-flash'),
+        b.textContent,
+      ]);
+    found(1, 'mangue');
+    expect(boxes()).toEqual([['', '🎉 Ama a trouvé «\u00a0mangue\u00a0»']]);
+    found(2, 'papaye');
+    expect(boxes()).toEqual([
+      ['leaving', '🎉 Ama a trouvé «\u00a0mangue\u00a0»'],
+      ['', '🎉 Ama a trouvé «\u00a0papaye\u00a0»'],
+    ]);
+    await settle(250);
+    expect(boxes()).toEqual([['', '🎉 Ama a trouvé «\u00a0papaye\u00a0»']]);
+    await settle(2000);
+    expect(boxes()).toEqual([['leaving', '🎉 Ama a trouvé «\u00a0papaye\u00a0»']]);
+    await settle(250);
+    expect(boxes()).toEqual([]);
+  });
+
   it('buzzes the forbidden word’s last 30 and 10 seconds once each per game', async () => {
     render(<SalonGameCard salonId="s1" isHost myId="me" />);
     hold('s1', { id: 'w1', kind: 'interdit', phase: 'guess', left: 45_000 });

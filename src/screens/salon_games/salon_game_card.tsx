@@ -16,10 +16,10 @@ import { SalonInk } from '../../widgets/salon_ink';
 import { type TextController, useTextController } from '../../widgets/text_controller';
 import { ArrowRightGlyph, CirclingArrowsGlyph, ShuffleGlyph } from './game_glyphs';
 import { InterditBody, showInterditSheet } from './interdit_view';
-import { IntrusBody, intrusAgain, showIntrusSheet } from './intrus_view';
+import { IntrusBody, intrusAgain } from './intrus_view';
 import { QuizBody } from './quiz_view';
 import { launch, tileOf } from './salon_game_parts';
-import { gameSheets, setGameSheets, showSalonGameRules } from './salon_game_sheets';
+import { showSalonGameRules } from './salon_game_sheets';
 import { TrancheBody } from './tranche_view';
 import { showTribunalSheet, TribunalBody } from './tribunal_view';
 
@@ -32,7 +32,11 @@ export type CardScope = {
   readonly isHost: boolean;
   /** The quiz choice just touched and not yet confirmed; cleared by every new step. */
   readonly picked: number | undefined;
-  setPicked(choice: number | undefined): void;
+  /**
+   * Makes `choice` the pending answer of the current step; what it gives back withdraws that very
+   * pick, and leaves alone one made since, on the next question.
+   */
+  pick(choice: number): () => void;
   /** Whether the card is still on screen. */
   shown(): boolean;
   /** The forbidden word's guess field, kept across rebuilds, and when the last guess left. */
@@ -114,7 +118,6 @@ export function hostMain(game: SalonGame): { label: string; close: boolean } {
 }
 
 function hostSecond(game: SalonGame): { label: string; icon: ReactNode; run: () => void } | undefined {
-  const sheets = gameSheets();
   if (game.kind === 'tranche' && !gameOpen(game))
     return {
       label: tr('Autre dilemme'),
@@ -126,21 +129,21 @@ function hostSecond(game: SalonGame): { label: string; icon: ReactNode; run: () 
     return {
       label: winner ? tr('Revanche') : tr('Nouveau procès'),
       icon: <CirclingArrowsGlyph size={16} />,
-      run: () => void sheets.tribunal(winner?.id),
+      run: () => void showTribunalSheet(winner?.id),
     };
   }
   if (game.kind === 'interdit' && game.phase === 'end')
     return {
       label: tr('Manche suivante'),
       icon: <ArrowRightGlyph size={16} />,
-      run: () => void sheets.interdit(),
+      run: () => void showInterditSheet(),
     };
   const intrus = game.intrusState;
   if (game.kind === 'intrus' && game.phase === 'end' && intrus)
     return {
       label: tr('Rejouer'),
       icon: <CirclingArrowsGlyph size={16} />,
-      run: () => void sheets.intrusAgain(intrus),
+      run: () => void intrusAgain(intrus),
     };
   return undefined;
 }
@@ -160,14 +163,6 @@ function buzz(kind: 'light' | 'medium' | 'heavy'): void {
   else if (kind === 'medium') platform.haptics.mediumImpact();
   else platform.haptics.heavyImpact();
 }
-
-// The launch sheets the host bar and the games sheet open.
-setGameSheets({
-  tribunal: (keep) => showTribunalSheet(keep),
-  interdit: () => showInterditSheet(),
-  intrus: () => showIntrusSheet(),
-  intrusAgain: (state) => intrusAgain(state),
-});
 
 /** The body of each kind; any other kind shows as the quiz. */
 export const kindBodies: Record<string, (game: SalonGame, scope: CardScope) => ReactNode> = {
@@ -240,8 +235,11 @@ export function SalonGameCard({ salonId, isHost, myId }: SalonGameCardProps) {
     myId,
     isHost,
     picked: picked?.key === key ? picked.choice : undefined,
-    setPicked: (choice) =>
-      setPicked(choice === undefined ? undefined : { key: phaseKey(games.game), choice }),
+    pick: (choice) => {
+      const mark = { key: phaseKey(games.game), choice };
+      setPicked(mark);
+      return () => setPicked((now) => (now === mark ? undefined : now));
+    },
     shown: () => alive.current,
     guess,
     guessFocus,
@@ -264,7 +262,7 @@ function CardFrame({ game, scope }: { game: SalonGame; scope: CardScope }) {
       data-phase={game.phase}
       aria-label={tileOf(game.kind).title()}
       style={{
-        margin: '12px 16px',
+        marginTop: 14,
         padding: 16,
         borderRadius: 22,
         background: SalonInk.glass,
@@ -338,13 +336,16 @@ function HostBar({ game }: { game: SalonGame }) {
   const main = hostMain(game);
   const second = hostSecond(game);
   const games = SalonGames.instance;
+  // The two buttons share the row when their labels fit at their size; on a narrow phone the
+  // second goes under the first rather than shrinking them both to a few pixels.
   return (
-    <div style={{ display: 'flex', gap: 8 }} data-host-bar>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }} data-host-bar>
+      <div style={{ flex: '1 1 auto' }}>
         <OsuviButton
           label={main.label}
           style="outline"
           height={44}
+          padding={16}
           onPressed={() => {
             platform.haptics.selectionClick();
             void (main.close ? games.close() : games.end());
@@ -352,8 +353,15 @@ function HostBar({ game }: { game: SalonGame }) {
         />
       </div>
       {second && (
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <OsuviButton label={second.label} icon={second.icon} height={44} onPressed={second.run} />
+        <div style={{ flex: '1 1 auto' }}>
+          <OsuviButton
+            label={second.label}
+            icon={second.icon}
+            iconSize={16}
+            height={44}
+            padding={16}
+            onPressed={second.run}
+          />
         </div>
       )}
     </div>

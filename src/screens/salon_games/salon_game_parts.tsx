@@ -280,3 +280,16 @@ export function useShakes(): [number, () => void] {
     },
   ];
 }
+
+/**
+ * Two fields side by side, each half the width: a flex item would otherwise be as wide as its
+ * field's natural width and push the second off a narrow screen.
+ */
+export function FieldPair({ first, second }: { first: ReactNode; second: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', gap: 8 }}>
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>{first}</div>
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>{second}</div>
+    </div>
+  );
+}

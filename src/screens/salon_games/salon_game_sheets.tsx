@@ -1,10 +1,9 @@
-// The host's sheets: the games sheet, the rules of each game and the dilemma's launch sheet. The
-// launch sheets of the other games register in `gameSheets` as they are built.
+// The host's sheets: the games sheet, which opens each game's launch sheet, the rules of each game
+// and the dilemma's launch sheet.
 import type { ReactNode } from 'react';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { Content } from '../../services/content';
-import type { SalonIntrus } from '../../services/salon_games/salon_game_state';
 import { SalonGames } from '../../services/salon_games/salon_games';
 import { colorVar, colorVarAlpha } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
@@ -18,30 +17,10 @@ import { showOsuviSheet } from '../../widgets/sheets';
 import { TextController } from '../../widgets/text_controller';
 import { showOsuviToast } from '../../widgets/toasts';
 import { ExclamationCircleGlyph, PlayGlyph, ShuffleGlyph } from './game_glyphs';
-import { launch, salonGameTiles, tileOf } from './salon_game_parts';
-
-/** The launch sheets of the games beyond the dilemma. */
-export type GameSheets = {
-  tribunal(keep?: string): Promise<void>;
-  interdit(): Promise<void>;
-  intrus(): Promise<void>;
-  intrusAgain(state: SalonIntrus): Promise<void>;
-};
-
-const sheets: GameSheets = {
-  tribunal: async () => {},
-  interdit: async () => {},
-  intrus: async () => {},
-  intrusAgain: async () => {},
-};
-
-export function gameSheets(): GameSheets {
-  return sheets;
-}
-
-export function setGameSheets(parts: Partial<GameSheets>): void {
-  Object.assign(sheets, parts);
-}
+import { showInterditSheet } from './interdit_view';
+import { showIntrusSheet } from './intrus_view';
+import { FieldPair, launch, salonGameTiles, tileOf } from './salon_game_parts';
+import { showTribunalSheet } from './tribunal_view';
 
 function SheetBody({ children }: { children: ReactNode }) {
   return (
@@ -100,9 +79,9 @@ export async function showSalonGames(): Promise<void> {
   ));
   if (kind === undefined) return;
   if (kind === 'quiz') await launch(() => SalonGames.instance.start('quiz'));
-  else if (kind === 'tribunal') await sheets.tribunal();
-  else if (kind === 'interdit') await sheets.interdit();
-  else if (kind === 'intrus') await sheets.intrus();
+  else if (kind === 'tribunal') await showTribunalSheet();
+  else if (kind === 'interdit') await showInterditSheet();
+  else if (kind === 'intrus') await showIntrusSheet();
   else await trancheSheet();
 }
 
@@ -220,14 +199,10 @@ export async function trancheSheet(): Promise<void> {
         hint={tr("La question (ex. : Mariage à la mairie ou à l'église ?)")}
         maxLength={140}
       />
-      <div style={{ display: 'flex', gap: 8 }}>
-        <div style={{ flex: 1 }}>
-          <OsuviTextField controller={first} hint={tr('Réponse 1')} maxLength={40} />
-        </div>
-        <div style={{ flex: 1 }}>
-          <OsuviTextField controller={second} hint={tr('Réponse 2')} maxLength={40} />
-        </div>
-      </div>
+      <FieldPair
+        first={<OsuviTextField controller={first} hint={tr('Réponse 1')} maxLength={40} />}
+        second={<OsuviTextField controller={second} hint={tr('Réponse 2')} maxLength={40} />}
+      />
       <OsuviButton
         label={tr('Lancer mon dilemme')}
         style="soft"

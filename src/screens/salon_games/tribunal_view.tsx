@@ -22,6 +22,7 @@ import { TextController } from '../../widgets/text_controller';
 import { CheckCircleFilledGlyph, PlayGlyph, ShuffleGlyph } from './game_glyphs';
 import type { CardScope } from './salon_game_card';
 import {
+  FieldPair,
   GatedButton,
   launch,
   Nudge,
@@ -111,14 +112,14 @@ function TribunalSheet({
         maxLength={140}
         onChanged={typed}
       />
-      <div style={{ display: 'flex', gap: 8 }}>
-        <div style={{ flex: 1 }}>
+      <FieldPair
+        first={
           <OsuviTextField controller={first} hint={tr('Camp du 1er')} maxLength={40} onChanged={typed} />
-        </div>
-        <div style={{ flex: 1 }}>
+        }
+        second={
           <OsuviTextField controller={second} hint={tr('Camp du 2e')} maxLength={40} onChanged={typed} />
-        </div>
-      </div>
+        }
+      />
       <GatedButton
         enabled={ready && filled}
         onBlocked={() => blocked(true)}

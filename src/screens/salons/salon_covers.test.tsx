@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ImagePickerError } from '../../platform/image_picker';
 import type { SalonCoverResult, SalonCoverStatus } from '../../services/salon/salon_requests';
 import { OverlayHost } from '../../toolkit/overlay_host';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
+import { SalonCoverBanner } from './salon_cover_banner';
+import { SalonCoverField } from './salon_cover_field';
 import {
   type CoverServer,
   coverMaxBytes,
@@ -11,10 +13,8 @@ import {
   manageSalonCover,
   pickSalonCover,
   reportSalonCover,
-  SalonCoverBanner,
-  SalonCoverField,
-  showCoverViewer,
-} from './salon_cover';
+} from './salon_cover_sheets';
+import { showCoverViewer } from './salon_cover_viewer';
 
 const bed = overlayTestBed();
 
@@ -200,5 +200,29 @@ describe('the banner and the field while a cover is sent', () => {
     expect(screen.queryByRole('button', { name: "Changer l'affiche" })).toBeNull();
     rerender(<SalonCoverField bytes={new Uint8Array([1])} onChanged={() => {}} uploading={false} />);
     expect(screen.getByRole('button', { name: "Retirer l'affiche" })).toBeTruthy();
+  });
+
+  it('lets go of the address of each picture it showed, once replaced and when it goes', () => {
+    const made: string[] = [];
+    const revoked: string[] = [];
+    const create = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+      made.push(`blob:field-${made.length}`);
+      return made.at(-1) ?? '';
+    });
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
+    const live = () => made.filter((url) => !revoked.includes(url));
+    try {
+      const { rerender, unmount } = render(
+        <SalonCoverField bytes={new Uint8Array([1])} onChanged={() => {}} uploading={false} />,
+      );
+      expect(live()).toHaveLength(1);
+      rerender(<SalonCoverField bytes={new Uint8Array([2])} onChanged={() => {}} uploading={false} />);
+      expect(live()).toHaveLength(1);
+      unmount();
+      expect(live()).toEqual([]);
+    } finally {
+      create.mockRestore();
+      revoke.mockRestore();
+    }
   });
 });

@@ -29,11 +29,13 @@ import { OsuviTextField } from '../../widgets/osuvi_text_field';
 import { ClockGlyph, ShareGlyph } from '../../widgets/overlay_glyphs';
 import { PersonAddGlyph } from '../../widgets/people_glyphs';
 import { Pressable } from '../../widgets/pressable';
+import { PadlockGlyph } from '../../widgets/salon_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { SwitchRow } from '../../widgets/switch_row';
 import { TextController } from '../../widgets/text_controller';
 import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
-import { coversOn, SalonCoverField } from './salon_cover';
+import { SalonCoverField } from './salon_cover_field';
+import { coversOn } from './salon_cover_image';
 import { salonGrace, salonWhen } from './salon_labels';
 import { PrivateBadge, pickSalonGuests, SalonCodeCard, shareSalonCode } from './salon_private';
 
@@ -484,6 +486,7 @@ function CreateSalonSheet({ options, close }: { options: CreateSalonOptions; clo
       <div data-private-switch="">
         <SwitchRow
           title={tr('Salon privé')}
+          titleIcon={<PadlockGlyph size={14} />}
           subtitle={
             isPrivate
               ? tr('Hors de la liste publique. Entrent seulement tes invités et ceux qui ont le code.')

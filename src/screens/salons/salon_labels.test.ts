@@ -4,7 +4,7 @@ import { setEnglishInUse } from '../../l10n/tr';
 import { installFakePlatform } from '../../platform/testing/fake_platform';
 import { applyConfig } from '../../services/content_config';
 import { configDoc, type Json } from '../../services/content_test_fixtures';
-import { listenersLabel, salonDayOffset, salonGrace, salonWhen } from './salon_labels';
+import { listenersLabel, salonDayOffset, salonGrace, salonStartsIn, salonWhen } from './salon_labels';
 
 let restore = () => {};
 beforeAll(async () => {
@@ -77,5 +77,21 @@ describe('listenersLabel', () => {
     expect(listenersLabel(n)).toBe(french);
     setEnglishInUse(true);
     expect(listenersLabel(n)).toBe(english);
+  });
+});
+
+describe('salonStartsIn', () => {
+  const now = new Date(2026, 2, 2, 18, 0, 0).getTime();
+  const minute = 60_000;
+  it.each([
+    [59 / 60, "C'est l'heure"],
+    [-5, "C'est l'heure"],
+    [59, 'Dans 59 min'],
+    [125, 'Dans 2 h 05'],
+    [180, 'Dans 3 h'],
+    [23 * 60 + 59, 'Dans 23 h 59'],
+    [24 * 60, 'Mar. 3, 18 h'],
+  ])('%f minutes ahead reads %j', (minutes, label) => {
+    expect(salonStartsIn(new Date(now + minutes * minute), now)).toBe(label);
   });
 });

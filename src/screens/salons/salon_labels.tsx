@@ -1,5 +1,5 @@
 // Small labels and the live badge that salon screens and the home feed share.
-import { OsuviDates } from '../../l10n/osuvi_dates';
+import { OsuviDates, twoDigits } from '../../l10n/osuvi_dates';
 import { tr } from '../../l10n/tr';
 import { Limits } from '../../services/limits';
 import { colorVar } from '../../theme/color_vars';
@@ -22,6 +22,20 @@ export function salonWhen(time: Date, now: number = clock.now()): string {
   if (days <= 0) return tr("Aujourd'hui, {h}", { h });
   if (days === 1) return tr('Demain, {h}', { h });
   return `${OsuviDates.weekdayShort(time)} ${time.getDate()}, ${h}`;
+}
+
+/**
+ * How long until a scheduled salon starts: "C'est l'heure" within the minute, minutes within the
+ * hour, hours and minutes within the day, else its day and time.
+ */
+export function salonStartsIn(start: Date, now: number = clock.now()): string {
+  const minutes = Math.trunc((start.getTime() - now) / 60_000);
+  if (minutes < 1) return tr("C'est l'heure");
+  if (minutes < 60) return tr('Dans {n} min', { n: minutes });
+  const hours = Math.trunc(minutes / 60);
+  if (hours >= 24) return `${OsuviDates.weekdayShort(start)} ${start.getDate()}, ${OsuviDates.time(start)}`;
+  const m = minutes - 60 * hours;
+  return m === 0 ? tr('Dans {h} h', { h: hours }) : tr('Dans {h} h {m}', { h: hours, m: twoDigits(m) });
 }
 
 /** How long, in ms, a scheduled salon its host has not opened stays listed after its start. */

@@ -11,13 +11,10 @@ import { showReportSheet } from '../call/report_sheet';
 import { showPersonProfile } from '../profile/person_profile_sheet';
 import { SalonGameCard } from '../salon_games/salon_game_card';
 import { showSalonGames } from '../salon_games/salon_game_sheets';
-import {
-  CoverUploadingPill,
-  coverImageFor,
-  coverUploading,
-  manageSalonCover,
-  showCoverViewer,
-} from './salon_cover';
+import { CoverUploadingPill } from './salon_cover_banner';
+import { coverImageFor, coverUploading } from './salon_cover_image';
+import { manageSalonCover } from './salon_cover_sheets';
+import { showCoverViewer } from './salon_cover_viewer';
 import { PrivateBadge, showPrivateSalonInvite, spacedCode } from './salon_private';
 
 export type SalonScreenLinks = {

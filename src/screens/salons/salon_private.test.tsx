@@ -82,6 +82,14 @@ describe('codes', () => {
     expect(typedIn(typed)).toBe(kept);
     expect(cleanCode(kept)).toBe(sent);
   });
+
+  it.each([
+    ['ABC-123', 'ABC123'],
+    ['abc 123', 'ABC 123'],
+    ['«ABC-12»', 'ABC12'],
+  ])('pasting %j keeps %j', (pasted, kept) => {
+    expect(codeFormatters.reduce((text, format) => format(text, ''), pasted)).toBe(kept);
+  });
 });
 
 describe('speakersLine and the picker label', () => {
@@ -224,9 +232,12 @@ describe('the host’s invitations', () => {
     expect(toastShown("Ça n'a pas marché. Réessaie.")).toBe(true);
   });
 
-  it('shares the code with the words to use it; where no sheet shows, copies them', async () => {
+  it.each([
+    ['where no sheet shows, copies them', 'failed', true],
+    ['a sheet closed without a choice copies nothing and says nothing', 'dismissed', false],
+  ] as const)('shares the code with the words to use it; %s', async (_, outcome, copies) => {
     host();
-    bed.fake.share.outcome = 'failed';
+    bed.fake.share.outcome = outcome;
     const done = showPrivateSalonInvite('ABC123', new Set(), 'La CAN', { server: new FakeServer() });
     await passTime(300);
     fireEvent.click(screen.getByRole('button', { name: 'Partager le code' }));
@@ -235,8 +246,8 @@ describe('the host’s invitations', () => {
     const text =
       "Rejoins mon salon privé «\u00a0La CAN\u00a0» sur Osuvi. Va dans Salons, touche «\u00a0J'ai un code\u00a0» et entre\u00a0: ABC123";
     expect(bed.fake.share.shared).toEqual([expect.objectContaining({ text, subject: 'Salon privé Osuvi' })]);
-    expect(bed.fake.clipboard.written).toEqual([text]);
-    expect(toastShown('Invitation copiée. Colle-la dans WhatsApp.')).toBe(true);
+    expect(bed.fake.clipboard.written).toEqual(copies ? [text] : []);
+    expect(toastShown('Invitation copiée. Colle-la dans WhatsApp.')).toBe(copies);
   });
 });
 
@@ -279,7 +290,7 @@ describe('showSalonCodeEntry', () => {
       'tells when a scheduled one opens',
       { id: 's9', live: false, topic: 'Jazz', startsAt: new Date(2030, 0, 2, 21, 0) },
       false,
-      "Tu es invité à «\u00a0Jazz\u00a0» (Mer. 2, 21 h). On te prévient quand il s'ouvre.",
+      'Tu es invité à «\u00a0Jazz\u00a0» (Mer. 2, 21 h).',
     ],
   ])('%s', async (_case, result, opens, toast) => {
     host();
@@ -295,5 +306,7 @@ describe('showSalonCodeEntry', () => {
     expect(entered.length > 0).toBe(opens);
     if (opens) expect(entered[0]).toMatchObject({ joinId: 's9', topic: 'Jazz', tag: '' });
     if (toast) expect(toastShown(toast)).toBe(true);
+    // Following it is the bell's to do: nothing here promises a notice.
+    expect(screen.queryByText(/prévient/)).toBeNull();
   });
 });

@@ -159,7 +159,8 @@ export async function shareSalonCode(
     subject: tr('Salon privé Osuvi'),
     ...(box && box.width > 0 && { origin: { x: box.x, y: box.y, width: box.width, height: box.height } }),
   });
-  if (outcome === 'shown') return;
+  // Closing the sheet is the user's choice, not a failure: nothing goes to the clipboard.
+  if (outcome === 'shown' || outcome === 'dismissed') return;
   const copied = outcome === 'copied' || (await platform.clipboard.writeText(text));
   if (!shown()) return;
   showOutcomeToast(
@@ -485,9 +486,9 @@ export function pickSalonGuests(
 
 // ---- entering with a code
 
-/** Letters, digits and spaces only, in capitals. */
+/** Letters, digits and spaces only, in capitals; a pasted "ABC-123" keeps its code. */
 export const codeFormatters: readonly InputFormatter[] = [
-  (next, previous) => (/^[A-Za-z0-9 ]*$/.test(next) ? next : previous),
+  (next) => next.replace(/[^A-Za-z0-9 ]/g, ''),
   (next) => next.toUpperCase(),
 ];
 
@@ -590,7 +591,7 @@ export async function showSalonCodeEntry({
     return;
   }
   showOsuviToast(
-    tr("Tu es invité à «\u00a0{t}\u00a0» ({quand}). On te prévient quand il s'ouvre.", {
+    tr('Tu es invité à «\u00a0{t}\u00a0» ({quand}).', {
       t: found.topic,
       quand: salonWhen(found.startsAt ?? new Date(clock.now())),
     }),

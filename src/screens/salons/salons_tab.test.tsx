@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../data/app_scope';
 import { AppState } from '../../data/app_state';
@@ -10,7 +11,8 @@ import { Notifier } from '../../toolkit/notifier';
 import { OverlayHost } from '../../toolkit/overlay_host';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
 import { type CreateServer, showCreateSalonSheet } from './salon_create';
-import { type SalonsServer, SalonsTab } from './salons_list';
+import { SalonsTab } from './salons_tab';
+import type { SalonsServer } from './salons_tab_rules';
 
 overlayTestBed();
 
@@ -24,13 +26,23 @@ class FakeSalons extends Notifier implements SalonsServer {
     this.refreshed++;
     return true;
   }
+  /** How the server answers a follow: kept, refused, or nothing for want of a connection. */
+  follows: 'ok' | 'refused' | 'offline' = 'ok';
   async watchSalon(id: string, on: boolean) {
     this.watched.push([id, on]);
-    this.upcomingSalons = this.upcomingSalons.map((s) => (s.id === id ? { ...s, watching: on } : s));
-    this.notifyListeners();
-    return true;
+    const flip = (watching: boolean) => {
+      this.upcomingSalons = this.upcomingSalons.map((s) => (s.id === id ? { ...s, watching } : s));
+      this.notifyListeners();
+    };
+    flip(on);
+    this.connected = this.follows !== 'offline';
+    if (this.follows === 'ok') return true;
+    flip(!on);
+    return false;
   }
-  async cancelSalon() {
+  async cancelSalon(id: string) {
+    this.upcomingSalons = this.upcomingSalons.filter((s) => s.id !== id);
+    this.notifyListeners();
     return true;
   }
 }
@@ -48,6 +60,23 @@ function upcoming(id: string, startsAt: number, fields: Partial<SalonInfo> = {})
 }
 
 const tile = (id: string) => document.querySelector(`[data-salon-tile="${id}"]`);
+
+/** A server whose lists are in: no live salon, these upcoming ones. */
+function listing(...salons: SalonInfo[]): FakeSalons {
+  const server = new FakeSalons();
+  server.liveSalons = [];
+  server.upcomingSalons = salons;
+  return server;
+}
+
+function showTab(server: FakeSalons) {
+  return render(
+    <>
+      <SalonsTab server={server} signedIn={() => true} />
+      <OverlayHost />
+    </>,
+  );
+}
 
 describe('SalonsTab', () => {
   it('signed out: demo salons, no code button, no loading line, an empty "Mes salons"', async () => {
@@ -103,22 +132,66 @@ describe('SalonsTab', () => {
     expect(tile('u1')).toBeNull();
   });
 
-  it('the bell follows the list the server keeps', async () => {
-    const server = new FakeSalons();
-    server.liveSalons = [];
-    server.upcomingSalons = [upcoming('u1', Date.now() + 3_600_000)];
-    render(
-      <>
-        <SalonsTab server={server} signedIn={() => true} />
-        <OverlayHost />
-      </>,
-    );
-    fireEvent.click(screen.getByRole('button', { name: /^À venir/ }));
-    fireEvent.click(screen.getByRole('button', { name: 'Me prévenir' }));
-    await passTime(0);
-    expect(server.watched).toEqual([['u1', true]]);
-    expect(screen.getByRole('button', { name: 'Ne plus me prévenir' })).toBeTruthy();
-    expect(screen.getByText("On te prévient quand le salon s'ouvre.")).toBeTruthy();
+  // The production build mounts once; `npm start` mounts, unmounts and mounts again.
+  it.each([
+    ['mounted once', false],
+    ['mounted twice', true],
+  ])(
+    'rests while idle with a salon 26 days ahead, and still turns it soon on the day (%s)',
+    async (_, strict) => {
+      const server = new FakeSalons();
+      server.liveSalons = [];
+      const start = Date.now() + 26 * 86_400_000;
+      server.upcomingSalons = [upcoming('far', start)];
+      let renders = 0;
+      render(
+        <>
+          <Profiler id="tab" onRender={() => renders++}>
+            <SalonsTab server={server} signedIn={() => true} />
+          </Profiler>
+          <OverlayHost />
+        </>,
+        { reactStrictMode: strict },
+      );
+      fireEvent.click(screen.getByRole('button', { name: /^À venir/ }));
+      await passTime(0);
+      const idle = renders;
+      await passTime(500);
+      await passTime(3 * 86_400_000);
+      expect(renders - idle).toBe(0);
+      await passTime(start - Date.now() - 19 * 60_000);
+      expect(tile('far')?.getAttribute('data-state')).toBe('soon');
+    },
+  );
+
+  it.each([
+    ['kept', 'ok', 'Ne plus me prévenir', "On te prévient quand le salon s'ouvre."],
+    ['refused', 'refused', 'Me prévenir', "Ça n'a pas marché. Réessaie."],
+    ['sent offline', 'offline', 'Me prévenir', 'Pas de connexion. Réessaie dans un instant.'],
+  ] as const)(
+    'a follow %s: the bell follows the list the server keeps and says so',
+    async (_, follows, bell, said) => {
+      const server = listing(upcoming('u1', Date.now() + 3_600_000));
+      server.follows = follows;
+      showTab(server);
+      fireEvent.click(screen.getByRole('button', { name: /^À venir/ }));
+      fireEvent.click(screen.getByRole('button', { name: 'Me prévenir' }));
+      await passTime(0);
+      expect(server.watched).toEqual([['u1', true]]);
+      expect(screen.getByRole('button', { name: bell })).toBeTruthy();
+      expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual([said]);
+    },
+  );
+
+  it('says a cancelled salon is cancelled, though its tile is gone', async () => {
+    showTab(listing(upcoming('mine', Date.now() + 3_600_000, { mine: true })));
+    fireEvent.click(screen.getByRole('button', { name: /^Mes salons/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ouvrir maintenant' }));
+    await passTime(300);
+    fireEvent.click(screen.getByRole('button', { name: 'Annuler ce salon' }));
+    await passTime(300);
+    expect(tile('mine')).toBeNull();
+    expect(screen.getByText('Salon annulé.')).toBeTruthy();
   });
 });
 
@@ -150,13 +223,17 @@ describe('the creation sheet', () => {
   const type = (text: string) =>
     fireEvent.change(screen.getAllByRole('textbox')[0] as HTMLElement, { target: { value: text } });
 
-  it('while in a salon only schedules: switching on just says why', async () => {
+  it('while in a salon only schedules: switching on just says why; the private switch has its padlock', async () => {
     const server = new FakeCreate();
     void open({ server, signedIn: () => true, inSalon: () => true });
     await passTime(300);
     expect(
       screen.getByText("Tu es déjà dans un salon en direct : programme celui-ci, tu l'ouvriras après."),
     ).toBeTruthy();
+    const privateTitle = [...document.querySelectorAll('[data-private-switch] span')].find(
+      (span) => span.textContent === 'Salon privé',
+    );
+    expect(privateTitle?.querySelector('svg')).not.toBeNull();
     const toggle = screen.getAllByRole('switch')[0] as HTMLElement;
     fireEvent.click(toggle);
     await passTime(0);

@@ -3,7 +3,14 @@ import { person } from '../../data/person';
 import type { SalonInfo } from '../../data/salon_records';
 import { salonInfo } from '../../services/salon/testing/salon_fixtures';
 import { pickerBounds, pickerStart, timeChoices } from './salon_create';
-import { dateTileDay, mmss, nextChange, upcomingState, visibleUpcoming, waitingLabel } from './salons_list';
+import {
+  dateTileDay,
+  mmss,
+  nextChange,
+  upcomingState,
+  visibleUpcoming,
+  waitingLabel,
+} from './salons_tab_rules';
 
 const at = (h: number, m: number, s = 0, day = 2) => new Date(2026, 2, day, h, m, s).getTime();
 const minute = 60_000;

@@ -28,8 +28,8 @@ import { showCharterPopup } from '../onboarding/charter_popup';
 import { Guide, type GuideContext } from '../onboarding/guide';
 import { ProfileTab } from '../profile/profile_tab';
 import { salonWhen } from '../salons/salon_labels';
-import { SalonsTab } from '../salons/salons_list';
-import { openSalon } from '../salons/salons_tab';
+import { openSalon } from '../salons/salon_open';
+import { SalonsTab } from '../salons/salons_tab';
 import { runShellStart, SalonLinkOpener } from './shell_start';
 
 /** What the shell uses of the calling engine, sign-in, links and the onboarding flows. */

@@ -165,12 +165,27 @@ describe('a salon link', () => {
     rig.opener.run();
     await flush();
     expect(rig.seen).toHaveLength(2);
+    // The salons tab shows once, when the link opened: the retries leave the tab to the user.
+    await vi.advanceTimersByTimeAsync(salonLinkRetryMs);
+    await flush();
+    expect(rig.seen.slice(2)).toEqual(['refresh']);
     read = true;
     rig.setLive([salon('live-2')]);
     await vi.advanceTimersByTimeAsync(salonLinkRetryMs);
     await flush();
-    expect(rig.seen.slice(2)).toEqual(['tab 1', 'refresh', 'open live-2']);
+    expect(rig.seen.slice(3)).toEqual(['refresh', 'open live-2']);
     expect(rig.links.pending.value).toBeUndefined();
+  });
+
+  it('shows the salons tab again for a new link that comes while one waits', async () => {
+    const rig = linkRig(async () => false);
+    rig.setLive(undefined);
+    rig.links.pending.value = 'live-2';
+    await flush();
+    rig.links.pending.value = 'live-3';
+    await vi.advanceTimersByTimeAsync(salonLinkRetryMs);
+    await flush();
+    expect(rig.seen).toEqual(['tab 1', 'refresh', 'tab 1', 'refresh']);
   });
 
   it('opens a live salon the lists held already, even when they could not be read again', async () => {

@@ -67,6 +67,8 @@ export class SalonLinkOpener {
   private busy = false;
   private notBefore = Number.NEGATIVE_INFINITY;
   private retry: TimerHandle | undefined = undefined;
+  /** The link put back after lists that could not be read: it showed the salons tab already. */
+  private retried: string | undefined = undefined;
 
   constructor(private readonly links: SalonLinkLinks) {}
 
@@ -76,7 +78,9 @@ export class SalonLinkOpener {
     if (id === undefined || this.busy || !l.ready() || clock.now() < this.notBefore) return;
     this.busy = true;
     l.pending.value = undefined;
-    l.showSalonsTab();
+    // Once, when the link opens: a retry does not pull back a user who has left the tab since.
+    if (id !== this.retried) l.showSalonsTab();
+    this.retried = undefined;
     if (id === '') {
       this.busy = false;
       return;
@@ -115,7 +119,10 @@ export class SalonLinkOpener {
   /** Puts the link back and comes back to it once the lists may be read. */
   private later(id: string): void {
     const l = this.links;
-    if (l.pending.value === undefined) l.pending.value = id;
+    if (l.pending.value === undefined) {
+      this.retried = id;
+      l.pending.value = id;
+    }
     this.notBefore = clock.now() + salonLinkRetryMs;
     this.retry?.cancel();
     this.retry = clock.setTimeout(() => {

@@ -3,10 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../data/app_scope';
 import { AppState } from '../../data/app_state';
 import { FakePlayer } from '../../platform/testing/fake_voice_audio';
+import { CallService } from '../../services/call/call_service';
 import type { MyVoiceNote, VoiceList, VoiceNote } from '../../services/play/voice_records';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
 import { VoiceNotesScreen } from './voice_notes';
 import type { VoiceNotesLinks } from './voice_notes_model';
+import { voiceBusy } from './voice_widgets';
 
 overlayTestBed();
 
@@ -32,7 +34,7 @@ const yao: VoiceNote = {
 
 let loads = 0;
 
-function links(list: VoiceList, player = new FakePlayer()): () => VoiceNotesLinks {
+function links(list: VoiceList, player = new FakePlayer(), busy = () => false): () => VoiceNotesLinks {
   loads = 0;
   return () => ({
     connected: () => true,
@@ -46,7 +48,7 @@ function links(list: VoiceList, player = new FakePlayer()): () => VoiceNotesLink
     reportVoice: async () => true,
     block: async () => true,
     lowerUnheard: () => {},
-    busy: () => false,
+    busy,
     speech: async () => {},
     release: async () => {},
     apiBase: () => 'http://127.0.0.1:4000',
@@ -54,10 +56,10 @@ function links(list: VoiceList, player = new FakePlayer()): () => VoiceNotesLink
   });
 }
 
-async function show(list: VoiceList, player?: FakePlayer) {
+async function show(list: VoiceList, player?: FakePlayer, busy?: () => boolean) {
   render(
     <AppScope state={new AppState()}>
-      <VoiceNotesScreen links={links(list, player)} />
+      <VoiceNotesScreen links={links(list, player, busy)} />
     </AppScope>,
   );
   await passTime(0);
@@ -108,5 +110,27 @@ describe('VoiceNotesScreen', () => {
   it('says when nothing is listed, and lists no note of the user', async () => {
     await show({ mine: undefined, notes: [{ ...yao, author: { ...yao.author, id: 'me' } }] });
     expect(screen.getByText('Pas de mot pour l’instant')).toBeTruthy();
+  });
+
+  it('stops a playing note as soon as the engine holds a call, before any screen has taken it', async () => {
+    const player = new FakePlayer();
+    player.duration = 3600;
+    await show({ mine: undefined, notes: [yao] }, player, voiceBusy);
+    await act(async () => {
+      screen.getByRole('button', { name: 'Écouter le mot de Yao' }).click();
+    });
+    await passTime(0);
+    expect(screen.getByRole('button', { name: 'Mettre en pause le mot de Yao' })).toBeTruthy();
+    const server = CallService.instance;
+    try {
+      act(() => {
+        server.activeCallId = 'c1';
+        server.notifyListeners();
+      });
+      await passTime(0);
+      expect(screen.getByRole('button', { name: 'Écouter le mot de Yao' })).toBeTruthy();
+    } finally {
+      server.activeCallId = undefined;
+    }
   });
 });

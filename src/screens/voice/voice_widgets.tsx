@@ -17,25 +17,52 @@ import { PauseGlyph, PlayGlyph } from './voice_glyphs';
 
 type BusySource = { busy(): boolean; sources(): readonly Listenable[] };
 
-let busySource: BusySource = {
-  busy: () => LiveCall.instance.live || LiveGroup.instance.live || LiveSalon.instance.inSalon,
-  sources: () => [CallService.instance, LiveSalon.instance],
+/** What makes voice notes wait: the calling engine, the live call and group, the salon. */
+export type BusyHolders = {
+  readonly server: Listenable & { readonly activeCallId: string | undefined };
+  readonly call: Listenable & { readonly live: boolean };
+  readonly group: Listenable & { readonly live: boolean };
+  readonly salon: Listenable & { readonly inSalon: boolean };
 };
+
+/**
+ * Busy from the moment the engine holds a call or group id (before the call screen attaches the
+ * call) until it is over, and while a salon is joined or being joined; each holder's change is a
+ * moment to look again, since the engine notifies before the live call has taken the session.
+ */
+export function busySourceOf(h: BusyHolders): BusySource {
+  return {
+    busy: () => h.server.activeCallId !== undefined || h.call.live || h.group.live || h.salon.inSalon,
+    sources: () => [h.server, h.call, h.group, h.salon],
+  };
+}
+
+let busySource: BusySource | undefined;
+
+function source(): BusySource {
+  busySource ??= busySourceOf({
+    server: CallService.instance,
+    call: LiveCall.instance,
+    group: LiveGroup.instance,
+    salon: LiveSalon.instance,
+  });
+  return busySource;
+}
 
 /** Whether a call, a group call or a salon is live: voice notes neither record nor play then. */
 export function voiceBusy(): boolean {
-  return busySource.busy();
+  return source().busy();
 }
 
 export const voiceBusyText = (): string => tr('Pas pendant un appel ou un salon.');
 
 let busyChanges: Notifier | undefined;
 
-/** Notifies whenever the calling engine or the salon does; listeners test `voiceBusy` again. */
+/** Notifies whenever the calling engine, the live call or group, or the salon does; listeners test `voiceBusy` again. */
 export function voiceBusyChanges(): Listenable {
   if (!busyChanges) {
     const changes = new Notifier();
-    for (const source of busySource.sources()) source.subscribe(() => changes.notifyListeners());
+    for (const holder of source().sources()) holder.subscribe(() => changes.notifyListeners());
     busyChanges = changes;
   }
   return busyChanges;

@@ -888,8 +888,8 @@ export class CallService extends SafeNotifier {
   }
 
   /** The host closes the salon for everyone. */
-  endSalon(): void {
-    this.salons.endSalon();
+  endSalon(late?: string): void {
+    this.salons.endSalon(late);
   }
 
   stepDown(): void {

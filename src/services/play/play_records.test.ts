@@ -95,6 +95,16 @@ describe('readChallenges', () => {
     expect(list[0]?.expiresAt.toISOString()).toBe('2026-03-03T09:00:00.000Z');
   });
 
+  it.each([
+    ['a number', 1767261600000],
+    ['a map', { at: '2026-03-02T10:00:00Z' }],
+    ['true', true],
+  ])('reads a challenge whose play date is %s as not played', (_name, playedAt) => {
+    const list = readChallenges({ items: [challenge({ playedAt })] });
+    if (list === malformed) throw new Error('malformed');
+    expect(list.map((c) => [c.id, c.playedAt])).toEqual([['d1', undefined]]);
+  });
+
   it('gives an empty list without items', () => {
     expect(readChallenges({ ok: true })).toEqual([]);
   });

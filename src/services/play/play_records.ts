@@ -124,7 +124,8 @@ export function readDailyView(map: JsonMap): Read<DailyView> {
 function challengeFrom(map: JsonMap): Challenge {
   // Carried by every challenge; it must read, though the app does not keep it.
   dateRequired(map, 'createdAt');
-  const playedAt = textOf(map, 'playedAt');
+  // A play date that is no text leaves the challenge unplayed rather than the whole list unread.
+  const playedAt = typeof map.playedAt === 'string' ? map.playedAt : undefined;
   return {
     id: required(textOf(map, 'id'), 'id'),
     quiz: textOf(map, 'quiz') ?? '',

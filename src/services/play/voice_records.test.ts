@@ -60,6 +60,17 @@ describe('readMyVoiceNote', () => {
     expect(readMyVoiceNote(map)).toMatchObject(expected);
   });
 
+  it.each([
+    ['a number', 1767225600000],
+    ['a map', { at: '2026-03-01T15:00:00Z' }],
+    ['a list', ['2026-03-01T15:00:00Z']],
+  ])('reads an "expiresAt" that is %s as no expiry, and keeps the list it comes in', (_case, expiresAt) => {
+    expect(readMyVoiceNote({ ...mine, expiresAt })).toEqual({ status: 'live', listens: 3 });
+    const list = readVoiceList({ ok: true, items: [note], mine: { ...mine, expiresAt } });
+    if (list === 'malformed') throw new Error('malformed');
+    expect([list.notes.length, list.mine?.expires]).toEqual([1, undefined]);
+  });
+
   it.each([['id'], ['durationMs'], ['status']])('is malformed without %s', (key) => {
     expect(readMyVoiceNote({ ...mine, [key]: undefined })).toBe('malformed');
   });

@@ -1,7 +1,16 @@
 import type { Person } from '../../data/person';
 import { clock } from '../../toolkit/clock';
 import type { JsonMap } from '../api_exception';
-import { dateOf, flagOf, intOf, isMap, MalformedField, textOf } from '../call/json_fields';
+import {
+  dateOf,
+  flagOf,
+  intOf,
+  isMap,
+  MalformedField,
+  parseIsoDate,
+  textOf,
+  textOrNone,
+} from '../call/json_fields';
 import { personFrom, type Read, strict } from '../call/records';
 
 /** A voice note another user left. */
@@ -54,7 +63,9 @@ function myVoiceNoteFrom(map: JsonMap): MyVoiceNote {
   // Carried by every note record, though the app keeps neither.
   need(textOf(map, 'id'), 'id');
   need(intOf(map, 'durationMs'), 'durationMs');
-  const expires = dateOf(map, 'expiresAt');
+  // Only a text is a time; anything else reads as no known expiry rather than a broken list.
+  const expiresText = textOrNone(map.expiresAt);
+  const expires = expiresText === undefined ? undefined : parseIsoDate(expiresText);
   const reason = textOf(map, 'reason');
   return {
     status: need(textOf(map, 'status'), 'status'),

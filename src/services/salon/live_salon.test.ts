@@ -233,6 +233,17 @@ describe('entering a salon', () => {
     expect(routes()).toEqual(['/home', '/salon']);
   });
 
+  it('leaving for a call takes out the salon screen that lies under the call', async () => {
+    onSalonScreen();
+    await rig.enter(salonArgs({ joinId: seeded.can }));
+    void rig.navigator.push('/incoming');
+    s.leaveForCall();
+    expect([routes(), lastToast()]).toEqual([
+      ['/home', '/incoming'],
+      "Tu as quitté le salon pour passer à l'appel.",
+    ]);
+  });
+
   it('drops a late answer of the salon it left for another', async () => {
     rig.harness.answerWith('salon_join', () => held);
     s.open(salonArgs({ joinId: seeded.can }));
@@ -267,6 +278,19 @@ describe('entering a salon', () => {
     grant({ session: salonSession({ id: 'mine', isHost: true }) });
     await until(() => rig.sent('salon_end') === 1);
     expect([rig.sent('salon_leave'), rig.voice.engines.length]).toEqual([1, 0]);
+  });
+  it('a creation granted after the user went into another salon closes it and keeps the salon held', async () => {
+    rig.harness.answerWith('salon_create', () => held);
+    s.open(
+      salonArgs({ creating: rig.service.createSalon('Mon salon', 'Foot', [], false), topic: 'Mon salon' }),
+    );
+    const creation = await rig.harness.next(uid, 'salon_create');
+    rig.harness.answerWith('salon_create', (p, from) => rig.world.create(from, p));
+    await rig.enter(salonArgs({ joinId: seeded.can }));
+    creation.reply(rig.world.create(uid, creation.payload));
+    await until(() => rig.sent('salon_end') === 1);
+    await settle(50);
+    expect([s.session?.id, rig.service.salonId, s.ended]).toEqual([seeded.can, seeded.can, false]);
   });
 });
 

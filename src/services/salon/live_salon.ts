@@ -235,7 +235,7 @@ export class LiveSalon extends SafeNotifier {
     if (generation !== this.generation || this.ended) {
       if (granted?.isHost && granted.id !== this.session?.id) {
         // The user gave up before their own salon opened: nobody should find it open.
-        server.endSalon();
+        server.endSalon(granted.id);
       } else if (granted && server.salonId === granted.id && this.session?.id !== granted.id) {
         server.leftSalon();
       }
@@ -602,16 +602,16 @@ export class LiveSalon extends SafeNotifier {
     });
   }
 
-  /** Takes the salon screens off the top; never leaves the navigator empty. */
+  /**
+   * Takes every salon screen out of the stack, also one under a call that started over it (the
+   * call, once minimised, would show a salon that is gone); never leaves the navigator empty.
+   */
   private closeScreens(): void {
     const navigator = this.server.navigator;
     if (!navigator) return;
-    while (navigator.top?.name === salonRoute) {
-      if (!navigator.canPop()) {
-        void navigator.pushReplacement('/home');
-        return;
-      }
-      navigator.pop();
+    for (const entry of navigator.stack.filter((e) => e.name === salonRoute)) {
+      if (navigator.canPop()) navigator.remove(entry);
+      else void navigator.pushReplacement('/home');
     }
   }
 

@@ -90,6 +90,11 @@ export class SalonRequests {
   private changes: LocalChange[] = [];
   /** The change number at which each list refresh still in flight was sent. */
   private readonly refreshesSentAt = new Set<{ readonly at: number }>();
+  /**
+   * Raised by every way into a salon and every way out: a session granted to a request that another
+   * has followed is not the salon held, and leaves `salonId` alone.
+   */
+  private entering = 0;
 
   constructor(private readonly core: SalonCore) {}
 
@@ -162,11 +167,13 @@ export class SalonRequests {
   // ---- entering a salon ----
 
   async joinSalon(id: string): Promise<SalonJoinResult> {
-    return this.salonResult(await this.core.request('salon_join', { id }), 'gone');
+    const attempt = ++this.entering;
+    return this.salonResult(await this.core.request('salon_join', { id }), 'gone', attempt);
   }
 
   async openSalon(id: string): Promise<SalonJoinResult> {
-    return this.salonResult(await this.core.request('salon_open', { id }), 'gone');
+    const attempt = ++this.entering;
+    return this.salonResult(await this.core.request('salon_open', { id }), 'gone', attempt);
   }
 
   async createSalon(
@@ -176,6 +183,8 @@ export class SalonRequests {
     isPrivate: boolean,
     { guest, startsAt }: CreateOptions = {},
   ): Promise<SalonCreateResult> {
+    // Only a salon that starts now is a way in; scheduling one leaves the salon held alone.
+    const attempt = startsAt === undefined ? ++this.entering : undefined;
     const reply = await this.core.request('salon_create', {
       topic,
       tag,
@@ -194,7 +203,7 @@ export class SalonRequests {
         ...(shareCode !== undefined && { shareCode }),
       };
     }
-    const { code, session } = this.salonResult(reply, 'error');
+    const { code, session } = this.salonResult(reply, 'error', attempt ?? this.entering);
     const guestCode = textOr(reply?.guest, undefined);
     return {
       ...(code !== undefined && { code }),
@@ -206,17 +215,20 @@ export class SalonRequests {
     };
   }
 
-  private salonResult(reply: JsonMap | undefined, fallback: string): SalonJoinResult {
+  private salonResult(reply: JsonMap | undefined, fallback: string, attempt: number): SalonJoinResult {
     if (!reply) return { code: 'offline' };
     if (okOf(reply) && isMap(reply.session)) {
       const session = readSession.fromJson(reply.session);
+      const current = attempt === this.entering;
       if (!session) {
         // Let in without a voice channel: the salon cannot be heard, so the user is not there.
-        this.core.emit('salon_leave');
+        if (current) this.core.emit('salon_leave');
         return { code: fallback };
       }
-      this.core.salonId = session.id;
-      this.core.notifyListeners();
+      if (current) {
+        this.core.salonId = session.id;
+        this.core.notifyListeners();
+      }
       return { session };
     }
     return { code: textOr(reply.code, fallback) };
@@ -336,12 +348,20 @@ export class SalonRequests {
   // ---- inside a salon: the server knows which one ----
 
   leaveSalon(): void {
+    this.entering += 1;
     this.forgetSalon();
     this.core.emit('salon_leave');
   }
 
-  endSalon(): void {
-    this.forgetSalon();
+  /**
+   * Closes the salons the user hosts. Given the id of one granted too late, it leaves the salon held
+   * alone; it forgets the salon held otherwise.
+   */
+  endSalon(late?: string): void {
+    if (late === undefined) {
+      this.entering += 1;
+      this.forgetSalon();
+    } else if (this.core.salonId === late) this.forgetSalon();
     this.core.emit('salon_end');
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { quizQuestions, sameWord } from './salon_games';
+import { quizQuestions, sameWord } from './salon_game_bank';
 
 describe('the stand-in salon games', () => {
   it.each([
