@@ -116,6 +116,14 @@ describe('the settings', () => {
     await shown(page, '/notifications');
     await page.getByRole('button', { name: 'Retour' }).click();
 
+    // A browser has no in-app review: rating opens the store's page of the app.
+    // The closed network turns the page away, but its address shows what it asked for.
+    const opened = page.context().waitForEvent('page');
+    const asked = page.context().waitForEvent('request', (r) => r.url().includes('play.google.com'));
+    await settingsRow(page, 'Noter Osuvi');
+    expect((await asked).url()).toBe('https://play.google.com/store/apps/details?id=app.osuvi.client');
+    await (await opened).close();
+
     // The deletion asks for the pseudonym, then leaves for the way in, also after a restart.
     await settingsRow(page, 'Supprimer mon compte');
     const confirm = page.getByRole('button', { name: 'Supprimer mon compte' }).last();
