@@ -98,9 +98,11 @@ export function contactsOf(
   };
 }
 
-/** A demo person's label is French as stored: each part is translated. */
+/**
+ * The label is French as stored for a demo person, and as the list was read for a contact read
+ * before a switch of language: each part is translated (a part already in English stays as it is).
+ */
 function lastTalkOf(person: Person): string {
-  if (person.id !== undefined) return person.lastTalk;
   return person.lastTalk === ''
     ? ''
     : person.lastTalk
