@@ -147,6 +147,13 @@ describe('the profile at 360×740', () => {
       await still(page);
       await shot(page, `profile-fit-2-history-${scale}`);
       for (let i = 0; i < 4; i++) expect(await cutIn(rows.nth(i)), `history row ${i}`).toEqual([]);
+      // A duration reads on one line.
+      for (const duration of ['18 min 05 s', '42 s', '62 min 05 s', '10 min 05 s']) {
+        const lines = await rows
+          .getByText(duration, { exact: true })
+          .evaluate((el) => el.getClientRects().length);
+        expect(lines, duration).toBe(1);
+      }
       await page.getByRole('button', { name: 'Retour' }).click();
 
       await settingsRow(page, "Couleur de l'app");
