@@ -292,7 +292,7 @@ describe('board duels during a call', () => {
 
     // Afia, in seat 1, sees the board turned: Kossi's man back where it started, her last man left.
     await b.getByText('À toi : touche une pièce').waitFor();
-    expect(await b.locator('[data-duel-status]').textContent()).toBe('À toi : touche une pièce');
+    expect(await b.locator('[data-duel-status]').textContent()).toBe('À toi\u00a0: touche une pièce');
     await b.getByRole('button', { name: 'H8, pion de Kossi' }).waitFor();
     expect(await b.getByRole('button', { name: /, ton pion$/ }).count()).toBe(1);
     await still(b);

@@ -139,7 +139,7 @@ describe('salon games', () => {
     await page.locator('[data-game-tiles]').getByRole('button', { name: 'Le salon tranche' }).click();
     await page.locator('[data-tranche-sheet]').waitFor();
     await fillOnScreen([
-      ["La question (ex. : Mariage à la mairie ou à l'église ?)", 'Attiéké ou foutou ?'],
+      ["La question (ex.\u00a0: Mariage à la mairie ou à l'église\u00a0?)", 'Attiéké ou foutou ?'],
       ['Réponse 1', 'Attiéké'],
       ['Réponse 2', 'Foutou'],
     ]);
@@ -161,7 +161,7 @@ describe('salon games', () => {
     await sheet.getByRole('button', { name: 'Ama', exact: true }).click();
     await sheet.getByRole('button', { name: 'Mawuli', exact: true }).click();
     await fillOnScreen([
-      ['Le sujet (ex. : Ville ou village ?)', 'Mer ou montagne ?'],
+      ['Le sujet (ex.\u00a0: Ville ou village\u00a0?)', 'Mer ou montagne ?'],
       ['Camp du 1er', 'La mer'],
       ['Camp du 2e', 'La montagne'],
     ]);
