@@ -1,19 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Stack, shot, startStack } from './harness';
-import { profileTab, settingsRow, shown, signInAtHome, still } from './signed_in';
-
-/** A finger pressed at `from`, moved to `to` in small steps, and lifted, as a touch screen gives it. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 12; i++) {
-    const at = { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { drag, profileTab, settingsRow, shown, signInAtHome, still } from './signed_in';
 
 /** The middle of the age slider's thumb for `age`, where the range input draws it (24 px thumbs). */
 async function thumbAt(range: Locator, age: number): Promise<{ x: number; y: number }> {
