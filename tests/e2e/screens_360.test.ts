@@ -164,7 +164,7 @@ describe('screens at 360×740', () => {
     // The word's life on the page's clock, held still from before the tap.
     await holdClock(page);
     await page.getByRole('button', { name: 'Préviens-moi quand quelqu’un arrive' }).click();
-    const noted = page.locator('[data-overlay="toast"]').filter({ hasText: /^C’est noté : on te prévient/ });
+    const noted = page.locator('[data-overlay="toast"]').filter({ hasText: /^C’est noté\s: on te prévient/ });
     await noted.waitFor();
     await page.clock.runFor(3800);
     expect(await noted.count()).toBe(1);
