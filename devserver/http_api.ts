@@ -82,7 +82,7 @@ function privacyDocument(lang: string): Json {
         title: en ? 'What we keep' : 'Ce que nous gardons',
         paragraphs: [
           en
-            ? 'Your <b>pseudonym</b>, languages and the length of your calls. Calls are never recorded.'
+            ? 'Your <b>username</b>, languages and the length of your calls. Calls are never recorded.'
             : 'Ton <b>pseudo</b>, tes langues et la durée de tes appels. Les appels ne sont jamais enregistrés.',
         ],
       },

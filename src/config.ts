@@ -37,6 +37,8 @@ export const config = {
     storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? '',
   },
   googleClientId: env.VITE_GOOGLE_CLIENT_ID ?? '',
+  /** The store listing that "Noter Osuvi" opens: the Android package name. */
+  storeId: env.VITE_STORE_ID || 'app.osuvi.client',
   /** host:port of the Firebase Auth emulator, for tests and local runs; never in production. */
   authEmulator: productionBuild ? '' : (local.authEmulator ?? env.VITE_AUTH_EMULATOR ?? ''),
   /** "fake" runs calls on the fake voice engine (tests, local runs); never in production. */

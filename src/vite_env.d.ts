@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
   readonly VITE_GOOGLE_CLIENT_ID?: string;
+  readonly VITE_STORE_ID?: string;
   readonly VITE_AUTH_EMULATOR?: string;
   readonly VITE_VOICE?: string;
   readonly VITE_FACEBOOK_URL?: string;

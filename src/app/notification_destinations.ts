@@ -14,7 +14,7 @@ type Destination = {
   readonly label: string;
 };
 
-const destinations: Readonly<Record<string, Destination>> = {
+export const destinations: Readonly<Record<string, Destination>> = {
   salons: { tab: 1, label: 'Voir les salons' },
   contacts: { tab: 2, label: 'Voir mes contacts' },
   profil: { tab: 3, label: 'Voir mon profil' },

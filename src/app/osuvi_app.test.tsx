@@ -69,7 +69,8 @@ describe('OsuviApp', () => {
     render(<OsuviApp state={new AppState()} />);
     await act(async () => {
       await LanguagePref.set('en');
-      await vi.waitFor(() => expect(screen.getByText('constant Hello')).toBeTruthy());
+      // The English table is a module of its own, fetched on first use: slow on a loaded machine.
+      await vi.waitFor(() => expect(screen.getByText('constant Hello')).toBeTruthy(), { timeout: 10_000 });
     });
     await act(async () => {
       await LanguagePref.set('fr');

@@ -8,6 +8,7 @@ import { OsuviLogo } from '../widgets/osuvi_logo';
 import {
   BellOffGlyph,
   CheckCircleGlyph,
+  InfoGlyph,
   MicOffGlyph,
   MissedCallGlyph,
   NoEntryGlyph,
@@ -24,6 +25,8 @@ export function serviceGlyph(icon: ServiceIcon): ReactNode {
   switch (icon) {
     case 'checkCircle':
       return <CheckCircleGlyph />;
+    case 'info':
+      return <InfoGlyph />;
     case 'noEntry':
       return <NoEntryGlyph />;
     case 'wavingHand':

@@ -141,7 +141,7 @@ describe('pushWaiting', () => {
     expect(names(nav)).toEqual(['/home', '/salon']);
     expect(lastWaitingPush).toBeUndefined();
     expect(asked).toEqual([
-      "Tu es l'hôte d'un salon en direct : pour appeler, il se ferme pour tout le monde.",
+      "Tu es l'hôte d'un salon en direct\u00a0: pour appeler, il se ferme pour tout le monde.",
     ]);
 
     answer = true;

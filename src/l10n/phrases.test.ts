@@ -22,13 +22,18 @@ describe('trPhrase', () => {
     ['T’es là ?', 'You there?'],
     ['Une phrase à moi', 'Une phrase à moi'],
     // Too short to hold a language: not a template, and not a row either.
-    ['En  ce soir ?', 'En  ce soir ?'],
+    ['En  ce soir ?', 'En  ce soir\u00a0?'],
   ])('in English shows %j as %j', (phrase, shown) => {
     setEnglishInUse(true);
     expect(trPhrase(phrase)).toBe(shown);
   });
 
-  it('in French only straightens apostrophes', () => {
-    expect(trPhrase('T’es là ? On cause en fon ?')).toBe("T'es là ? On cause en fon ?");
+  it.each([
+    ['T’es là ? On cause en fon ?', "T'es là\u00a0? On cause en fon\u00a0?"],
+    ['Tu pratiques le anglais ?', "Tu pratiques l'anglais\u00a0?"],
+    ['Tu pratiques le wolof ?', 'Tu pratiques le wolof\u00a0?'],
+    ['En éwé ce soir ?', 'En éwé ce soir\u00a0?'],
+  ])('in French shows %j as %j: straight apostrophes, elision, no-break spaces', (phrase, shown) => {
+    expect(trPhrase(phrase)).toBe(shown);
   });
 });

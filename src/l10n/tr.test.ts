@@ -45,7 +45,7 @@ describe('tr', () => {
   it('matches keys exactly: another apostrophe or a missing no-break space is another text', () => {
     inLanguage(true);
     expect(tr('Quelqu’un')).toBe('Quelqu’un');
-    expect(tr('« {p} »', { p: 'Afi' })).toBe('« Afi »');
+    expect(tr('« {p} »', { p: 'Afi' })).toBe('«\u00a0Afi\u00a0»');
     expect(tr('voir les salons')).toBe('voir les salons');
   });
 
@@ -65,6 +65,36 @@ describe('tr', () => {
     ['a value holding "{n}"', 'Il reste {n} · {t}', { t: '{n}', n: 3 }, 'Il reste 3 · {n}'],
   ])('fills placeholders in one pass: %s is shown as it is', (_name, french, values, shown) => {
     expect(tr(french, values)).toBe(shown);
+  });
+});
+
+describe('French typography and grammar in tr', () => {
+  it.each([
+    ['Comment ça marche ?', undefined, 'Comment ça marche\u00a0?'],
+    ['🎉 {p} a trouvé « {w} »', { p: 'Ama', w: 'mangue' }, '🎉 Ama a trouvé «\u00a0mangue\u00a0»'],
+    ['Apprend le {langue}', { langue: 'anglais' }, "Apprend l'anglais"],
+    ['Apprend le {langue}', { langue: 'éwé' }, "Apprend l'éwé"],
+    ['Apprend le {langue}', { langue: 'hébreu' }, "Apprend l'hébreu"],
+    ['Apprend le {langue}', { langue: 'haoussa' }, 'Apprend le haoussa'],
+    ['Apprend le {langue}', { langue: 'yoruba' }, 'Apprend le yoruba'],
+    ['Apprend le {langue}', { langue: 'fon' }, 'Apprend le fon'],
+    ['Le mot de {p}', { p: 'Afi' }, "Le mot d'Afi"],
+    ['Le mot de {p}', { p: 'Émile' }, "Le mot d'Émile"],
+    ['Le mot de {p}', { p: 'Kofi' }, 'Le mot de Kofi'],
+    ['Le mot de {p}', { p: '8ball' }, 'Le mot de 8ball'],
+    ['On te prévient dès que {p} est dispo', { p: 'Ama' }, "On te prévient dès qu'Ama est dispo"],
+    ['Défi de {p}', { p: 'Ibrahim' }, "Défi d'Ibrahim"],
+    ['Tu pratiques le {l} ?', { l: 'anglais' }, "Tu pratiques l'anglais\u00a0?"],
+    ['Les toc toc sonnent de {a} à {b}.', { a: '8 h', b: '22 h' }, 'Les toc toc sonnent de 8 h à 22 h.'],
+    // Only a whole word elides: "garde" keeps its "de".
+    ['Je garde {p}', { p: 'Ama' }, 'Je garde Ama'],
+  ])('in French shows %j with %j as %j', (french, values, shown) => {
+    expect(tr(french, values)).toBe(shown);
+  });
+
+  it('elides nothing in an English row', async () => {
+    inLanguage(true);
+    expect(tr('Le mot de {p}', { p: 'Afi' })).toBe('Afi’s note');
   });
 });
 

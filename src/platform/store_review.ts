@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { AppReview } from '@capawesome/capacitor-app-review';
 
 /**
@@ -10,9 +9,14 @@ export type StoreReview = {
   available(): Promise<boolean>;
   /** Asks the store for its review dialog; the store decides whether it shows. */
   requestReview(): Promise<void>;
-  /** Opens the app's page in the store; false when nothing opened. */
-  openListing(): Promise<boolean>;
+  /** Opens the store page of the listing (the app's package name); false when nothing opened. */
+  openListing(listing: string): Promise<boolean>;
 };
+
+/** The store's page of an Android app, listed under its package name. */
+export function storePage(listing: string): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(listing)}`;
+}
 
 export class StoreReviewUnavailable extends Error {
   constructor() {
@@ -25,11 +29,9 @@ export const storeReviewNative = {
   async requestReview() {
     await AppReview.requestReview();
   },
-  async openListing() {
+  async openListing(listing) {
     try {
-      // The store lists an Android app under its package name.
-      const { id } = await App.getInfo();
-      window.open(`https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}`, '_system');
+      window.open(storePage(listing), '_system');
       return true;
     } catch {
       return false;
@@ -42,5 +44,13 @@ export const storeReviewWeb = {
   async requestReview() {
     throw new StoreReviewUnavailable();
   },
-  openListing: async () => false,
+  // A browser has no in-app review: the store's web page takes the rating.
+  async openListing(listing) {
+    try {
+      window.open(storePage(listing), '_blank', 'noopener,noreferrer');
+      return true;
+    } catch {
+      return false;
+    }
+  },
 } satisfies StoreReview;

@@ -74,3 +74,10 @@ describe('AppReview.afterGreatCall', () => {
     expect(await greatCall()).toBe(false);
   });
 });
+
+describe('AppReview.openStore', () => {
+  it('opens the store page of the deployment’s listing', async () => {
+    await AppReview.openStore();
+    expect(fake.storeReview.listings).toEqual(['app.osuvi.client']);
+  });
+});

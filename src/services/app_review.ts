@@ -1,3 +1,4 @@
+import { config } from '../config';
 import { platform } from '../platform/platform';
 import type { Prefs } from '../platform/prefs';
 import { clock, delay } from '../toolkit/clock';
@@ -40,7 +41,7 @@ export const AppReview = {
   /** The app's page in the store; failures ignored. */
   async openStore(): Promise<void> {
     try {
-      await platform.storeReview.openListing();
+      await platform.storeReview.openListing(config.storeId);
     } catch {
       // Nothing to open on this phone.
     }

@@ -178,3 +178,15 @@ describe('AuthService.message', () => {
     expect(AuthService.message(new ApiException(code, message, data))).toBe(expected);
   });
 });
+
+describe('signInWayOf', () => {
+  it.each([
+    ['a Google account', ['google.com'], 'google'],
+    ['an Apple account', ['apple.com'], 'apple'],
+    ['an account linked to both', ['apple.com', 'google.com'], 'google'],
+    ['an account made by an e-mail code', [], 'email'],
+  ])('reads %s as %s', async (_name, providers, way) => {
+    const { signInWayOf } = await import('./auth_service');
+    expect(signInWayOf({ providerData: providers.map((providerId) => ({ providerId })) })).toBe(way);
+  });
+});

@@ -101,6 +101,22 @@ function apiMessage(error: ApiException): string {
 // The Google picker was set up in this run (so sign-out leaves Google too).
 let googleReady = false;
 
+/** How an account signs in: with Google, with Apple, or with a code sent by e-mail. */
+export type SignInWay = 'google' | 'apple' | 'email';
+
+/**
+ * How `user` signed in, from the providers linked to the account: one that the e-mail code made
+ * (a custom token) has none of Google's or Apple's.
+ */
+export function signInWayOf(user: {
+  readonly providerData: readonly { readonly providerId: string }[];
+}): SignInWay {
+  const linked = user.providerData.map((p) => p.providerId);
+  if (linked.includes('google.com')) return 'google';
+  if (linked.includes(apple)) return 'apple';
+  return 'email';
+}
+
 /** The user's Firebase account: Google and e-mail-code sign-in, name, sign-out, deletion steps. */
 export const AuthService = {
   /** The signed-in account; none when nobody is, or before Firebase started. */

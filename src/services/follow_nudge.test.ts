@@ -115,8 +115,8 @@ describe('FollowNudge.shouldShow', () => {
 });
 
 describe('FollowNudge.after', () => {
-  const gameLines = ["Cette partie t'a plu ?", 'Bien joué !', 'Belle partie !'];
-  const callLines = ["Cet appel t'a plu ?", 'Belle discussion !', 'Joli moment, non ?'];
+  const gameLines = ["Cette partie t'a plu\u00a0?", 'Bien joué\u00a0!', 'Belle partie\u00a0!'];
+  const callLines = ["Cet appel t'a plu\u00a0?", 'Belle discussion\u00a0!', 'Joli moment, non\u00a0?'];
 
   it('shows the banner 1.4 s after a due moment and remembers it', async () => {
     await setup({ [kFollowMomentsKey]: 2, [kFollowShownCountKey]: 1 });

@@ -77,7 +77,7 @@ describe('writeToSupport', () => {
     await expect(links.writeToSupport(id)).resolves.toBe(true);
     const body = encodeURIComponent(`\n\n\nCompte : ${shown}\nAndroid`);
     expect(launcher.opened).toEqual([
-      { url: `mailto:aide@osuvi.app?subject=Osuvi%20%3A%20aide&body=${body}`, mode: 'default' },
+      { url: `mailto:aide@osuvi.app?subject=Osuvi%C2%A0%3A%20aide&body=${body}`, mode: 'default' },
     ]);
   });
 

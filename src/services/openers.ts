@@ -4,6 +4,7 @@ import type { Person } from '../data/person';
 /** The icons services ask for; the entry point maps them onto the design system's glyphs. */
 export type ServiceIcon =
   | 'checkCircle'
+  | 'info'
   | 'noEntry'
   | 'wavingHand'
   | 'missedCall'

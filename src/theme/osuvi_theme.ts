@@ -24,6 +24,13 @@ export type OsuviThemeData = {
 
 export const fontFamily = 'Poppins';
 
+/**
+ * The font stack of every text, in the page and on canvases: Poppins, then a colour emoji font
+ * before any other, so that 😂 is drawn in colour and never as a black-and-white outline of a
+ * monochrome font that happens to hold it.
+ */
+export const fontStack = `${fontFamily}, "Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", system-ui, sans-serif`;
+
 export const OsuviTheme = {
   /** Built again from the current colour state at every call. */
   build(): OsuviThemeData {

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { colorVar, colorVarAlpha } from '../theme/color_vars';
 import { OsuviText } from '../theme/osuvi_text';
+import { fontStack } from '../theme/osuvi_theme';
 import { currentTextScale, scaled } from '../theme/text_scale';
 import { boxShadow } from './box_shadow';
 import { Pressable } from './pressable';
@@ -44,7 +45,7 @@ export function fitLabels(
   }: { textScale?: number; measure?: MeasureText } = {},
 ): number {
   if (labels.length === 0) return callLabelSize;
-  const font = `${OsuviText.caption.fontWeight} ${callLabelSize * textScale}px Poppins`;
+  const font = `${OsuviText.caption.fontWeight} ${callLabelSize * textScale}px ${fontStack}`;
   const widest = Math.max(...labels.map((label) => measure(label, font)));
   const share = width / labels.length;
   if (widest <= 0 || share >= widest) return callLabelSize;

@@ -64,7 +64,7 @@ describe('CountryLanguagesBar', () => {
   it('shows the country, the linked countries it knows, then the way to add one', () => {
     const state = renderBar('BJ', ['TG', 'ZZ', 'NG']);
     expect(pills()).toEqual([
-      '🇧🇯 Langues : Bénin',
+      '🇧🇯 Langues\u00a0: Bénin',
       '🇹🇬 Togo',
       '🇳🇬 Nigeria',
       "Je parle une langue d'ailleurs",
@@ -77,7 +77,7 @@ describe('CountryLanguagesBar', () => {
     const state = renderBar('BJ', ['TG', 'NG']);
     await tap(screen.getByRole('button', { name: '🇹🇬 Togo' }));
     expect([...state.otherCountries]).toEqual(['NG']);
-    expect(pills()).toEqual(['🇧🇯 Langues : Bénin', '🇳🇬 Nigeria', "Je parle une langue d'ailleurs"]);
+    expect(pills()).toEqual(['🇧🇯 Langues\u00a0: Bénin', '🇳🇬 Nigeria', "Je parle une langue d'ailleurs"]);
   });
 
   it('names countries and languages in English when the interface is', async () => {
@@ -104,7 +104,7 @@ describe('the country sheet', () => {
     expect(state.country).toBe('TG');
     expect(bed.fake.prefs.getString('pays')).toBe('TG');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(pills()[0]).toBe('🇹🇬 Langues : Togo');
+    expect(pills()[0]).toBe('🇹🇬 Langues\u00a0: Togo');
   });
 
   it('links and unlinks other countries in place, leaving out the user’s own, until "OK"', async () => {

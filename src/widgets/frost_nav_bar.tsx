@@ -12,6 +12,7 @@ import { Pressable } from './pressable';
 import { salonSun, TabIcon } from './tab_icons';
 import { useReducedMotion } from './use_reduced_motion';
 import './frost_nav_bar.css';
+import { fontStack } from '../theme/osuvi_theme';
 
 const tabWidth = 66;
 const tabHeight = 44;
@@ -136,7 +137,7 @@ function LiveCount({ count }: { count: number }) {
         alignItems: 'center',
         justifyContent: 'center',
         color: '#ffffff',
-        fontFamily: 'Poppins, sans-serif',
+        fontFamily: fontStack,
         fontSize: 'calc(10.5px * min(var(--osuvi-text-scale, 1), 1.2))',
         fontWeight: 700,
         lineHeight: 1.15,

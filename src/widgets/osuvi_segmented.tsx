@@ -3,6 +3,7 @@ import { platform } from '../platform/platform';
 import { colorVar, colorVarAlpha, lookVar } from '../theme/color_vars';
 import { easeOutCubic } from '../theme/curves';
 import { oneLine } from '../theme/osuvi_text';
+import { fontStack } from '../theme/osuvi_theme';
 import { scaled } from '../theme/text_scale';
 import { boxShadow } from './box_shadow';
 import { LiveDot } from './live_dot';
@@ -88,7 +89,7 @@ export function OsuviSegmented({
                     style={{
                       display: 'block',
                       ...oneLine,
-                      fontFamily: 'Poppins, sans-serif',
+                      fontFamily: fontStack,
                       fontSize: scaled(14),
                       lineHeight: 1.3,
                       fontWeight: selected ? 600 : 500,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/testing/fake_platform';
+import { fontStack } from '../theme/osuvi_theme';
 import { CallActionButton } from './call_action_button';
 import { CircleButton } from './circle_button';
 import { OsuviButton } from './osuvi_button';
@@ -215,6 +216,6 @@ describe('CallActionButton', () => {
         return 10;
       },
     });
-    expect(fonts).toEqual(['500 15px Poppins']);
+    expect(fonts).toEqual([`500 15px ${fontStack}`]);
   });
 });

@@ -20,4 +20,12 @@ export {
 } from './rounded_polygon';
 export { SheetFrame, type SheetOptions, showOsuviSheet } from './sheets';
 export { type BorderSide, noBorderSide, type Rect, rectOf, SlantBorder } from './slant_border';
-export { showOsuviToast, showOsuviToastOn, type ToastHost, ToastView, toastHost } from './toasts';
+export {
+  showNoteToast,
+  showOsuviToast,
+  showOsuviToastOn,
+  showOutcomeToast,
+  type ToastHost,
+  ToastView,
+  toastHost,
+} from './toasts';

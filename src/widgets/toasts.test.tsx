@@ -2,9 +2,12 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { OverlayHost, OverlayStack, overlays } from '../toolkit/overlay_host';
 import { overlayTestBed, passTime } from './testing/overlay_test_bed';
+import { toastIcon } from './testing/toast_icon';
 import {
+  showNoteToast,
   showOsuviToast,
   showOsuviToastOn,
+  showOutcomeToast,
   type ToastPlace,
   toastFadeMs,
   toastShowMs,
@@ -41,6 +44,17 @@ describe('showOsuviToast', () => {
     expect(overlays.entries).toEqual([]);
     await passTime(toastShowMs + toastFadeMs);
     expect(other.entries).toEqual([]);
+  });
+
+  it.each([
+    ['a success', () => showOsuviToast('Contact ajouté'), 'check'],
+    ['a note', () => showNoteToast('Pas de connexion. Réessaie dans un instant.'), 'info'],
+    ['an outcome that went through', () => showOutcomeToast(true, 'Code copié.'), 'check'],
+    ['an outcome that did not', () => showOutcomeToast(false, "Ça n'a pas marché. Réessaie."), 'info'],
+  ])('marks %s with its icon', (_name, show, icon) => {
+    render(<OverlayHost />);
+    act(show);
+    expect(toastIcon()).toBe(icon);
   });
 });
 

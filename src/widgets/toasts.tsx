@@ -3,7 +3,7 @@ import { lookVar } from '../theme/color_vars';
 import { scaled } from '../theme/text_scale';
 import { clock, type TimerHandle } from '../toolkit/clock';
 import { type OverlayStack, overlays } from '../toolkit/overlay_host';
-import { CheckCircleGlyph } from './overlay_glyphs';
+import { CheckCircleGlyph, InfoGlyph } from './overlay_glyphs';
 import { motionMs, overlayAnimation } from './overlay_modal';
 import './toasts.css';
 
@@ -70,6 +70,20 @@ const shown = new WeakMap<ToastHost, Shown>();
  */
 export function showOsuviToast(text: string, options: { icon?: ReactNode; host?: ToastHost } = {}): void {
   showOsuviToastOn(options.host ?? toastHost(), text, options.icon ?? <CheckCircleGlyph />);
+}
+
+/**
+ * A toast that tells of a refusal, a rule or something that did not work: the information icon,
+ * never the check of a success.
+ */
+export function showNoteToast(text: string, options: { host?: ToastHost } = {}): void {
+  showOsuviToastOn(options.host ?? toastHost(), text, <InfoGlyph />);
+}
+
+/** The toast of an outcome: the check when it went through, the information icon when it did not. */
+export function showOutcomeToast(done: boolean, text: string): void {
+  if (done) showOsuviToast(text);
+  else showNoteToast(text);
 }
 
 /** The same toast on a given host (a screen that has closed keeps the host it took before). */

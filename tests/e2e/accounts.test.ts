@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { uidForEmail } from '../../devserver/http_api';
 import { holdClock, type Stack, shot, startStack } from './harness';
 import { onStep, pseudoAndBirth, signInByEmail } from './sign_up';
-import { shown, signInAtHome, still } from './signed_in';
+import { profileTab, shown, signInAtHome, still } from './signed_in';
 
 type Handles = {
   osuviTest: {
@@ -58,16 +58,13 @@ function serverProfile(stack: Stack, uid: string): Profile {
 
 const edited: Profile = { gender: 'homme', beginners: true, practice: ['Goun'], yoruba: 'courant' };
 
-async function profileTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Profil', exact: true }).click();
-  await page.locator('[data-profile-header]').waitFor();
-}
-
-/** Signs out from the profile tab's settings, confirmed. */
+/** Signs out from the profile tab's settings, confirmed; the dialog names the e-mail code's way back. */
 async function signOut(page: Page): Promise<void> {
   await profileTab(page);
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Se déconnecter' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText('Tu pourras revenir quand tu veux avec ton adresse e-mail.').waitFor();
+  await dialog.getByRole('button', { name: 'Se déconnecter' }).click();
   await shown(page, '/welcome');
 }
 

@@ -98,14 +98,14 @@ describe('the arcade games', () => {
     const scored = await score(page);
     expect(scored).toBeGreaterThan(0);
     expect(await page.locator(`${game} [data-arcade-body]`).textContent()).toBe(
-      `Score : ${scored} · Record : ${scored}`,
+      `Score\u00a0: ${scored} · Record\u00a0: ${scored}`,
     );
     expect(await page.getByRole('heading', { name: 'Nouveau record ! 🎉' }).count()).toBe(1);
     await shot(page, 'arcade-zem-over');
 
     await openArcade(phone, 'zem', true);
     expect(await phase(page)).toBe('ready');
-    expect(await page.locator(`${game} [data-arcade-record]`).textContent()).toBe(`Record : ${scored}`);
+    expect(await page.locator(`${game} [data-arcade-record]`).textContent()).toBe(`Record\u00a0: ${scored}`);
     await phone.context.close();
   });
 
@@ -177,7 +177,7 @@ describe('the arcade games', () => {
     await shot(page, 'arcade-razudev-over');
 
     await openArcade(phone, 'razudev', true);
-    expect(await page.locator(`${game} [data-arcade-record]`).textContent()).toBe(`Record : ${scored}`);
+    expect(await page.locator(`${game} [data-arcade-record]`).textContent()).toBe(`Record\u00a0: ${scored}`);
     await phone.context.close();
   });
 });

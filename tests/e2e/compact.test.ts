@@ -47,7 +47,7 @@ describe('screens under 700 px tall', () => {
     const call = [
       button("Réduire l'appel"),
       button(/Vérifier le son$/),
-      button('Voir le profil de Ama'),
+      button("Voir le profil d'Ama"),
       page.getByText('En appel'),
       page.locator('[data-remaining]'),
       button('Micro'),

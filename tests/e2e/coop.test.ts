@@ -228,7 +228,7 @@ describe('board duels during a call', () => {
     }
     const celebration = page.locator('[data-celebration]');
     await celebration.waitFor();
-    expect(await celebration.getAttribute('aria-label')).toBe('Victoire ! Tu as battu Ama.');
+    expect(await celebration.getAttribute('aria-label')).toBe('Victoire\u00a0! Tu as battu Ama.');
     await celebration.click();
     await page.getByText('Tu as gagné !').waitFor();
     expect(await page.locator('[data-lit="true"]').count()).toBe(4);
@@ -292,7 +292,7 @@ describe('board duels during a call', () => {
 
     // Afia, in seat 1, sees the board turned: Kossi's man back where it started, her last man left.
     await b.getByText('À toi : touche une pièce').waitFor();
-    expect(await b.locator('[data-duel-status]').textContent()).toBe('À toi : touche une pièce');
+    expect(await b.locator('[data-duel-status]').textContent()).toBe('À toi\u00a0: touche une pièce');
     await b.getByRole('button', { name: 'H8, pion de Kossi' }).waitFor();
     expect(await b.getByRole('button', { name: /, ton pion$/ }).count()).toBe(1);
     await still(b);
@@ -420,13 +420,13 @@ describe('party games during a call', () => {
     await shown(page, '/jeux/plusieurs');
 
     await page.getByText('Question 1 sur 2').waitFor();
-    await page.getByText('🎚️ Ta note. La même que Ama, à un point près ? +1 chacun.').waitFor();
+    await page.getByText("🎚️ Ta note. La même qu'Ama, à un point près ? +1 chacun.").waitFor();
     await page.getByText('le piment', { exact: true }).waitFor();
     expect(await page.locator('[data-choice]').count()).toBe(5);
     await still(page);
     await shot(page, 'coop-9-duo-question');
     await answer(page, 2);
-    await page.getByText(/^(Même note !|À un point près !|Pas la même note !)$/).waitFor();
+    await page.getByText(/^(Même note\s!|À un point près\s!|Pas la même note\s!)$/).waitFor();
     // Two minutes more to talk at the most.
     const more = page.getByRole('button', { name: '+1 min' });
     await more.click();
@@ -444,7 +444,7 @@ describe('party games during a call', () => {
     // The duo end: how often the two were alike, never a celebration.
     await page.getByText(/^En phase sur (1 question|\d questions) sur 2\.$/).waitFor();
     await page
-      .getByText(/^(Sur la même longueur d’onde !|Belle complicité !|Les opposés s’attirent !)$/)
+      .getByText(/^(Sur la même longueur d’onde\s!|Belle complicité\s!|Les opposés s’attirent\s!)$/)
       .waitFor();
     expect(await page.locator('[data-celebration]').count()).toBe(0);
     await page.getByRole('button', { name: 'Rejouer' }).waitFor();
@@ -476,7 +476,7 @@ describe('party games during a call', () => {
         .poll(() => page.locator('[data-choice]').allTextContents())
         .toEqual(['Yawo', 'Ama', 'Kofi']);
       await answer(page, 1);
-      await page.getByText(/^(C'est toi !|C'est (Ama|Kofi) !|Égalité !)$/).waitFor();
+      await page.getByText(/^(C'est toi\s!|C'est (Ama|Kofi)\s!|Égalité\s!)$/).waitFor();
       if (n === 1) {
         await still(page);
         await shot(page, 'coop-12-group-reveal');

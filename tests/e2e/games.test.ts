@@ -76,7 +76,7 @@ async function victoryShot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(shotsDir, `${name}.png`), animations: 'disabled' });
 }
 
-const endings = ['Tu as gagné ! 🎉', "L'ordinateur gagne.", 'Égalité !'];
+const endings = ['Tu as gagné\u00a0! 🎉', "L'ordinateur gagne.", 'Égalité\u00a0!'];
 
 describe('the board games against the computer', () => {
   let stack: Stack;
@@ -122,7 +122,7 @@ describe('the board games against the computer', () => {
     await start(phone, true);
     await openGame(page, 'awale');
     expect(await pits(page)).toEqual(before);
-    expect(await status(page)).toBe('À toi : touche un trou de ta rangée');
+    expect(await status(page)).toBe('À toi\u00a0: touche un trou de ta rangée');
     expect(await page.locator('[data-route="/jeux"] [data-last-move]').textContent()).toMatch(
       /^L'ordinateur a semé/,
     );
@@ -201,7 +201,7 @@ describe('the board games against the computer', () => {
 
     const piece = (square: number) =>
       page.locator(`[data-route="/jeux"] [data-square="${square}"] [data-piece]`);
-    expect(await status(page)).toBe('Prise obligatoire : 2 pièces à prendre');
+    expect(await status(page)).toBe('Prise obligatoire\u00a0: 2 pièces à prendre');
     expect(await piece(65).getAttribute('data-ring')).toBe('movable');
     await shot(page, 'games-dames-must-take');
 
@@ -211,7 +211,7 @@ describe('the board games against the computer', () => {
     await shot(page, 'games-dames-entry');
     await page.getByRole('button', { name: 'F8, case libre' }).click();
     expect(await page.locator('[data-route="/jeux"] [data-last-move]').textContent()).toBe(
-      'Tu as pris 2 pièces !',
+      'Tu as pris 2 pièces\u00a0!',
     );
     expect(await status(page)).toBe("L'ordinateur réfléchit…");
     await computerPlays(page, 700);

@@ -34,10 +34,11 @@ describe('the home’s actions', () => {
     await page.locator(panel).getByRole('button', { name: 'Toc toc' }).click();
     await page.clock.runFor(1500);
     await shown(page, '/waiting');
+    // Shown with French typography's no-break spaces, sent as it is written.
     expect((await stack.server.harness.next(uid, 'toc')).payload).toMatchObject({
       mode: 'discuter',
       topic: 'Foot',
-      phrase,
+      phrase: phrase.replaceAll('\u00a0', ' '),
     });
     await shot(page, 'home-actions-2-waiting');
     await phone.context.close();

@@ -69,7 +69,7 @@ describe('knocking', () => {
 
     // Notify-me closes the screen, which withdraws the knock, and says until when.
     await page.getByRole('button', { name: 'Préviens-moi quand quelqu’un arrive' }).click();
-    await page.getByText(/^C’est noté : on te prévient dès que quelqu’un arrive, jusqu’à/).waitFor();
+    await page.getByText(/^C’est noté\s: on te prévient dès que quelqu’un arrive, jusqu’à/).waitFor();
     await shown(page, '/home');
     await stack.server.harness.next(uid, 'cancel');
     await shot(page, 'knock-4-notify-me');

@@ -150,7 +150,7 @@ describe('the daily quiz, challenges and the solo quiz', () => {
         await page.clock.runFor(100);
         return page.locator(`${top} [data-wide-card="Quiz du jour"]`).textContent();
       })
-      .toContain('Fait ! Vois où en est ton pays.');
+      .toContain('Fait\u00a0! Vois où en est ton pays.');
     await tap(page, /^Quiz du jour, /);
     await advanceUntil(page, `${top} [data-daily-results]`);
     expect(stack.server.harness.count(uid, 'daily_submit')).toBe(1);
@@ -172,10 +172,10 @@ describe('the daily quiz, challenges and the solo quiz', () => {
     await advanceUntil(awa.page, `${top} [data-choice]`);
     expect(await playQuiz(awa.page, 5, () => picture(awa.page, 'play-quiz-explained'))).toBe(5);
     await advanceUntil(awa.page, `${top} [data-quiz-end]`);
-    const awaScore = /^(\d) bonnes réponses sur 5$/.exec(
+    const awaScore = /^(\d) bonnes? réponses? sur 5$/.exec(
       (await awa.page
         .locator(top)
-        .getByText(/bonnes réponses sur 5$/)
+        .getByText(/bonnes? réponses? sur 5$/)
         .textContent()) ?? '',
     )?.[1];
     await tap(awa.page, 'Défier un contact');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Stack, shot, startStack } from './harness';
-import { shown, signInAtHome, still } from './signed_in';
+import { profileTab, shown, signInAtHome, still } from './signed_in';
 
 type ProfileHandles = {
   osuviTest: {
@@ -54,11 +54,6 @@ async function cameraJpeg(page: Page): Promise<Buffer> {
 
 function hasExif(bytes: Buffer): boolean {
   return bytes.includes(Buffer.from('Exif\0\0', 'binary')) || bytes.includes(Buffer.from('Cotonou'));
-}
-
-async function profileTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Profil', exact: true }).click();
-  await page.locator('[data-profile-header]').waitFor();
 }
 
 describe('the profile', () => {
@@ -140,6 +135,13 @@ describe('the profile', () => {
     await page.mouse.up();
     await still(page);
     await shot(page, 'profile-3-framing');
+    // The header's text buttons are as tall as their row, for a finger to find.
+    const heights = await Promise.all(
+      ['Annuler', 'Enregistrer'].map(
+        async (name) => (await page.getByRole('button', { name }).boundingBox())?.height,
+      ),
+    );
+    expect(heights.map((h) => (h ?? 0) >= 44)).toEqual([true, true]);
     await page.getByRole('button', { name: 'Enregistrer' }).click();
     await page.getByText('Nouvelle photo enregistrée.').waitFor();
     const photo = (await handles(page)).photo ?? '';

@@ -54,7 +54,9 @@ describe('salon games', () => {
     await ama.page.locator('[data-game-tiles]').getByRole('button', { name: 'Le salon tranche' }).click();
     await ama.page.locator('[data-tranche-sheet]').waitFor();
     // An own dilemma made of spaces is refused on the spot.
-    await ama.page.getByPlaceholder("La question (ex. : Mariage à la mairie ou à l'église ?)").fill('   ');
+    await ama.page
+      .getByPlaceholder("La question (ex.\u00a0: Mariage à la mairie ou à l'église\u00a0?)")
+      .fill('   ');
     await ama.page.getByRole('button', { name: 'Lancer mon dilemme' }).click();
     await ama.page.getByText('Écris la question et deux réponses différentes.').waitFor();
     await ama.page.getByRole('button', { name: 'Tirer un dilemme au hasard' }).click();
@@ -137,7 +139,7 @@ describe('salon games', () => {
     await page.locator('[data-game-tiles]').getByRole('button', { name: 'Le salon tranche' }).click();
     await page.locator('[data-tranche-sheet]').waitFor();
     await fillOnScreen([
-      ["La question (ex. : Mariage à la mairie ou à l'église ?)", 'Attiéké ou foutou ?'],
+      ["La question (ex.\u00a0: Mariage à la mairie ou à l'église\u00a0?)", 'Attiéké ou foutou ?'],
       ['Réponse 1', 'Attiéké'],
       ['Réponse 2', 'Foutou'],
     ]);
@@ -159,7 +161,7 @@ describe('salon games', () => {
     await sheet.getByRole('button', { name: 'Ama', exact: true }).click();
     await sheet.getByRole('button', { name: 'Mawuli', exact: true }).click();
     await fillOnScreen([
-      ['Le sujet (ex. : Ville ou village ?)', 'Mer ou montagne ?'],
+      ['Le sujet (ex.\u00a0: Ville ou village\u00a0?)', 'Mer ou montagne ?'],
       ['Camp du 1er', 'La mer'],
       ['Camp du 2e', 'La montagne'],
     ]);
@@ -208,7 +210,7 @@ describe('salon games', () => {
       for (const page of [ama.page, bio.page]) await card(page, 'quiz').locator('[data-podium]').waitFor();
       expect(await card(bio.page, 'quiz').locator('[data-quiz-choice="right"]').count()).toBe(1);
       const line = await card(bio.page, 'quiz').locator('[data-quiz-line]').innerText();
-      expect(line).toMatch(/^(Bravo ! \+\d+ · \d+ pts au total|Raté ! \d+ pts au total)$/);
+      expect(line).toMatch(/^(Bravo\s! \+\d+ · \d+ pts? au total|Raté\s! \d+ pts? au total)$/);
       if (at === 1) await shot(bio.page, 'salon-games-3-quiz-reveal');
     }
     for (const page of [ama.page, bio.page]) await card(page, 'quiz').getByText('Classement final').waitFor();
@@ -247,7 +249,7 @@ describe('salon games', () => {
     await sheet.getByRole('button', { name: 'Ama', exact: true }).click();
     await sheet.getByRole('button', { name: 'Mawuli', exact: true }).click();
     await sheet.getByText('2e').waitFor();
-    await sheet.getByPlaceholder('Le sujet (ex. : Ville ou village ?)').fill('Ville ou village ?');
+    await sheet.getByPlaceholder('Le sujet (ex.\u00a0: Ville ou village\u00a0?)').fill('Ville ou village ?');
     await sheet.getByPlaceholder('Camp du 1er').fill('La ville');
     await sheet.getByPlaceholder('Camp du 2e').fill('Le village');
     await sheet.getByRole('button', { name: 'Ouvrir le procès', exact: true }).click();
@@ -339,14 +341,14 @@ describe('salon games', () => {
     expect(await harness.next(bioId, 'salon_game_guess')).toMatchObject({
       payload: { text: word.toUpperCase() },
     });
-    await card(bio.page, 'interdit').getByText('Trouvé ! +1 · 1 pts pour toi').waitFor();
-    await card(ama.page, 'interdit').getByText(`🎉 Bio a trouvé «\u00a0${word}\u00a0»`).waitFor();
+    await card(bio.page, 'interdit').getByText('Trouvé ! +1 · 1 pt pour toi').waitFor();
+    await card(ama.page, 'interdit').getByText(`🎉 Bio a trouvé « ${word} »`).waitFor();
     await card(ama.page, 'interdit').getByText('1 mot trouvé').waitFor();
     await shot(ama.page, 'salon-games-6-interdit-speaker');
 
     await card(ama.page, 'interdit').getByRole('button', { name: 'Passer ce mot' }).click();
     await card(bio.page, 'interdit')
-      .getByText(/^⏭️ Mot passé : «\s.+\s»$/)
+      .getByText(/^⏭️ Mot passé\s:\s«\s.+\s»$/)
       .waitFor();
     await card(ama.page, 'interdit').getByRole('button', { name: 'Finir la manche' }).click();
     await card(bio.page, 'interdit').getByText('🏆 Tu gagnes la manche · 1 mot trouvé').waitFor();

@@ -70,7 +70,7 @@ describe('the salons tab', () => {
       .getByRole('button', { name: /^Demain, 21/ })
       .click();
     await sheet.getByRole('button', { name: 'Programmer', exact: true }).click();
-    await page.getByText(/^Salon programmé : Demain, 21/).waitFor();
+    await page.getByText(/^Salon programmé\s: Demain, 21/).waitFor();
     const made = (await harness.next(uid, 'salon_create')) as { payload: { startsAt: string } };
     expect(new Date(made.payload.startsAt).getHours()).toBe(21);
     // The tab shows the user's own salons after scheduling one.

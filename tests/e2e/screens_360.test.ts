@@ -56,17 +56,26 @@ function overlaps(a: Box, b: Box): boolean {
 }
 
 /** The names of the controls `piece` covers: none when it hides nothing. */
-async function covered(page: Page, piece: Locator, except: string): Promise<string[]> {
-  const box = await boxOf(piece);
+async function covered(page: Page, piece: Locator | Box, except: string): Promise<string[]> {
+  const box = 'x' in piece ? piece : await boxOf(piece);
   return (await controls(page, except)).filter((c) => overlaps(box, c)).map((c) => c.name);
 }
 
-/** The toast on screen, once its entrance has ended. */
-async function toast(page: Page, text: string | RegExp): Promise<Locator> {
+/**
+ * The toast's box once its entrance has ended, measured in the page at once: a toast lasts 4 s, which
+ * a loaded machine can spend between two steps of the test.
+ */
+async function toast(page: Page, text: string | RegExp): Promise<Box> {
   const shownToast = page.locator('[data-overlay="toast"] [role="status"]').filter({ hasText: text });
   await shownToast.waitFor();
-  await still(page);
-  return shownToast;
+  return shownToast.evaluate(async (el) => {
+    const finite = document
+      .getAnimations()
+      .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height, name: el.textContent ?? '' };
+  });
 }
 
 describe('screens at 360×740', () => {
@@ -122,7 +131,7 @@ describe('screens at 360×740', () => {
     await b.getByRole('button', { name: '+10 min' }).click();
     const sent = await toast(b, 'Proposition envoyée à Kossi.');
     await shot(b, 'fit-3-call-toast');
-    expect(inside(await boxOf(sent))).toBe(true);
+    expect(inside(sent)).toBe(true);
     expect(await covered(b, sent, '[data-overlay]')).toEqual([]);
     await kossi.context.close();
     await afia.context.close();
@@ -164,7 +173,7 @@ describe('screens at 360×740', () => {
     // The word's life on the page's clock, held still from before the tap.
     await holdClock(page);
     await page.getByRole('button', { name: 'Préviens-moi quand quelqu’un arrive' }).click();
-    const noted = page.locator('[data-overlay="toast"]').filter({ hasText: /^C’est noté : on te prévient/ });
+    const noted = page.locator('[data-overlay="toast"]').filter({ hasText: /^C’est noté\s: on te prévient/ });
     await noted.waitFor();
     await page.clock.runFor(3800);
     expect(await noted.count()).toBe(1);
@@ -190,7 +199,7 @@ describe('screens at 360×740', () => {
     await page.getByRole('button', { name: '+15 min' }).click();
     const longer = await toast(page, /minutes de plus/);
     await shot(page, 'fit-4-group-toast');
-    expect(inside(await boxOf(longer))).toBe(true);
+    expect(inside(longer)).toBe(true);
     expect(await covered(page, longer, '[data-overlay]')).toEqual([]);
     await page.getByRole('button', { name: "Quitter l'appel" }).click();
     await shown(page, '/home');

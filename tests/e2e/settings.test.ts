@@ -1,18 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Stack, shot, startStack } from './harness';
-import { shown, signInAtHome, still } from './signed_in';
-
-async function profileTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^(Profil|Profile)$/ }).click();
-  await page.locator('[data-profile-header]').waitFor();
-}
-
-async function row(page: Page, title: string): Promise<void> {
-  const tile = page.locator('[data-profile-settings]').getByText(title, { exact: true });
-  await tile.scrollIntoViewIfNeeded();
-  await tile.click();
-}
+import { profileTab, settingsRow, shown, signInAtHome, still } from './signed_in';
 
 /** The colours the page paints with right now, as the root's custom properties give them. */
 function paint(page: Page): Promise<string[]> {
@@ -43,11 +32,11 @@ describe('the settings', () => {
     await profileTab(page);
 
     // English everywhere at once: the tab, the home and a sheet.
-    await row(page, 'Langue');
+    await settingsRow(page, 'Langue');
     await page.getByRole('button', { name: 'English' }).click();
     await page.getByText('Invite a friend').waitFor();
     await page.locator('[data-profile-settings]').getByText('Knock hours', { exact: true }).waitFor();
-    await row(page, 'I want to talk with');
+    await settingsRow(page, 'I want to talk with');
     await page
       .getByText('Knocks and the home screen only show you these people. Your contacts can always call you.')
       .waitFor();
@@ -57,7 +46,7 @@ describe('the settings', () => {
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await expect.poll(() => page.locator('[data-route="/home"]').innerText()).not.toContain('Inviter un ami');
     await profileTab(page);
-    await row(page, 'Language');
+    await settingsRow(page, 'Language');
     await page.getByRole('button', { name: 'Français' }).click();
     await page.getByText('Inviter un ami').waitFor();
 
@@ -70,24 +59,24 @@ describe('the settings', () => {
     await still(page);
     const lightLogo = await footLogo();
     const light = await paint(page);
-    await row(page, 'Apparence');
+    await settingsRow(page, 'Apparence');
     await page.getByRole('button', { name: 'Sombre' }).click();
     await expect.poll(() => paint(page)).not.toEqual(light);
     await page.getByText('Version 1.3').scrollIntoViewIfNeeded();
     await expect.poll(footLogo).not.toBe(lightLogo);
     const dark = await paint(page);
-    await row(page, "Couleur de l'app");
+    await settingsRow(page, "Couleur de l'app");
     await page.getByRole('button', { name: 'Terre' }).click();
     await expect.poll(() => paint(page)).not.toEqual(dark);
     await page.getByRole('button', { name: 'Terre, Choisie' }).waitFor();
     await still(page);
     await shot(page, 'settings-2-dark-terre');
     await page.getByRole('button', { name: "C'est noté" }).click();
-    await row(page, 'Apparence');
+    await settingsRow(page, 'Apparence');
     await page.getByRole('button', { name: 'Claire' }).click();
 
     // The filters: a country and an age bound, summed up in their row.
-    await row(page, 'Filtres');
+    await settingsRow(page, 'Filtres');
     await page.locator('[data-ages]').getByText('18 à 70+ ans').waitFor();
     await page.getByLabel('Âge minimum').fill('25');
     await page.locator('[data-ages]').getByText('25 à 70+ ans').waitFor();
@@ -101,7 +90,7 @@ describe('the settings', () => {
     await page.locator('[data-profile-settings]').getByText('25 à 70+ ans · 🇸🇳 · Wolof').waitFor();
 
     // The privacy document reads as text, its link words only emphasised.
-    await row(page, 'Confidentialité');
+    await settingsRow(page, 'Confidentialité');
     await shown(page, '/confidentialite');
     await page.getByText('aide@osuvi.test').first().waitFor();
     expect(await page.locator('[data-screen="privacy"] a').count()).toBe(0);
@@ -127,8 +116,16 @@ describe('the settings', () => {
     await shown(page, '/notifications');
     await page.getByRole('button', { name: 'Retour' }).click();
 
+    // A browser has no in-app review: rating opens the store's page of the app.
+    // The closed network turns the page away, but its address shows what it asked for.
+    const opened = page.context().waitForEvent('page');
+    const asked = page.context().waitForEvent('request', (r) => r.url().includes('play.google.com'));
+    await settingsRow(page, 'Noter Osuvi');
+    expect((await asked).url()).toBe('https://play.google.com/store/apps/details?id=app.osuvi.client');
+    await (await opened).close();
+
     // The deletion asks for the pseudonym, then leaves for the way in, also after a restart.
-    await row(page, 'Supprimer mon compte');
+    await settingsRow(page, 'Supprimer mon compte');
     const confirm = page.getByRole('button', { name: 'Supprimer mon compte' }).last();
     await page.getByPlaceholder('Kofi').fill('kof');
     expect(await confirm.getAttribute('aria-disabled')).toBe('true');

@@ -241,18 +241,38 @@ export async function startSalonStack(): Promise<{ stack: Stack; world: SalonWor
   return { stack, world };
 }
 
-/** A finger swipe across the screen by (dx, dy), as a phone's touch screen gives it. */
-export async function swipe(page: Page, dx: number, dy: number): Promise<void> {
+type Point = { x: number; y: number };
+
+/** A finger pressed at `from`, moved to `to` in ten steps and lifted, as a phone's touch screen gives it. */
+export async function drag(page: Page, from: Point, to: Point): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const from = { x: dx < 0 ? 330 : 180, y: 620 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= 10; i++) {
-    const at = { x: from.x + (dx * i) / 10, y: from.y + (dy * i) / 10 };
+    const at = { x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
+/** A finger swipe across the screen by (dx, dy). */
+export function swipe(page: Page, dx: number, dy: number): Promise<void> {
+  const from = { x: dx < 0 ? 330 : 180, y: 620 };
+  return drag(page, from, { x: from.x + dx, y: from.y + dy });
+}
+
 /** A swipe up the home feed: past half a page, so the page turns even on a slow finger; a fling never turns two. */
 export const swipeUp = (page: Page): Promise<void> => swipe(page, 0, -420);
+
+/** Opens the profile tab, in French or in English. */
+export async function profileTab(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^(Profil|Profile)$/ }).click();
+  await page.locator('[data-profile-header]').waitFor();
+}
+
+/** Taps the profile tab's settings row of that title. */
+export async function settingsRow(page: Page, title: string): Promise<void> {
+  const tile = page.locator('[data-profile-settings]').getByText(title, { exact: true });
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+}

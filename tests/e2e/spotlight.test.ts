@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Stack, shot, startStack } from './harness';
-import { shown, signedUp, signInAtHome, still } from './signed_in';
+import { profileTab, shown, signedUp, signInAtHome, still } from './signed_in';
 
 /** The switch of the settings row "Mode discret": in the innermost box holding both. */
 function discreetSwitch(page: Page) {
@@ -43,7 +43,7 @@ describe('spotlight and discreet mode', () => {
     await still(page);
     await shot(page, 'spotlight-2-on');
 
-    await page.getByRole('button', { name: 'Profil', exact: true }).click();
+    await profileTab(page);
     await page.getByText('Mode discret').scrollIntoViewIfNeeded();
     await page.getByText('Tout le monde te voit dispo').waitFor();
     await page.getByText('Mode discret').click();
@@ -59,7 +59,7 @@ describe('spotlight and discreet mode', () => {
     await phone.reload();
     await shown(page, '/home');
     await page.getByRole('button', { name: /^En avant · \d+:\d\d$/ }).waitFor();
-    await page.getByRole('button', { name: 'Profil', exact: true }).click();
+    await profileTab(page);
     await page.getByText('Seuls tes contacts te voient dispo', { exact: true }).waitFor();
     expect(await discreetSwitch(page).getAttribute('aria-checked')).toBe('true');
     await phone.context.close();

@@ -87,17 +87,19 @@ describe('two users on one stand-in', () => {
     await kossi.getByRole('button', { name: 'Raccrocher' }).click();
     await shown(kossi, '/after-call');
     await shown(nadia, '/after-call');
+    const added = kossi.getByText("Ajouté. Vous serez contacts dès que Nadia t'ajoute aussi.").waitFor();
     await keep(kossi, 'Nadia');
-    await kossi.getByText("Ajouté. Vous serez contacts dès que Nadia t'ajoute aussi.").waitFor();
+    await added;
     await nadia.getByText("Kossi t'a déjà ajouté(e) : vous serez contacts tout de suite.").waitFor();
     await shot(nadia, 'two-users-4-after-call');
-    await keep(nadia, 'Kossi');
-    // Both toasts show at once and last 4 s: waited for one after the other, a slow machine can
-    // see the second one gone.
-    await Promise.all([
+    // Both toasts show the moment Nadia leaves her screen and last 4 s, which a loaded machine can
+    // spend on her way home: they are looked for from before she goes.
+    const told = Promise.all([
       nadia.getByText('Toi et Kossi êtes maintenant contacts.').first().waitFor(),
       kossi.getByText('Toi et Nadia êtes maintenant contacts.').first().waitFor(),
     ]);
+    await keep(nadia, 'Kossi');
+    await told;
 
     // Each finds the other in the contacts tab and in the history.
     for (const [page, other] of [

@@ -51,7 +51,7 @@ describe('voice notes', () => {
     expect(await afi.locator('[data-fresh]').count()).toBe(1);
     expect(await page.locator(`${notes} [data-note="voice-demo-kofi"] [data-fresh]`).count()).toBe(0);
     await shot(page, 'voice-notes-list');
-    await button('Écouter le mot de Afi').click();
+    await button("Écouter le mot d'Afi").click();
     await expect.poll(() => afi.locator('[data-fresh]').count()).toBe(0);
     await expect
       .poll(() =>

@@ -43,7 +43,7 @@ export const contacts: EnglishGroup = [
   ['Choisis au moins 2 contacts.', 'Pick at least 2 contacts.'],
   [
     "Quitte d'abord ton salon en cours pour lancer un appel de groupe.",
-    'Leave your current salon first to start a group call.',
+    'Leave your current room first to start a group call.',
   ],
   ["L'appel de groupe n'a pas pu démarrer. Réessaie.", 'The group call couldn’t start. Try again.'],
 ];

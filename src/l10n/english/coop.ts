@@ -2,9 +2,10 @@ import type { EnglishGroup } from './group';
 
 /** The games played together during a call: the pill, the theme sheet, the game screen and its results. */
 export const coop: EnglishGroup = [
+  ['Match serré avec {p}.', 'A close game with {p}.'],
+  ['Tu as battu {p}.', 'You beat {p}.'],
   ['+1 min', '+1 min'],
   ['1 point', '1 point'],
-  ['1 vote.', '1 vote.'],
   ['A lancé la partie', 'Started the game'],
   ['Abandonner', 'Give up'],
   ['Abandonner la partie ?', 'Give up the game?'],
@@ -223,7 +224,6 @@ export const coop: EnglishGroup = [
   ],
   ['Colonne {n}', 'Column {n}'],
   ['Coup refusé. Réessaie.', 'Move refused. Try again.'],
-  ['En phase sur 1 question sur {n}.', 'In tune on 1 question of {n}.'],
   ['En phase sur {a} questions sur {n}.', 'In tune on {a} questions of {n}.'],
   ["L'autre a quitté la partie : tu gagnes !", 'The other left the game: you win!'],
   ['Les opposés s’attirent !', 'Opposites attract!'],

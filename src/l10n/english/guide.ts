@@ -6,7 +6,7 @@ export const guide: EnglishGroup = [
   ['Fais toc toc', 'Knock knock'],
   [
     "Touche « Toc toc » sur l'accueil : quelqu'un, quelque part, te répond. Si le courant passe, vous pouvez prolonger l'appel.",
-    'Tap “Toc toc” on the home screen: someone, somewhere, answers you. If you click, you can extend the call.',
+    'Tap “Knock knock” on the home screen: someone, somewhere, answers you. If you hit it off, you can extend the call.',
   ],
   ['Garde le contact', 'Stay in touch'],
   [
@@ -21,12 +21,12 @@ export const guide: EnglishGroup = [
   ['Jouez ensemble', 'Play together'],
   [
     "Seul : la manette de l'accueil ouvre les jeux. À deux ou à plusieurs : pendant un appel, touche la pastille manette, au-dessus des boutons. Les jeux ne se lancent pas dans un salon.",
-    'Alone: the controller on the home screen opens the games. With others: during a call, tap the controller badge above the buttons. Games do not start in a salon.',
+    'Alone: the controller on the home screen opens the games. With others: during a call, tap the controller badge above the buttons. Games do not start in a room.',
   ],
-  ['Entre dans un salon', 'Join a salon'],
+  ['Entre dans un salon', 'Join a room'],
   [
     "Un salon, c'est une scène et un public. Écoute, réagis, lève la main : l'hôte te fait monter sur scène et tout le monde t'entend.",
-    'A salon is a stage and an audience. Listen, react, raise your hand: the host brings you on stage and everyone hears you.',
+    'A room is a stage and an audience. Listen, react, raise your hand: the host brings you on stage and everyone hears you.',
   ],
   ['Il faut être contacts tous les deux', 'You both need to be contacts'],
   [

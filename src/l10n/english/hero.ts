@@ -2,6 +2,17 @@ import type { EnglishGroup } from './group';
 
 /** The home tab's hero and actions: the salon offers, the topic sheet, the games button and prompts. */
 export const hero: EnglishGroup = [
+  // The hero's titles and the rotating opening phrases of each mode.
+  ['Qui est chaud ce soir ?', 'Who’s up tonight?'],
+  ['On pratique ce soir ?', 'Practise tonight?'],
+  ['Salons en direct', 'Live rooms'],
+  ['Ça dit quoi ?', 'What’s up?'],
+  ['On cause ?', 'Shall we talk?'],
+  ["Sdk aujourd'hui ?", 'What’s new today?'],
+  ["C'est comment ?", 'How’s it going?'],
+  // Where a person of the feed stands.
+  ['Avec toi', 'With you'],
+  ['Pas dispo', 'Not available'],
   // The salon offers of the person pages.
   ['{p} est invité à monter sur scène avec toi.', '{p} is invited to join you on stage.'],
   ['Revenir à mon salon', 'Back to my room'],

@@ -44,7 +44,6 @@ export const home: EnglishGroup = [
   ["L'hôte est sur scène", 'The host is on stage'],
   ["à l'écoute", 'listening'],
   ['toi', 'you'],
-  ['1 personne attend', '1 person waiting'],
   ['{n} personnes attendent', '{n} people waiting'],
   ['Ouvrir maintenant', 'Open now'],
   ['On te préviendra', 'We’ll let you know'],

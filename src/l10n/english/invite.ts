@@ -71,7 +71,7 @@ export const invite: EnglishGroup = [
   ["Seulement le lien de l'app, sans ton compte.", 'Only the app’s link, without your account.'],
   [
     "Quitte d'abord ton salon en cours pour rejoindre l'appel.",
-    'Leave your current salon first to join the call.',
+    'Leave your current room first to join the call.',
   ],
   ['On demande à {p}…', 'Asking {p}…'],
   ['Tu entres dès que {p} accepte.', 'You’re in as soon as {p} accepts.'],

@@ -27,7 +27,7 @@ export const people: EnglishGroup = [
   ['Ajouter en contact', 'Add as contact'],
   ['Me prévenir quand {p} est dispo', 'Tell me when {p} is available'],
   ['On te prévient dès que {p} est dispo', 'We’ll tell you when {p} is available'],
-  ['Inviter dans mon salon', 'Invite to my salon'],
+  ['Inviter dans mon salon', 'Invite to my room'],
   ['Signaler', 'Report'],
   ['Bloquer {p}', 'Block {p}'],
   ['Bloquer {p} ?', 'Block {p}?'],

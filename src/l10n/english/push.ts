@@ -7,7 +7,7 @@ export const push: EnglishGroup = [
   ['Connexion du son…', 'Connecting audio…'],
   ['{n} personnes', '{n} people'],
   ['1 personne', '1 person'],
-  ['Salon en direct', 'Live salon'],
+  ['Salon en direct', 'Live room'],
   ['Couper le micro', 'Mute microphone'],
   ['Réactiver le micro', 'Unmute microphone'],
   ['Appel en cours', 'Ongoing call'],

@@ -14,7 +14,7 @@ export const salonGames: EnglishGroup = [
     "Pas assez de questions pour l'instant. Réessaie plus tard.",
     'Not enough questions for now. Try again later.',
   ],
-  ["Seul l'hôte du salon lance un jeu.", 'Only the salon’s host starts a game.'],
+  ["Seul l'hôte du salon lance un jeu.", 'Only the room’s host starts a game.'],
   ['Choisis deux personnes sur scène.', 'Pick two people on stage.'],
   ["Cette personne n'est plus sur scène.", 'This person is no longer on stage.'],
   [
@@ -31,7 +31,7 @@ export const salonGames: EnglishGroup = [
   ['Vote ouvert', 'Voting open'],
   ['Résultat', 'Result'],
   ['Plaidoirie {n} sur 2', 'Plea {n} of 2'],
-  ['Le salon vote', 'The salon votes'],
+  ['Le salon vote', 'The room votes'],
   ['Verdict', 'Verdict'],
   ['{n} mot trouvé', '{n} word found'],
   ['{n} mots trouvés', '{n} words found'],
@@ -54,7 +54,7 @@ export const salonGames: EnglishGroup = [
   ['Manche suivante', 'Next round'],
   ['Rejouer', 'Play again'],
   ['Règles du jeu', 'Game rules'],
-  ['Le salon tranche', 'The salon decides'],
+  ['Le salon tranche', 'The room decides'],
   [
     'Un dilemme, chacun vote, la barre bouge en direct. Parfait pour lancer le débat.',
     'One dilemma, everyone votes, the bar moves live. Perfect to get the debate going.',
@@ -67,17 +67,17 @@ export const salonGames: EnglishGroup = [
   ['Le tribunal', 'The tribunal'],
   [
     'Deux personnes de la scène défendent chacune un camp, une minute chacune. Le salon désigne le gagnant.',
-    'Two people on stage each defend a side, one minute each. The salon picks the winner.',
+    'Two people on stage each defend a side, one minute each. The room picks the winner.',
   ],
   ['Le mot interdit', 'The forbidden word'],
   [
     'Une personne de la scène fait deviner des mots sans dire les mots interdits. Le salon tape ses réponses.',
-    'Someone on stage gets the room to guess words without saying the forbidden ones. The salon types its answers.',
+    'Someone on stage gets the room to guess words without saying the forbidden ones. The room types its answers.',
   ],
   ["L'intrus", 'Odd one out'],
   [
     "De 3 à 6 personnes de la scène reçoivent un mot secret. L'une d'elles a un mot différent : à tout le salon de trouver qui.",
-    '3 to 6 people on stage get a secret word. One of them has a different word: the whole salon must find who.',
+    '3 to 6 people on stage get a secret word. One of them has a different word: the whole room must find who.',
   ],
   [
     "Il faut au moins deux personnes sur scène. Fais monter quelqu'un avant d'ouvrir le procès.",
@@ -91,8 +91,8 @@ export const salonGames: EnglishGroup = [
   ['Toi', 'You'],
   ['1er', '1st'],
   ['2e', '2nd'],
-  ['Jouer avec le salon', 'Play with the salon'],
-  ["Tout le salon joue, sur scène comme à l'écoute.", 'The whole salon plays, on stage and listening alike.'],
+  ['Jouer avec le salon', 'Play with the room'],
+  ["Tout le salon joue, sur scène comme à l'écoute.", 'The whole room plays, on stage and listening alike.'],
   ["L'hôte pose un dilemme à deux réponses.", 'The host asks a dilemma with two answers.'],
   [
     "Chacun touche son camp. On peut changer d'avis jusqu'à la fin du vote.",
@@ -112,7 +112,7 @@ export const salonGames: EnglishGroup = [
   ],
   [
     "Ensuite le salon vote pour l'avocat le plus convaincant. Les votes restent secrets jusqu'au verdict.",
-    'Then the salon votes for the most convincing lawyer. Votes stay secret until the verdict.',
+    'Then the room votes for the most convincing lawyer. Votes stay secret until the verdict.',
   ],
   [
     'Revanche : le gagnant garde sa place face à un nouvel adversaire.',
@@ -124,7 +124,7 @@ export const salonGames: EnglishGroup = [
   ],
   [
     'Le salon tape ses réponses. Pas besoin des accents ni des majuscules.',
-    'The salon types its answers. No need for accents or capitals.',
+    'The room types its answers. No need for accents or capitals.',
   ],
   [
     'Le premier qui trouve marque un point, celui qui fait deviner aussi. Puis mot suivant.',
@@ -144,7 +144,7 @@ export const salonGames: EnglishGroup = [
   ],
   [
     "Puis chaque personne qui joue vote pour l'intrus. Trouver l'intrus : +1. L'intrus pas démasqué : +3. Le salon vote aussi, à part.",
-    'Then each player votes for the odd one out. Finding them: +1. Odd one out not caught: +3. The salon votes too, separately.',
+    'Then each player votes for the odd one out. Finding them: +1. Odd one out not caught: +3. The room votes too, separately.',
   ],
   [
     '10 questions sur les pays, 25 secondes chacune. La question passe dès que tout le monde a répondu.',
@@ -153,7 +153,7 @@ export const salonGames: EnglishGroup = [
   ['Une seule réponse par question.', 'One answer per question.'],
   [
     "Bonne réponse : 10 points, et jusqu'à 5 de plus si tu réponds vite. Chacun gagne ses points, même à 50 dans le salon.",
-    'Right answer: 10 points, and up to 5 more if you answer fast. Everyone earns their own points, even with 50 in the salon.',
+    'Right answer: 10 points, and up to 5 more if you answer fast. Everyone earns their own points, even with 50 in the room.',
   ],
   [
     "Le classement s'affiche après chaque question, puis à la fin.",
@@ -202,7 +202,7 @@ export const salonGames: EnglishGroup = [
   ["Prépare ta défense : c'est à toi juste après.", 'Get your defence ready: you’re up right after.'],
   [
     "Tu plaides : c'est au salon de voter. Les votes restent secrets jusqu'au verdict.",
-    'You’re pleading: the salon votes. Votes stay secret until the verdict.',
+    'You’re pleading: the room votes. Votes stay secret until the verdict.',
   ],
   ["Qui t'a convaincu ? Touche ton avocat.", 'Who convinced you? Tap your lawyer.'],
   [
@@ -219,7 +219,7 @@ export const salonGames: EnglishGroup = [
   ["🔥 {n} victoires d'affilée", '🔥 {n} wins in a row'],
   [
     'Qui fait deviner ? Cette personne voit le mot et le fait deviner au micro pendant 2 minutes. Le salon tape ses réponses : celui qui trouve le plus de mots gagne.',
-    'Who leads the guessing? This person sees the word and gets the room to guess it at the mic for 2 minutes. The salon types its answers: whoever finds the most words wins.',
+    'Who leads the guessing? This person sees the word and gets the room to guess it at the mic for 2 minutes. The room types its answers: whoever finds the most words wins.',
   ],
   ['Choisis qui fait deviner.', 'Pick who leads the guessing.'],
   ['Lancer la manche', 'Start the round'],
@@ -281,7 +281,7 @@ export const salonGames: EnglishGroup = [
   ['Ton mot : {w}', 'Your word: {w}'],
   [
     'Le salon vote aussi, à part : les points restent aux personnes qui jouent.',
-    'The salon votes too, separately: the points stay with the players.',
+    'The room votes too, separately: the points stay with the players.',
   ],
   ['Voter pour {p}', 'Vote for {p}'],
   ['Ton vote', 'Your vote'],
@@ -307,8 +307,8 @@ export const salonGames: EnglishGroup = [
   ['Thème : {t}', 'Theme: {t}'],
   ['Le mot des autres', 'The others’ word'],
   ["Le mot de l'intrus", 'The odd one’s word'],
-  ["Le salon n'a pas voté.", 'The salon didn’t vote.'],
-  ['Le salon a trouvé à {n} %', 'The salon found it at {n} %'],
+  ["Le salon n'a pas voté.", 'The room didn’t vote.'],
+  ['Le salon a trouvé à {n} %', 'The room found it at {n} %'],
   [
     "Trouver l'intrus : +1. L'intrus pas démasqué : +3.",
     'Finding the odd one out: +1. Odd one out not caught: +3.',

@@ -3,20 +3,20 @@ import type { EnglishGroup } from './group';
 /** Private salons: codes, invitations received, the host's guests. */
 export const salonPrivate: EnglishGroup = [
   ['Code copié.', 'Code copied.'],
-  ['Code du salon : {code}. Toucher pour copier.', 'Salon code: {code}. Tap to copy.'],
-  ['CODE DU SALON', 'SALON CODE'],
+  ['Code du salon : {code}. Toucher pour copier.', 'Room code: {code}. Tap to copy.'],
+  ['CODE DU SALON', 'ROOM CODE'],
   [
     "Rejoins mon salon privé «\u00a0{t}\u00a0» sur Osuvi. Va dans Salons, touche «\u00a0J'ai un code\u00a0» et entre : {code}",
-    'Join my private salon “{t}” on Osuvi. Go to Salons, tap “I have a code” and enter: {code}',
+    'Join my private room “{t}” on Osuvi. Go to Rooms, tap “I have a code” and enter: {code}',
   ],
-  ['Salon privé Osuvi', 'Osuvi private salon'],
+  ['Salon privé Osuvi', 'Osuvi private room'],
   ["Personne ne parle pour l'instant", 'Nobody is speaking yet'],
-  ["{p} t'invite à parler dans son salon", '{p} invites you to speak in their salon'],
-  ["{p} t'invite dans son salon privé", '{p} invites you to their private salon'],
-  ["{p} t'invite dans son salon", '{p} invites you to their salon'],
+  ["{p} t'invite à parler dans son salon", '{p} invites you to speak in their room'],
+  ["{p} t'invite dans son salon privé", '{p} invites you to their private room'],
+  ["{p} t'invite dans son salon", '{p} invites you to their room'],
   [
     "Le salon est programmé. On te prévient quand il s'ouvre.",
-    "The salon is scheduled. We'll let you know when it opens.",
+    "The room is scheduled. We'll let you know when it opens.",
   ],
   [
     'Tu entres sur scène, micro ouvert : vous parlez ensemble.',
@@ -28,9 +28,9 @@ export const salonPrivate: EnglishGroup = [
   ],
   [
     "Le salon reste dans l'onglet Salons tant qu'il est en direct.",
-    'The salon stays in the Salons tab while it is live.',
+    'The room stays in the Rooms tab while it is live.',
   ],
-  ['Inviter dans ton salon', 'Invite to your salon'],
+  ['Inviter dans ton salon', 'Invite to your room'],
   [
     'Seuls tes invités et les personnes qui ont le code peuvent entrer.',
     'Only your guests and people with the code can come in.',
@@ -41,7 +41,7 @@ export const salonPrivate: EnglishGroup = [
   ['Qui invites-tu ?', 'Who are you inviting?'],
   [
     "Tes contacts choisis reçoivent une invitation. Personne d'autre ne voit le salon.",
-    'The contacts you choose get an invitation. Nobody else sees the salon.',
+    'The contacts you choose get an invitation. Nobody else sees the room.',
   ],
   [
     "Tous tes contacts sont déjà invités. Partage le code pour faire venir d'autres personnes.",
@@ -49,13 +49,13 @@ export const salonPrivate: EnglishGroup = [
   ],
   [
     "Tu n'as pas encore de contacts. Partage plutôt le code du salon.",
-    "You don't have any contacts yet. Share the salon's code instead.",
+    "You don't have any contacts yet. Share the room's code instead.",
   ],
   [
     "Ce code ne marche pas. Vérifie-le auprès de la personne qui te l'a donné.",
     "This code doesn't work. Check it with the person who gave it to you.",
   ],
-  ['Entrer dans un salon privé', 'Enter a private salon'],
+  ['Entrer dans un salon privé', 'Enter a private room'],
   ["Tape le code à 6 caractères que l'hôte t'a envoyé.", 'Type the 6-character code the host sent you.'],
   ['Un instant…', 'One moment…'],
   ['Entrer', 'Enter'],

@@ -2,6 +2,7 @@ import type { EnglishGroup } from './group';
 
 /** The salons tab and creating a salon. */
 export const salonsTab: EnglishGroup = [
+  ['Société', 'Society'],
   ['Dans 30 min', 'In 30 min'],
   ['Dans 1 h', 'In 1 h'],
   ['Ce soir, {h}', 'Tonight, {h}'],
@@ -16,9 +17,9 @@ export const salonsTab: EnglishGroup = [
   ['{n} contacts invités', '{n} contacts invited'],
   [
     'Tu es déjà dans un salon en direct. Programme celui-ci pour plus tard.',
-    "You're already in a live salon. Schedule this one for later.",
+    "You're already in a live room. Schedule this one for later.",
   ],
-  ['Salon privé programmé', 'Private salon scheduled'],
+  ['Salon privé programmé', 'Private room scheduled'],
   [
     "{quand}. Ton invité est prévenu. Le code fait entrer d'autres personnes.",
     '{quand}. Your guest has been told. The code lets other people in.',
@@ -29,9 +30,9 @@ export const salonsTab: EnglishGroup = [
   ],
   [
     '{quand}. Partage le code : il fait entrer dans le salon.',
-    '{quand}. Share the code: it lets people into the salon.',
+    '{quand}. Share the code: it lets people into the room.',
   ],
-  ['Salon programmé : {quand}.', 'Salon scheduled: {quand}.'],
+  ['Salon programmé : {quand}.', 'Room scheduled: {quand}.'],
   ['{p} est invité à te rejoindre sur scène.', '{p} is invited to join you on stage.'],
   [
     "Tu as envoyé beaucoup d'invitations. Réessaie dans une heure.",
@@ -44,14 +45,14 @@ export const salonsTab: EnglishGroup = [
   ],
   [
     "Salon programmé : {quand}. Les personnes qui s'abonnent seront prévenues.",
-    'Salon scheduled: {quand}. People who follow it will be told.',
+    'Room scheduled: {quand}. People who follow it will be told.',
   ],
-  ['Ouvrir le salon privé', 'Open the private salon'],
-  ['Programmer le salon privé', 'Schedule the private salon'],
+  ['Ouvrir le salon privé', 'Open the private room'],
+  ['Programmer le salon privé', 'Schedule the private room'],
   ['Ouvrir et inviter', 'Open and invite'],
-  ['Ouvrir le salon', 'Open the salon'],
+  ['Ouvrir le salon', 'Open the room'],
   ['Programmer', 'Schedule'],
-  ['Lancer un salon', 'Start a salon'],
+  ['Lancer un salon', 'Start a room'],
   [
     "Gratuit. Tu restes l'hôte : tu donnes ou retires la parole.",
     'Free. You stay the host: you give or take the floor.',
@@ -65,9 +66,9 @@ export const salonsTab: EnglishGroup = [
   ['Commencer tout de suite', 'Start right away'],
   [
     "Tu es déjà dans un salon en direct : programme celui-ci, tu l'ouvriras après.",
-    "You're already in a live salon: schedule this one, you'll open it afterwards.",
+    "You're already in a live room: schedule this one, you'll open it afterwards.",
   ],
-  ["Le salon s'ouvre dès que tu valides.", 'The salon opens as soon as you confirm.'],
+  ["Le salon s'ouvre dès que tu valides.", 'The room opens as soon as you confirm.'],
   ["Choisis quand il commence. Tu l'ouvriras toi-même.", "Choose when it starts. You'll open it yourself."],
   ['Autre heure…', 'Other time…'],
   [
@@ -88,24 +89,24 @@ export const salonsTab: EnglishGroup = [
   ["Prévu à {h} · {hote} ne l'a pas encore ouvert", "Planned at {h} · {hote} hasn't opened it yet"],
   ['{quand} · animé par {hote}', '{quand} · hosted by {hote}'],
   ['animé par {hote}', 'hosted by {hote}'],
-  ['Annuler ce salon', 'Cancel this salon'],
-  ['Salon annulé.', 'Salon cancelled.'],
+  ['Annuler ce salon', 'Cancel this room'],
+  ['Salon annulé.', 'Room cancelled.'],
   ['Ne plus me prévenir', 'Stop notifying me'],
-  ['Rejoindre le salon {t}', 'Join the salon {t}'],
+  ['Rejoindre le salon {t}', 'Join the room {t}'],
   ['Lance ton débat', 'Start your debate'],
   [
     "Un sujet, et c'est parti. Tout le monde peut écouter, c'est toi qui donnes la parole.",
     'A topic, and off you go. Anyone can listen; you give the floor.',
   ],
-  ['Pas encore de salon', 'No salon yet'],
+  ['Pas encore de salon', 'No room yet'],
   [
     'Lance un débat sur ce qui te passionne.\nTout le monde peut venir écouter.',
     'Start a debate about what you love.\nAnyone can come and listen.',
   ],
-  ['Créer mon premier salon', 'Create my first salon'],
-  ["J'ai un code de salon privé", 'I have a private salon code'],
+  ['Créer mon premier salon', 'Create my first room'],
+  ["J'ai un code de salon privé", 'I have a private room code'],
   ["J'ai un code", 'I have a code'],
-  ['Chargement des salons…', 'Loading salons…'],
+  ['Chargement des salons…', 'Loading rooms…'],
   [
     "Aucun débat en direct pour l'instant. Lance le premier !",
     'No live debate right now. Start the first one!',
@@ -113,5 +114,5 @@ export const salonsTab: EnglishGroup = [
   ["Rien de programmé pour l'instant.", 'Nothing scheduled yet.'],
   ['En direct', 'Live'],
   ['À venir', 'Upcoming'],
-  ['Mes salons', 'My salons'],
+  ['Mes salons', 'My rooms'],
 ];

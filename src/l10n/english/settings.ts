@@ -89,6 +89,12 @@ export const settings: EnglishGroup = [
   ['Sans autorisation, Osuvi ne peut pas te prévenir.', "Without permission, Osuvi can't let you know."],
   ['Se déconnecter ?', 'Sign out?'],
   ['Tu pourras revenir quand tu veux avec Google.', 'You can come back whenever you like with Google.'],
+  ['Tu pourras revenir quand tu veux avec Apple.', 'You can come back whenever you like with Apple.'],
+  [
+    'Tu pourras revenir quand tu veux avec ton adresse e-mail.',
+    'You can come back whenever you like with your e-mail address.',
+  ],
+  ['Tu pourras revenir quand tu veux.', 'You can come back whenever you like.'],
   ['Se déconnecter', 'Sign out'],
   ['Moi', 'Me'],
   ['Photo, pseudo, langues', 'Photo, username, languages'],

@@ -25,7 +25,6 @@ export const share: EnglishGroup = [
   ['Ce soir sur Osuvi', 'This evening on Osuvi'],
   ['Cette nuit sur Osuvi', 'Tonight on Osuvi'],
   ['{m} min', '{m} min'],
-  ['1 point', '1 point'],
   ['{n} points', '{n} points'],
   ['Quiz entre ami·e·s sur Osuvi', 'Quiz with friends on Osuvi'],
   ['Quiz entre ami·e·s', 'Quiz with friends'],

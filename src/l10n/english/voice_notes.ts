@@ -30,7 +30,7 @@ export const voiceNotes: EnglishGroup = [
     'Ton mot précédent attend encore son écoute. Réessaie un peu plus tard.',
     'Your previous note is still waiting for its listen. Try again a little later.',
   ],
-  ['Pas pendant un appel ou un salon.', 'Not during a call or a salon.'],
+  ['Pas pendant un appel ou un salon.', 'Not during a call or in a room.'],
   // The list of notes.
   ['Mots vocaux', 'Voice notes'],
   ['Ce mot ne se charge pas. Réessaie.', 'This note won’t load. Try again.'],

@@ -36,17 +36,17 @@ export const wayIn: EnglishGroup = [
   // Onboarding
   ['Retour', 'Back'],
   ['Continuer', 'Continue'],
-  ['TON PSEUDO', 'YOUR NICKNAME'],
+  ['TON PSEUDO', 'YOUR USERNAME'],
   ["Comment on\nt'appelle ?", 'What should we\ncall you?'],
   [
     "C'est le nom que verront les personnes avec qui tu parles. Pas besoin de ton vrai nom.",
     "It's the name the people you talk to will see. No need for your real name.",
   ],
-  ['Ton pseudo', 'Your nickname'],
+  ['Ton pseudo', 'Your username'],
   ['Des idées', 'Some ideas'],
   ['Au moins 3 caractères.', 'At least 3 characters.'],
   ['Lettres, chiffres, point, tiret ou _ seulement.', 'Letters, digits, dot, hyphen or _ only.'],
-  ['Ce pseudo est déjà pris. Essaie une variante.', 'This nickname is taken. Try a variant.'],
+  ['Ce pseudo est déjà pris. Essaie une variante.', 'This username is taken. Try a variant.'],
   ['TOI', 'YOU'],
   [
     "Osuvi est réservé aux 18 ans et plus. Ta date n'est jamais affichée.",

@@ -4,7 +4,8 @@ import type { StoreReview } from '../store_review';
 export class FakeStoreReview implements StoreReview {
   canReview = true;
   reviews = 0;
-  listings = 0;
+  /** The listings whose store page was opened, in turn. */
+  readonly listings: string[] = [];
 
   async available() {
     return this.canReview;
@@ -12,8 +13,8 @@ export class FakeStoreReview implements StoreReview {
   async requestReview() {
     this.reviews += 1;
   }
-  async openListing() {
-    this.listings += 1;
+  async openListing(listing: string) {
+    this.listings.push(listing);
     return true;
   }
 }

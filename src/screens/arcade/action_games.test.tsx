@@ -99,13 +99,19 @@ describe('the arcade games', () => {
     expect(chips().at(-1)).toBe(String(state.meters + 2 * 35));
     tap(screen.getByRole('button', { name: 'Niveau 3' }));
     expect(card()?.dataset.arcadeOverlay).toBe('ready');
-    expect(document.querySelector('[data-arcade-record]')?.textContent).toBe('Record : 120');
+    expect(document.querySelector('[data-arcade-record]')?.textContent).toBe('Record\u00a0: 120');
     expect(chips()).toEqual(['Niv. 3', '🙋🏾 0', '0 m', '0']);
   });
 
   it.each([
-    ['a first record of Doveziv', 'zem', 0, 'Nouveau record ! 🎉', /^Score : (\d+) · Record : \1$/],
-    ['a Razudev run that caught nothing', 'razudev', 0.5, 'Partie terminée', /^Score : 0$/],
+    [
+      'a first record of Doveziv',
+      'zem',
+      0,
+      'Nouveau record\u00a0! 🎉',
+      /^Score\u00a0: (\d+) · Record\u00a0: \1$/,
+    ],
+    ['a Razudev run that caught nothing', 'razudev', 0.5, 'Partie terminée', /^Score\u00a0: 0$/],
   ])('ends %s', (_name, game, draw, heading, body) => {
     const bed = arcadeBed(() => draw);
     const state = game === 'zem' ? new ZemGameState(bed.deps) : new MangoGameState(bed.deps);

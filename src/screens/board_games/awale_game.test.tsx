@@ -66,6 +66,6 @@ describe('AwaleGame', () => {
     expect(document.querySelector('[data-last-move]')?.textContent).toMatch(
       /^L'ordinateur a semé \d+ graines?/,
     );
-    expect(screen.getByRole('status').textContent).toBe('À toi : touche un trou de ta rangée');
+    expect(screen.getByRole('status').textContent).toBe('À toi\u00a0: touche un trou de ta rangée');
   });
 });

@@ -140,7 +140,7 @@ describe('AwaleGameState', () => {
     state.play(1);
     await vi.advanceTimersByTimeAsync(300);
     await state.askNewGame();
-    expect(seen.asked).toEqual(['Nouvelle partie ?']);
+    expect(seen.asked).toEqual(['Nouvelle partie\u00a0?']);
     await vi.advanceTimersByTimeAsync(2000);
     expect([state.game.board, state.myTurn, state.lastBy, seen.levels]).toEqual([fresh, true, null, []]);
     state.play(8);
@@ -160,7 +160,7 @@ describe('AwaleGameState', () => {
     state.play(0);
     expect(state.game.turns).toBe(60);
     expect(bed.fake.haptics.given).toEqual([]);
-    expect(seen.toasts).toEqual(["L'ordinateur n'a plus de graines : tu dois le nourrir."]);
+    expect(seen.toasts).toEqual(["L'ordinateur n'a plus de graines\u00a0: tu dois le nourrir."]);
   });
 
   it('asks before a level change only once a move was played, and keeps the game when refused', async () => {
@@ -172,16 +172,21 @@ describe('AwaleGameState', () => {
     const other = open(no);
     other.play(3);
     await other.pickLevel(1);
-    expect([other.level, other.game.turns, no.asked]).toEqual([3, 1, ['Passer en Débutant ?']]);
+    expect([other.level, other.game.turns, no.asked]).toEqual([3, 1, ['Passer en Débutant\u00a0?']]);
   });
 
   it.each([
-    ['a win', [24, 23], 'awale_n2', { draw: false, title: 'Victoire !', subtitle: '25 graines contre 23.' }],
+    [
+      'a win',
+      [24, 23],
+      'awale_n2',
+      { draw: false, title: 'Victoire\u00a0!', subtitle: '25 graines contre 23.' },
+    ],
     [
       'a draw',
       [23, 24],
       'awale_n2_nuls',
-      { draw: true, title: 'Égalité !', subtitle: '24 graines contre 24.' },
+      { draw: true, title: 'Égalité\u00a0!', subtitle: '24 graines contre 24.' },
     ],
     ['a loss', [22, 25], 'awale_n2_defaites', undefined],
   ])('counts %s, forgets the save and celebrates 650 ms later', async (_name, scores, record, victory) => {

@@ -1,4 +1,4 @@
-import { tr } from '../../l10n/tr';
+import { tr, trN } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { GameSaves, type JsonMap } from '../../services/game_saves';
 import { clampLevel, type GameScreenDeps, GameScreenState, type Outcome } from '../games/game_screen_state';
@@ -120,7 +120,7 @@ export class AwaleGameState extends GameScreenState {
         this.deps.victory({
           draw: a === b,
           title: a > b ? tr('Victoire !') : tr('Égalité !'),
-          subtitle: tr('{a} graines contre {b}.', { a, b }),
+          subtitle: trN(a, '{a} graine contre {b}.', '{a} graines contre {b}.', { a, b }),
         }),
       );
     }

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameSaves } from '../../services/game_saves';
 import { gameSavesBed } from '../../services/testing/saves_bed';
 import { OverlayHost } from '../../toolkit/overlay_host';
+import { toastIcon } from '../../widgets/testing/toast_icon';
 import { DamesGame } from './dames_game';
 
 gameSavesBed();
@@ -48,12 +49,13 @@ describe('DamesGame', () => {
       </>,
     );
     await pass(0);
-    expect(status()).toBe('Prise obligatoire : 2 pièces à prendre');
+    expect(status()).toBe('Prise obligatoire\u00a0: 2 pièces à prendre');
     const ring = (n: number) =>
       document.querySelector(`[data-square="${n}"] [data-piece]`)?.getAttribute('data-ring');
     expect([ring(65), ring(90)]).toEqual(['movable', null]);
     tap('A1, ton pion');
     expect(screen.getByText('La prise est obligatoire : prends avec une pièce entourée.')).toBeTruthy();
+    expect(toastIcon()).toBe('info');
     tap('F4, ton pion');
     expect(ring(65)).toBe('selected');
     expect([dot(43), dot(21), dot(25)]).toEqual(['step', 'target', 'target']);

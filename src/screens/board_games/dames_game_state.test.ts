@@ -49,7 +49,7 @@ function open(seen: Seen): DamesGameState {
 describe('DamesGameState', () => {
   it('starts with the user to move, no piece ringed, and selects, moves and drops the selection', () => {
     const state = open(collaborators());
-    expect(state.status).toBe('À toi : touche une pièce');
+    expect(state.status).toBe('À toi\u00a0: touche une pièce');
     expect([...state.hints.movable]).toEqual([]);
     state.tap(61);
     expect([state.entry.selected, state.status, [...state.hints.targets].sort()]).toEqual([
@@ -69,10 +69,10 @@ describe('DamesGameState', () => {
     await saved({ 65: 1, 54: -1, 32: -1, 34: -1, 90: 1, 5: -1 });
     const seen = collaborators();
     const state = open(seen);
-    expect(state.status).toBe('Prise obligatoire : 2 pièces à prendre');
+    expect(state.status).toBe('Prise obligatoire\u00a0: 2 pièces à prendre');
     expect([...state.hints.movable]).toEqual([65]);
     state.tap(90);
-    expect(seen.toasts).toEqual(['La prise est obligatoire : prends avec une pièce entourée.']);
+    expect(seen.toasts).toEqual(['La prise est obligatoire\u00a0: prends avec une pièce entourée.']);
     state.tap(65);
     state.tap(43);
     expect([state.entry.prefix, [...state.hints.targets].sort(), [...state.hints.steps]]).toEqual([
@@ -113,8 +113,8 @@ describe('DamesGameState', () => {
       { level: 2 },
       [56, 34],
       'dames_n2',
-      'Tu as gagné ! 🎉',
-      { draw: false, title: 'Victoire !', subtitle: "Tu as battu l'ordinateur." },
+      'Tu as gagné\u00a0! 🎉',
+      { draw: false, title: 'Victoire\u00a0!', subtitle: "Tu as battu l'ordinateur." },
     ],
     [
       'the 400th ply draws',
@@ -122,8 +122,8 @@ describe('DamesGameState', () => {
       { turns: 399 },
       [90, 81],
       'dames_n1_nuls',
-      'Partie nulle !',
-      { draw: true, title: 'Partie nulle !', subtitle: 'Personne ne peut plus gagner.' },
+      'Partie nulle\u00a0!',
+      { draw: true, title: 'Partie nulle\u00a0!', subtitle: 'Personne ne peut plus gagner.' },
     ],
     [
       'losing the last piece loses',

@@ -28,7 +28,7 @@ import { Pressable } from '../../widgets/pressable';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { SwitchRow } from '../../widgets/switch_row';
 import { OsuviHomeIcon } from '../../widgets/tab_icons';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showOutcomeToast } from '../../widgets/toasts';
 import { showShareMoment } from '../invite/share_card';
 import { type AfterCallLinks, AfterCallState } from './after_call_state';
 import { callMoment, type Rating, type RatingLook, ratings } from './after_call_texts';
@@ -42,8 +42,8 @@ export function afterCallLinks(route: ScreenRoute): AfterCallLinks {
     server: CallService.instance,
     haptics: () => platform.haptics,
     english: () => englishInUse(),
-    toast: (text) => showOsuviToast(text),
-    toastLater: (text) => CallService.instance.toast(text),
+    toast: (text, done) => showOutcomeToast(done, text),
+    toastLater: (text, done) => CallService.instance.toast(text, done ? 'checkCircle' : 'info'),
     confirmBlock: (p) =>
       confirmOsuvi({
         title: tr('Bloquer {p} ?', { p }),

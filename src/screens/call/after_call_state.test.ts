@@ -85,7 +85,7 @@ function links(): AfterCallLinks {
 const real = (seconds = 240, fields: Partial<CallArgs> = {}) =>
   callArgs({
     mode: 'langues',
-    phrase: 'On cause ?',
+    phrase: 'On cause\u00a0?',
     topic: 'Anglais',
     person: yao,
     seconds,
@@ -93,7 +93,7 @@ const real = (seconds = 240, fields: Partial<CallArgs> = {}) =>
     ...fields,
   });
 const demo = () =>
-  callArgs({ mode: 'discuter', phrase: "T'es là ?", topic: 'Foot', person: yao, seconds: 462 });
+  callArgs({ mode: 'discuter', phrase: "T'es là\u00a0?", topic: 'Foot', person: yao, seconds: 462 });
 
 function open(args: CallArgs = real()): AfterCallState {
   void nav.push('/after-call', args);
@@ -127,7 +127,7 @@ describe('AfterCallState sends once', () => {
       ['top'],
       'again',
       ['rate call-7 2', 'add yao'],
-      ['review', 'waiting langues On cause ? Anglais -', 'nudge'],
+      ['review', 'waiting langues On cause\u00a0? Anglais -', 'nudge'],
     ],
     ['Bien, then the back gesture', ['bien'], 'back', ['rate call-7 1'], []],
     ['Top changed to Bof, home', ['top', 'bof'], 'home', ['rate call-7 0'], ['home']],
@@ -237,7 +237,7 @@ describe('AfterCallState the contact switch', () => {
     expect([state.add, state.added, state.mutual]).toEqual([true, true, true]);
     state.pick(2);
     expect(state.note).toBe(
-      'Le courant passe bien entre vous ! Yao est dans tes contacts : refaites-vous toc toc quand vous voulez.',
+      'Le courant passe bien entre vous\u00a0! Yao est dans tes contacts\u00a0: refaites-vous toc toc quand vous voulez.',
     );
   });
 });

@@ -26,9 +26,10 @@ export type AfterCallLinks = {
   readonly haptics: () => Haptics;
   /** Whether the app shows English (the practised language is named then in its English name). */
   english(): boolean;
-  toast(text: string): void;
+  /** A toast on this screen: a check when `done`, the information icon for what did not work. */
+  toast(text: string, done: boolean): void;
   /** A toast on whatever screen is on top when the answer comes. */
-  toastLater(text: string): void;
+  toastLater(text: string, done: boolean): void;
   confirmBlock(pseudo: string): Promise<boolean>;
   showReport(name: string, id: string | undefined, callId: string | undefined): Promise<void>;
   /** The store's review prompt after a great call; true when it was asked for. */
@@ -179,7 +180,7 @@ export class AfterCallState extends SafeNotifier {
     } else {
       const ok = await this.links.server.block(id);
       if (!ok) {
-        this.links.toast(offlineText());
+        this.links.toast(offlineText(), false);
         return;
       }
       if (!this.shown) return;
@@ -188,7 +189,7 @@ export class AfterCallState extends SafeNotifier {
     }
     this.add = false;
     this.notifyListeners();
-    this.links.toast(blockedText(pseudo));
+    this.links.toast(blockedText(pseudo), true);
   }
 
   async report(): Promise<void> {
@@ -254,6 +255,6 @@ export class AfterCallState extends SafeNotifier {
 
   private async addContact(id: string): Promise<void> {
     const mutual = await this.links.server.addContact(id);
-    this.links.toastLater(addContactText(mutual, this.person.pseudo));
+    this.links.toastLater(addContactText(mutual, this.person.pseudo), mutual !== undefined);
   }
 }

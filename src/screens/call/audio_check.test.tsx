@@ -56,7 +56,7 @@ describe('AudioCheckButton', () => {
 describe('AudioQuickMessages', () => {
   it('says a message could not go without a connection, for a few seconds', async () => {
     render(<AudioQuickMessages check={check({ online: false })} sheet={false} />);
-    fireEvent.click(screen.getByRole('button', { name: "Tu m'entends ?" }), { detail: 0 });
+    fireEvent.click(screen.getByRole('button', { name: "Tu m'entends\u00a0?" }), { detail: 0 });
     const said = "« Tu m'entends ? » n'a pas pu partir. Vérifie ta connexion.";
     expect(screen.getByText(said)).toBeTruthy();
     await passTime(refusalMs);

@@ -171,15 +171,15 @@ describe('the texts of the audio check', () => {
   });
 
   it.each<[AudioIssue, string]>([
-    [issue('myMic', 'unknown', 'permission'), "Osuvi n'a pas accès à ton micro : on ne t'entend pas."],
-    [issue('myMic', 'myNet', 'busy'), "Une autre app utilise ton micro : on ne t'entend pas."],
-    [issue('myMic', 'unknown', 'fail'), "Ton micro ne marche pas : on ne t'entend pas."],
-    [issue('myMic', 'unknown'), "Ton micro ne marche pas : on ne t'entend pas."],
-    [issue('notHeard', 'theirNet'), 'La connexion de Kofi est trop faible : ta voix ne lui arrive pas.'],
-    [issue('notHeard', 'myNet'), "Ta connexion est trop faible : ta voix n'arrive pas chez Kofi."],
+    [issue('myMic', 'unknown', 'permission'), "Osuvi n'a pas accès à ton micro\u00a0: on ne t'entend pas."],
+    [issue('myMic', 'myNet', 'busy'), "Une autre app utilise ton micro\u00a0: on ne t'entend pas."],
+    [issue('myMic', 'unknown', 'fail'), "Ton micro ne marche pas\u00a0: on ne t'entend pas."],
+    [issue('myMic', 'unknown'), "Ton micro ne marche pas\u00a0: on ne t'entend pas."],
+    [issue('notHeard', 'theirNet'), 'La connexion de Kofi est trop faible\u00a0: ta voix ne lui arrive pas.'],
+    [issue('notHeard', 'myNet'), "Ta connexion est trop faible\u00a0: ta voix n'arrive pas chez Kofi."],
     [issue('notHeard', 'unknown'), "Ta voix n'arrive pas chez Kofi."],
-    [issue('notHearing', 'theirNet'), "La connexion de Kofi est trop faible : sa voix ne t'arrive pas."],
-    [issue('notHearing', 'myNet'), "Ta connexion est trop faible : la voix de Kofi ne t'arrive pas."],
+    [issue('notHearing', 'theirNet'), "La connexion de Kofi est trop faible\u00a0: sa voix ne t'arrive pas."],
+    [issue('notHearing', 'myNet'), "Ta connexion est trop faible\u00a0: la voix de Kofi ne t'arrive pas."],
     [issue('notHearing', 'unknown'), "Kofi parle, mais sa voix ne t'arrive pas."],
     [
       issue('theirMic', 'myNet', 'fail'),
@@ -192,10 +192,10 @@ describe('the texts of the audio check', () => {
 
   it.each<[AudioAsk, string]>([
     ['cantHear', "Kofi ne t'entend pas. Vérifie ton micro."],
-    ['hearMe', "Kofi demande : « Tu m'entends ? »"],
+    ['hearMe', "Kofi demande\u00a0: «\u00a0Tu m'entends\u00a0?\u00a0»"],
     ['hearOk', "Kofi t'entend bien."],
     ['cuts', 'Kofi te dit que ta voix coupe. Vérifie ta connexion.'],
-    ['louder', "Kofi t'entend mal : parle plus fort ou rapproche le téléphone."],
+    ['louder', "Kofi t'entend mal\u00a0: parle plus fort ou rapproche le téléphone."],
     ['got', 'Kofi a reçu ton message.'],
   ])('a received %s reads %s', (ask, text) => {
     const note: AudioNote = { ask, from: kofi, at: 0 };
@@ -204,7 +204,7 @@ describe('the texts of the audio check', () => {
 
   it.each<[AudioAsk, string, string]>([
     ['cantHear', "Je ne t'entends pas", "Je ne t'entends pas"],
-    ['hearMe', "Tu m'entends ?", "Vous m'entendez ?"],
+    ['hearMe', "Tu m'entends\u00a0?", "Vous m'entendez\u00a0?"],
     ['hearOk', "Je t'entends bien", 'Je vous entends bien'],
     ['cuts', 'Ta voix coupe', 'Ta voix coupe'],
     ['louder', 'Parle plus fort', 'Parle plus fort'],
@@ -274,7 +274,7 @@ describe('quick messages', () => {
     expect(server.socket.asks).toEqual([]);
     expect(health.lastSent).toBeUndefined();
     expect(quickStatus(c, sender.refusal)).toMatchObject({
-      text: "« Tu m'entends ? » n'a pas pu partir. Vérifie ta connexion.",
+      text: "«\u00a0Tu m'entends\u00a0?\u00a0» n'a pas pu partir. Vérifie ta connexion.",
       look: 'warning',
     });
     online = true;
@@ -284,22 +284,22 @@ describe('quick messages', () => {
   });
 
   it.each<[string, () => void, string | undefined]>([
-    ['just sent', () => {}, "« Tu m'entends ? » : envoi à Kofi…"],
-    ['6 s later', () => clock.advance(6000), "« Tu m'entends ? » : envoi à Kofi…"],
+    ['just sent', () => {}, "«\u00a0Tu m'entends\u00a0?\u00a0»\u00a0: envoi à Kofi…"],
+    ['6 s later', () => clock.advance(6000), "«\u00a0Tu m'entends\u00a0?\u00a0»\u00a0: envoi à Kofi…"],
     [
       'unconfirmed after 6 s',
       () => clock.advance(6001),
-      'Pas de confirmation de Kofi : sa connexion a peut-être coupé.',
+      'Pas de confirmation de Kofi\u00a0: sa connexion a peut-être coupé.',
     ],
     [
       'confirmed',
       () => server.socket.deliver({ u: kofi, ask: 'got', to: me }),
-      "« Tu m'entends ? » : Kofi l'a bien reçu.",
+      "«\u00a0Tu m'entends\u00a0?\u00a0»\u00a0: Kofi l'a bien reçu.",
     ],
     [
       'on an old version',
       () => health.lastSent && health.acked({ ok: true, ready: 0, old: 1 }, health.lastSent),
-      "Kofi a une ancienne version de Osuvi : le message ne s'affiche pas sur son téléphone. Dis-le de vive voix.",
+      "Kofi a une ancienne version de Osuvi\u00a0: le message ne s'affiche pas sur son téléphone. Dis-le de vive voix.",
     ],
     ['over 40 s later', () => clock.advance(40_001), undefined],
   ])('the status of a message to one person, %s', (_name, then, text) => {
@@ -310,8 +310,8 @@ describe('quick messages', () => {
   });
 
   it.each([
-    [1, "« Vous m'entendez ? » : reçu par 1 personne."],
-    [2, "« Vous m'entendez ? » : reçu par 2 personnes."],
+    [1, "«\u00a0Vous m'entendez\u00a0?\u00a0»\u00a0: reçu par 1 personne."],
+    [2, "«\u00a0Vous m'entendez\u00a0?\u00a0»\u00a0: reçu par 2 personnes."],
   ])('counts %i confirmation(s) of a message to everybody', (count, text) => {
     const c = check([kofiPeer, { name: 'Ama', uid: ama }], true);
     health.say('hearMe');

@@ -161,7 +161,7 @@ describe('the call screen', () => {
     const state = new AppState();
     state.callIdeasChoice = true;
     await show(state);
-    expect(screen.getByRole('button', { name: "En manque d'idées ? Clique ici" })).toBeTruthy();
+    expect(screen.getByRole('button', { name: "En manque d'idées\u00a0? Clique ici" })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Son OK|Le son|Souci/ })).toBeNull();
   });
 });

@@ -125,7 +125,7 @@ function contactLinks(links: CallLinks): ContactLinks {
     server: CallService.instance,
     signedIn: () => AuthService.user !== undefined,
     toast: (text) => links.toast(text, 'people'),
-    toastLater: (text) => CallService.instance.toast(text, 'checkCircle'),
+    toastLater: (text, done) => CallService.instance.toast(text, done ? 'checkCircle' : 'info'),
   };
 }
 

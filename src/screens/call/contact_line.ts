@@ -18,7 +18,7 @@ export type ContactLinks = {
   /** A toast on this screen. */
   toast(text: string): void;
   /** A toast on whatever screen is on top when the answer comes. */
-  toastLater(text: string): void;
+  toastLater(text: string, done: boolean): void;
 };
 
 /** What the line shows. */
@@ -90,6 +90,7 @@ export class ContactLine extends Notifier {
         : mutual
           ? tr('Toi et {p} êtes maintenant contacts.', { p })
           : tr("Ajouté. Vous serez contacts dès que {p} t'ajoute aussi.", { p }),
+      mutual !== undefined,
     );
     if (!this.shown) return;
     this.adding = false;

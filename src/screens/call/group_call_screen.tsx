@@ -21,7 +21,13 @@ import { ChevronRightGlyph } from '../../widgets/control_glyphs';
 import { FrostPanel } from '../../widgets/frost_panel';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviButton } from '../../widgets/osuvi_button';
-import { ChevronDownGlyph, ClockGlyph, NoEntryGlyph, TimerGlyph } from '../../widgets/overlay_glyphs';
+import {
+  ChevronDownGlyph,
+  ClockGlyph,
+  InfoGlyph,
+  NoEntryGlyph,
+  TimerGlyph,
+} from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
@@ -46,6 +52,8 @@ function toastIcon(icon: GroupIcon): ReactNode {
       return <TimerGlyph />;
     case 'noEntry':
       return <NoEntryGlyph />;
+    case 'info':
+      return <InfoGlyph />;
     case 'plain':
       return undefined;
     default:
@@ -138,7 +146,7 @@ export function groupLinks(): GroupLinks {
       const glyph = toastIcon(icon);
       showOsuviToast(text, glyph === undefined ? {} : { icon: glyph });
     },
-    toastLater: (text) => CallService.instance.toast(text),
+    toastLater: (text, done) => CallService.instance.toast(text, done ? 'checkCircle' : 'info'),
     addPeopleSheet: async (offer) =>
       (await showOsuviSheet<AddPeopleChoice>((close) => (
         <AddPeopleSheet

@@ -235,7 +235,7 @@ describe('GroupCallState adding people', () => {
     const { state } = open();
     await state.addPeople();
     expect(offers).toEqual([]);
-    expect(toasts).toEqual([["L'appel de groupe est complet (8 personnes).", 'plain']]);
+    expect(toasts).toEqual([["L'appel de groupe est complet (8 personnes).", 'info']]);
   });
 
   it('shares the group link from the sheet', async () => {
@@ -296,7 +296,7 @@ describe('GroupCallState adding people', () => {
     pick = { ring: ['k1'] };
     const { state } = open();
     await state.addPeople();
-    expect(toasts).toEqual([['Pas de connexion. Réessaie dans un instant.', 'plain']]);
+    expect(toasts).toEqual([['Pas de connexion. Réessaie dans un instant.', 'info']]);
     nav.pop();
     await state.addPeople();
     expect(toasts).toHaveLength(1);
@@ -316,7 +316,7 @@ describe('GroupCallState relaunching', () => {
     group.setMembers([me, member(undefined, 'joined'), member(undefined, 'ringing'), gone]);
     await state.relaunch(gone);
     expect(server.invited).toHaveLength(1);
-    expect(toasts[1]).toEqual(["L'appel de groupe est complet (3 personnes).", 'plain']);
+    expect(toasts[1]).toEqual(["L'appel de groupe est complet (3 personnes).", 'info']);
   });
 });
 
@@ -413,6 +413,6 @@ describe('GroupCallState contact badges', () => {
     sheetAnswer = 'add';
     await state.openPerson(amaJoined);
     expect(server.added).toEqual([]);
-    expect(toasts).toEqual([['Pas de connexion. Réessaie dans un instant.', 'plain']]);
+    expect(toasts).toEqual([['Pas de connexion. Réessaie dans un instant.', 'info']]);
   });
 });

@@ -61,7 +61,7 @@ export type GroupView = Listenable & {
 };
 
 /** The icons of the group screen's toasts; `plain` is the toast's own. */
-export type GroupIcon = 'timer' | 'noEntry' | 'plain';
+export type GroupIcon = 'timer' | 'noEntry' | 'info' | 'plain';
 
 /** What the user chose in a member's sheet. */
 export type MemberChoice = 'profile' | 'add' | 'report' | undefined;
@@ -98,7 +98,7 @@ export type GroupLinks = {
   extendMinutes(): number;
   toast(text: string, icon: GroupIcon): void;
   /** A toast on whatever screen is on top when the answer comes. */
-  toastLater(text: string): void;
+  toastLater(text: string, done: boolean): void;
   addPeopleSheet(offer: { people: readonly Person[]; maxPicks: number }): Promise<AddPeopleChoice>;
   shareGroupLink(): Promise<unknown>;
   memberSheet(offer: MemberSheetOffer): Promise<MemberChoice>;
@@ -355,7 +355,7 @@ export class GroupCallState extends SafeNotifier {
     const people = (links.server.contacts ?? []).filter((p) => p.id !== undefined && !inCall.has(p.id));
     const free = links.groupMax() - inCall.size;
     if (free <= 0) {
-      links.toast(groupFullText(links.groupMax()), 'plain');
+      links.toast(groupFullText(links.groupMax()), 'info');
       return;
     }
     const choice = await links.addPeopleSheet({ people, maxPicks: free });
@@ -369,7 +369,7 @@ export class GroupCallState extends SafeNotifier {
     if (!this.shown) return;
     const first = people.find((p) => p.id !== undefined && refused?.has(p.id))?.pseudo ?? '';
     const outcome = ringOutcome(picked, refused, first);
-    links.toast(outcome.text, outcome.refused ? 'noEntry' : 'plain');
+    links.toast(outcome.text, outcome.refused ? 'noEntry' : refused === undefined ? 'info' : 'plain');
   }
 
   async relaunch(member: GroupMember): Promise<void> {
@@ -378,12 +378,12 @@ export class GroupCallState extends SafeNotifier {
     const links = this.links;
     const inCall = this.group.members.filter((m) => m.status === 'joined' || m.status === 'ringing');
     if (inCall.length >= links.groupMax()) {
-      links.toast(groupFullText(links.groupMax()), 'plain');
+      links.toast(groupFullText(links.groupMax()), 'info');
       return;
     }
     links.haptics().selectionClick();
     const ok = await links.server.inviteToGroup([id]);
-    if (this.shown) links.toast(relaunchText(ok, member.person.pseudo), 'plain');
+    if (this.shown) links.toast(relaunchText(ok, member.person.pseudo), ok ? 'plain' : 'info');
   }
 
   /** The sheet of a present member other than the user. */
@@ -424,11 +424,11 @@ export class GroupCallState extends SafeNotifier {
     if (id === undefined) return;
     const links = this.links;
     if (!links.server.connected) {
-      links.toast(offlineText(), 'plain');
+      links.toast(offlineText(), 'info');
       return;
     }
     const mutual = await links.server.addContact(id);
-    links.toastLater(addContactText(mutual, person.pseudo));
+    links.toastLater(addContactText(mutual, person.pseudo), mutual !== undefined);
     if (mutual === undefined || !this.shown) return;
     this.contactCache.set(id, true);
     this.notifyListeners();

@@ -37,7 +37,14 @@ let links: IncomingLinks;
 let nav: Navigator;
 
 const oneToOne = (extra: Partial<CallArgs> = {}) =>
-  callArgs({ mode: 'discuter', phrase: "T'es là ?", topic: 'Foot', person: ama, callId: 'c1', ...extra });
+  callArgs({
+    mode: 'discuter',
+    phrase: "T'es là\u00a0?",
+    topic: 'Foot',
+    person: ama,
+    callId: 'c1',
+    ...extra,
+  });
 const groupInvite = (extra: Partial<CallArgs> = {}) =>
   oneToOne({
     callId: 'g1',
@@ -149,13 +156,13 @@ describe('IncomingState', () => {
       'a ring that timed out',
       oneToOne(),
       { kind: 'CallCancelled', reason: 'timeout', callId: 'c1' },
-      'Appel manqué : Ama a frappé.',
+      'Appel manqué\u00a0: Ama a frappé.',
     ],
     [
       'a withdrawn group invitation',
       groupInvite(),
       { kind: 'CallCancelled', reason: 'group' },
-      "L'appel de groupe de Ama n'attend plus.",
+      "L'appel de groupe d'Ama n'attend plus.",
     ],
     [
       'a group cancellation on a one-to-one ring',
@@ -229,7 +236,7 @@ describe('IncomingState', () => {
   });
 
   it('a demo without an id opens a demo call on accept and sends nothing on decline', () => {
-    const state = open(callArgs({ mode: 'discuter', phrase: "T'es là ?", topic: '' }));
+    const state = open(callArgs({ mode: 'discuter', phrase: "T'es là\u00a0?", topic: '' }));
     state.accept();
     expect(names()).toEqual(['/home', '/call']);
     expect(nav.top?.args).toMatchObject({ person: { pseudo: 'Kossi' } });
@@ -239,8 +246,8 @@ describe('IncomingState', () => {
 
 describe('cancellationText', () => {
   it.each([
-    ['timeout', 'Appel manqué : Ama a frappé.'],
-    ['group', "L'appel de groupe de Ama n'attend plus."],
+    ['timeout', 'Appel manqué\u00a0: Ama a frappé.'],
+    ['group', "L'appel de groupe d'Ama n'attend plus."],
     ['gone', 'Ama a raccroché.'],
     ['anything else', 'Ama a raccroché.'],
   ])('for %s', (reason, text) => {

@@ -111,7 +111,7 @@ async function show(name: '/waiting' | '/incoming', args: CallArgs) {
   return nav;
 }
 
-const knockArgs = callArgs({ mode: 'discuter', phrase: "T'es là ?", topic: 'Juste papoter' });
+const knockArgs = callArgs({ mode: 'discuter', phrase: "T'es là\u00a0?", topic: 'Juste papoter' });
 
 describe('the waiting screen', () => {
   it('knocks once for the one tap, and withdraws the knock once when the user leaves', async () => {
@@ -169,7 +169,7 @@ describe('the incoming-call screen', () => {
       '/incoming',
       callArgs({
         mode: 'discuter',
-        phrase: "T'es là ?",
+        phrase: "T'es là\u00a0?",
         topic: '',
         person: person({ id: 'host', pseudo: 'Yao' }),
         callId: 'g1',
@@ -193,7 +193,7 @@ describe('the incoming-call screen', () => {
       '/incoming',
       callArgs({
         mode: 'discuter',
-        phrase: "T'es là ?",
+        phrase: "T'es là\u00a0?",
         topic: 'Foot',
         person: person({ id: 'p', pseudo: 'Afi', languages: 'Fon · Anglais', patient: true }),
         callId: 'c1',
@@ -201,6 +201,6 @@ describe('the incoming-call screen', () => {
     );
     for (const text of ['frappe à ta porte', 'Foot', 'Fon · Anglais', 'Patient'])
       expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Osuvi ?' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Osuvi\u00a0?' })).toBeTruthy();
   });
 });

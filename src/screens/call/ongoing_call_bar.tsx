@@ -4,6 +4,7 @@ import { colorVar } from '../../theme/color_vars';
 import { easeOutCubic } from '../../theme/curves';
 import { insetTop, insetTopProperty } from '../../theme/insets';
 import { oneLine } from '../../theme/osuvi_text';
+import { fontStack } from '../../theme/osuvi_theme';
 import { useListenable } from '../../toolkit/hooks';
 import type { Listenable } from '../../toolkit/notifier';
 import { GroupGlyph, HangUpGlyph, MicGlyph } from '../../widgets/action_glyphs';
@@ -113,7 +114,7 @@ function Band({ view, hidden }: { view: BandView; hidden: boolean }) {
             paddingRight: 10,
             background: bandColor,
             color: white,
-            fontFamily: 'Poppins, sans-serif',
+            fontFamily: fontStack,
             display: 'flex',
             alignItems: 'center',
           }}

@@ -55,7 +55,9 @@ let voiceOn: boolean;
 let signedIn: boolean;
 let invitePick: Person | undefined;
 
-function open(args: CallArgs = callArgs({ mode: 'discuter', phrase: "T'es là ?", topic: 'Juste papoter' })) {
+function open(
+  args: CallArgs = callArgs({ mode: 'discuter', phrase: "T'es là\u00a0?", topic: 'Juste papoter' }),
+) {
   void nav.push('/waiting', args);
   entry = nav.top as RouteEntry;
   const state = new WaitingState(args, { navigator: nav, entry, appState: new AppState() }, links);
@@ -120,7 +122,7 @@ afterEach(() => {
 describe('WaitingState', () => {
   it('knocks once the connection is up, and only once across reconnections', () => {
     const state = open(
-      callArgs({ mode: 'langues', phrase: 'On cause en yoruba ?', topic: 'Proverbes', person: ama }),
+      callArgs({ mode: 'langues', phrase: 'On cause en yoruba\u00a0?', topic: 'Proverbes', person: ama }),
     );
     expect(state.subtitle).toBe('Connexion au serveur…');
     vi.advanceTimersByTime(8000);
@@ -128,7 +130,7 @@ describe('WaitingState', () => {
     expect(server.knocks).toEqual([]);
     server.setConnected(true);
     expect(server.knocks).toEqual([
-      { mode: 'langues', phrase: 'On cause en yoruba ?', topic: 'Proverbes', to: 'demo-ama' },
+      { mode: 'langues', phrase: 'On cause en yoruba\u00a0?', topic: 'Proverbes', to: 'demo-ama' },
     ]);
     expect(state.subtitle).toBe('On frappe chez Ama');
     server.setConnected(false);
@@ -207,7 +209,7 @@ describe('WaitingState', () => {
     expect([liveCall.screens, status.value, state.title, state.subtitle]).toEqual([
       1,
       null,
-      'Osuvi ?',
+      'Osuvi\u00a0?',
       'Ama a répondu',
     ]);
     expect(fake.haptics.given).toContain('heavy');
@@ -261,7 +263,7 @@ describe('WaitingState', () => {
     state.publishKnock(state.subtitle);
     void nav.push('/jeux');
     expect(waitingSwitcher).toBeDefined();
-    waitingSwitcher?.(callArgs({ mode: 'discuter', phrase: "T'es là ?", topic: '', person: ama }));
+    waitingSwitcher?.(callArgs({ mode: 'discuter', phrase: "T'es là\u00a0?", topic: '', person: ama }));
     expect(names()).toEqual(['/home', '/waiting']);
     expect(nav.top?.args).toMatchObject({ person: ama });
     state.stop();
@@ -290,7 +292,7 @@ describe('WaitingState', () => {
     state = open();
     await state.notifyMe();
     expect(toasts.at(-1)).toEqual([
-      'C’est noté : on te prévient dès que quelqu’un arrive, jusqu’à 21 h 30.',
+      'C’est noté\u00a0: on te prévient dès que quelqu’un arrive, jusqu’à 21 h 30.',
       'bell',
     ]);
     expect(names()).toEqual(['/home']);

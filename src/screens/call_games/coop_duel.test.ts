@@ -180,8 +180,14 @@ describe('the end of a duel', () => {
       ...over,
     }) as CoopState;
   it.each([
-    ['the other left and I win', { reason: 'left' }, 'Ola a quitté la partie : tu gagnes !', 'won', true],
-    ['a draw', { play: { kind: 'dames', seats: ['me', 'o'] } }, 'Partie nulle !', 'draw', true],
+    [
+      'the other left and I win',
+      { reason: 'left' },
+      'Ola a quitté la partie\u00a0: tu gagnes\u00a0!',
+      'won',
+      true,
+    ],
+    ['a draw', { play: { kind: 'dames', seats: ['me', 'o'] } }, 'Partie nulle\u00a0!', 'draw', true],
     [
       'left without a winner',
       { reason: 'left', play: { kind: 'dames', seats: ['me', 'o'] } },

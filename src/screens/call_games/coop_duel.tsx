@@ -14,7 +14,7 @@ import { SpinnerGlyph } from '../../widgets/call_glyphs';
 import { AlertCircleGlyph } from '../../widgets/game_glyphs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { Pressable } from '../../widgets/pressable';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
 import { AwalePit, type PitOwner, pitLabel, pitRing } from '../board_games/awale_board';
 import { showAwaleHelp } from '../board_games/awale_help';
 import { Dames } from '../board_games/dames';
@@ -473,7 +473,7 @@ export function BoardDuel({ state, me, left, client }: BoardDuelProps) {
               setEntry(enteredTap(entry, tap));
               return;
             case 'mustCapture':
-              showOsuviToast(tr('La prise est obligatoire : prends avec une pièce entourée.'));
+              showNoteToast(tr('La prise est obligatoire : prends avec une pièce entourée.'));
               return;
             case 'play':
               void send({ from: tap.move.from, path: [...tap.move.path] });

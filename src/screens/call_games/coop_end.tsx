@@ -168,9 +168,10 @@ export function DuoEndView({
       {state.reason !== 'nobody' && (
         <>
           <div style={{ ...OsuviText.subhead }}>
-            {n === 1
-              ? tr('En phase sur 1 question sur {n}.', { n: state.total })
-              : tr('En phase sur {a} questions sur {n}.', { a: n, n: state.total })}
+            {trN(n, 'En phase sur {a} question sur {n}.', 'En phase sur {a} questions sur {n}.', {
+              a: n,
+              n: state.total,
+            })}
           </div>
           <div
             style={{

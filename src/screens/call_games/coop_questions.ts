@@ -41,7 +41,7 @@ function english(french: string): string {
 
 /** A title in both languages, independent of the app's language. */
 export function coopTitle(french: string, values?: TrValues): CoopTitle {
-  return { fr: fillPlaceholders(french, values), en: fillPlaceholders(english(french), values) };
+  return { fr: fillPlaceholders(french, values, true), en: fillPlaceholders(english(french), values) };
 }
 
 export function coopTriviaKey(item: QuestionRecord): string {

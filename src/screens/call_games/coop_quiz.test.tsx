@@ -65,7 +65,7 @@ describe('the game screen', () => {
     client.state = CoopState.read({ gameId: 'g', phase: 'question', players: players(0, 0) });
     render(<CoopQuizScreen />);
     show({ gameId: 'g', phase: 'end', reason: 'done', players: players(1, 0) });
-    expect(screen.getByRole('status').getAttribute('aria-label')).toBe('Victoire ! 1 point');
+    expect(screen.getByRole('status').getAttribute('aria-label')).toBe('Victoire\u00a0! 1 point');
     await pass(3000);
     expect(document.querySelector('[data-celebration]')).toBeNull();
     expect(screen.getByText('Tu as gagné !')).toBeTruthy();

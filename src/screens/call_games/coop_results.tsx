@@ -1,7 +1,7 @@
 // The small pieces the game views share: a player's row, the rank medal, the head of an end view,
 // the card under a revealed answer with its duo and group verdicts, and the tip of a duo end.
 import type { ReactNode } from 'react';
-import { tr } from '../../l10n/tr';
+import { tr, trN } from '../../l10n/tr';
 import { cssColor } from '../../theme/color';
 import { colorVar, colorVarAlpha } from '../../theme/color_vars';
 import { orangeArgb } from '../../theme/osuvi_colors';
@@ -323,7 +323,7 @@ export function groupVerdict(state: CoopState, me: string | undefined): Verdict 
     return card(
       '👑',
       itsMe ? tr("C'est toi !") : tr("C'est {p} !", { p: name }),
-      votes === 1 ? tr('1 vote.') : tr('{n} votes. +1 pour ceux qui ont voté comme le groupe.', { n: votes }),
+      trN(votes, '{n} vote.', '{n} votes. +1 pour ceux qui ont voté comme le groupe.'),
       itsMe ? tr('Défends-toi !') : tr('Défends-toi, {p} !', { p: name }),
     );
   }

@@ -1,6 +1,6 @@
 // The question of a game played together, and the ranking once it is over. The server decides the
 // answer, the agreement, the majority and the points; these views only draw them.
-import { tr } from '../../l10n/tr';
+import { tr, trN } from '../../l10n/tr';
 import { colorVar, colorVarAlpha } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
@@ -493,7 +493,7 @@ export function RankingEndView({
           key={player.id}
           name={player.pseudo}
           photo={player.photo}
-          line={player.score === 1 ? tr('1 point') : tr('{n} points', { n: player.score })}
+          line={trN(player.score, '{n} point', '{n} points')}
           seat="score"
           rank={rank}
           me={player.id === me}

@@ -68,7 +68,7 @@ describe('the reaction race', () => {
     const players = [{ id: 'me' }];
     const open = state('go', { kind: 'reflexe', tapped: ['me'] }, players);
     expect(raceStatus(open, 'me', { ms: -1, lost: false }, false).text).toBe(
-      'Trop tôt ! 😅 Attends la manche suivante.',
+      'Trop tôt\u00a0! 😅 Attends la manche suivante.',
     );
     expect(
       raceStatus(
@@ -79,7 +79,7 @@ describe('the reaction race', () => {
       ).danger,
     ).toBe(true);
     expect(raceStatus(open, 'me', { ms: 240, lost: false }, false).text).toBe(
-      '240 ms ! On attend les autres…',
+      '240 ms\u00a0! On attend les autres…',
     );
     expect(raceStatus(open, 'me', { ms: 240, lost: true }, false).text).toBe(
       "Ta touche n'est pas arrivée. Attends la manche suivante.",

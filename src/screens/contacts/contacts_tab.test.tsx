@@ -1,10 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../data/app_scope';
 import { AppState } from '../../data/app_state';
 import type { GroupCallArgs } from '../../data/call_args';
 import type { GroupSession } from '../../data/call_records';
 import { type Person, person } from '../../data/person';
+import { loadEnglish } from '../../l10n/english_table';
+import { setEnglishInUse } from '../../l10n/tr';
 import type { SessionResult } from '../../services/call/call_service';
 import { Notifier } from '../../toolkit/notifier';
 import { OverlayHost } from '../../toolkit/overlay_host';
@@ -222,6 +224,17 @@ describe('ContactsTab', () => {
   });
 });
 
+describe('ContactsTab in English', () => {
+  afterEach(() => setEnglishInUse(false));
+
+  it('reads a contact’s last talk, kept in French since before the switch, in English', async () => {
+    await loadEnglish();
+    setEnglishInUse(true);
+    show(rig([person({ id: 'u-ama', pseudo: 'Ama', lastTalk: 'Hier · Juste papoter' })]));
+    expect(screen.getByText('Yesterday · Just chatting')).toBeTruthy();
+  });
+});
+
 describe('the group call sheet', () => {
   const session = { groupId: 'g1', topic: 'Football' } as GroupSession;
 
@@ -287,6 +300,6 @@ describe('the group call sheet', () => {
     tap("Lancer l'appel");
     await passTime(300);
     expect(r.calls).toEqual([]);
-    expect(r.toasts).toEqual(['Démo : connecte-toi pour lancer un vrai appel de groupe.']);
+    expect(r.toasts).toEqual(['Démo\u00a0: connecte-toi pour lancer un vrai appel de groupe.']);
   });
 });

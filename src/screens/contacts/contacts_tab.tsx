@@ -35,7 +35,7 @@ import { SettingsTile } from '../../widgets/settings_tile';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { PinnedTabPage, TabHeader } from '../../widgets/tab_pages';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast, showOsuviToast, showOutcomeToast } from '../../widgets/toasts';
 import { KnockersCard } from '../plus/knockers_card';
 import { ProfileTap } from '../profile/profile_tap';
 import { GroupCallCard, GroupCallSheet, type GroupLinks, groupToast } from './group_call_sheet';
@@ -98,9 +98,11 @@ export function contactsOf(
   };
 }
 
-/** A demo person's label is French as stored: each part is translated. */
+/**
+ * The label is French as stored for a demo person, and as the list was read for a contact read
+ * before a switch of language: each part is translated (a part already in English stays as it is).
+ */
 function lastTalkOf(person: Person): string {
-  if (person.id !== undefined) return person.lastTalk;
   return person.lastTalk === ''
     ? ''
     : person.lastTalk
@@ -417,7 +419,8 @@ async function openActions(
  */
 async function watch(person: Person, links: ContactsLinks): Promise<void> {
   const done = person.id === undefined || (await links.server.watch(person.id));
-  showOsuviToast(
+  showOutcomeToast(
+    done,
     done
       ? tr('On te prévient dès que {p} est dispo, même app fermée.', { p: person.pseudo })
       : noConnection(),
@@ -449,7 +452,7 @@ async function removeContact(
       s.localContacts = kept;
     });
   } else if (!(await links.server.removeContact(person.id))) {
-    if (shown()) showOsuviToast(noConnection());
+    if (shown()) showNoteToast(noConnection());
     return;
   }
   // The row leaves with the contact; the toast still says what happened.

@@ -13,7 +13,7 @@ import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviCheck } from '../../widgets/osuvi_check';
 import { PhoneGlyph } from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
 
 /** What the group call card and sheet use of the calling engine, the limits and the navigator. */
 export type GroupLinks = {
@@ -29,8 +29,10 @@ export type GroupLinks = {
   toast(text: string, icon?: 'phone'): void;
 };
 
+/** Every toast of the group sheet tells why no call started: the phone or the information icon. */
 export function groupToast(text: string, icon?: 'phone'): void {
-  showOsuviToast(text, icon === 'phone' ? { icon: <PhoneGlyph /> } : {});
+  if (icon === 'phone') showOsuviToast(text, { icon: <PhoneGlyph /> });
+  else showNoteToast(text);
 }
 
 /** Who a ticked contact is to the server: their id, or for a demo person their pseudonym. */

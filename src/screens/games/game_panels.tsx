@@ -13,7 +13,7 @@ import { QuestionGlyph, RefreshGlyph } from '../../widgets/game_glyphs';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { motionMs, overlayAnimation } from '../../widgets/overlay_modal';
 import { Pressable } from '../../widgets/pressable';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast } from '../../widgets/toasts';
 import { GlassIconButton } from './game_frame';
 import { awaleLevelName, type GameScreenDeps, outcomeSuffix } from './game_screen_state';
 import { showVictory } from './victory';
@@ -199,7 +199,8 @@ export function useGameScreen(state: Listenable): { leave: () => void } {
 export function gameScreenDeps<Ai>(ai: Ai, help: () => Promise<void>): GameScreenDeps<Ai> {
   return {
     ai,
-    toast: (text) => showOsuviToast(text),
+    // The board games' toasts explain a rule that refused a move.
+    toast: (text) => showNoteToast(text),
     confirm: confirmRestart,
     victory: (options) => void showVictory(options),
     help: () => void help(),

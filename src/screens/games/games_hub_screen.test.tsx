@@ -94,7 +94,7 @@ describe('GamesHub', () => {
     contentState.off = new Set(['dames']);
     await showHub();
     expect(screen.getByRole('button', { name: /^Quiz culture, Reprendre · 3\/8$/ })).toBeTruthy();
-    expect(screen.getByRole('button', { name: /^Proverbes, Record : 4$/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Proverbes, Record\u00a0: 4$/ })).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Awalé, 1 victoire$/ })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Dames/ })).toBeNull();
   });

@@ -30,8 +30,8 @@ describe('the resume and record labels', () => {
 
   it.each([
     [0, undefined],
-    [1, 'Record : 1'],
-    [7, 'Record : 7'],
+    [1, 'Record\u00a0: 1'],
+    [7, 'Record\u00a0: 7'],
   ])('shows a best score of %i as %s', async (best, label) => {
     await GameSaves.setRecord('proverbes', best);
     expect(recordLabel('proverbes')).toBe(label);
@@ -46,10 +46,10 @@ describe('the resume and record labels', () => {
   });
 
   it.each([
-    ['a record at level 1 only', { zem: 300 }, 'Record : 300'],
-    ['level 2 open but not played', { zem: 300, zem_n2: 0 }, 'Record : 300'],
-    ['a record at level 2', { zem: 300, zem_n2: 120 }, 'Niv. 2 · Record : 120'],
-    ['a level 2 record with level 2 still shut', { zem: 200, zem_n2: 120 }, 'Record : 200'],
+    ['a record at level 1 only', { zem: 300 }, 'Record\u00a0: 300'],
+    ['level 2 open but not played', { zem: 300, zem_n2: 0 }, 'Record\u00a0: 300'],
+    ['a record at level 2', { zem: 300, zem_n2: 120 }, 'Niv. 2 · Record\u00a0: 120'],
+    ['a level 2 record with level 2 still shut', { zem: 200, zem_n2: 120 }, 'Record\u00a0: 200'],
     ['no record', {}, undefined],
   ])('reads the arcade level record for %s', async (_name, records: Record<string, number>, label) => {
     for (const [key, value] of Object.entries(records)) await GameSaves.setRecord(key, value);

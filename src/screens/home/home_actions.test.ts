@@ -3,6 +3,7 @@ import { type Person, person } from '../../data/person';
 import type { SalonInfo } from '../../data/salon_records';
 import { loadEnglish } from '../../l10n/english_table';
 import { setEnglishInUse } from '../../l10n/tr';
+import { keepMarksWithWords } from '../../l10n/typography';
 import type { RequestCallOutcome } from '../../services/call/call_replies';
 import { salonInfo } from '../../services/salon/testing/salon_fixtures';
 import {
@@ -52,9 +53,9 @@ describe('the phrases', () => {
     [4, "C'est comment ?"],
     [5, "T'es là ?"],
     [7, 'On cause ?'],
-  ])('discuter, step %i: %s, sent as shown', (step, phrase) => {
+  ])('discuter, step %i: %s, sent as it is and shown with its no-break space', (step, phrase) => {
     const at = inputs({ step });
-    expect([phraseFor(at), phraseShown(at)]).toEqual([phrase, phrase]);
+    expect([phraseFor(at), phraseShown(at)]).toEqual([phrase, keepMarksWithWords(phrase)]);
   });
 
   it.each([
@@ -62,9 +63,9 @@ describe('the phrases', () => {
     [1, 'En fon ce soir ?'],
     [2, 'Tu pratiques le fon ?'],
     [3, 'On cause en fon ?'],
-  ])('langues in French, step %i: %s, sent as shown', (step, phrase) => {
+  ])('langues in French, step %i: %s, sent as it is and shown with its no-break space', (step, phrase) => {
     const at = inputs({ mode: 1, step });
-    expect([phraseFor(at), phraseShown(at)]).toEqual([phrase, phrase]);
+    expect([phraseFor(at), phraseShown(at)]).toEqual([phrase, keepMarksWithWords(phrase)]);
   });
 
   it.each<[string, Partial<SalonLists>, boolean, boolean, string]>([
@@ -279,15 +280,15 @@ describe('the salon offer of a person page', () => {
     offer(false)?.action();
     expect(offer(true)?.note).toBe("Ton salon s'ouvre et Ama est invité à monter sur scène avec toi.");
     expect(made).toEqual([
-      { tag: 'Langues', topic: 'On cause en fon ?', guest: ama },
-      { tag: 'Langues', topic: 'On cause en fon ?' },
+      { tag: 'Langues', topic: 'On cause en fon\u00a0?', guest: ama },
+      { tag: 'Langues', topic: 'On cause en fon\u00a0?' },
     ]);
   });
 
   it.each([
     ['ok', 'Ama est invité à te rejoindre sur scène.'],
     ['here', 'Ama est déjà dans ton salon.'],
-    ['full', "Ta scène est pleine : fais d'abord descendre quelqu'un."],
+    ['full', "Ta scène est pleine\u00a0: fais d'abord descendre quelqu'un."],
     ['offline', 'Pas de connexion. Réessaie dans un instant.'],
     ['blocked', 'Ama ne peut pas être invité.'],
   ])('says an invitation onto the stage answered %s', async (code, text) => {

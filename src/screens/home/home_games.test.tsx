@@ -105,7 +105,7 @@ describe('the games button', () => {
     expect(screen.getByRole('button', { name: '2 défis à relever' })).toBeTruthy();
     await passTime(0);
     const bubble = screen.getByRole('button', {
-      name: "Des jeux t'attendent ici. Quiz, awalé, arcade : touche la manette",
+      name: "Des jeux t'attendent ici. Quiz, awalé, arcade\u00a0: touche la manette",
     });
     fireEvent.click(bubble);
     expect(opened).toEqual([1]);
@@ -173,7 +173,7 @@ describe('the notify-me line', () => {
       </>,
     );
     expect(screen.getByText(/^On te prévient si quelqu’un arrive, jusqu’à /)).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Annuler « Préviens-moi »' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Annuler «\u00a0Préviens-moi\u00a0»' }));
     expect(Play.notifyUntil.value).toBeUndefined();
     expect(screen.queryByText(/On te prévient/)).toBeNull();
     await passTime(0);

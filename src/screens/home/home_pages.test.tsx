@@ -148,7 +148,7 @@ describe('the person page', () => {
     [{}, ' '],
     [
       { gender: 'femme', learns: 'Anglais', languages: 'Fon · Français' },
-      'FEMME · APPREND LE ANGLAIS · FON · FRANÇAIS',
+      "FEMME · APPREND L'ANGLAIS · FON · FRANÇAIS",
     ],
     [{ gender: 'autre', languages: 'Wolof' }, 'WOLOF'],
   ])('writes the line of %j as %j', (fields, line) => {
@@ -157,7 +157,7 @@ describe('the person page', () => {
 });
 
 function salon(fields: Partial<SalonInfo> = {}): SalonInfo {
-  return salonInfo({ topic: 'Qui va gagner la CAN ?', tag: 'Foot', listeners: 12, ...fields });
+  return salonInfo({ topic: 'Qui va gagner la CAN\u00a0?', tag: 'Foot', listeners: 12, ...fields });
 }
 
 describe('the salon pages', () => {

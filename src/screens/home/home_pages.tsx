@@ -495,7 +495,7 @@ export function UpcomingSalonPage({ salon }: { salon: SalonInfo }) {
             {...(salon.host.photo !== undefined && { photo: salon.host.photo })}
           />
           <span style={{ fontSize: scaled(13), color: colorVar('textSecondary'), ...oneLine }}>
-            {trN(salon.watchers, '1 personne attend', '{n} personnes attendent')}
+            {trN(salon.watchers, '{n} personne attend', '{n} personnes attendent')}
           </span>
         </div>
       ) : null}

@@ -65,15 +65,15 @@ describe('the swipe hint', () => {
   const now = Date.UTC(2026, 2, 1, 20);
   const featured = salon('star', { featuredUntil: new Date(now + 60_000) });
   it.each<[SalonInfo[], boolean, string, number, string]>([
-    [[featured, salon('b')], false, 'tous', 0, 'Glisse : à la une'],
+    [[featured, salon('b')], false, 'tous', 0, 'Glisse\u00a0: à la une'],
     [[], false, 'tous', 0, 'Glisse pour voir qui est là'],
-    [[], false, 'femme', 1, 'Glisse : 1 femme à voir'],
-    [[], false, 'femme', 3, 'Glisse : 3 femmes à voir'],
-    [[], false, 'homme', 2, 'Glisse : 2 hommes à voir'],
-    [[], true, 'tous', 1, 'Glisse : 1 personne à voir'],
-    [[salon('a')], true, 'tous', 4, 'Glisse : 1 salon de langue en direct'],
-    [[salon('a'), salon('b')], true, 'tous', 4, 'Glisse : 2 salons de langues en direct'],
-    [[salon('a'), salon('b')], false, 'femme', 4, 'Glisse : 2 autres salons en direct'],
+    [[], false, 'femme', 1, 'Glisse\u00a0: 1 femme à voir'],
+    [[], false, 'femme', 3, 'Glisse\u00a0: 3 femmes à voir'],
+    [[], false, 'homme', 2, 'Glisse\u00a0: 2 hommes à voir'],
+    [[], true, 'tous', 1, 'Glisse\u00a0: 1 personne à voir'],
+    [[salon('a')], true, 'tous', 4, 'Glisse\u00a0: 1 salon de langue en direct'],
+    [[salon('a'), salon('b')], true, 'tous', 4, 'Glisse\u00a0: 2 salons de langues en direct'],
+    [[salon('a'), salon('b')], false, 'femme', 4, 'Glisse\u00a0: 2 autres salons en direct'],
   ])(
     'with salons %j in langues=%s, wanting %s and %i people, says %j',
     (salons, langues, wants, people, text) => {

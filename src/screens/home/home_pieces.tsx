@@ -30,6 +30,7 @@ import { glideScroll } from '../../widgets/scroll_controller';
 import { showOsuviToast } from '../../widgets/toasts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
 import './home.css';
+import { fontStack } from '../../theme/osuvi_theme';
 
 // ---- header ----
 
@@ -491,7 +492,7 @@ export function DispoPill({ state }: { state: AppState }) {
 
 /** The width of one line of `text` in `font` at the phone's text scale. */
 export function textWidth(text: string, size: number, weight: number, scale = currentTextScale()): number {
-  return measureWithCanvas(text, `${weight} ${size * scale}px Poppins, sans-serif`);
+  return measureWithCanvas(text, `${weight} ${size * scale}px ${fontStack}`);
 }
 
 /** The width a drop pill needs for `label`. */

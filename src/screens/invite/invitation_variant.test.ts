@@ -47,7 +47,7 @@ describe('the invitation sheet', () => {
     [
       { inCall: true },
       "Kossi t'invite dans son appel",
-      'Kossi est en appel en ce moment. Demande à entrer : Kossi te fera entrer. Vous êtes maintenant contacts.',
+      'Kossi est en appel en ce moment. Demande à entrer\u00a0: Kossi te fera entrer. Vous êtes maintenant contacts.',
       'Demander à entrer',
     ],
     [
@@ -70,7 +70,7 @@ describe('the invitation sheet', () => {
   it('offers only "D\'accord" for an inviter out of reach', () => {
     expect(invitationLook(invitation({}))).toEqual({
       title: "Kossi t'invite à parler",
-      text: "Kossi n'est pas dispo pour l'instant. Vous êtes maintenant contacts : retrouve l'invitation dans ton profil.",
+      text: "Kossi n'est pas dispo pour l'instant. Vous êtes maintenant contacts\u00a0: retrouve l'invitation dans ton profil.",
       main: undefined,
       second: "D'accord",
     });
@@ -80,15 +80,18 @@ describe('the invitation sheet', () => {
 describe('inviteShareText', () => {
   const url = 'https://osuvi.test/i/ABCD2345';
   it.each([
-    [{}, 'Viens parler avec moi sur Osuvi ! https://osuvi.test/i/ABCD2345'],
-    [{ forCall: true }, `Je t'attends sur Osuvi pour parler ! Installe l'app puis touche ce lien : ${url}`],
+    [{}, 'Viens parler avec moi sur Osuvi\u00a0! https://osuvi.test/i/ABCD2345'],
+    [
+      { forCall: true },
+      `Je t'attends sur Osuvi pour parler\u00a0! Installe l'app puis touche ce lien\u00a0: ${url}`,
+    ],
     [
       { forGroup: true, forCall: true },
-      `Rejoins-nous dans un appel de groupe sur Osuvi ! Touche ce lien (installe l'app si besoin) : ${url}`,
+      `Rejoins-nous dans un appel de groupe sur Osuvi\u00a0! Touche ce lien (installe l'app si besoin)\u00a0: ${url}`,
     ],
     [
       { forGroup: true, forLiveCall: true },
-      "Viens parler avec nous sur Osuvi ! Touche ce lien (installe l'app si besoin) pour entrer dans notre appel : " +
+      "Viens parler avec nous sur Osuvi\u00a0! Touche ce lien (installe l'app si besoin) pour entrer dans notre appel\u00a0: " +
         url,
     ],
   ])('for %o is the matching text', (flags, text) => {

@@ -45,7 +45,7 @@ describe('the invitation sheet', () => {
     await passTime(0);
     expect(bed.fake.share.shared).toMatchObject([
       {
-        text: 'Viens parler avec moi sur Osuvi ! https://osuvi.test/i/ABCD2345',
+        text: 'Viens parler avec moi sur Osuvi\u00a0! https://osuvi.test/i/ABCD2345',
         subject: 'Invitation Osuvi',
       },
     ]);
@@ -108,7 +108,7 @@ describe('shareInviteLink', () => {
 });
 
 describe('the knock-a-person sheet', () => {
-  const args = callArgs({ mode: 'langues', phrase: "T'es là ?", topic: 'Proverbes' });
+  const args = callArgs({ mode: 'langues', phrase: "T'es là\u00a0?", topic: 'Proverbes' });
   const ama = person({ id: 'u-a', pseudo: 'Ama', dispo: true, online: true, languages: 'Fon' });
   const afi = person({ id: 'u-f', pseudo: 'Afi', online: true, gender: 'femme' });
 
@@ -160,7 +160,7 @@ describe('the knock-a-person sheet', () => {
     tap('Envoyer mon lien');
     await passTime(0);
     expect(bed.fake.share.shared[0]?.text).toBe(
-      "Je t'attends sur Osuvi pour parler ! Installe l'app puis touche ce lien : https://osuvi.test/i/ABCD2345",
+      "Je t'attends sur Osuvi pour parler\u00a0! Installe l'app puis touche ce lien\u00a0: https://osuvi.test/i/ABCD2345",
     );
   });
 });

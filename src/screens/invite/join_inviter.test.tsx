@@ -130,12 +130,15 @@ describe('joinInviterCall', () => {
   });
 
   it.each([
-    ['refused', "Kossi n'a pas pu te faire entrer cette fois. Vous êtes contacts : appelle Kossi plus tard."],
+    [
+      'refused',
+      "Kossi n'a pas pu te faire entrer cette fois. Vous êtes contacts\u00a0: appelle Kossi plus tard.",
+    ],
     ['noanswer', "Kossi n'a pas répondu. Réessaie dans un instant."],
     ['wait', "Quelqu'un demande déjà à entrer. Réessaie dans un instant."],
     ['busy', "Termine d'abord ce que tu fais, puis réessaie."],
     ['offline', 'Pas de connexion. Réessaie dans un instant.'],
-    ['gone', "L'appel est terminé. Vous êtes contacts : appelle Kossi quand tu veux."],
+    ['gone', "L'appel est terminé. Vous êtes contacts\u00a0: appelle Kossi quand tu veux."],
   ])('tells "%s" as "%s"', async (code, text) => {
     void joinInviterCall(kossi, { links: fake.services });
     await passTime(0);

@@ -14,7 +14,7 @@ import { OsuviButton } from '../../widgets/osuvi_button';
 import { PhoneGlyph } from '../../widgets/overlay_glyphs';
 import { Spinner } from '../../widgets/people_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
 import { type InviteServices, inviteServices } from './invite_services';
 
 /** How long a joined inviter's call may take to start before the user knocks the ordinary way. */
@@ -117,7 +117,7 @@ function alreadyBusy(links: InviteServices): boolean {
     return true;
   }
   if (links.salon.inSalon) {
-    showOsuviToast(tr("Quitte d'abord ton salon en cours pour rejoindre l'appel."));
+    showNoteToast(tr("Quitte d'abord ton salon en cours pour rejoindre l'appel."));
     return true;
   }
   return false;
@@ -151,7 +151,7 @@ function intoGroup(
     return;
   }
   const text = why(result.code);
-  if (text !== undefined) showOsuviToast(text);
+  if (text !== undefined) showNoteToast(text);
 }
 
 function callRefusal(code: string | undefined, pseudo: string): string | undefined {

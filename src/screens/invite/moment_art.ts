@@ -2,6 +2,7 @@
 // draughts board and the four-in-a-row board, painted as still pictures.
 import { cssColor } from '../../theme/color';
 import { OsuviColors } from '../../theme/osuvi_colors';
+import { fontStack } from '../../theme/osuvi_theme';
 import type { Canvas2D } from '../../widgets/osuvi_door';
 import type { MomentArt } from './share_moments';
 
@@ -37,7 +38,7 @@ function miniAwale(ctx: Canvas2D, pits: readonly number[], width: number): void 
   ctx.roundRect(0, 0, width, height, 16);
   ctx.fill();
   const cell = (width - 12) / 6;
-  ctx.font = '700 15px Poppins, sans-serif';
+  ctx.font = `700 15px ${fontStack}`;
   ctx.letterSpacing = '0px';
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';

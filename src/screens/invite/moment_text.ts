@@ -1,5 +1,7 @@
 // Text on the moment card: fonts, lines that wrap and end with an ellipsis, balanced breaks, and
 // what the medal shows for a value.
+
+import { fontStack } from '../../theme/osuvi_theme';
 import type { Canvas2D } from '../../widgets/osuvi_door';
 
 export type TextLook = {
@@ -12,7 +14,7 @@ export type TextLook = {
 };
 
 export function fontOf(look: TextLook): string {
-  return `${look.weight} ${look.size}px Poppins, sans-serif`;
+  return `${look.weight} ${look.size}px ${fontStack}`;
 }
 
 export function applyLook(ctx: Canvas2D, look: TextLook): void {

@@ -69,7 +69,7 @@ describe('the builders', () => {
 
   it.each([
     ['a duel won 5 to 3', [3, 1, 2, 5, false], ['5-3', 'Victoire', true, undefined]],
-    ['the same duel lost', [5, 2, 2, 3, false], ['3-5', 'Revanche !', false, undefined]],
+    ['the same duel lost', [5, 2, 2, 3, false], ['3-5', 'Revanche\u00a0!', false, undefined]],
     ['a duel drawn', [4, 1, 2, 4, true], ['4-4', 'Égalité', false, undefined]],
     ['a group quiz won outright', [3, 1, 4, 6, false], ['1er', 'Victoire', true, '6 points']],
     ['a group quiz tied at the top', [6, 1, 4, 6, true], ['1er', 'Quiz entre ami·e·s', false, '6 points']],
@@ -84,7 +84,7 @@ describe('the builders', () => {
 
   it('says a tie and keeps the trophy for a shared first place', () => {
     const m = coopQuizMoment(6, 1, 4, 6, true, 'Capitales');
-    expect(m.line).toBe('Ex æquo sur 4, au quiz « Capitales ».');
+    expect(m.line).toBe('Ex æquo sur 4, au quiz «\u00a0Capitales\u00a0».');
     expect(m.shareText).toBe(
       "1er au quiz entre ami·e·s 🏆 Sur Osuvi, on joue en plein appel. Rejoins-nous, c'est gratuit 👉 {url}",
     );
@@ -96,12 +96,12 @@ describe('the builders', () => {
     expect([m.value, m.title, m.line, m.line2, m.gold, m.kicker]).toEqual([
       '2e',
       'Mot interdit',
-      'Sur 5, à « Mot interdit », en plein appel.',
-      '0 points',
+      'Sur 5, à «\u00a0Mot interdit\u00a0», en plein appel.',
+      '0 point',
       false,
       "Jeu d'action sur Osuvi",
     ]);
-    expect(m.shareText.startsWith('2e à « Mot interdit » 🎯')).toBe(true);
+    expect(m.shareText.startsWith('2e à «\u00a0Mot interdit\u00a0» 🎯')).toBe(true);
   });
 
   it.each([
@@ -125,10 +125,10 @@ describe('the builders', () => {
     const lost = playBoardMoment([], false, 'aligne4', [], 0, 0, 'Puissance 4', false);
     expect([lost.line, lost.value, lost.kicker]).toEqual([
       'En duel, en plein appel.',
-      'Revanche !',
+      'Revanche\u00a0!',
       'Puissance 4 · en appel',
     ]);
-    expect(lost.shareText.startsWith('Une partie de « Puissance 4 » en plein appel 🎲')).toBe(true);
+    expect(lost.shareText.startsWith('Une partie de «\u00a0Puissance 4\u00a0» en plein appel 🎲')).toBe(true);
   });
 
   it('builds the duo, call and challenge cards', () => {
@@ -155,7 +155,7 @@ describe('the builders', () => {
       challengeMoment(8, 5, 10).title,
       challengeMoment(5, 5, 10).title,
       challengeMoment(4, 5, 10).title,
-    ]).toEqual(['Défi gagné', 'Égalité', 'Revanche !']);
+    ]).toEqual(['Défi gagné', 'Égalité', 'Revanche\u00a0!']);
     for (const m of [duo, two, eight, challengeMoment(1, 0, 3)]) {
       expect([m.withInviteLink, m.choices, m.prompt, m.id]).toEqual([true, [], undefined, undefined]);
     }
@@ -171,15 +171,15 @@ describe('the builders', () => {
     expect([a.prompt, a.id, a.kicker, a.value]).toEqual([
       'Capitale du\n« Sénégal »',
       'q1',
-      'Tu captes ? · Capitales',
+      'Tu captes\u00a0? · Capitales',
       '',
     ]);
     expect(questionMoment(undefined, [], undefined, 'P', 'T').id).toBeUndefined();
   });
 
   it.each([
-    [undefined, 'Tu captes ? 🤔 Réponds ici, puis rejoins-moi sur Osuvi : {url}'],
-    ['   ', 'Tu captes ? 🤔 Réponds ici, puis rejoins-moi sur Osuvi : {url}'],
+    [undefined, 'Tu captes\u00a0? 🤔 Réponds ici, puis rejoins-moi sur Osuvi\u00a0: {url}'],
+    ['   ', 'Tu captes\u00a0? 🤔 Réponds ici, puis rejoins-moi sur Osuvi\u00a0: {url}'],
     ['Devine !', 'Devine ! {url}'],
     ['Devine {url} vite', 'Devine {url} vite'],
   ])('takes the server’s question text %j', (server, text) => {

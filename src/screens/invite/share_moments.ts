@@ -1,7 +1,7 @@
 // The share moments: a result worth showing off, as its picture card and its share text need it,
 // and the builders of the calls' and games' moments.
 import { config } from '../../config';
-import { englishInUse, tr } from '../../l10n/tr';
+import { englishInUse, tr, trN } from '../../l10n/tr';
 import { Content } from '../../services/content';
 import { clock } from '../../toolkit/clock';
 import { shuffled } from '../../toolkit/shuffled';
@@ -77,7 +77,7 @@ export function sharePlace(n: number, english: boolean = englishInUse()): string
 }
 
 function pointsLine(points: number): string {
-  return points === 1 ? tr('1 point') : tr('{n} points', { n: points });
+  return trN(points, '{n} point', '{n} points');
 }
 
 const dareMe = () => tr('Tu veux me défier ? Rejoins-moi sur Osuvi.');
@@ -179,9 +179,9 @@ export function playBoardMoment(
   const art = boardArt(kind, cells, taken);
   const line =
     kind === 'awale'
-      ? tr('{a} graines contre {b}', { a: mine, b: theirs })
+      ? trN(mine, '{a} graine contre {b}', '{a} graines contre {b}', { a: mine, b: theirs })
       : kind === 'dames'
-        ? tr('{a} pièces prises contre {b}', { a: mine, b: theirs })
+        ? trN(mine, '{a} pièce prise contre {b}', '{a} pièces prises contre {b}', { a: mine, b: theirs })
         : tr('En duel, en plein appel.');
   return {
     ...base(),

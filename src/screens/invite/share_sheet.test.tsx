@@ -36,7 +36,7 @@ describe('ShareSheet', () => {
   it('shares the picture once with the question’s link in its text, and closes when the sheet showed', async () => {
     const r = rig();
     r.share.hold = true;
-    r.show({ ...questionMoment(undefined, ['a'], 'q/1', 'P', 'T'), shareText: '{url} ! {url}' });
+    r.show({ ...questionMoment(undefined, ['a'], 'q/1', 'P', 'T'), shareText: '{url}\u00a0! {url}' });
     tapShare();
     await settle();
     tapShare();
@@ -44,7 +44,7 @@ describe('ShareSheet', () => {
     expect(r.share.shared).toHaveLength(1);
     const [request] = r.share.shared;
     const link = 'https://osuvi.example/r/q%2F1?i=ABCD2345&lang=en';
-    expect(request?.text).toBe(`${link} ! ${link}`);
+    expect(request?.text).toBe(`${link}\u00a0! ${link}`);
     expect(request?.files?.map((f) => [f.name, f.type, f.bytes.length])).toEqual([
       ['osuvi-moment.png', 'image/png', 3],
     ]);
@@ -57,8 +57,8 @@ describe('ShareSheet', () => {
   it.each([
     ['dismissed', 0, []],
     ['failed', 0, ["Le partage n'a pas marché. Réessaie."]],
-    ['saved', 1, ["L'image est enregistrée et le texte copié : colle-le avec l'image où tu veux."]],
-    ['copied', 0, ['Pas de partage ici : le texte est copié, colle-le où tu veux.']],
+    ['saved', 1, ["L'image est enregistrée et le texte copié\u00a0: colle-le avec l'image où tu veux."]],
+    ['copied', 0, ['Pas de partage ici\u00a0: le texte est copié, colle-le où tu veux.']],
   ] as const)('after a share that was %s, closes %i times and says %j', async (outcome, closes, toasts) => {
     const r = rig();
     r.share.outcome = outcome;

@@ -1,7 +1,6 @@
 // The guided tour ("Comment ça marche ?") in a sheet, and the one-time note on adding each other.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { tr } from '../../l10n/tr';
-import { keepMarksWithWords } from '../../l10n/typography';
 import { platform } from '../../platform/platform';
 import { Limits } from '../../services/limits';
 import { colorVar } from '../../theme/color_vars';
@@ -178,7 +177,7 @@ export function GuideTour({ onClose }: { onClose: () => void }) {
             color: colorVar('ink'),
           }}
         >
-          {keepMarksWithWords(tr('Comment ça marche ?'))}
+          {tr('Comment ça marche ?')}
         </h2>
         {last ? null : (
           <Pressable onTap={onClose}>
@@ -222,7 +221,7 @@ export function GuideTour({ onClose }: { onClose: () => void }) {
       <div style={{ marginTop: 16 }}>
         <FadeIn key={`text${index}`} ms={220} easing="ease-out">
           <div style={{ fontSize: scaled(16), fontWeight: 600, lineHeight: 1.35, color: colorVar('ink') }}>
-            {keepMarksWithWords(step.title)}
+            {step.title}
           </div>
           <p
             style={{
@@ -233,7 +232,7 @@ export function GuideTour({ onClose }: { onClose: () => void }) {
               color: colorVar('textSecondary'),
             }}
           >
-            {keepMarksWithWords(step.body)}
+            {step.body}
           </p>
         </FadeIn>
       </div>
@@ -316,7 +315,7 @@ export function ContactsNote({
           color: colorVar('ink'),
         }}
       >
-        {keepMarksWithWords(tr('Il faut être contacts tous les deux'))}
+        {tr('Il faut être contacts tous les deux')}
       </h2>
       <p
         style={{
@@ -327,7 +326,7 @@ export function ContactsNote({
           color: colorVar('textSecondary'),
         }}
       >
-        {keepMarksWithWords(contactsNoteBody(added, pseudo))}
+        {contactsNoteBody(added, pseudo)}
       </p>
       <div style={{ marginTop: 22 }}>
         <OsuviButton label={tr('Compris')} height={56} onPressed={onClose} />

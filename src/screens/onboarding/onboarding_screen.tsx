@@ -25,7 +25,7 @@ import { dismissKeyboard } from '../../widgets/keyboard';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { StepDots } from '../../widgets/step_dots';
 import { useTextController } from '../../widgets/text_controller';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast } from '../../widgets/toasts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
 import {
   ageOn,
@@ -287,7 +287,7 @@ export function OnboardingScreen({ way = appOnboardingWay }: { way?: OnboardingW
       s.micAllowed = status === 'granted';
     });
     if (status === 'permanentlyDenied') {
-      showOsuviToast(tr('Le micro est bloqué. Autorise-le dans les réglages du téléphone.'));
+      showNoteToast(tr('Le micro est bloqué. Autorise-le dans les réglages du téléphone.'));
       void platform.permissions.openAppSettings();
     }
   };
@@ -304,7 +304,7 @@ export function OnboardingScreen({ way = appOnboardingWay }: { way?: OnboardingW
       s.notificationsAllowed = answer === 'granted';
     });
     if (answer === 'refused') {
-      showOsuviToast(tr('Sans notifications, tu ne sauras pas quand on frappe chez toi, app fermée.'));
+      showNoteToast(tr('Sans notifications, tu ne sauras pas quand on frappe chez toi, app fermée.'));
     }
   };
 

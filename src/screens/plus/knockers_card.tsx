@@ -6,18 +6,18 @@ import { type Knocker, Knockers } from '../../services/call/knockers';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
-import { useListenable, useMounted } from '../../toolkit/hooks';
+import { useListenable } from '../../toolkit/hooks';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviCard } from '../../widgets/osuvi_card';
-import { CheckCircleGlyph, InfoGlyph, PhoneGlyph } from '../../widgets/overlay_glyphs';
+import { PhoneGlyph } from '../../widgets/overlay_glyphs';
 import { RaisedHandGlyph } from '../../widgets/people_glyphs';
 import { Pressable } from '../../widgets/pressable';
-import { showOsuviToast } from '../../widgets/toasts';
 import { callPerson } from '../profile/call_person';
 import type { PeopleLinks } from '../profile/people_links';
 import { ProfileTap } from '../profile/profile_tap';
 import { MiniAction } from './mini_action';
 import { requestCallBack } from './plus_people';
+import { useRequestToast } from './request_toast';
 
 /** Rows shown before "Tout voir". */
 const collapsedRows = 4;
@@ -31,14 +31,11 @@ export type KnockersViewOptions = {
 };
 
 function KnockerRow({ knock, links }: { knock: Knocker; links: PeopleLinks | undefined }) {
-  const mounted = useMounted();
+  const toast = useRequestToast();
   const { person } = knock;
   const via = links ? { links } : {};
   const call = () =>
     void callPerson(person, knock.mode, knock.topic, { phrase: 'Tu voulais parler ?', ...via });
-  const toast = (text: string, done: boolean) => {
-    if (mounted()) showOsuviToast(text, { icon: done ? <CheckCircleGlyph /> : <InfoGlyph /> });
-  };
   const detail = [timeAgo(knock.at), ...(knock.topic === '' ? [] : [tr(knock.topic)])].join(' · ');
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '8px 0', minWidth: 0 }}>

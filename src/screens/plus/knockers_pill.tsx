@@ -140,8 +140,9 @@ export function KnockersPill({
     ? undefined
     : `${!live ? 'osuvi-pill-out' : 'osuvi-pill-in'} ${pillFadeMs}ms ease-out both`;
   return (
-    <div key="toc" style={{ display: 'inline-flex', maxWidth: '100%', animation }}>
-      <Pressable onTap={live ? onTap : undefined} pressedScale={0.97} semanticLabel={label}>
+    // Fading out, the pill takes no more taps yet keeps its full colour: a disabled one would dim at once.
+    <div key="toc" inert={!live} style={{ display: 'inline-flex', maxWidth: '100%', animation }}>
+      <Pressable onTap={onTap} pressedScale={0.97} semanticLabel={label}>
         <span
           style={{
             boxSizing: 'border-box',

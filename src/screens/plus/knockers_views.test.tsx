@@ -120,6 +120,9 @@ describe('KnockersCard', () => {
     card.rerender(<KnockersCard current knockers={knockers} signedIn />);
     expect(knockers.fresh).toBe(0);
     expect(bed.fake.prefs.getNumber(seenUntilKey)).toBe(now - 10 * 60_000);
+    // While it fades it takes no tap, and keeps its colour rather than dimming like a disabled control.
+    const fading = pill.container.querySelector<HTMLElement>('[role="button"]');
+    expect([fading?.closest('[inert]') !== null, fading?.style.opacity]).toEqual([true, '1']);
     await passTime(pillFadeMs);
     expect(pill.container.textContent).toBe('');
   });

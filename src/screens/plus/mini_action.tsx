@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { colorVar, gradientVar } from '../../theme/color_vars';
-import { oneLine } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
 import { Pressable } from '../../widgets/pressable';
 
@@ -25,7 +24,7 @@ export function MiniAction({
       onTap={onTap}
       pressedScale={0.94}
       semanticLabel={label}
-      style={{ flex: 'none', maxWidth: '50%' }}
+      style={{ flex: 'none', maxWidth: '100%' }}
     >
       <span
         style={{
@@ -43,7 +42,7 @@ export function MiniAction({
         }}
       >
         <span style={{ display: 'inline-flex', fontSize: 14, flex: 'none' }}>{icon}</span>
-        <span style={{ fontSize: scaled(13.5), fontWeight: 600, minWidth: 0, ...oneLine }}>{label}</span>
+        <span style={{ fontSize: scaled(13.5), fontWeight: 600, whiteSpace: 'nowrap' }}>{label}</span>
       </span>
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, type PointerEvent, useRef, useState } from 'react';
 import { useAppStateReader } from '../../data/app_scope';
 import { countryList } from '../../data/countries';
 import { englishInUse, tr } from '../../l10n/tr';
@@ -19,7 +19,30 @@ const heading: CSSProperties = { fontSize: scaled(16), fontWeight: 600, color: c
 const note: CSSProperties = { fontSize: scaled(13), color: colorVar('textSecondary'), marginTop: 4 };
 const wrap: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 };
 
-/** Two thumbs on one track, in whole years; the ends never cross. */
+/** The thumbs' width, as the range inputs draw them (see plus_filters.css). */
+const thumbWidth = 24;
+
+type Thumb = 'from' | 'to';
+
+/**
+ * Which thumb a finger that lands at `age` takes: the nearer one; when both stand together, the one
+ * on the side the finger is, and none yet when it lands on them (its first move decides).
+ */
+export function thumbFor(age: number, from: number, to: number): Thumb | undefined {
+  if (from === to) return age < from ? 'from' : age > to ? 'to' : undefined;
+  return Math.abs(age - from) <= Math.abs(age - to) ? 'from' : 'to';
+}
+
+/** Moves `thumb` to `age`, never past the other end. */
+export function movedAges(thumb: Thumb, age: number, from: number, to: number): [number, number] {
+  return thumb === 'from' ? [Math.min(age, to), to] : [from, Math.max(age, from)];
+}
+
+/**
+ * Two thumbs on one track, in whole years; the ends never cross, and each stays within reach
+ * wherever they stand: the track takes the finger and gives it to the thumb it goes for. The two
+ * range inputs stay for the keyboard and assistive technology.
+ */
 function AgeRange({
   from,
   to,
@@ -30,8 +53,41 @@ function AgeRange({
   onChanged: (f: number, t: number) => void;
 }) {
   const span = ageCeiling - ageFloor;
-  const left = ((from - ageFloor) / span) * 100;
-  const right = ((to - ageFloor) / span) * 100;
+  // Where a thumb's centre stands on the track, as the inputs draw it.
+  const at = (age: number) =>
+    `calc(${thumbWidth / 2}px + (100% - ${thumbWidth}px) * ${(age - ageFloor) / span})`;
+  const left = at(from);
+  const right = at(to);
+  const box = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ pointer: number; thumb: Thumb | undefined } | undefined>(undefined);
+  const ageAt = (clientX: number): number => {
+    const rect = box.current?.getBoundingClientRect();
+    if (!rect || rect.width <= thumbWidth) return from;
+    const share = (clientX - rect.left - thumbWidth / 2) / (rect.width - thumbWidth);
+    return Math.min(ageCeiling, Math.max(ageFloor, Math.round(ageFloor + share * span)));
+  };
+  const moveTo = (thumb: Thumb, age: number) => {
+    const [f, t] = movedAges(thumb, age, from, to);
+    if (f !== from || t !== to) onChanged(f, t);
+  };
+  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0) return;
+    const age = ageAt(e.clientX);
+    const thumb = thumbFor(age, from, to);
+    drag.current = { pointer: e.pointerId, thumb };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    if (thumb) moveTo(thumb, age);
+  };
+  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== e.pointerId) return;
+    const age = ageAt(e.clientX);
+    d.thumb ??= thumbFor(age, from, to);
+    if (d.thumb) moveTo(d.thumb, age);
+  };
+  const onEnd = (e: PointerEvent<HTMLDivElement>) => {
+    if (drag.current?.pointer === e.pointerId) drag.current = undefined;
+  };
   const thumb: CSSProperties = {
     position: 'absolute',
     inset: 0,
@@ -42,7 +98,16 @@ function AgeRange({
     accentColor: colorVar('indigo'),
   };
   return (
-    <div className="osuvi-age-range" style={{ position: 'relative', height: 36, marginTop: 6 }}>
+    <div
+      ref={box}
+      className="osuvi-age-range"
+      data-age-range=""
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={onEnd}
+      onPointerCancel={onEnd}
+      style={{ position: 'relative', height: 36, marginTop: 6, touchAction: 'pan-y' }}
+    >
       <div
         aria-hidden="true"
         style={{
@@ -52,7 +117,7 @@ function AgeRange({
           top: 16,
           height: 4,
           borderRadius: 2,
-          background: `linear-gradient(to right, ${colorVar('indigo100')} ${left}%, ${colorVar('indigo')} ${left}%, ${colorVar('indigo')} ${right}%, ${colorVar('indigo100')} ${right}%)`,
+          background: `linear-gradient(to right, ${colorVar('indigo100')} ${left}, ${colorVar('indigo')} ${left}, ${colorVar('indigo')} ${right}, ${colorVar('indigo100')} ${right})`,
         }}
       />
       <input

@@ -13,7 +13,7 @@ import { OsuviButton } from '../../widgets/osuvi_button';
 import { OsuviCard } from '../../widgets/osuvi_card';
 import { OpenLockGlyph } from '../../widgets/people_glyphs';
 import { ShieldCheckGlyph } from '../../widgets/profile_glyphs';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast } from '../../widgets/toasts';
 import { ProfilePage } from './page_frame';
 
 export type BlockedLinks = {
@@ -59,7 +59,7 @@ export function BlockedScreen({ links = appBlockedLinks }: { links?: BlockedLink
       return;
     }
     if (await links.unblock(id)) await load();
-    else if (mounted()) showOsuviToast(tr('Pas de connexion. Réessaie dans un instant.'));
+    else if (mounted()) showNoteToast(tr('Pas de connexion. Réessaie dans un instant.'));
   };
 
   const rows: { pseudo: string; id: string | undefined }[] = signedIn

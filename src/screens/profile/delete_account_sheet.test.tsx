@@ -1,11 +1,12 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../../data/app_state';
 import type { JsonMap } from '../../services/api_exception';
+import type { SignInWay } from '../../services/auth_service';
 import { OverlayHost } from '../../toolkit/overlay_host';
-import { overlayTestBed } from '../../widgets/testing/overlay_test_bed';
+import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
 import { type DeleteLinks, deleteAccount, deleteMatches, deleteWord } from './delete_account_sheet';
-import { setNotifications, testToast } from './profile_settings';
+import { setNotifications, signOut, testToast } from './profile_settings';
 
 overlayTestBed();
 
@@ -101,7 +102,7 @@ describe('the account deletion', () => {
 
 describe('the settings’ flows', () => {
   it.each([
-    ['sent', 'Verrouille ton téléphone : la notification arrive dans 5 secondes.'],
+    ['sent', 'Verrouille ton téléphone\u00a0: la notification arrive dans 5 secondes.'],
     ['none', "Ce téléphone n'a pas pu s'inscrire aux notifications. Vérifie ta connexion et réessaie."],
     ['wait', 'Un test est déjà en cours. Réessaie dans quelques secondes.'],
     ['refused', 'Sans autorisation, Osuvi ne peut pas te prévenir.'],
@@ -130,11 +131,29 @@ describe('the settings’ flows', () => {
         forgetPush: async () => {},
         disconnect: () => {},
         signOut: async () => {},
+        signInWay: () => undefined,
         forgetAccount: async () => {},
         toWelcome: () => {},
       },
     };
   }
+
+  it.each<[SignInWay | undefined, string]>([
+    ['google', 'Tu pourras revenir quand tu veux avec Google.'],
+    ['email', 'Tu pourras revenir quand tu veux avec ton adresse e-mail.'],
+    ['apple', 'Tu pourras revenir quand tu veux avec Apple.'],
+  ])('asks before signing out of an account made with %s: %j', async (way, message) => {
+    const { links, log } = notifyLinks(true, 'granted', true);
+    let settled = false;
+    void signOut(new AppState(), () => true, { ...links, signInWay: () => way }).then(() => {
+      settled = true;
+    });
+    await passTime(0);
+    expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Annuler' }), { detail: 0 });
+    await passTime(500);
+    expect([settled, log]).toEqual([true, []]);
+  });
 
   it.each([
     [true, false, 'granted', true, true, ['ask', 'notify_set true']],

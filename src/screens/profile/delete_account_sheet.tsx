@@ -14,7 +14,7 @@ import { OsuviTextField } from '../../widgets/osuvi_text_field';
 import { InfoGlyph } from '../../widgets/overlay_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { useTextController } from '../../widgets/text_controller';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
 
 /** The word to type: the pseudonym, or "SUPPRIMER" without one. */
 export function deleteWord(pseudo: string): string {
@@ -107,7 +107,7 @@ export async function deleteAccount(
     try {
       code = await links.confirmWithApple();
     } catch {
-      if (shown()) showOsuviToast(tr("Apple n'a pas pu confirmer. Réessaie."));
+      if (shown()) showNoteToast(tr("Apple n'a pas pu confirmer. Réessaie."));
       return;
     }
     if (code === undefined || !shown()) return;
@@ -115,11 +115,11 @@ export async function deleteAccount(
   const uid = links.uid();
   const reply = await links.deleteOnServer();
   if (reply === undefined) {
-    if (shown()) showOsuviToast(tr('Pas de connexion. Réessaie dans un instant.'));
+    if (shown()) showNoteToast(tr('Pas de connexion. Réessaie dans un instant.'));
     return;
   }
   if (reply.ok !== true) {
-    if (shown()) showOsuviToast(tr("Ton compte n'a pas pu être supprimé. Réessaie dans un instant."));
+    if (shown()) showNoteToast(tr("Ton compte n'a pas pu être supprimé. Réessaie dans un instant."));
     return;
   }
   await links.revokeApple(code).catch(() => {});

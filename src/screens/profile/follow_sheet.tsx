@@ -9,7 +9,7 @@ import { ExternalGlyph } from '../../widgets/profile_glyphs';
 import { SettingsGroup } from '../../widgets/settings_group';
 import { SettingsTile } from '../../widgets/settings_tile';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast } from '../../widgets/toasts';
 
 /** The networks that have a picture of their own. */
 export const pictureIds: readonly string[] = ['instagram', 'facebook', 'tiktok'];
@@ -67,7 +67,7 @@ export async function openSocial(
   links.followed();
   const opened = await links.open(social.url);
   if (!opened && shown())
-    showOsuviToast(tr("Impossible d'ouvrir {n}. Réessaie dans un instant.", { n: social.name }));
+    showNoteToast(tr("Impossible d'ouvrir {n}. Réessaie dans un instant.", { n: social.name }));
 }
 
 /** The app's accounts on social networks; nothing when there are none. */

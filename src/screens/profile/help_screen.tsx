@@ -16,7 +16,7 @@ import { RowsCard } from '../../widgets/rows_card';
 import { SectionHeader } from '../../widgets/section_header';
 import { SettingsGroup } from '../../widgets/settings_group';
 import { SettingsTile } from '../../widgets/settings_tile';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast } from '../../widgets/toasts';
 import { Guide } from '../onboarding/guide';
 import { ProfilePage } from './page_frame';
 
@@ -105,7 +105,7 @@ export function HelpScreen() {
   const dark = OsuviColors.dark;
   const write = async () => {
     const done = await writeToSupport(CallService.instance.myId);
-    if (!done && mounted()) showOsuviToast(tr('Pas de connexion. Réessaie dans un instant.'));
+    if (!done && mounted()) showNoteToast(tr('Pas de connexion. Réessaie dans un instant.'));
   };
   const faq = helpFaq();
   return (

@@ -1,6 +1,7 @@
 import type { HistoryEntry } from '../../data/call_records';
 import type { CallRecord } from '../../data/demo';
 import { durationLabel } from '../../l10n/time_labels';
+import { tr } from '../../l10n/tr';
 import { lastTalkLabel } from '../../services/call/records';
 
 /** One row of the history page. */
@@ -20,7 +21,7 @@ export function demoRows(calls: readonly CallRecord[]): HistoryRow[] {
     pseudo: c.name,
     id: undefined,
     photo: undefined,
-    when: c.when,
+    when: tr(c.when),
     duration: c.duration,
     topic: c.topic,
     recall: undefined,

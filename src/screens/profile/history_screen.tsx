@@ -17,35 +17,59 @@ import { OsuviCard } from '../../widgets/osuvi_card';
 import { SpeechBubblesGlyph, Spinner } from '../../widgets/people_glyphs';
 import { DotsGlyph } from '../../widgets/profile_glyphs';
 import { RowsCard } from '../../widgets/rows_card';
-import { showOsuviToast } from '../../widgets/toasts';
 import { HistoryRecall } from '../plus/history_recall';
+import { useRequestToast } from '../plus/request_toast';
 import { demoRows, type HistoryRow, historyRows } from './history_rows';
 import { ProfilePage } from './page_frame';
+import type { PeopleLinks } from './people_links';
 import { ProfileTap } from './profile_tap';
 import { reportSheet } from './report_link';
 
-function Row({ row }: { row: HistoryRow }) {
+/** "Hier · 18 min 05 s": a line may break between the parts, never inside one. */
+function WhenAndHowLong({ row }: { row: HistoryRow }) {
+  return (
+    <div style={{ fontSize: scaled(13), color: colorVar('textSecondary') }}>
+      <span style={{ whiteSpace: 'nowrap' }}>{row.when}</span>
+      {' · '}
+      <span style={{ whiteSpace: 'nowrap' }}>{row.duration}</span>
+    </div>
+  );
+}
+
+function Row({ row, links }: { row: HistoryRow; links: PeopleLinks | undefined }) {
+  const toast = useRequestToast();
   const who = person({
     pseudo: row.pseudo,
     ...(row.id !== undefined && { id: row.id }),
     ...(row.photo !== undefined && { photo: row.photo }),
   });
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px' }}>
+    <div data-history-row="" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px' }}>
       <ProfileTap person={who}>
         <OsuviAvatar name={row.pseudo} size={44} {...(row.photo !== undefined && { photo: row.photo })} />
       </ProfileTap>
-      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-        <ProfileTap person={who}>
-          <div style={{ ...OsuviText.headline, ...oneLine }}>{row.pseudo}</div>
-        </ProfileTap>
-        <div style={{ fontSize: scaled(13), color: colorVar('textSecondary') }}>
-          {[row.when, row.duration].join(' · ')}
+      {/* The topic sits beside the call while there is room, and goes under it on a narrow phone. */}
+      <div
+        style={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          columnGap: 12,
+          rowGap: 8,
+        }}
+      >
+        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+          <ProfileTap person={who}>
+            <div style={{ ...OsuviText.headline, ...oneLine }}>{row.pseudo}</div>
+          </ProfileTap>
+          <WhenAndHowLong row={row} />
+          {row.recall ? <HistoryRecall entry={row.recall} toast={toast} {...(links && { links })} /> : null}
         </div>
-        {row.recall ? <HistoryRecall entry={row.recall} toast={(text) => showOsuviToast(text)} /> : null}
-      </div>
-      <div style={{ maxWidth: '32vw', flex: 'none', overflow: 'hidden' }}>
-        <InfoPill icon={<SpeechBubblesGlyph />} text={tr(row.topic)} />
+        <div style={{ maxWidth: '100%', flex: 'none', display: 'flex' }}>
+          <InfoPill icon={<SpeechBubblesGlyph />} text={tr(row.topic)} />
+        </div>
       </div>
       <CircleButton
         icon={<DotsGlyph />}
@@ -60,11 +84,15 @@ function Row({ row }: { row: HistoryRow }) {
 /** The user's recent calls: who, when, how long, about what, with a way back and a report. */
 export function HistoryScreen({
   load = () => CallService.instance.history(),
+  signedIn = AuthService.user !== undefined,
+  links,
 }: {
   load?: () => Promise<HistoryEntry[] | undefined>;
+  /** Whether someone is signed in; asked of the sign-in service by default. */
+  signedIn?: boolean;
+  links?: PeopleLinks;
 }) {
   useAppState();
-  const signedIn = AuthService.user !== undefined;
   const [entries, setEntries] = useState<HistoryEntry[] | undefined>(undefined);
   const [offline, setOffline] = useState(false);
   const mounted = useMounted();
@@ -92,7 +120,7 @@ export function HistoryScreen({
         <RowsCard indent={70}>
           {rows.map((row, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the server's order
-            <Row key={i} row={row} />
+            <Row key={i} row={row} links={links} />
           ))}
         </RowsCard>
       ) : (

@@ -23,7 +23,7 @@ import { CameraFilledGlyph, CropGlyph } from '../../widgets/profile_glyphs';
 import { SettingsGroup } from '../../widgets/settings_group';
 import { SettingsTile } from '../../widgets/settings_tile';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
 import { type ProfilePreviewArgs, profilePreviewRoute } from './profile_preview_args';
 
 /** What the user's photo is read from and sent through; the app's own services unless a test swaps them. */
@@ -247,7 +247,7 @@ async function deletePhoto(l: PhotoLinks, shown: () => boolean): Promise<void> {
   const done = await whileBusy(() => l.server.deletePhoto());
   if (!shown()) return;
   if (done) showOsuviToast(tr('Photo supprimée.'));
-  else showOsuviToast(tr('Pas de connexion au serveur. Réessaie.'));
+  else showNoteToast(tr('Pas de connexion au serveur. Réessaie.'));
 }
 
 type Picked =

@@ -1,19 +1,22 @@
+import { useRef } from 'react';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { cssColor } from '../../theme/color';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { type OsuviPalette, osuviPalettes, tonesOf } from '../../theme/osuvi_palette';
-import { OsuviText, oneLine } from '../../theme/osuvi_text';
+import { OsuviText } from '../../theme/osuvi_text';
 import { PlusStyle } from '../../theme/plus_style';
-import { scaled } from '../../theme/text_scale';
+import { currentTextScale, scaled } from '../../theme/text_scale';
 import { useListenable } from '../../toolkit/hooks';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { CheckGlyph } from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
 import { BrushGlyph } from '../../widgets/profile_glyphs';
+import { ScaleDown } from '../../widgets/scale_down';
 import { SettingsTile } from '../../widgets/settings_tile';
 import { showOsuviSheet } from '../../widgets/sheets';
+import { useElementSize } from '../../widgets/use_element_size';
 
 const names: Record<OsuviPalette, readonly [string, string]> = {
   indigo: ['Indigo', 'Le bleu nuit de Osuvi'],
@@ -46,13 +49,15 @@ function PaletteCard({ palette, selected }: { palette: OsuviPalette; selected: b
         void PlusStyle.setPalette(palette);
       }}
       semanticLabel={selected ? `${tr(name)}, ${tr('Choisie')}` : tr(name)}
-      style={{ display: 'block', minWidth: 0 }}
+      style={{ display: 'block', minWidth: 0, height: '100%' }}
     >
       <div
         data-palette={palette}
         data-selected={selected ? 'true' : 'false'}
         style={{
           position: 'relative',
+          boxSizing: 'border-box',
+          height: '100%',
           borderRadius: 23,
           padding: 3,
           border: selected ? `2.5px solid ${cssColor(t.accent)}` : `1px solid ${colorVar('border')}`,
@@ -64,7 +69,7 @@ function PaletteCard({ palette, selected }: { palette: OsuviPalette; selected: b
             borderRadius: 20,
             overflow: 'hidden',
             background: cssColor(t.background),
-            aspectRatio: '0.92',
+            height: '100%',
             display: 'flex',
             flexDirection: 'column',
           }}
@@ -97,12 +102,24 @@ function PaletteCard({ palette, selected }: { palette: OsuviPalette; selected: b
               <Dot color={colorVar('orange')} />
             </div>
             <div style={{ flex: '1 1 auto' }} />
-            <div style={{ fontSize: scaled(15), fontWeight: 700, color: cssColor(t.accent), ...oneLine }}>
-              {tr(name)}
-            </div>
-            <div style={{ fontSize: scaled(11.5), color: cssColor(t.textSecondary), ...oneLine }}>
-              {tr(description)}
-            </div>
+            {/* Shrunk as a whole when it does not fit, never cut. */}
+            <ScaleDown justify="flex-start" style={{ display: 'flex' }}>
+              <span data-palette-text="" style={{ display: 'block' }}>
+                <span
+                  style={{
+                    display: 'block',
+                    fontSize: scaled(15),
+                    fontWeight: 700,
+                    color: cssColor(t.accent),
+                  }}
+                >
+                  {tr(name)}
+                </span>
+                <span style={{ display: 'block', fontSize: scaled(11.5), color: cssColor(t.textSecondary) }}>
+                  {tr(description)}
+                </span>
+              </span>
+            </ScaleDown>
           </div>
         </div>
         {selected ? (
@@ -132,9 +149,23 @@ function PaletteCard({ palette, selected }: { palette: OsuviPalette; selected: b
   );
 }
 
+const gridGap = 12;
+
+/**
+ * The height of a row of cards: a card is 0.92 as wide as tall, plus twice what the text scale adds
+ * to a 33 px line so that names and descriptions keep their room, plus 26 px on narrow columns.
+ */
+export function paletteRowHeight(available: number, textScale: number): number {
+  const w = (available - gridGap) / 2;
+  const s = 33 * textScale;
+  return w / 0.92 + 2 * (s - 33) + (w < 160 ? 26 : 0);
+}
+
 function PaletteSheet({ close }: { close: () => void }) {
   useStyleChanges();
   const chosen = PlusStyle.paletteChoice.value;
+  const grid = useRef<HTMLDivElement>(null);
+  const size = useElementSize(grid);
   return (
     <div style={{ padding: '18px 20px 12px' }}>
       <h2 style={{ ...OsuviText.title2, margin: 0 }}>{tr("Couleur de l'app")}</h2>
@@ -142,7 +173,14 @@ function PaletteSheet({ close }: { close: () => void }) {
         {tr('Choisis la couleur de Osuvi. Le changement est immédiat.')}
       </p>
       <div
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 12, marginTop: 16 }}
+        ref={grid}
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+          gap: gridGap,
+          marginTop: 16,
+          ...(size && { gridAutoRows: paletteRowHeight(size.width, currentTextScale()) }),
+        }}
       >
         {osuviPalettes.map((p) => (
           <PaletteCard key={p} palette={p} selected={p === chosen} />

@@ -171,7 +171,7 @@ export class ProfileSheetModel extends Notifier {
     });
     const p = { p: profile.pseudo };
     if (mutual === undefined) {
-      this.options.toast(tr("{p} n'a pas pu être ajouté. Vérifie ta connexion.", p), 'plain');
+      this.options.toast(tr("{p} n'a pas pu être ajouté. Vérifie ta connexion.", p), 'info');
     } else if (mutual) {
       this.options.toast(tr('Toi et {p} êtes maintenant contacts.', p), 'plain');
       await this.fetch();
@@ -199,7 +199,8 @@ export class ProfileSheetModel extends Notifier {
     const ok = await this.server.inviteToSalon([profile.id]);
     if (!this.shown) return;
     this.set(() => (this.working = false));
-    this.options.toast(ok ? tr('Invitation envoyée.') : tr("Ça n'a pas marché. Réessaie."), 'plain');
+    if (ok) this.options.toast(tr('Invitation envoyée.'), 'plain');
+    else this.options.toast(tr("Ça n'a pas marché. Réessaie."), 'info');
   }
 
   async block(): Promise<void> {
@@ -217,7 +218,7 @@ export class ProfileSheetModel extends Notifier {
     const ok = await this.server.block(id);
     if (!this.shown) return;
     if (!ok) {
-      this.options.toast(tr('Pas de connexion. Réessaie dans un instant.'), 'plain');
+      this.options.toast(tr('Pas de connexion. Réessaie dans un instant.'), 'info');
       return;
     }
     this.options.toast(tr('{p} est bloqué.', p), 'plain');
@@ -241,7 +242,7 @@ export class ProfileSheetModel extends Notifier {
     const ok = await this.server.unblock(id);
     if (!this.shown) return;
     if (!ok) {
-      this.options.toast(tr('Pas de connexion. Réessaie dans un instant.'), 'plain');
+      this.options.toast(tr('Pas de connexion. Réessaie dans un instant.'), 'info');
       return;
     }
     this.blocked = false;

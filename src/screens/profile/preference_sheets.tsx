@@ -18,7 +18,7 @@ import { OsuviLink } from '../../widgets/osuvi_link';
 import { CheckCircleGlyph, ClockGlyph } from '../../widgets/overlay_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { SwitchRow } from '../../widgets/switch_row';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
 
 /** The short label of whom the user wants to talk with, for the home tab. */
 export function wantsShortLabel(wants: string): string {
@@ -239,7 +239,7 @@ function KnockHoursSheet({ state, first, close }: { state: AppState; first: bool
   const save = () => {
     const chosen = latest.current;
     if (!always && chosen.from === chosen.to) {
-      showOsuviToast(tr('Choisis deux heures différentes.'));
+      showNoteToast(tr('Choisis deux heures différentes.'));
       return;
     }
     state.setKnockHours(always ? undefined : chosen.from, chosen.to);

@@ -27,9 +27,14 @@ import { PersonPreview } from '../home/home_pages';
 import { photoLinks } from './my_photo';
 import { defaultFraming, movedFraming, ScaleTracker } from './photo_framing';
 
+/** A text button of the header, as tall as the 44 px row so a finger finds it. */
 function TextAction({ label, onTap, bold = false }: { label: string; onTap?: () => void; bold?: boolean }) {
   return (
-    <Pressable onTap={onTap} semanticLabel={label} style={{ display: 'inline-flex', maxWidth: '100%' }}>
+    <Pressable
+      onTap={onTap}
+      semanticLabel={label}
+      style={{ display: 'inline-flex', alignItems: 'center', minHeight: 44, maxWidth: '100%' }}
+    >
       <span
         style={{
           fontSize: scaled(16),

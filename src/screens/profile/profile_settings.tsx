@@ -6,7 +6,7 @@ import { type AppLanguage, LanguagePref } from '../../l10n/language_pref';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { AppReview } from '../../services/app_review';
-import { AuthService } from '../../services/auth_service';
+import { AuthService, type SignInWay, signInWayOf } from '../../services/auth_service';
 import { CallService } from '../../services/call/call_service';
 import { PushCalls } from '../../services/call/push_calls';
 import { Content } from '../../services/content';
@@ -45,7 +45,7 @@ import {
 import { SettingsGroup } from '../../widgets/settings_group';
 import { SettingsTile } from '../../widgets/settings_tile';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
 import { topics } from '../home/home_actions';
 import { plusFiltersLabel } from '../plus/plus_filters_label';
 import { showPlusFilters } from '../plus/plus_filters_sheet';
@@ -165,6 +165,8 @@ export type SettingsLinks = {
   forgetPush(): Promise<void>;
   disconnect(): void;
   signOut(): Promise<void>;
+  /** How the account signed in; none when nobody is signed in. */
+  signInWay(): SignInWay | undefined;
   /** Everything the phone kept for the account that leaves. */
   forgetAccount(state: AppState): Promise<void>;
   toWelcome(): void;
@@ -178,6 +180,10 @@ export const appSettingsLinks: SettingsLinks = {
   forgetPush: () => PushCalls.forget(),
   disconnect: () => CallService.instance.disconnect(),
   signOut: () => AuthService.signOut(),
+  signInWay: () => {
+    const user = AuthService.user;
+    return user ? signInWayOf(user) : undefined;
+  },
   forgetAccount: (state) => forgetAccount(state),
   toWelcome: () => void osuviNavigator.pushAndRemoveUntil('/welcome', undefined, () => false),
 };
@@ -192,7 +198,7 @@ export async function setNotifications(
   if (on && !(await links.allowed())) {
     const asked = await links.ask();
     if (asked === 'refused' && shown()) {
-      showOsuviToast(
+      showNoteToast(
         tr('Les notifications sont coupées pour Osuvi. Active-les dans les réglages du téléphone.'),
       );
     }
@@ -206,7 +212,7 @@ export async function setNotifications(
   state.update((s) => {
     s.notify = !on;
   });
-  showOsuviToast(tr('Pas de connexion. Réessaie dans un instant.'));
+  showNoteToast(tr('Pas de connexion. Réessaie dans un instant.'));
 }
 
 /** What a notification test tells the user; none when the permission request already spoke. */
@@ -235,6 +241,22 @@ async function testNotifications(shown: () => boolean, links: SettingsLinks): Pr
   if (text !== undefined) showOsuviToast(text, { icon: <BellFilledGlyph /> });
 }
 
+/** What the sign-out dialog says of coming back: the way the account signed in. */
+export function comeBackText(way: SignInWay | undefined): string {
+  switch (way) {
+    case 'google':
+      return tr('Tu pourras revenir quand tu veux avec Google.');
+    case 'apple':
+      return tr('Tu pourras revenir quand tu veux avec Apple.');
+    case 'email':
+      return tr('Tu pourras revenir quand tu veux avec ton adresse e-mail.');
+    case undefined:
+      return tr('Tu pourras revenir quand tu veux.');
+    default:
+      return way satisfies never;
+  }
+}
+
 export async function signOut(
   state: AppState,
   shown: () => boolean,
@@ -242,7 +264,7 @@ export async function signOut(
 ): Promise<void> {
   const yes = await confirmOsuvi({
     title: tr('Se déconnecter ?'),
-    message: tr('Tu pourras revenir quand tu veux avec Google.'),
+    message: comeBackText(links.signInWay()),
     confirm: tr('Se déconnecter'),
     icon: <SignOutGlyph />,
   });

@@ -138,7 +138,7 @@ describe('DailyQuizScreen', () => {
     show(<DailyQuizScreen />);
     await pass();
     expect(screen.queryByText('2 questions, les mêmes pour tout le monde')).toBeNull();
-    expect(screen.getByText('1 bonnes réponses sur 2')).toBeTruthy();
+    expect(screen.getByText('1 bonne réponse sur 2')).toBeTruthy();
     expect(screen.getByText('Ton score n’est pas encore envoyé. Vérifie ta connexion.')).toBeTruthy();
 
     replies.set('daily_submit', (payload) => {
@@ -195,7 +195,7 @@ describe('DailyEnd', () => {
     replies.set('daily_get', day());
     show(<DailyEnd played={played} day="2026-03-01" />);
     await pass();
-    expect(screen.getByText('1 bonnes réponses sur 2')).toBeTruthy();
+    expect(screen.getByText('1 bonne réponse sur 2')).toBeTruthy();
     expect(Play.pendingDaily('2026-03-01')?.answers).toEqual(played.answers);
   });
 });

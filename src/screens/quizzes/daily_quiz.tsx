@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { config } from '../../config';
 import { useAppState } from '../../data/app_scope';
 import { anyKnownCountry, countryByCode } from '../../data/countries';
-import { englishInUse, tr } from '../../l10n/tr';
+import { englishInUse, tr, trN } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { Content } from '../../services/content';
 import { type DailyView, type PendingDaily, Play } from '../../services/play/play';
@@ -89,7 +89,9 @@ function Offline({ onRetry }: { onRetry: () => void }) {
 function Unsent({ score, total, onRetry }: { score: number; total: number; onRetry: () => void }) {
   return (
     <Centered>
-      <div style={{ ...OsuviText.title2 }}>{tr('{s} bonnes réponses sur {n}', { s: score, n: total })}</div>
+      <div style={{ ...OsuviText.title2 }}>
+        {trN(score, '{s} bonne réponse sur {n}', '{s} bonnes réponses sur {n}', { s: score, n: total })}
+      </div>
       <div style={{ ...OsuviText.subhead, color: colorVar('textSecondary') }}>
         {tr('Ton score n’est pas encore envoyé. Vérifie ta connexion.')}
       </div>

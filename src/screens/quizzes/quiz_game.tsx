@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppState } from '../../data/app_scope';
-import { tr } from '../../l10n/tr';
+import { tr, trN } from '../../l10n/tr';
 import { CallService } from '../../services/call/call_service';
 import { Content } from '../../services/content';
 import { FollowMoment, FollowNudge } from '../../services/follow_nudge';
@@ -319,7 +319,9 @@ function EndView({
             ? tr('Bien joué !')
             : tr('Tu feras mieux la prochaine fois.')}
       </div>
-      <div style={{ ...OsuviText.body }}>{tr('{s} bonnes réponses sur {n}', { s, n })}</div>
+      <div style={{ ...OsuviText.body }}>
+        {trN(s, '{s} bonne réponse sur {n}', '{s} bonnes réponses sur {n}', { s, n })}
+      </div>
       {state.newRecord ? <OrangePill>{tr('Nouveau record !')}</OrangePill> : null}
       {typeof language === 'string' ? (
         <PracticeOffer language={language} added={practiceAdded} onAdd={onPracticeAdded} />

@@ -55,12 +55,12 @@ describe('wordQuiz', () => {
     const meaning = meanings[0] as QuizQuestion;
     const i = Number(meaning.big?.slice(3));
     expect([meaning.prompt, meaning.answer, meaning.why]).toEqual([
-      'Que veut dire ce mot en Goun ?',
+      'Que veut dire ce mot en Goun\u00a0?',
       `sens ${i}`,
       `note ${i}`,
     ]);
     const saying = sayings[0] as QuizQuestion;
-    expect(saying.prompt).toMatch(/^Comment dit-on « sens \d » en Goun \?$/);
+    expect(saying.prompt).toMatch(/^Comment dit-on «\u00a0sens \d\u00a0» en Goun\u00a0\?$/);
     expect(saying.answer).toMatch(/^mot\d$/);
   });
 

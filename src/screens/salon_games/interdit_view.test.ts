@@ -13,7 +13,8 @@ describe('the forbidden word', () => {
   });
 
   it.each([
-    [true, 3, 'Trouvé ! +1 · 3 pts pour toi'],
+    [true, 3, 'Trouvé\u00a0! +1 · 3 pts pour toi'],
+    [true, 1, 'Trouvé\u00a0! +1 · 1 pt pour toi'],
     [false, 3, 'Non, essaie encore.'],
     [
       undefined,

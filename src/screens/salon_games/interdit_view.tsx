@@ -269,7 +269,10 @@ function FlashArea({ flash }: { flash: Flash | undefined }) {
 }
 
 export function guessLine(game: SalonGame, result: boolean | undefined, speakerName: string): string {
-  if (result === true) return tr('Trouvé ! +1 · {s} pts pour toi', { s: game.score });
+  if (result === true)
+    return trN(game.score, 'Trouvé ! +1 · {s} pt pour toi', 'Trouvé ! +1 · {s} pts pour toi', {
+      s: game.score,
+    });
   if (result === false) return tr('Non, essaie encore.');
   if (game.score < 1)
     return tr(

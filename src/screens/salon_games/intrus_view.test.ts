@@ -25,13 +25,21 @@ describe('the odd one out', () => {
   it('counts the votes sent among the players still there', () => {
     expect(intrusVoteLine(state({}))).toBe('Touche la personne que tu soupçonnes.');
     expect(intrusVoteLine(state({ mine: 'k' }))).toBe('Vote envoyé · 2 sur 4 ont voté');
+    const alone = state({
+      mine: 'k',
+      players: [
+        { id: 'me', pseudo: 'Moi', voted: true },
+        { id: 'k', pseudo: 'Kofi' },
+      ],
+    });
+    expect(intrusVoteLine(alone)).toBe('Vote envoyé · 1 sur 2 a voté');
   });
 
   it.each([
-    [{ cut: 'few', caught: true }, 'Moins de 3 personnes en jeu : manche sans points.'],
-    [{ cut: 'intrus' }, "L'intrus a quitté la scène : manche sans points."],
-    [{ caught: true }, "La majorité a trouvé l'intrus : +1 pour chaque bon vote."],
-    [{}, "L'intrus s'en sort : +3 points."],
+    [{ cut: 'few', caught: true }, 'Moins de 3 personnes en jeu\u00a0: manche sans points.'],
+    [{ cut: 'intrus' }, "L'intrus a quitté la scène\u00a0: manche sans points."],
+    [{ caught: true }, "La majorité a trouvé l'intrus\u00a0: +1 pour chaque bon vote."],
+    [{}, "L'intrus s'en sort\u00a0: +3 points."],
   ])('%j', (map, verdict) => {
     expect(intrusVerdict(state(map))).toBe(verdict);
   });

@@ -237,8 +237,9 @@ function TalkView({ s, myId }: { s: SalonIntrus; myId: string | undefined }) {
 export function intrusVoteLine(s: SalonIntrus): string {
   const active = s.players.filter((p) => !p.gone);
   if (s.mine === undefined) return tr('Touche la personne que tu soupçonnes.');
-  return tr('Vote envoyé · {a} sur {n} ont voté', {
-    a: active.filter((p) => p.voted).length,
+  const voted = active.filter((p) => p.voted).length;
+  return trN(voted, 'Vote envoyé · {a} sur {n} a voté', 'Vote envoyé · {a} sur {n} ont voté', {
+    a: voted,
     n: active.length,
   });
 }

@@ -42,12 +42,23 @@ describe('the quiz’s choices and line', () => {
     [
       { phase: 'reveal', mine: 1, answer: 1, gained: 14, score: 24 },
       undefined,
-      'Bravo ! +14 · 24 pts au total',
+      'Bravo\u00a0! +14 · 24 pts au total',
     ],
     [{ phase: 'reveal', answer: 1, score: 10 }, undefined, 'Pas répondu à temps.'],
-    [{ phase: 'reveal', mine: 0, answer: 1, gained: 0, score: 10 }, undefined, 'Raté ! 10 pts au total'],
-    [{ phase: 'question' }, undefined, "Bonne réponse : 10 points, et jusqu'à 5 de plus si tu réponds vite."],
-    [{ phase: 'question', answered: 1 }, 0, 'Réponse envoyée · 1 ont répondu'],
+    [{ phase: 'reveal', mine: 0, answer: 1, gained: 0, score: 10 }, undefined, 'Raté\u00a0! 10 pts au total'],
+    [{ phase: 'reveal', mine: 0, answer: 1, gained: 0, score: 0 }, undefined, 'Raté\u00a0! 0 pt au total'],
+    [
+      { phase: 'reveal', mine: 1, answer: 1, gained: 1, score: 1 },
+      undefined,
+      'Bravo\u00a0! +1 · 1 pt au total',
+    ],
+    [
+      { phase: 'question' },
+      undefined,
+      "Bonne réponse\u00a0: 10 points, et jusqu'à 5 de plus si tu réponds vite.",
+    ],
+    [{ phase: 'question', answered: 1 }, 0, 'Réponse envoyée · 1 a répondu'],
+    [{ phase: 'question', answered: 3 }, 0, 'Réponse envoyée · 3 ont répondu'],
   ])('%j', (map, picked, line) => {
     const g = game(map);
     expect(quizLine(g, shownAnswer(g, picked))).toBe(line);

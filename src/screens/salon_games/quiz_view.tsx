@@ -28,13 +28,16 @@ export function choiceLook(game: SalonGame, i: number, shown: number | undefined
 export function quizLine(game: SalonGame, shown: number | undefined): string {
   if (game.phase === 'reveal') {
     if ((game.gained ?? 0) >= 1)
-      return tr('Bravo ! +{p} · {s} pts au total', { p: game.gained, s: game.score });
+      return trN(game.score, 'Bravo ! +{p} · {s} pt au total', 'Bravo ! +{p} · {s} pts au total', {
+        p: game.gained,
+        s: game.score,
+      });
     if (game.mine === undefined) return tr('Pas répondu à temps.');
-    return tr('Raté ! {s} pts au total', { s: game.score });
+    return trN(game.score, 'Raté ! {s} pt au total', 'Raté ! {s} pts au total', { s: game.score });
   }
   return shown === undefined
     ? tr("Bonne réponse : 10 points, et jusqu'à 5 de plus si tu réponds vite.")
-    : tr('Réponse envoyée · {n} ont répondu', { n: game.answered });
+    : trN(game.answered, 'Réponse envoyée · {n} a répondu', 'Réponse envoyée · {n} ont répondu');
 }
 
 function tint(color: string, alpha: number): string {
@@ -142,7 +145,11 @@ export function QuizBody({ game, scope }: { game: SalonGame; scope: CardScope })
         ))}
         {game.rank !== undefined && game.rank > game.top.length && (
           <div style={{ textAlign: 'center', fontWeight: 700 }} data-own-rank>
-            {tr('Toi : {s} pts · {r}e sur {n}', { s: game.score, r: game.rank, n: game.players })}
+            {trN(game.score, 'Toi : {s} pt · {r}e sur {n}', 'Toi : {s} pts · {r}e sur {n}', {
+              s: game.score,
+              r: game.rank,
+              n: game.players,
+            })}
           </div>
         )}
         {game.top.length === 0 && (

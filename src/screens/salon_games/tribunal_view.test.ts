@@ -24,25 +24,35 @@ describe('the tribunal', () => {
   });
 
   it.each([
-    ['the lawyer at the mic', { phase: 'plead', turn: 1 }, 'k', 'À toi ! Défends « Village » au micro.'],
+    [
+      'the lawyer at the mic',
+      { phase: 'plead', turn: 1 },
+      'k',
+      'À toi\u00a0! Défends «\u00a0Village\u00a0» au micro.',
+    ],
     [
       'the first lawyer after his plea',
       { phase: 'plead', turn: 1 },
       'a',
       'Ton adversaire répond. Écoute bien.',
     ],
-    ['the second lawyer waiting', { phase: 'plead' }, 'k', "Prépare ta défense : c'est à toi juste après."],
+    [
+      'the second lawyer waiting',
+      { phase: 'plead' },
+      'k',
+      "Prépare ta défense\u00a0: c'est à toi juste après.",
+    ],
     [
       'the room while they plead',
       { phase: 'plead' },
       'x',
-      'Écoute bien : tu voteras après les deux plaidoiries.',
+      'Écoute bien\u00a0: tu voteras après les deux plaidoiries.',
     ],
     [
       'a lawyer during the vote',
       { phase: 'vote' },
       'a',
-      "Tu plaides : c'est au salon de voter. Les votes restent secrets jusqu'au verdict.",
+      "Tu plaides\u00a0: c'est au salon de voter. Les votes restent secrets jusqu'au verdict.",
     ],
     [
       'the room after voting',
@@ -50,8 +60,8 @@ describe('the tribunal', () => {
       'x',
       "Vote enregistré. Tu peux changer d'avis jusqu'à la fin.",
     ],
-    ['a tie', { phase: 'verdict', counts: [3, 3] }, 'x', 'Égalité ! · 6 votes'],
-    ['a verdict without votes', { phase: 'verdict', counts: [0, 0] }, 'x', 'Égalité ! · 0 vote'],
+    ['a tie', { phase: 'verdict', counts: [3, 3] }, 'x', 'Égalité\u00a0! · 6 votes'],
+    ['a verdict without votes', { phase: 'verdict', counts: [0, 0] }, 'x', 'Égalité\u00a0! · 0 vote'],
     ['a winner', { phase: 'verdict', counts: [4, 2], winner: 0 }, 'x', 'Ama gagne le procès · 4 contre 2'],
     [
       'one’s own win',

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { SalonInfo } from '../../data/salon_records';
 import { tr } from '../../l10n/tr';
 import { colorVar } from '../../theme/color_vars';
+import { fontStack } from '../../theme/osuvi_theme';
 import { type ImageSource, usePhotoBase } from '../../widgets/brand';
 import { PersonPhoto } from '../../widgets/person_photo';
 import { PhotoImg } from '../../widgets/photo_img';
@@ -28,7 +29,7 @@ export function FeaturedBadge({ onImage }: { onImage: boolean }) {
         background: onImage ? 'rgb(255 255 255 / 0.18)' : colorVar('orangeSoft'),
         border: `1px solid ${onImage ? 'rgb(255 255 255 / 0.28)' : 'rgb(226 120 60 / 0.6)'}`,
         color: onImage ? '#ffffff' : colorVar('orangeDeep'),
-        fontFamily: 'Poppins, sans-serif',
+        fontFamily: fontStack,
         fontSize: 10.5,
         fontWeight: 700,
         letterSpacing: 0.8,

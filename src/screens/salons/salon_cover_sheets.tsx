@@ -20,7 +20,7 @@ import { FlagGlyph } from '../../widgets/salon_glyphs';
 import { SettingsGroup } from '../../widgets/settings_group';
 import { SettingsTile } from '../../widgets/settings_tile';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showOsuviToast, showOutcomeToast } from '../../widgets/toasts';
 import { SalonCoverBanner } from './salon_cover_banner';
 import { coverImageFor } from './salon_cover_image';
 
@@ -204,7 +204,7 @@ export async function manageSalonCover(
   if (choice === undefined || !shown()) return;
   if (choice === 'delete') {
     const done = await server.deleteSalonCover(id);
-    if (shown()) showOsuviToast(done ? tr('Affiche retirée.') : tr("Ça n'a pas marché. Réessaie."));
+    if (shown()) showOutcomeToast(done, done ? tr('Affiche retirée.') : tr("Ça n'a pas marché. Réessaie."));
     return;
   }
   const bytes = await pickSalonCover({ shown });

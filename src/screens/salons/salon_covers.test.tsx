@@ -116,10 +116,10 @@ describe('pickSalonCover', () => {
 
 describe('the host’s cover sheet', () => {
   it.each<[SalonCoverStatus | undefined, string]>([
-    [{ status: 'live' }, 'Publiée : tout le monde la voit.'],
-    [{ status: 'rejected', reason: 'floue' }, 'Pas retenue : floue. Tu peux en choisir une autre.'],
+    [{ status: 'live' }, 'Publiée\u00a0: tout le monde la voit.'],
+    [{ status: 'rejected', reason: 'floue' }, 'Pas retenue\u00a0: floue. Tu peux en choisir une autre.'],
     [{ status: 'rejected', reason: '' }, "Pas retenue par l'équipe Osuvi. Tu peux en choisir une autre."],
-    [undefined, "Une image qui donne envie d'entrer : au format paysage, elle s'affiche en entier."],
+    [undefined, "Une image qui donne envie d'entrer\u00a0: au format paysage, elle s'affiche en entier."],
   ])('%j reads %j', (status, line) => {
     expect(coverStatusLine(status)).toBe(line);
   });

@@ -33,7 +33,7 @@ import { PadlockGlyph } from '../../widgets/salon_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { SwitchRow } from '../../widgets/switch_row';
 import { TextController } from '../../widgets/text_controller';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
 import { SalonCoverField } from './salon_cover_field';
 import { coversOn } from './salon_cover_image';
 import { salonGrace, salonWhen } from './salon_labels';
@@ -291,7 +291,7 @@ function CreateSalonSheet({ options, close }: { options: CreateSalonOptions; clo
   const changeNow = (value: boolean) => {
     if (value && inSalon) {
       platform.haptics.lightImpact();
-      showOsuviToast(tr("Quitte d'abord ton salon en cours pour en ouvrir un autre."));
+      showNoteToast(tr("Quitte d'abord ton salon en cours pour en ouvrir un autre."));
       return;
     }
     setNow(value);
@@ -348,7 +348,7 @@ function CreateSalonSheet({ options, close }: { options: CreateSalonOptions; clo
     if (!shown()) return;
     setBusy(false);
     if (answer.code !== undefined) {
-      showOsuviToast(scheduleFailure(answer.code));
+      showNoteToast(scheduleFailure(answer.code));
       return;
     }
     if (cover && !isPrivate && answer.id !== undefined) {

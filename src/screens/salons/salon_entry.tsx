@@ -6,7 +6,7 @@ import { OsuviText } from '../../theme/osuvi_text';
 import { type Navigator, osuviNavigator } from '../../toolkit/navigator';
 import { OsuviButton } from '../../widgets/osuvi_button';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast } from '../../widgets/toasts';
 
 /** What the live salon reads to decide how a salon is entered. */
 type HeldSalon = Pick<LiveSalon, 'inSalon' | 'session' | 'isHost'>;
@@ -40,7 +40,7 @@ export async function pushSalon(
       salon.reopen();
       return;
     case 'refuse':
-      showOsuviToast(tr("Quitte d'abord ton salon en cours pour en ouvrir un autre."));
+      showNoteToast(tr("Quitte d'abord ton salon en cours pour en ouvrir un autre."));
       return;
     case 'ask': {
       const go = await confirmLeaveSalon(

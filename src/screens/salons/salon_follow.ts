@@ -1,6 +1,6 @@
 import { tr } from '../../l10n/tr';
 import { CallService } from '../../services/call/call_service';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
 
 type Follows = Pick<CallService, 'watchSalon'>;
 
@@ -16,7 +16,7 @@ export async function followSalon(
 ): Promise<boolean> {
   const ok = await server.watchSalon(id, on);
   if (!shown()) return ok;
-  if (!ok) showOsuviToast(tr("Ça n'a pas marché. Réessaie."));
+  if (!ok) showNoteToast(tr("Ça n'a pas marché. Réessaie."));
   else
     showOsuviToast(
       on ? tr("On te prévient quand le salon s'ouvre.") : tr('Tu ne seras pas prévenu pour ce salon.'),

@@ -91,7 +91,7 @@ describe('the help sheet', () => {
         <SalonHelpLink />
       </>,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Comment ça marche ?' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Comment ça marche\u00a0?' }));
     await passTime(300);
     const headings = screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent);
     expect(headings).toEqual(["À l'écoute", 'Sur scène', "L'hôte", 'Réactions']);

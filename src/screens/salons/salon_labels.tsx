@@ -3,6 +3,7 @@ import { OsuviDates, twoDigits } from '../../l10n/osuvi_dates';
 import { tr } from '../../l10n/tr';
 import { Limits } from '../../services/limits';
 import { colorVar } from '../../theme/color_vars';
+import { fontStack } from '../../theme/osuvi_theme';
 import { clock } from '../../toolkit/clock';
 
 const dayMs = 86_400_000;
@@ -58,7 +59,7 @@ export function LiveBadge({ light }: { light: boolean }) {
         borderRadius: 999,
         background: light ? colorVar('orangeSoft') : 'rgb(255 255 255 / 0.18)',
         color: light ? colorVar('orangeDeep') : '#ffffff',
-        fontFamily: 'Poppins, sans-serif',
+        fontFamily: fontStack,
         fontSize: 11,
         fontWeight: 700,
         letterSpacing: '0.4px',

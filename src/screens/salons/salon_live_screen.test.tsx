@@ -250,7 +250,7 @@ describe('a seat', () => {
       's1',
       ['Voir le profil de s1', 'Faire descendre de scène', 'Retirer du salon', 'Signaler ou bloquer'],
     ],
-    ['a listener, on the host', {}, 'host', ['Voir le profil de host', 'Signaler ou bloquer']],
+    ['a listener, on the host', {}, 'host', ["Voir le profil d'host", 'Signaler ou bloquer']],
     ['a listener, on their own seat', {}, 'Toi', []],
   ])('tapped by %s offers %j', async (_name, room, seat, buttons) => {
     const host = 'isHost' in room ? salonPerson('me', 11, true) : salonPerson('host', 1, true);
@@ -321,7 +321,7 @@ describe('a seat', () => {
   it('opens the profile and the report of the person with the salon’s id', async () => {
     await show(heldSalon({ listeners: [me] }));
     await tap('host, Hôte');
-    await choose('Voir le profil de host');
+    await choose("Voir le profil d'host");
     expect(links.showPersonProfile).toHaveBeenCalledWith(expect.objectContaining({ id: 'host' }), {
       callId: 's1',
     });
@@ -358,8 +358,8 @@ describe('the reaction tray', () => {
 });
 
 describe('sharing', () => {
-  const withLink = 'Viens écouter « Musique » sur Osuvi : https://osuvi.test/s/s1';
-  const withoutLink = 'Viens écouter « Musique » sur Osuvi, onglet Salons.';
+  const withLink = 'Viens écouter «\u00a0Musique\u00a0» sur Osuvi\u00a0: https://osuvi.test/s/s1';
+  const withoutLink = 'Viens écouter «\u00a0Musique\u00a0» sur Osuvi, onglet Salons.';
   const copiedToast = 'Invitation copiée. Colle-la dans WhatsApp.';
 
   it.each([

@@ -21,7 +21,7 @@ import { dismissKeyboard } from '../../widgets/keyboard';
 import { MicOffGlyph } from '../../widgets/overlay_glyphs';
 import { ArrowDownGlyph, HandGlyph, SmileyGlyph } from '../../widgets/salon_glyphs';
 import { SalonInk } from '../../widgets/salon_ink';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showOutcomeToast } from '../../widgets/toasts';
 import { type DockCircleProps, SalonDock } from './salon_dock';
 import { confirmLeaveSalon } from './salon_entry';
 import { SalonHelpLink, type SalonRoleKind, SalonTip, showSalonHelp } from './salon_help';
@@ -65,8 +65,8 @@ export function salonCountLabel(
   return listenersLabel(count);
 }
 
-function toast(text: string): void {
-  showOsuviToast(text);
+function toast(text: string, done = true): void {
+  showOutcomeToast(done, text);
 }
 
 /**
@@ -186,7 +186,8 @@ export function SalonLiveScreen({
     armTray(trayOpen);
   };
 
-  const stageFull = () => toast(tr('La scène est pleine ({n} personnes).', { n: salon.state.stageMax }));
+  const stageFull = () =>
+    toast(tr('La scène est pleine ({n} personnes).', { n: salon.state.stageMax }), false);
 
   const invite = () => {
     platform.haptics.selectionClick();
@@ -200,7 +201,10 @@ export function SalonLiveScreen({
   const copyInvite = async (text: string) => {
     const copied = await platform.clipboard.writeText(text);
     if (!mounted()) return;
-    toast(copied ? tr('Invitation copiée. Colle-la dans WhatsApp.') : tr("Ça n'a pas marché. Réessaie."));
+    toast(
+      copied ? tr('Invitation copiée. Colle-la dans WhatsApp.') : tr("Ça n'a pas marché. Réessaie."),
+      copied,
+    );
   };
 
   const share = async () => {
@@ -208,7 +212,7 @@ export function SalonLiveScreen({
     if (!s || sharing.current) return;
     if (salon.state.private) {
       if (s.isHost) invite();
-      else toast(tr("Salon privé : seul l'hôte peut inviter."));
+      else toast(tr("Salon privé : seul l'hôte peut inviter."), false);
       return;
     }
     platform.haptics.selectionClick();
@@ -264,6 +268,7 @@ export function SalonLiveScreen({
           done
             ? tr('{p} ne peut plus revenir dans ce salon.', { p: who.person.pseudo })
             : tr("Ça n'a pas marché. Réessaie."),
+          done,
         );
         return;
       }
@@ -272,7 +277,7 @@ export function SalonLiveScreen({
         const code = await server.setOnStage(id, choice === 'up');
         if (code === undefined || !mounted()) return;
         if (code === 'full') stageFull();
-        else toast(tr("{p} n'est plus dans le salon.", { p: who.person.pseudo }));
+        else toast(tr("{p} n'est plus dans le salon.", { p: who.person.pseudo }), false);
         return;
       }
       default:

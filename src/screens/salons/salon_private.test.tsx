@@ -244,7 +244,7 @@ describe('the host’s invitations', () => {
     await passTime(300);
     await done;
     const text =
-      "Rejoins mon salon privé «\u00a0La CAN\u00a0» sur Osuvi. Va dans Salons, touche «\u00a0J'ai un code\u00a0» et entre : ABC123";
+      "Rejoins mon salon privé «\u00a0La CAN\u00a0» sur Osuvi. Va dans Salons, touche «\u00a0J'ai un code\u00a0» et entre\u00a0: ABC123";
     expect(bed.fake.share.shared).toEqual([expect.objectContaining({ text, subject: 'Salon privé Osuvi' })]);
     expect(bed.fake.clipboard.written).toEqual(copies ? [text] : []);
     expect(toastShown('Invitation copiée. Colle-la dans WhatsApp.')).toBe(copies);

@@ -10,6 +10,7 @@ import { CallService } from '../../services/call/call_service';
 import type { SalonCodeResult } from '../../services/salon/salon_requests';
 import { colorVar, gradientVar } from '../../theme/color_vars';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
+import { fontStack } from '../../theme/osuvi_theme';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
 import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
@@ -25,7 +26,7 @@ import { Pressable } from '../../widgets/pressable';
 import { PadlockGlyph, PadlockOpenGlyph } from '../../widgets/salon_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { useTextController } from '../../widgets/text_controller';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showOsuviToast, showOutcomeToast } from '../../widgets/toasts';
 import { pushSalon } from './salon_entry';
 import { LiveBadge, salonWhen } from './salon_labels';
 
@@ -47,7 +48,7 @@ export function PrivateBadge({ onImage, large = onImage }: { onImage: boolean; l
         background: onImage ? 'rgb(255 255 255 / 0.14)' : colorVar('indigo100'),
         border: onImage ? '1px solid rgb(255 255 255 / 0.22)' : 'none',
         color: onImage ? '#ffffff' : colorVar('indigo'),
-        fontFamily: 'Poppins, sans-serif',
+        fontFamily: fontStack,
         fontSize: size,
         fontWeight: 700,
         lineHeight: 1,
@@ -77,7 +78,7 @@ function spelt(code: string): string {
 export function SalonCodeCard({ code }: { code: string }) {
   const copy = async () => {
     const copied = await platform.clipboard.writeText(code);
-    showOsuviToast(copied ? tr('Code copié.') : tr("Ça n'a pas marché. Réessaie."));
+    showOutcomeToast(copied, copied ? tr('Code copié.') : tr("Ça n'a pas marché. Réessaie."));
   };
   return (
     <Pressable
@@ -162,7 +163,8 @@ export async function shareSalonCode(
   if (outcome === 'shown' || outcome === 'dismissed') return;
   const copied = outcome === 'copied' || (await platform.clipboard.writeText(text));
   if (!shown()) return;
-  showOsuviToast(
+  showOutcomeToast(
+    copied,
     copied ? tr('Invitation copiée. Colle-la dans WhatsApp.') : tr("Ça n'a pas marché. Réessaie."),
   );
 }
@@ -382,7 +384,8 @@ export async function showPrivateSalonInvite(
   if (!ids || ids.length === 0 || !shown()) return;
   const sent = await server.inviteToSalon(ids);
   if (!shown()) return;
-  showOsuviToast(
+  showOutcomeToast(
+    sent,
     !sent
       ? tr("Ça n'a pas marché. Réessaie.")
       : ids.length === 1

@@ -10,7 +10,7 @@ import { OsuviButton } from '../../widgets/osuvi_button';
 import { ShareGlyph } from '../../widgets/overlay_glyphs';
 import { PhotosGlyph } from '../../widgets/photo_glyphs';
 import { showOsuviSheet } from '../../widgets/sheets';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast, showOsuviToast, showOutcomeToast } from '../../widgets/toasts';
 import { hasCover } from './salon_cover_image';
 import { manageSalonCover } from './salon_cover_sheets';
 import { salonWhen } from './salon_labels';
@@ -61,7 +61,7 @@ export async function manageMine(salon: SalonInfo, shown: Shown, server: SalonsS
   else {
     // Said whether or not the tile is still there: a cancelled salon leaves the list at once.
     const done = await server.cancelSalon(salon.id);
-    showOsuviToast(done ? tr('Salon annulé.') : tr("Ça n'a pas marché. Réessaie."));
+    showOutcomeToast(done, done ? tr('Salon annulé.') : tr("Ça n'a pas marché. Réessaie."));
   }
 }
 
@@ -81,7 +81,7 @@ export async function toggleWatch(
   const done = await server.watchSalon(salon.id, on);
   if (!shown()) return;
   if (!done)
-    showOsuviToast(
+    showNoteToast(
       server.connected
         ? tr("Ça n'a pas marché. Réessaie.")
         : tr('Pas de connexion. Réessaie dans un instant.'),

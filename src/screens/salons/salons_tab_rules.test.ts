@@ -3,7 +3,14 @@ import { person } from '../../data/person';
 import type { SalonInfo } from '../../data/salon_records';
 import { salonInfo } from '../../services/salon/testing/salon_fixtures';
 import { pickerBounds, pickerStart, timeChoices } from './salon_create';
-import { dateTileDay, mmss, nextChange, upcomingState, visibleUpcoming } from './salons_tab_rules';
+import {
+  dateTileDay,
+  mmss,
+  nextChange,
+  upcomingState,
+  visibleUpcoming,
+  waitingLabel,
+} from './salons_tab_rules';
 
 const at = (h: number, m: number, s = 0, day = 2) => new Date(2026, 2, day, h, m, s).getTime();
 const minute = 60_000;
@@ -105,5 +112,15 @@ describe('an upcoming tile', () => {
     expect(dateTileDay(new Date(2026, 2, 3, 21, 0), now)).toBe('Auj.');
     expect(dateTileDay(new Date(2026, 2, 4, 9, 0), now)).toBe('Demain');
     expect(dateTileDay(new Date(2026, 2, 6, 9, 0), now)).toBe('Ven. 6');
+  });
+});
+
+describe('waitingLabel', () => {
+  it.each([
+    [0, '0 personne attend'],
+    [1, '1 personne attend'],
+    [2, '2 personnes attendent'],
+  ])('reads %i as %j', (n, label) => {
+    expect(waitingLabel(n)).toBe(label);
   });
 });

@@ -4,7 +4,7 @@ import { demoSalons, type Salon } from '../../data/demo';
 import { person } from '../../data/person';
 import type { SalonInfo } from '../../data/salon_records';
 import { OsuviDates, twoDigits } from '../../l10n/osuvi_dates';
-import { tr } from '../../l10n/tr';
+import { tr, trN } from '../../l10n/tr';
 import type { CallService } from '../../services/call/call_service';
 import { clock } from '../../toolkit/clock';
 import { listenersLabel, salonDayOffset, salonGrace, salonWhen } from './salon_labels';
@@ -48,7 +48,7 @@ export function nextChange(list: readonly SalonInfo[], now: number, graceMs: num
 }
 
 export function waitingLabel(watchers: number): string {
-  return watchers === 1 ? tr('1 personne attend') : tr('{n} personnes attendent', { n: watchers });
+  return trN(watchers, '{n} personne attend', '{n} personnes attendent');
 }
 
 const demoSpeakerNames = ['Awa', 'Koffi'];

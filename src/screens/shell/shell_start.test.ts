@@ -122,7 +122,7 @@ describe('a salon link', () => {
       [
         'tab 1',
         'refresh',
-        "« Salon later » est prévu : Demain, 21 h. Touche « Me prévenir » pour qu'on te prévienne à l'ouverture.",
+        "«\u00a0Salon later\u00a0» est prévu\u00a0: Demain, 21 h. Touche «\u00a0Me prévenir\u00a0» pour qu'on te prévienne à l'ouverture.",
       ],
     ],
     [

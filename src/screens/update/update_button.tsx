@@ -4,7 +4,7 @@ import { ApkUpdate } from '../../services/apk_update';
 import { openWeb } from '../../services/links';
 import { useListenable, useMounted } from '../../toolkit/hooks';
 import { OsuviButton } from '../../widgets/osuvi_button';
-import { showOsuviToast, useToastHost } from '../../widgets/toasts';
+import { showNoteToast, useToastHost } from '../../widgets/toasts';
 
 /** The web site's page for installing the Android package by hand. */
 export function downloadPage(): string {
@@ -37,7 +37,7 @@ export function UpdateButton({ update = ApkUpdate.instance }: { update?: ApkUpda
       case 'failed':
       case 'unsupported':
         // Either way the person is told before the browser takes them to the download page.
-        showOsuviToast(tr('Le téléchargement n’a pas marché. On ouvre la page de Osuvi.'), { host });
+        showNoteToast(tr('Le téléchargement n’a pas marché. On ouvre la page de Osuvi.'), { host });
         void openWeb(downloadPage());
         return;
       default:

@@ -68,7 +68,7 @@ describe('myVoiceStatus', () => {
       'rejected with a reason',
       note({ status: 'rejected', reason: ' Trop de bruit ' }),
       'Pas publié',
-      'Raison : Trop de bruit',
+      'Raison\u00a0: Trop de bruit',
       'refused',
     ],
     ['withdrawn', note({ status: 'removed' }), 'Retiré', 'Il n’est plus proposé.', 'refused'],
@@ -82,7 +82,7 @@ describe('myVoiceStatus', () => {
 
 describe('voicePostedText', () => {
   it.each([
-    [note({ status: 'pending' }), 'Merci !', /^Ton mot sera en ligne/],
+    [note({ status: 'pending' }), 'Merci\u00a0!', /^Ton mot sera en ligne/],
     [note({ expires: inAnHour }), 'C’est en ligne', /^Ton mot est en ligne jusqu’à /],
     [note({}), 'C’est en ligne', /^Les personnes qui l’écoutent/],
   ])('%o', (given, title, line) => {

@@ -28,7 +28,7 @@ import { ScrollList } from '../../widgets/scroll_list';
 import { SectionHeader } from '../../widgets/section_header';
 import { showOsuviSheet } from '../../widgets/sheets';
 import { OsuviTopBar } from '../../widgets/tab_pages';
-import { showOsuviToast } from '../../widgets/toasts';
+import { showNoteToast, showOsuviToast } from '../../widgets/toasts';
 import { clockLabel, myVoiceStatus, type VoiceTone } from './voice_format';
 import {
   CrossGlyph,
@@ -469,7 +469,7 @@ export function ReportVoiceSheet({
       return;
     }
     setSending(false);
-    showOsuviToast(noConnection());
+    showNoteToast(noConnection());
   };
   return (
     <div style={{ padding: '4px 24px 28px' }}>
@@ -503,7 +503,7 @@ async function block(model: VoiceNotesModel, note: VoiceNote): Promise<void> {
   });
   if (!yes || !model.shown) return;
   if (!(await model.block(note))) {
-    showOsuviToast(noConnection());
+    showNoteToast(noConnection());
     return;
   }
   showOsuviToast(tr('C’est fait. Osuvi ne vous mettra plus en relation.'), { icon: <NoEntryGlyph /> });
@@ -518,5 +518,6 @@ async function deleteMine(model: VoiceNotesModel): Promise<void> {
     destructive: true,
   });
   if (!yes || !model.shown) return;
-  showOsuviToast((await model.deleteMine()) ? tr('Ton mot est supprimé.') : noConnection());
+  if (await model.deleteMine()) showOsuviToast(tr('Ton mot est supprimé.'));
+  else showNoteToast(noConnection());
 }

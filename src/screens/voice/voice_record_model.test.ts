@@ -104,7 +104,7 @@ describe('RecordSheetModel', () => {
     const r = rig();
     await take(r, 800);
     expect(r.model.stage).toBe('idle');
-    expect(r.model.message).toBe('Un peu court : parle au moins une seconde.');
+    expect(r.model.message).toBe('Un peu court\u00a0: parle au moins une seconde.');
     expect(r.model.file).toBeUndefined();
     expect(r.takes.files.size).toBe(0);
   });

@@ -229,43 +229,59 @@ describe('screens opened by events', () => {
 });
 
 describe('toasts and banners', () => {
-  it.each<[string, object, string | undefined, boolean]>([
-    ['salon', { topic: 'Jazz' }, 'En direct : Jazz. Va dans Salons pour écouter.', false],
+  it.each<[string, object, string | undefined, boolean, 'checkCircle' | 'info']>([
+    ['salon', { topic: 'Jazz' }, 'En direct\u00a0: Jazz. Va dans Salons pour écouter.', false, 'checkCircle'],
     [
       'salon_closed',
       { topic: 'Jazz', reason: '  règles ' },
-      "« Jazz » a été fermé par l'équipe Osuvi : règles",
+      "«\u00a0Jazz\u00a0» a été fermé par l'équipe Osuvi\u00a0: règles",
       true,
+      'info',
     ],
-    ['salon_closed', { topic: 'Jazz' }, "« Jazz » a été fermé par l'équipe Osuvi.", true],
+    ['salon_closed', { topic: 'Jazz' }, "«\u00a0Jazz\u00a0» a été fermé par l'équipe Osuvi.", true, 'info'],
     [
       'salon_cover_off',
       { topic: 'Jazz' },
-      "L'affiche de « Jazz » n'a pas été retenue. Tu peux en choisir une autre.",
+      "L'affiche de «\u00a0Jazz\u00a0» n'a pas été retenue. Tu peux en choisir une autre.",
       true,
+      'info',
     ],
     [
       'salon_wait',
       { topic: 'Jazz', host: 'Ama' },
-      "C'est l'heure de « Jazz » : on attend Ama pour l'ouvrir.",
+      "C'est l'heure de «\u00a0Jazz\u00a0»\u00a0: on attend Ama pour l'ouvrir.",
       false,
+      'checkCircle',
     ],
-    ['salon_cancel', {}, undefined, true],
-    ['challenge', { from: { pseudo: 'Kofi' } }, 'Kofi te défie à un quiz. Va dans Jeux › Défis.', false],
-    ['knock_summary', {}, "Quelqu'un voulait te parler. Tes heures toc toc commencent !", false],
+    ['salon_cancel', {}, undefined, true, 'checkCircle'],
+    [
+      'challenge',
+      { from: { pseudo: 'Kofi' } },
+      'Kofi te défie à un quiz. Va dans Jeux › Défis.',
+      false,
+      'checkCircle',
+    ],
+    [
+      'knock_summary',
+      {},
+      "Quelqu'un voulait te parler. Tes heures toc toc commencent\u00a0!",
+      false,
+      'checkCircle',
+    ],
     [
       'knock_summary',
       { count: 3 },
-      '3 personnes voulaient te parler. Tes heures toc toc commencent !',
+      '3 personnes voulaient te parler. Tes heures toc toc commencent\u00a0!',
       false,
+      'checkCircle',
     ],
-    ['something_new', {}, undefined, false],
-  ])('"notification" of kind %s %j', async (kind, payload, toast, salons) => {
+    ['something_new', {}, undefined, false, 'checkCircle'],
+  ])('"notification" of kind %s %j', async (kind, payload, toast, salons, icon) => {
     const listRefreshes = rig.harness.count(uid, 'notifications');
     const salonRefreshes = rig.harness.count(uid, 'salons');
     await publishedBy(['notification', { kind, ...payload }]);
     await until(() => rig.harness.count(uid, 'notifications') === listRefreshes + 1);
-    expect(toastTexts()).toEqual(toast ? [toast] : []);
+    expect(rig.toasts).toEqual(toast ? [{ text: toast, icon }] : []);
     expect(rig.harness.count(uid, 'salons') - salonRefreshes).toBe(salons ? 1 : 0);
   });
 
@@ -304,7 +320,7 @@ describe('toasts and banners', () => {
     rig.service.activeCallId = 'c1';
     await publishedBy(['notification', { kind: 'missed_call', from: { pseudo: 'Kofi' } }]);
     expect(rig.banners).toHaveLength(1);
-    expect(toastTexts()).toEqual(['Appel manqué : Kofi a frappé.']);
+    expect(toastTexts()).toEqual(['Appel manqué\u00a0: Kofi a frappé.']);
   });
 
   it('keeps one call request per person, newest first, and bannners it unless busy', async () => {
@@ -348,7 +364,7 @@ describe('toasts and banners', () => {
     );
     expect(rig.service.contacts).not.toBe(before);
     expect(rig.service.contacts?.[0]).toMatchObject({ dispo: true, online: false });
-    expect(toastTexts()).toEqual(['Ama est dispo. Fais-lui toc toc !']);
+    expect(toastTexts()).toEqual(['Ama est dispo. Fais-lui toc toc\u00a0!']);
   });
 
   it('publishes "contact_added" only for someone not yet a contact', async () => {
@@ -380,13 +396,13 @@ describe('toasts and banners', () => {
     [
       'add_blocked_reason',
       { by: { pseudo: 'Ama' }, who: { pseudo: 'Zé' } },
-      "Ama a bloqué Zé : c'est pour ça que Zé ne peut pas rejoindre l'appel.",
+      "Ama a bloqué Zé\u00a0: c'est pour ça que Zé ne peut pas rejoindre l'appel.",
       'noEntry',
     ],
     [
       'join_blocked_reason',
       { by: { pseudo: 'Ama' }, who: { pseudo: 'Zé' } },
-      "Ama a bloqué Zé : c'est pour ça que Ama ne peut pas rejoindre l'appel.",
+      "Ama a bloqué Zé\u00a0: c'est pour ça qu'Ama ne peut pas rejoindre l'appel.",
       'noEntry',
     ],
   ])('"%s" toasts', async (name, payload, text, icon) => {
@@ -439,7 +455,7 @@ describe('toasts and banners', () => {
     );
     expect(rig.salonInvites).toHaveLength(3);
     expect(toastTexts()).toEqual([
-      "Kofi t'invite à parler dans son salon : Foot. On te le reproposera quand tu auras fini.",
+      "Kofi t'invite à parler dans son salon\u00a0: Foot. On te le reproposera quand tu auras fini.",
     ]);
   });
 });

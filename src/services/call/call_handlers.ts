@@ -187,7 +187,7 @@ export class CallHandlers {
       this.core.notifyListeners();
     if (effect.challenges) void this.core.quietly(() => this.core.deps.play.challenges());
     if (effect.salons) void this.core.refreshSalons();
-    if (effect.toast !== undefined) this.core.toast(effect.toast);
+    if (effect.toast !== undefined) this.core.toast(effect.toast, effect.note ? 'info' : 'checkCircle');
   }
 
   private onInviteAgain(p: JsonMap): void {
@@ -447,9 +447,9 @@ export class CallHandlers {
     });
     if (!tell) return;
     const reply = await this.core.request('add_blocked_tell', { key });
-    if (!reply) this.core.toast(tr('Pas de connexion. Réessaie dans un instant.'));
+    if (!reply) this.core.toast(tr('Pas de connexion. Réessaie dans un instant.'), 'info');
     else if (reply.ok === true) this.core.toast(tr("C'est dit à {p}.", values));
-    else this.core.toast(tr("{p} n'est plus là : rien n'a été dit.", values));
+    else this.core.toast(tr("{p} n'est plus là : rien n'a été dit.", values), 'info');
   }
 
   private onBlockedReason(p: JsonMap, join: boolean): void {
@@ -498,6 +498,9 @@ export class CallHandlers {
   private onPhotoRemoved(): void {
     this.core.photo = undefined;
     this.core.notifyListeners();
-    this.core.toast(tr('Ta photo a été retirée après plusieurs signalements. Tu peux en choisir une autre.'));
+    this.core.toast(
+      tr('Ta photo a été retirée après plusieurs signalements. Tu peux en choisir une autre.'),
+      'info',
+    );
   }
 }

@@ -323,7 +323,7 @@ export class CallService extends SafeNotifier {
     this.disconnect();
     this.suspended = true;
     this.notifyListeners();
-    this.toast(tr("Ton compte est suspendu. Écris-nous depuis l'aide si c'est une erreur."));
+    this.toast(tr("Ton compte est suspendu. Écris-nous depuis l'aide si c'est une erreur."), 'noEntry');
   }
 
   private onConnectError(socket: Socket, error: unknown): void {

@@ -80,7 +80,7 @@ describe('the clock of a one-to-one call', () => {
     expect(rig.call.live).toBe(true);
     seconds(1);
     expect(rig.call.live).toBe(false);
-    expect(rig.toastTexts()).toContain("La connexion de Ama a coupé : l'appel s'est terminé.");
+    expect(rig.toastTexts()).toContain("La connexion d'Ama a coupé\u00a0: l'appel s'est terminé.");
     expect(top()?.name).toBe('/after-call');
   });
 
@@ -102,7 +102,7 @@ describe('the clock of a one-to-one call', () => {
     expect(rig.call.live).toBe(true);
     seconds(1);
     expect(rig.call.live).toBe(false);
-    expect(rig.toastTexts()).toContain("Ta connexion a coupé : l'appel s'est terminé.");
+    expect(rig.toastTexts()).toContain("Ta connexion a coupé\u00a0: l'appel s'est terminé.");
   });
 
   it('lives through the server ending the connection when it comes back within 60 s', async () => {
@@ -332,7 +332,7 @@ describe('extensions of a one-to-one call', () => {
     expect(await rig.call.extend()).toBeUndefined();
     seconds(2);
     expect([rig.call.allowed, rig.call.extending]).toEqual([1200, false]);
-    expect(rig.toastTexts()).toContain("Sènami est d'accord : +10 minutes.");
+    expect(rig.toastTexts()).toContain("Sènami est d'accord\u00a0: +10 minutes.");
   });
 
   it.each([
@@ -409,7 +409,7 @@ describe('the hand-over to a group call', () => {
     expect(rig.routeNames()).toEqual(['/home', '/group-call']);
     const args = top()?.args as GroupCallArgs;
     expect(args).toMatchObject({ muted: true, speaker: false, topic: 'Foot', session: { groupId: 'g9' } });
-    expect(rig.toastTexts()).toContain('Kofi a ajouté du monde : vous passez en appel de groupe.');
+    expect(rig.toastTexts()).toContain('Kofi a ajouté du monde\u00a0: vous passez en appel de groupe.');
     expect([rig.call.live, rig.call.session, rig.pushEnded]).toEqual([false, undefined, ['c1']]);
     await flush();
     expect(engine.released).toBe(true);

@@ -209,7 +209,7 @@ export class LiveCall extends CallHolder<LiveCallDeps> {
       case 'CallExtendRefused':
         this.extending = false;
         this.notifyListeners();
-        this.toast(tr("{p} préfère s'arrêter là.", { p: event.pseudo }));
+        this.toast(tr("{p} préfère s'arrêter là.", { p: event.pseudo }), 'info');
         return;
       case 'CallToGroup':
         this.toGroup(event.session);
@@ -344,7 +344,7 @@ export class LiveCall extends CallHolder<LiveCallDeps> {
       return;
     }
     if (!yes || result.code === undefined) return;
-    this.toast(knockFailure(result.code, knocking.pseudo));
+    this.toast(knockFailure(result.code, knocking.pseudo), 'info');
   }
 
   private runCloseKnockSheet(): void {
@@ -428,7 +428,7 @@ export class LiveCall extends CallHolder<LiveCallDeps> {
     this.notifyListeners();
     const peer = this.peer.pseudo;
     if (failed) {
-      this.toast(tr("La connexion avec {p} n'a pas pu se faire. Réessaie.", { p: peer }));
+      this.toast(tr("La connexion avec {p} n'a pas pu se faire. Réessaie.", { p: peer }), 'info');
       if (shown) nav?.popUntil((entry) => entry.name !== '/call');
     } else {
       if (by !== undefined) this.toast(tr('{p} a raccroché.', { p: by }));

@@ -238,8 +238,8 @@ describe('members of a group call', () => {
 
 describe('the end of a group call', () => {
   it.each([
-    ['time', 'nobody', 1, 'Le temps est écoulé. À bientôt !', []],
-    ['time', 'nobody', 2, 'Les 30 minutes sont passées. À bientôt !', []],
+    ['time', 'nobody', 1, 'Le temps est écoulé. À bientôt\u00a0!', []],
+    ['time', 'nobody', 2, 'Les 30 minutes sont passées. À bientôt\u00a0!', []],
     ['gone', 'nobody', 2, "La connexion a coupé et l'appel de groupe s'est terminé entre-temps.", []],
     ['alone', 'someone who left', 2, 'Tout le monde est parti.', [member('Kofi', 'left', 8)]],
     [
@@ -274,8 +274,8 @@ describe('the end of a group call', () => {
   });
 
   it.each([
-    [2, 180, "3 min d'appel, joli moment !"],
-    [3, 200, '3 min à 3, joli appel !'],
+    [2, 180, "3 min d'appel, joli moment\u00a0!"],
+    [3, 200, '3 min à 3, joli appel\u00a0!'],
     [2, 179, undefined],
     [1, 600, undefined],
   ])('with %i people for %i s offers a share card titled %s', async (peak, length, title) => {

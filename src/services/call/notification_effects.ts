@@ -7,6 +7,8 @@ import { personFrom } from './records';
 export type NotificationEffect = {
   /** A toast to show (translated). */
   readonly toast?: string;
+  /** The toast tells of something taken away or missed, not of a success: the information icon. */
+  readonly note?: boolean;
   /** Refresh the salon lists. */
   readonly salons?: boolean;
   /** Refresh the challenges. */
@@ -35,6 +37,7 @@ export function notificationEffect(kind: string, payload: JsonMap): Notification
     case 'salon_closed':
       return {
         salons: true,
+        note: true,
         toast:
           r === ''
             ? tr("« {t} » a été fermé par l'équipe Osuvi.", { t })
@@ -45,6 +48,7 @@ export function notificationEffect(kind: string, payload: JsonMap): Notification
     case 'salon_cover_off':
       return {
         salons: true,
+        note: true,
         toast:
           r === ''
             ? tr("L'affiche de « {t} » n'a pas été retenue. Tu peux en choisir une autre.", { t })
@@ -61,15 +65,18 @@ export function notificationEffect(kind: string, payload: JsonMap): Notification
     case 'salon_expired':
       return {
         salons: true,
+        note: true,
         toast: tr("Ton salon « {t} » a été retiré : il n'a pas été ouvert à temps.", { t }),
       };
     case 'salon_gone':
       return {
         salons: true,
+        note: true,
         toast: tr("« {t} » est annulé : {p} ne l'a pas ouvert à temps.", { t, p: host() }),
       };
     case 'group_missed':
       return {
+        note: true,
         toast: tr(
           "{p} voulait t'ajouter à son appel de groupe. Ça sonnera à nouveau quand tu auras fini, s'il dure encore.",
           { p: from() },

@@ -147,11 +147,11 @@ describe('NotificationPermission after a test', () => {
     expect(banners).toEqual([]);
   });
 
-  it('asks "Tu l\'as reçue ?" when the user comes back after 30 s, and helps with the battery', async () => {
+  it('asks "Tu l\'as reçue\u00a0?" when the user comes back after 30 s, and helps with the battery', async () => {
     await sentAndHidden();
     clock.advance(30_000);
     fake.lifecycle.emitState('resumed');
-    expect(titles()).toEqual(["Tu l'as reçue ?"]);
+    expect(titles()).toEqual(["Tu l'as reçue\u00a0?"]);
     banners[0]?.onAction?.();
     await new Promise((resolve) => setImmediate(resolve));
     expect(fake.callUi.batteryRequests).toBe(1);

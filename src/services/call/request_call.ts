@@ -142,6 +142,6 @@ export class RequestCall {
     const now = clock.now();
     if (this.lastSlowToast !== undefined && now - this.lastSlowToast < waits.slowToastEvery) return;
     this.lastSlowToast = now;
-    this.toast(tr('Doucement… Réessaie dans un instant.'));
+    this.toast(tr('Doucement… Réessaie dans un instant.'), 'info');
   }
 }

@@ -97,7 +97,7 @@ describe('a listener in a live salon', () => {
     rig.world.close(seeded.can, 'host');
     await until(() => s.ended);
     expect([lastToast(), routes(), rig.nudges.length, rig.notices.at(-1)]).toEqual([
-      "L'hôte a fermé le salon. Merci de ta présence !",
+      "L'hôte a fermé le salon. Merci de ta présence\u00a0!",
       ['/home'],
       1,
       'hide',
@@ -180,7 +180,7 @@ describe('entering a salon', () => {
     [
       'a private salon without its code',
       () => salonArgs({ joinId: seeded.proverbs }),
-      'Ce salon est privé : il faut une invitation ou son code.',
+      'Ce salon est privé\u00a0: il faut une invitation ou son code.',
     ],
     [
       'a creation the server refused',
@@ -318,7 +318,7 @@ describe('a host', () => {
     expect(banner).toMatchObject({
       icon: 'wavingHand',
       title: `${who} lève la main`,
-      message: 'Dans ton salon « Mon salon ».',
+      message: 'Dans ton salon «\u00a0Mon salon\u00a0».',
       actionLabel: 'Faire monter',
       sound: false,
     });
@@ -384,7 +384,7 @@ describe('a call that starts', () => {
 
   it.each([
     ['a listener leaves the salon', false, 'salon_leave', "Tu as quitté le salon pour passer à l'appel."],
-    ['a host closes it', true, 'salon_end', "Ton salon est fermé : tu es passé à l'appel."],
+    ['a host closes it', true, 'salon_end', "Ton salon est fermé\u00a0: tu es passé à l'appel."],
   ])('first: %s', async (_name, host, event, toast) => {
     if (host) {
       await rig.enter(salonArgs({ creating: rig.service.createSalon('Mon salon', '', [], false) }));

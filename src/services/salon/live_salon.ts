@@ -301,7 +301,7 @@ export class LiveSalon extends SafeNotifier {
         if (stale()) return;
       }
     } catch {
-      if (!stale()) this.toast(tr("Le son n'a pas pu démarrer. Sors et reviens dans le salon."));
+      if (!stale()) this.toast(tr("Le son n'a pas pu démarrer. Sors et reviens dans le salon."), 'info');
     }
   }
 
@@ -468,6 +468,7 @@ export class LiveSalon extends SafeNotifier {
       code === 'full'
         ? tr('La scène est pleine ({n} personnes).', { n: this.state.stageMax })
         : tr("{p} n'est plus dans le salon.", { p: person.person.pseudo }),
+      'info',
     );
   }
 
@@ -592,7 +593,8 @@ export class LiveSalon extends SafeNotifier {
     this.leaveAudio();
     if (haptic && message !== undefined) this.deps.haptics().mediumImpact();
     this.notifyListeners();
-    if (message !== undefined) this.toast(message);
+    // An end is never a success to tick: the host closed it, it ended, or it could not open.
+    if (message !== undefined) this.toast(message, 'info');
     if (this.screens > 0) this.closeScreens();
     const generation = this.generation;
     this.later(resetDelayMs, () => {

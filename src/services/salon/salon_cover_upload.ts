@@ -42,6 +42,6 @@ export async function uploadSalonCover(
 ): Promise<boolean> {
   const result = await server.setSalonCover(id, bytes);
   const accepted = coverAccepted(result);
-  if (!(quiet && accepted)) server.toast(coverMessage(result));
+  if (!(quiet && accepted)) server.toast(coverMessage(result), accepted ? 'checkCircle' : 'info');
   return accepted;
 }
