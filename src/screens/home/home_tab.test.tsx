@@ -6,6 +6,8 @@ import { type Person, person } from '../../data/person';
 import { Notifier, ValueNotifier } from '../../toolkit/notifier';
 import { OverlayHost } from '../../toolkit/overlay_host';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
+import { ShownScope } from '../../toolkit/shown';
+import { forgetPrompts } from './home_prompts';
 import { type HomeLinks, HomeTab } from './home_tab';
 
 overlayTestBed();
@@ -68,6 +70,32 @@ function show(links: HomeLinks, state = new AppState()) {
 }
 
 describe('the home tab', () => {
+  it('counts the knock hours prompt’s 2 s from the moment the tab is seen, not while built out of sight', async () => {
+    forgetPrompts();
+    const rig = homeLinks({ uid: 'u1', people: [] });
+    let asked = 0;
+    const links = { ...rig.links, prompts: { ...rig.links.prompts, showKnockHours: async () => void asked++ } };
+    const state = new AppState();
+    Object.assign(state, { prefsKnown: true, profileKnown: true, knockAsked: false, charterPending: false });
+    const tab = (shown: boolean) => (
+      <AppScope state={state}>
+        <ShownScope shown={shown}>
+          <HomeTab links={links} />
+        </ShownScope>
+      </AppScope>
+    );
+    const view = render(tab(false));
+    // Under the splash for its whole story: nothing is asked, so nothing lies in wait.
+    await passTime(5000);
+    expect(asked).toBe(0);
+    view.rerender(tab(true));
+    await passTime(1900);
+    expect(asked).toBe(0);
+    await passTime(200);
+    expect(asked).toBe(1);
+    forgetPrompts();
+  });
+
   it('says nobody is there for a language no demo person speaks, signed out', async () => {
     const state = new AppState();
     state.practiceLanguage = 'Zarma';

@@ -258,8 +258,12 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
       ),
     (p) => p.dispose(),
   );
-  // Every build: each prompt is cheap when it has nothing to do.
-  useEffect(() => prompts?.check());
+  // Every build once the tab is seen, each prompt cheap when it has nothing to do. A prompt's delay
+  // counts from the moment the user sees the home: counted under the splash, it would open right
+  // under the first tap.
+  useEffect(() => {
+    if (shown) prompts?.check();
+  });
 
   useLayoutEffect(() => {
     feed.ensureLoaded(
