@@ -5,8 +5,8 @@ import { AppState } from '../../data/app_state';
 import { type Person, person } from '../../data/person';
 import { Notifier, ValueNotifier } from '../../toolkit/notifier';
 import { OverlayHost } from '../../toolkit/overlay_host';
-import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
 import { ShownScope } from '../../toolkit/shown';
+import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
 import { forgetPrompts } from './home_prompts';
 import { type HomeLinks, HomeTab } from './home_tab';
 
@@ -74,7 +74,10 @@ describe('the home tab', () => {
     forgetPrompts();
     const rig = homeLinks({ uid: 'u1', people: [] });
     let asked = 0;
-    const links = { ...rig.links, prompts: { ...rig.links.prompts, showKnockHours: async () => void asked++ } };
+    const links = {
+      ...rig.links,
+      prompts: { ...rig.links.prompts, showKnockHours: async () => void asked++ },
+    };
     const state = new AppState();
     Object.assign(state, { prefsKnown: true, profileKnown: true, knockAsked: false, charterPending: false });
     const tab = (shown: boolean) => (
