@@ -1,7 +1,6 @@
 // The app's figures on this machine's Chromium: sizes, cold loads of the production build, the welcome
 // screen running, share cards, draughts.
 // Prints figures only. Every line says how it was measured.
-import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -261,10 +260,3 @@ const benchServer = await startDevServer({ staticDir: benchDir, log: () => {} })
 }
 await browser.close();
 await benchServer.close();
-
-for (const file of readdirSync(join(import.meta.dirname, 'bench'))
-  .filter((f) => f.endsWith('.ts'))
-  .sort()) {
-  console.log(`\n== ${file}`);
-  execFileSync('npx', ['tsx', join(import.meta.dirname, 'bench', file)], { stdio: 'inherit' });
-}
