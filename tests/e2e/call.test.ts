@@ -112,11 +112,13 @@ describe('the call screen', () => {
     await shown(a, '/call');
 
     // Kossi hangs up: both land on the after-call screen.
+    // Afia's toast lasts 4 s: looked for from before the hang-up, so the steps between cannot outlast it.
+    const toldB = b.getByText('Kossi a raccroché.').waitFor();
     await a.getByRole('button', { name: 'Raccrocher' }).click();
     await shown(a, '/after-call');
     await stack.server.harness.next(uidA, 'hangup');
     await shown(b, '/after-call');
-    await b.getByText('Kossi a raccroché.').waitFor();
+    await toldB;
     // The band's tap opened a new call screen for the call that went on.
     expect((await routeLog(a)).slice(-4)).toEqual(['/waiting', '/call', '/call', '/after-call']);
     expect(stack.server.harness.count(uidB, 'hangup')).toBe(0);

@@ -192,9 +192,11 @@ describe('the home', () => {
     await shot(page, 'home-5-salon-link');
 
     await page.goto(`${stack.server.url}/salon/0b0e0e0e-0000-4000-8000-00000000dead`);
+    // A 4-second toast: looked for from before the start, which a loaded machine can spend it on.
+    const ended = page.getByText("Ce salon est terminé. D'autres t'attendent ici.").waitFor();
     await page.clock.fastForward(4000);
     await shown(page, '/home');
-    await page.getByText("Ce salon est terminé. D'autres t'attendent ici.").waitFor();
+    await ended;
     expect(await homeTab(page)).toBe(1);
     expect(await restingPage(page, tabs)).toBe(1);
     await shot(page, 'home-6-salon-ended');
