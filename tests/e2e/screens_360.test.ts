@@ -220,7 +220,8 @@ describe('screens at 360×740', () => {
     const { page } = phone;
     await signInAtHome(stack, phone, 'yawo.fit@example.com', 'Yawo');
     const bubble = page.locator('[data-route="/home"] [data-games-hint]');
-    const title = page.locator('[data-route="/home"] [data-hero]').getByText('Bonjour', { exact: false });
+    // "Bonjour", or "Bonsoir" from 18:00.
+    const title = page.locator('[data-route="/home"] [data-hero]').getByText(/^Bon(jour|soir)/);
     /** The bubble, when it shows, on screen and over nothing a finger or an eye needs. */
     const check = async (name: string): Promise<boolean> => {
       // A finger on the tab stops the feed's peeks, which would move the hero under the measure.

@@ -1,8 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../data/app_scope';
 import { AppState } from '../../data/app_state';
+import { Navigator } from '../../toolkit/navigator';
+import { NavigatorView } from '../../toolkit/navigator_view';
 import { Notifier, ValueNotifier } from '../../toolkit/notifier';
+import { overlays } from '../../toolkit/overlay_host';
 import { RetapScroll, ShellRetap } from '../../widgets/retap';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
 import { type ShellLinks, ShellScreen } from './shell_screen';
@@ -139,5 +142,64 @@ describe('the home shell', () => {
     three.scrollTop = 300;
     fireEvent.click(screen.getByRole('button', { name: 'Contacts' }));
     expect([two.scrollTop, three.scrollTop]).toEqual([0, 300]);
+  });
+
+  it('takes a waiting salon link once nothing holds the shell: a route above it, a sheet, the charter', async () => {
+    const cases: { name: string; hold(state: AppState, nav: Navigator): () => void }[] = [
+      {
+        name: 'a route above',
+        hold: (_, nav) => {
+          void nav.push('/above');
+          return () => nav.pop();
+        },
+      },
+      {
+        name: 'a sheet',
+        hold: () => {
+          const key = overlays.insert('sheet', <div />);
+          return () => overlays.remove(key);
+        },
+      },
+      {
+        name: 'the charter',
+        hold: (state) => {
+          state.charterPending = true;
+          return () =>
+            state.update((s) => {
+              s.charterPending = false;
+            });
+        },
+      },
+    ];
+    for (const { name, hold } of cases) {
+      const links = shellLinks();
+      const toasts: string[] = [];
+      links.toast = (text) => void toasts.push(text);
+      const state = new AppState();
+      const tabs = [0, 1, 2, 3].map((i) => <ListTab key={i} tab={i} />);
+      const nav = new Navigator((route) => ({
+        kind: 'fade',
+        screen: route.name === '/home' ? <ShellScreen links={links} tabs={tabs} /> : <div />,
+      }));
+      void nav.push('/home');
+      const free = hold(state, nav);
+      links.salonLink.value = 'gone-1';
+      render(
+        <AppScope state={state}>
+          <NavigatorView navigator={nav} />
+        </AppScope>,
+      );
+      await passTime(0);
+      expect([name, links.salonLink.value]).toEqual([name, 'gone-1']);
+      // No word from the connection follows: the change alone lets the link through.
+      act(free);
+      await passTime(0);
+      expect([name, links.salonLink.value, toasts]).toEqual([
+        name,
+        undefined,
+        ["Ce salon est terminé. D'autres t'attendent ici."],
+      ]);
+      cleanup();
+    }
   });
 });

@@ -163,10 +163,15 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
       openInvite();
       salonLinks.run();
     };
+    // Whatever can make the shell ready (the connection, the route or a sheet above it, the
+    // charter) tries the links again: the last of them may change with nothing else to follow.
     const unsubscribe = [
       links.invite.subscribe(openInvite),
       links.salonLink.subscribe(() => salonLinks.run()),
       links.calls.subscribe(runLinks),
+      overlays.subscribe(runLinks),
+      stateRef.current.subscribe(runLinks),
+      ...(route ? [route.navigator.subscribe(runLinks)] : []),
     ];
     // A link may have come in before the shell was up, with the connection already there.
     salonLinks.run();
