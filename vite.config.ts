@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { tsImport } from 'tsx/esm/api';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 
 /** Settings that point a build at the Auth emulator or the fake voice engine: tests and local runs only. */
 const localOnly = ['VITE_AUTH_EMULATOR', 'VITE_VOICE'] as const;
@@ -155,9 +155,23 @@ function firstPose(): Plugin {
   };
 }
 
+/** `files` and every chunk they import, directly or not. */
+function withImports(bundle: Rollup.OutputBundle, files: readonly string[]): Set<string> {
+  const found = new Set<string>();
+  const visit = (file: string) => {
+    if (found.has(file)) return;
+    found.add(file);
+    const chunk = bundle[file];
+    for (const next of chunk?.type === 'chunk' ? chunk.imports : []) visit(next);
+  };
+  for (const file of files) visit(file);
+  return found;
+}
+
 /**
- * The start sequence's code (sign-in, the calling engine, the content store) is asked for with the
- * page, so it arrives and compiles while the entry runs; the entry runs it after the first frame.
+ * The start sequence's code (sign-in, the calling engine, the content store) is preloaded, so it
+ * arrives and compiles before the entry runs it after the splash's first frame: the page's starter
+ * asks for it once the entry has run.
  */
 function preloadStartServices(): Plugin {
   return {
@@ -170,17 +184,53 @@ function preloadStartServices(): Plugin {
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
         const start = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app/start_services.ts'));
         if (!start) return html;
-        const files = new Set<string>();
-        const visit = (file: string) => {
-          if (files.has(file)) return;
-          files.add(file);
-          for (const next of chunks.find((c) => c.fileName === file)?.imports ?? []) visit(next);
-        };
-        visit(start.fileName);
-        const links = [...files]
+        const links = [...withImports(bundle, [start.fileName])]
           .filter((file) => !html.includes(`/${file}"`))
           .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`);
         return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
+/**
+ * The page asks for no script of the app before its own first pose is on screen: its only script is
+ * the small starter (`src/app/starter.ts`, a file of its own), which asks for the entry and the
+ * modules the page would preload once that frame is painted. On a cheap phone the first picture
+ * then waits for neither their transfer nor their compiling.
+ */
+function codeAfterFirstPose(): Plugin {
+  const starter = 'src/app/starter.ts';
+  return {
+    name: 'osuvi-code-after-first-pose',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: starter, name: 'starter' });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle || !ctx.chunk || !html.includes('id="osuvi-first-pose"')) return html;
+        const own = Object.values(bundle).find(
+          (item) => item.type === 'chunk' && item.facadeModuleId?.endsWith(`/${starter}`),
+        );
+        const entry = /\s*<script type="module" crossorigin src="(\/[^"]+\.js)"><\/script>/.exec(html);
+        if (!own || !entry?.[1]) return html;
+        // The entry's own imports come with it; the rest (the start sequence's code) once it ran.
+        const imports = withImports(bundle, ctx.chunk.imports);
+        const withEntry: string[] = [];
+        const afterEntry: string[] = [];
+        const rest = html
+          .replace(entry[0], '')
+          .replace(/\s*<link rel="modulepreload" crossorigin href="\/([^"]+\.js)">/g, (_, file: string) => {
+            (imports.has(file) ? withEntry : afterEntry).push(`/${file}`);
+            return '';
+          });
+        const tag =
+          `<script type="module" src="/${own.fileName}" data-entry="${entry[1]}"` +
+          ` data-imports="${withEntry.join(' ')}" data-start="${afterEntry.join(' ')}"></script>`;
+        return rest.replace('</head>', `  ${tag}\n  </head>`);
       },
     },
   };
@@ -194,6 +244,7 @@ export default defineConfig(({ mode, command }) => {
       react(),
       firstPose(),
       preloadStartServices(),
+      codeAfterFirstPose(),
       contentPolicy(!testBuild, command === 'serve'),
       ...(testBuild ? [] : [refuseTestOnly()]),
     ],

@@ -35,10 +35,17 @@ function spread(values: number[]): string {
 
 // ---- sizes, from the build
 
-/** The JS index.html names: the entry script and the modules it preloads. */
+/**
+ * The JS index.html names: the entry and the modules it preloads, on the page itself or on the
+ * starter that asks for them once the first pose is painted.
+ */
 function entryScripts(): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] as string);
+  const named = /data-(?:entry|imports|start)="([^"]*)"|(?:src|href)="([^"]+)"/g;
+  const files = [...html.matchAll(named)]
+    .flatMap((m) => (m[1] ?? m[2] ?? '').split(' '))
+    .filter((f) => /^\/assets\/.+\.js$/.test(f))
+    .map((f) => f.slice(1));
   return [...new Set(files)];
 }
 

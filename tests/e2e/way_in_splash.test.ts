@@ -117,6 +117,39 @@ describe('the splash', () => {
     await phone.context.close();
   });
 
+  it('asks for none of the app’s code before its first pose is on screen, and for its entry right after', async () => {
+    const phone = await stack.newPhone();
+    const { page } = phone;
+    await page.goto(stack.server.url);
+    await page.waitForSelector('[data-route="/"] canvas');
+    // Read through observers: the page's held clock leaves `performance` without its entries.
+    const scripts = await page.evaluate(async () => {
+      const entries = (type: string) =>
+        new Promise<PerformanceEntryList>((resolve) => {
+          const observer = new PerformanceObserver((list) => {
+            observer.disconnect();
+            resolve(list.getEntries());
+          });
+          observer.observe({ type, buffered: true });
+        });
+      const [paints, resources] = await Promise.all([entries('paint'), entries('resource')]);
+      const painted = paints.find((e) => e.name === 'first-contentful-paint')?.startTime ?? 0;
+      const js = resources
+        .filter((e) => /\.js$/.test(new URL(e.name).pathname))
+        .sort((a, b) => a.startTime - b.startTime);
+      const path = (e: PerformanceEntry) => new URL(e.name).pathname;
+      return {
+        before: js.filter((e) => e.startTime < painted).map(path),
+        after: js.filter((e) => e.startTime >= painted).map(path),
+        entry: document.querySelector<HTMLScriptElement>('script[data-entry]')?.dataset.entry,
+      };
+    });
+    // Only the small starter that asks for the rest, the entry among the first of it.
+    expect(scripts.before).toEqual([expect.stringMatching(/^\/assets\/starter-[\w-]+\.js$/)]);
+    expect(scripts.after.slice(0, 1)).toEqual([scripts.entry]);
+    await phone.context.close();
+  });
+
   it('on an English phone, says its word in English at once and hands over to a welcome screen worded in English', async () => {
     const phone = await stack.newPhone({ locale: 'en-GB' });
     const { page } = phone;
