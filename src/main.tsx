@@ -29,7 +29,9 @@ function devStart(): string {
 
 export async function main(): Promise<void> {
   markFirstPose();
-  await platform.orientation.lockPortrait();
+  // Asked first, not waited for: the phone's answer takes a round trip to the browser or the host,
+  // and the splash does not depend on it.
+  void platform.orientation.lockPortrait();
   await Promise.all([
     prepareLocalPlatform(),
     AppearancePref.load(),
