@@ -59,8 +59,10 @@ export function NavigatorView({
     <div className="nav-root">
       {layers.map(({ entry, state }) => {
         // A covered route is hidden only once the route above it has fully arrived, so the
-        // transition always has something behind it.
-        const hidden = state === 'covered' && topEntered && top?.kind !== 'fade';
+        // transition always has something behind it. A route built ahead is drawn under the top
+        // once that one stands whole over it: opening it then restyles and repaints nothing of it.
+        const hidden =
+          state === 'prepared' ? !topEntered : state === 'covered' && topEntered && top?.kind !== 'fade';
         return (
           <RouteLayer
             key={entry.key}
@@ -97,6 +99,12 @@ function RouteLayer({
   // One scope per route for its whole life: screens that follow it (effects keyed on it) are not
   // restarted each time the stack is drawn again.
   const scope = useMemo(() => ({ navigator, entry }), [navigator, entry]);
+  // The screen is drawn again when everything is (`rebuildAll`), not each time the stack changes:
+  // a route pushed, arrived or gone would draw every screen under it again for nothing. What a
+  // screen shows of its route's state (seen or not) reaches it through `useShown`.
+  const rebuilt = rebuildAll.version;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new element on each rebuild is the point
+  const screen = useMemo(() => fresh(entry.screen), [entry.screen, rebuilt]);
   const shown = !hidden && state !== 'prepared';
   useRestingAnimations(ref, shown);
   const style: CSSProperties | undefined =
@@ -108,7 +116,9 @@ function RouteLayer({
       data-route={entry.name}
       data-state={state}
       data-hidden={hidden ? 'true' : undefined}
-      inert={state !== 'in'}
+      // Under the top, a route built ahead is covered and hidden from accessibility: left
+      // interactive, it is not restyled as a whole when it opens.
+      inert={state === 'covered' || state === 'out' || hidden}
       aria-hidden={state !== 'in'}
       style={style}
     >
@@ -116,7 +126,7 @@ function RouteLayer({
         <ShownScope shown={shown}>
           <ErrorBoundary fallback={errorPage}>
             {/* A screen whose code is still on its way shows its background for that moment. */}
-            <Suspense fallback={null}>{fresh(entry.screen)}</Suspense>
+            <Suspense fallback={null}>{screen}</Suspense>
           </ErrorBoundary>
         </ShownScope>
       </RouteContext.Provider>

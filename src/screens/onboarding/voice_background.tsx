@@ -1,5 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
-import { useRoute } from '../../toolkit/navigator_view';
+import { useShown } from '../../toolkit/shown';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
 import { useScreenBox } from './screen_box';
 import {
@@ -168,8 +168,7 @@ export function VoiceBackground() {
   }, []);
   const current = orbSprites.prepare(size, orbSpriteRatio);
   // A screen built ahead of its route (under the splash) is not on screen yet.
-  const route = useRoute();
-  const open = route ? route.navigator.isCurrent(route.entry) : true;
+  const open = useShown();
 
   useLayoutEffect(() => {
     // The benchmark times the welcome screen's drawing to here.
