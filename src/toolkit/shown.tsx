@@ -74,3 +74,12 @@ export function useFirstShown(start: (finished: () => void) => (() => void) | un
     };
   }, [shown]);
 }
+
+/**
+ * `useFirstShown` as an element that draws nothing: the component that places it is not drawn
+ * again when it is first seen, nor each time it is hidden or seen again.
+ */
+export function OnFirstShown({ start }: { start: (finished: () => void) => (() => void) | undefined }) {
+  useFirstShown(start);
+  return null;
+}

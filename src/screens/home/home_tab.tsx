@@ -27,7 +27,7 @@ import { osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import type { Listenable, ValueNotifier } from '../../toolkit/notifier';
 import { overlays } from '../../toolkit/overlay_host';
-import { useFirstShown, useShown } from '../../toolkit/shown';
+import { OnFirstShown, useShown } from '../../toolkit/shown';
 import { PersonAddGlyph } from '../../widgets/call_glyphs';
 import { navInset } from '../../widgets/nav_measures';
 import { OsuviSegmented } from '../../widgets/osuvi_segmented';
@@ -227,9 +227,8 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
 
   useStatusBarStyle({ icons: OsuviColors.dark ? 'light' : 'dark' });
   // Built out of sight (under the splash, or covered by another screen), the tab moves nothing.
-  const shown = useShown();
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
+  // Whether it is seen is followed by `FeedSeen`, so being seen draws none of the feed again.
+  const shownRef = useRef(false);
 
   const prompts = useOwned(
     () =>
@@ -258,13 +257,6 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
       ),
     (p) => p.dispose(),
   );
-  // Every build once the tab is seen, each prompt cheap when it has nothing to do. A prompt's delay
-  // counts from the moment the user sees the home: counted under the splash, it would open right
-  // under the first tap.
-  useEffect(() => {
-    if (shown) prompts?.check();
-  });
-
   useLayoutEffect(() => {
     feed.ensureLoaded(
       {
@@ -314,13 +306,13 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
     };
   }, []);
   // The arrival bounce, after the first frame the tab is seen in.
-  useFirstShown((finished) => {
+  const bounce = (finished: () => void) => {
     const first = requestAnimationFrame(() => {
       finished();
       arrive();
     });
     return () => cancelAnimationFrame(first);
-  });
+  };
 
   const onPage = (index: number) => {
     const cameBack = index === 0 && feed.currentPage !== 0;
@@ -603,6 +595,22 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
           </div>
         ) : null}
       </div>
+      <FeedSeen shownRef={shownRef} onSeen={() => prompts?.check()} />
+      <OnFirstShown start={bounce} />
     </div>
   );
+}
+
+/**
+ * Follows whether the tab is seen for the feed, drawing nothing: `onSeen` after every build while
+ * it is, each prompt cheap when it has nothing to do. A prompt's delay counts from the moment the
+ * user sees the home: counted under the splash, it would open right under the first tap.
+ */
+function FeedSeen({ shownRef, onSeen }: { shownRef: { current: boolean }; onSeen: () => void }) {
+  const shown = useShown();
+  shownRef.current = shown;
+  useEffect(() => {
+    if (shown) onSeen();
+  });
+  return null;
 }

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { type ReactNode, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../data/app_scope';
 import { AppState } from '../../data/app_state';
@@ -6,6 +7,7 @@ import { Navigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { Notifier, ValueNotifier } from '../../toolkit/notifier';
 import { overlays } from '../../toolkit/overlay_host';
+import { ShownScope } from '../../toolkit/shown';
 import { RetapScroll, ShellRetap } from '../../widgets/retap';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
 import { type ShellLinks, ShellScreen } from './shell_screen';
@@ -77,7 +79,46 @@ function show(state = new AppState(), links = shellLinks()) {
   return state;
 }
 
+/** A tab that counts how often it is drawn. */
+let tabDrawn = 0;
+function CountedTab() {
+  tabDrawn += 1;
+  return <p>tab</p>;
+}
+
+/** Out of sight until `see` is called, as a route built ahead is until it opens. */
+let see = () => {};
+function Sight({ children }: { children: ReactNode }) {
+  const [seen, setSeen] = useState(false);
+  see = () => setSeen(true);
+  return <ShownScope shown={seen}>{children}</ShownScope>;
+}
+
 describe('the home shell', () => {
+  it('built out of sight, starts once it is first seen, drawing none of its tabs again', async () => {
+    tabDrawn = 0;
+    // Made anew at each read, as the shell makes its own tabs each time it is drawn.
+    const tabs = new Proxy([0, 1, 2, 3], {
+      get: (target, key) =>
+        typeof key === 'string' && /^\d+$/.test(key) ? <CountedTab key={key} /> : Reflect.get(target, key),
+    }) as unknown as ReactNode[];
+    render(
+      <AppScope state={new AppState()}>
+        <Sight>
+          <ShellScreen links={shellLinks()} tabs={tabs} />
+        </Sight>
+      </AppScope>,
+    );
+    await passTime(0);
+    expect(asked).toEqual([]);
+    const drawn = tabDrawn;
+
+    act(() => see());
+    await passTime(0);
+    expect(asked).toEqual(['resume', 'permission']);
+    expect(tabDrawn).toBe(drawn);
+  });
+
   it('resumes push, then asks for the notification permission, once it is up', async () => {
     show();
     await passTime(0);

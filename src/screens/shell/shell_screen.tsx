@@ -14,7 +14,7 @@ import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
 import { type Listenable, ValueNotifier } from '../../toolkit/notifier';
 import { overlays } from '../../toolkit/overlay_host';
-import { useFirstShown } from '../../toolkit/shown';
+import { OnFirstShown } from '../../toolkit/shown';
 import { MicGlyph } from '../../widgets/action_glyphs';
 import { FrostNavBar } from '../../widgets/frost_nav_bar';
 import { NavShrink } from '../../widgets/nav_shrink';
@@ -183,26 +183,30 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
   });
 
   // The signed-in app's start, once the shell is seen: built ahead under the splash, it waits.
-  useFirstShown((finished) => {
+  const start = (finished: () => void) => {
     finished();
-    void runShellStart(
-      {
-        mounted,
-        resume: () => links.resume(),
-        charterPending: () => stateRef.current.charterPending,
-        wait: (ms) => delay(ms),
-        showCharter: () => links.showCharter(stateRef.current),
-        queueTour: () => links.queueTour(),
-        invitePending: () => links.invite.value !== undefined,
-        salonPending: () => links.salonLink.value !== undefined,
-        maybeShowTour: () => links.maybeShowTour({ mounted, isCurrent: current }),
-        openInvite,
-        checkPermission: () => links.checkPermission(),
-      },
-      charterShown.current,
+    // Once the shell's own effects have run: this one runs first, from an element inside it.
+    queueMicrotask(
+      () =>
+        void runShellStart(
+          {
+            mounted,
+            resume: () => links.resume(),
+            charterPending: () => stateRef.current.charterPending,
+            wait: (ms) => delay(ms),
+            showCharter: () => links.showCharter(stateRef.current),
+            queueTour: () => links.queueTour(),
+            invitePending: () => links.invite.value !== undefined,
+            salonPending: () => links.salonLink.value !== undefined,
+            maybeShowTour: () => links.maybeShowTour({ mounted, isCurrent: current }),
+            openInvite,
+            checkPermission: () => links.checkPermission(),
+          },
+          charterShown.current,
+        ),
     );
     return undefined;
-  });
+  };
 
   // A change of tab, wherever it came from: the bar grows back, the salons refresh.
   const tab = state.homeTab;
@@ -275,6 +279,8 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
         />
       </ScrollNotificationListener>
       <ShellBar links={links} index={tab} name={state.pseudo} shrink={shrink} drag={drag} onTap={onTap} />
+      {/* Apart, so that the shell being seen first draws none of its tabs again. */}
+      <OnFirstShown start={start} />
     </div>
   );
 }
