@@ -38,11 +38,13 @@ describe('OsuviSegmented', () => {
     expect(segmentThumbX(index, count)).toBeCloseTo(x);
   });
 
-  it('places the thumb at the right end for the last of three', () => {
+  it('places the thumb at the right end for the last of three, gliding by a transform alone', () => {
     const { container } = render(<OsuviSegmented labels={['A', 'B', 'C']} index={2} onChanged={() => {}} />);
     const thumb = container.querySelector<HTMLElement>('[data-thumb]');
-    expect(thumb?.style.left).toBe('calc((100% - 100% / 3) * 1)');
+    expect(thumb?.style.transform).toBe('translateX(200%)');
     expect(thumb?.style.width).toBe('calc(100% / 3)');
+    // Nothing that asks for a layout on each frame of the glide.
+    expect(thumb?.style.transition).toMatch(/^transform /);
   });
 
   it('changes on a tap on another segment, with a tick, and ignores the selected one', () => {

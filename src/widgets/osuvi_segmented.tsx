@@ -48,14 +48,17 @@ export function OsuviSegmented({
             top: 0,
             bottom: 0,
             width: `calc(100% / ${Math.max(n, 1)})`,
-            left: `calc((100% - 100% / ${Math.max(n, 1)}) * ${(x + 1) / 2})`,
+            left: 0,
+            // Moved by a transform, in thumb widths: its glide runs on the compositor, never asking
+            // the page's thread for a layout each frame right after the tap.
+            transform: `translateX(${Math.max(n - 1, 0) * ((x + 1) / 2) * 100}%)`,
             borderRadius: 999,
             background: lookVar('segment-thumb'),
             boxShadow: boxShadow(
               { color: colorVarAlpha('indigo900', 0.1), dy: 2, blur: 8 },
               { color: colorVarAlpha('indigo900', 0.04), blur: 1, spread: 0.5 },
             ),
-            transition: `left 280ms ${easeOutCubic.css}`,
+            transition: `transform 280ms ${easeOutCubic.css}`,
           }}
         />
         <div style={{ position: 'relative', display: 'flex', height: '100%' }}>
