@@ -35,6 +35,29 @@ async function peoplePages(page: Page): Promise<number> {
   return page.locator(`${feed} [data-status-pill]`).count();
 }
 
+type ModeAnswer = { pressed: number; titled: number };
+
+/**
+ * From now on, numbers the page's batches of changes (one per task that changed it) and notes the
+ * first in which the "Langues" segment is chosen and the first in which its hero's title shows.
+ */
+async function watchModeAnswer(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const answer = { pressed: 0, titled: 0 };
+    (window as unknown as { modeAnswer: ModeAnswer }).modeAnswer = answer;
+    let batch = 0;
+    const home = document.querySelector('[data-route="/home"] [data-home-tab]');
+    new MutationObserver(() => {
+      batch += 1;
+      const segment = [...(home?.querySelectorAll('[aria-pressed]') ?? [])].find(
+        (el) => el.textContent === 'Langues',
+      );
+      if (!answer.pressed && segment?.getAttribute('aria-pressed') === 'true') answer.pressed = batch;
+      if (!answer.titled && /On pratique ce soir\s\?/.test(home?.textContent ?? '')) answer.titled = batch;
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+}
+
 describe('the home', () => {
   let stack: Stack;
   beforeAll(async () => {
@@ -79,6 +102,23 @@ describe('the home', () => {
     // The new mode's hero glides in from a little below once it is drawn, and comes to rest on top.
     await expect.poll(() => restingPage(page, feed)).toBe(0);
     await shot(page, 'home-3-langues');
+    await phone.context.close();
+  });
+
+  it('answers a tap on a mode with its segment alone, the feed of that mode drawn after it', async () => {
+    const phone = await stack.newPhone();
+    const { page } = phone;
+    await signInAtHome(stack, phone, 'efua.home@example.com', 'Efua');
+    await page.locator('[data-route="/home"] [data-feed-state="people"]').waitFor({ state: 'attached' });
+    await still(page);
+    await watchModeAnswer(page);
+    await page.getByRole('button', { name: 'Langues', exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { modeAnswer: ModeAnswer }).modeAnswer.titled))
+      .toBeGreaterThan(0);
+    const answer = await page.evaluate(() => (window as unknown as { modeAnswer: ModeAnswer }).modeAnswer);
+    expect(answer.pressed).toBeGreaterThan(0);
+    expect(answer.titled).toBeGreaterThan(answer.pressed);
     await phone.context.close();
   });
 

@@ -1,6 +1,14 @@
 // The home tab: its pinned header and mode strip over a vertical feed of full pages (the hero, the
 // salons, the people), and what keeps that feed loaded and still under the user's finger.
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useAppState } from '../../data/app_scope';
 import type { AppState } from '../../data/app_state';
 import type { CallArgs, CallMode } from '../../data/call_args';
@@ -327,14 +335,28 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
     }
   };
 
+  // Called in a transition by the mode strip: the feed of the new mode is drawn after the segment.
   const changeMode = (index: number) => {
-    const changed = index !== modeIndex;
     setModeIndex(index);
     setStep(0);
     if (modeRow(index).mode === 'salons' && signedIn) void links.calls.refreshSalons();
-    if (controller.hasClients && feed.currentPage !== 0) controller.jumpToPage(0);
-    if (changed) requestAnimationFrame(() => requestAnimationFrame(() => arrive()));
   };
+  // Once the new mode's feed is drawn: back on its first page, which bounces in.
+  const drawnMode = useRef(modeIndex);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of mode is what it follows
+  useLayoutEffect(() => {
+    if (drawnMode.current === modeIndex) return;
+    drawnMode.current = modeIndex;
+    if (controller.hasClients && feed.currentPage !== 0) controller.jumpToPage(0);
+    let second: number | undefined;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => arrive());
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      if (second !== undefined) cancelAnimationFrame(second);
+    };
+  }, [modeIndex]);
 
   const showPeople = () => {
     if (controller.hasClients) void controller.animateToPage(1, 520, easeOutCubic);
@@ -559,12 +581,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
         <div style={{ height: 12 }} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <div style={{ width: 318, maxWidth: 'calc(100% - 32px)' }}>
-            <OsuviSegmented
-              labels={modes.map((m) => tr(m.label))}
-              index={modeIndex}
-              onChanged={changeMode}
-              {...(dots && { liveDots: dots })}
-            />
+            <ModeStrip index={modeIndex} onChanged={changeMode} {...(dots && { liveDots: dots })} />
           </div>
         </div>
       </div>
@@ -598,6 +615,36 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
       <FeedSeen shownRef={shownRef} onSeen={() => prompts?.check()} />
       <OnFirstShown start={bounce} />
     </div>
+  );
+}
+
+/**
+ * The modes' segmented control, answering a tap at once: the segment tapped shows chosen in the
+ * next frame, and the feed of that mode is drawn after it (`onChanged` runs in a transition), so a
+ * tap never waits for the whole feed to be built again.
+ */
+function ModeStrip({
+  index,
+  onChanged,
+  liveDots,
+}: {
+  index: number;
+  onChanged: (index: number) => void;
+  liveDots?: readonly (string | null | undefined)[];
+}) {
+  const [tapped, setTapped] = useState<number | undefined>(undefined);
+  // The feed has caught up with the tap.
+  if (tapped !== undefined && tapped === index) setTapped(undefined);
+  return (
+    <OsuviSegmented
+      labels={modes.map((m) => tr(m.label))}
+      index={tapped ?? index}
+      onChanged={(i) => {
+        setTapped(i);
+        startTransition(() => onChanged(i));
+      }}
+      {...(liveDots && { liveDots })}
+    />
   );
 }
 
