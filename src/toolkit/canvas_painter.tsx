@@ -3,7 +3,7 @@ import { platform } from '../platform/platform';
 import { clock } from './clock';
 import type { Listenable } from './notifier';
 import { rebuildAll } from './rebuild';
-import { useShown } from './shown';
+import { useDrawnAhead, useShown } from './shown';
 
 export type PaintSize = { readonly width: number; readonly height: number };
 
@@ -70,6 +70,8 @@ export function pixelRatio(): number {
  * appearance, palette or language) it paints again with its colours read afresh, even if nothing
  * it was given changed: a colour such as `var(--osuvi-ink)` is the same text in light and dark.
  * Out of sight (`useShown`) it paints nothing and asks for no frame; it paints at once when seen.
+ * In a route built ahead and drawn under the screen shown (`useDrawnAhead`), it paints one still
+ * picture, and once seen paints again only if it moves or what it paints from has changed.
  */
 export function CanvasPainter({
   paint,
@@ -85,12 +87,25 @@ export function CanvasPainter({
 }: CanvasPainterProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   const shown = useShown();
+  const ahead = useDrawnAhead();
+  // A picture painted ahead (under the splash): what it was painted from and the colours read for
+  // it, kept to the moment it is seen.
+  const held = useRef<{ colors: Map<string, string>; from: readonly unknown[] | undefined }>({
+    colors: new Map(),
+    from: undefined,
+  });
 
   useLayoutEffect(() => {
     const canvas = ref.current;
     const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx || !shown) return;
-    const colors = new Map<string, string>();
+    if (!canvas || !ctx || (!shown && !ahead)) return;
+    const from = [paint, width, height, clears, maxPixelRatio, repaintOn?.version, rebuildAll.version];
+    const current = held.current.from?.every((v, i) => v === from[i]) === true;
+    // The picture painted ahead is on the canvas: nothing to paint while it waits, nor once seen
+    // for a painter that does not move.
+    const kept = current && (!shown || !ticking);
+    const colors = current ? held.current.colors : new Map<string, string>();
+    held.current = { colors, from: kept && !shown ? from : undefined };
     const color = (css: string) => {
       let value = colors.get(css);
       if (value === undefined) {
@@ -116,9 +131,14 @@ export function CanvasPainter({
       if (clears) ctx.clearRect(0, 0, w, h);
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       const again = paint({ ctx, size: { width, height }, now: clock.now(), reducedMotion, color });
+      if (!shown) {
+        // Ahead, out of sight: one still picture, kept unless it is a tween under way.
+        if (again !== true) held.current.from = from;
+        return;
+      }
       if ((ticking || again === true) && !reducedMotion) request = requestFrame(frame);
     };
-    frame();
+    if (!kept) frame();
     const stop = rebuildAll.subscribe(() => {
       colors.clear();
       if (request === undefined) frame();
@@ -131,7 +151,7 @@ export function CanvasPainter({
       stopFollowing?.();
       request?.cancel();
     };
-  }, [paint, width, height, ticking, repaintOn, clears, maxPixelRatio, shown]);
+  }, [paint, width, height, ticking, repaintOn, clears, maxPixelRatio, shown, ahead]);
 
   return (
     <canvas

@@ -123,7 +123,7 @@ function RouteLayer({
       style={style}
     >
       <RouteContext.Provider value={scope}>
-        <ShownScope shown={shown}>
+        <ShownScope shown={shown} ahead={state === 'prepared' && !hidden}>
           <ErrorBoundary fallback={errorPage}>
             {/* A screen whose code is still on its way shows its background for that moment. */}
             <Suspense fallback={null}>{screen}</Suspense>

@@ -10,10 +10,38 @@ export function useShown(): boolean {
   return useContext(ShownContext);
 }
 
-/** Marks the subtree seen or not; a subtree is seen only where every scope around it is. */
-export function ShownScope({ shown, children }: { shown: boolean; children: ReactNode }) {
+const AheadContext = createContext(false);
+
+/**
+ * Whether what the caller draws lies in a route built ahead of time and drawn under the screen
+ * shown (under the splash), where it will be seen once that route opens: a painter draws its
+ * picture there once, so that being seen costs it nothing more.
+ */
+export function useDrawnAhead(): boolean {
+  return useContext(AheadContext);
+}
+
+/**
+ * Marks the subtree seen or not; a subtree is seen only where every scope around it is. `ahead`
+ * marks a route built ahead and drawn under the top; a scope inside one stays ahead where it would
+ * be seen.
+ */
+export function ShownScope({
+  shown,
+  ahead,
+  children,
+}: {
+  shown: boolean;
+  ahead?: boolean;
+  children: ReactNode;
+}) {
   const outer = useContext(ShownContext);
-  return <ShownContext.Provider value={outer && shown}>{children}</ShownContext.Provider>;
+  const outerAhead = useContext(AheadContext);
+  return (
+    <ShownContext.Provider value={outer && shown}>
+      <AheadContext.Provider value={ahead ?? (outerAhead && shown)}>{children}</AheadContext.Provider>
+    </ShownContext.Provider>
+  );
 }
 
 /** An animation that never ends by itself: a beat, a halo, a spinner. */

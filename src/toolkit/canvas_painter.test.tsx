@@ -1,0 +1,70 @@
+import { act, render } from '@testing-library/react';
+import { type ReactNode, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CanvasPainter, type PaintFn } from './canvas_painter';
+import { ShownScope } from './shown';
+
+let frames: (() => void)[];
+
+beforeEach(() => {
+  frames = [];
+  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
+  vi.stubGlobal('cancelAnimationFrame', () => {});
+  const ctx = { setTransform() {}, clearRect() {} };
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+    ctx as unknown as CanvasRenderingContext2D,
+  );
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+/** A route built ahead and drawn under the screen shown, until `open` is called. */
+let open = () => {};
+function BuiltAhead({ children }: { children: ReactNode }) {
+  const [seen, setSeen] = useState(false);
+  open = () => setSeen(true);
+  return (
+    <ShownScope shown={seen} ahead={!seen}>
+      {children}
+    </ShownScope>
+  );
+}
+
+describe('CanvasPainter', () => {
+  it.each([
+    ['a still painter paints nothing more once seen', false, 1],
+    ['a moving one goes on from there', true, 2],
+  ])('ahead, paints one still picture and asks for no frame; %s', (_name, ticking, paintsOnceSeen) => {
+    const paint = vi.fn<PaintFn>(() => undefined);
+    render(
+      <BuiltAhead>
+        <CanvasPainter paint={paint} width={40} height={20} ticking={ticking} />
+      </BuiltAhead>,
+    );
+    expect(paint).toHaveBeenCalledTimes(1);
+    expect(frames).toHaveLength(0);
+
+    act(() => open());
+    expect(paint).toHaveBeenCalledTimes(paintsOnceSeen);
+    expect(frames).toHaveLength(ticking ? 1 : 0);
+  });
+
+  it('out of sight and not ahead, paints nothing until seen', () => {
+    const paint = vi.fn<PaintFn>(() => undefined);
+    const { rerender } = render(
+      <ShownScope shown={false}>
+        <CanvasPainter paint={paint} width={40} height={20} />
+      </ShownScope>,
+    );
+    expect(paint).not.toHaveBeenCalled();
+    rerender(
+      <ShownScope shown>
+        <CanvasPainter paint={paint} width={40} height={20} />
+      </ShownScope>,
+    );
+    expect(paint).toHaveBeenCalledTimes(1);
+  });
+});
