@@ -100,9 +100,14 @@ async function coldStart(storage: StorageState, reducedMotion: boolean): Promise
   await page.goto(server.url);
   const people = '[data-route="/home"][data-state="in"] [data-feed-state="people"]';
   await page.waitForSelector(people, { timeout: 60_000 });
-  const aim = page.locator('[data-route="/home"] [aria-pressed]', { hasText: /^Langues$/ });
-  const box = await aim.boundingBox();
-  if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // Read by the page itself: a locator would first build Playwright's selector engine in the page,
+  // a task of tens of milliseconds on the throttled thread right before the tap.
+  const box = await page.evaluate<{ x: number; y: number } | null>(`(() => {
+    const el = [...document.querySelectorAll('[data-route="/home"] [aria-pressed]')].find((e) => e.textContent === 'Langues');
+    const r = el?.getBoundingClientRect();
+    return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+  })()`);
+  if (box) await page.touchscreen.tap(box.x, box.y);
   let answered = false;
   for (let i = 0; i < 60 && !answered; i++) {
     answered = await page.evaluate(
