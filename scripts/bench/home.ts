@@ -32,7 +32,12 @@ type ColdStart = {
   home?: number;
   people?: number;
   tapAt?: number;
+  /** The start of the frame after the one that shows the segment chosen. */
   answered?: number;
+  /** When a message posted from that frame ran: every task queued before it was done. */
+  caughtUp?: number;
+  /** The end of the tap's interaction as the browser's event timing tells it. */
+  presented?: number;
   sheet?: number;
 };
 
@@ -49,6 +54,9 @@ const recorder = `(() => {
     channel.port1.onmessage = () => then(performance.now());
     channel.port2.postMessage(0);
   });
+  // The start of the frame after the one that shows a change: that frame's work is over by then,
+  // whatever tasks wait in the queue (a message posted after it waits behind them all).
+  const frameAfter = (then) => requestAnimationFrame(() => requestAnimationFrame(() => then(performance.now())));
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.name === 'osuvi-splash-painted') b.painted ??= e.startTime;
@@ -59,7 +67,14 @@ const recorder = `(() => {
     }
   }).observe({ type: 'mark', buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'pointerdown' && b.tapAt === undefined) b.tapAt = e.startTime;
+    for (const e of list.getEntries()) {
+      if (e.name === 'pointerdown' && b.tapAt === undefined) {
+        b.tapAt = e.startTime;
+        b.tap = e.interactionId;
+      }
+      // The browser's own word: the tap's events up to the frame presented after their handlers.
+      if (b.tap && e.interactionId === b.tap) b.presented = Math.max(b.presented ?? 0, e.startTime + e.duration);
+    }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   let seenPeople = false;
   let seenAnswer = false;
@@ -69,9 +84,12 @@ const recorder = `(() => {
       seenPeople = true;
       afterFrame((t) => { b.people = t; });
     }
-    if (b.tapAt !== undefined && !seenAnswer && aim()?.getAttribute('aria-pressed') === 'true') {
+    // Chosen only by the tap. Not waiting for the tap's event timing entry: the browser hands it over
+    // only after the frame it ends with, when the segment may long be shown.
+    if (!seenAnswer && aim()?.getAttribute('aria-pressed') === 'true') {
       seenAnswer = true;
-      afterFrame((t) => { b.answered = t; });
+      frameAfter((t) => { b.answered = t; });
+      afterFrame((t) => { b.caughtUp = t; });
     }
     if (b.sheet === undefined && document.querySelector('[data-sheet]')) b.sheet = performance.now();
   };
@@ -110,9 +128,10 @@ async function coldStart(storage: StorageState, reducedMotion: boolean): Promise
   if (box) await page.touchscreen.tap(box.x, box.y);
   let answered = false;
   for (let i = 0; i < 60 && !answered; i++) {
-    answered = await page.evaluate(
-      () => (window as unknown as { coldStart: ColdStart }).coldStart.answered !== undefined,
-    );
+    answered = await page.evaluate(() => {
+      const b = (window as unknown as { coldStart: ColdStart }).coldStart;
+      return b.answered !== undefined && b.caughtUp !== undefined;
+    });
     if (!answered) await page.waitForTimeout(50);
   }
   const figures = await page.evaluate(() => (window as unknown as { coldStart: ColdStart }).coldStart);
@@ -143,6 +162,10 @@ for (const [name, reducedMotion, story] of [
   for (let run = 0; run < runsOf(5); run++) starts.push(await coldStart(signedUp, reducedMotion));
   const people = starts.map((s) => s.people ?? Number.NaN);
   const answered = starts.map((s) => (s.answered ?? Number.NaN) - (s.tapAt ?? Number.NaN));
+  const presented = starts.map((s) => (s.presented ?? Number.NaN) - (s.tapAt ?? Number.NaN));
+  const caughtUp = starts.map((s) => (s.caughtUp ?? Number.NaN) - (s.tapAt ?? Number.NaN));
+  const list = (values: number[]) =>
+    values.map((a) => (Number.isFinite(a) ? a.toFixed(0) : 'never')).join(', ');
   const afterStory = starts.map((s) => (s.people ?? Number.NaN) - (s.story ?? Number.NaN) - story);
   const lost = starts.filter((s) => s.lost).length;
   const load = describeLoad(starts.map((s) => s.load));
@@ -158,8 +181,10 @@ for (const [name, reducedMotion, story] of [
     `  ${name}: people at ${ms(median(people), 0)} (median of ${starts.length}: ${people.map((p) => p.toFixed(0)).join(', ')})\n` +
       `    ${ms(median(afterStory), 0)} after the story's end (its canvas's first frame + ${story} ms); ` +
       `the splash painted at ${ms(median(starts.map((s) => s.painted ?? Number.NaN)), 0)}, the story's canvas from ${ms(median(starts.map((s) => s.story ?? Number.NaN)), 0)}, the hand-over at ${ms(median(starts.map((s) => s.leaves ?? Number.NaN)), 0)}\n` +
-      `    the tap answered in ${ms(median(answered), 0)} (${answered.map((a) => (Number.isFinite(a) ? a.toFixed(0) : 'never')).join(', ')}); ` +
+      `    the tap answered in ${ms(median(answered), 0)} (${list(answered)}); ` +
       `lost to a prompt or never answered in ${lost} of ${starts.length}\n` +
+      `      (to the start of the frame after the one that shows the segment chosen; the browser's event timing\n` +
+      `      says ${ms(median(presented), 0)} (${list(presented)}); every task queued by then done at ${ms(median(caughtUp), 0)} (${list(caughtUp)}))\n` +
       `    JavaScript asked for before the people showed: ${median(kbs).toFixed(0)} KB gzipped (median), ${most.length} files; the largest (KB): ${biggest}\n` +
       `    ${load}`,
   );
