@@ -325,7 +325,11 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   const onPage = (index: number) => {
     const cameBack = index === 0 && feed.currentPage !== 0;
     feed.currentPage = index;
-    if (cameBack) feed.reload();
+    // The people load again once the feed has come to rest on the hero, not under the finger.
+    if (cameBack)
+      controller.whenResting(() => {
+        if (mounted()) feed.reload();
+      });
     if (index > 0) {
       swipedThisRun = true;
       if (!swipedBefore.current) {
@@ -599,7 +603,11 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
               pointerEvents: 'none',
             }}
           >
-            <PageRail controller={controller} count={(people?.length ?? 0) + feedSalons.length + 1} />
+            <PageRail
+              controller={controller}
+              count={(people?.length ?? 0) + feedSalons.length + 1}
+              pages={count}
+            />
           </div>
         ) : null}
       </div>
