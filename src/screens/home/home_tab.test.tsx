@@ -6,6 +6,7 @@ import { AppState } from '../../data/app_state';
 import { type Person, person } from '../../data/person';
 import { Notifier, ValueNotifier } from '../../toolkit/notifier';
 import { OverlayHost } from '../../toolkit/overlay_host';
+import { rebuildAll } from '../../toolkit/rebuild';
 import { ShownScope } from '../../toolkit/shown';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
 import { forgetPrompts } from './home_prompts';
@@ -143,6 +144,9 @@ describe('the home tab', () => {
     // The hero's phrase moves on every 4 s, and the tab builds again for it.
     await passTime(8100);
     expect(built.people).toBe(before);
+    // A new language or appearance draws everything again, the person pages too.
+    act(() => rebuildAll.notifyListeners());
+    expect(built.people).toBeGreaterThan(before);
   });
 
   it('says the server does not answer while signed in without a connection, and loads once it is up', async () => {
