@@ -31,9 +31,9 @@ describe('PageController', () => {
     controller.whenResting(() => done.push('after the swipe'));
     vi.advanceTimersByTime(500);
     controller.touching = false;
-    controller.moving();
+    controller.moved();
     vi.advanceTimersByTime(100);
-    controller.moving();
+    controller.moved();
     vi.advanceTimersByTime(100);
     expect(done).toEqual(['at rest']);
     vi.advanceTimersByTime(150);

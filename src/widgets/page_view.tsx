@@ -231,12 +231,7 @@ export class PageController extends Notifier {
     }, settleMs);
   }
 
-  /** Called by the pager the moment it moves. */
-  moving(): void {
-    this.lastMoveAt = clock.now();
-  }
-
-  /** Called by the pager once it has read where a move took it. */
+  /** Called by the pager on every move. */
   moved(): void {
     this.lastMoveAt = clock.now();
     this.notifyListeners();
@@ -416,13 +411,7 @@ export function PageView({
     };
     const quiet = quietTimer(settleMs, resting);
     const armRest = () => quiet.arm();
-    // A move is read once the frame it came in is drawn: its style and layout are clean then, so
-    // reading where the pager stands costs nothing (in the scroll event it would work them out
-    // first). Several moves before that are read as one.
-    let moved = false;
-    const readMove = () => {
-      if (!moved) return;
-      moved = false;
+    const onScroll = () => {
       const metrics = metricsOf(el, axis);
       const delta = metrics.pixels - last;
       last = metrics.pixels;
@@ -445,15 +434,6 @@ export function PageView({
       }
       if (userActive && !controller.touching) armSettle();
       if (!controller.touching) armRest();
-    };
-    const afterFrame = typeof MessageChannel === 'function' ? new MessageChannel() : undefined;
-    if (afterFrame) afterFrame.port1.onmessage = readMove;
-    const onScroll = () => {
-      controller.moving();
-      if (moved) return;
-      moved = true;
-      if (afterFrame) afterFrame.port2.postMessage(undefined);
-      else readMove();
     };
     const onTouchStart = (e: TouchEvent) => {
       controller.touched();
@@ -489,7 +469,6 @@ export function PageView({
       armSettle();
     };
     const onScrollEnd = () => {
-      readMove();
       if (controller.touching) return;
       rest();
       resting();
@@ -506,7 +485,6 @@ export function PageView({
     return () => {
       settle.cancel();
       quiet.cancel();
-      afterFrame?.port1.close();
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
