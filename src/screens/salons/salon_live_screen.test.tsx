@@ -14,6 +14,7 @@ import { Navigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { Notifier } from '../../toolkit/notifier';
 import { OverlayHost } from '../../toolkit/overlay_host';
+import { rebuildAll } from '../../toolkit/rebuild';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
 import { forgetSalonTips } from './salon_help';
 import { type SalonScreenLinks, salonScreenLinks } from './salon_live_links';
@@ -269,6 +270,9 @@ describe('the stage', () => {
     // A change of the salon that leaves the stage as it is draws no seat.
     act(() => events.publish({ kind: 'SalonUpdated', id: 's1', state: { ...salon.state, count: 30 } }));
     expect([drawnSeats(), screen.queryByText("30 à l'écoute") !== null]).toEqual([[], true]);
+    // A new language or appearance draws every seat again.
+    act(() => rebuildAll.notifyListeners());
+    expect(drawnSeats()).toEqual(['s1', 's2', 's3', 's4']);
   });
 });
 

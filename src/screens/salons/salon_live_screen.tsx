@@ -15,6 +15,7 @@ import { addBackHandler } from '../../toolkit/back';
 import { clock, type TimerHandle } from '../../toolkit/clock';
 import { useListenable, useMounted, useOnceEffect, useSelected } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
+import { rebuildAll } from '../../toolkit/rebuild';
 import { MicGlyph } from '../../widgets/action_glyphs';
 import { GamepadGlyph, SpinnerGlyph } from '../../widgets/call_glyphs';
 import { dismissKeyboard } from '../../widgets/keyboard';
@@ -653,7 +654,10 @@ function sameFields<T extends object>(a: T, b: T): boolean {
   return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
 }
 
-/** The server sends the people anew with each change of the salon: the same person is the same seat. */
+/**
+ * The server sends the people anew with each change of the salon: the same person is the same
+ * seat. A seat still draws again when everything does (a new language or appearance).
+ */
 function sameSeat(a: LiveSeatProps, b: LiveSeatProps): boolean {
   const { who: whoA, ...restA } = a;
   const { who: whoB, ...restB } = b;
@@ -688,11 +692,13 @@ function seatOf(
  * again, not the salon.
  */
 const LiveStageSeat = memo(function LiveStageSeat(props: LiveSeatProps) {
+  useListenable(rebuildAll);
   const { salon, who, mine, muted, compact } = props;
   const heard = useSelected(salon.voices, (v) => who.uid !== undefined && v.value.has(who.uid));
   return <StageSeat compact={compact} seat={seatOf(props, true, heard && (!mine || !muted))} />;
 }, sameSeat);
 
 const LiveListenerSeat = memo(function LiveListenerSeat(props: LiveSeatProps) {
+  useListenable(rebuildAll);
   return <ListenerSeat seat={seatOf(props, false, false)} />;
 }, sameSeat);

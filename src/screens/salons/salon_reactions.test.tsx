@@ -146,31 +146,26 @@ describe('SeatReaction', () => {
     expect(screen.getByTestId('empty').querySelector('[data-bubble]')).toBeNull();
   });
 
-  it('draws a burst of reactions on their seats in one go, at the next frame', async () => {
-    /** The renderings of three seats while `reacting` of them react, one message each. */
-    const drawingsFor = async (reacting: string[]) => {
-      const salon = new LiveSalon();
-      let drawings = 0;
-      const { container, unmount } = render(
-        <Profiler id="seats" onRender={(_id, phase) => void (phase !== 'mount' && drawings++)}>
-          {['p1', 'p2', 'p3'].map((id) => (
-            <SeatReaction key={id} salon={salon} personId={id} size={30} />
-          ))}
-        </Profiler>,
-      );
-      for (const [seq, id] of reacting.entries()) {
-        act(() => {
-          salon.reactions.value = new Map([...salon.reactions.value, [id, { emoji: '👏', seq }]]);
-        });
-      }
-      const before = drawings;
-      await aFrame();
-      const bubbles = container.querySelectorAll('[data-bubble]').length;
-      unmount();
-      return { before, after: drawings, bubbles };
-    };
-    const one = await drawingsFor(['p1']);
-    const three = await drawingsFor(['p1', 'p2', 'p3']);
-    expect([three.before, three.bubbles, three.after]).toEqual([0, 3, one.after]);
+  it('shows a burst of reactions on their seats at the next frame, in nodes drawn once', async () => {
+    const salon = new LiveSalon();
+    let drawings = 0;
+    const { container } = render(
+      <Profiler id="seats" onRender={(_id, phase) => void (phase !== 'mount' && drawings++)}>
+        {['p1', 'p2', 'p3'].map((id) => (
+          <SeatReaction key={id} salon={salon} personId={id} size={30} />
+        ))}
+      </Profiler>,
+    );
+    const nodes = container.querySelectorAll('*').length;
+    // One message each, as the server sends them.
+    for (const [seq, id] of ['p1', 'p2', 'p3'].entries()) {
+      act(() => {
+        salon.reactions.value = new Map([...salon.reactions.value, [id, { emoji: '👏', seq }]]);
+      });
+    }
+    const bubbles = () => container.querySelectorAll('[data-swap="in"] [data-bubble="👏"]').length;
+    expect(bubbles()).toBe(0);
+    await aFrame();
+    expect([bubbles(), drawings, container.querySelectorAll('*').length]).toEqual([3, 0, nodes]);
   });
 });

@@ -4,12 +4,10 @@ import {
   type CSSProperties,
   type Key,
   type ReactNode,
-  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { tr } from '../../l10n/tr';
 import { LiveSalon } from '../../services/salon/live_salon';
@@ -183,8 +181,14 @@ const curveSteps = 12;
  */
 const holdMs = 60_000;
 
+/** Each look's keyframes, worked out once: a burst of bubbles all come in alike. */
+const swapFramesMade = new Map<string, Keyframe[]>();
+
 /** A layer's fade (linear) and growth (along `curve`) from `from` to `to` in `ms`, then held. */
 function swapFrames(from: number, to: number, ms: number, curve: Curve): Keyframe[] {
+  const key = `${from} ${to} ${ms} ${curve.css}`;
+  const made = swapFramesMade.get(key);
+  if (made) return made;
   const moving = ms / (ms + holdMs);
   const frames: Keyframe[] = Array.from({ length: curveSteps + 1 }, (_, i) => {
     const t = i / curveSteps;
@@ -194,7 +198,9 @@ function swapFrames(from: number, to: number, ms: number, curve: Curve): Keyfram
       transform: `scale(${(from + (to - from) * curve(t)).toFixed(4)})`,
     };
   });
-  return [...frames, { offset: 1, opacity: to, transform: `scale(${to})` }];
+  const all = [...frames, { offset: 1, opacity: to, transform: `scale(${to})` }];
+  swapFramesMade.set(key, all);
+  return all;
 }
 
 /**
@@ -245,11 +251,62 @@ function SwapLayer({
   );
 }
 
+/**
+ * Runs `frames` on `el` from their start, in the animation it ran before when there is one:
+ * making an animation costs the page's thread many times more than running one again.
+ */
+function runAgain(
+  el: Element,
+  before: Animation | undefined,
+  frames: Keyframe[],
+  timing: { duration: number; fill: FillMode; easing?: string },
+): Animation | undefined {
+  const effect = before?.effect as KeyframeEffect | null | undefined;
+  let running: Animation;
+  if (before && typeof effect?.setKeyframes === 'function') {
+    effect.setKeyframes(frames);
+    effect.updateTiming(timing);
+    before.currentTime = 0;
+    before.play();
+    running = before;
+  } else if (typeof el.animate === 'function') running = el.animate(frames, timing);
+  else return undefined;
+  // Cancelled when what it moves goes; that is no failure.
+  running.finished.catch(() => {});
+  return running;
+}
+
 // ---- the seat bubble ----
 
 const bubbleLook: SwapLook = { inMs: 260, outMs: 200, origin: 'center', grow: easeOutBack, shrink: easeIn };
 
-/** The last reaction of the seat's person, for a moment; nothing for a seat without a person. */
+/** A layer of a seat's bubble: the reaction it shows while it comes and stays, or that it is leaving. */
+type BubbleLayer = {
+  readonly el: HTMLElement;
+  readonly face: HTMLElement;
+  seq?: number;
+  leaving?: TimerHandle;
+  coming?: Animation;
+  going?: Animation;
+};
+
+/** A bubble coming in, one leaving, and one more for a quick change. */
+const bubbleLayers = 3;
+
+const layerStyle: CSSProperties = {
+  gridArea: '1 / 1',
+  display: 'none',
+  // Transformed at rest too, so that the end of its growth changes no layout.
+  transform: 'scale(1)',
+  transformOrigin: bubbleLook.origin,
+};
+
+/**
+ * The last reaction of the seat's person, for a moment; nothing for a seat without a person.
+ * The new one grows in while the one before shrinks away over it. Its layers are drawn once and
+ * the reactions come and go in them at the next frame, every seat together, without drawing the
+ * tree again.
+ */
 export function SeatReaction({
   personId,
   size,
@@ -259,35 +316,99 @@ export function SeatReaction({
   size: number;
   salon?: LiveSalon;
 }) {
-  // Only this seat's entry: a reaction on another seat leaves this one as it is. A burst of them
-  // is drawn at the next frame, every seat together.
+  const box = useRef<HTMLDivElement>(null);
+  const moving = useRef(true);
+  moving.current = !useReducedMotion();
   const reactions = salon.reactions;
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const stop = reactions.subscribe(() => atNextFrame(onChange));
-      return () => {
-        stop();
-        notAtNextFrame(onChange);
-      };
-    },
-    [reactions],
-  );
-  const react: SalonReact | undefined = useSyncExternalStore(subscribe, () =>
-    personId === undefined ? undefined : reactions.value.get(personId),
-  );
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const layers: BubbleLayer[] = [...el.children].flatMap((l) =>
+      l instanceof HTMLElement && l.firstElementChild instanceof HTMLElement
+        ? [{ el: l, face: l.firstElementChild }]
+        : [],
+    );
+    const hide = (layer: BubbleLayer) => {
+      layer.leaving?.cancel();
+      layer.coming?.cancel();
+      layer.going?.cancel();
+      layer.seq = layer.leaving = undefined;
+      layer.el.style.display = 'none';
+      layer.el.removeAttribute('data-swap');
+      layer.face.removeAttribute('data-bubble');
+      layer.face.textContent = '';
+    };
+    const leave = (layer: BubbleLayer) => {
+      layer.seq = undefined;
+      const { outMs, shrink } = bubbleLook;
+      if (!moving.current) {
+        hide(layer);
+        return;
+      }
+      layer.el.setAttribute('data-swap', 'out');
+      layer.el.style.pointerEvents = 'none';
+      layer.el.style.zIndex = '0';
+      layer.coming?.cancel();
+      layer.going = runAgain(layer.el, layer.going, swapFrames(1, 0, outMs, shrink), {
+        duration: outMs + holdMs,
+        fill: 'forwards',
+      });
+      layer.leaving = clock.setTimeout(() => hide(layer), outMs);
+    };
+    const come = (layer: BubbleLayer, react: SalonReact) => {
+      layer.seq = react.seq;
+      layer.face.textContent = react.emoji;
+      layer.face.setAttribute('data-bubble', react.emoji);
+      layer.el.setAttribute('data-swap', 'in');
+      layer.el.style.display = '';
+      layer.el.style.pointerEvents = '';
+      layer.el.style.zIndex = '1';
+      const { inMs, grow } = bubbleLook;
+      if (moving.current)
+        layer.coming = runAgain(layer.el, layer.coming, swapFrames(0, 1, inMs, grow), {
+          duration: inMs + holdMs,
+          fill: 'forwards',
+        });
+    };
+    // Only this seat's entry: a reaction on another seat leaves this one as it is.
+    const show = () => {
+      const react = personId === undefined ? undefined : reactions.value.get(personId);
+      const shown = layers.find((l) => l.seq !== undefined);
+      if (shown?.seq === react?.seq) return;
+      if (shown) leave(shown);
+      if (!react) return;
+      const free = layers.find((l) => l.seq === undefined && !l.leaving) ?? layers.find((l) => l !== shown);
+      if (!free) return;
+      hide(free);
+      come(free, react);
+    };
+    show();
+    const stop = reactions.subscribe(() => atNextFrame(show));
+    return () => {
+      stop();
+      notAtNextFrame(show);
+      for (const layer of layers) hide(layer);
+    };
+  }, [reactions, personId]);
   return (
-    <Swap id={react ? react.seq : 'none'} look={bubbleLook} style={{ width: size, height: size }}>
-      {react ? <Bubble emoji={react.emoji} size={size} /> : null}
-    </Swap>
+    // Sized by itself: a bubble coming or going lays out nothing around it.
+    <div ref={box} style={{ display: 'grid', width: size, height: size, contain: 'layout size' }}>
+      {Array.from({ length: bubbleLayers }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the layers never move.
+        <div key={i} style={layerStyle}>
+          <Bubble size={size} />
+        </div>
+      ))}
+    </div>
   );
 }
 
-function Bubble({ emoji, size }: { emoji: string; size: number }) {
+/** A bubble's disc; the reaction in it is written as it comes. */
+function Bubble({ size }: { size: number }) {
   const dark = OsuviColors.dark;
   return (
     <span
       aria-hidden="true"
-      data-bubble={emoji}
       style={{
         width: size,
         height: size,
@@ -302,9 +423,7 @@ function Bubble({ emoji, size }: { emoji: string; size: number }) {
         fontSize: 0.5 * size,
         lineHeight: 1.15,
       }}
-    >
-      {emoji}
-    </span>
+    />
   );
 }
 
@@ -356,6 +475,8 @@ type FloatSlot = {
   readonly el: HTMLSpanElement;
   float?: Float;
   since?: number;
+  rising?: boolean;
+  /** The place's animation, run again for each reaction. */
   animation?: Animation;
   timer?: TimerHandle;
 };
@@ -402,7 +523,7 @@ export function ReactionFloats({
     const free = (slot: FloatSlot) => {
       slot.timer?.cancel();
       slot.animation?.cancel();
-      slot.float = slot.since = slot.animation = slot.timer = undefined;
+      slot.float = slot.since = slot.rising = slot.timer = undefined;
       slot.el.textContent = '';
       slot.el.removeAttribute('data-float');
     };
@@ -410,16 +531,14 @@ export function ReactionFloats({
       const { width, height } = bounds.current;
       for (const slot of slots) {
         const { float, since } = slot;
-        if (!float || since === undefined || slot.animation || typeof slot.el.animate !== 'function')
-          continue;
-        slot.animation = slot.el.animate(floatFrames(float, width, height), {
+        if (!float || since === undefined || slot.rising) continue;
+        slot.rising = true;
+        slot.animation = runAgain(slot.el, slot.animation, floatFrames(float, width, height), {
           duration: float.ms,
           easing: 'linear',
           fill: 'both',
         });
-        slot.animation.currentTime = Math.min(float.ms, clock.now() - since);
-        // Cancelled when the place is freed; that is no failure.
-        slot.animation.finished.catch(() => {});
+        if (slot.animation) slot.animation.currentTime = Math.min(float.ms, clock.now() - since);
       }
     };
     const stop = salon.reactionStream.listen((react) => {
