@@ -444,7 +444,6 @@ function LivePill() {
       <span
         ref={dot}
         aria-hidden="true"
-        data-live-dot=""
         style={{ width: 7, height: 7, borderRadius: '50%', background: '#ffffff' }}
       />
       <span style={{ fontSize: scaled(11.5), fontWeight: 800, letterSpacing: '0.8px', lineHeight: 1.2 }}>
