@@ -119,8 +119,12 @@ async function coldStart(storage: StorageState, reducedMotion: boolean): Promise
   const people = '[data-route="/home"][data-state="in"] [data-feed-state="people"]';
   await page.waitForSelector(people, { timeout: 60_000 });
   // Read by the page itself: a locator would first build Playwright's selector engine in the page,
-  // a task of tens of milliseconds on the throttled thread right before the tap.
-  const box = await page.evaluate<{ x: number; y: number } | null>(`(() => {
+  // a task of tens of milliseconds on the throttled thread right before the tap. The home slides in
+  // as it opens: where the segment stands is read once it stands still, else the finger would land
+  // where it no longer is.
+  const box = await page.evaluate<{ x: number; y: number } | null>(`(async () => {
+    const route = document.querySelector('[data-route="/home"][data-state="in"]');
+    await Promise.all((route?.getAnimations() ?? []).map((a) => a.finished.catch(() => {})));
     const el = [...document.querySelectorAll('[data-route="/home"] [aria-pressed]')].find((e) => e.textContent === 'Langues');
     const r = el?.getBoundingClientRect();
     return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
@@ -151,6 +155,7 @@ const rested = withPrefs(await stack.signUp('banc-accueil@example.com', 'Banc'),
 console.log(
   'Signed-in cold starts (a new browser context each, cold cache), a user who has just signed up:\n' +
     '  navigation start to the feed showing people on screen, and a tap on "Langues" the moment they show\n' +
+    '  (once the home has slid into place)\n' +
     '  (from its touch to the frame that shows the segment selected)',
 );
 for (const [name, reducedMotion, story] of [
