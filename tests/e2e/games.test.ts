@@ -146,8 +146,9 @@ describe('the board games against the computer', () => {
       await shot(page, 'games-awale-defeat');
     } else {
       await page.waitForSelector('[data-victory-burst]');
-      // The confetti follows the held clock; the badge, card and rays are the browser's own
-      // animations, shown at their end in the pictures.
+      // The badge, card and rays are the browser's own animations, shown at their end in the
+      // pictures; the confetti follows the held clock until its worker has drawn them, and the
+      // wall clock from then on.
       await page.clock.fastForward(900);
       await page.clock.runFor(50);
       await victoryShot(page, 'games-awale-victory');

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '../../toolkit/overlay_host';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
 import { showVictory } from './victory';
@@ -52,5 +52,94 @@ describe('showVictory', () => {
     await passTime(2000);
     expect(second()).toBe(false);
     expect(screen.getByRole('status', { name: 'Partie nulle ! b' })).toBeTruthy();
+  });
+});
+
+describe('the burst on a phone', () => {
+  /** A worker that keeps what the page sends it and answers when the test says. */
+  class FakeWorker {
+    static made: FakeWorker[] = [];
+    readonly posted: { kind: string; name?: string; scene?: Record<string, unknown> }[] = [];
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    onerror: ((event: Event) => void) | null = null;
+    terminated = false;
+    constructor() {
+      FakeWorker.made.push(this);
+    }
+    postMessage(message: FakeWorker['posted'][number]) {
+      this.posted.push(message);
+    }
+    terminate() {
+      this.terminated = true;
+    }
+  }
+
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(360);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(740);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  const canvases = () => [...document.querySelectorAll<HTMLCanvasElement>('[data-victory-burst] canvas')];
+  const shownCanvases = () => canvases().filter((c) => c.style.visibility !== 'hidden').length;
+
+  it('hands its confetti and rays to a worker, paints each itself until the worker has drawn it, and ends the worker as it closes', async () => {
+    FakeWorker.made = [];
+    vi.stubGlobal('Worker', FakeWorker);
+    const closed = open({ title: 'Victoire !', subtitle: 'a', draw: false });
+    await passTime(16);
+    expect(FakeWorker.made).toHaveLength(1);
+    const worker = FakeWorker.made[0]!;
+    expect(worker.posted.filter((m) => m.kind === 'canvas').map((m) => m.name)).toEqual(['confetti', 'rays']);
+    const confetti = worker.posted.findLast((m) => m.kind === 'confetti')?.scene;
+    expect(confetti).toMatchObject({ width: 360, height: 740, extent: 740, running: true });
+    expect(confetti?.bits).toHaveLength(120);
+    const rays = worker.posted.findLast((m) => m.kind === 'rays')?.scene;
+    expect(rays?.radius).toBeCloseTo(0.62 * 360);
+    expect(rays?.width).toBeCloseTo(2 * 1.3 * 0.62 * 360);
+    // The worker's two canvases wait hidden under the page's own two.
+    expect([canvases().length, shownCanvases()]).toEqual([4, 2]);
+
+    act(() => worker.onmessage?.({ data: { kind: 'drawn', name: 'confetti' } }));
+    expect([canvases().length, shownCanvases()]).toEqual([3, 2]);
+    act(() => worker.onmessage?.({ data: { kind: 'drawn', name: 'rays' } }));
+    expect([canvases().length, shownCanvases()]).toEqual([2, 2]);
+
+    await passTime(3000 + 260);
+    expect(closed()).toBe(true);
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('paints its canvases itself again when the worker fails', async () => {
+    FakeWorker.made = [];
+    vi.stubGlobal('Worker', FakeWorker);
+    open({ title: 'Victoire !', draw: false });
+    await passTime(16);
+    const worker = FakeWorker.made[0]!;
+    act(() => worker.onmessage?.({ data: { kind: 'drawn', name: 'confetti' } }));
+    act(() => worker.onmessage?.({ data: { kind: 'drawn', name: 'rays' } }));
+    act(() => worker.onerror?.(new Event('error')));
+    expect(worker.terminated).toBe(true);
+    expect([canvases().length, shownCanvases()]).toEqual([4, 2]);
+  });
+
+  it('sweeps the title’s colour in steps of 50 ms from the moment its card starts to show, and ends in the middle', async () => {
+    open({ title: 'Victoire !', draw: false });
+    const heading = screen.getByText('Victoire !');
+    const sweep = () => heading.style.getPropertyValue('--osuvi-victory-sweep');
+    await passTime(640);
+    expect(sweep()).toBe('');
+    const seen: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await passTime(50);
+      seen.push(sweep());
+    }
+    // sin(2π·13/60), sin(2π·14/60), sin(2π·15/60) across 0 to 100 %.
+    expect(seen).toEqual(['98.907%', '99.726%', '100%']);
+    await passTime(2300);
+    expect(sweep()).toBe('50%');
   });
 });

@@ -5,17 +5,23 @@ import { colorVar, colorVarAlpha } from '../../theme/color_vars';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { tonesOf } from '../../theme/osuvi_palette';
 import { OsuviText } from '../../theme/osuvi_text';
-import { CanvasPainter, type PaintFrame } from '../../toolkit/canvas_painter';
-import { clock } from '../../toolkit/clock';
+import { CanvasPainter, type PaintFrame, pixelRatio } from '../../toolkit/canvas_painter';
+import { clock, type TimerHandle } from '../../toolkit/clock';
 import { useOnceEffect } from '../../toolkit/hooks';
+import { useShown } from '../../toolkit/shown';
 import { boxShadow } from '../../widgets/box_shadow';
 import { type Modal, motionMs, openModal, overlayAnimation } from '../../widgets/overlay_modal';
 import { useElementSize } from '../../widgets/use_element_size';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
+import { useBurstAway } from './burst_away';
+import { sharedNow } from './burst_messages';
 import {
   Bit,
   type BurstPose,
+  burstMs,
   burstPose,
+  burstProgress,
+  cardHiddenUntil,
   glowStops,
   type Point,
   paintConfetti,
@@ -25,8 +31,7 @@ import {
 } from './victory_paint';
 import './games.css';
 
-/** The burst's one run, and one turn of its crown of rays. */
-export const burstMs = 3000;
+/** One turn of the burst's crown of rays. */
 export const raysTurnMs = 14_000;
 export const victoryOpenMs = 220;
 export const victoryCloseMs = 260;
@@ -63,12 +68,13 @@ function round(n: number): number {
 
 /** How far the burst has run after `elapsed` ms, 0 to 1; always its end when motion is reduced. */
 function progress(elapsed: number, reducedMotion: boolean): number {
-  return reducedMotion ? 1 : Math.min(1, Math.max(0, elapsed / burstMs));
+  return reducedMotion ? 1 : burstProgress(elapsed);
 }
 
 const sweepProperty = '--osuvi-victory-sweep';
 /** The title's colour sweep moves on every 50 ms of the run. */
 const sweepSteps = burstMs / 50;
+const sweepStepMs = burstMs / sweepSteps;
 
 function sweepAt(t: number): string {
   return `${round((Math.sin(2 * Math.PI * t) * 0.5 + 0.5) * 100)}%`;
@@ -105,13 +111,15 @@ export type VictoryBurstProps = {
  * The celebration of a won or drawn game: a trophy (or a handshake) that pops in over a turning
  * crown of rays, a burst of confetti and a card with the title. It fills the box it is given.
  * The badge, the card, the glow and the crown move by animations the compositor carries; only the
- * confetti is painted frame by frame, on one canvas.
+ * confetti is painted frame by frame, on one canvas. Where the browser can, a worker paints the
+ * confetti and the rays, once it has started: until then the page paints them.
  */
 export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
   const stage = useRef<HTMLDivElement>(null);
   const size = useElementSize(stage);
   const dark = OsuviColors.dark;
   const reduced = useReducedMotion();
+  const shown = useShown();
   const [bits] = useState(() => Bit.burst(draw ? 46 : 120, textSeed(title)));
   const start = useRef(clock.now());
   const badge = useRef<HTMLDivElement>(null);
@@ -179,6 +187,34 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
     };
   }, [reduced]);
 
+  // The worker's canvases, in place of the page's once they hold their picture.
+  const away = useBurstAway(reduced);
+  const { confetti: paintConfettiAway, rays: paintRaysAway } = away;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the appearance is read while drawing, and the rays repaint when it changes
+  useEffect(() => {
+    const side = 2 * reach;
+    paintRaysAway({
+      radius,
+      dark,
+      color,
+      width: side,
+      height: side,
+      ratio: Math.min(pixelRatio(), raysPixelRatio),
+    });
+  }, [paintRaysAway, radius, reach, dark, color]);
+  useEffect(() => {
+    if (!origin || !size) return;
+    paintConfettiAway({
+      bits,
+      origin,
+      extent: Math.max(size.width, size.height),
+      width: size.width,
+      height: size.height,
+      ratio: Math.min(pixelRatio(), confettiPixelRatio),
+      startedAt: sharedNow() - (clock.now() - start.current),
+      running: shown && !reduced,
+    });
+  }, [paintConfettiAway, bits, origin, size, shown, reduced]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the appearance is read while drawing, and the rays repaint when it changes
   const paintRays = useCallback(
     ({ ctx, size: box }: PaintFrame) => {
@@ -188,21 +224,39 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
     [radius, dark, color],
   );
 
-  // The title's colour sweeps across it in steps of 50 ms: it is repainted on those frames only.
+  // The title's colour sweeps across it in steps of 50 ms: it is repainted at those moments only,
+  // and not before the card that holds it starts to fade in, where an animation carries the card.
   const sweepStep = useRef(-1);
-  const paintBits = useCallback(
-    ({ ctx, now, size: area }: PaintFrame) => {
-      const t = progress(now - start.current, false);
-      const step = Math.floor(t * sweepSteps);
-      if (!draw && step !== sweepStep.current) {
+  useEffect(() => {
+    if (draw || reduced || !shown) return;
+    const firstStep =
+      typeof card.current?.animate === 'function' ? Math.floor(cardHiddenUntil * sweepSteps) : 0;
+    let timer: TimerHandle | undefined;
+    const sweep = () => {
+      const elapsed = clock.now() - start.current;
+      const step = Math.floor(progress(elapsed, false) * sweepSteps);
+      if (step < firstStep) {
+        timer = clock.setTimeout(sweep, firstStep * sweepStepMs - elapsed);
+        return;
+      }
+      if (step !== sweepStep.current) {
         sweepStep.current = step;
         heading.current?.style.setProperty(sweepProperty, sweepAt(step / sweepSteps));
       }
+      if (step < sweepSteps) timer = clock.setTimeout(sweep, (step + 1) * sweepStepMs - elapsed);
+    };
+    sweep();
+    return () => timer?.cancel();
+  }, [draw, reduced, shown]);
+
+  const paintBits = useCallback(
+    ({ ctx, now, size: area }: PaintFrame) => {
+      const t = progress(now - start.current, false);
       if (origin && t < 1) paintConfetti(ctx, bits, t, origin, Math.max(area.width, area.height));
       // Every bit has faded by the end of the run: the canvas stops asking for frames then.
       return t < 1;
     },
-    [bits, origin, draw],
+    [bits, origin],
   );
 
   // Without animations the burst stands in its final pose.
@@ -239,8 +293,9 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
         ref={crown}
         style={{ ...around(2 * reach), mixBlendMode: 'screen', pointerEvents: 'none', ...growStyle(rest) }}
       >
-        <div ref={spin} style={{ width: '100%', height: '100%' }}>
-          {origin ? (
+        <div ref={spin} style={{ position: 'relative', width: '100%', height: '100%' }}>
+          {away.there ? <canvas ref={away.canvases.rays} style={away.style('rays')} /> : null}
+          {origin && !away.handedOver('rays') ? (
             <CanvasPainter
               paint={paintRays}
               width={2 * reach}
@@ -320,7 +375,8 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
           ) : null}
         </div>
       </div>
-      {size && !reduced ? (
+      {away.there ? <canvas ref={away.canvases.confetti} style={away.style('confetti', reduced)} /> : null}
+      {size && !reduced && !away.handedOver('confetti') ? (
         <CanvasPainter
           paint={paintBits}
           width={size.width}

@@ -1,6 +1,15 @@
 import { cssColor } from '../../theme/color';
 import { easeOutCubic } from '../../theme/curves';
 import { seededRandom } from '../../toolkit/seeded_random';
+import type { Canvas2D } from '../../widgets/osuvi_door';
+
+/** The burst's one run. */
+export const burstMs = 3000;
+
+/** How far the burst has run after `elapsed` ms, 0 to 1. */
+export function burstProgress(elapsed: number): number {
+  return Math.min(1, Math.max(0, elapsed / burstMs));
+}
 
 /** One confetti bit: where it flies, how far, how it turns, its size, start and look. */
 export type Bit = {
@@ -76,13 +85,16 @@ export type BurstPose = {
   readonly bob: number;
 };
 
+/** The share of the run before the card starts to fade in: until then it cannot be seen. */
+export const cardHiddenUntil = 0.22;
+
 export function burstPose(t: number, reducedMotion: boolean): BurstPose {
   if (reducedMotion) return { pop: 1, glow: 1, card: 1, bob: 0 };
   const span = (a: number, b: number, curve: (v: number) => number) => curve(clamp01((t - a) / (b - a)));
   return {
     pop: span(0, 0.32, elasticOut),
     glow: span(0, 0.25, easeOut),
-    card: span(0.22, 0.45, easeOutCubic),
+    card: span(cardHiddenUntil, 0.45, easeOutCubic),
     bob: Math.sin(4 * Math.PI * t) * 4 * span(0.3, 0.5, (v) => v),
   };
 }
@@ -91,7 +103,7 @@ export type Point = { readonly x: number; readonly y: number };
 
 const bitStyles = new Map<number, string>(bitColors.map((c) => [c, cssColor(c)]));
 
-function addBit(ctx: CanvasRenderingContext2D, bit: Bit, e: number, x: number, y: number): void {
+function addBit(ctx: Canvas2D, bit: Bit, e: number, x: number, y: number): void {
   if (bit.dot) {
     ctx.moveTo(x + 0.45 * bit.size, y);
     ctx.arc(x, y, 0.45 * bit.size, 0, 2 * Math.PI);
@@ -115,7 +127,7 @@ function addBit(ctx: CanvasRenderingContext2D, bit: Bit, e: number, x: number, y
  * Each bit is drawn from its own corners, so the canvas keeps one transform for the whole burst.
  */
 export function paintConfetti(
-  ctx: CanvasRenderingContext2D,
+  ctx: Canvas2D,
   bits: readonly Bit[],
   t: number,
   origin: Point,
@@ -151,7 +163,7 @@ export function glowStops(color: number, dark: boolean): string {
  * `origin`; `radius` is the glow's, the rays reach 1.3 times as far.
  */
 export function paintCrown(
-  ctx: CanvasRenderingContext2D,
+  ctx: Canvas2D,
   turn: number,
   radius: number,
   dark: boolean,
