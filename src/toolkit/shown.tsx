@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, type RefObject, useContext, useEffect, useRef } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 
 const ShownContext = createContext(true);
 
@@ -73,4 +81,38 @@ export function useFirstShown(start: (finished: () => void) => (() => void) | un
       if (!over) stop?.();
     };
   }, [shown]);
+}
+
+/** The keyframes of an endless animation, or how to build them from the element (its size). */
+export type EndlessKeyframes = readonly Keyframe[] | ((el: HTMLElement) => Keyframe[]);
+
+/**
+ * Plays `keyframes` over and over on the element while it is seen (and `enabled`), picking up where
+ * it stood when it is seen again. Played through the Web Animations API rather than a style sheet:
+ * a style-sheet animation's every turn wakes the page's thread for its iteration event, which the
+ * app listens for (React listens for every event), while this one runs on the compositor alone.
+ * Keep `keyframes` the same object from one render to the next.
+ */
+export function useEndlessAnimation(
+  ref: RefObject<HTMLElement | null>,
+  keyframes: EndlessKeyframes,
+  timing: { readonly duration: number; readonly easing?: string },
+  enabled = true,
+): void {
+  const shown = useShown();
+  const phase = useRef(0);
+  const { duration, easing = 'linear' } = timing;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!enabled || !shown || !el || typeof el.animate !== 'function') return;
+    const frames = typeof keyframes === 'function' ? keyframes(el) : [...keyframes];
+    const run = el.animate(frames, { duration, easing, iterations: Number.POSITIVE_INFINITY });
+    run.currentTime = phase.current;
+    // Cancelled when the element goes or rests; that is no failure.
+    run.finished.catch(() => {});
+    return () => {
+      phase.current = Number(run.currentTime ?? 0) % duration;
+      run.cancel();
+    };
+  }, [ref, keyframes, duration, easing, enabled, shown]);
 }

@@ -11,6 +11,7 @@ import { colorVar } from '../../theme/color_vars';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
 import { useListenable, useMounted } from '../../toolkit/hooks';
+import { useEndlessAnimation } from '../../toolkit/shown';
 import { Glyph, type GlyphProps } from '../../widgets/glyph';
 import { BellFilledGlyph } from '../../widgets/home_glyphs';
 import { Pressable } from '../../widgets/pressable';
@@ -110,6 +111,21 @@ function PlayBadge({ children }: { children: (label: string | undefined) => Reac
   );
 }
 
+/** The ring's beat, built on its size: it grows by scaling, its outline thickening a little. */
+function beatFrames(el: HTMLElement): Keyframe[] {
+  const w = Math.max(1, el.offsetWidth);
+  const h = Math.max(1, el.offsetHeight);
+  return Array.from({ length: 11 }, (_, i) => {
+    const e = 1 - (1 - i / 10) ** 3;
+    const { spread, opacity } = pulseRing(e);
+    return {
+      offset: i / 10,
+      transform: `scale(${1 + (2 * spread) / w}, ${1 + (2 * spread) / h})`,
+      opacity,
+    };
+  });
+}
+
 /**
  * The ring that beats around the button while its introduction is shown. It grows by scaling, so
  * the compositor alone runs the beat; its outline thickens a little as it fades away.
@@ -117,25 +133,7 @@ function PlayBadge({ children }: { children: (label: string | undefined) => Reac
 function Pulse({ children }: { children: ReactNode }) {
   const ring = useRef<HTMLSpanElement>(null);
   const reduced = useReducedMotion();
-  useEffect(() => {
-    const el = ring.current;
-    if (reduced || !el || typeof el.animate !== 'function') return;
-    const w = Math.max(1, el.offsetWidth);
-    const h = Math.max(1, el.offsetHeight);
-    const frames = Array.from({ length: 11 }, (_, i) => {
-      const e = 1 - (1 - i / 10) ** 3;
-      const { spread, opacity } = pulseRing(e);
-      return {
-        offset: i / 10,
-        transform: `scale(${1 + (2 * spread) / w}, ${1 + (2 * spread) / h})`,
-        opacity,
-      };
-    });
-    const beat = el.animate(frames, { duration: beatMs, iterations: Number.POSITIVE_INFINITY });
-    // Cancelled when the ring goes; that is no failure.
-    beat.finished.catch(() => {});
-    return () => beat.cancel();
-  }, [reduced]);
+  useEndlessAnimation(ring, beatFrames, { duration: beatMs }, !reduced);
   return (
     <div style={{ position: 'relative', display: 'inline-flex' }}>
       {children}
@@ -385,7 +383,9 @@ export function GamesFab({
           justifyContent: 'center',
         }}
       >
-        <span ref={icon} style={{ display: 'inline-flex' }}>
+        {/* Its own layer for good: the wiggle every few seconds then starts and ends on the
+            compositor, without laying the page out and cutting it into layers again. */}
+        <span ref={icon} style={{ display: 'inline-flex', willChange: 'transform' }}>
           <GameControllerGlyph size={26} />
         </span>
       </span>
