@@ -25,7 +25,7 @@ import { useListenable, useMounted, useOwned } from '../../toolkit/hooks';
 import { log } from '../../toolkit/log';
 import { osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
-import type { Listenable, ValueNotifier } from '../../toolkit/notifier';
+import { type Listenable, ValueNotifier } from '../../toolkit/notifier';
 import { overlays } from '../../toolkit/overlay_host';
 import { useFirstShown, useShown } from '../../toolkit/shown';
 import { PersonAddGlyph } from '../../widgets/call_glyphs';
@@ -207,7 +207,9 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   useListenable(feed);
   const [controller] = useState(() => new PageController(0));
   const [modeIndex, setModeIndex] = useState(0);
-  const [step, setStep] = useState(0);
+  // The hero's phrase turns every few seconds: held here and followed by the phrase alone, so a
+  // turn renders nothing else.
+  const [phraseStep] = useState(() => new ValueNotifier(0));
   const swipedBefore = useRef(true);
   const panelRef = useRef<HTMLDivElement>(null);
   const [panelHeight, setPanelHeight] = useState(300);
@@ -289,7 +291,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the tab's listeners live with it
   useEffect(() => {
     const phrases = clock.setInterval(() => {
-      if (mounted() && shownRef.current && !platform.phone.reducedMotion()) setStep((s) => s + 1);
+      if (mounted() && shownRef.current && !platform.phone.reducedMotion()) phraseStep.value += 1;
     }, 4000);
     const unVersion = links.calls.profilesVersion.subscribe(() => feed.reload());
     const retap = ShellRetap.instance;
@@ -338,7 +340,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   const changeMode = (index: number) => {
     const changed = index !== modeIndex;
     setModeIndex(index);
-    setStep(0);
+    phraseStep.value = 0;
     if (modeRow(index).mode === 'salons' && signedIn) void links.calls.refreshSalons();
     if (controller.hasClients && feed.currentPage !== 0) controller.jumpToPage(0);
     if (changed) requestAnimationFrame(() => requestAnimationFrame(() => arrive()));
@@ -353,7 +355,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
     await Promise.all([links.calls.refreshSalons(), links.calls.refreshStats(), delay(700)]);
   };
 
-  const phraseInputs = {
+  const phraseInputs = (step: number) => ({
     row,
     step,
     practiceLanguage: state.practiceLanguage,
@@ -361,7 +363,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
     signedIn,
     salonsLoaded: calls.salonsLoaded,
     salons,
-  };
+  });
 
   const showSalonsTab = () =>
     stateRef.current.update((s) => {
@@ -395,12 +397,12 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
       return;
     }
     platform.haptics.mediumImpact();
-    links.pushWaiting(knockArgs(row, phraseFor(phraseInputs), state));
+    links.pushWaiting(knockArgs(row, phraseFor(phraseInputs(phraseStep.value)), state));
   };
 
   const call = (p: Person) => {
     platform.haptics.mediumImpact();
-    links.pushWaiting(callArgsFor(row, phraseFor(phraseInputs), state, p));
+    links.pushWaiting(callArgsFor(row, phraseFor(phraseInputs(phraseStep.value)), state, p));
   };
 
   const request = (p: Person) =>
@@ -437,7 +439,8 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
           <HomeHero
             state={state}
             row={row}
-            phrase={phraseShown(phraseInputs)}
+            phrase={(step) => phraseShown(phraseInputs(step))}
+            phraseStep={phraseStep}
             count={heroCount({
               row,
               signedIn,
@@ -468,7 +471,9 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
             onWants={() => links.openWants(state)}
             onFilters={links.openFilters}
             onKnock={knock}
-            onPhraseTap={() => setStep((s) => s + 1)}
+            onPhraseTap={() => {
+              phraseStep.value += 1;
+            }}
             onFeatured={() => {
               const f = salons.featuredSalon;
               if (f?.live) links.openSalon(f, false);
