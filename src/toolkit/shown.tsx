@@ -87,21 +87,23 @@ export function useFirstShown(start: (finished: () => void) => (() => void) | un
 export type EndlessKeyframes = readonly Keyframe[] | ((el: HTMLElement) => Keyframe[]);
 
 /**
- * Plays `keyframes` over and over on the element while it is seen (and `enabled`), picking up where
- * it stood when it is seen again. Played through the Web Animations API rather than a style sheet:
- * a style-sheet animation's every turn wakes the page's thread for its iteration event, which the
- * app listens for (React listens for every event), while this one runs on the compositor alone.
- * Keep `keyframes` the same object from one render to the next.
+ * Plays `keyframes` over and over on the element while it is seen (and `enabled`), the first turn
+ * `delay` ms after it is first seen, picking up where it stood when it is seen again. Played
+ * through the Web Animations API rather than a style sheet: a style-sheet animation's every turn
+ * wakes the page's thread for its iteration event, which the app listens for (React listens for
+ * every event), while this one runs on the compositor alone. Keep `keyframes` the same object from
+ * one render to the next.
  */
 export function useEndlessAnimation(
   ref: RefObject<HTMLElement | null>,
   keyframes: EndlessKeyframes,
-  timing: { readonly duration: number; readonly easing?: string },
+  timing: { readonly duration: number; readonly easing?: string; readonly delay?: number },
   enabled = true,
 ): void {
   const shown = useShown();
-  const phase = useRef(0);
-  const { duration, easing = 'linear' } = timing;
+  const { duration, easing = 'linear', delay = 0 } = timing;
+  // Where the animation stands, negative before its first turn.
+  const phase = useRef(-delay);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!enabled || !shown || !el || typeof el.animate !== 'function') return;
@@ -111,7 +113,8 @@ export function useEndlessAnimation(
     // Cancelled when the element goes or rests; that is no failure.
     run.finished.catch(() => {});
     return () => {
-      phase.current = Number(run.currentTime ?? 0) % duration;
+      const at = Number(run.currentTime ?? 0);
+      phase.current = at < 0 ? at : at % duration;
       run.cancel();
     };
   }, [ref, keyframes, duration, easing, enabled, shown]);

@@ -42,6 +42,20 @@ export function wiggleAngle(v: number): number {
   return Math.sin(4 * Math.PI * v) * 0.22 * (1 - v);
 }
 
+/** The wiggle's keyframes, squeezed into the first `share` of an animation. */
+function wiggleFrames(share: number): Keyframe[] {
+  return Array.from({ length: 15 }, (_, i) => ({
+    offset: (i / 14) * share,
+    transform: `rotate(${wiggleAngle(i / 14)}rad)`,
+  }));
+}
+
+/** One period of the games icon: the wiggle, then stillness until the next. */
+const wiggleCycle: readonly Keyframe[] = [
+  ...wiggleFrames(wiggleMs / wigglePeriodMs),
+  { offset: 1, transform: `rotate(${wiggleAngle(1)}rad)` },
+];
+
 /** The ring around the button at beat progress e (already eased): how far out, how strong. */
 export function pulseRing(e: number): { spread: number; opacity: number } {
   return { spread: 13 * e, opacity: 0.6 * (1 - e) };
@@ -328,28 +342,21 @@ export function GamesFab({
   const reducedRef = useRef(reduced);
   reducedRef.current = reduced;
 
-  const wiggle = () => {
-    const el = icon.current;
-    if (!el || typeof el.animate !== 'function') return;
-    const frames = Array.from({ length: 15 }, (_, i) => ({
-      offset: i / 14,
-      transform: `rotate(${wiggleAngle(i / 14)}rad)`,
-    }));
-    el.animate(frames, { duration: wiggleMs });
-  };
+  // Every 9 s, from 9 s on, as one endless animation: a wiggle of its own would wake the page's
+  // thread as it starts and as it ends.
+  useEndlessAnimation(icon, wiggleCycle, { duration: wigglePeriodMs, delay: wigglePeriodMs }, !reduced);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the button's timer and read live with it
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the button's read lives with it
   useEffect(() => {
-    const timer = clock.setInterval(() => {
-      if (mounted() && !reducedRef.current) wiggle();
-    }, wigglePeriodMs);
     void (async () => {
       const stored = await readSeen();
       if (!mounted() || stored === undefined) return;
       setSeen(stored);
-      if (!stored && !reducedRef.current) requestAnimationFrame(() => wiggle());
+      // Not opened yet: a wiggle at once, too.
+      const el = icon.current;
+      if (!stored && !reducedRef.current && el && typeof el.animate === 'function')
+        requestAnimationFrame(() => el.animate(wiggleFrames(1), { duration: wiggleMs }));
     })();
-    return () => timer.cancel();
   }, []);
 
   const open = () => {
@@ -383,9 +390,7 @@ export function GamesFab({
           justifyContent: 'center',
         }}
       >
-        {/* Its own layer for good: the wiggle every few seconds then starts and ends on the
-            compositor, without laying the page out and cutting it into layers again. */}
-        <span ref={icon} style={{ display: 'inline-flex', willChange: 'transform' }}>
+        <span ref={icon} style={{ display: 'inline-flex' }}>
           <GameControllerGlyph size={26} />
         </span>
       </span>
