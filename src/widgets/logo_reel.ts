@@ -17,6 +17,9 @@ export const maxSheetPixels = 1_000_000;
 /** A slice of painting done while the phone has nothing else to do, in ms. */
 const sliceMs = 8;
 
+/** The longest wait for an idle moment before a slice is painted anyway, in ms. */
+const idleWaitMs = 200;
+
 /**
  * Clear device pixels around each picture on the sheet, and as many around the window: where the
  * window's edges fall on the screen's pixels, they show nothing of the next picture.
@@ -168,10 +171,16 @@ export function wholeInLayout(px: number, ratio: number): number {
 
 type Idle = { cancel(): void };
 
-/** Runs `slice` when the phone is idle, with the ms it may take. */
+/**
+ * Runs `slice` when the phone is idle, with the ms it may take; on a phone that is never idle (the
+ * loop it replaces keeps it busy), after `idleWaitMs` anyway.
+ */
 function whenIdle(slice: (budgetMs: number) => void): Idle {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback((deadline) => slice(Math.min(sliceMs, deadline.timeRemaining())));
+    const id = requestIdleCallback(
+      (deadline) => slice(deadline.didTimeout ? sliceMs : Math.min(sliceMs, deadline.timeRemaining())),
+      { timeout: idleWaitMs },
+    );
     return { cancel: () => cancelIdleCallback(id) };
   }
   const id = setTimeout(() => slice(sliceMs), 50);
