@@ -21,6 +21,16 @@ export function useListenable<T extends Listenable>(holder: T): T {
   return holder;
 }
 
+/**
+ * What `select` reads of `holder`, re-rendering the caller only when that changes (compared with
+ * `Object.is`): a part of a holder that changes often for others.
+ */
+export function useSelected<T extends Listenable, V>(holder: T, select: (holder: T) => V): V {
+  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
+  const read = () => select(holder);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /** A function answering whether the component is still mounted, for guarding async work. */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);

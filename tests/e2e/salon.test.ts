@@ -64,7 +64,19 @@ describe('a live salon', () => {
     await dockButton(page, 'Prendre la parole').click();
     await dockButton(page, 'Couper mon micro').waitFor();
 
-    // Reactions: the user's own float up and sit on the user's seat; so do the others'.
+    // Reactions: the user's own float up and sit on the user's seat; so do the others'. None of
+    // what moves on the screen meanwhile (reactions, the tray, the live dot) wakes the page's
+    // thread with animation events.
+    await page.evaluate(() => {
+      const w = window as unknown as { salonAnimationEvents: string[] };
+      w.salonAnimationEvents = [];
+      for (const type of ['animationstart', 'animationiteration', 'animationend'])
+        document.addEventListener(type, (event) => {
+          const target = event.target;
+          if (target instanceof Element && target.closest('[data-route="/salon"]'))
+            w.salonAnimationEvents.push(`${type} ${(event as AnimationEvent).animationName}`);
+        });
+    });
     await dockButton(page, 'Réagir').click();
     const tray = page.locator('[data-reaction-tray]');
     await tray.waitFor();
@@ -92,6 +104,11 @@ describe('a live salon', () => {
     // The tray folds away 5 s after the last reaction.
     await page.clock.runFor(5200);
     await tray.waitFor({ state: 'detached' });
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { salonAnimationEvents: string[] }).salonAnimationEvents,
+      ),
+    ).toEqual([]);
 
     // A full stage and a crowd, light and dark.
     for (const who of ['demo-salon-1', 'demo-salon-2', 'demo-salon-3', 'demo-salon-4', 'demo-salon-5'])

@@ -210,6 +210,21 @@ describe('salonBand', () => {
     salon.screenOpened();
     expect(holder.minimized).toBe(false);
   });
+
+  it('follows who speaks, which the live salon tells apart from its other changes', () => {
+    const salon = new LiveSalon();
+    salon.session = salonSession({ uid: 5 });
+    salon.state = { ...salon.state, speakers: [salonPerson('ama', 12, true)] };
+    const holder = salonBandHolder(salon);
+    let heard = 0;
+    const stop = holder.subscribe(() => void heard++);
+    const version = holder.version;
+    salon.voices.value = new Set([12]);
+    expect([heard, holder.version !== version, holder.speakingLine]).toEqual([1, true, 'ama parle']);
+    stop();
+    salon.voices.value = new Set();
+    expect(heard).toBe(1);
+  });
 });
 
 describe('currentBand', () => {

@@ -52,9 +52,15 @@ export type SalonBandHolder = Listenable & {
 /** The live salon through the members the band needs. */
 export function salonBandHolder(salon: LiveSalon): SalonBandHolder {
   return {
-    subscribe: (listener) => salon.subscribe(listener),
+    // Who speaks changes apart from the rest of the salon.
+    subscribe: (listener) => {
+      const stops = [salon.subscribe(listener), salon.voices.subscribe(listener)];
+      return () => {
+        for (const stop of stops) stop();
+      };
+    },
     get version() {
-      return salon.version;
+      return salon.version + salon.voices.version;
     },
     get minimized() {
       return salon.minimized;

@@ -14,12 +14,28 @@ import { Navigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { Notifier } from '../../toolkit/notifier';
 import { OverlayHost } from '../../toolkit/overlay_host';
+import { rebuildAll } from '../../toolkit/rebuild';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
 import { forgetSalonTips } from './salon_help';
 import { type SalonScreenLinks, salonScreenLinks } from './salon_live_links';
 import { SalonLiveScreen, type SalonScreenServer, salonCountLabel } from './salon_live_screen';
 
 const bed = overlayTestBed();
+
+/** The names of the stage seats drawn. */
+const stageDrawn = vi.hoisted(() => [] as string[]);
+/** The stage seats drawn since the last call, each once, by name. */
+const drawnSeats = () => [...new Set(stageDrawn.splice(0))].sort();
+vi.mock('./salon_seats', async (real) => {
+  const seats = await real<typeof import('./salon_seats')>();
+  return {
+    ...seats,
+    StageSeat: (props: Parameters<typeof seats.StageSeat>[0]) => {
+      stageDrawn.push(props.seat.name);
+      return seats.StageSeat(props);
+    },
+  };
+});
 
 /** What the screen itself asks: links, stage moves, removals. */
 class ScreenServer extends Notifier implements SalonScreenServer {
@@ -233,6 +249,30 @@ describe('the people of a live salon', () => {
     await tap('Faire monter Koffi sur scène');
     expect(server.asked).toEqual(['stage Koffi true']);
     expect(screen.getByText('La scène est pleine (8 personnes).')).toBeTruthy();
+  });
+});
+
+describe('the stage', () => {
+  it('draws again only the seat of a voice that starts or stops, and none for the rest of the salon', async () => {
+    const salon = heldSalon({ speakers: people('s', 4) });
+    await show(salon);
+    const engine = bed.fake.voice.last;
+    const speaking = () =>
+      [...section('Sur scène').querySelectorAll('[data-speaking="true"]')].map((seat) =>
+        seat.closest('[aria-label]')?.getAttribute('aria-label'),
+      );
+    drawnSeats();
+    act(() => engine?.speakers({ uid: 101, vad: 1 }));
+    expect([drawnSeats(), speaking()]).toEqual([['s2'], ['s2, parle']]);
+    act(() => engine?.speakers({ uid: 101, vad: 1 }, { uid: 103, vad: 1 }));
+    act(() => engine?.speakers({ uid: 103, vad: 1 }));
+    expect([drawnSeats(), speaking()]).toEqual([['s2', 's4'], ['s4, parle']]);
+    // A change of the salon that leaves the stage as it is draws no seat.
+    act(() => events.publish({ kind: 'SalonUpdated', id: 's1', state: { ...salon.state, count: 30 } }));
+    expect([drawnSeats(), screen.queryByText("30 à l'écoute") !== null]).toEqual([[], true]);
+    // A new language or appearance draws every seat again.
+    act(() => rebuildAll.notifyListeners());
+    expect(drawnSeats()).toEqual(['s1', 's2', 's3', 's4']);
   });
 });
 

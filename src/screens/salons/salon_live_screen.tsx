@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { closeScreen } from '../../app/routes';
 import { useAppStateReader } from '../../data/app_scope';
 import type { SalonArgs } from '../../data/salon_args';
@@ -13,8 +13,9 @@ import { OsuviColors } from '../../theme/osuvi_colors';
 import { scaled } from '../../theme/text_scale';
 import { addBackHandler } from '../../toolkit/back';
 import { clock, type TimerHandle } from '../../toolkit/clock';
-import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
+import { useListenable, useMounted, useOnceEffect, useSelected } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
+import { rebuildAll } from '../../toolkit/rebuild';
 import { MicGlyph } from '../../widgets/action_glyphs';
 import { GamepadGlyph, SpinnerGlyph } from '../../widgets/call_glyphs';
 import { dismissKeyboard } from '../../widgets/keyboard';
@@ -29,7 +30,7 @@ import { listenersLabel } from './salon_labels';
 import { type SalonScreenLinks, salonScreenLinks } from './salon_live_links';
 import { AddCover, CoverHero, PrivateBar, showSeatSheet } from './salon_live_parts';
 import { ReactionFloats, ReactionTray, SeatReaction, Swap, type SwapLook } from './salon_reactions';
-import { HandRow, HandsCard, ListenerSeat, MoreListeners, StageSeat } from './salon_seats';
+import { HandRow, HandsCard, ListenerSeat, MoreListeners, type SalonSeat, StageSeat } from './salon_seats';
 import { SalonGrid, SalonHeader, SalonScaffold, SalonSection, useSalonScroll } from './salon_widgets';
 
 export { isSalonArgs, type SalonArgs } from '../../data/salon_args';
@@ -102,8 +103,7 @@ export function SalonLiveScreen({
     const { navigator, entry } = route;
     closeScreen(navigator, entry, appState, () => void navigator.pushReplacement('/home'));
   };
-  const latest = useRef({ minimize });
-  latest.current = { minimize };
+  const latest = useRef({ minimize, manage: (_who: SalonPerson, _onStage: boolean) => {} });
 
   useOnceEffect(() => {
     salon.open(args);
@@ -136,6 +136,12 @@ export function SalonLiveScreen({
       return true;
     });
   }, [route]);
+
+  // The same function from one drawing to the next, so that seats that did not change stay drawn.
+  const manageSeat = useCallback(
+    (who: SalonPerson, onStage: boolean) => latest.current.manage(who, onStage),
+    [],
+  );
 
   const ended = salon.ended;
   useEffect(() => {
@@ -285,6 +291,8 @@ export function SalonLiveScreen({
     }
   };
 
+  latest.current = { minimize, manage: (who, onStage) => void manage(who, onStage) };
+
   const acceptHand = async (who: SalonPerson) => {
     const code = await server.setOnStage(who.person.id ?? '', true);
     if (code === 'full' && mounted()) stageFull();
@@ -381,7 +389,7 @@ export function SalonLiveScreen({
       ) : null}
       {GameCard ? <GameCard salonId={session.id} isHost={isHost} myId={server.myId} /> : null}
       <div style={{ height: isPrivate ? 14 : 22 }} />
-      <People salon={salon} manage={(p, on) => void manage(p, on)} />
+      <People salon={salon} manage={manageSeat} />
       <div style={{ height: 12 }} />
       <SalonHelpLink onOpen={() => void showSalonHelp(keep)} />
     </SalonList>
@@ -536,27 +544,18 @@ function People({
 
   const stage = (
     <SalonGrid cellWidth={compact ? 64 : 88} spacing={compact ? 10 : 12} centered={isPrivate}>
-      {speakers.map((p, i) => {
-        const mine = me(p);
-        const speaking = p.uid !== undefined && salon.speaking.has(p.uid) && (!mine || !salon.muted);
-        return (
-          <StageSeat
-            key={key(p, i)}
-            compact={compact}
-            seat={{
-              name: p.person.pseudo,
-              ...(p.person.photo !== undefined && { photo: p.person.photo }),
-              host: p.host,
-              me: mine,
-              speaking,
-              muted: mine && salon.muted,
-              hand: false,
-              reaction: <SeatReaction salon={salon} size={compact ? 26 : 30} {...personIdOf(p)} />,
-              onTap: () => manage(p, true),
-            }}
-          />
-        );
-      })}
+      {speakers.map((p, i) => (
+        <LiveStageSeat
+          key={key(p, i)}
+          salon={salon}
+          who={p}
+          mine={me(p)}
+          muted={me(p) && salon.muted}
+          compact={compact}
+          hand={false}
+          onManage={manage}
+        />
+      ))}
     </SalonGrid>
   );
 
@@ -581,19 +580,15 @@ function People({
       <SalonGrid cellWidth={58} spacing={12} centered={isPrivate}>
         {[
           ...listeners.map((p, i) => (
-            <ListenerSeat
+            <LiveListenerSeat
               key={key(p, i)}
-              seat={{
-                name: p.person.pseudo,
-                ...(p.person.photo !== undefined && { photo: p.person.photo }),
-                host: false,
-                me: me(p),
-                speaking: false,
-                muted: false,
-                hand: p.uid !== undefined && hands.has(p.uid),
-                reaction: <SeatReaction salon={salon} size={26} {...personIdOf(p)} />,
-                onTap: () => manage(p, false),
-              }}
+              salon={salon}
+              who={p}
+              mine={me(p)}
+              muted={false}
+              compact={false}
+              hand={p.uid !== undefined && hands.has(p.uid)}
+              onManage={manage}
             />
           )),
           ...(listeners.length < listening
@@ -640,3 +635,70 @@ function People({
 function personIdOf(p: SalonPerson): { personId?: string } {
   return p.person.id === undefined ? {} : { personId: p.person.id };
 }
+
+/** What a seat of the live salon shows: its person, and the user's own place and microphone. */
+type LiveSeatProps = {
+  readonly salon: LiveSalon;
+  readonly who: SalonPerson;
+  readonly mine: boolean;
+  /** The user's microphone is off (on their own stage seat). */
+  readonly muted: boolean;
+  readonly compact: boolean;
+  readonly hand: boolean;
+  readonly onManage: (who: SalonPerson, onStage: boolean) => void;
+};
+
+/** The same fields, each the same value. */
+function sameFields<T extends object>(a: T, b: T): boolean {
+  const keys = Object.keys(a) as (keyof T)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
+
+/**
+ * The server sends the people anew with each change of the salon: the same person is the same
+ * seat. A seat still draws again when everything does (a new language or appearance).
+ */
+function sameSeat(a: LiveSeatProps, b: LiveSeatProps): boolean {
+  const { who: whoA, ...restA } = a;
+  const { who: whoB, ...restB } = b;
+  return (
+    sameFields(restA, restB) &&
+    whoA.uid === whoB.uid &&
+    whoA.host === whoB.host &&
+    sameFields(whoA.person, whoB.person)
+  );
+}
+
+function seatOf(
+  { salon, who, mine, muted, hand, compact, onManage }: LiveSeatProps,
+  onStage: boolean,
+  speaking: boolean,
+): SalonSeat {
+  return {
+    name: who.person.pseudo,
+    ...(who.person.photo !== undefined && { photo: who.person.photo }),
+    host: onStage && who.host,
+    me: mine,
+    speaking,
+    muted,
+    hand,
+    reaction: <SeatReaction salon={salon} size={onStage ? (compact ? 26 : 30) : 26} {...personIdOf(who)} />,
+    onTap: () => onManage(who, onStage),
+  };
+}
+
+/**
+ * A speaker's seat. It follows its own voice: one voice starting or stopping draws that seat
+ * again, not the salon.
+ */
+const LiveStageSeat = memo(function LiveStageSeat(props: LiveSeatProps) {
+  useListenable(rebuildAll);
+  const { salon, who, mine, muted, compact } = props;
+  const heard = useSelected(salon.voices, (v) => who.uid !== undefined && v.value.has(who.uid));
+  return <StageSeat compact={compact} seat={seatOf(props, true, heard && (!mine || !muted))} />;
+}, sameSeat);
+
+const LiveListenerSeat = memo(function LiveListenerSeat(props: LiveSeatProps) {
+  useListenable(rebuildAll);
+  return <ListenerSeat seat={seatOf(props, false, false)} />;
+}, sameSeat);

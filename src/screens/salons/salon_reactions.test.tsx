@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { LiveSalon } from '../../services/salon/live_salon';
 import { salonReactions } from '../../services/salon/salon_reactions';
@@ -81,6 +82,18 @@ describe('ReactionFloats', () => {
     expect(container.querySelectorAll('[data-float]')).toHaveLength(1);
   });
 
+  it('rises in places drawn once: a burst makes no nodes, and the places serve again', async () => {
+    const salon = new LiveSalon();
+    const { container } = render(<ReactionFloats salon={salon} random={() => 0.5} />);
+    const places = () => [...container.querySelectorAll('[data-floats] > span')];
+    const drawn = places();
+    for (let i = 0; i < 13; i++) showing(salon, salonReactions[i % 6] ?? '👏', i);
+    await passTime(2450);
+    showing(salon, '🔥', 20);
+    expect([drawn.length, places().every((p, i) => p === drawn[i])]).toEqual([14, true]);
+    expect(container.querySelector('[data-float="🔥"]')).toBe(drawn[0]);
+  });
+
   it('raises nothing when the phone asks for less motion, and listens no more once gone', () => {
     const salon = new LiveSalon();
     const random = vi.fn(() => 0.5);
@@ -94,6 +107,9 @@ describe('ReactionFloats', () => {
     expect(random).not.toHaveBeenCalled();
   });
 });
+
+/** One frame: a seat shows what changed since the last one. */
+const aFrame = () => passTime(16);
 
 describe('SeatReaction', () => {
   it('shows the person’s last reaction, replaced by the next one, and never one of another seat', async () => {
@@ -109,12 +125,14 @@ describe('SeatReaction', () => {
       </>,
     );
     showing(salon, '🔥', 1);
+    await aFrame();
     const bubbles = () =>
       [...container.querySelectorAll('[data-swap="in"] [data-bubble]')].map((b) =>
         b.getAttribute('data-bubble'),
       );
     expect(bubbles()).toEqual(['🔥']);
     showing(salon, '😂', 2);
+    await aFrame();
     expect(bubbles()).toEqual(['😂']);
     // The one before shrinks away over it.
     expect(container.querySelector('[data-swap="out"] [data-bubble="🔥"]')).not.toBeNull();
@@ -123,7 +141,31 @@ describe('SeatReaction', () => {
     act(() => {
       salon.reactions.value = new Map();
     });
+    await aFrame();
     expect(bubbles()).toEqual([]);
     expect(screen.getByTestId('empty').querySelector('[data-bubble]')).toBeNull();
+  });
+
+  it('shows a burst of reactions on their seats at the next frame, in nodes drawn once', async () => {
+    const salon = new LiveSalon();
+    let drawings = 0;
+    const { container } = render(
+      <Profiler id="seats" onRender={(_id, phase) => void (phase !== 'mount' && drawings++)}>
+        {['p1', 'p2', 'p3'].map((id) => (
+          <SeatReaction key={id} salon={salon} personId={id} size={30} />
+        ))}
+      </Profiler>,
+    );
+    const nodes = container.querySelectorAll('*').length;
+    // One message each, as the server sends them.
+    for (const [seq, id] of ['p1', 'p2', 'p3'].entries()) {
+      act(() => {
+        salon.reactions.value = new Map([...salon.reactions.value, [id, { emoji: '👏', seq }]]);
+      });
+    }
+    const bubbles = () => container.querySelectorAll('[data-swap="in"] [data-bubble="👏"]').length;
+    expect(bubbles()).toBe(0);
+    await aFrame();
+    expect([bubbles(), drawings, container.querySelectorAll('*').length]).toEqual([3, 0, nodes]);
   });
 });

@@ -8,7 +8,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { tr } from '../../l10n/tr';
 import { LiveSalon } from '../../services/salon/live_salon';
@@ -17,12 +16,12 @@ import { colorVar, colorVarAlpha } from '../../theme/color_vars';
 import { type Curve, cubic, easeOut, easeOutBack } from '../../theme/curves';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { clock, type TimerHandle } from '../../toolkit/clock';
+import { atNextFrame, notAtNextFrame } from '../../toolkit/next_frame';
 import { boxShadow } from '../../widgets/box_shadow';
 import { Pressable } from '../../widgets/pressable';
 import { SalonInk } from '../../widgets/salon_ink';
 import { useElementSize } from '../../widgets/use_element_size';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
-import './salon_widgets.css';
 
 const easeIn = cubic(0.42, 0, 1, 1);
 
@@ -157,42 +156,157 @@ export function Swap({
     };
   }, []);
 
-  const layer = (shown: Shown, out: boolean) => {
-    const ms = moving ? (out ? look.outMs : look.inMs) : 0;
-    const fade: CSSProperties =
-      ms > 0
-        ? { animation: `salon-fade-${out ? 'out' : 'in'} ${ms}ms linear both` }
-        : { opacity: out ? 0 : 1 };
-    const scale: CSSProperties =
-      ms > 0
-        ? {
-            animation: `salon-grow-${out ? 'out' : 'in'} ${ms}ms ${(out ? look.shrink : look.grow).css} both`,
-            transformOrigin: look.origin,
-          }
-        : {};
-    return (
-      <div
-        key={`${String(shown.id)}${out ? ':out' : ''}`}
-        data-swap={out ? 'out' : 'in'}
-        style={{ gridArea: '1 / 1', pointerEvents: out ? 'none' : undefined, ...fade }}
-      >
-        <div style={scale}>{shown.node}</div>
-      </div>
-    );
-  };
   return (
     <div style={{ display: 'grid', ...style }}>
-      {leaving.map((s) => layer(s, true))}
-      {layer({ id, node: children }, false)}
+      {leaving.map((s) => (
+        <SwapLayer key={`${String(s.id)}:out`} out look={look} moving={moving}>
+          {s.node}
+        </SwapLayer>
+      ))}
+      {children === null || children === undefined ? null : (
+        <SwapLayer key={String(id)} out={false} look={look} moving={moving}>
+          {children}
+        </SwapLayer>
+      )}
     </div>
   );
+}
+
+// Straight between these many points a curve is indistinguishable from itself.
+const curveSteps = 12;
+
+/**
+ * Past its coming or leaving, a layer holds its last pose this long, and its animation ends only
+ * then: an animation's end costs the page's thread a few frames, and a layer goes long before.
+ */
+const holdMs = 60_000;
+
+/** Each look's keyframes, worked out once: a burst of bubbles all come in alike. */
+const swapFramesMade = new Map<string, Keyframe[]>();
+
+/** A layer's fade (linear) and growth (along `curve`) from `from` to `to` in `ms`, then held. */
+function swapFrames(from: number, to: number, ms: number, curve: Curve): Keyframe[] {
+  const key = `${from} ${to} ${ms} ${curve.css}`;
+  const made = swapFramesMade.get(key);
+  if (made) return made;
+  const moving = ms / (ms + holdMs);
+  const frames: Keyframe[] = Array.from({ length: curveSteps + 1 }, (_, i) => {
+    const t = i / curveSteps;
+    return {
+      offset: t * moving,
+      opacity: from + (to - from) * t,
+      transform: `scale(${(from + (to - from) * curve(t)).toFixed(4)})`,
+    };
+  });
+  const all = [...frames, { offset: 1, opacity: to, transform: `scale(${to})` }];
+  swapFramesMade.set(key, all);
+  return all;
+}
+
+/**
+ * One child of a `Swap`, fading and growing in as it comes, or out as it leaves: one compositor
+ * animation that sends no events.
+ */
+function SwapLayer({
+  out,
+  look,
+  moving,
+  children,
+}: {
+  out: boolean;
+  look: SwapLook;
+  moving: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const ms = moving ? (out ? look.outMs : look.inMs) : 0;
+  // A layer keeps its look from the moment it came; only its own coming or leaving moves it.
+  const start = useRef({ ms, look });
+  useLayoutEffect(() => {
+    const { ms, look } = start.current;
+    const el = ref.current;
+    if (ms <= 0 || !el || typeof el.animate !== 'function') return;
+    const running = el.animate(out ? swapFrames(1, 0, ms, look.shrink) : swapFrames(0, 1, ms, look.grow), {
+      duration: ms + holdMs,
+      easing: 'linear',
+      fill: 'forwards',
+    });
+    // Cancelled when the layer goes; that is no failure.
+    running.finished.catch(() => {});
+    return () => running.cancel();
+  }, [out]);
+  return (
+    <div
+      ref={ref}
+      data-swap={out ? 'out' : 'in'}
+      style={{
+        gridArea: '1 / 1',
+        pointerEvents: out ? 'none' : undefined,
+        // Transformed at rest too, so that the end of its coming changes no layout.
+        ...(ms > 0 ? { transform: 'scale(1)', transformOrigin: look.origin } : { opacity: out ? 0 : 1 }),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * Runs `frames` on `el` from their start, in the animation it ran before when there is one:
+ * making an animation costs the page's thread many times more than running one again.
+ */
+function runAgain(
+  el: Element,
+  before: Animation | undefined,
+  frames: Keyframe[],
+  timing: { duration: number; fill: FillMode; easing?: string },
+): Animation | undefined {
+  const effect = before?.effect as KeyframeEffect | null | undefined;
+  let running: Animation;
+  if (before && typeof effect?.setKeyframes === 'function') {
+    effect.setKeyframes(frames);
+    effect.updateTiming(timing);
+    before.currentTime = 0;
+    before.play();
+    running = before;
+  } else if (typeof el.animate === 'function') running = el.animate(frames, timing);
+  else return undefined;
+  // Cancelled when what it moves goes; that is no failure.
+  running.finished.catch(() => {});
+  return running;
 }
 
 // ---- the seat bubble ----
 
 const bubbleLook: SwapLook = { inMs: 260, outMs: 200, origin: 'center', grow: easeOutBack, shrink: easeIn };
 
-/** The last reaction of the seat's person, for a moment; nothing for a seat without a person. */
+/** A layer of a seat's bubble: the reaction it shows while it comes and stays, or that it is leaving. */
+type BubbleLayer = {
+  readonly el: HTMLElement;
+  readonly face: HTMLElement;
+  seq?: number;
+  leaving?: TimerHandle;
+  coming?: Animation;
+  going?: Animation;
+};
+
+/** A bubble coming in, one leaving, and one more for a quick change. */
+const bubbleLayers = 3;
+
+const layerStyle: CSSProperties = {
+  gridArea: '1 / 1',
+  display: 'none',
+  // Transformed at rest too, so that the end of its growth changes no layout.
+  transform: 'scale(1)',
+  transformOrigin: bubbleLook.origin,
+};
+
+/**
+ * The last reaction of the seat's person, for a moment; nothing for a seat without a person.
+ * The new one grows in while the one before shrinks away over it. Its layers are drawn once and
+ * the reactions come and go in them at the next frame, every seat together, without drawing the
+ * tree again.
+ */
 export function SeatReaction({
   personId,
   size,
@@ -202,25 +316,99 @@ export function SeatReaction({
   size: number;
   salon?: LiveSalon;
 }) {
-  // Only this seat's entry: a reaction on another seat leaves this one as it is.
+  const box = useRef<HTMLDivElement>(null);
+  const moving = useRef(true);
+  moving.current = !useReducedMotion();
   const reactions = salon.reactions;
-  const react: SalonReact | undefined = useSyncExternalStore(
-    (onChange) => reactions.subscribe(onChange),
-    () => (personId === undefined ? undefined : reactions.value.get(personId)),
-  );
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const layers: BubbleLayer[] = [...el.children].flatMap((l) =>
+      l instanceof HTMLElement && l.firstElementChild instanceof HTMLElement
+        ? [{ el: l, face: l.firstElementChild }]
+        : [],
+    );
+    const hide = (layer: BubbleLayer) => {
+      layer.leaving?.cancel();
+      layer.coming?.cancel();
+      layer.going?.cancel();
+      layer.seq = layer.leaving = undefined;
+      layer.el.style.display = 'none';
+      layer.el.removeAttribute('data-swap');
+      layer.face.removeAttribute('data-bubble');
+      layer.face.textContent = '';
+    };
+    const leave = (layer: BubbleLayer) => {
+      layer.seq = undefined;
+      const { outMs, shrink } = bubbleLook;
+      if (!moving.current) {
+        hide(layer);
+        return;
+      }
+      layer.el.setAttribute('data-swap', 'out');
+      layer.el.style.pointerEvents = 'none';
+      layer.el.style.zIndex = '0';
+      layer.coming?.cancel();
+      layer.going = runAgain(layer.el, layer.going, swapFrames(1, 0, outMs, shrink), {
+        duration: outMs + holdMs,
+        fill: 'forwards',
+      });
+      layer.leaving = clock.setTimeout(() => hide(layer), outMs);
+    };
+    const come = (layer: BubbleLayer, react: SalonReact) => {
+      layer.seq = react.seq;
+      layer.face.textContent = react.emoji;
+      layer.face.setAttribute('data-bubble', react.emoji);
+      layer.el.setAttribute('data-swap', 'in');
+      layer.el.style.display = '';
+      layer.el.style.pointerEvents = '';
+      layer.el.style.zIndex = '1';
+      const { inMs, grow } = bubbleLook;
+      if (moving.current)
+        layer.coming = runAgain(layer.el, layer.coming, swapFrames(0, 1, inMs, grow), {
+          duration: inMs + holdMs,
+          fill: 'forwards',
+        });
+    };
+    // Only this seat's entry: a reaction on another seat leaves this one as it is.
+    const show = () => {
+      const react = personId === undefined ? undefined : reactions.value.get(personId);
+      const shown = layers.find((l) => l.seq !== undefined);
+      if (shown?.seq === react?.seq) return;
+      if (shown) leave(shown);
+      if (!react) return;
+      const free = layers.find((l) => l.seq === undefined && !l.leaving) ?? layers.find((l) => l !== shown);
+      if (!free) return;
+      hide(free);
+      come(free, react);
+    };
+    show();
+    const stop = reactions.subscribe(() => atNextFrame(show));
+    return () => {
+      stop();
+      notAtNextFrame(show);
+      for (const layer of layers) hide(layer);
+    };
+  }, [reactions, personId]);
   return (
-    <Swap id={react ? react.seq : 'none'} look={bubbleLook} style={{ width: size, height: size }}>
-      {react ? <Bubble emoji={react.emoji} size={size} /> : null}
-    </Swap>
+    // Sized by itself: a bubble coming or going lays out nothing around it.
+    <div ref={box} style={{ display: 'grid', width: size, height: size, contain: 'layout size' }}>
+      {Array.from({ length: bubbleLayers }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the layers never move.
+        <div key={i} style={layerStyle}>
+          <Bubble size={size} />
+        </div>
+      ))}
+    </div>
   );
 }
 
-function Bubble({ emoji, size }: { emoji: string; size: number }) {
+/** A bubble's disc; the reaction in it is written as it comes. */
+function Bubble({ size }: { size: number }) {
   const dark = OsuviColors.dark;
   return (
     <span
       aria-hidden="true"
-      data-bubble={emoji}
       style={{
         width: size,
         height: size,
@@ -235,9 +423,7 @@ function Bubble({ emoji, size }: { emoji: string; size: number }) {
         fontSize: 0.5 * size,
         lineHeight: 1.15,
       }}
-    >
-      {emoji}
-    </span>
+    />
   );
 }
 
@@ -264,7 +450,6 @@ export function floatPose(
 }
 
 type Float = {
-  readonly key: number;
   readonly emoji: string;
   readonly ms: number;
   readonly phase: number;
@@ -285,47 +470,34 @@ function floatFrames(f: Float, width: number, height: number): Keyframe[] {
   });
 }
 
-function RisingEmoji({ float, width, height }: { float: Float; width: number; height: number }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  // The keyframes are fixed when the reaction starts; later layout changes do not bend its path.
-  const start = useRef({ width, height });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || typeof el.animate !== 'function') return;
-    const { width: w, height: h } = start.current;
-    const animation = el.animate(floatFrames(float, w, h), {
-      duration: float.ms,
-      easing: 'linear',
-      fill: 'both',
-    });
-    // Cancelled when the reaction goes; that is no failure.
-    animation.finished.catch(() => {});
-    return () => animation.cancel();
-  }, [float]);
-  const first = floatPose(0, float.phase, float.sway, width, height);
-  return (
-    <span
-      ref={ref}
-      data-float={float.emoji}
-      style={{
-        position: 'absolute',
-        left: 0,
-        bottom: 0,
-        fontSize: 30,
-        lineHeight: 1.2,
-        transformOrigin: 'center',
-        transform: `translate(${first.left}px, 0) scale(${first.scale})`,
-        opacity: 0,
-        willChange: 'transform, opacity',
-        pointerEvents: 'none',
-      }}
-    >
-      {float.emoji}
-    </span>
-  );
-}
+/** A place a reaction rises in, and what rises there now: since when, and how. */
+type FloatSlot = {
+  readonly el: HTMLSpanElement;
+  float?: Float;
+  since?: number;
+  rising?: boolean;
+  /** The place's animation, run again for each reaction. */
+  animation?: Animation;
+  timer?: TimerHandle;
+};
 
-/** The reactions shown in the salon rise here, a few at a time; none when motion is unwelcome. */
+const slotStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  bottom: 0,
+  fontSize: 30,
+  lineHeight: 1.2,
+  transformOrigin: 'center',
+  opacity: 0,
+  pointerEvents: 'none',
+};
+
+/**
+ * The reactions shown in the salon rise here, a few at a time; none when motion is unwelcome.
+ * Their places are drawn once: a reaction takes a free one and rises there as a compositor
+ * animation, so a burst of them costs no rendering of the tree and no new nodes. The ones that
+ * came since the last frame all start together at the next one, from the moment each came.
+ */
 export function ReactionFloats({
   salon = LiveSalon.instance,
   random = Math.random,
@@ -335,53 +507,78 @@ export function ReactionFloats({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
-  const [floats, setFloats] = useState<readonly Float[]>([]);
-  const live = useRef<Float[]>([]);
+  // The keyframes are fixed when a reaction starts; later layout changes do not bend its path.
+  const bounds = useRef({ width: 56, height: 300 });
+  bounds.current = { width: size?.width ?? 56, height: size?.height ?? 300 };
   const reduced = useRef(false);
   reduced.current = useReducedMotion();
 
   useEffect(() => {
-    const timers = new Set<TimerHandle>();
-    let next = 0;
-    let gone = false;
+    const el = box.current;
+    if (!el) return;
+    const slots: FloatSlot[] = [...el.children].flatMap((c) =>
+      c instanceof HTMLSpanElement ? [{ el: c }] : [],
+    );
+    const count = () => el.setAttribute('data-floats', String(slots.filter((s) => s.float).length));
+    const free = (slot: FloatSlot) => {
+      slot.timer?.cancel();
+      slot.animation?.cancel();
+      slot.float = slot.since = slot.rising = slot.timer = undefined;
+      slot.el.textContent = '';
+      slot.el.removeAttribute('data-float');
+    };
+    const rise = () => {
+      const { width, height } = bounds.current;
+      for (const slot of slots) {
+        const { float, since } = slot;
+        if (!float || since === undefined || slot.rising) continue;
+        slot.rising = true;
+        slot.animation = runAgain(slot.el, slot.animation, floatFrames(float, width, height), {
+          duration: float.ms,
+          easing: 'linear',
+          fill: 'both',
+        });
+        if (slot.animation) slot.animation.currentTime = Math.min(float.ms, clock.now() - since);
+      }
+    };
     const stop = salon.reactionStream.listen((react) => {
-      if (gone || live.current.length >= maxFloats || reduced.current) return;
+      const slot = slots.find((s) => !s.float);
+      if (!slot || reduced.current) return;
       const float: Float = {
-        key: next++,
         emoji: react.emoji,
         ms: 2100 + Math.floor(random() * 700),
         phase: random() * 2 * Math.PI,
         sway: 6 + random() * 8,
       };
-      live.current = [...live.current, float];
-      setFloats(live.current);
-      const timer = clock.setTimeout(() => {
-        timers.delete(timer);
-        if (gone) return;
-        live.current = live.current.filter((f) => f !== float);
-        setFloats(live.current);
+      slot.float = float;
+      slot.since = clock.now();
+      slot.el.textContent = float.emoji;
+      slot.el.setAttribute('data-float', float.emoji);
+      slot.timer = clock.setTimeout(() => {
+        free(slot);
+        count();
       }, float.ms);
-      timers.add(timer);
+      count();
+      atNextFrame(rise);
     });
     return () => {
-      gone = true;
       stop();
-      for (const t of timers) t.cancel();
-      live.current = [];
+      notAtNextFrame(rise);
+      for (const slot of slots) free(slot);
+      count();
     };
   }, [salon, random]);
 
-  const width = size?.width ?? 56;
-  const height = size?.height ?? 300;
   return (
     <div
       ref={box}
       aria-hidden="true"
-      data-floats={floats.length}
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      data-floats={0}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', contain: 'strict' }}
     >
-      {floats.map((f) => (
-        <RisingEmoji key={f.key} float={f} width={width} height={height} />
+      {Array.from({ length: maxFloats }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the places never move.
+        <span key={i} style={slotStyle} />
       ))}
     </div>
   );

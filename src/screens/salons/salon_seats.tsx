@@ -1,12 +1,13 @@
 // The seats of a salon: large ones on the stage with their speaking halo and badges, small ones in
 // the audience, the tile of people not shown, and the host's card of raised hands.
-import { type CSSProperties, isValidElement, type Key, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, isValidElement, type Key, type ReactNode, useRef } from 'react';
 import { tr } from '../../l10n/tr';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { oneLine } from '../../theme/osuvi_text';
 import { currentTextScale, scaled } from '../../theme/text_scale';
 import { boxShadow } from '../../widgets/box_shadow';
+import { useEndlessAnimations } from '../../widgets/endless_animation';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { MicOffGlyph } from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
@@ -14,7 +15,6 @@ import { ArrowUpGlyph, HandGlyph, StarFilledGlyph } from '../../widgets/salon_gl
 import { hostGold, SalonInk, salonOrange, salonOrangeAt } from '../../widgets/salon_ink';
 import { ScaleDown } from '../../widgets/scale_down';
 import { useElementSize } from '../../widgets/use_element_size';
-import { useReducedMotion } from '../../widgets/use_reduced_motion';
 
 /** What one seat shows and does. */
 export type SalonSeat = {
@@ -199,37 +199,20 @@ export function StageSeat({ seat, compact = false }: { seat: SalonSeat; compact?
  * animation, so a stage of speakers costs the page's thread nothing per frame.
  */
 export function SpeakingHalo({ speaking, size }: { speaking: boolean; size: number }) {
-  const reduced = useReducedMotion();
-  const still = useRef(reduced);
-  still.current = reduced;
   const ref = useRef<HTMLSpanElement>(null);
-  const animation = useRef<Animation | undefined>(undefined);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!speaking || !el || typeof el.animate !== 'function') return;
-    const running = el.animate(
-      [
-        { transform: 'scale(1)', opacity: 0.28 },
-        { transform: `scale(${(size + 18) / size})`, opacity: 0 },
-      ],
-      { duration: 1300, iterations: Number.POSITIVE_INFINITY },
-    );
-    // Cancelled when the person stops speaking; that is no failure.
-    running.finished.catch(() => {});
-    if (still.current) running.pause();
-    animation.current = running;
-    return () => {
-      running.cancel();
-      animation.current = undefined;
-    };
-  }, [speaking, size]);
-  // A change of the setting stops or restarts it where it is.
-  useLayoutEffect(() => {
-    const running = animation.current;
-    if (!running) return;
-    if (reduced) running.pause();
-    else running.play();
-  }, [reduced]);
+  const reduced = useEndlessAnimations(
+    ref,
+    (el) => [
+      el.animate(
+        [
+          { transform: 'scale(1)', opacity: 0.28 },
+          { transform: `scale(${(size + 18) / size})`, opacity: 0 },
+        ],
+        { duration: 1300, iterations: Number.POSITIVE_INFINITY },
+      ),
+    ],
+    speaking ? size : undefined,
+  );
   if (!speaking) return null;
   return (
     <span
@@ -256,38 +239,18 @@ const barCycleMs = 900;
  * bar 1.3 rad behind the one before), so that a stage where everybody speaks stays light.
  */
 export function SeatVoiceBars({ height }: { height: number }) {
-  const reduced = useReducedMotion();
   const box = useRef<HTMLSpanElement>(null);
-  const bars = useRef<Animation[]>([]);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const running = [...el.children].flatMap((bar, i) =>
-      typeof bar.animate === 'function'
-        ? [
-            bar.animate([{ transform: 'scaleY(0.35)' }, { transform: 'scaleY(1)' }], {
-              duration: barCycleMs / 2,
-              iterations: Number.POSITIVE_INFINITY,
-              direction: 'alternate',
-              easing: 'ease-in-out',
-              delay: -Math.round(((1.3 * i) / (2 * Math.PI)) * barCycleMs),
-            }),
-          ]
-        : [],
-    );
-    for (const a of running) a.finished.catch(() => {});
-    bars.current = running;
-    return () => {
-      for (const a of running) a.cancel();
-      bars.current = [];
-    };
-  }, []);
-  useLayoutEffect(() => {
-    for (const a of bars.current) {
-      if (reduced) a.pause();
-      else a.play();
-    }
-  }, [reduced]);
+  useEndlessAnimations(box, (el) =>
+    [...el.children].map((bar, i) =>
+      bar.animate([{ transform: 'scaleY(0.35)' }, { transform: 'scaleY(1)' }], {
+        duration: barCycleMs / 2,
+        iterations: Number.POSITIVE_INFINITY,
+        direction: 'alternate',
+        easing: 'ease-in-out',
+        delay: -Math.round(((1.3 * i) / (2 * Math.PI)) * barCycleMs),
+      }),
+    ),
+  );
   return (
     <span
       ref={box}

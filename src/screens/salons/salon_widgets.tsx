@@ -12,6 +12,7 @@ import { useListenable } from '../../toolkit/hooks';
 import { ValueNotifier } from '../../toolkit/notifier';
 import { boxShadow } from '../../widgets/box_shadow';
 import { HeadphonesGlyph } from '../../widgets/call_glyphs';
+import { useEndlessAnimations } from '../../widgets/endless_animation';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { ChevronDownGlyph, ShareGlyph } from '../../widgets/overlay_glyphs';
 import { Pressable } from '../../widgets/pressable';
@@ -19,7 +20,6 @@ import { SalonInk, salonOrange, salonOrangeAt } from '../../widgets/salon_ink';
 import { ScaleDown } from '../../widgets/scale_down';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { useElementSize } from '../../widgets/use_element_size';
-import { useReducedMotion } from '../../widgets/use_reduced_motion';
 import { keyOf } from './salon_seats';
 import './salon_widgets.css';
 
@@ -419,7 +419,15 @@ export function SalonHeader({
 
 /** "EN DIRECT" with a white dot that breathes. */
 function LivePill() {
-  const reduced = useReducedMotion();
+  const dot = useRef<HTMLSpanElement>(null);
+  useEndlessAnimations(dot, (el) => [
+    el.animate([{ opacity: 0.35 }, { opacity: 1 }], {
+      duration: 1200,
+      easing: 'ease-in-out',
+      iterations: Number.POSITIVE_INFINITY,
+      direction: 'alternate',
+    }),
+  ]);
   return (
     <span
       style={{
@@ -434,15 +442,9 @@ function LivePill() {
       }}
     >
       <span
+        ref={dot}
         aria-hidden="true"
-        className="salon-live-dot"
-        style={{
-          width: 7,
-          height: 7,
-          borderRadius: '50%',
-          background: '#ffffff',
-          animationPlayState: reduced ? 'paused' : 'running',
-        }}
+        style={{ width: 7, height: 7, borderRadius: '50%', background: '#ffffff' }}
       />
       <span style={{ fontSize: scaled(11.5), fontWeight: 800, letterSpacing: '0.8px', lineHeight: 1.2 }}>
         {tr('EN DIRECT')}

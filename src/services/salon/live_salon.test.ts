@@ -147,7 +147,7 @@ describe('a listener in a live salon', () => {
     const engine = await rig.enter(salonArgs({ joinId: seeded.can }));
     const mine = s.session?.uid;
     let notified = 0;
-    s.subscribe(() => void notified++);
+    s.voices.subscribe(() => void notified++);
     const kofi = s.state.speakers.find((p) => p.person.pseudo === 'Kofi')?.uid;
     const yao = s.state.speakers.find((p) => p.person.pseudo === 'Yao')?.uid;
     engine.speakers(

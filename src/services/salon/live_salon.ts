@@ -104,8 +104,11 @@ export class LiveSalon extends SafeNotifier {
   handUp = false;
   muted = true;
   ended = false;
-  /** Voice user ids heard speaking in the last report; replaced when it changes. */
-  speaking: ReadonlySet<number> = new Set();
+  /**
+   * Voice user ids heard speaking in the last report; replaced when it changes. Apart from the
+   * salon's other changes: reports come several times a second, and each seat follows its own voice.
+   */
+  readonly voices = new ValueNotifier<ReadonlySet<number>>(new Set());
   /** The reaction shown on each seat, by person id; replaced by a copy on each change. */
   readonly reactions = new ValueNotifier<ReadonlyMap<string, SalonReact>>(new Map());
   /** The salon being entered; "new" while a creation is pending. */
@@ -174,6 +177,10 @@ export class LiveSalon extends SafeNotifier {
   /** In a salon that no screen shows: the ongoing-call band shows it. */
   get minimized(): boolean {
     return this.inSalon && this.session !== undefined && this.screens === 0;
+  }
+
+  get speaking(): ReadonlySet<number> {
+    return this.voices.value;
   }
 
   get speakingLine(): string | undefined {
@@ -314,9 +321,7 @@ export class LiveSalon extends SafeNotifier {
 
   private heard(speakers: readonly AudioVolumeInfo[]): void {
     const now = speakingUids(speakers, this.session?.uid ?? 0);
-    if (sameSet(now, this.speaking)) return;
-    this.speaking = now;
-    this.notifyListeners();
+    if (!sameSet(now, this.speaking)) this.voices.value = now;
   }
 
   private async renewToken(generation: number): Promise<void> {
@@ -632,7 +637,7 @@ export class LiveSalon extends SafeNotifier {
     this.handUp = false;
     this.muted = true;
     this.ended = false;
-    this.speaking = new Set();
+    this.voices.value = new Set();
     this.reactions.value = new Map();
     this.notifyListeners();
   }
@@ -654,6 +659,7 @@ export class LiveSalon extends SafeNotifier {
     this.stopEvents = undefined;
     this.leaveAudio();
     this.reactions.dispose();
+    this.voices.dispose();
     super.dispose();
   }
 }
