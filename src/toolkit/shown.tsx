@@ -1,12 +1,4 @@
-import {
-  createContext,
-  type ReactNode,
-  type RefObject,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-} from 'react';
+import { createContext, type ReactNode, type RefObject, useContext, useEffect, useRef } from 'react';
 
 const ShownContext = createContext(true);
 
@@ -81,41 +73,4 @@ export function useFirstShown(start: (finished: () => void) => (() => void) | un
       if (!over) stop?.();
     };
   }, [shown]);
-}
-
-/** The keyframes of an endless animation, or how to build them from the element (its size). */
-export type EndlessKeyframes = readonly Keyframe[] | ((el: HTMLElement) => Keyframe[]);
-
-/**
- * Plays `keyframes` over and over on the element while it is seen (and `enabled`), the first turn
- * `delay` ms after it is first seen, picking up where it stood when it is seen again. Played
- * through the Web Animations API rather than a style sheet: a style-sheet animation's every turn
- * wakes the page's thread for its iteration event, which the app listens for (React listens for
- * every event), while this one runs on the compositor alone. Keep `keyframes` the same object from
- * one render to the next.
- */
-export function useEndlessAnimation(
-  ref: RefObject<HTMLElement | null>,
-  keyframes: EndlessKeyframes,
-  timing: { readonly duration: number; readonly easing?: string; readonly delay?: number },
-  enabled = true,
-): void {
-  const shown = useShown();
-  const { duration, easing = 'linear', delay = 0 } = timing;
-  // Where the animation stands, negative before its first turn.
-  const phase = useRef(-delay);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!enabled || !shown || !el || typeof el.animate !== 'function') return;
-    const frames = typeof keyframes === 'function' ? keyframes(el) : [...keyframes];
-    const run = el.animate(frames, { duration, easing, iterations: Number.POSITIVE_INFINITY });
-    run.currentTime = phase.current;
-    // Cancelled when the element goes or rests; that is no failure.
-    run.finished.catch(() => {});
-    return () => {
-      const at = Number(run.currentTime ?? 0);
-      phase.current = at < 0 ? at : at % duration;
-      run.cancel();
-    };
-  }, [ref, keyframes, duration, easing, enabled, shown]);
 }

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useEndlessAnimation } from '../toolkit/shown';
+import { useEndlessAnimations } from './endless_animation';
 import { useReducedMotion } from './use_reduced_motion';
 
 /** The halo's opacity is 0.32 × (1 − t) and its width grows by 1.6 × size × t, t easing out. */
@@ -16,7 +16,12 @@ const halo: readonly Keyframe[] = [
 export function LiveDot({ color, size }: { color: string; size: number }) {
   const reduced = useReducedMotion();
   const ring = useRef<HTMLSpanElement>(null);
-  useEndlessAnimation(ring, halo, { duration: 2400 }, !reduced);
+  // The halo comes and goes with the motion allowed: its animation starts again with it.
+  useEndlessAnimations(
+    ring,
+    (el) => [el.animate([...halo], { duration: 2400, iterations: Number.POSITIVE_INFINITY })],
+    reduced,
+  );
   return (
     <span
       aria-hidden="true"

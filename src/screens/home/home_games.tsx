@@ -11,7 +11,7 @@ import { colorVar } from '../../theme/color_vars';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
 import { useListenable, useMounted } from '../../toolkit/hooks';
-import { useEndlessAnimation } from '../../toolkit/shown';
+import { useEndlessAnimations } from '../../widgets/endless_animation';
 import { Glyph, type GlyphProps } from '../../widgets/glyph';
 import { BellFilledGlyph } from '../../widgets/home_glyphs';
 import { Pressable } from '../../widgets/pressable';
@@ -126,9 +126,10 @@ function PlayBadge({ children }: { children: (label: string | undefined) => Reac
 }
 
 /** The ring's beat, built on its size: it grows by scaling, its outline thickening a little. */
-function beatFrames(el: HTMLElement): Keyframe[] {
-  const w = Math.max(1, el.offsetWidth);
-  const h = Math.max(1, el.offsetHeight);
+function beatFrames(el: Element): Keyframe[] {
+  const ring = el as HTMLElement;
+  const w = Math.max(1, ring.offsetWidth);
+  const h = Math.max(1, ring.offsetHeight);
   return Array.from({ length: 11 }, (_, i) => {
     const e = 1 - (1 - i / 10) ** 3;
     const { spread, opacity } = pulseRing(e);
@@ -146,8 +147,9 @@ function beatFrames(el: HTMLElement): Keyframe[] {
  */
 function Pulse({ children }: { children: ReactNode }) {
   const ring = useRef<HTMLSpanElement>(null);
-  const reduced = useReducedMotion();
-  useEndlessAnimation(ring, beatFrames, { duration: beatMs }, !reduced);
+  useEndlessAnimations(ring, (el) => [
+    el.animate(beatFrames(el), { duration: beatMs, iterations: Number.POSITIVE_INFINITY }),
+  ]);
   return (
     <div style={{ position: 'relative', display: 'inline-flex' }}>
       {children}
@@ -344,7 +346,13 @@ export function GamesFab({
 
   // Every 9 s, from 9 s on, as one endless animation: a wiggle of its own would wake the page's
   // thread as it starts and as it ends.
-  useEndlessAnimation(icon, wiggleCycle, { duration: wigglePeriodMs, delay: wigglePeriodMs }, !reduced);
+  useEndlessAnimations(icon, (el) => [
+    el.animate([...wiggleCycle], {
+      duration: wigglePeriodMs,
+      delay: wigglePeriodMs,
+      iterations: Number.POSITIVE_INFINITY,
+    }),
+  ]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the button's read lives with it
   useEffect(() => {

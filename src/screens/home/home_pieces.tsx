@@ -14,10 +14,11 @@ import { currentTextScale, scaled } from '../../theme/text_scale';
 import { CanvasPainter, type PaintFrame } from '../../toolkit/canvas_painter';
 import { clock, type TimerHandle } from '../../toolkit/clock';
 import { useMounted } from '../../toolkit/hooks';
-import { useEndlessAnimation, useFirstShown } from '../../toolkit/shown';
+import { useFirstShown } from '../../toolkit/shown';
 import { BellGlyph, GroupGlyph, MicGlyph } from '../../widgets/action_glyphs';
 import { measureWithCanvas } from '../../widgets/call_action_button';
 import { CircleButton } from '../../widgets/circle_button';
+import { useEndlessAnimations } from '../../widgets/endless_animation';
 import { ChevronUpGlyph, EllipsisGlyph, MoonGlyph } from '../../widgets/home_glyphs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviChip } from '../../widgets/osuvi_chip';
@@ -716,9 +717,11 @@ export function SwipeHint({
   wants: string;
   people: readonly Person[];
 }) {
-  const reduced = useReducedMotion();
   const chevron = useRef<HTMLSpanElement>(null);
-  useEndlessAnimation(chevron, hop, { duration: 1400 }, !reduced);
+  // Still where it starts when the phone asks for less motion.
+  useEndlessAnimations(chevron, (el) => [
+    el.animate([...hop], { duration: 1400, iterations: Number.POSITIVE_INFINITY }),
+  ]);
   const text = swipeHintText(salons, langues, wants, people.length);
   const faces = swipeHintFaces(salons, people);
   return (
