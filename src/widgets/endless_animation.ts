@@ -1,12 +1,13 @@
 import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { useShown } from '../toolkit/shown';
 import { useReducedMotion } from './use_reduced_motion';
 
 /**
  * Runs the endless animations `start` makes for the element (a halo, voice bars, a breathing dot)
  * from the moment it is drawn, and again whenever `key` changes. They run on the compositor and
- * send no events, so they cost the page's thread nothing per frame. With less motion they stand
- * still where they are (at their first pose when they never ran) and run on when it is welcome
- * again. Gives whether motion is reduced.
+ * send no events, so they cost the page's thread nothing per frame. With less motion, or out of
+ * sight, they stand still where they are (at their first pose when they never ran) and run on when
+ * motion is welcome and they are seen again. Gives whether motion is reduced.
  */
 export function useEndlessAnimations(
   ref: RefObject<Element | null>,
@@ -14,8 +15,10 @@ export function useEndlessAnimations(
   key: unknown = undefined,
 ): boolean {
   const reduced = useReducedMotion();
-  const still = useRef(reduced);
-  still.current = reduced;
+  // Made while out of sight (a tab page built off screen), they rest from the start.
+  const shown = useShown();
+  const still = useRef(reduced || !shown);
+  still.current = reduced || !shown;
   const make = useRef(start);
   make.current = start;
   const running = useRef<Animation[]>([]);
@@ -37,9 +40,9 @@ export function useEndlessAnimations(
   }, [ref, key]);
   useLayoutEffect(() => {
     for (const a of running.current) {
-      if (reduced) a.pause();
+      if (reduced || !shown) a.pause();
       else a.play();
     }
-  }, [reduced]);
+  }, [reduced, shown]);
   return reduced;
 }

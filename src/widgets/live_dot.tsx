@@ -1,5 +1,13 @@
-import './live_dot.css';
+import { useRef } from 'react';
+import { useEndlessAnimations } from './endless_animation';
 import { useReducedMotion } from './use_reduced_motion';
+
+/** The halo's opacity is 0.32 × (1 − t) and its width grows by 1.6 × size × t, t easing out. */
+const halo: readonly Keyframe[] = [
+  { offset: 0, transform: 'scale(1)', opacity: 0.32, easing: 'ease-out' },
+  { offset: 0.55, transform: 'scale(2.6)', opacity: 0 },
+  { offset: 1, transform: 'scale(2.6)', opacity: 0 },
+];
 
 /**
  * A solid dot with a halo that grows to 2.6 times its size and fades out in the first 55 % of each
@@ -7,6 +15,13 @@ import { useReducedMotion } from './use_reduced_motion';
  */
 export function LiveDot({ color, size }: { color: string; size: number }) {
   const reduced = useReducedMotion();
+  const ring = useRef<HTMLSpanElement>(null);
+  // The halo comes and goes with the motion allowed: its animation starts again with it.
+  useEndlessAnimations(
+    ring,
+    (el) => [el.animate([...halo], { duration: 2400, iterations: Number.POSITIVE_INFINITY })],
+    reduced,
+  );
   return (
     <span
       aria-hidden="true"
@@ -14,13 +29,14 @@ export function LiveDot({ color, size }: { color: string; size: number }) {
     >
       {reduced ? null : (
         <span
-          className="osuvi-live-halo"
+          ref={ring}
           data-halo=""
           style={{
             position: 'absolute',
             inset: 0,
             borderRadius: '50%',
             background: color,
+            opacity: 0,
           }}
         />
       )}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DoorPose } from './door_pose';
-import { LogoTimeline } from './logo_timeline';
+import { LogoTimeline, loopPose } from './logo_timeline';
 
 let t: LogoTimeline;
 
@@ -109,6 +109,49 @@ describe('LogoTimeline', () => {
     expect(pose()).toBe(DoorPose.rest);
     vi.advanceTimersByTime(20_000);
     expect(t.running).toBe(false);
+  });
+
+  it('tells how far into its period the loop is, and nothing while it does not loop', () => {
+    t.sync({ ...looping, periodMs: 9000 });
+    vi.advanceTimersByTime(1850);
+    expect(t.loopPhase(Date.now())).toBe(1850);
+    vi.advanceTimersByTime(9000);
+    expect(t.loopPhase(Date.now())).toBe(1850);
+    t.sync({ animate: true, answered: true, periodMs: 9000 });
+    expect(t.loopPhase(Date.now())).toBeUndefined();
+  });
+
+  it('keeps its beat when a timer fires late, skipping the loops a sleeping phone missed', () => {
+    t.sync({ ...looping, periodMs: 9000 });
+    vi.advanceTimersByTime(4450);
+    // Busy: the rest timer fires 300 ms after its time.
+    vi.setSystemTime(Date.now() + 300);
+    vi.advanceTimersByTime(4550);
+    expect(t.running).toBe(true);
+    expect(t.loopPhase(Date.now())).toBe(300);
+    expect(pose()).toEqual(DoorPose.waiting(0.3));
+    // Asleep for 61 s once that loop has played: the rest timer wakes 70 s after the loop's beat,
+    // so the loop due 63 s after it plays, 7 s in.
+    vi.advanceTimersByTime(4150);
+    vi.setSystemTime(Date.now() + 61_000);
+    vi.advanceTimersByTime(4550);
+    expect(t.loopPhase(Date.now())).toBe(7000);
+    expect(t.running).toBe(false);
+  });
+
+  it('keeps its beat without a timer while quiet, and takes it up where it stands', () => {
+    t.sync({ ...looping, periodMs: 9000 });
+    vi.advanceTimersByTime(1000);
+    t.setQuiet(true);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(20_000);
+    expect(pose()).toEqual(loopPose(3000));
+    t.setQuiet(false);
+    expect(t.running).toBe(true);
+    vi.advanceTimersByTime(1450);
+    expect([t.running, t.resting]).toEqual([false, true]);
+    vi.advanceTimersByTime(4550);
+    expect(t.loopPhase(Date.now())).toBe(0);
   });
 
   it('starts nothing once stopped', () => {

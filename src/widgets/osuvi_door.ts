@@ -296,6 +296,17 @@ function paint(ctx: Canvas2D, pose: DoorPose, ink: string, options: DoorPaintOpt
   }
 }
 
+/** The reach of the knock sound arcs, in logo units: the outer arc's bulge, its furthest shift and half its line. */
+const wavesRight = 107.75 + 2 + 1.3;
+
+/**
+ * Where a pose can change the picture, in logo units: the lit doorway with its leaf, knob and eyes,
+ * and the sound arcs when they may show. Outside it every pose paints the same.
+ */
+function motionBounds(waves: boolean): { left: number; top: number; right: number; bottom: number } {
+  return { ...roomBounds, right: waves ? wavesRight : roomBounds.right };
+}
+
 /**
  * The door painter: door, knob, arch and sun for a pose, in logo units, on a canvas the caller has
  * already scaled and moved into logo units.
@@ -304,4 +315,5 @@ export const OsuviDoor = {
   paint,
   project,
   outline,
+  motionBounds,
 };

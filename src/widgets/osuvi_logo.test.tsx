@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/testing/fake_platform';
 import { OsuviLogo } from './osuvi_logo';
@@ -54,6 +54,26 @@ describe('OsuviLogo', () => {
   it('plays its loop on animation frames', () => {
     render(<OsuviLogo size={62} animate />);
     expect(frames).toBeGreaterThan(0);
+  });
+
+  it('hands its loop to the compositor once the reel is painted in idle time: no frame asked since', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: (deadline: { timeRemaining(): number }) => void) => {
+      idle.push(() => fn({ timeRemaining: () => 50 }));
+      return idle.length;
+    });
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const { container } = render(<OsuviLogo size={26} lockup animate period={9000} />);
+    expect(frames).toBeGreaterThan(0);
+    const asked = frames;
+    act(() => {
+      while (idle.length > 0) idle.shift()?.();
+    });
+    const sheet = container.querySelector<HTMLCanvasElement>('[data-logo-reel] canvas');
+    const loop = sheet?.getAnimations()[0]?.effect?.getTiming();
+    expect([loop?.duration, loop?.iterations]).toEqual([9000, Number.POSITIVE_INFINITY]);
+    // The mark's own canvas is painted once more, still, and asks for no frame.
+    expect(frames).toBe(asked);
   });
 
   it.each([

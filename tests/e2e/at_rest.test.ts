@@ -4,7 +4,8 @@ import { holdClock, type Stack, startStack } from './harness';
 import { shown, signInAtHome, still } from './signed_in';
 
 // What is out of sight must rest: no painter of a tab page off screen or of a route covered by
-// another asks for animation frames, and no endless animation runs there.
+// another asks for animation frames, and no endless animation runs there. The home in sight rests
+// too while it plays its loops: the compositor plays them, and the page's own thread draws nothing.
 
 type Watch = { painted: string[]; asked: number };
 
@@ -107,6 +108,28 @@ function endlessOutOfSight(page: Page): Promise<string[]> {
   );
 }
 
+/** The style-sheet animations that loop for ever on the home in sight: each turn wakes the page. */
+function styleSheetLoopsInSight(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter(
+        (a) =>
+          a.playState === 'running' &&
+          'animationName' in a &&
+          a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      )
+      .flatMap((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        if (!(target instanceof Element) || !target.closest('[data-route="/home"]:not([data-hidden="true"])'))
+          return [];
+        const box = target.getBoundingClientRect();
+        const off = box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight;
+        return off ? [] : [(a as Animation & { animationName: string }).animationName];
+      }),
+  );
+}
+
 describe('the app at rest', () => {
   let stack: Stack;
   beforeAll(async () => {
@@ -114,6 +137,26 @@ describe('the app at rest', () => {
   });
   afterAll(async () => {
     await stack?.stop();
+  });
+
+  it('asks no frame and paints nothing on the home in sight while its loops play', async () => {
+    const phone = await stack.newPhone();
+    const { page } = phone;
+    // Swiped the feed before: it peeks once, right after it shows, and then rests.
+    await phone.context.addInitScript(() => localStorage.setItem('osuvi.accueil_deja_glisse', 'true'));
+    await signInAtHome(stack, phone, 'kwame.rest@example.com', 'Kwame');
+    // The header's mark and the main button's door loop their knock; the games button beats, the
+    // swipe hint hops, the live dot's halo grows. The marks' reels are painted while nothing runs.
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-route="/home"] [data-logo-reel]').length === 2,
+    );
+    await still(page);
+    await watchFrames(page);
+    await during(page, 9000);
+    expect(await framesAsked(page)).toBe(0);
+    expect([...(await painted(page))]).toEqual([]);
+    expect(await styleSheetLoopsInSight(page)).toEqual([]);
+    await phone.context.close();
   });
 
   it('paints nothing and runs no endless animation in a tab out of view or a route covered by another', async () => {

@@ -11,6 +11,7 @@ import { colorVar } from '../../theme/color_vars';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
 import { useListenable, useMounted } from '../../toolkit/hooks';
+import { useEndlessAnimations } from '../../widgets/endless_animation';
 import { Glyph, type GlyphProps } from '../../widgets/glyph';
 import { BellFilledGlyph } from '../../widgets/home_glyphs';
 import { Pressable } from '../../widgets/pressable';
@@ -40,6 +41,20 @@ export function GameControllerGlyph({ size }: GlyphProps) {
 export function wiggleAngle(v: number): number {
   return Math.sin(4 * Math.PI * v) * 0.22 * (1 - v);
 }
+
+/** The wiggle's keyframes, squeezed into the first `share` of an animation. */
+function wiggleFrames(share: number): Keyframe[] {
+  return Array.from({ length: 15 }, (_, i) => ({
+    offset: (i / 14) * share,
+    transform: `rotate(${wiggleAngle(i / 14)}rad)`,
+  }));
+}
+
+/** One period of the games icon: the wiggle, then stillness until the next. */
+const wiggleCycle: readonly Keyframe[] = [
+  ...wiggleFrames(wiggleMs / wigglePeriodMs),
+  { offset: 1, transform: `rotate(${wiggleAngle(1)}rad)` },
+];
 
 /** The ring around the button at beat progress e (already eased): how far out, how strong. */
 export function pulseRing(e: number): { spread: number; opacity: number } {
@@ -110,32 +125,31 @@ function PlayBadge({ children }: { children: (label: string | undefined) => Reac
   );
 }
 
+/** The ring's beat, built on its size: it grows by scaling, its outline thickening a little. */
+function beatFrames(el: Element): Keyframe[] {
+  const ring = el as HTMLElement;
+  const w = Math.max(1, ring.offsetWidth);
+  const h = Math.max(1, ring.offsetHeight);
+  return Array.from({ length: 11 }, (_, i) => {
+    const e = 1 - (1 - i / 10) ** 3;
+    const { spread, opacity } = pulseRing(e);
+    return {
+      offset: i / 10,
+      transform: `scale(${1 + (2 * spread) / w}, ${1 + (2 * spread) / h})`,
+      opacity,
+    };
+  });
+}
+
 /**
  * The ring that beats around the button while its introduction is shown. It grows by scaling, so
  * the compositor alone runs the beat; its outline thickens a little as it fades away.
  */
 function Pulse({ children }: { children: ReactNode }) {
   const ring = useRef<HTMLSpanElement>(null);
-  const reduced = useReducedMotion();
-  useEffect(() => {
-    const el = ring.current;
-    if (reduced || !el || typeof el.animate !== 'function') return;
-    const w = Math.max(1, el.offsetWidth);
-    const h = Math.max(1, el.offsetHeight);
-    const frames = Array.from({ length: 11 }, (_, i) => {
-      const e = 1 - (1 - i / 10) ** 3;
-      const { spread, opacity } = pulseRing(e);
-      return {
-        offset: i / 10,
-        transform: `scale(${1 + (2 * spread) / w}, ${1 + (2 * spread) / h})`,
-        opacity,
-      };
-    });
-    const beat = el.animate(frames, { duration: beatMs, iterations: Number.POSITIVE_INFINITY });
-    // Cancelled when the ring goes; that is no failure.
-    beat.finished.catch(() => {});
-    return () => beat.cancel();
-  }, [reduced]);
+  useEndlessAnimations(ring, (el) => [
+    el.animate(beatFrames(el), { duration: beatMs, iterations: Number.POSITIVE_INFINITY }),
+  ]);
   return (
     <div style={{ position: 'relative', display: 'inline-flex' }}>
       {children}
@@ -330,28 +344,27 @@ export function GamesFab({
   const reducedRef = useRef(reduced);
   reducedRef.current = reduced;
 
-  const wiggle = () => {
-    const el = icon.current;
-    if (!el || typeof el.animate !== 'function') return;
-    const frames = Array.from({ length: 15 }, (_, i) => ({
-      offset: i / 14,
-      transform: `rotate(${wiggleAngle(i / 14)}rad)`,
-    }));
-    el.animate(frames, { duration: wiggleMs });
-  };
+  // Every 9 s, from 9 s on, as one endless animation: a wiggle of its own would wake the page's
+  // thread as it starts and as it ends.
+  useEndlessAnimations(icon, (el) => [
+    el.animate([...wiggleCycle], {
+      duration: wigglePeriodMs,
+      delay: wigglePeriodMs,
+      iterations: Number.POSITIVE_INFINITY,
+    }),
+  ]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the button's timer and read live with it
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the button's read lives with it
   useEffect(() => {
-    const timer = clock.setInterval(() => {
-      if (mounted() && !reducedRef.current) wiggle();
-    }, wigglePeriodMs);
     void (async () => {
       const stored = await readSeen();
       if (!mounted() || stored === undefined) return;
       setSeen(stored);
-      if (!stored && !reducedRef.current) requestAnimationFrame(() => wiggle());
+      // Not opened yet: a wiggle at once, too.
+      const el = icon.current;
+      if (!stored && !reducedRef.current && el && typeof el.animate === 'function')
+        requestAnimationFrame(() => el.animate(wiggleFrames(1), { duration: wiggleMs }));
     })();
-    return () => timer.cancel();
   }, []);
 
   const open = () => {

@@ -10,6 +10,8 @@ import { tr } from '../../l10n/tr';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
 import { currentTextScale, scaled } from '../../theme/text_scale';
+import { useListenable } from '../../toolkit/hooks';
+import type { Listenable } from '../../toolkit/notifier';
 import { ChevronRightGlyph } from '../../widgets/control_glyphs';
 import { PlusGlyph } from '../../widgets/face_glyphs';
 import { FrostPanel } from '../../widgets/frost_panel';
@@ -44,8 +46,12 @@ export type HeroProps = {
   state: AppState;
   row: ModeContent;
   signedIn: boolean;
-  /** The phrase on screen and the big number beside it. */
-  phrase: string;
+  /**
+   * The phrase on screen at each turn of `phraseStep`, and the big number beside it. The phrase
+   * turns on its own: only the phrase renders again, never the hero around it.
+   */
+  phrase: (step: number) => string;
+  phraseStep: Listenable & { readonly value: number };
   count: number;
   /** The salons mode's line under the phrase. */
   salonLine: string;
@@ -99,31 +105,84 @@ function MainIcon({ row, live }: { row: ModeContent; live: boolean }) {
   return live ? <WaveGlyph size={20} /> : <PlusGlyph size={20} />;
 }
 
-/** The phrase, crossing over to a new one as the old one leaves. */
+/** The phrase of the step `step` holds, following it. */
+function TurningPhrase({
+  text,
+  step,
+  mode,
+}: {
+  text: (step: number) => string;
+  step: HeroProps['phraseStep'];
+  mode: string;
+}) {
+  useListenable(step);
+  return <Phrase text={text(step.value)} mode={mode} />;
+}
+
+const phraseOut: Keyframe[] = [
+  { opacity: 1, transform: 'translateY(0)' },
+  { opacity: 0, transform: 'translateY(25%)' },
+];
+const phraseIn: Keyframe[] = [
+  { opacity: 0, transform: 'translateY(25%)' },
+  { opacity: 1, transform: 'translateY(0)' },
+];
+const phraseMs = 260;
+
+/**
+ * The phrase, crossing over to a new one: the old one slides down and fades, then the new one rises
+ * into place. Played by the compositor, without style-sheet animations, whose start and end events
+ * would each wake the page's thread.
+ */
 function Phrase({ text, mode }: { text: string; mode: string }) {
   const reduced = useReducedMotion();
   const [shown, setShown] = useState({ text, mode, old: undefined as string | undefined, turn: 0 });
   if (shown.text !== text || shown.mode !== mode)
     setShown({ text, mode, old: reduced ? undefined : shown.text, turn: shown.turn + 1 });
+  const outgoing = useRef<HTMLSpanElement>(null);
+  const incoming = useRef<HTMLSpanElement>(null);
+  const crossing = shown.old !== undefined;
+  useLayoutEffect(() => {
+    const out = outgoing.current;
+    const into = incoming.current;
+    if (!crossing || !out || !into || typeof out.animate !== 'function') return;
+    const leaving = out.animate(phraseOut, { duration: phraseMs, easing: 'ease-in', fill: 'forwards' });
+    const coming = into.animate(phraseIn, {
+      duration: phraseMs,
+      delay: phraseMs,
+      easing: 'ease-out',
+      fill: 'backwards',
+    });
+    // Cancelled when the phrase turns again meanwhile, or goes; that is no failure.
+    coming.finished.catch(() => {});
+    const turn = shown.turn;
+    leaving.finished.then(
+      () => setShown((s) => (s.turn === turn ? { ...s, old: undefined } : s)),
+      () => {},
+    );
+    return () => {
+      leaving.cancel();
+      coming.cancel();
+    };
+  }, [crossing, shown.turn]);
   const line = { ...OsuviText.title1, whiteSpace: 'nowrap' as const, display: 'block' };
   return (
     <span style={{ display: 'grid', justifyItems: 'start' }}>
-      {shown.old !== undefined ? (
+      {crossing ? (
         <span
           key={`old-${shown.turn}`}
+          ref={outgoing}
           aria-hidden="true"
-          className="home-phrase-out"
           style={{ ...line, gridArea: '1 / 1' }}
-          onAnimationEnd={() => setShown((s) => (s.turn === shown.turn ? { ...s, old: undefined } : s))}
         >
           {shown.old}
         </span>
       ) : null}
       <span
         key={`new-${shown.turn}`}
+        ref={incoming}
         aria-live="polite"
         data-hero-phrase=""
-        className={shown.old !== undefined ? 'home-phrase-in' : undefined}
         style={{ ...line, gridArea: '1 / 1' }}
       >
         {text}
@@ -437,7 +496,7 @@ export function HomeHero(props: HeroProps) {
                 style={{ flex: '1 1 auto', minWidth: 0, display: 'flex' }}
               >
                 <ScaleDown justify="flex-start">
-                  <Phrase text={props.phrase} mode={row.mode} />
+                  <TurningPhrase text={props.phrase} step={props.phraseStep} mode={row.mode} />
                 </ScaleDown>
               </Pressable>
               <div style={{ flex: 'none', textAlign: 'right' }}>

@@ -18,6 +18,7 @@ import { useFirstShown } from '../../toolkit/shown';
 import { BellGlyph, GroupGlyph, MicGlyph } from '../../widgets/action_glyphs';
 import { measureWithCanvas } from '../../widgets/call_action_button';
 import { CircleButton } from '../../widgets/circle_button';
+import { useEndlessAnimations } from '../../widgets/endless_animation';
 import { ChevronUpGlyph, EllipsisGlyph, MoonGlyph } from '../../widgets/home_glyphs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviChip } from '../../widgets/osuvi_chip';
@@ -692,6 +693,16 @@ export function swipeHintFaces(salons: readonly SalonInfo[], people: readonly Pe
   return salons.length > 0 ? salons.slice(0, 3).map((s) => s.host) : people.slice(0, 3);
 }
 
+/** The swipe hint's chevron: two hops, then a pause, every 1.4 s. */
+const hop: readonly Keyframe[] = [
+  { offset: 0, transform: 'translateY(0)', easing: 'ease-out' },
+  { offset: 0.15, transform: 'translateY(-4px)', easing: 'ease-in' },
+  { offset: 0.3, transform: 'translateY(0)', easing: 'ease-out' },
+  { offset: 0.45, transform: 'translateY(-4px)', easing: 'ease-in' },
+  { offset: 0.6, transform: 'translateY(0)' },
+  { offset: 1, transform: 'translateY(0)' },
+];
+
 /** The line under the hero's button that says what lies below, with a hopping chevron. */
 export function SwipeHint({
   onTap,
@@ -706,7 +717,11 @@ export function SwipeHint({
   wants: string;
   people: readonly Person[];
 }) {
-  const reduced = useReducedMotion();
+  const chevron = useRef<HTMLSpanElement>(null);
+  // Still where it starts when the phone asks for less motion.
+  useEndlessAnimations(chevron, (el) => [
+    el.animate([...hop], { duration: 1400, iterations: Number.POSITIVE_INFINITY }),
+  ]);
   const text = swipeHintText(salons, langues, wants, people.length);
   const faces = swipeHintFaces(salons, people);
   return (
@@ -746,8 +761,8 @@ export function SwipeHint({
           </span>
         ) : null}
         <span
+          ref={chevron}
           aria-hidden="true"
-          className={reduced ? undefined : 'home-hop'}
           style={{
             display: 'inline-flex',
             fontSize: 14,

@@ -33,7 +33,7 @@ import { useListenable, useMounted, useOwned } from '../../toolkit/hooks';
 import { log } from '../../toolkit/log';
 import { osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
-import type { Listenable, ValueNotifier } from '../../toolkit/notifier';
+import { type Listenable, ValueNotifier } from '../../toolkit/notifier';
 import { overlays } from '../../toolkit/overlay_host';
 import { OnFirstShown, useShown } from '../../toolkit/shown';
 import { PersonAddGlyph } from '../../widgets/call_glyphs';
@@ -217,7 +217,9 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   // What the person pages do, as the latest build has it: a page built earlier calls it as well.
   const acts = useRef<PersonActs>({ call: () => {}, request: () => {}, offer: () => undefined });
   const [modeIndex, setModeIndex] = useState(0);
-  const [step, setStep] = useState(0);
+  // The hero's phrase turns every few seconds: held here and followed by the phrase alone, so a
+  // turn renders nothing else.
+  const [phraseStep] = useState(() => new ValueNotifier(0));
   const swipedBefore = useRef(true);
   const panelRef = useRef<HTMLDivElement>(null);
   const [panelHeight, setPanelHeight] = useState(300);
@@ -291,7 +293,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the tab's listeners live with it
   useEffect(() => {
     const phrases = clock.setInterval(() => {
-      if (mounted() && shownRef.current && !platform.phone.reducedMotion()) setStep((s) => s + 1);
+      if (mounted() && shownRef.current && !platform.phone.reducedMotion()) phraseStep.value += 1;
     }, 4000);
     const unVersion = links.calls.profilesVersion.subscribe(() => feed.reload());
     const retap = ShellRetap.instance;
@@ -344,7 +346,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   // Called in a transition by the mode strip: the feed of the new mode is drawn after the segment.
   const changeMode = (index: number) => {
     setModeIndex(index);
-    setStep(0);
+    phraseStep.value = 0;
     if (modeRow(index).mode === 'salons' && signedIn) void links.calls.refreshSalons();
   };
   // Once the new mode's feed is drawn: back on its first page, which bounces in.
@@ -373,7 +375,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
     await Promise.all([links.calls.refreshSalons(), links.calls.refreshStats(), delay(700)]);
   };
 
-  const phraseInputs = {
+  const phraseInputs = (step: number) => ({
     row,
     step,
     practiceLanguage: state.practiceLanguage,
@@ -381,7 +383,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
     signedIn,
     salonsLoaded: calls.salonsLoaded,
     salons,
-  };
+  });
 
   const showSalonsTab = () =>
     stateRef.current.update((s) => {
@@ -415,12 +417,12 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
       return;
     }
     platform.haptics.mediumImpact();
-    links.pushWaiting(knockArgs(row, phraseFor(phraseInputs), state));
+    links.pushWaiting(knockArgs(row, phraseFor(phraseInputs(phraseStep.value)), state));
   };
 
   const call = (p: Person) => {
     platform.haptics.mediumImpact();
-    links.pushWaiting(callArgsFor(row, phraseFor(phraseInputs), state, p));
+    links.pushWaiting(callArgsFor(row, phraseFor(phraseInputs(phraseStep.value)), state, p));
   };
 
   const request = (p: Person) =>
@@ -460,7 +462,8 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
           <HomeHero
             state={state}
             row={row}
-            phrase={phraseShown(phraseInputs)}
+            phrase={(step) => phraseShown(phraseInputs(step))}
+            phraseStep={phraseStep}
             count={heroCount({
               row,
               signedIn,
@@ -491,7 +494,9 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
             onWants={() => links.openWants(state)}
             onFilters={links.openFilters}
             onKnock={knock}
-            onPhraseTap={() => setStep((s) => s + 1)}
+            onPhraseTap={() => {
+              phraseStep.value += 1;
+            }}
             onFeatured={() => {
               const f = salons.featuredSalon;
               if (f?.live) links.openSalon(f, false);

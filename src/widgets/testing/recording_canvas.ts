@@ -91,6 +91,15 @@ export class RecordingCanvas {
   clip(...args: unknown[]) {
     this.log('clip', args);
   }
+  /** Reads back as clear pixels. */
+  getImageData(...args: number[]) {
+    this.log('getImageData', args);
+    const [, , w = 0, h = 0] = args;
+    return { width: w, height: h, data: new Uint8ClampedArray(4 * w * h) };
+  }
+  createImageData(w: number, h: number) {
+    return { width: w, height: h, data: new Uint8ClampedArray(4 * w * h) };
+  }
 
   /** Every other call is recorded by name. */
   static create(): RecordingCanvas & Record<string, (...a: unknown[]) => void> {
