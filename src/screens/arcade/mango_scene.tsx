@@ -93,7 +93,7 @@ export function MangoScene({ state }: { state: MangoGameState }) {
         if (e.buttons !== 0) drag(e);
       }}
     >
-      <CanvasPainter paint={paintSky} width={width} height={height} style={layer} />
+      <CanvasPainter paint={paintSky} width={width} height={height} still style={layer} />
       <CanvasPainter
         paint={paintLeaves}
         width={width}
