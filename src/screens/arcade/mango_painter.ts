@@ -35,6 +35,18 @@ export function canopyDepth(w: number): number {
   return 0.15 * r + 0.55 * r + r;
 }
 
+/** How fast a leaf sways at most, CSS pixels per second: 2 px at 0.8 radians per second. */
+const swaySpeed = 2 * 0.8;
+
+/**
+ * The play time the canopy is drawn at: within one step no leaf sways by a quarter of a device pixel,
+ * so the canopy is drawn again once a step, not at every frame.
+ */
+export function canopyTime(t: number, ratio: number): number {
+  const step = 1 / (4 * ratio * swaySpeed);
+  return Math.floor(t / step) * step;
+}
+
 /** Two rows of leaves along the top edge, each circle swaying 2 px out of step with its neighbour. */
 export function paintCanopy(
   ctx: CanvasRenderingContext2D,

@@ -1,9 +1,10 @@
-import { type PointerEvent, useCallback, useLayoutEffect, useRef } from 'react';
+import { type PointerEvent, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { tr } from '../../l10n/tr';
 import { OsuviColors } from '../../theme/osuvi_colors';
-import { CanvasPainter, type PaintFrame } from '../../toolkit/canvas_painter';
+import { CanvasPainter, type PaintFrame, pixelRatio } from '../../toolkit/canvas_painter';
+import { Notifier } from '../../toolkit/notifier';
 import { HudChip, HudRow, useFrameValue } from './arcade_screen';
-import { canopyDepth, paintCanopy, paintOrchardSky } from './mango_painter';
+import { canopyDepth, canopyTime, paintCanopy, paintOrchardSky } from './mango_painter';
 import { hearts, type MangoGameState } from './mango_rules';
 import { MangoSprites } from './mango_sprites';
 
@@ -46,11 +47,22 @@ export function MangoScene({ state }: { state: MangoGameState }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the appearance is read at the build, and the leaves repaint when it changes
   const paintLeaves = useCallback(
     ({ ctx, size }: PaintFrame) => {
-      paintCanopy(ctx, size, { dark, t: state.playTime, level });
+      paintCanopy(ctx, size, { dark, t: canopyTime(state.playTime, pixelRatio()), level });
       return undefined;
     },
     [state, dark, level],
   );
+  // The leaves are drawn again when their sway has moved, not at every step of play.
+  const swayed = useMemo(() => new Notifier(), []);
+  useLayoutEffect(() => {
+    let drawnAt = canopyTime(state.playTime, pixelRatio());
+    return state.frames.subscribe(() => {
+      const t = canopyTime(state.playTime, pixelRatio());
+      if (t === drawnAt) return;
+      drawnAt = t;
+      swayed.notifyListeners();
+    });
+  }, [state, swayed]);
   const sprites = useRef<HTMLDivElement>(null);
   const veil = useRef<HTMLDivElement>(null);
   const area = useRef<HTMLDivElement>(null);
@@ -65,7 +77,8 @@ export function MangoScene({ state }: { state: MangoGameState }) {
     const danger = OsuviColors.argb('danger');
     const follow = () => {
       layer.update(state, danger);
-      el.dataset.basket = state.basketX.toFixed(3);
+      const basket = state.basketX.toFixed(3);
+      if (el.dataset.basket !== basket) el.dataset.basket = basket;
       el.dataset.fruits = fruitsAttribute(state);
     };
     follow();
@@ -98,7 +111,8 @@ export function MangoScene({ state }: { state: MangoGameState }) {
         paint={paintLeaves}
         width={width}
         height={Math.ceil(canopyDepth(width)) + 2}
-        repaintOn={state.frames}
+        repaintOn={swayed}
+        still
         style={layer}
       />
       <div ref={sprites} style={{ ...layer, width, height, pointerEvents: 'none' }} />

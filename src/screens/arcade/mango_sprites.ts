@@ -28,6 +28,10 @@ export class MangoSprites {
   private readonly live = new Map<object, HTMLElement>();
   private readonly spare: HTMLElement[] = [];
   private readonly basket: HTMLElement;
+  /** What each style was last set to: a value set again would be parsed again for nothing. */
+  private readonly written = new Map<HTMLElement, string>();
+  private veilOpacity = '';
+  private veilColor = '';
 
   constructor(
     private readonly host: HTMLElement,
@@ -50,7 +54,7 @@ export class MangoSprites {
       }
       const bee = fruit.kind === 'bee';
       const angle = bee ? 0 : Math.sin(3 * state.playTime + fruit.swing) * 0.25;
-      el.style.transform = spriteTransform(naturalWidth(el), fruit.x * w, fruit.y, bee ? 0.8 * s : s, angle);
+      this.place(el, spriteTransform(naturalWidth(el), fruit.x * w, fruit.y, bee ? 0.8 * s : s, angle));
     }
     for (const [fruit, el] of this.live) {
       if (seen.has(fruit)) continue;
@@ -58,20 +62,29 @@ export class MangoSprites {
       el.style.visibility = 'hidden';
       this.spare.push(el);
     }
-    this.basket.style.transform = spriteTransform(
-      naturalWidth(this.basket),
-      state.basketX * w,
-      state.basketY,
-      0.9 * state.basketW,
+    this.place(
+      this.basket,
+      spriteTransform(naturalWidth(this.basket), state.basketX * w, state.basketY, 0.9 * state.basketW),
     );
-    this.veil.style.opacity = state.hurt > 0 ? String(Math.round(state.hurt * 0.22 * 1000) / 1000) : '0';
-    this.veil.style.background = cssColor(danger);
+    const opacity = state.hurt > 0 ? String(Math.round(state.hurt * 0.22 * 1000) / 1000) : '0';
+    if (opacity !== this.veilOpacity) this.veil.style.opacity = opacity;
+    this.veilOpacity = opacity;
+    const color = cssColor(danger);
+    if (color !== this.veilColor) this.veil.style.background = color;
+    this.veilColor = color;
+  }
+
+  private place(el: HTMLElement, transform: string): void {
+    if (this.written.get(el) === transform) return;
+    el.style.transform = transform;
+    this.written.set(el, transform);
   }
 
   dispose(): void {
     for (const el of [...this.live.values(), ...this.spare, this.basket]) el.remove();
     this.live.clear();
     this.spare.length = 0;
+    this.written.clear();
   }
 
   private take(text: string): HTMLElement {
