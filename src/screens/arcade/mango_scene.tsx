@@ -9,18 +9,16 @@ import { hearts, type MangoGameState } from './mango_rules';
 import { MangoSprites } from './mango_sprites';
 
 export function MangoHud({ state }: { state: MangoGameState }) {
-  const lives = useFrameValue(state.frames, () => state.lives);
-  const level = useFrameValue(state.frames, () => state.level);
-  const score = useFrameValue(state.frames, () => state.points);
+  const { frames } = state;
   return (
     <HudRow
       left={
         <>
-          <HudChip text={hearts(lives)} />
-          <HudChip text={tr('Niv. {n}', { n: level })} />
+          <HudChip frames={frames} text={() => hearts(state.lives)} />
+          <HudChip frames={frames} text={() => tr('Niv. {n}', { n: state.level })} />
         </>
       }
-      score={<HudChip text={`🥭 ${score}`} highlight />}
+      score={<HudChip frames={frames} text={() => `🥭 ${state.points}`} highlight />}
     />
   );
 }

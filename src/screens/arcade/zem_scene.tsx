@@ -26,20 +26,17 @@ export function zemPicture(state: ZemGameState, dark: boolean): ZemPicture {
 }
 
 export function ZemHud({ state }: { state: ZemGameState }) {
-  const level = useFrameValue(state.frames, () => state.level);
-  const clients = useFrameValue(state.frames, () => state.clients);
-  const meters = useFrameValue(state.frames, () => state.meters);
-  const score = useFrameValue(state.frames, () => state.score);
+  const { frames } = state;
   return (
     <HudRow
       left={
         <>
-          <HudChip text={tr('Niv. {n}', { n: level })} />
-          <HudChip text={`🙋🏾 ${clients}`} />
-          <HudChip text={tr('{n} m', { n: meters })} />
+          <HudChip frames={frames} text={() => tr('Niv. {n}', { n: state.level })} />
+          <HudChip frames={frames} text={() => `🙋🏾 ${state.clients}`} />
+          <HudChip frames={frames} text={() => tr('{n} m', { n: state.meters })} />
         </>
       }
-      score={<HudChip text={String(score)} highlight />}
+      score={<HudChip frames={frames} text={() => String(state.score)} highlight />}
     />
   );
 }
