@@ -1,14 +1,13 @@
-import { type PointerEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type PointerEvent, useCallback, useLayoutEffect, useRef } from 'react';
 import { tr } from '../../l10n/tr';
 import { OsuviColors } from '../../theme/osuvi_colors';
-import { afterFrame } from '../../toolkit/after_frame';
 import { CanvasPainter, type PaintFrame, pixelRatio } from '../../toolkit/canvas_painter';
-import { useShown } from '../../toolkit/shown';
+import { usePaintingWorker } from '../../toolkit/painting_worker';
 import { HudChip, HudRow, useFrameValue } from './arcade_screen';
 import { ZemGroundLayer } from './zem_ground_layer';
 import { LaneGesture } from './zem_input';
 import { paintZemFigures, type ZemPicture } from './zem_painter';
-import { ZemRoadWorker } from './zem_road';
+import { type ZemRoadFrame, zemRoadWorker } from './zem_road';
 import type { ZemGameState } from './zem_rules';
 
 /** What the painter draws of the road at this moment. */
@@ -63,48 +62,6 @@ function ZemGround({ state, dark, level }: { state: ZemGameState; dark: boolean;
   return <div ref={host} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} />;
 }
 
-/**
- * The road painted on a worker while there is one: it stands over the road painted here, which goes
- * once the worker's first frame is on screen, and comes back if the worker fails.
- */
-function useRoadWorker(state: ZemGameState, dark: boolean, shown: boolean, sized: boolean) {
-  const host = useRef<HTMLDivElement>(null);
-  const road = useRef<ZemRoadWorker | undefined>(undefined);
-  const [away, setAway] = useState(false);
-  const look = useRef({ dark, shown });
-  look.current = { dark, shown };
-  const show = useCallback(() => {
-    if (!look.current.shown) return;
-    road.current?.show(zemPicture(state, look.current.dark), state.width, state.height, pixelRatio());
-  }, [state]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the worker starts once the play area is there
-  useLayoutEffect(() => {
-    const el = host.current;
-    if (!el) return;
-    let live = true;
-    road.current = ZemRoadWorker.start(
-      el,
-      () => afterFrame(() => live && setAway(true)),
-      () => {
-        road.current = undefined;
-        if (live) setAway(false);
-      },
-    );
-    show();
-    const stop = state.frames.subscribe(show);
-    return () => {
-      live = false;
-      stop();
-      road.current?.dispose();
-      road.current = undefined;
-      setAway(false);
-    };
-  }, [state, show, sized]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new look or a screen seen again is shown at once
-  useLayoutEffect(show, [show, dark, shown]);
-  return { host, away };
-}
-
 /** The road, and the whole play area as the place to tap or fling. */
 export function ZemScene({ state }: { state: ZemGameState }) {
   const width = useFrameValue(state.frames, () => state.width);
@@ -112,9 +69,18 @@ export function ZemScene({ state }: { state: ZemGameState }) {
   const lane = useFrameValue(state.frames, () => state.lane);
   const level = useFrameValue(state.frames, () => state.level);
   const dark = OsuviColors.dark;
-  const shown = useShown();
   const sized = width > 0 && height > 0;
-  const worker = useRoadWorker(state, dark, shown, sized);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the appearance is read at the build, and the road is sent again when it changes
+  const frame = useCallback(
+    (): ZemRoadFrame => ({
+      picture: zemPicture(state, dark),
+      width: state.width,
+      height: state.height,
+      ratio: pixelRatio(),
+    }),
+    [state, dark],
+  );
+  const worker = usePaintingWorker(zemRoadWorker, frame, state.frames, sized);
   const gesture = useRef<LaneGesture>(null);
   gesture.current ??= new LaneGesture(
     (x) => state.tapAt(x),
