@@ -5,8 +5,56 @@ import type { FruitKind, MangoGameState } from './mango_rules';
 export const fruitEmoji: Record<FruitKind, string> = { mango: '🥭', pineapple: '🍍', bee: '🐝' };
 export const basketEmoji = '🧺';
 
+/** How the page sets a sprite's text: its font at 64 px, and its baseline from the top of its line. */
+export type SpriteText = { readonly font: string; readonly baseline: number };
+
 /** The width of each emoji set at 64 px, measured once it is first laid out. */
 const naturalWidths = new Map<string, number>();
+
+const spriteStyle =
+  'position:absolute;left:0;top:0;font-size:64px;line-height:1;white-space:nowrap;transform-origin:50% 50%;will-change:transform;pointer-events:none;user-select:none';
+
+function spriteElement(text: string): HTMLElement {
+  const el = document.createElement('span');
+  el.textContent = text;
+  el.setAttribute('aria-hidden', 'true');
+  el.style.cssText = spriteStyle;
+  return el;
+}
+
+/** The width of `text` set as a sprite in `host`, measured once. */
+export function spriteTextWidth(host: HTMLElement, text: string): number {
+  const known = naturalWidths.get(text);
+  if (known !== undefined) return known;
+  const probe = spriteElement(text);
+  probe.style.visibility = 'hidden';
+  host.append(probe);
+  const width = naturalWidth(probe);
+  probe.remove();
+  return width;
+}
+
+let measuredText: SpriteText | undefined;
+
+/**
+ * The font of the sprites in `host` and where their line of 64 px puts the baseline: half the
+ * room the first font's ascent and descent leave, then its ascent. Kept once the page's fonts are in.
+ */
+export function spriteText(host: HTMLElement): SpriteText {
+  if (measuredText) return measuredText;
+  const style = getComputedStyle(host);
+  const font = `${style.fontStyle} ${style.fontWeight} 64px ${style.fontFamily}`;
+  const ctx = document.createElement('canvas').getContext('2d');
+  let baseline = 54.5;
+  if (ctx) {
+    ctx.font = font;
+    const { fontBoundingBoxAscent: ascent, fontBoundingBoxDescent: descent } = ctx.measureText('M');
+    baseline = (64 - (ascent + descent)) / 2 + ascent;
+  }
+  const text = { font, baseline };
+  if (document.fonts?.status === 'loaded') measuredText = text;
+  return text;
+}
 
 function naturalWidth(el: HTMLElement): number {
   const text = el.textContent ?? '';
@@ -95,11 +143,7 @@ export class MangoSprites {
   }
 
   private make(text: string): HTMLElement {
-    const el = document.createElement('span');
-    el.textContent = text;
-    el.setAttribute('aria-hidden', 'true');
-    el.style.cssText =
-      'position:absolute;left:0;top:0;font-size:64px;line-height:1;white-space:nowrap;transform-origin:50% 50%;will-change:transform;pointer-events:none;user-select:none';
+    const el = spriteElement(text);
     this.host.append(el);
     return el;
   }
