@@ -1,4 +1,13 @@
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { clock, type TimerHandle } from '../toolkit/clock';
 import { useMounted } from '../toolkit/hooks';
 import { Notifier } from '../toolkit/notifier';
@@ -19,6 +28,34 @@ const settleMs = 120;
 /** How a free position (after a jump between pages) glides back onto the nearest page. */
 const glideMs = 420;
 
+/**
+ * Runs `run` once it has not been armed again for `ms`. Arming it again only moves its time on: a
+ * pager that moves every frame starts no timer per move.
+ */
+function quietTimer(ms: number, run: () => void): { arm(): void; cancel(): void } {
+  let due = 0;
+  let timer: TimerHandle | undefined;
+  const check = () => {
+    const wait = due - clock.now();
+    if (wait > 0) {
+      timer = clock.setTimeout(check, wait);
+      return;
+    }
+    timer = undefined;
+    run();
+  };
+  return {
+    arm() {
+      due = clock.now() + ms;
+      timer ??= clock.setTimeout(check, ms);
+    },
+    cancel() {
+      timer?.cancel();
+      timer = undefined;
+    },
+  };
+}
+
 function easeOutQuad(t: number): number {
   return 1 - (1 - t) * (1 - t);
 }
@@ -34,6 +71,8 @@ export class PageController extends Notifier {
   /** The user's finger is on the pager. */
   touching = false;
   private lastMoveAt = Number.NEGATIVE_INFINITY;
+  private waiting: (() => void)[] = [];
+  private restCheck: TimerHandle | undefined;
 
   constructor(readonly initialPage = 0) {
     super();
@@ -67,6 +106,16 @@ export class PageController extends Notifier {
     return this.touching || this.animation !== undefined || clock.now() - this.lastMoveAt < settleMs;
   }
 
+  /**
+   * The pager's scroll as a timeline (0 on the first page, 1 on the last) for what follows it on
+   * the compositor, without a task per move; none without a pager or where the browser has none.
+   */
+  scrollTimeline(): AnimationTimeline | undefined {
+    const el = this.element;
+    if (!el || typeof ScrollTimeline === 'undefined') return undefined;
+    return new ScrollTimeline({ source: el, axis: this.axis === 'vertical' ? 'block' : 'inline' });
+  }
+
   attach(element: HTMLElement, axis: Axis): void {
     this.element = element;
     this.axis = axis;
@@ -76,6 +125,9 @@ export class PageController extends Notifier {
     if (this.element !== element) return;
     this.stop();
     this.element = undefined;
+    this.waiting = [];
+    this.restCheck?.cancel();
+    this.restCheck = undefined;
   }
 
   private set(px: number): void {
@@ -152,6 +204,33 @@ export class PageController extends Notifier {
     });
   }
 
+  /**
+   * Runs `then` once the pager rests: at once when it does, else once it has come to rest (work
+   * that would take frames from the finger waits for that).
+   */
+  whenResting(then: () => void): void {
+    if (!this.isScrolling) {
+      then();
+      return;
+    }
+    this.waiting.push(then);
+    this.checkRest();
+  }
+
+  private checkRest(): void {
+    if (this.restCheck) return;
+    this.restCheck = clock.setTimeout(() => {
+      this.restCheck = undefined;
+      if (this.isScrolling) {
+        this.checkRest();
+        return;
+      }
+      const waiting = this.waiting;
+      this.waiting = [];
+      for (const then of waiting) then();
+    }, settleMs);
+  }
+
   /** Called by the pager on every move. */
   moved(): void {
     this.lastMoveAt = clock.now();
@@ -202,8 +281,19 @@ export function pagesInView(position: number): { first: number; last: number } {
   return { first: Math.max(0, Math.floor(position + near)), last: Math.max(0, Math.ceil(position - near)) };
 }
 
-/** A page of the pager; out of view, its painters and endless animations rest. */
-function PageSlot({ index, shown, children }: { index: number; shown: boolean; children: ReactNode }) {
+/**
+ * A page of the pager; out of view, its painters and endless animations rest. Given the same page
+ * as before, it builds nothing again.
+ */
+const PageSlot = memo(function PageSlot({
+  index,
+  shown,
+  children,
+}: {
+  index: number;
+  shown: boolean;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useRestingAnimations(ref, shown);
   return (
@@ -211,7 +301,13 @@ function PageSlot({ index, shown, children }: { index: number; shown: boolean; c
       <ShownScope shown={shown}>{children}</ShownScope>
     </div>
   );
-}
+});
+
+type KeptPage = {
+  readonly page: (index: number) => ReactNode;
+  readonly index: number;
+  readonly node: ReactNode;
+};
 
 /**
  * Full pages side by side (or one above the other) that the finger moves one at a time. It tells
@@ -231,15 +327,28 @@ export function PageView({
   const ref = useRef<HTMLDivElement>(null);
   const notes = useScrollNotes();
   const mounted = useMounted();
-  const [centre, setCentre] = useState(controller.initialPage);
+  // The page the built ones stand around: it follows the centre once the pager rests, so pages are
+  // built and let go between swipes, not under the finger.
+  const [around, setAround] = useState(controller.initialPage);
   const [inView, setInView] = useState(() => ({
     first: controller.initialPage,
     last: controller.initialPage,
   }));
   const [pull, setPullState] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const live = useRef({ notes, onPageChanged, onRefresh, centre, pull: 0, inView });
-  live.current = { ...live.current, notes, onPageChanged, onRefresh, centre, inView };
+  const live = useRef({
+    notes,
+    onPageChanged,
+    onRefresh,
+    centre: controller.initialPage,
+    around,
+    pull: 0,
+    inView,
+  });
+  live.current = { ...live.current, notes, onPageChanged, onRefresh, around, inView };
+  // What each page's builder gave, kept while the builder is the same: a move of the pager alone
+  // builds no page again.
+  const kept = useRef(new Map<string | number, KeptPage>());
 
   const setPull = (p: number) => {
     live.current.pull = p;
@@ -273,7 +382,6 @@ export function PageView({
     let last = metricsOf(el, axis).pixels;
     let direction: ScrollDirection = 'idle';
     let userActive = false;
-    let settle: TimerHandle | undefined;
     let pullFrom: number | undefined;
     const position = (t: Touch | undefined) => (axis === 'vertical' ? t?.clientY : t?.clientX);
 
@@ -284,16 +392,25 @@ export function PageView({
       emit({ kind: 'user', axis, direction, depth: 0, metrics: metricsOf(el, axis) });
     };
     const rest = () => {
-      settle?.cancel();
-      settle = undefined;
+      settle.cancel();
       if (controller.touching) return;
       userActive = false;
       user('idle');
     };
-    const armSettle = () => {
-      settle?.cancel();
-      settle = clock.setTimeout(rest, settleMs);
+    const settle = quietTimer(settleMs, rest);
+    const armSettle = () => settle.arm();
+    // Once the pager rests, the pages around the new centre are built, a little at a time.
+    const resting = () => {
+      quiet.cancel();
+      if (controller.touching) return;
+      const centre = live.current.centre;
+      if (centre !== live.current.around) {
+        live.current.around = centre;
+        startTransition(() => setAround(centre));
+      }
     };
+    const quiet = quietTimer(settleMs, resting);
+    const armRest = () => quiet.arm();
     const onScroll = () => {
       const metrics = metricsOf(el, axis);
       const delta = metrics.pixels - last;
@@ -312,16 +429,16 @@ export function PageView({
         const index = Math.min(Math.max(Math.round(metrics.pixels / size), 0), Math.max(count - 1, 0));
         if (index !== live.current.centre) {
           live.current.centre = index;
-          setCentre(index);
           live.current.onPageChanged?.(index);
         }
       }
       if (userActive && !controller.touching) armSettle();
+      if (!controller.touching) armRest();
     };
     const onTouchStart = (e: TouchEvent) => {
       controller.touched();
       userActive = true;
-      settle?.cancel();
+      settle.cancel();
       pullFrom =
         axis === 'vertical' && live.current.onRefresh && el.scrollTop <= 0
           ? position(e.touches[0])
@@ -340,6 +457,7 @@ export function PageView({
     const onTouchEnd = () => {
       controller.touching = false;
       armSettle();
+      armRest();
       if (pullFrom === undefined) return;
       pullFrom = undefined;
       const refresh = live.current.onRefresh;
@@ -351,7 +469,9 @@ export function PageView({
       armSettle();
     };
     const onScrollEnd = () => {
-      if (!controller.touching) rest();
+      if (controller.touching) return;
+      rest();
+      resting();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -360,8 +480,11 @@ export function PageView({
     el.addEventListener('touchcancel', onTouchEnd, { passive: true });
     el.addEventListener('wheel', onWheel, { passive: true });
     el.addEventListener('scrollend', onScrollEnd);
+    // Pages that came or went while the pager moved: the build waits for it to rest as well.
+    armRest();
     return () => {
-      settle?.cancel();
+      settle.cancel();
+      quiet.cancel();
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
@@ -374,14 +497,26 @@ export function PageView({
 
   const vertical = axis === 'vertical';
   const pages: ReactNode[] = [];
+  const keeping = new Map<string | number, KeptPage>();
   for (let i = 0; i < count; i++) {
-    const built = keep === 'all' || Math.abs(i - centre) <= 1;
+    const key = pageKey(i);
+    const shown = i >= inView.first && i <= inView.last;
+    // A page in view is built even before the pager rests (a finger that swipes on without a pause).
+    const built = keep === 'all' || shown || Math.abs(i - around) <= 1;
+    let node: ReactNode = null;
+    if (built) {
+      const was = kept.current.get(key);
+      const now = was && was.page === page && was.index === i ? was : { page, index: i, node: page(i) };
+      keeping.set(key, now);
+      node = now.node;
+    }
     pages.push(
-      <PageSlot key={pageKey(i)} index={i} shown={i >= inView.first && i <= inView.last}>
-        {built ? page(i) : null}
+      <PageSlot key={key} index={i} shown={shown}>
+        {node}
       </PageSlot>,
     );
   }
+  kept.current = keeping;
   const shown = refreshing ? 1 : Math.min(1, pull / (refreshPull / 2));
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', minHeight: 0, ...style }}>

@@ -81,6 +81,25 @@ export function decodedSize(
 }
 
 /**
+ * The picture at `size`, decoded away from the page's thread; none where the browser cannot (it is
+ * then drawn from the image itself).
+ */
+async function bitmapOf(
+  img: HTMLImageElement,
+  size: { width: number; height: number },
+  resize: boolean,
+): Promise<ImageBitmap | undefined> {
+  if (typeof createImageBitmap !== 'function') return undefined;
+  try {
+    return await (resize
+      ? createImageBitmap(img, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' })
+      : createImageBitmap(img));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Drawn on a canvas of the decoded size. The picture is read by an image element that is not
  * shown and goes once the canvas holds the picture, so the full-size decode is let go.
  */
@@ -113,18 +132,7 @@ function DecodedPhoto({
     if (!(natural.width > 0)) return;
     onNaturalSize?.(natural.width, natural.height);
     const size = decodedSize(natural, width);
-    let bitmap: ImageBitmap | undefined;
-    if (size.width < natural.width && typeof createImageBitmap === 'function') {
-      try {
-        bitmap = await createImageBitmap(img, {
-          resizeWidth: size.width,
-          resizeHeight: size.height,
-          resizeQuality: 'high',
-        });
-      } catch {
-        // Drawn scaled from the image itself below.
-      }
-    }
+    const bitmap = await bitmapOf(img, size, size.width < natural.width);
     const el = canvas.current;
     if (!live.current || !el) {
       bitmap?.close();
@@ -132,8 +140,20 @@ function DecodedPhoto({
     }
     el.width = size.width;
     el.height = size.height;
-    el.getContext('2d')?.drawImage(bitmap ?? img, 0, 0, size.width, size.height);
-    bitmap?.close();
+    // Handed over as a bitmap, the picture is held by the compositor as it is: a 2D canvas's
+    // pixels would be copied out again at every frame drawn while the page moves.
+    const holder = bitmap ? el.getContext('bitmaprenderer') : null;
+    if (holder && bitmap) holder.transferFromImageBitmap(bitmap);
+    else {
+      const flat = el.getContext('2d');
+      flat?.drawImage(bitmap ?? img, 0, 0, size.width, size.height);
+      bitmap?.close();
+      // A canvas that held bitmaps takes no drawing: a picture that cannot be read is a failure.
+      if (!flat) {
+        onFail();
+        return;
+      }
+    }
     setDrawn(wanted);
     setShown((s) => (s === 'waiting' ? (atOnce ? 'at-once' : 'fading') : s));
   };

@@ -178,9 +178,15 @@ export async function settled(page: Page): Promise<void> {
       [...document.querySelectorAll('canvas')].every(
         (c) => !(c as HTMLCanvasElement & { osuviPainting?: boolean }).osuviPainting,
       ) &&
+      // One that follows a scroll (not the document's clock) never ends by itself, as an endless one.
       document
         .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+        .every(
+          (a) =>
+            a.playState !== 'running' ||
+            a.timeline !== document.timeline ||
+            a.effect?.getComputedTiming().endTime === Infinity,
+        ),
   );
 }
 

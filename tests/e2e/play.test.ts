@@ -24,9 +24,13 @@ async function advanceUntil(page: Page, selector: string, stepMs = 200, steps = 
 /** Lets the page's own transitions end; the held clock does not drive them. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    // One that follows a scroll (not the document's clock) never ends by itself, as an endless one.
     const finite = document
       .getAnimations()
-      .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+      .filter(
+        (a) =>
+          a.timeline === document.timeline && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+      );
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
   });
 }

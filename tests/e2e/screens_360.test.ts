@@ -69,9 +69,13 @@ async function toast(page: Page, text: string | RegExp): Promise<Box> {
   const shownToast = page.locator('[data-overlay="toast"] [role="status"]').filter({ hasText: text });
   await shownToast.waitFor();
   return shownToast.evaluate(async (el) => {
+    // One that follows a scroll (not the document's clock) never ends by itself, as an endless one.
     const finite = document
       .getAnimations()
-      .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+      .filter(
+        (a) =>
+          a.timeline === document.timeline && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+      );
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
     const r = el.getBoundingClientRect();
     return { x: r.x, y: r.y, width: r.width, height: r.height, name: el.textContent ?? '' };

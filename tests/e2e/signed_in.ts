@@ -215,9 +215,13 @@ export async function appearance(page: Page, scheme: 'light' | 'dark'): Promise<
 /** Waits until the page's transitions and scrolls have come to rest, for a screenshot. */
 export async function still(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    // One that follows a scroll (not the document's clock) never ends by itself, as an endless one.
     const finite = document
       .getAnimations()
-      .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+      .filter(
+        (a) =>
+          a.timeline === document.timeline && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+      );
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
     // A scroll gliding to new content (down a list or across pages) moves for under half a second.
     let last = -1;

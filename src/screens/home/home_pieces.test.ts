@@ -7,6 +7,7 @@ import {
   doorLayout,
   knockScale,
   knockWaves,
+  railKeyframes,
   railThumb,
   swipeHintFaces,
   swipeHintText,
@@ -25,6 +26,35 @@ describe('the page rail', () => {
     const got = railThumb(count, page);
     expect(got.height).toBeCloseTo(thumb.height);
     expect(got.top).toBeCloseTo(thumb.top);
+  });
+
+  /** Where the keyframes put the thumb at `progress` of the pager's scroll, linear between them. */
+  function keyframedTop(frames: Keyframe[], progress: number): number {
+    const at = frames.map((f, i) => ({
+      offset: f.offset ?? i / (frames.length - 1),
+      top: Number(/translateY\((.*)px\)/.exec(String(f.transform))?.[1]),
+    }));
+    const next = at.findIndex((f) => f.offset >= progress);
+    const b = at[next] ?? at[at.length - 1];
+    const a = at[Math.max(0, next - 1)] ?? b;
+    if (!a || !b || b.offset === a.offset) return b?.top ?? 0;
+    return a.top + ((b.top - a.top) * (progress - a.offset)) / (b.offset - a.offset);
+  }
+
+  // The compositor moves the thumb along the pager's scroll: at every point of it the thumb stands
+  // where the rail puts it for that page, also with an empty page the rail does not count.
+  it.each([
+    [1, 1],
+    [2, 2],
+    [10, 10],
+    [3, 4],
+  ])('counting %i of %i pages follows the scroll page by page', (count, pages) => {
+    const frames = railKeyframes(count, pages);
+    for (let tenth = 0; tenth <= 10 * (pages - 1); tenth++) {
+      const page = tenth / 10;
+      const progress = pages > 1 ? page / (pages - 1) : 0;
+      expect(keyframedTop(frames, progress), `page ${page}`).toBeCloseTo(railThumb(count, page).top);
+    }
   });
 });
 

@@ -13,7 +13,7 @@ import { OsuviColors } from '../../theme/osuvi_colors';
 import { currentTextScale, scaled } from '../../theme/text_scale';
 import { CanvasPainter, type PaintFrame } from '../../toolkit/canvas_painter';
 import { clock, type TimerHandle } from '../../toolkit/clock';
-import { useListenable, useMounted } from '../../toolkit/hooks';
+import { useMounted } from '../../toolkit/hooks';
 import { useFirstShown } from '../../toolkit/shown';
 import { BellGlyph, GroupGlyph, MicGlyph } from '../../widgets/action_glyphs';
 import { measureWithCanvas } from '../../widgets/call_action_button';
@@ -576,10 +576,56 @@ export function railThumb(count: number, page: number | undefined): { height: nu
   return { height, top: (railHeight - height) * p };
 }
 
-/** Where the feed stands; the thumb follows the finger. */
-export function PageRail({ controller, count }: { controller: PageController; count: number }) {
-  useListenable(controller);
-  const thumb = railThumb(count, controller.page);
+/** Where the thumb stands along the pager's scroll, first page to last, for a rail of `count` over `pages`. */
+export function railKeyframes(count: number, pages: number): Keyframe[] {
+  const top = railHeight - railThumb(count, undefined).height;
+  const at = (y: number) => `translateY(${y}px)`;
+  if (count <= 1 || pages <= 1) return [{ transform: at(0) }, { transform: at(0) }];
+  // With more pages than the rail counts (the empty page), the thumb is down before the last page.
+  const end = Math.min(1, (count - 1) / (pages - 1));
+  return end < 1
+    ? [
+        { offset: 0, transform: at(0) },
+        { offset: end, transform: at(top) },
+        { offset: 1, transform: at(top) },
+      ]
+    : [{ transform: at(0) }, { transform: at(top) }];
+}
+
+/**
+ * Where the feed stands; the thumb follows the finger. The compositor moves it along the pager's
+ * scroll where the browser can; elsewhere it is moved where it stands at every move of the pager.
+ * Either way the rail is not built again while the feed moves.
+ */
+export function PageRail({
+  controller,
+  count,
+  pages = count,
+}: {
+  controller: PageController;
+  count: number;
+  /** The pages of the pager, when it has more than the rail counts. */
+  pages?: number;
+}) {
+  const thumbRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const thumb = thumbRef.current;
+    if (!thumb) return;
+    const timeline = typeof thumb.animate === 'function' ? controller.scrollTimeline() : undefined;
+    if (timeline) {
+      const follow = thumb.animate(railKeyframes(count, pages), { timeline, fill: 'both' });
+      return () => follow.cancel();
+    }
+    const place = () => {
+      thumb.style.transform = `translateY(${railThumb(count, controller.page).top}px)`;
+    };
+    place();
+    const unsubscribe = controller.subscribe(place);
+    return () => {
+      unsubscribe();
+      thumb.style.transform = '';
+    };
+  }, [controller, count, pages]);
   return (
     <div
       aria-hidden="true"
@@ -594,13 +640,14 @@ export function PageRail({ controller, count }: { controller: PageController; co
       }}
     >
       <div
+        ref={thumbRef}
         data-thumb=""
         style={{
           position: 'absolute',
           left: 0,
-          top: thumb.top,
+          top: 0,
           width: 5,
-          height: thumb.height,
+          height: railThumb(count, undefined).height,
           borderRadius: 999,
           background: '#ffffff',
           boxShadow: '0 1px 3px rgb(0 0 0 / 0.25)',

@@ -1,14 +1,29 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import type { ComponentProps } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../data/app_scope';
 import { AppState } from '../../data/app_state';
 import { type Person, person } from '../../data/person';
 import { Notifier, ValueNotifier } from '../../toolkit/notifier';
 import { OverlayHost } from '../../toolkit/overlay_host';
+import { rebuildAll } from '../../toolkit/rebuild';
 import { ShownScope } from '../../toolkit/shown';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
 import { forgetPrompts } from './home_prompts';
 import { type HomeLinks, HomeTab } from './home_tab';
+
+/** How many times a person page was built. */
+const built = vi.hoisted(() => ({ people: 0 }));
+vi.mock('./home_pages', async (original) => {
+  const pages = await original<typeof import('./home_pages')>();
+  return {
+    ...pages,
+    PersonPage: (props: ComponentProps<typeof pages.PersonPage>) => {
+      built.people++;
+      return pages.PersonPage(props);
+    },
+  };
+});
 
 overlayTestBed();
 
@@ -119,6 +134,19 @@ describe('the home tab', () => {
     expect(document.querySelector('[data-home-tab]')?.getAttribute('data-feed-state')).toBe('people');
     expect(screen.getAllByText('Ama').length).toBeGreaterThan(0);
     expect(rig.asked).toEqual([undefined]);
+  });
+
+  it('builds no person page again when the tab builds for what the page does not show', async () => {
+    show(homeLinks({ uid: 'u1', people: [person({ id: 'k1', pseudo: 'Kofi', dispo: true })] }).links);
+    await passTime(0);
+    expect(screen.getByRole('button', { name: 'Lancer un appel avec Kofi' })).toBeTruthy();
+    const before = built.people;
+    // The hero's phrase moves on every 4 s, and the tab builds again for it.
+    await passTime(8100);
+    expect(built.people).toBe(before);
+    // A new language or appearance draws everything again, the person pages too.
+    act(() => rebuildAll.notifyListeners());
+    expect(built.people).toBeGreaterThan(before);
   });
 
   it('says the server does not answer while signed in without a connection, and loads once it is up', async () => {

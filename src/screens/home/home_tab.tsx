@@ -59,9 +59,9 @@ import {
   topics,
 } from './home_actions';
 import { FeedSalons, HomeFeed, modeRow, modes, pageAt, pageCount, personKey } from './home_feed';
+import { FeedPersonPage, FeedSalonPage, type PersonActs } from './home_feed_pages';
 import { HomeHero } from './home_hero';
 import { maybeShowMessage } from './home_message';
-import { PersonPage, SalonPage, UpcomingSalonPage } from './home_pages';
 import { HomeHeader, PageRail } from './home_pieces';
 import { HomePrompts, type PromptLinks } from './home_prompts';
 import { showTopicSheet } from './home_topic_sheet';
@@ -206,6 +206,8 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   const mounted = useMounted();
   useListenable(feed);
   const [controller] = useState(() => new PageController(0));
+  // What the person pages do, as the latest build has it: a page built earlier calls it as well.
+  const acts = useRef<PersonActs>({ call: () => {}, request: () => {}, offer: () => undefined });
   const [modeIndex, setModeIndex] = useState(0);
   const [step, setStep] = useState(0);
   const swipedBefore = useRef(true);
@@ -325,7 +327,11 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   const onPage = (index: number) => {
     const cameBack = index === 0 && feed.currentPage !== 0;
     feed.currentPage = index;
-    if (cameBack) feed.reload();
+    // The people load again once the feed has come to rest on the hero, not under the finger.
+    if (cameBack)
+      controller.whenResting(() => {
+        if (mounted()) feed.reload();
+      });
     if (index > 0) {
       swipedThisRun = true;
       if (!swipedBefore.current) {
@@ -412,6 +418,9 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
       mounted,
     });
 
+  acts.current = { call, request, offer: offerFor };
+  const salonKey = `${mySalon.session === undefined ? 'out' : mySalon.session.isHost ? 'host' : 'in'} ${mySalon.creating} ${mySalon.ended}`;
+
   const pick = (choice: string) => {
     platform.haptics.selectionClick();
     state.update((s) => {
@@ -484,11 +493,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
           />
         );
       case 'salon':
-        return at.salon.live ? (
-          <SalonPage salon={at.salon} demo={!signedIn} />
-        ) : (
-          <UpcomingSalonPage salon={at.salon} />
-        );
+        return <FeedSalonPage salon={at.salon} demo={!signedIn} mine={calls.salonId} />;
       case 'empty':
         return <EmptyPage failed={feed.failed} loading={people === undefined} />;
       case 'person': {
@@ -496,13 +501,14 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
         const banner = bannerFor(at.firstOther);
         const offer = offerFor(p);
         return (
-          <PersonPage
+          <FeedPersonPage
             person={p}
             requested={isRequested(feed, p)}
-            onCall={() => call(p)}
-            onRequest={() => request(p)}
-            {...(banner !== undefined && { banner })}
-            {...(offer !== undefined && { salonOffer: offer })}
+            banner={banner}
+            offerLabel={offer?.label}
+            offerNote={offer?.note ?? ''}
+            salon={salonKey}
+            acts={acts}
           />
         );
       }
@@ -599,7 +605,11 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
               pointerEvents: 'none',
             }}
           >
-            <PageRail controller={controller} count={(people?.length ?? 0) + feedSalons.length + 1} />
+            <PageRail
+              controller={controller}
+              count={(people?.length ?? 0) + feedSalons.length + 1}
+              pages={count}
+            />
           </div>
         ) : null}
       </div>

@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../platform/testing/fake_platform';
+import { useShown } from '../toolkit/shown';
+import { PageController, PageView } from './page_view';
+
+let fake: ReturnType<typeof installFakePlatform>;
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+afterEach(() => {
+  fake.restore();
+});
+
+/** How many times each page's content was built. */
+let builds: Map<number, number>;
+
+function Seen({ index }: { index: number }) {
+  return <span data-seen={useShown() ? 'yes' : 'no'}>{`page ${index}`}</span>;
+}
+
+function Page({ index }: { index: number }) {
+  builds.set(index, (builds.get(index) ?? 0) + 1);
+  return <Seen index={index} />;
+}
+
+/** A vertical pager of six 600-px pages, only the near ones built. */
+function pager() {
+  builds = new Map();
+  const view = render(
+    <PageView
+      controller={new PageController(0)}
+      axis="vertical"
+      count={6}
+      keep="near"
+      page={(i) => <Page index={i} />}
+    />,
+  );
+  const el = view.container.querySelector<HTMLElement>('[data-pager]') as HTMLElement;
+  Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true });
+  Object.defineProperty(el, 'scrollHeight', { value: 3600, configurable: true });
+  return el;
+}
+
+/** The pager moved to `top`, and the frame that showed it is over. */
+async function moveTo(el: HTMLElement, top: number) {
+  await act(async () => {
+    el.scrollTop = top;
+    fireEvent.scroll(el);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const seen = (index: number) => screen.queryByText(`page ${index}`)?.getAttribute('data-seen');
+
+describe('PageView', () => {
+  it('shows the next page as the finger moves without building any page again', async () => {
+    const el = pager();
+    const before = new Map(builds);
+    expect(seen(1)).toBe('no');
+    await moveTo(el, 300);
+    expect([seen(0), seen(1)]).toEqual(['yes', 'yes']);
+    await moveTo(el, 600);
+    expect([seen(0), seen(1)]).toEqual(['no', 'yes']);
+    expect(builds).toEqual(before);
+  });
+
+  it('builds the pages around the new page once the pager rests, not under the finger', async () => {
+    const el = pager();
+    fireEvent.touchStart(el, { touches: [{ clientX: 180, clientY: 500 }] });
+    await moveTo(el, 450);
+    await moveTo(el, 600);
+    expect(seen(1)).toBe('yes');
+    expect(seen(2)).toBeUndefined();
+    await act(async () => {
+      fireEvent.touchEnd(el);
+      fireEvent(el, new Event('scrollend'));
+    });
+    expect([seen(0), seen(1), seen(2)]).toEqual(['no', 'yes', 'no']);
+    expect(seen(3)).toBeUndefined();
+  });
+});
