@@ -43,15 +43,19 @@ export function HudChip({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let shown: string | undefined;
+    // One text node, its text changed in place: no node is laid out anew.
+    const node = document.createTextNode('');
+    el.append(node);
     const follow = () => {
       const next = text();
-      if (next === shown) return;
-      el.textContent = next;
-      shown = next;
+      if (next !== node.data) node.data = next;
     };
     follow();
-    return frames.subscribe(follow);
+    const stop = frames.subscribe(follow);
+    return () => {
+      stop();
+      node.remove();
+    };
   }, [text, frames]);
   return (
     <span
