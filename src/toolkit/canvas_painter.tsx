@@ -4,6 +4,7 @@ import { clock } from './clock';
 import type { Listenable } from './notifier';
 import { rebuildAll } from './rebuild';
 import { useDrawnAhead, useShown } from './shown';
+import { paintStill } from './still_canvas';
 
 export type PaintSize = { readonly width: number; readonly height: number };
 
@@ -42,6 +43,12 @@ export type CanvasPainterProps = {
   clears?: boolean;
   /** Read as one image with this label; without it the canvas is hidden from accessibility. */
   label?: string;
+  /**
+   * A picture that changes seldom (never ticking): each one is drawn off screen and shown as a
+   * finished bitmap, which the page does not copy again at every frame it draws, as it does a
+   * drawing canvas. Fixed for the painter's life.
+   */
+  still?: boolean;
   /** Draws at no more than this many device pixels per CSS pixel (soft, full-screen effects). */
   maxPixelRatio?: number;
   style?: CSSProperties;
@@ -81,6 +88,7 @@ export function CanvasPainter({
   repaintOn,
   clears = true,
   label,
+  still = false,
   maxPixelRatio,
   style,
   className,
@@ -97,8 +105,9 @@ export function CanvasPainter({
 
   useLayoutEffect(() => {
     const canvas = ref.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx || (!shown && !ahead)) return;
+    // A still canvas shows bitmaps only: it never takes a 2D context.
+    const ctx = still ? undefined : canvas?.getContext('2d');
+    if (!canvas || (!still && !ctx) || (!shown && !ahead)) return;
     const from = [paint, width, height, clears, maxPixelRatio, repaintOn?.version, rebuildAll.version];
     const current = held.current.from?.every((v, i) => v === from[i]) === true;
     // The picture painted ahead is on the canvas: nothing to paint while it waits, nor once seen
@@ -127,10 +136,18 @@ export function CanvasPainter({
         canvas.width = w;
         canvas.height = h;
       }
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      if (clears) ctx.clearRect(0, 0, w, h);
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      const again = paint({ ctx, size: { width, height }, now: clock.now(), reducedMotion, color });
+      const draw = (c: CanvasRenderingContext2D) => {
+        c.setTransform(1, 0, 0, 1, 0, 0);
+        if (clears) c.clearRect(0, 0, w, h);
+        c.setTransform(ratio, 0, 0, ratio, 0, 0);
+        return paint({ ctx: c, size: { width, height }, now: clock.now(), reducedMotion, color });
+      };
+      if (!ctx) {
+        paintStill(canvas, draw);
+        if (!shown) held.current.from = from;
+        return;
+      }
+      const again = draw(ctx);
       if (!shown) {
         // Ahead, out of sight: one still picture, kept unless it is a tween under way.
         if (again !== true) held.current.from = from;
@@ -151,7 +168,7 @@ export function CanvasPainter({
       stopFollowing?.();
       request?.cancel();
     };
-  }, [paint, width, height, ticking, repaintOn, clears, maxPixelRatio, shown, ahead]);
+  }, [paint, width, height, ticking, repaintOn, clears, still, maxPixelRatio, shown, ahead]);
 
   return (
     <canvas

@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { describe, expect, it } from 'vitest';
 import { GameSaves } from '../../services/game_saves';
 import { gameSavesBed } from '../../services/testing/saves_bed';
+import { seeded } from '../../testing/seeded_random';
 import { useListenable } from '../../toolkit/hooks';
 import { OverlayHost } from '../../toolkit/overlay_host';
 import { MangoGame, ZemGame } from './action_games';
 import { ArcadeScreen } from './arcade_screen';
 import { MangoGameState } from './mango_rules';
-import { arcadeBed, playFrames } from './testing/arcade_bed';
+import { MangoHud } from './mango_scene';
+import { type ArcadeBed, arcadeBed, frameMs, playFrames } from './testing/arcade_bed';
 import { ZemGameState } from './zem_rules';
 import { ZemHud } from './zem_scene';
 
@@ -38,6 +41,17 @@ function ZemRide({ state }: { state: ZemGameState }) {
       picture={null}
     />
   );
+}
+
+/** A run of each game with its heads-up row and what its score chip should read. */
+function zemRun(bed: ArcadeBed) {
+  const state = new ZemGameState(bed.deps);
+  return { state, hud: <ZemHud state={state} />, score: () => String(state.score) };
+}
+
+function mangoRun(bed: ArcadeBed) {
+  const state = new MangoGameState(bed.deps);
+  return { state, hud: <MangoHud state={state} />, score: () => `🥭 ${state.score}` };
 }
 
 describe('the arcade games', () => {
@@ -101,6 +115,32 @@ describe('the arcade games', () => {
     expect(card()?.dataset.arcadeOverlay).toBe('ready');
     expect(document.querySelector('[data-arcade-record]')?.textContent).toBe('Record\u00a0: 120');
     expect(chips()).toEqual(['Niv. 3', '🙋🏾 0', '0 m', '0']);
+  });
+
+  it.each([
+    ['Doveziv', zemRun],
+    ['Razudev', mangoRun],
+  ])('follows a run of %s in its heads-up row without rendering it again', (_name, run) => {
+    const bed = arcadeBed(seeded(3));
+    const { state, hud, score } = run(bed);
+    state.setSize(360, 600);
+    state.start();
+    let renders = 0;
+    render(
+      <Profiler id="hud" onRender={() => renders++}>
+        {hud}
+      </Profiler>,
+    );
+    const chips = () => [...document.querySelectorAll('[data-hud-chip]')].map((c) => c.textContent);
+    const rendered = renders;
+    const seen = new Set<string>();
+    for (let frame = 0; frame < 480 && state.playing; frame++) {
+      act(() => bed.ticker().frame(frameMs));
+      seen.add(chips().join('|'));
+    }
+    expect(seen.size).toBeGreaterThan(3);
+    expect(chips().at(-1)).toBe(score());
+    expect(renders).toBe(rendered);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useLayoutEffect, useRef, useSyncExternalSt
 import { tr } from '../../l10n/tr';
 import { colorVar } from '../../theme/color_vars';
 import { scaled } from '../../theme/text_scale';
-import type { Notifier } from '../../toolkit/notifier';
+import type { Listenable, Notifier } from '../../toolkit/notifier';
 import { boxShadow } from '../../widgets/box_shadow';
 import { RefreshGlyph } from '../../widgets/game_glyphs';
 import { OsuviButton } from '../../widgets/osuvi_button';
@@ -25,10 +25,41 @@ export function useFrameValue<T>(frames: Notifier, read: () => T): T {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-/** One chip of the heads-up row; the highlighted one is the score. */
-export function HudChip({ text, highlight = false }: { text: string; highlight?: boolean }) {
+/**
+ * One chip of the heads-up row, its text read afresh whenever `frames` notifies; the highlighted one
+ * is the score. The text is written into the chip only when it changes, and nothing is rendered
+ * again for it: the row follows every step of play without React.
+ */
+export function HudChip({
+  text,
+  frames,
+  highlight = false,
+}: {
+  text: () => string;
+  frames: Listenable;
+  highlight?: boolean;
+}) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    // One text node, its text changed in place: no node is laid out anew.
+    const node = document.createTextNode('');
+    el.append(node);
+    const follow = () => {
+      const next = text();
+      if (next !== node.data) node.data = next;
+    };
+    follow();
+    const stop = frames.subscribe(follow);
+    return () => {
+      stop();
+      node.remove();
+    };
+  }, [text, frames]);
   return (
     <span
+      ref={ref}
       data-hud-chip={highlight ? 'score' : ''}
       style={{
         flex: 'none',
@@ -43,9 +74,7 @@ export function HudChip({ text, highlight = false }: { text: string; highlight?:
         fontVariantNumeric: 'tabular-nums',
         whiteSpace: 'nowrap',
       }}
-    >
-      {text}
-    </span>
+    />
   );
 }
 

@@ -35,6 +35,18 @@ export function canopyDepth(w: number): number {
   return 0.15 * r + 0.55 * r + r;
 }
 
+/** How fast a leaf sways at most, CSS pixels per second: 2 px at 0.8 radians per second. */
+const swaySpeed = 2 * 0.8;
+
+/**
+ * The play time the canopy is drawn at: within one step no leaf sways by a quarter of a device pixel,
+ * so the canopy is drawn again once a step, not at every frame.
+ */
+export function canopyTime(t: number, ratio: number): number {
+  const step = 1 / (4 * ratio * swaySpeed);
+  return Math.floor(t / step) * step;
+}
+
 /** Two rows of leaves along the top edge, each circle swaying 2 px out of step with its neighbour. */
 export function paintCanopy(
   ctx: CanvasRenderingContext2D,
@@ -60,14 +72,43 @@ export function paintOrchard(ctx: CanvasRenderingContext2D, size: PaintSize, loo
   paintCanopy(ctx, size, look);
 }
 
+/** Where a sprite's text goes, as its CSS transform says it: see `spriteTransform`. */
+export type SpritePlacement = {
+  /** The text's width at 64 px. */
+  readonly width: number;
+  /** Where the text's box goes, its top-left from the origin, then turned and scaled about its centre. */
+  readonly tx: number;
+  readonly ty: number;
+  readonly angle: number;
+  readonly scale: number;
+};
+
 /**
  * Where a sprite's text goes: the text set at 64 px with a line height of 1, `natural` wide, scaled
  * to fit a square of `size` centred on (x, y) without changing its proportions, turned by `angle`
- * about the square's centre. Answers a CSS transform for an element whose top-left is the origin.
+ * about the square's centre.
  */
-export function spriteTransform(natural: number, x: number, y: number, size: number, angle = 0): string {
+export function spritePlacement(
+  natural: number,
+  x: number,
+  y: number,
+  size: number,
+  angle = 0,
+): SpritePlacement {
   const width = natural > 0 ? natural : 64;
   const scale = Math.min(size / width, size / 64);
   const round = (n: number) => Math.round(n * 100) / 100;
-  return `translate(${round(x - width / 2)}px, ${round(y - 32)}px) rotate(${round(angle * 1000) / 1000}rad) scale(${round(scale * 1000) / 1000})`;
+  return {
+    width,
+    tx: round(x - width / 2),
+    ty: round(y - 32),
+    angle: round(angle * 1000) / 1000,
+    scale: round(scale * 1000) / 1000,
+  };
+}
+
+/** `spritePlacement` as a CSS transform for an element whose top-left is the origin. */
+export function spriteTransform(natural: number, x: number, y: number, size: number, angle = 0): string {
+  const { tx, ty, angle: a, scale } = spritePlacement(natural, x, y, size, angle);
+  return `translate(${tx}px, ${ty}px) rotate(${a}rad) scale(${scale})`;
 }

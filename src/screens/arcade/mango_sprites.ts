@@ -5,8 +5,56 @@ import type { FruitKind, MangoGameState } from './mango_rules';
 export const fruitEmoji: Record<FruitKind, string> = { mango: '🥭', pineapple: '🍍', bee: '🐝' };
 export const basketEmoji = '🧺';
 
+/** How the page sets a sprite's text: its font at 64 px, and its baseline from the top of its line. */
+export type SpriteText = { readonly font: string; readonly baseline: number };
+
 /** The width of each emoji set at 64 px, measured once it is first laid out. */
 const naturalWidths = new Map<string, number>();
+
+const spriteStyle =
+  'position:absolute;left:0;top:0;font-size:64px;line-height:1;white-space:nowrap;transform-origin:50% 50%;will-change:transform;pointer-events:none;user-select:none';
+
+function spriteElement(text: string): HTMLElement {
+  const el = document.createElement('span');
+  el.textContent = text;
+  el.setAttribute('aria-hidden', 'true');
+  el.style.cssText = spriteStyle;
+  return el;
+}
+
+/** The width of `text` set as a sprite in `host`, measured once. */
+export function spriteTextWidth(host: HTMLElement, text: string): number {
+  const known = naturalWidths.get(text);
+  if (known !== undefined) return known;
+  const probe = spriteElement(text);
+  probe.style.visibility = 'hidden';
+  host.append(probe);
+  const width = naturalWidth(probe);
+  probe.remove();
+  return width;
+}
+
+let measuredText: SpriteText | undefined;
+
+/**
+ * The font of the sprites in `host` and where their line of 64 px puts the baseline: half the
+ * room the first font's ascent and descent leave, then its ascent. Kept once the page's fonts are in.
+ */
+export function spriteText(host: HTMLElement): SpriteText {
+  if (measuredText) return measuredText;
+  const style = getComputedStyle(host);
+  const font = `${style.fontStyle} ${style.fontWeight} 64px ${style.fontFamily}`;
+  const ctx = document.createElement('canvas').getContext('2d');
+  let baseline = 54.5;
+  if (ctx) {
+    ctx.font = font;
+    const { fontBoundingBoxAscent: ascent, fontBoundingBoxDescent: descent } = ctx.measureText('M');
+    baseline = (64 - (ascent + descent)) / 2 + ascent;
+  }
+  const text = { font, baseline };
+  if (document.fonts?.status === 'loaded') measuredText = text;
+  return text;
+}
 
 function naturalWidth(el: HTMLElement): number {
   const text = el.textContent ?? '';
@@ -28,6 +76,10 @@ export class MangoSprites {
   private readonly live = new Map<object, HTMLElement>();
   private readonly spare: HTMLElement[] = [];
   private readonly basket: HTMLElement;
+  /** What each style was last set to: a value set again would be parsed again for nothing. */
+  private readonly written = new Map<HTMLElement, string>();
+  private veilOpacity = '';
+  private veilColor = '';
 
   constructor(
     private readonly host: HTMLElement,
@@ -50,7 +102,7 @@ export class MangoSprites {
       }
       const bee = fruit.kind === 'bee';
       const angle = bee ? 0 : Math.sin(3 * state.playTime + fruit.swing) * 0.25;
-      el.style.transform = spriteTransform(naturalWidth(el), fruit.x * w, fruit.y, bee ? 0.8 * s : s, angle);
+      this.place(el, spriteTransform(naturalWidth(el), fruit.x * w, fruit.y, bee ? 0.8 * s : s, angle));
     }
     for (const [fruit, el] of this.live) {
       if (seen.has(fruit)) continue;
@@ -58,20 +110,29 @@ export class MangoSprites {
       el.style.visibility = 'hidden';
       this.spare.push(el);
     }
-    this.basket.style.transform = spriteTransform(
-      naturalWidth(this.basket),
-      state.basketX * w,
-      state.basketY,
-      0.9 * state.basketW,
+    this.place(
+      this.basket,
+      spriteTransform(naturalWidth(this.basket), state.basketX * w, state.basketY, 0.9 * state.basketW),
     );
-    this.veil.style.opacity = state.hurt > 0 ? String(Math.round(state.hurt * 0.22 * 1000) / 1000) : '0';
-    this.veil.style.background = cssColor(danger);
+    const opacity = state.hurt > 0 ? String(Math.round(state.hurt * 0.22 * 1000) / 1000) : '0';
+    if (opacity !== this.veilOpacity) this.veil.style.opacity = opacity;
+    this.veilOpacity = opacity;
+    const color = cssColor(danger);
+    if (color !== this.veilColor) this.veil.style.background = color;
+    this.veilColor = color;
+  }
+
+  private place(el: HTMLElement, transform: string): void {
+    if (this.written.get(el) === transform) return;
+    el.style.transform = transform;
+    this.written.set(el, transform);
   }
 
   dispose(): void {
     for (const el of [...this.live.values(), ...this.spare, this.basket]) el.remove();
     this.live.clear();
     this.spare.length = 0;
+    this.written.clear();
   }
 
   private take(text: string): HTMLElement {
@@ -82,11 +143,7 @@ export class MangoSprites {
   }
 
   private make(text: string): HTMLElement {
-    const el = document.createElement('span');
-    el.textContent = text;
-    el.setAttribute('aria-hidden', 'true');
-    el.style.cssText =
-      'position:absolute;left:0;top:0;font-size:64px;line-height:1;white-space:nowrap;transform-origin:50% 50%;will-change:transform;pointer-events:none;user-select:none';
+    const el = spriteElement(text);
     this.host.append(el);
     return el;
   }

@@ -224,19 +224,29 @@ export function paintZemGround(
 }
 
 /**
- * What moves over the ground: the walking vendors, the things on the road in the game's order, the
- * player's moto and at level 3 the rain.
+ * What moves over the ground, drawn over what the canvas holds: the walking vendors, the things on
+ * the road in the game's order, the player's moto and at level 3 the rain. `damage`, when given,
+ * gets the rectangles drawn on.
  */
-export function paintZemFigures(
+export function paintZemMoving(
   ctx: CanvasRenderingContext2D,
   { width: w, height: h }: PaintSize,
   p: ZemPicture,
+  damage?: number[],
 ): void {
-  const damage: number[] = [];
-  clearDamage(ctx, w, h, damage);
-  const pen = { ...penFor(ctx, w, h, p, true), damage };
+  const pen = { ...penFor(ctx, w, h, p, true), ...(damage && { damage }) };
   paintGround({ ...pen, distance: p.distance, span: h, scenery: 'walkers' }, false);
   paintRoad(pen, p);
+}
+
+/**
+ * What moves over the ground, on a canvas of its own that it clears as it goes: see
+ * `paintZemMoving`.
+ */
+export function paintZemFigures(ctx: CanvasRenderingContext2D, size: PaintSize, p: ZemPicture): void {
+  const damage: number[] = [];
+  clearDamage(ctx, size.width, size.height, damage);
+  paintZemMoving(ctx, size, p, damage);
 }
 
 /** What each figures canvas drew on in its last frame. */

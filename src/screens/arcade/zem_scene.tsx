@@ -2,10 +2,12 @@ import { type PointerEvent, useCallback, useLayoutEffect, useRef } from 'react';
 import { tr } from '../../l10n/tr';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { CanvasPainter, type PaintFrame, pixelRatio } from '../../toolkit/canvas_painter';
+import { usePaintingWorker } from '../../toolkit/painting_worker';
 import { HudChip, HudRow, useFrameValue } from './arcade_screen';
 import { ZemGroundLayer } from './zem_ground_layer';
 import { LaneGesture } from './zem_input';
 import { paintZemFigures, type ZemPicture } from './zem_painter';
+import { type ZemRoadFrame, zemRoadWorker } from './zem_road';
 import type { ZemGameState } from './zem_rules';
 
 /** What the painter draws of the road at this moment. */
@@ -26,20 +28,17 @@ export function zemPicture(state: ZemGameState, dark: boolean): ZemPicture {
 }
 
 export function ZemHud({ state }: { state: ZemGameState }) {
-  const level = useFrameValue(state.frames, () => state.level);
-  const clients = useFrameValue(state.frames, () => state.clients);
-  const meters = useFrameValue(state.frames, () => state.meters);
-  const score = useFrameValue(state.frames, () => state.score);
+  const { frames } = state;
   return (
     <HudRow
       left={
         <>
-          <HudChip text={tr('Niv. {n}', { n: level })} />
-          <HudChip text={`🙋🏾 ${clients}`} />
-          <HudChip text={tr('{n} m', { n: meters })} />
+          <HudChip frames={frames} text={() => tr('Niv. {n}', { n: state.level })} />
+          <HudChip frames={frames} text={() => `🙋🏾 ${state.clients}`} />
+          <HudChip frames={frames} text={() => tr('{n} m', { n: state.meters })} />
         </>
       }
-      score={<HudChip text={String(score)} highlight />}
+      score={<HudChip frames={frames} text={() => String(state.score)} highlight />}
     />
   );
 }
@@ -70,6 +69,18 @@ export function ZemScene({ state }: { state: ZemGameState }) {
   const lane = useFrameValue(state.frames, () => state.lane);
   const level = useFrameValue(state.frames, () => state.level);
   const dark = OsuviColors.dark;
+  const sized = width > 0 && height > 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the appearance is read at the build, and the road is sent again when it changes
+  const frame = useCallback(
+    (): ZemRoadFrame => ({
+      picture: zemPicture(state, dark),
+      width: state.width,
+      height: state.height,
+      ratio: pixelRatio(),
+    }),
+    [state, dark],
+  );
+  const worker = usePaintingWorker(zemRoadWorker, frame, state.frames, sized);
   const gesture = useRef<LaneGesture>(null);
   gesture.current ??= new LaneGesture(
     (x) => state.tapAt(x),
@@ -83,7 +94,7 @@ export function ZemScene({ state }: { state: ZemGameState }) {
     },
     [state, dark, level],
   );
-  if (width <= 0 || height <= 0) return <div style={{ position: 'absolute', inset: 0 }} />;
+  if (!sized) return <div style={{ position: 'absolute', inset: 0 }} />;
   const at = (e: PointerEvent<HTMLDivElement>) => {
     const box = e.currentTarget.getBoundingClientRect();
     return [e.clientX - box.left, e.clientY - box.top] as const;
@@ -101,15 +112,20 @@ export function ZemScene({ state }: { state: ZemGameState }) {
       onPointerUp={(e) => gesture.current?.up(e.pointerId, ...at(e))}
       onPointerCancel={(e) => gesture.current?.cancel(e.pointerId)}
     >
-      <ZemGround state={state} dark={dark} level={level} />
-      <CanvasPainter
-        paint={paint}
-        width={width}
-        height={height}
-        repaintOn={state.frames}
-        clears={false}
-        style={{ position: 'absolute', inset: 0 }}
-      />
+      {worker.away ? null : (
+        <>
+          <ZemGround state={state} dark={dark} level={level} />
+          <CanvasPainter
+            paint={paint}
+            width={width}
+            height={height}
+            repaintOn={state.frames}
+            clears={false}
+            style={{ position: 'absolute', inset: 0 }}
+          />
+        </>
+      )}
+      <div ref={worker.host} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} />
     </div>
   );
 }
