@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MicGlyph } from '../../widgets/action_glyphs';
 import { KnockDoor } from './home_pieces';
 
@@ -15,5 +15,35 @@ describe('KnockDoor', () => {
     const micDrawing = drawing(container);
     render(<KnockDoor width={360} height={600} bottomReserve={240} salons={salons} />);
     expect(drawing(screen.getByRole('button', { name: label })) === micDrawing).toBe(mic);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('knocks with its two waves played from keyframes: no canvas, no frame asked of the page', () => {
+    const played: { el: Element; frames: Keyframe[]; timing: KeyframeAnimationOptions }[] = [];
+    vi.spyOn(Element.prototype, 'animate').mockImplementation(function (
+      this: Element,
+      frames: Keyframe[] | PropertyIndexedKeyframes | null,
+      timing?: number | KeyframeAnimationOptions,
+    ) {
+      played.push({ el: this, frames: frames as Keyframe[], timing: timing as KeyframeAnimationOptions });
+      return { cancel() {}, finished: Promise.resolve() } as unknown as Animation;
+    });
+    const frame = vi.spyOn(window, 'requestAnimationFrame');
+    const { container } = render(<KnockDoor width={360} height={600} bottomReserve={240} salons={false} />);
+    // The logo on the tile has a canvas of its own; the knock adds none.
+    const canvases = container.querySelectorAll('canvas').length;
+    fireEvent.click(screen.getByRole('button', { name: 'Toc toc' }));
+    expect(container.querySelectorAll('canvas')).toHaveLength(canvases);
+    expect(frame).not.toHaveBeenCalled();
+    const waves = played.filter((p) => p.el.hasAttribute('data-knock-wave'));
+    expect(waves.map((w) => [w.timing.delay, w.timing.duration])).toEqual([
+      [0, 900],
+      [0.22 * 900, 0.78 * 900],
+    ]);
+    for (const { frames } of waves) {
+      expect(frames.at(0)?.opacity).toBeCloseTo(0.5);
+      expect(frames.at(-1)?.opacity).toBeCloseTo(0);
+    }
   });
 });

@@ -1,7 +1,7 @@
 // The small pieces the home tab and its hero are built from: the header with its bell, the strip
 // of choices, the knock door with its rings, the availability and drop-down pills, the page rail
 // and the swipe hint.
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { AppState } from '../../data/app_state';
 import type { Person } from '../../data/person';
 import { type SalonInfo, salonFeatured } from '../../data/salon_records';
@@ -11,7 +11,6 @@ import { colorVar, colorVarAlpha } from '../../theme/color_vars';
 import { easeInOutCubic, easeOutCubic } from '../../theme/curves';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { currentTextScale, scaled } from '../../theme/text_scale';
-import { CanvasPainter, type PaintFrame } from '../../toolkit/canvas_painter';
 import { clock, type TimerHandle } from '../../toolkit/clock';
 import { useMounted } from '../../toolkit/hooks';
 import { useFirstShown } from '../../toolkit/shown';
@@ -195,23 +194,29 @@ export function knockScale(t: number): number {
   return t < 0.5 ? 1 - 0.045 * Math.abs(Math.sin(4 * Math.PI * t)) : 1;
 }
 
+/** When each of the two waves starts, as a share of the knock. */
+const waveStarts = [0, 0.22] as const;
+
+/** One wave at its own progress h (0 to 1): radius factor of r and opacity. */
+function knockWave(h: number): { radius: number; opacity: number } {
+  return { radius: 1.1 + 1.6 * easeOutCubic(h), opacity: 0.5 * (1 - h) };
+}
+
 /** The two spreading waves at knock progress t, as radius factors of r and opacities. */
 export function knockWaves(t: number): { radius: number; opacity: number }[] {
   if (t <= 0 || t >= 1) return [];
   const out: { radius: number; opacity: number }[] = [];
-  for (const a of [0, 0.22]) {
+  for (const a of waveStarts) {
     const h = Math.min(Math.max((t - a) / (1 - a), 0), 1);
-    if (h > 0) out.push({ radius: 1.1 + 1.6 * easeOutCubic(h), opacity: 0.5 * (1 - h) });
+    if (h > 0) out.push(knockWave(h));
   }
   return out;
 }
 
 const knockMs = 900;
 
-function useKnock(): { start: number | undefined; play: () => void } {
-  const [start, setStart] = useState<number | undefined>(undefined);
-  return { start, play: () => setStart(clock.now()) };
-}
+/** Keyframes of one wave: its radius eased out, sampled finely enough to read as the curve. */
+const waveSteps = 30;
 
 /** The still rings around the door: radius (share of r) and opacity, before the appearance's factor. */
 const stillRings = [
@@ -221,9 +226,9 @@ const stillRings = [
 ] as const;
 
 /**
- * The rings around the door: three still circles, and two waves while it knocks. The still ones are
- * vectors; the waves' canvas, as large as the hero, is there only while they run, since a canvas
- * that size is handed to the compositor again with every frame of the page.
+ * The rings around the door: three still circles, and two waves that spread while it knocks. All
+ * vectors: the waves are played by the browser from keyframes, so a knock asks the page for no
+ * frame and hands the compositor no canvas the size of the hero at every frame.
  */
 function Rings({
   width,
@@ -231,7 +236,7 @@ function Rings({
   cx,
   cy,
   r,
-  knockAt,
+  waves,
   color,
   dark,
 }: {
@@ -240,53 +245,55 @@ function Rings({
   cx: number;
   cy: number;
   r: number;
-  knockAt: number | undefined;
+  waves: RefObject<(SVGCircleElement | null)[]>;
   color: string;
   dark: boolean;
 }) {
   const k = dark ? 1 : 0.6;
-  const reduced = useReducedMotion();
-  const [waving, setWaving] = useState<number | undefined>(undefined);
-  useEffect(() => setWaving(reduced ? undefined : knockAt), [knockAt, reduced]);
-  const paint = useCallback(
-    ({ ctx, now }: PaintFrame) => {
-      const t = knockAt === undefined ? 1 : (now - knockAt) / knockMs;
-      ctx.lineWidth = 2;
-      ctx.strokeStyle = dark ? '#ffffff' : OsuviColors.orange;
-      for (const wave of knockWaves(t)) {
-        ctx.globalAlpha = wave.opacity;
-        ctx.beginPath();
-        ctx.arc(cx, cy, r * wave.radius, 0, 2 * Math.PI);
-        ctx.stroke();
-      }
-      ctx.globalAlpha = 1;
-      const more = t > 0 && t < 1;
-      if (!more && t >= 1) setWaving(undefined);
-      return more;
-    },
-    [cx, cy, r, knockAt, dark],
-  );
-  const layer = { position: 'absolute', inset: 0, pointerEvents: 'none' } as const;
+  const layer = { position: 'absolute', inset: 0, pointerEvents: 'none', display: 'block' } as const;
   return (
-    <>
-      <svg aria-hidden="true" width={width} height={height} style={{ ...layer, display: 'block' }}>
-        {stillRings.map(([f, o]) => (
-          <circle
-            key={f}
-            cx={cx}
-            cy={cy}
-            r={r * f}
-            fill="none"
-            strokeWidth={1.4}
-            style={{ stroke: color, strokeOpacity: o * k }}
-          />
-        ))}
-      </svg>
-      {waving !== undefined ? (
-        <CanvasPainter paint={paint} width={width} height={height} style={layer} />
-      ) : null}
-    </>
+    <svg aria-hidden="true" width={width} height={height} style={layer}>
+      {stillRings.map(([f, o]) => (
+        <circle
+          key={f}
+          cx={cx}
+          cy={cy}
+          r={r * f}
+          fill="none"
+          strokeWidth={1.4}
+          style={{ stroke: color, strokeOpacity: o * k }}
+        />
+      ))}
+      {waveStarts.map((a, i) => (
+        <circle
+          key={`wave-${a}`}
+          ref={(el) => {
+            waves.current[i] = el;
+          }}
+          data-knock-wave=""
+          cx={cx}
+          cy={cy}
+          r={r * 1.1}
+          fill="none"
+          strokeWidth={2}
+          style={{ stroke: dark ? '#ffffff' : OsuviColors.orange, opacity: 0 }}
+        />
+      ))}
+    </svg>
   );
+}
+
+/** Spreads the waves around a door of ring radius `r` once. */
+function playWaves(waves: readonly (SVGCircleElement | null)[], r: number): void {
+  waveStarts.forEach((a, i) => {
+    const el = waves[i];
+    if (!el || typeof el.animate !== 'function') return;
+    const frames = Array.from({ length: waveSteps + 1 }, (_, step) => {
+      const wave = knockWave(step / waveSteps);
+      return { offset: step / waveSteps, r: `${r * wave.radius}px`, opacity: wave.opacity };
+    });
+    el.animate(frames, { duration: (1 - a) * knockMs, delay: a * knockMs, easing: 'linear' });
+  });
 }
 
 function glow(x: string, y: string, radius: number, color: string): string {
@@ -308,13 +315,14 @@ export function KnockDoor({
   const reduced = useReducedMotion();
   const mounted = useMounted();
   const tile = useRef<HTMLDivElement>(null);
-  const { start, play } = useKnock();
+  const waves = useRef<(SVGCircleElement | null)[]>([]);
   const dark = OsuviColors.dark;
   const { avail, side, cx, cy } = doorLayout(width, height, bottomReserve);
   const shorter = Math.min(width, height);
 
+  const ringRadius = 0.72 * side;
   const knock = useCallback(() => {
-    play();
+    if (!reduced) playWaves(waves.current, ringRadius);
     const el = tile.current;
     if (el && typeof el.animate === 'function') {
       const frames = Array.from({ length: 19 }, (_, i) => ({
@@ -323,7 +331,7 @@ export function KnockDoor({
       }));
       el.animate([...frames, { offset: 1, transform: 'scale(1)' }], { duration: knockMs });
     }
-  }, [play]);
+  }, [reduced, ringRadius]);
 
   // The first knock plays once, when the door is first seen.
   useFirstShown((finished) => {
@@ -385,8 +393,8 @@ export function KnockDoor({
         height={height}
         cx={cx}
         cy={cy}
-        r={0.72 * side}
-        knockAt={start}
+        r={ringRadius}
+        waves={waves}
         color={dark ? '#ffffff' : colorVar('indigo')}
         dark={dark}
       />
