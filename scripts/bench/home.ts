@@ -48,7 +48,13 @@ type ColdStart = {
  */
 const recorder = `(() => {
   const b = (window.coldStart = {});
-  const aim = () => [...document.querySelectorAll('[data-route="/home"] [aria-pressed]')].find((e) => e.textContent === 'Langues');
+  // The segment is looked for once the home is there, and kept: looking through the whole page at
+  // every change would put the bench's own work on the thread the tap is timed on.
+  let aimed;
+  const aim = () => {
+    if (!aimed?.isConnected) aimed = [...document.querySelectorAll('[data-route="/home"] [aria-pressed]')].find((e) => e.textContent === 'Langues');
+    return aimed;
+  };
   const afterFrame = (then) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => then(performance.now());
@@ -86,7 +92,7 @@ const recorder = `(() => {
     }
     // Chosen only by the tap. Not waiting for the tap's event timing entry: the browser hands it over
     // only after the frame it ends with, when the segment may long be shown.
-    if (!seenAnswer && aim()?.getAttribute('aria-pressed') === 'true') {
+    if (!seenAnswer && seenPeople && aim()?.getAttribute('aria-pressed') === 'true') {
       seenAnswer = true;
       frameAfter((t) => { b.answered = t; });
       afterFrame((t) => { b.caughtUp = t; });
