@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/testing/fake_platform';
 import { fontStack } from '../theme/osuvi_theme';
@@ -48,6 +49,22 @@ describe('Pressable', () => {
     expect(button.style.transform).toBe('scale(1)');
     expect(order).toEqual(['haptic', 'tap']);
     expect(button.style.opacity).toBe('1');
+  });
+
+  it('shows the press without drawing the control again', () => {
+    const drawn = vi.fn();
+    render(
+      <Profiler id="press" onRender={drawn}>
+        <Pressable onTap={() => {}} semanticLabel="Envoyer" pressedScale={0.96} />
+      </Profiler>,
+    );
+    drawn.mockClear();
+    const button = screen.getByRole('button', { name: 'Envoyer' });
+    press(button);
+    expect(button.style.transform).toBe('scale(0.96)');
+    fireEvent.pointerUp(button, { pointerId: 1, pointerType: 'touch', clientX: 10, clientY: 10 });
+    expect(button.style.transform).toBe('scale(1)');
+    expect(drawn).not.toHaveBeenCalled();
   });
 
   it('cancels the tap when the finger slides off before lifting', () => {

@@ -5,8 +5,8 @@ import {
   type PointerEvent,
   type ReactNode,
   useEffect,
+  useLayoutEffect,
   useRef,
-  useState,
 } from 'react';
 import { platform } from '../platform/platform';
 import { clock, type TimerHandle } from '../toolkit/clock';
@@ -57,7 +57,19 @@ export function Pressable({
   style,
 }: PressableProps) {
   const enabled = onTap !== undefined;
-  const [pressed, setPressed] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  // The finger's press shows on the element itself, not through a render: a tap draws nothing of
+  // the control again as the finger comes down and lifts, and its shrink stays a compositor change.
+  const pressed = useRef(false);
+  const showPress = () => {
+    const el = box.current;
+    if (el) el.style.transform = `scale(${enabled && pressed.current ? pressedScale : 1})`;
+  };
+  const setPressed = (on: boolean) => {
+    pressed.current = on;
+    showPress();
+  };
+  useLayoutEffect(showPress, [enabled, pressedScale]);
   const touch = useRef<Touch | null>(null);
   // A touch that slid off or turned into a long press: the click the browser may still send is not a tap.
   const dropClick = useRef(false);
@@ -130,9 +142,9 @@ export function Pressable({
     tap();
   };
 
-  const shrunk = enabled && pressed;
   return (
     <div
+      ref={box}
       role="button"
       tabIndex={enabled ? 0 : -1}
       aria-label={semanticLabel}
@@ -159,7 +171,9 @@ export function Pressable({
         WebkitTapHighlightColor: 'transparent',
         outline: 'none',
         ...style,
-        transform: `scale(${shrunk ? pressedScale : 1})`,
+        // Written by the press itself from then on (`showPress`); the same text at every render, so
+        // a render never undoes a press under way.
+        transform: 'scale(1)',
         opacity: enabled ? 1 : 0.45,
         transition: 'transform 110ms ease-out, opacity 150ms linear',
       }}
