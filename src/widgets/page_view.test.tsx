@@ -24,15 +24,16 @@ function Page({ index }: { index: number }) {
   return <Seen index={index} />;
 }
 
-/** A vertical pager of six 600-px pages, only the near ones built. */
-function pager() {
+/** A vertical pager of six 600-px pages, only the near ones built (or all, the far ones at rest). */
+function pager(keep: 'near' | 'all' = 'near') {
   builds = new Map();
   const view = render(
     <PageView
       controller={new PageController(0)}
       axis="vertical"
       count={6}
-      keep="near"
+      keep={keep}
+      restFar={keep === 'all'}
       page={(i) => <Page index={i} />}
     />,
   );
@@ -78,5 +79,25 @@ describe('PageView', () => {
     });
     expect([seen(0), seen(1), seen(2)]).toEqual(['no', 'yes', 'no']);
     expect(seen(3)).toBeUndefined();
+  });
+
+  it('keeps far pages built but unpainted, and paints a page as soon as it comes into view', async () => {
+    const el = pager('all');
+    const far = () =>
+      [...el.querySelectorAll('[data-page-index]')]
+        .filter((p) => p.hasAttribute('data-far'))
+        .map((p) => p.getAttribute('data-page-index'));
+    const before = new Map(builds);
+    expect(far()).toEqual(['2', '3', '4', '5']);
+    // A jump three pages on: the page shows in the scroll's own frame, before any render.
+    el.scrollTop = 1800;
+    fireEvent.scroll(el);
+    expect(far()).toEqual(['2', '4', '5']);
+    await act(async () => {
+      fireEvent(el, new Event('scrollend'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(far()).toEqual(['0', '1', '5']);
+    expect(builds).toEqual(before);
   });
 });

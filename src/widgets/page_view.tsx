@@ -255,6 +255,11 @@ export type PageViewProps = {
   pageKey?: (index: number) => string | number;
   /** "all": every page stays built; "near": only the page shown and its neighbours. */
   keep?: 'all' | 'near';
+  /**
+   * Pages kept built but two or more away from the one the pager rests on, and out of view, are
+   * not painted: a frame of the page shown does not carry them. Their animations run on.
+   */
+  restFar?: boolean;
   /** The page at the centre changed (a swipe changes it once past half-way). */
   onPageChanged?: (index: number) => void;
   /** Pull-to-refresh from the first page (vertical pagers only). */
@@ -288,16 +293,18 @@ export function pagesInView(position: number): { first: number; last: number } {
 const PageSlot = memo(function PageSlot({
   index,
   shown,
+  far,
   children,
 }: {
   index: number;
   shown: boolean;
+  far: boolean;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useRestingAnimations(ref, shown);
   return (
-    <div ref={ref} className="osuvi-page" data-page-index={index}>
+    <div ref={ref} className="osuvi-page" data-page-index={index} data-far={far ? '' : undefined}>
       <ShownScope shown={shown}>{children}</ShownScope>
     </div>
   );
@@ -320,6 +327,7 @@ export function PageView({
   page,
   pageKey = (i) => i,
   keep = 'all',
+  restFar = false,
   onPageChanged,
   onRefresh,
   style,
@@ -422,6 +430,9 @@ export function PageView({
       if (size > 0) {
         const seen = pagesInView(metrics.pixels / size);
         const was = live.current.inView;
+        // A page left unpainted shows in this very frame once it comes into view (a jump of the
+        // pager), not a frame later with the render that follows.
+        for (let i = seen.first; i <= seen.last; i++) el.children[i]?.removeAttribute('data-far');
         if (seen.first !== was.first || seen.last !== was.last) {
           live.current.inView = seen;
           setInView(seen);
@@ -511,7 +522,7 @@ export function PageView({
       node = now.node;
     }
     pages.push(
-      <PageSlot key={key} index={i} shown={shown}>
+      <PageSlot key={key} index={i} shown={shown} far={restFar && !shown && Math.abs(i - around) > 1}>
         {node}
       </PageSlot>,
     );

@@ -269,6 +269,7 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
           axis="horizontal"
           count={4}
           keep="all"
+          restFar
           page={page}
           onPageChanged={(i) => {
             if (i !== stateRef.current.homeTab)
