@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ShownScope } from '../../toolkit/shown';
 import { MicGlyph } from '../../widgets/action_glyphs';
-import { KnockDoor } from './home_pieces';
+import { ChoiceStrip, forgetStripPeek, KnockDoor } from './home_pieces';
 
 /** The drawing of the first glyph under `root`, without its sizing. */
 const drawing = (root: Element) => root.querySelector('svg')?.innerHTML;
@@ -45,5 +46,50 @@ describe('KnockDoor', () => {
       expect(frames.at(0)?.opacity).toBeCloseTo(0.5);
       expect(frames.at(-1)?.opacity).toBeCloseTo(0);
     }
+  });
+});
+
+describe('ChoiceStrip', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    forgetStripPeek();
+  });
+
+  it('peeks once it is seen, not while built out of sight, by sliding its chips on the compositor', () => {
+    vi.useFakeTimers();
+    const slid: { el: Element; frames: Keyframe[] }[] = [];
+    vi.spyOn(Element.prototype, 'animate').mockImplementation(function (
+      this: Element,
+      frames: Keyframe[] | PropertyIndexedKeyframes | null,
+    ) {
+      slid.push({ el: this, frames: frames as Keyframe[] });
+      return { cancel() {}, finished: Promise.resolve() } as unknown as Animation;
+    });
+    const strip = (shown: boolean) => (
+      <ShownScope shown={shown}>
+        <ChoiceStrip
+          choices={['Sport', 'Musique', 'Cuisine']}
+          selected="Sport"
+          onPick={() => {}}
+          onMore={() => {}}
+        />
+      </ShownScope>
+    );
+    const { container, rerender } = render(strip(false));
+    const list = container.querySelector('.home-strip') as HTMLElement;
+    Object.defineProperty(list, 'scrollWidth', { value: 500, configurable: true });
+    Object.defineProperty(list, 'clientWidth', { value: 320, configurable: true });
+    act(() => vi.advanceTimersByTime(3000));
+    expect(slid).toEqual([]);
+    rerender(strip(true));
+    act(() => vi.advanceTimersByTime(900));
+    expect(slid.map((s) => s.el.parentElement)).toEqual([...list.children].map(() => list));
+    expect(slid[0]?.frames.map((f) => f.transform)).toEqual([
+      'translateX(0)',
+      'translateX(-70px)',
+      'translateX(0)',
+    ]);
+    expect(list.scrollLeft).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 // The small pieces the home tab and its hero are built from: the header with its bell, the strip
 // of choices, the knock door with its rings, the availability and drop-down pills, the page rail
 // and the swipe hint.
-import { type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef } from 'react';
 import type { AppState } from '../../data/app_state';
 import type { Person } from '../../data/person';
 import { type SalonInfo, salonFeatured } from '../../data/salon_records';
@@ -11,7 +11,7 @@ import { colorVar, colorVarAlpha } from '../../theme/color_vars';
 import { easeInOutCubic, easeOutCubic } from '../../theme/curves';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { currentTextScale, scaled } from '../../theme/text_scale';
-import { clock, type TimerHandle } from '../../toolkit/clock';
+import { clock } from '../../toolkit/clock';
 import { useMounted } from '../../toolkit/hooks';
 import { useFirstShown } from '../../toolkit/shown';
 import { BellGlyph, GroupGlyph, MicGlyph } from '../../widgets/action_glyphs';
@@ -26,7 +26,6 @@ import { CheckCircleGlyph, ChevronDownGlyph } from '../../widgets/overlay_glyphs
 import type { PageController } from '../../widgets/page_view';
 import { Pressable } from '../../widgets/pressable';
 import { ScaleDown } from '../../widgets/scale_down';
-import { glideScroll } from '../../widgets/scroll_controller';
 import { showOsuviToast } from '../../widgets/toasts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
 import './home.css';
@@ -79,6 +78,30 @@ export function forgetStripPeek(): void {
   stripPeeked = false;
 }
 
+/** How far the strip's peek slides its chips, and how long each way takes. */
+const stripPeekPx = 70;
+const stripPeekMs = 420;
+
+/**
+ * Slides the strip's chips a little way on and back, as a scroll there and back would show them.
+ * Played by the compositor: the chips move by a transform and the strip's scroll stays where it is,
+ * so the page draws no frame for it.
+ */
+function peekStrip(el: HTMLElement): void {
+  const max = el.scrollWidth - el.clientWidth;
+  const by = Math.min(el.scrollLeft + stripPeekPx, max) - el.scrollLeft;
+  if (by <= 0) return;
+  stripPeeked = true;
+  const frames: Keyframe[] = [
+    { offset: 0, transform: 'translateX(0)', easing: easeOutCubic.css },
+    { offset: 0.5, transform: `translateX(${-by}px)`, easing: easeInOutCubic.css },
+    { offset: 1, transform: 'translateX(0)' },
+  ];
+  for (const chip of el.children) {
+    if (typeof chip.animate === 'function') chip.animate(frames, { duration: 2 * stripPeekMs });
+  }
+}
+
 /** The chips of topics or languages, with a button for all the choices. */
 export function ChoiceStrip({
   choices,
@@ -106,25 +129,20 @@ export function ChoiceStrip({
     }
   }, []);
 
-  useEffect(() => {
-    if (stripPeeked || reduced) return;
-    let timer: TimerHandle | undefined = clock.setTimeout(() => {
-      timer = undefined;
-      void showMore();
-    }, 900);
-    const showMore = async () => {
+  // Shows once that the strip scrolls, counted from the moment it is seen: a strip built out of sight
+  // (under the splash) would play it to nobody.
+  useFirstShown((finished) => {
+    if (stripPeeked || reduced) {
+      finished();
+      return undefined;
+    }
+    const timer = clock.setTimeout(() => {
+      finished();
       const el = list.current;
-      if (!mounted() || !el) return;
-      const max = el.scrollWidth - el.clientWidth;
-      if (max <= 0) return;
-      stripPeeked = true;
-      const from = el.scrollLeft;
-      await glideScroll(el, Math.min(from + 70, max), 420, easeOutCubic, 'horizontal').done;
-      if (!mounted() || !list.current) return;
-      await glideScroll(el, from, 420, easeInOutCubic, 'horizontal').done;
-    };
-    return () => timer?.cancel();
-  }, [mounted, reduced]);
+      if (mounted() && el) peekStrip(el);
+    }, 900);
+    return () => timer.cancel();
+  });
 
   return (
     <div
