@@ -89,9 +89,10 @@ const stripPeekMs = 420;
  */
 function peekStrip(el: HTMLElement): void {
   const max = el.scrollWidth - el.clientWidth;
+  if (max <= 0) return;
+  stripPeeked = true;
   const by = Math.min(el.scrollLeft + stripPeekPx, max) - el.scrollLeft;
   if (by <= 0) return;
-  stripPeeked = true;
   const frames: Keyframe[] = [
     { offset: 0, transform: 'translateX(0)', easing: easeOutCubic.css },
     { offset: 0.5, transform: `translateX(${-by}px)`, easing: easeInOutCubic.css },
@@ -245,8 +246,8 @@ const stillRings = [
 
 /**
  * The rings around the door: three still circles, and two waves that spread while it knocks. All
- * vectors: the waves are played by the browser from keyframes, so a knock asks the page for no
- * frame and hands the compositor no canvas the size of the hero at every frame.
+ * vectors: the browser plays the waves from keyframes, so a knock runs no script at each frame and
+ * hands the compositor no canvas the size of the hero at every frame.
  */
 function Rings({
   width,
