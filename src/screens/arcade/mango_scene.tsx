@@ -120,7 +120,7 @@ export function MangoScene({ state }: { state: MangoGameState }) {
     const look = { dark, ratio: pixelRatio(), flash: cssColor(OsuviColors.argb('danger')) };
     return orchardFrame(state, look, spriteText(el), (text) => spriteTextWidth(el, text));
   }, [state, dark]);
-  const worker = usePaintingWorker(mangoOrchardWorker, frame, state.frames, sized);
+  const worker = usePaintingWorker(mangoOrchardWorker, frame, state.frames, sized, state.beats);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the area comes with the play area's size
   useLayoutEffect(() => {
     const el = area.current;

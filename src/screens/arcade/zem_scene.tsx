@@ -80,7 +80,7 @@ export function ZemScene({ state }: { state: ZemGameState }) {
     }),
     [state, dark],
   );
-  const worker = usePaintingWorker(zemRoadWorker, frame, state.frames, sized);
+  const worker = usePaintingWorker(zemRoadWorker, frame, state.frames, sized, state.beats);
   const gesture = useRef<LaneGesture>(null);
   gesture.current ??= new LaneGesture(
     (x) => state.tapAt(x),
