@@ -92,7 +92,7 @@ describe('usePaintingWorker', () => {
     expect(document.querySelector('[data-here]')).not.toBeNull();
   });
 
-  it('times a game at the worker’s frames while it paints in sight, and at the page’s before, out of sight and after it fails', () => {
+  it('times a game at the worker’s frames while it paints in sight, and at the page’s before, out of sight and after it fails', async () => {
     const pageFrames: (() => void)[] = [];
     const pageFrame = (fn: () => void): TimerHandle => {
       pageFrames.push(fn);
@@ -101,7 +101,11 @@ describe('usePaintingWorker', () => {
     const beats = new FrameBeats(pageFrame);
     const ticks = { n: 0, changes: new Notifier() };
     const steps: string[] = [];
-    const step = (name: string) => beats.next(() => steps.push(name));
+    const step = async (name: string) => {
+      beats.next(() => steps.push(name));
+      // A beat asked goes with the next frame sent, or alone once the step is done.
+      await Promise.resolve();
+    };
     const view = (shown: boolean) => (
       <ShownScope shown={shown}>
         <Picture ticks={ticks} beats={beats} />
@@ -110,25 +114,29 @@ describe('usePaintingWorker', () => {
     const { rerender } = render(view(true));
     const worker = FakePaintingWorker.current<Frame>();
     // Until the worker's first frame is there, the page's frames time the game.
-    step('before');
+    await step('before');
     expect(pageFrames).toHaveLength(1);
     pageFrames.shift()?.();
     worker.answer(1, true);
     // Then the worker's: the page is asked for no frame of its own.
-    for (const name of ['one', 'two']) {
-      step(name);
-      worker.beat();
-    }
+    await step('one');
+    worker.beat();
+    beats.next(() => steps.push('two'));
+    ticks.n = 1;
+    act(() => ticks.changes.notifyListeners());
+    expect(worker.posted.at(-1)).toMatchObject({ kind: 'frame', beat: true });
+    await Promise.resolve();
+    worker.beat();
     expect(worker.beatsAsked()).toBe(2);
     expect(pageFrames).toHaveLength(0);
     // A beat nobody waits for steps nothing.
     worker.beat();
     rerender(view(false));
-    step('hidden');
+    await step('hidden');
     expect(pageFrames).toHaveLength(1);
     pageFrames.shift()?.();
     rerender(view(true));
-    step('waiting');
+    await step('waiting');
     expect(worker.beatsAsked()).toBe(3);
     // The worker fails with a beat asked: the page's next frame stands in for it.
     act(() => worker.onerror?.(new Event('error')));

@@ -10,7 +10,7 @@ import { useShown } from './shown';
  */
 export type PaintingMessage<Frame> =
   | { readonly kind: 'canvas'; readonly canvas: OffscreenCanvas }
-  | { readonly kind: 'frame'; readonly id: number; readonly frame: Frame }
+  | { readonly kind: 'frame'; readonly id: number; readonly frame: Frame; readonly beat?: boolean }
   | { readonly kind: 'beat' };
 
 /**
@@ -34,7 +34,9 @@ export class FrameBeats {
   private ask: (() => void) | undefined;
   private waiting: (() => void) | undefined;
   private page: TimerHandle | undefined;
-  private patience: ReturnType<typeof setTimeout> | undefined;
+  /** When the worker was last asked for a beat not yet told, ms (Date.now). */
+  private askedAt: number | undefined;
+  private watch: ReturnType<typeof setTimeout> | undefined;
 
   /** `lent`: whether a worker may lend its frames at all. */
   constructor(
@@ -46,16 +48,17 @@ export class FrameBeats {
   next(fn: () => void): TimerHandle {
     this.waiting = fn;
     if (this.ask) {
+      this.askedAt = Date.now();
       this.ask();
-      clearTimeout(this.patience);
-      // A worker that stops telling its frames must not stop the game.
-      this.patience = setTimeout(() => this.onPage(), beatPatienceMs);
+      this.keepWatch(beatPatienceMs);
     } else this.onPage();
     return {
       cancel: () => {
         if (this.waiting !== fn) return;
         this.waiting = undefined;
-        this.settle();
+        this.askedAt = undefined;
+        this.page?.cancel();
+        this.page = undefined;
       },
     };
   }
@@ -68,7 +71,7 @@ export class FrameBeats {
       if (this.ask !== ask) return;
       this.ask = undefined;
       // A beat asked of that worker may never come: the page's next frame stands in for it.
-      if (this.waiting && !this.page) this.onPage();
+      if (this.waiting) this.onPage();
     };
   }
 
@@ -76,25 +79,34 @@ export class FrameBeats {
   beat(): void {
     const fn = this.waiting;
     this.waiting = undefined;
-    this.settle();
+    this.askedAt = undefined;
+    this.page?.cancel();
+    this.page = undefined;
     fn?.();
   }
 
+  /**
+   * A worker that stops telling its frames must not stop the game: one timer looks now and then
+   * whether the beat asked is late, rather than a timer set and cleared at every frame.
+   */
+  private keepWatch(ms: number): void {
+    if (this.watch !== undefined) return;
+    this.watch = setTimeout(() => {
+      this.watch = undefined;
+      if (this.askedAt === undefined || this.page) return;
+      const waited = Date.now() - this.askedAt;
+      if (waited >= beatPatienceMs) this.onPage();
+      else this.keepWatch(beatPatienceMs - waited);
+    }, ms);
+  }
+
   private onPage(): void {
-    clearTimeout(this.patience);
-    this.patience = undefined;
+    this.askedAt = undefined;
     if (this.page) return;
     this.page = this.pageFrame(() => {
       this.page = undefined;
       this.beat();
     });
-  }
-
-  private settle(): void {
-    clearTimeout(this.patience);
-    this.patience = undefined;
-    this.page?.cancel();
-    this.page = undefined;
   }
 }
 
@@ -115,6 +127,8 @@ export class PaintingWorker<Frame extends SizedFrame> {
   private beating = false;
   private lendsBeats = false;
   private release: (() => void) | undefined;
+  /** A beat asked and not yet sent: it goes with the frame the same step sends, if there is one. */
+  private beatWanted = false;
 
   private constructor(
     host: HTMLElement,
@@ -165,7 +179,13 @@ export class PaintingWorker<Frame extends SizedFrame> {
   show(frame: Frame): void {
     if (!this.worker || frame.width <= 0 || frame.height <= 0) return;
     this.posted += 1;
-    const message: PaintingMessage<Frame> = { kind: 'frame', id: this.posted, frame };
+    const message: PaintingMessage<Frame> = {
+      kind: 'frame',
+      id: this.posted,
+      frame,
+      ...(this.beatWanted && { beat: true }),
+    };
+    this.beatWanted = false;
     this.worker.postMessage(message);
     this.markPainting();
   }
@@ -179,12 +199,22 @@ export class PaintingWorker<Frame extends SizedFrame> {
     const lend = on && this.lendsBeats && this.worker !== undefined;
     if (lend === (this.release !== undefined)) return;
     if (lend) {
-      const ask: PaintingMessage<Frame> = { kind: 'beat' };
-      this.release = this.beats?.follow(() => this.worker?.postMessage(ask));
+      this.release = this.beats?.follow(() => this.askBeat());
     } else {
       this.release?.();
       this.release = undefined;
     }
+  }
+
+  private askBeat(): void {
+    if (this.beatWanted) return;
+    this.beatWanted = true;
+    queueMicrotask(() => {
+      if (!this.beatWanted) return;
+      this.beatWanted = false;
+      const ask: PaintingMessage<Frame> = { kind: 'beat' };
+      this.worker?.postMessage(ask);
+    });
   }
 
   dispose(): void {

@@ -25,7 +25,7 @@ describe('servePainting', () => {
     const { frames, replies, send } = workerScope();
     servePainting(() => {}, true);
     send({ kind: 'beat' });
-    send({ kind: 'beat' });
+    send({ kind: 'frame', id: 1, frame: { width: 0, height: 0, ratio: 1 }, beat: true });
     expect(frames).toHaveLength(1);
     frames.shift()?.();
     expect(replies).toEqual([{ kind: 'beat' }]);

@@ -46,22 +46,23 @@ export function servePainting<Frame extends SizedFrame>(
     if (first) scope.postMessage({ kind: 'drawn', id: drawn, beats });
     else still = setTimeout(() => scope.postMessage({ kind: 'drawn', id: drawn }), stillMs);
   };
+  // Beats asked for within one frame are told once.
+  const askBeat = () => {
+    if (beatAsked || !scope.requestAnimationFrame) return;
+    beatAsked = true;
+    scope.requestAnimationFrame(() => {
+      beatAsked = false;
+      scope.postMessage({ kind: 'beat' });
+    });
+  };
   scope.onmessage = (event: MessageEvent<PaintingMessage<Frame>>) => {
     const message = event.data;
     if (message.kind === 'canvas') {
       ctx = message.canvas.getContext('2d', { alpha: !opaque });
       return;
     }
-    if (message.kind === 'beat') {
-      // Beats asked for within one frame are told once.
-      if (beatAsked || !scope.requestAnimationFrame) return;
-      beatAsked = true;
-      scope.requestAnimationFrame(() => {
-        beatAsked = false;
-        scope.postMessage({ kind: 'beat' });
-      });
-      return;
-    }
+    if (message.kind === 'beat' || message.beat) askBeat();
+    if (message.kind === 'beat') return;
     const waiting = next !== undefined;
     next = message;
     // Frames asked for in one go are painted once, the last of them.

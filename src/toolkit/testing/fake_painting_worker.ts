@@ -26,9 +26,9 @@ export class FakePaintingWorker<Frame> {
   answer(id: number, beats = false) {
     act(() => this.onmessage?.({ data: { kind: 'drawn', id, beats } } as MessageEvent));
   }
-  /** How many times it was asked to tell the display's next frame. */
+  /** How many times it was asked to tell the display's next frame, alone or with a frame. */
   beatsAsked(): number {
-    return this.posted.filter((m) => m.kind === 'beat').length;
+    return this.posted.filter((m) => m.kind === 'beat' || (m.kind === 'frame' && m.beat)).length;
   }
   /** The worker says the display's next frame has begun. */
   beat() {
