@@ -17,11 +17,11 @@ export function MangoHud({ state }: { state: MangoGameState }) {
     <HudRow
       left={
         <>
-          <HudChip frames={frames} text={() => hearts(state.lives)} />
-          <HudChip frames={frames} text={() => tr('Niv. {n}', { n: state.level })} />
+          <HudChip frames={frames} value={() => state.lives} format={hearts} />
+          <HudChip frames={frames} value={() => state.level} format={(n) => tr('Niv. {n}', { n })} />
         </>
       }
-      score={<HudChip frames={frames} text={() => `🥭 ${state.points}`} highlight />}
+      score={<HudChip frames={frames} value={() => state.points} format={(n) => `🥭 ${n}`} highlight />}
     />
   );
 }
