@@ -1,6 +1,6 @@
 import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { afterFrame } from './after_frame';
-import type { TimerHandle } from './clock';
+import { clock, type TimerHandle } from './clock';
 import type { Listenable } from './notifier';
 import { useShown } from './shown';
 
@@ -34,9 +34,9 @@ export class FrameBeats {
   private ask: (() => void) | undefined;
   private waiting: (() => void) | undefined;
   private page: TimerHandle | undefined;
-  /** When the worker was last asked for a beat not yet told, ms (Date.now). */
+  /** When the worker was last asked for a beat not yet told, ms. */
   private askedAt: number | undefined;
-  private watch: ReturnType<typeof setTimeout> | undefined;
+  private watch: TimerHandle | undefined;
 
   /** `lent`: whether a worker may lend its frames at all. */
   constructor(
@@ -48,7 +48,7 @@ export class FrameBeats {
   next(fn: () => void): TimerHandle {
     this.waiting = fn;
     if (this.ask) {
-      this.askedAt = Date.now();
+      this.askedAt = clock.now();
       this.ask();
       this.keepWatch(beatPatienceMs);
     } else this.onPage();
@@ -91,10 +91,10 @@ export class FrameBeats {
    */
   private keepWatch(ms: number): void {
     if (this.watch !== undefined) return;
-    this.watch = setTimeout(() => {
+    this.watch = clock.setTimeout(() => {
       this.watch = undefined;
       if (this.askedAt === undefined || this.page) return;
-      const waited = Date.now() - this.askedAt;
+      const waited = clock.now() - this.askedAt;
       if (waited >= beatPatienceMs) this.onPage();
       else this.keepWatch(beatPatienceMs - waited);
     }, ms);
