@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ShownScope } from '../../toolkit/shown';
 import { MicGlyph } from '../../widgets/action_glyphs';
@@ -18,34 +19,39 @@ describe('KnockDoor', () => {
     expect(drawing(screen.getByRole('button', { name: label })) === micDrawing).toBe(mic);
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
-  it('knocks with its two waves played from keyframes: no canvas, no frame asked of the page', () => {
-    const played: { el: Element; frames: Keyframe[]; timing: KeyframeAnimationOptions }[] = [];
-    vi.spyOn(Element.prototype, 'animate').mockImplementation(function (
-      this: Element,
-      frames: Keyframe[] | PropertyIndexedKeyframes | null,
-      timing?: number | KeyframeAnimationOptions,
-    ) {
-      played.push({ el: this, frames: frames as Keyframe[], timing: timing as KeyframeAnimationOptions });
-      return { cancel() {}, finished: Promise.resolve() } as unknown as Animation;
-    });
-    const frame = vi.spyOn(window, 'requestAnimationFrame');
-    const { container } = render(<KnockDoor width={360} height={600} bottomReserve={240} salons={false} />);
+  it('knocks with its two waves as vector rings: no canvas and no render of the door', () => {
+    vi.useFakeTimers();
+    const drawn = vi.fn();
+    const { container } = render(
+      <Profiler id="door" onRender={drawn}>
+        <KnockDoor width={360} height={600} bottomReserve={240} salons={false} />
+      </Profiler>,
+    );
     // The logo on the tile has a canvas of its own; the knock adds none.
     const canvases = container.querySelectorAll('canvas').length;
+    drawn.mockClear();
     fireEvent.click(screen.getByRole('button', { name: 'Toc toc' }));
+    const waves = [...container.querySelectorAll<SVGCircleElement>('[data-knock-wave]')];
+    const look = () => waves.map((w) => [Number(w.getAttribute('r')).toFixed(1), w.style.opacity]);
+    act(() => vi.advanceTimersByTime(100));
+    const early = look();
+    // The first wave has set out, the second not yet.
+    expect(Number(early[0]?.[1])).toBeGreaterThan(0.4);
+    expect(early[1]?.[1]).toBe('0');
+    act(() => vi.advanceTimersByTime(500));
+    const later = look();
+    expect(Number(later[0]?.[0])).toBeGreaterThan(Number(early[0]?.[0]));
+    expect(Number(later[1]?.[1])).toBeGreaterThan(0);
+    // The door's own first knock comes 700 ms after it is seen and plays the waves again.
+    act(() => vi.advanceTimersByTime(1100));
+    expect(look().map(([, opacity]) => opacity)).toEqual(['0', '0']);
     expect(container.querySelectorAll('canvas')).toHaveLength(canvases);
-    expect(frame).not.toHaveBeenCalled();
-    const waves = played.filter((p) => p.el.hasAttribute('data-knock-wave'));
-    expect(waves.map((w) => [w.timing.delay, w.timing.duration])).toEqual([
-      [0, 900],
-      [0.22 * 900, 0.78 * 900],
-    ]);
-    for (const { frames } of waves) {
-      expect(frames.at(0)?.opacity).toBeCloseTo(0.5);
-      expect(frames.at(-1)?.opacity).toBeCloseTo(0);
-    }
+    expect(drawn).not.toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,7 @@
 // The small pieces the home tab and its hero are built from: the header with its bell, the strip
 // of choices, the knock door with its rings, the availability and drop-down pills, the page rail
 // and the swipe hint.
-import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { AppState } from '../../data/app_state';
 import type { Person } from '../../data/person';
 import { type SalonInfo, salonFeatured } from '../../data/salon_records';
@@ -234,9 +234,6 @@ export function knockWaves(t: number): { radius: number; opacity: number }[] {
 
 const knockMs = 900;
 
-/** Keyframes of one wave: its radius eased out, sampled finely enough to read as the curve. */
-const waveSteps = 30;
-
 /** The still rings around the door: radius (share of r) and opacity, before the appearance's factor. */
 const stillRings = [
   [1.35, 0.16],
@@ -246,8 +243,7 @@ const stillRings = [
 
 /**
  * The rings around the door: three still circles, and two waves that spread while it knocks. All
- * vectors: the browser plays the waves from keyframes, so a knock runs no script at each frame and
- * hands the compositor no canvas the size of the hero at every frame.
+ * vectors: a knock hands the compositor no canvas the size of the hero at every frame.
  */
 function Rings({
   width,
@@ -302,17 +298,29 @@ function Rings({
   );
 }
 
-/** Spreads the waves around a door of ring radius `r` once. */
-function playWaves(waves: readonly (SVGCircleElement | null)[], r: number): void {
-  waveStarts.forEach((a, i) => {
-    const el = waves[i];
-    if (!el || typeof el.animate !== 'function') return;
-    const frames = Array.from({ length: waveSteps + 1 }, (_, step) => {
-      const wave = knockWave(step / waveSteps);
-      return { offset: step / waveSteps, r: `${r * wave.radius}px`, opacity: wave.opacity };
+/**
+ * Spreads the waves around a door of ring radius `r` once; gives what stops them. Each frame sets two
+ * circles' radius and opacity, and the page draws nothing else again for them.
+ */
+function playWaves(waves: readonly (SVGCircleElement | null)[], r: number): () => void {
+  const start = clock.now();
+  let frame: number | undefined;
+  const step = () => {
+    const t = (clock.now() - start) / knockMs;
+    waveStarts.forEach((a, i) => {
+      const el = waves[i];
+      if (!el) return;
+      const h = Math.min(Math.max((t - a) / (1 - a), 0), 1);
+      const wave = knockWave(h);
+      el.setAttribute('r', String(r * wave.radius));
+      el.style.opacity = String(h > 0 && h < 1 ? wave.opacity : 0);
     });
-    el.animate(frames, { duration: (1 - a) * knockMs, delay: a * knockMs, easing: 'linear' });
-  });
+    frame = t < 1 ? requestAnimationFrame(step) : undefined;
+  };
+  frame = requestAnimationFrame(step);
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
 }
 
 function glow(x: string, y: string, radius: number, color: string): string {
@@ -340,8 +348,11 @@ export function KnockDoor({
   const shorter = Math.min(width, height);
 
   const ringRadius = 0.72 * side;
+  const stopWaves = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => stopWaves.current?.(), []);
   const knock = useCallback(() => {
-    if (!reduced) playWaves(waves.current, ringRadius);
+    stopWaves.current?.();
+    stopWaves.current = reduced ? undefined : playWaves(waves.current, ringRadius);
     const el = tile.current;
     if (el && typeof el.animate === 'function') {
       const frames = Array.from({ length: 19 }, (_, i) => ({
