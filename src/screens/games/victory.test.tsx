@@ -149,6 +149,8 @@ describe('the burst on a phone', () => {
     expect(shownAt(2999)).toEqual(['44.774%']);
     expect([3000, 4000].map(shownAt)).toEqual([['50%'], ['50%']]);
     for (let ms = 0; ms < 3000; ms += 25) expect(shownAt(ms)).toHaveLength(1);
+    // Past the run, the copies' own styles show the place at rest alone.
+    expect(copies.filter((c) => c.style.opacity === '1')).toEqual([copies[0]]);
     // The page itself restyles none of them on the way.
     await passTime(3000);
     expect(styles()).toEqual(before);

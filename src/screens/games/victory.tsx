@@ -206,14 +206,21 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
         { duration: raysTurnMs, iterations: Number.POSITIVE_INFINITY, easing: 'linear' },
         elapsed,
       ),
-      ...places.map((place, i) =>
-        run(
+      // Past its run, each copy stands as its own style has it (the place at rest alone shown), and
+      // its animation goes: the page would restyle every copy with each frame it makes otherwise.
+      ...places.map((place, i) => {
+        const sweep = run(
           heading.current?.children[i] ?? null,
           sweepFrames(place, i === 0),
-          { duration: burstMs, fill: 'both', easing: 'linear' },
+          { duration: burstMs, fill: 'none', easing: 'linear' },
           elapsed,
-        ),
-      ),
+        );
+        sweep?.finished.then(
+          () => sweep.cancel(),
+          () => {},
+        );
+        return sweep;
+      }),
     ];
     return () => {
       for (const a of animations) a?.cancel();
