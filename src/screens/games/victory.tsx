@@ -1,12 +1,4 @@
-import {
-  type CSSProperties,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/platform';
 import { cssColor } from '../../theme/color';
 import { colorVar, colorVarAlpha } from '../../theme/color_vars';
@@ -415,11 +407,6 @@ function VictoryLayer({ modal, title, subtitle, draw }: VictoryBurstProps & { mo
   }, [modal]);
   const leaving = modal.closing;
   const ms = motionMs(leaving ? victoryCloseMs : victoryOpenMs);
-  // The burst is not drawn again as the layer starts to leave: only the layer's fade changes.
-  const burst = useMemo(
-    () => <VictoryBurst title={title} {...(subtitle !== undefined && { subtitle })} draw={draw} />,
-    [title, subtitle, draw],
-  );
   return (
     <>
       <div
@@ -441,7 +428,7 @@ function VictoryLayer({ modal, title, subtitle, draw }: VictoryBurstProps & { mo
         onClick={() => modal.close()}
         style={{ position: 'absolute', inset: 0, ...overlayAnimation('osuvi-fade', ms, 'ease-out', leaving) }}
       >
-        {burst}
+        <VictoryBurst title={title} {...(subtitle !== undefined && { subtitle })} draw={draw} />
       </div>
     </>
   );
