@@ -121,7 +121,9 @@ describe('the splash', () => {
     const phone = await stack.newPhone();
     const { page } = phone;
     await page.goto(stack.server.url);
-    await page.waitForSelector('[data-route="/"] canvas');
+    // Attached is enough: the entry has run. On a loaded machine the splash can be over, and its
+    // route hidden under the welcome screen, before a wait for it to be visible looks.
+    await page.waitForSelector('[data-route="/"] canvas', { state: 'attached' });
     // Read through observers: the page's held clock leaves `performance` without its entries.
     const scripts = await page.evaluate(async () => {
       const entries = (type: string) =>

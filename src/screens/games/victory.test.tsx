@@ -126,20 +126,33 @@ describe('the burst on a phone', () => {
     expect([canvases().length, shownCanvases()]).toEqual([4, 2]);
   });
 
-  it('sweeps the title’s colour in steps of 50 ms from the moment its card starts to show, and ends in the middle', async () => {
+  it('sweeps the title’s colour in steps of 50 ms from the moment its card starts to show, and ends in the middle, by animations alone', async () => {
+    const played = new Map<Element, Keyframe[]>();
+    vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, frames) {
+      played.set(this, frames as Keyframe[]);
+      return { currentTime: 0, finished: new Promise(() => {}), cancel() {} } as unknown as Animation;
+    });
     open({ title: 'Victoire !', draw: false });
-    const heading = screen.getByText('Victoire !');
-    const sweep = () => heading.style.getPropertyValue('--osuvi-victory-sweep');
-    await passTime(640);
-    expect(sweep()).toBe('');
-    const seen: string[] = [];
-    for (let i = 0; i < 3; i++) {
-      await passTime(50);
-      seen.push(sweep());
-    }
+    const copies = screen.getAllByText('Victoire !');
+    const styles = () => copies.map((c) => c.getAttribute('style'));
+    const before = styles();
+    // A copy's opacity at `ms` into the run, read from its keyframes, which only ever jump.
+    const opacityAt = (copy: Element, ms: number) =>
+      (played.get(copy) ?? []).findLast((f) => (f.offset ?? 0) <= Math.min(1, ms / 3000))?.opacity;
+    const shownAt = (ms: number) =>
+      copies
+        .filter((c) => opacityAt(c, ms) === 1)
+        .map((c) => c.style.backgroundImage.split(', ')[2]?.split(' ')[1]);
+    expect(shownAt(640)).toEqual(['50%']);
     // sin(2π·13/60), sin(2π·14/60), sin(2π·15/60) across 0 to 100 %.
-    expect(seen).toEqual(['98.907%', '99.726%', '100%']);
-    await passTime(2300);
-    expect(sweep()).toBe('50%');
+    expect([690, 740, 790].map(shownAt)).toEqual([['98.907%'], ['99.726%'], ['100%']]);
+    expect(shownAt(2999)).toEqual(['44.774%']);
+    expect([3000, 4000].map(shownAt)).toEqual([['50%'], ['50%']]);
+    for (let ms = 0; ms < 3000; ms += 25) expect(shownAt(ms)).toHaveLength(1);
+    // Past the run, the copies' own styles show the place at rest alone.
+    expect(copies.filter((c) => c.style.opacity === '1')).toEqual([copies[0]]);
+    // The page itself restyles none of them on the way.
+    await passTime(3000);
+    expect(styles()).toEqual(before);
   });
 });

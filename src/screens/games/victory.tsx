@@ -6,7 +6,7 @@ import { OsuviColors } from '../../theme/osuvi_colors';
 import { tonesOf } from '../../theme/osuvi_palette';
 import { OsuviText } from '../../theme/osuvi_text';
 import { CanvasPainter, type PaintFrame, pixelRatio } from '../../toolkit/canvas_painter';
-import { clock, type TimerHandle } from '../../toolkit/clock';
+import { clock } from '../../toolkit/clock';
 import { useOnceEffect } from '../../toolkit/hooks';
 import { useShown } from '../../toolkit/shown';
 import { boxShadow } from '../../widgets/box_shadow';
@@ -27,6 +27,10 @@ import {
   paintConfetti,
   paintCrown,
   runSamples,
+  sweepAt,
+  sweepFrames,
+  sweepPlaces,
+  sweepSteps,
   textSeed,
 } from './victory_paint';
 import './games.css';
@@ -71,18 +75,25 @@ function progress(elapsed: number, reducedMotion: boolean): number {
   return reducedMotion ? 1 : burstProgress(elapsed);
 }
 
-const sweepProperty = '--osuvi-victory-sweep';
-/** The title's colour sweep moves on every 50 ms of the run. */
-const sweepSteps = burstMs / 50;
-const sweepStepMs = burstMs / sweepSteps;
-
-function sweepAt(t: number): string {
-  return `${round((Math.sin(2 * Math.PI * t) * 0.5 + 0.5) * 100)}%`;
+/** The title's gradient with its middle colour at `at` across it. */
+function titleGradient(dark: boolean, at: string): string {
+  const [edge, middle] = dark ? [0xffffcf5c, 0xfff39c68] : [0xffb37400, 0xffc0561c];
+  return `linear-gradient(to right, ${cssColor(edge)} 0%, ${cssColor(middle)} ${at}, ${cssColor(edge)} 100%)`;
 }
 
-function titleGradient(dark: boolean): string {
-  const [edge, middle] = dark ? [0xffffcf5c, 0xfff39c68] : [0xffb37400, 0xffc0561c];
-  return `linear-gradient(to right, ${cssColor(edge)} 0%, ${cssColor(middle)} var(${sweepProperty}, 50%), ${cssColor(edge)} 100%)`;
+/** The title's letters painted with its gradient. */
+function titleInk(dark: boolean, at: string): CSSProperties {
+  return {
+    color: 'transparent',
+    backgroundImage: titleGradient(dark, at),
+    backgroundClip: 'text',
+    WebkitBackgroundClip: 'text',
+  };
+}
+
+/** Whether this browser runs animations of its own (the compositor carries them). */
+function canAnimate(): boolean {
+  return typeof Element === 'function' && typeof Element.prototype.animate === 'function';
 }
 
 /** Plays `frames` on `el` from `elapsed` ms into the run; nothing where the browser has no animations. */
@@ -110,8 +121,8 @@ export type VictoryBurstProps = {
 /**
  * The celebration of a won or drawn game: a trophy (or a handshake) that pops in over a turning
  * crown of rays, a burst of confetti and a card with the title. It fills the box it is given.
- * The badge, the card, the glow and the crown move by animations the compositor carries; only the
- * confetti is painted frame by frame, on one canvas. Where the browser can, a worker paints the
+ * The badge, the card, the glow, the crown and the title's sweep move by animations the compositor
+ * carries; only the confetti is painted frame by frame, on one canvas. Where the browser can, a worker paints the
  * confetti and the rays, once it has started: until then the page paints them.
  */
 export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
@@ -125,6 +136,12 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
   const badge = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement>(null);
   const heading = useRef<HTMLDivElement>(null);
+  // The title's colour sweeps across it in steps of 50 ms, from when its card starts to show: one
+  // copy of the title for each place of the sweep, stacked, each shown by an animation of its
+  // opacity for its steps, so that no step restyles or repaints the title.
+  const [places] = useState(() =>
+    draw || reduced || !canAnimate() ? [] : sweepPlaces(Math.floor(cardHiddenUntil * sweepSteps)),
+  );
   const glow = useRef<HTMLDivElement>(null);
   const crown = useRef<HTMLDivElement>(null);
   const spin = useRef<HTMLDivElement>(null);
@@ -181,11 +198,26 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
         { duration: raysTurnMs, iterations: Number.POSITIVE_INFINITY, easing: 'linear' },
         elapsed,
       ),
+      // Past its run, each copy stands as its own style has it (the place at rest alone shown), and
+      // its animation goes: the page would restyle every copy with each frame it makes otherwise.
+      ...places.map((place, i) => {
+        const sweep = run(
+          heading.current?.children[i] ?? null,
+          sweepFrames(place, i === 0),
+          { duration: burstMs, fill: 'none', easing: 'linear' },
+          elapsed,
+        );
+        sweep?.finished.then(
+          () => sweep.cancel(),
+          () => {},
+        );
+        return sweep;
+      }),
     ];
     return () => {
       for (const a of animations) a?.cancel();
     };
-  }, [reduced]);
+  }, [reduced, places]);
 
   // The worker's canvases, in place of the page's once they hold their picture.
   const away = useBurstAway(reduced);
@@ -223,31 +255,6 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
     },
     [radius, dark, color],
   );
-
-  // The title's colour sweeps across it in steps of 50 ms: it is repainted at those moments only,
-  // and not before the card that holds it starts to fade in, where an animation carries the card.
-  const sweepStep = useRef(-1);
-  useEffect(() => {
-    if (draw || reduced || !shown) return;
-    const firstStep =
-      typeof card.current?.animate === 'function' ? Math.floor(cardHiddenUntil * sweepSteps) : 0;
-    let timer: TimerHandle | undefined;
-    const sweep = () => {
-      const elapsed = clock.now() - start.current;
-      const step = Math.floor(progress(elapsed, false) * sweepSteps);
-      if (step < firstStep) {
-        timer = clock.setTimeout(sweep, firstStep * sweepStepMs - elapsed);
-        return;
-      }
-      if (step !== sweepStep.current) {
-        sweepStep.current = step;
-        heading.current?.style.setProperty(sweepProperty, sweepAt(step / sweepSteps));
-      }
-      if (step < sweepSteps) timer = clock.setTimeout(sweep, (step + 1) * sweepStepMs - elapsed);
-    };
-    sweep();
-    return () => timer?.cancel();
-  }, [draw, reduced, shown]);
 
   const paintBits = useCallback(
     ({ ctx, now, size: area }: PaintFrame) => {
@@ -356,17 +363,20 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
               ...OsuviText.largeTitle,
               fontSize: 32,
               fontWeight: 800,
-              ...(draw
-                ? {}
-                : {
-                    color: 'transparent',
-                    backgroundImage: titleGradient(dark),
-                    backgroundClip: 'text',
-                    WebkitBackgroundClip: 'text',
-                  }),
+              ...(places.length > 0 ? { display: 'grid' } : draw ? {} : titleInk(dark, sweepAt(1))),
             }}
           >
-            {title}
+            {places.length > 0
+              ? places.map((place, i) => (
+                  <div
+                    key={place.at}
+                    aria-hidden={i > 0 ? true : undefined}
+                    style={{ gridArea: '1 / 1', ...titleInk(dark, place.at), opacity: i === 0 ? 1 : 0 }}
+                  >
+                    {title}
+                  </div>
+                ))
+              : title}
           </div>
           {subtitle ? (
             <div style={{ marginTop: 4, fontSize: 15, lineHeight: 1.4, color: colorVar('textSecondary') }}>

@@ -196,3 +196,50 @@ export function runSamples(runMs: number, stepMs: number): number[] {
   const steps = Math.max(1, Math.round(runMs / stepMs));
   return Array.from({ length: steps + 1 }, (_, i) => i / steps);
 }
+
+/** The title's colour sweep moves on every 50 ms of the run. */
+export const sweepSteps = burstMs / 50;
+
+/** Where the sweep's middle colour stands at progress t, across the title (CSS percent). */
+export function sweepAt(t: number): string {
+  return `${Math.round((Math.sin(2 * Math.PI * t) * 0.5 + 0.5) * 100 * 1000) / 1000}%`;
+}
+
+/** One place of the sweep and the spans of the run (0 to 1, end excluded) during which it shows. */
+export type SweepPlace = { readonly at: string; readonly spans: readonly (readonly [number, number])[] };
+
+/**
+ * Every place the title's sweep takes, once each, the place at rest first: it shows before step
+ * `firstStep` and from the run's end on; each step in between shows its own place for its 50 ms.
+ */
+export function sweepPlaces(firstStep: number): SweepPlace[] {
+  const rest = sweepAt(1);
+  const places = new Map<string, [number, number][]>([[rest, []]]);
+  const show = (at: string, from: number, to: number) => {
+    const spans = places.get(at) ?? [];
+    const last = spans.at(-1);
+    if (last && last[1] === from) last[1] = to;
+    else spans.push([from, to]);
+    places.set(at, spans);
+  };
+  if (firstStep > 0) show(rest, 0, firstStep / sweepSteps);
+  for (let step = firstStep; step < sweepSteps; step++)
+    show(sweepAt(step / sweepSteps), step / sweepSteps, (step + 1) / sweepSteps);
+  return [...places].map(([at, spans]) => ({ at, spans }));
+}
+
+/**
+ * Keyframes that show a place (opacity 1) during its spans of a run and hide it (0) otherwise;
+ * with `rest`, it shows again once the run has ended. At a span's edge two keyframes share an
+ * offset, so the places change over on the same sample and one always shows.
+ */
+export function sweepFrames(place: SweepPlace, rest: boolean): Keyframe[] {
+  const frames: Keyframe[] = [{ opacity: place.spans[0]?.[0] === 0 ? 1 : 0, offset: 0 }];
+  for (const [from, until] of place.spans) {
+    if (from > 0) frames.push({ opacity: 0, offset: from }, { opacity: 1, offset: from });
+    frames.push({ opacity: 1, offset: until }, { opacity: 0, offset: until });
+  }
+  frames.push({ opacity: 0, offset: 1 });
+  if (rest) frames.push({ opacity: 1, offset: 1 });
+  return frames;
+}
