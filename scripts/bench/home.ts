@@ -211,8 +211,11 @@ async function atHome(reducedMotion: boolean): Promise<{ context: BrowserContext
   return phone;
 }
 
+/** Long enough for every loop of the home to come round: the logos' and the games icon's 9 s. */
+const restWindowMs = 10_000;
+
 console.log(
-  '\nThe home at rest, nobody touching (signed in, people shown, 5 s after; the whole page traced for 5 s):',
+  `\nThe home at rest, nobody touching (signed in, people shown, 5 s after; the whole page traced for ${restWindowMs / 1000} s):`,
 );
 for (const reducedMotion of [false, true]) {
   if (!benchPart('idle')) break;
@@ -223,7 +226,7 @@ for (const reducedMotion of [false, true]) {
     const watch = machine();
     const frames = await traceFrames(browser, page, async () => {
       await markWindow(page, 'from');
-      await page.waitForTimeout(5000);
+      await page.waitForTimeout(restWindowMs);
       await markWindow(page, 'to');
     });
     loads.push(watch.read());

@@ -124,7 +124,7 @@ async function round(page: Page): Promise<void> {
   await page.waitForTimeout(600);
   await sheet(
     page,
-    () => page.getByRole('button', { name: 'Juste papoter', exact: true }).first().tap({ timeout: 8000 }),
+    () => page.getByRole('button', { name: 'Tout voir', exact: true }).first().tap({ timeout: 8000 }),
     'the topics',
   );
 }
@@ -137,9 +137,14 @@ async function counts(cdp: CDPSession): Promise<Counts> {
   const heap = await cdp.send('Runtime.getHeapUsage');
   let detached = Number.NaN;
   try {
+    // The inspector holds on to every node it reports until its DOM agent is switched off: left on,
+    // the nodes found detached at one count would still be there, and counted, at every count after.
+    await cdp.send('DOM.enable');
     detached = (await cdp.send('DOM.getDetachedDomNodes')).detachedNodes.length;
   } catch {
     // An older Chromium: not counted.
+  } finally {
+    await cdp.send('DOM.disable').catch(() => {});
   }
   return { nodes: dom.nodes, listeners: dom.jsEventListeners, detached, heapMb: heap.usedSize / 2 ** 20 };
 }
@@ -149,7 +154,6 @@ const { context, page } = await stack.phone({ storage, throttled: false });
 await openHome(page, stack.server.url);
 await page.waitForTimeout(3000);
 const cdp = await context.newCDPSession(page);
-await cdp.send('DOM.enable');
 // A first round loads every screen's code and fills the caches; the rounds after it should not grow.
 await round(page);
 const rows: Counts[] = [await counts(cdp)];
@@ -175,9 +179,11 @@ for (const [i, r] of rows.entries()) {
 const first = rows[0] as Counts;
 const last = rows[rows.length - 1] as Counts;
 const per = (a: number, b: number) => (b - a) / Math.max(1, rows.length - 1);
+// `+ 0` turns a rounded -0 into 0.
+const whole = (n: number) => String(Math.round(n) + 0);
 const growth =
-  `per round: ${per(first.nodes, last.nodes).toFixed(0)} nodes, ${per(first.listeners, last.listeners).toFixed(0)} listeners, ` +
-  `${per(first.detached, last.detached).toFixed(0)} detached nodes, ${per(first.heapMb, last.heapMb).toFixed(2)} MB of heap`;
+  `per round: ${whole(per(first.nodes, last.nodes))} nodes, ${whole(per(first.listeners, last.listeners))} listeners, ` +
+  `${whole(per(first.detached, last.detached))} detached nodes, ${per(first.heapMb, last.heapMb).toFixed(2)} MB of heap`;
 console.log(`  ${growth}`);
 if (missed.size > 0) console.log(`  not opened or not closed: ${[...missed].join('; ')}`);
 console.log(`  ${load}`);

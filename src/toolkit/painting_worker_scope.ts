@@ -8,6 +8,7 @@ const stillMs = 50;
 type WorkerScope = {
   onmessage: ((event: MessageEvent) => void) | null;
   postMessage(reply: PaintingReply): void;
+  requestAnimationFrame?: (fn: () => void) => number;
 };
 
 /**
@@ -23,6 +24,8 @@ export function servePainting<Frame extends SizedFrame>(
   let next: { id: number; frame: Frame } | undefined;
   let drawn = 0;
   let still: ReturnType<typeof setTimeout> | undefined;
+  let beatAsked = false;
+  const beats = typeof scope.requestAnimationFrame === 'function';
   const paintNext = () => {
     const job = next;
     next = undefined;
@@ -40,8 +43,17 @@ export function servePainting<Frame extends SizedFrame>(
     drawn = job.id;
     clearTimeout(still);
     // Never a message a frame while frames keep coming: only once the picture stands still.
-    if (first) scope.postMessage({ kind: 'drawn', id: drawn });
+    if (first) scope.postMessage({ kind: 'drawn', id: drawn, beats });
     else still = setTimeout(() => scope.postMessage({ kind: 'drawn', id: drawn }), stillMs);
+  };
+  // Beats asked for within one frame are told once.
+  const askBeat = () => {
+    if (beatAsked || !scope.requestAnimationFrame) return;
+    beatAsked = true;
+    scope.requestAnimationFrame(() => {
+      beatAsked = false;
+      scope.postMessage({ kind: 'beat' });
+    });
   };
   scope.onmessage = (event: MessageEvent<PaintingMessage<Frame>>) => {
     const message = event.data;
@@ -49,6 +61,8 @@ export function servePainting<Frame extends SizedFrame>(
       ctx = message.canvas.getContext('2d', { alpha: !opaque });
       return;
     }
+    if (message.kind === 'beat' || message.beat) askBeat();
+    if (message.kind === 'beat') return;
     const waiting = next !== undefined;
     next = message;
     // Frames asked for in one go are painted once, the last of them.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { holdClock, type Stack, startStack } from './harness';
+import { holdClock, type Phone, type Stack, startStack } from './harness';
 import { shown, signInAtHome, still } from './signed_in';
 
 // What is out of sight must rest: no painter of a tab page off screen or of a route covered by
@@ -130,6 +130,50 @@ function styleSheetLoopsInSight(page: Page): Promise<string[]> {
   );
 }
 
+/** From the page's start, every animation made from a script is kept, to be checked later. */
+async function keepAnimations(phone: Phone): Promise<void> {
+  await phone.context.addInitScript(() => {
+    const made: Animation[] = [];
+    (window as unknown as { madeAnimations: Animation[] }).madeAnimations = made;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const a = animate.apply(this, args);
+      made.push(a);
+      return a;
+    };
+  });
+}
+
+/** The endless animations made from a script that run on an element gone from the page. */
+function endlessOffThePage(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { madeAnimations: Animation[] }).madeAnimations
+      .filter(
+        (a) => a.playState === 'running' && a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      )
+      .flatMap((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return target && !target.isConnected ? [target.outerHTML.slice(0, 80)] : [];
+      }),
+  );
+}
+
+/**
+ * The animations the compositor would not take, as a trace of the page tells them; those left to
+ * the page's thread only because they show nothing (under the splash, say) are no cost.
+ */
+function notOnCompositor(trace: Buffer): number[] {
+  const parsed = JSON.parse(trace.toString('utf8')) as
+    | { traceEvents?: { name: string; args?: { data?: { compositeFailed?: number } } }[] }
+    | { name: string; args?: { data?: { compositeFailed?: number } } }[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const showsNothing = 1 << 17;
+  return events
+    .filter((e) => e.name === 'Animation')
+    .map((e) => e.args?.data?.compositeFailed ?? 0)
+    .filter((failed) => failed !== 0 && (failed & ~showsNothing) !== 0);
+}
+
 describe('the app at rest', () => {
   let stack: Stack;
   beforeAll(async () => {
@@ -144,6 +188,10 @@ describe('the app at rest', () => {
     const { page } = phone;
     // Swiped the feed before: it peeks once, right after it shows, and then rests.
     await phone.context.addInitScript(() => localStorage.setItem('osuvi.accueil_deja_glisse', 'true'));
+    await keepAnimations(phone);
+    // Every loop of the home runs on the compositor: one the compositor refuses, even once at its
+    // start, is played by the page's thread at every frame for as long as it runs.
+    await stack.browser.startTracing(page, { categories: ['devtools.timeline'] });
     await signInAtHome(stack, phone, 'kwame.rest@example.com', 'Kwame');
     // The header's mark and the main button's door loop their knock; the games button beats, the
     // swipe hint hops, the live dot's halo grows. The marks' reels are painted while nothing runs.
@@ -156,6 +204,18 @@ describe('the app at rest', () => {
     expect(await framesAsked(page)).toBe(0);
     expect([...(await painted(page))]).toEqual([]);
     expect(await styleSheetLoopsInSight(page)).toEqual([]);
+    expect(notOnCompositor(await stack.browser.stopTracing())).toEqual([]);
+    // The games button's icon, drawn again once the button knows it was never opened, wiggles
+    // where it stands, and nothing loops on the one gone.
+    expect(await endlessOffThePage(page)).toEqual([]);
+    const wiggles = await page.evaluate(
+      () =>
+        (
+          document.querySelector('[data-route="/home"] [data-games-fab]')?.getAnimations({ subtree: true }) ??
+          []
+        ).filter((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY).length,
+    );
+    expect(wiggles).toBe(1);
     await phone.context.close();
   });
 

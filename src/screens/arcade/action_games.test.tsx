@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GameSaves } from '../../services/game_saves';
 import { gameSavesBed } from '../../services/testing/saves_bed';
 import { seeded } from '../../testing/seeded_random';
 import { useListenable } from '../../toolkit/hooks';
+import { Notifier } from '../../toolkit/notifier';
 import { OverlayHost } from '../../toolkit/overlay_host';
 import { MangoGame, ZemGame } from './action_games';
-import { ArcadeScreen } from './arcade_screen';
+import { ArcadeScreen, HudChip } from './arcade_screen';
 import { MangoGameState } from './mango_rules';
 import { MangoHud } from './mango_scene';
 import { type ArcadeBed, arcadeBed, frameMs, playFrames } from './testing/arcade_bed';
@@ -141,6 +142,20 @@ describe('the arcade games', () => {
     expect(seen.size).toBeGreaterThan(3);
     expect(chips().at(-1)).toBe(score());
     expect(renders).toBe(rendered);
+  });
+
+  it('writes a chip’s text only when its value changes', () => {
+    const frames = new Notifier();
+    let meters = 1;
+    const format = vi.fn((n: number) => `${n} m`);
+    render(<HudChip frames={frames} value={() => meters} format={format} />);
+    format.mockClear();
+    for (let frame = 0; frame < 5; frame++) act(() => frames.notifyListeners());
+    expect(format).not.toHaveBeenCalled();
+    meters = 2;
+    act(() => frames.notifyListeners());
+    expect(document.querySelector('[data-hud-chip]')?.textContent).toBe('2 m');
+    expect(format).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -25,17 +25,25 @@ export function useFrameValue<T>(frames: Notifier, read: () => T): T {
   return useSyncExternalStore(subscribe, read, read);
 }
 
+/** The chips' text, px before the text scale: the row is as tall as one line of it in a chip. */
+const chipText = 14;
+const chipLineHeight = 1.2;
+/** A chip's padding and border above and below its line, px. */
+const chipFrame = 2 * (7 + 1);
+
 /**
- * One chip of the heads-up row, its text read afresh whenever `frames` notifies; the highlighted one
- * is the score. The text is written into the chip only when it changes, and nothing is rendered
- * again for it: the row follows every step of play without React.
+ * One chip of the heads-up row, showing `value` as `format` writes it, read afresh whenever `frames`
+ * notifies; the highlighted one is the score. The text is written into the chip only when the value
+ * changes, and nothing is rendered again for it: the row follows every step of play without React.
  */
-export function HudChip({
-  text,
+export function HudChip<T extends string | number>({
+  value,
+  format = String,
   frames,
   highlight = false,
 }: {
-  text: () => string;
+  value: () => T;
+  format?: (value: T) => string;
   frames: Listenable;
   highlight?: boolean;
 }) {
@@ -46,9 +54,12 @@ export function HudChip({
     // One text node, its text changed in place: no node is laid out anew.
     const node = document.createTextNode('');
     el.append(node);
+    let shown: T | undefined;
     const follow = () => {
-      const next = text();
-      if (next !== node.data) node.data = next;
+      const next = value();
+      if (next === shown) return;
+      shown = next;
+      node.data = format(next);
     };
     follow();
     const stop = frames.subscribe(follow);
@@ -56,7 +67,7 @@ export function HudChip({
       stop();
       node.remove();
     };
-  }, [text, frames]);
+  }, [value, format, frames]);
   return (
     <span
       ref={ref}
@@ -68,9 +79,9 @@ export function HudChip({
         background: highlight ? 'rgb(226 120 60 / 0.14)' : colorVar('surface'),
         border: `1px solid ${highlight ? 'rgb(226 120 60 / 0.3)' : colorVar('border')}`,
         color: highlight ? colorVar('orangeDeep') : colorVar('ink'),
-        fontSize: scaled(14),
+        fontSize: scaled(chipText),
         fontWeight: 700,
-        lineHeight: 1.2,
+        lineHeight: chipLineHeight,
         fontVariantNumeric: 'tabular-nums',
         whiteSpace: 'nowrap',
       }}
@@ -78,13 +89,29 @@ export function HudChip({
   );
 }
 
-/** The heads-up row: chips from the left, the score alone at the right. */
+/**
+ * The heads-up row: chips from the left, the score alone at the right. Its height is the chips'
+ * own, given rather than found, so that a chip whose text grows lays out this row alone and not
+ * the screen around it.
+ */
 export function HudRow({ left, score }: { left: ReactNode; score: ReactNode }) {
+  // The row is no flex item itself: a flex item is laid out with its container's other items.
   return (
-    <div data-hud="" style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none' }}>
-      {left}
-      <span style={{ flex: 1 }} />
-      {score}
+    <div style={{ flex: 'none' }}>
+      <div
+        data-hud=""
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          height: `calc(${chipFrame}px + ${chipLineHeight} * ${scaled(chipText)})`,
+          contain: 'size layout',
+        }}
+      >
+        {left}
+        <span style={{ flex: 1 }} />
+        {score}
+      </div>
     </div>
   );
 }

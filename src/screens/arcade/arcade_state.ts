@@ -5,7 +5,7 @@ import { platform } from '../../platform/platform';
 import { GameSaves } from '../../services/game_saves';
 import { Notifier } from '../../toolkit/notifier';
 import { type ArcadeLevel, levelKey, levelOpen } from './arcade_levels';
-import { frameTicker, type TickerFactory } from './arcade_ticker';
+import { frameBeats, frameTicker, type TickerFactory } from './arcade_ticker';
 
 export type ArcadePhase = 'ready' | 'playing' | 'paused' | 'over';
 
@@ -69,6 +69,8 @@ export abstract class ArcadeState extends Notifier {
   width = 0;
   height = 0;
   readonly frames = new Notifier();
+  /** The display's frames the game steps at; the scene's painting worker lends its own. */
+  readonly beats = frameBeats();
 
   protected readonly random: () => number;
   protected readonly haptics: Haptics;
@@ -82,7 +84,7 @@ export abstract class ArcadeState extends Notifier {
     super();
     this.random = deps.random;
     this.haptics = deps.haptics;
-    this.ticker = deps.ticker((elapsed) => this.tick(elapsed));
+    this.ticker = deps.ticker((elapsed) => this.tick(elapsed), this.beats);
   }
 
   get recordKey(): string {

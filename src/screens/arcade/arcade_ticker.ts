@@ -1,4 +1,5 @@
 import { clock, type TimerHandle } from '../../toolkit/clock';
+import { FrameBeats } from '../../toolkit/painting_worker';
 
 /** Calls its callback once per displayed frame while running, with the time since it started. */
 export type Ticker = {
@@ -7,7 +8,8 @@ export type Ticker = {
   readonly running: boolean;
 };
 
-export type TickerFactory = (onTick: (elapsedMs: number) => void) => Ticker;
+/** `beats`: where the display's frames are heard, when not from the page's own. */
+export type TickerFactory = (onTick: (elapsedMs: number) => void, beats?: FrameBeats) => Ticker;
 
 function requestFrame(fn: () => void): TimerHandle {
   if (typeof requestAnimationFrame === 'function') {
@@ -18,23 +20,41 @@ function requestFrame(fn: () => void): TimerHandle {
 }
 
 /**
+ * Whether the page's frames are the browser's own. Where a clock that drives time by hand (a test's)
+ * stands in for them, the game keeps stepping at them: a worker's frames would step it in real time
+ * under a held clock.
+ */
+function ownFrames(): boolean {
+  return (
+    typeof requestAnimationFrame === 'function' &&
+    Function.prototype.toString.call(requestAnimationFrame).includes('[native code]')
+  );
+}
+
+/** The display's frames, from the page's own until a painting worker lends its frame clock. */
+export function frameBeats(): FrameBeats {
+  return new FrameBeats(requestFrame, ownFrames());
+}
+
+/**
  * The display's frames, timed by the app clock so that a held clock holds the game too. Elapsed
  * time counts from the first frame after `start`, which therefore ticks with 0.
  */
-export const frameTicker: TickerFactory = (onTick) => {
+export const frameTicker: TickerFactory = (onTick, beats) => {
+  const next = beats ? (fn: () => void) => beats.next(fn) : requestFrame;
   let request: TimerHandle | undefined;
   let origin: number | undefined;
   const frame = () => {
     const now = clock.now();
     origin ??= now;
-    request = requestFrame(frame);
+    request = next(frame);
     onTick(now - origin);
   };
   return {
     start() {
       if (request) return;
       origin = undefined;
-      request = requestFrame(frame);
+      request = next(frame);
     },
     stop() {
       request?.cancel();

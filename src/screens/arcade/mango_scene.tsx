@@ -17,11 +17,11 @@ export function MangoHud({ state }: { state: MangoGameState }) {
     <HudRow
       left={
         <>
-          <HudChip frames={frames} text={() => hearts(state.lives)} />
-          <HudChip frames={frames} text={() => tr('Niv. {n}', { n: state.level })} />
+          <HudChip frames={frames} value={() => state.lives} format={hearts} />
+          <HudChip frames={frames} value={() => state.level} format={(n) => tr('Niv. {n}', { n })} />
         </>
       }
-      score={<HudChip frames={frames} text={() => `🥭 ${state.points}`} highlight />}
+      score={<HudChip frames={frames} value={() => state.points} format={(n) => `🥭 ${n}`} highlight />}
     />
   );
 }
@@ -120,7 +120,7 @@ export function MangoScene({ state }: { state: MangoGameState }) {
     const look = { dark, ratio: pixelRatio(), flash: cssColor(OsuviColors.argb('danger')) };
     return orchardFrame(state, look, spriteText(el), (text) => spriteTextWidth(el, text));
   }, [state, dark]);
-  const worker = usePaintingWorker(mangoOrchardWorker, frame, state.frames, sized);
+  const worker = usePaintingWorker(mangoOrchardWorker, frame, state.frames, sized, state.beats);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the area comes with the play area's size
   useLayoutEffect(() => {
     const el = area.current;

@@ -33,12 +33,12 @@ export function ZemHud({ state }: { state: ZemGameState }) {
     <HudRow
       left={
         <>
-          <HudChip frames={frames} text={() => tr('Niv. {n}', { n: state.level })} />
-          <HudChip frames={frames} text={() => `🙋🏾 ${state.clients}`} />
-          <HudChip frames={frames} text={() => tr('{n} m', { n: state.meters })} />
+          <HudChip frames={frames} value={() => state.level} format={(n) => tr('Niv. {n}', { n })} />
+          <HudChip frames={frames} value={() => state.clients} format={(n) => `🙋🏾 ${n}`} />
+          <HudChip frames={frames} value={() => state.meters} format={(n) => tr('{n} m', { n })} />
         </>
       }
-      score={<HudChip frames={frames} text={() => String(state.score)} highlight />}
+      score={<HudChip frames={frames} value={() => state.score} highlight />}
     />
   );
 }
@@ -80,7 +80,7 @@ export function ZemScene({ state }: { state: ZemGameState }) {
     }),
     [state, dark],
   );
-  const worker = usePaintingWorker(zemRoadWorker, frame, state.frames, sized);
+  const worker = usePaintingWorker(zemRoadWorker, frame, state.frames, sized, state.beats);
   const gesture = useRef<LaneGesture>(null);
   gesture.current ??= new LaneGesture(
     (x) => state.tapAt(x),

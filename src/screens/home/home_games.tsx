@@ -340,9 +340,11 @@ export function GamesFab({
   const mounted = useMounted();
   const reduced = useReducedMotion();
   const icon = useRef<HTMLSpanElement>(null);
+  const nudge = useRef<HTMLSpanElement>(null);
   const [seen, setSeen] = useState<boolean | undefined>(undefined);
   const reducedRef = useRef(reduced);
   reducedRef.current = reduced;
+  const wiggleNow = useRef(false);
 
   // Every 9 s, from 9 s on, as one endless animation: a wiggle of its own would wake the page's
   // thread as it starts and as it ends.
@@ -359,13 +361,19 @@ export function GamesFab({
     void (async () => {
       const stored = await readSeen();
       if (!mounted() || stored === undefined) return;
-      setSeen(stored);
       // Not opened yet: a wiggle at once, too.
-      const el = icon.current;
-      if (!stored && !reducedRef.current && el && typeof el.animate === 'function')
-        requestAnimationFrame(() => el.animate(wiggleFrames(1), { duration: wiggleMs }));
+      wiggleNow.current = !stored && !reducedRef.current;
+      setSeen(stored);
     })();
   }, []);
+  // On the icon as the button is drawn for what was read: the one before is gone. Played by a
+  // box of its own: on the same box as the endless wiggle, the compositor would take neither.
+  useLayoutEffect(() => {
+    const el = nudge.current;
+    if (seen === undefined || !wiggleNow.current || !el || typeof el.animate !== 'function') return;
+    wiggleNow.current = false;
+    requestAnimationFrame(() => el.animate(wiggleFrames(1), { duration: wiggleMs }));
+  }, [seen]);
 
   const open = () => {
     if (seen !== true) {
@@ -399,7 +407,9 @@ export function GamesFab({
         }}
       >
         <span ref={icon} style={{ display: 'inline-flex' }}>
-          <GameControllerGlyph size={26} />
+          <span ref={nudge} style={{ display: 'inline-flex' }}>
+            <GameControllerGlyph size={26} />
+          </span>
         </span>
       </span>
     </Pressable>

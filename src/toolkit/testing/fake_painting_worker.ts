@@ -22,9 +22,17 @@ export class FakePaintingWorker<Frame> {
   frames(): (Frame & { id: number })[] {
     return this.posted.flatMap((m) => (m.kind === 'frame' ? [{ ...m.frame, id: m.id }] : []));
   }
-  /** The worker says it has drawn frame `id`. */
-  answer(id: number) {
-    act(() => this.onmessage?.({ data: { kind: 'drawn', id } } as MessageEvent));
+  /** The worker says it has drawn frame `id`; `beats` when it can tell the display's frames. */
+  answer(id: number, beats = false) {
+    act(() => this.onmessage?.({ data: { kind: 'drawn', id, beats } } as MessageEvent));
+  }
+  /** How many times it was asked to tell the display's next frame, alone or with a frame. */
+  beatsAsked(): number {
+    return this.posted.filter((m) => m.kind === 'beat' || (m.kind === 'frame' && m.beat)).length;
+  }
+  /** The worker says the display's next frame has begun. */
+  beat() {
+    act(() => this.onmessage?.({ data: { kind: 'beat' } } as MessageEvent));
   }
   /** The worker that paints now: the last one made (StrictMode's first went with its effect). */
   static current<Frame>(): FakePaintingWorker<Frame> {
