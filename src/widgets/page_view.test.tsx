@@ -33,7 +33,7 @@ function pager(keep: 'near' | 'all' = 'near') {
       axis="vertical"
       count={6}
       keep={keep}
-      restFar={keep === 'all'}
+      skipFar={keep === 'all'}
       page={(i) => <Page index={i} />}
     />,
   );
@@ -99,5 +99,32 @@ describe('PageView', () => {
     });
     expect(far()).toEqual(['0', '1', '5']);
     expect(builds).toEqual(before);
+  });
+
+  it('with far pages hidden, shows only the pages near where it rests, and a jumped-to page at once', async () => {
+    const controller = new PageController(0);
+    const view = render(
+      <PageView
+        controller={controller}
+        axis="horizontal"
+        count={4}
+        skipFar
+        page={(i) => <Seen index={i} />}
+      />,
+    );
+    const el = view.container.querySelector<HTMLElement>('[data-pager]') as HTMLElement;
+    Object.defineProperty(el, 'clientWidth', { value: 360, configurable: true });
+    Object.defineProperty(el, 'scrollWidth', { value: 1440, configurable: true });
+    const far = () => [...el.querySelectorAll('.osuvi-page')].map((slot) => slot.hasAttribute('data-far'));
+    expect(far()).toEqual([false, false, true, true]);
+    // The jump's frame shows its page: no scroll event has come yet.
+    act(() => controller.jumpToPage(3));
+    expect(far()).toEqual([false, false, true, false]);
+    expect(seen(3)).toBe('yes');
+    await act(async () => {
+      fireEvent.scroll(el);
+      fireEvent(el, new Event('scrollend'));
+    });
+    expect(far()).toEqual([true, true, false, false]);
   });
 });

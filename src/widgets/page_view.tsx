@@ -73,6 +73,8 @@ export class PageController extends Notifier {
   private lastMoveAt = Number.NEGATIVE_INFINITY;
   private waiting: (() => void)[] = [];
   private restCheck: TimerHandle | undefined;
+  /** The view's word that the pager jumps to a page: it shows that page in the same frame. */
+  private jumping: ((page: number) => void) | undefined;
 
   constructor(readonly initialPage = 0) {
     super();
@@ -116,15 +118,17 @@ export class PageController extends Notifier {
     return new ScrollTimeline({ source: el, axis: this.axis === 'vertical' ? 'block' : 'inline' });
   }
 
-  attach(element: HTMLElement, axis: Axis): void {
+  attach(element: HTMLElement, axis: Axis, jumping?: (page: number) => void): void {
     this.element = element;
     this.axis = axis;
+    this.jumping = jumping;
   }
 
   detach(element: HTMLElement): void {
     if (this.element !== element) return;
     this.stop();
     this.element = undefined;
+    this.jumping = undefined;
     this.waiting = [];
     this.restCheck?.cancel();
     this.restCheck = undefined;
@@ -154,6 +158,7 @@ export class PageController extends Notifier {
   jumpToPage(page: number): void {
     this.stop();
     this.snap(true);
+    this.jumping?.(page);
     this.set(page * this.viewport);
   }
 
@@ -256,10 +261,11 @@ export type PageViewProps = {
   /** "all": every page stays built; "near": only the page shown and its neighbours. */
   keep?: 'all' | 'near';
   /**
-   * Pages kept built but two or more away from the one the pager rests on, and out of view, are
-   * not painted: a frame of the page shown does not carry them. Their animations run on.
+   * Pages out of view and more than one page from where the pager rests are hidden: still built
+   * and laid out, but neither painted, composited nor hit-tested while the neighbours move. A swipe
+   * only reaches a neighbour; a jump shows its page in the same frame.
    */
-  restFar?: boolean;
+  skipFar?: boolean;
   /** The page at the centre changed (a swipe changes it once past half-way). */
   onPageChanged?: (index: number) => void;
   /** Pull-to-refresh from the first page (vertical pagers only). */
@@ -304,7 +310,7 @@ const PageSlot = memo(function PageSlot({
   const ref = useRef<HTMLDivElement>(null);
   useRestingAnimations(ref, shown);
   return (
-    <div ref={ref} className="osuvi-page" data-page-index={index} data-far={far ? '' : undefined}>
+    <div ref={ref} className="osuvi-page" data-page-index={index} {...(far && { 'data-far': '' })}>
       <ShownScope shown={shown}>{children}</ShownScope>
     </div>
   );
@@ -327,7 +333,7 @@ export function PageView({
   page,
   pageKey = (i) => i,
   keep = 'all',
-  restFar = false,
+  skipFar = false,
   onPageChanged,
   onRefresh,
   style,
@@ -378,7 +384,16 @@ export function PageView({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    controller.attach(el, axis);
+    // A jump shows its page at once, not at the scroll event a frame later: a page still hidden
+    // would show empty for that frame.
+    const jumping = (page: number) => {
+      const seen = { first: page, last: page };
+      const was = live.current.inView;
+      if (seen.first === was.first && seen.last === was.last) return;
+      live.current.inView = seen;
+      setInView(seen);
+    };
+    controller.attach(el, axis, jumping);
     const size = controller.viewport;
     if (size > 0 && controller.initialPage !== 0) controller.jumpToPage(controller.initialPage);
     return () => controller.detach(el);
@@ -388,6 +403,24 @@ export function PageView({
     const el = ref.current;
     if (!el) return;
     let last = metricsOf(el, axis).pixels;
+    // The page's length and the scroll's extent change with the pager's size or its pages, not
+    // with a move: read once, and again when the pager is resized, so a move reads its position alone.
+    let sizes: { page: number; extent: number } | undefined;
+    const measured = () => {
+      if (sizes) return sizes;
+      const metrics = metricsOf(el, axis);
+      const page = controller.viewport;
+      // Before the first layout there is nothing to keep.
+      if (page > 0) sizes = { page, extent: metrics.maxScrollExtent };
+      return sizes ?? { page, extent: metrics.maxScrollExtent };
+    };
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            sizes = undefined;
+          });
+    resized?.observe(el);
     let direction: ScrollDirection = 'idle';
     let userActive = false;
     let pullFrom: number | undefined;
@@ -420,13 +453,17 @@ export function PageView({
     const quiet = quietTimer(settleMs, resting);
     const armRest = () => quiet.arm();
     const onScroll = () => {
-      const metrics = metricsOf(el, axis);
+      const { page: size, extent } = measured();
+      const metrics: ScrollMetrics = {
+        pixels: axis === 'vertical' ? el.scrollTop : el.scrollLeft,
+        minScrollExtent: 0,
+        maxScrollExtent: extent,
+      };
       const delta = metrics.pixels - last;
       last = metrics.pixels;
       if (userActive && delta !== 0) user(delta > 0 ? 'reverse' : 'forward');
       emit({ kind: 'update', axis, delta, depth: 0, metrics });
       controller.moved();
-      const size = controller.viewport;
       if (size > 0) {
         const seen = pagesInView(metrics.pixels / size);
         const was = live.current.inView;
@@ -496,6 +533,7 @@ export function PageView({
     return () => {
       settle.cancel();
       quiet.cancel();
+      resized?.disconnect();
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
@@ -521,8 +559,9 @@ export function PageView({
       keeping.set(key, now);
       node = now.node;
     }
+    const far = skipFar && !shown && Math.abs(i - around) > 1;
     pages.push(
-      <PageSlot key={key} index={i} shown={shown} far={restFar && !shown && Math.abs(i - around) > 1}>
+      <PageSlot key={key} index={i} shown={shown} far={far}>
         {node}
       </PageSlot>,
     );

@@ -153,6 +153,45 @@ describe('the home', () => {
     await phone.context.close();
   });
 
+  it('leaves the tabs two away from the one shown unpainted, and draws one tapped in the bar in the frame it shows', async () => {
+    const phone = await stack.newPhone();
+    const { page } = phone;
+    await signInAtHome(stack, phone, 'sena.home@example.com', 'Sena');
+    await still(page);
+    // Whether each tab's content is painted, first tab to last.
+    const drawn = () =>
+      page.$$eval(`${tabs} > .osuvi-page`, (els) =>
+        els.map(
+          (el) =>
+            (el.firstElementChild as HTMLElement | null)?.checkVisibility({ visibilityProperty: true }) ??
+            false,
+        ),
+      );
+    await expect.poll(drawn).toEqual([true, true, false, false]);
+    // Every frame from now on: the tab the pager stands on, and whether its content was drawn.
+    await page.evaluate((selector) => {
+      const pager = document.querySelector(selector) as HTMLElement;
+      const frames: { at: number; drawn: boolean }[] = [];
+      (window as unknown as { tabFrames: typeof frames }).tabFrames = frames;
+      const look = () => {
+        const at = Math.round(pager.scrollLeft / pager.clientWidth);
+        const content = pager.children[at]?.firstElementChild as HTMLElement | null | undefined;
+        frames.push({ at, drawn: content?.checkVisibility({ visibilityProperty: true }) ?? false });
+        if (frames.length < 600) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, tabs);
+    await page.getByRole('button', { name: 'Profil', exact: true }).click();
+    expect(await restingPage(page, tabs)).toBe(3);
+    const frames = await page.evaluate(
+      () => (window as unknown as { tabFrames: { at: number; drawn: boolean }[] }).tabFrames,
+    );
+    expect(frames.some((f) => f.at === 3)).toBe(true);
+    expect(frames.filter((f) => !f.drawn)).toEqual([]);
+    await expect.poll(drawn).toEqual([false, false, true, true]);
+    await phone.context.close();
+  });
+
   it('lands on the tab it was on when the shell is built again, and on home at a cold start', async () => {
     const phone = await stack.newPhone();
     const { page } = phone;

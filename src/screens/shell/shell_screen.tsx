@@ -1,6 +1,6 @@
 // The home shell: the four tabs side by side in a pager under the frosted bottom bar, and what the
 // signed-in app does once it is up (push, charter, tour, permission, pending links).
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppState } from '../../data/app_scope';
 import type { AppState } from '../../data/app_state';
 import type { SalonInfo } from '../../data/salon_records';
@@ -218,8 +218,9 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
     if (tab === 1 && links.signedIn()) void links.calls.refreshSalons();
   }, [tab, shrink, links]);
 
-  // The pager follows a tab set elsewhere, unless the user is moving it.
-  useEffect(() => {
+  // The pager follows a tab set elsewhere, unless the user is moving it; before the frame is
+  // painted, so a tab far from the last one is shown in that frame.
+  useLayoutEffect(() => {
     if (!mounted() || !pager.hasClients || drag.value !== undefined || pager.isScrolling) return;
     const page = pager.page === undefined ? stateRef.current.homeTab : Math.round(pager.page);
     if (page !== stateRef.current.homeTab) pager.jumpToPage(stateRef.current.homeTab);
@@ -269,7 +270,7 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
           axis="horizontal"
           count={4}
           keep="all"
-          restFar
+          skipFar
           page={page}
           onPageChanged={(i) => {
             if (i !== stateRef.current.homeTab)
