@@ -2,6 +2,7 @@
 // shown by moving the sheet behind a window, so the compositor alone plays the loop and the page's
 // own thread draws nothing frame by frame.
 import { Notifier } from '../toolkit/notifier';
+import { paintStill } from '../toolkit/still_canvas';
 import type { DoorPose } from './door_pose';
 import { loopPeriod, loopPose, waitingMs } from './logo_timeline';
 
@@ -148,6 +149,21 @@ export function cellOf(
   };
 }
 
+/**
+ * The finished sheet on a canvas that only shows bitmaps: a 2D canvas on screen is handed to the
+ * compositor again at every frame the page draws, a whole sheet of a phone's pixels each time,
+ * although this one never changes once painted.
+ */
+function shownAsBitmap(sheet: HTMLCanvasElement): HTMLCanvasElement {
+  const shown = document.createElement('canvas');
+  shown.width = sheet.width;
+  shown.height = sheet.height;
+  shown.setAttribute('aria-hidden', 'true');
+  shown.style.cssText = sheet.style.cssText;
+  paintStill(shown, (ctx) => ctx.drawImage(sheet, 0, 0));
+  return shown;
+}
+
 function canPlay(): boolean {
   return (
     typeof document !== 'undefined' &&
@@ -254,7 +270,7 @@ export class LogoReel extends Notifier {
         key: spec.key,
         cell,
         kept: same.keep(kept),
-        sheet,
+        sheet: shownAsBitmap(sheet),
         windowWidth: pitch.w / ratio,
         windowHeight: pitch.h / ratio,
         windowTransform: `translate(${at.x}px, ${at.y}px)`,

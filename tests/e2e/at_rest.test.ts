@@ -216,6 +216,15 @@ describe('the app at rest', () => {
         ).filter((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY).length,
     );
     expect(wiggles).toBe(1);
+    // The marks' reels, painted once, are shown as bitmaps: a 2D canvas on screen would be handed
+    // to the compositor again, whole, with every frame the page draws. A canvas showing bitmaps has
+    // no 2D context to give.
+    const reels2d = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLCanvasElement>('[data-route="/home"] [data-logo-reel] canvas')].map(
+        (c) => c.getContext('2d') !== null,
+      ),
+    );
+    expect(reels2d).toEqual([false, false]);
     await phone.context.close();
   });
 
