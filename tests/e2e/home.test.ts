@@ -134,7 +134,10 @@ describe('the home', () => {
     await page.getByRole('button', { name: 'Accueil' }).click();
     expect(await restingPage(page, tabs)).toBe(0);
 
+    // A swipe that comes while the last one still snaps stops at the page between (a fling never
+    // turns two): the second waits for the first to rest, as on a loaded phone it may not have.
     await swipeUp(page);
+    await still(page);
     await swipeUp(page);
     expect(await restingPage(page, feed)).toBe(2);
     await page.getByRole('button', { name: 'Accueil' }).click();
