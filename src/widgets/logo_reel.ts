@@ -94,7 +94,7 @@ export function reelKeyframes(
 }
 
 /** What a reel is painted from. */
-export type ReelSpec = {
+export type ReelPlan = {
   /** Everything the pictures depend on; a reel is painted again when it changes. */
   readonly key: string;
   /** The whole mark's canvas, in device pixels. */
@@ -204,27 +204,27 @@ function whenIdle(slice: (budgetMs: number) => void): Idle {
 }
 
 /**
- * One logo's reel: asked for with the spec of what it shows, it paints the sheet a slice at a time
- * while the phone is idle, and notifies once it is ready (or dropped because the spec changed).
+ * One logo's reel: asked for with the plan of what it shows, it paints the sheet a slice at a time
+ * while the phone is idle, and notifies once it is ready (or dropped because the plan changed).
  */
 export class LogoReel extends Notifier {
-  private spec: ReelSpec | undefined;
+  private plan: ReelPlan | undefined;
   private reel: Reel | undefined;
   private idle: Idle | undefined;
 
-  /** The reel for the spec last asked for, once painted. */
+  /** The reel for the plan last asked for, once painted. */
   get ready(): Reel | undefined {
     return this.reel;
   }
 
-  /** Asks for the reel of `spec`; the same key again changes nothing. */
-  want(spec: ReelSpec): void {
-    if (spec.key === this.spec?.key) return;
+  /** Asks for the reel of `plan`; the same key again changes nothing. */
+  want(plan: ReelPlan): void {
+    if (plan.key === this.plan?.key) return;
     this.drop();
-    this.spec = spec;
-    if (!canPlay() || spec.cell.w <= 0 || spec.cell.h <= 0) return;
+    this.plan = plan;
+    if (!canPlay() || plan.cell.w <= 0 || plan.cell.h <= 0) return;
     const { poses } = loopFrames();
-    const { cell, ratio } = spec;
+    const { cell, ratio } = plan;
     const pitch = { w: cell.w + 2 * reelGutter, h: cell.h + 2 * reelGutter };
     const cols = Math.max(1, Math.ceil(Math.sqrt((poses.length * pitch.h) / pitch.w)));
     const rows = Math.ceil(poses.length / cols);
@@ -240,8 +240,8 @@ export class LogoReel extends Notifier {
     // once at the end.
     const ctx = sheet.getContext('2d');
     const scratch = document.createElement('canvas');
-    scratch.width = spec.width;
-    scratch.height = spec.height;
+    scratch.width = plan.width;
+    scratch.height = plan.height;
     const scratchCtx = scratch.getContext('2d');
     if (!ctx || !scratchCtx) return;
     let next = 0;
@@ -251,7 +251,7 @@ export class LogoReel extends Notifier {
       do {
         const x = (next % cols) * pitch.w + reelGutter;
         const y = Math.floor(next / cols) * pitch.h + reelGutter;
-        paintCell(ctx, scratchCtx, spec, poses[next] as DoorPose, x, y);
+        paintCell(ctx, scratchCtx, plan, poses[next] as DoorPose, x, y);
         next++;
       } while (next < poses.length && performance.now() < until);
       this.idle = whenIdle(next < poses.length ? slice : finish);
@@ -267,7 +267,7 @@ export class LogoReel extends Notifier {
         `translate(${(-(picture % cols) * pitch.w) / ratio}px, ${(-Math.floor(picture / cols) * pitch.h) / ratio}px)`;
       const at = { x: (cell.x - reelGutter) / ratio, y: (cell.y - reelGutter) / ratio };
       this.reel = {
-        key: spec.key,
+        key: plan.key,
         cell,
         kept: same.keep(kept),
         sheet: shownAsBitmap(sheet),
@@ -285,7 +285,7 @@ export class LogoReel extends Notifier {
   drop(): void {
     this.idle?.cancel();
     this.idle = undefined;
-    this.spec = undefined;
+    this.plan = undefined;
     if (this.reel === undefined) return;
     this.reel = undefined;
     this.notifyListeners();
@@ -363,15 +363,15 @@ class SameEverywhere {
 function paintCell(
   sheet: CanvasRenderingContext2D,
   scratch: CanvasRenderingContext2D,
-  spec: ReelSpec,
+  plan: ReelPlan,
   pose: DoorPose,
   x: number,
   y: number,
 ): void {
-  const { cell, ratio } = spec;
+  const { cell, ratio } = plan;
   scratch.setTransform(1, 0, 0, 1, 0, 0);
-  scratch.clearRect(0, 0, spec.width, spec.height);
+  scratch.clearRect(0, 0, plan.width, plan.height);
   scratch.setTransform(ratio, 0, 0, ratio, 0, 0);
-  spec.paint(scratch, pose);
+  plan.paint(scratch, pose);
   sheet.drawImage(scratch.canvas, cell.x, cell.y, cell.w, cell.h, x, y, cell.w, cell.h);
 }

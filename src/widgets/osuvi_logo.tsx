@@ -5,7 +5,7 @@ import { clock } from '../toolkit/clock';
 import { useListenable } from '../toolkit/hooks';
 import { useShown } from '../toolkit/shown';
 import { DoorPose } from './door_pose';
-import { cellOf, LogoReel, type ReelSpec, wholeInLayout } from './logo_reel';
+import { cellOf, LogoReel, type ReelPlan, wholeInLayout } from './logo_reel';
 import { LogoTimeline, loopPeriod } from './logo_timeline';
 import { type Canvas2D, doorColors, OsuviDoor } from './osuvi_door';
 import { type Frame, lettersCommands, lockupFrame, symbolFrame, toPath2D } from './osuvi_logo_geometry';
@@ -77,15 +77,15 @@ function pixelExact(css: number, ratio: number): number {
   return wholeInLayout(Math.ceil(css * ratio - 1e-6), ratio) / ratio;
 }
 
-/** The reel's spec for a mark on a pixel-exact canvas: the part a pose changes, how to paint it. */
-function reelSpec(
+/** The reel's plan for a mark on a pixel-exact canvas: the part a pose changes, how to paint it. */
+function reelPlan(
   mode: LogoMode,
   scale: number,
   size: { width: number; height: number },
   ratio: number,
   ink: string,
   leaf: string | undefined,
-): ReelSpec {
+): ReelPlan {
   const frame = frameOf(mode);
   const width = Math.round(size.width * ratio);
   const height = Math.round(size.height * ratio);
@@ -165,7 +165,7 @@ export function OsuviLogo({
       if (looping) {
         // Asked for from here, where the colours are known; a new appearance asks for a new reel.
         const size = { width: exactWidth, height: exactHeight };
-        reel.want(reelSpec(mode, scale, size, pixelRatio(), inkColor, leafColor));
+        reel.want(reelPlan(mode, scale, size, pixelRatio(), inkColor, leafColor));
       }
       if (played) {
         paintLogo(ctx, mode, scale, DoorPose.rest, inkColor, leafColor);
