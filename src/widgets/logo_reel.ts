@@ -18,8 +18,14 @@ export const maxSheetPixels = 1_000_000;
 /** A slice of painting done while the phone has nothing else to do, in ms. */
 const sliceMs = 8;
 
-/** The longest wait for an idle moment before a slice is painted anyway, in ms. */
-const idleWaitMs = 200;
+/**
+ * A slice painted on a phone that has no idle moment (the home's first seconds), in ms: short, so a
+ * tap that comes meanwhile waits on little; such slices come more often, the reel as soon ready.
+ */
+export const busySliceMs = 3;
+
+/** The longest wait for an idle moment before a short slice is painted anyway, in ms. */
+const idleWaitMs = 40;
 
 /**
  * Clear device pixels around each picture on the sheet, and as many around the window: where the
@@ -189,18 +195,26 @@ type Idle = { cancel(): void };
 
 /**
  * Runs `slice` when the phone is idle, with the ms it may take; on a phone that is never idle (the
- * loop it replaces keeps it busy), after `idleWaitMs` anyway.
+ * loop it replaces keeps it busy), after `idleWaitMs` anyway, for a short slice.
  */
 function whenIdle(slice: (budgetMs: number) => void): Idle {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(
-      (deadline) => slice(deadline.didTimeout ? sliceMs : Math.min(sliceMs, deadline.timeRemaining())),
+      (deadline) => slice(deadline.didTimeout ? busySliceMs : Math.min(sliceMs, deadline.timeRemaining())),
       { timeout: idleWaitMs },
     );
     return { cancel: () => cancelIdleCallback(id) };
   }
-  const id = setTimeout(() => slice(sliceMs), 50);
+  const id = setTimeout(() => slice(busySliceMs), 50);
   return { cancel: () => clearTimeout(id) };
+}
+
+type Scheduling = { scheduling?: { isInputPending?: () => boolean } };
+
+/** A touch or key waits for the page's thread (where the browser tells). */
+function inputPending(): boolean {
+  const nav = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & Scheduling);
+  return nav?.scheduling?.isInputPending?.() === true;
 }
 
 /**
@@ -236,33 +250,35 @@ export class LogoReel extends Notifier {
     sheet.style.display = 'block';
     sheet.style.width = `${sheet.width / ratio}px`;
     sheet.style.height = `${sheet.height / ratio}px`;
-    // Painted as the mark's own canvas is (the same rasteriser, hence the same edges), and read back
-    // once at the end.
-    const ctx = sheet.getContext('2d');
+    // Painted as the mark's own canvas is (the same rasteriser, hence the same edges); the sheet only
+    // takes copies, each read back once as it is painted.
+    const ctx = sheet.getContext('2d', { willReadFrequently: true });
     const scratch = document.createElement('canvas');
     scratch.width = plan.width;
     scratch.height = plan.height;
     const scratchCtx = scratch.getContext('2d');
     if (!ctx || !scratchCtx) return;
+    const same = new SameEverywhere(cell.w, cell.h);
     let next = 0;
+    // What the last picture took: one that would run past the slice waits for the next slice.
+    let cellMs = 0;
     const slice = (budgetMs: number) => {
       this.idle = undefined;
       const until = performance.now() + budgetMs;
       do {
+        const from = performance.now();
         const x = (next % cols) * pitch.w + reelGutter;
         const y = Math.floor(next / cols) * pitch.h + reelGutter;
         paintCell(ctx, scratchCtx, plan, poses[next] as DoorPose, x, y);
+        same.add(ctx.getImageData(x, y, cell.w, cell.h), 0, 0);
         next++;
-      } while (next < poses.length && performance.now() < until);
+        cellMs = performance.now() - from;
+      } while (next < poses.length && performance.now() + cellMs <= until && !inputPending());
       this.idle = whenIdle(next < poses.length ? slice : finish);
     };
     const finish = () => {
       this.idle = undefined;
-      const same = new SameEverywhere(cell.w, cell.h);
-      const all = ctx.getImageData(0, 0, sheet.width, sheet.height);
       const kept = ctx.createImageData(cell.w, cell.h);
-      for (let i = 0; i < poses.length; i++)
-        same.add(all, (i % cols) * pitch.w + reelGutter, Math.floor(i / cols) * pitch.h + reelGutter);
       const place = (picture: number) =>
         `translate(${(-(picture % cols) * pitch.w) / ratio}px, ${(-Math.floor(picture / cols) * pitch.h) / ratio}px)`;
       const at = { x: (cell.x - reelGutter) / ratio, y: (cell.y - reelGutter) / ratio };

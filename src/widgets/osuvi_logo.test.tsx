@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/testing/fake_platform';
+import { busySliceMs, LogoReel, loopFrames } from './logo_reel';
 import { OsuviLogo } from './osuvi_logo';
 import { installPath2D, RecordingCanvas } from './testing/recording_canvas';
 
@@ -84,5 +85,69 @@ describe('OsuviLogo', () => {
     render(<OsuviLogo size={62} animate answered={answered} />);
     expect(frames).toBe(0);
     expect(pupils()).toEqual(xs);
+  });
+});
+
+describe('the logo reel painted in idle slices', () => {
+  const poses = loopFrames().poses.length;
+
+  /**
+   * Paints a reel whose every picture takes `cellMs` of the phone's time, each slice given as
+   * `deadline` says; gives how long each slice ran and the largest area read back at once.
+   */
+  function paintReel(cellMs: number, deadline: { didTimeout: boolean; timeRemaining: number }) {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: (d: IdleDeadline) => void) => {
+      idle.push(() => fn({ didTimeout: deadline.didTimeout, timeRemaining: () => deadline.timeRemaining }));
+      return idle.length;
+    });
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const reel = new LogoReel();
+    reel.want({
+      key: 'k',
+      width: 60,
+      height: 60,
+      cell: { x: 10, y: 10, w: 20, h: 20 },
+      ratio: 3,
+      paint: () => {
+        now += cellMs;
+      },
+    });
+    const slices: number[] = [];
+    while (idle.length > 0) {
+      const from = now;
+      idle.shift()?.();
+      slices.push(now - from);
+    }
+    const read = drawn
+      .flatMap((c) => c.ops('getImageData'))
+      .map((d) => Number(d.args[2]) * Number(d.args[3]));
+    return { slices, largestRead: Math.max(...read), ready: reel.ready !== undefined };
+  }
+
+  it.each([
+    ['a phone never idle', 2, { didTimeout: true, timeRemaining: 0 }, busySliceMs],
+    ['a phone never idle, quick pictures', 1, { didTimeout: true, timeRemaining: 0 }, busySliceMs],
+    ['an idle phone', 3, { didTimeout: false, timeRemaining: 8 }, 8],
+  ])('on %s keeps every slice within its time, a picture at least', (_, cellMs, deadline, sliceMs) => {
+    const { slices, ready } = paintReel(cellMs, deadline);
+    expect(ready).toBe(true);
+    expect(Math.max(...slices)).toBeLessThanOrEqual(Math.max(sliceMs, cellMs));
+    // Each slice paints a picture at least: the reel gets done.
+    expect(slices.filter((ms) => ms > 0).length).toBeLessThanOrEqual(poses);
+  });
+
+  it('paints one picture a slice while a touch waits for the page', () => {
+    vi.stubGlobal('navigator', { ...navigator, scheduling: { isInputPending: () => true } });
+    const { slices } = paintReel(2, { didTimeout: false, timeRemaining: 8 });
+    expect(Math.max(...slices)).toBe(2);
+  });
+
+  it('reads the pictures back one cell at a time, never the whole sheet at the end', () => {
+    const { largestRead, ready } = paintReel(1, { didTimeout: false, timeRemaining: 8 });
+    expect(ready).toBe(true);
+    expect(largestRead).toBe(20 * 20);
   });
 });
