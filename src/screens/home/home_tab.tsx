@@ -27,7 +27,7 @@ import { colorVar } from '../../theme/color_vars';
 import { easeOutCubic } from '../../theme/curves';
 import { insetTop } from '../../theme/insets';
 import { OsuviColors } from '../../theme/osuvi_colors';
-import { currentTextScale } from '../../theme/text_scale';
+import { currentTextScale, scaled } from '../../theme/text_scale';
 import { clock, delay } from '../../toolkit/clock';
 import { useListenable, useMounted, useOwned } from '../../toolkit/hooks';
 import { log } from '../../toolkit/log';
@@ -592,7 +592,11 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
         <div style={{ height: 12 }} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <div style={{ width: 318, maxWidth: 'calc(100% - 32px)' }}>
-            <ModeStrip index={modeIndex} onChanged={changeMode} {...(dots && { liveDots: dots })} />
+            {/* Sized by itself and on a layer of its own, so a tap's new choice lays out the strip
+                alone, not the whole tab. */}
+            <div style={{ position: 'relative', height: scaled(42), contain: 'size layout style' }}>
+              <ModeStrip index={modeIndex} onChanged={changeMode} {...(dots && { liveDots: dots })} />
+            </div>
           </div>
         </div>
       </div>
