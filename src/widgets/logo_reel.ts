@@ -276,23 +276,30 @@ export class LogoReel extends Notifier {
       } while (next < poses.length && performance.now() + cellMs <= until && !inputPending());
       this.idle = whenIdle(next < poses.length ? slice : finish);
     };
+    // The finished reel takes three slices of its own: what stays on the mark's canvas, the sheet
+    // as a bitmap, then the hand-over, which draws the mark again.
     const finish = () => {
-      this.idle = undefined;
-      const kept = ctx.createImageData(cell.w, cell.h);
-      const place = (picture: number) =>
-        `translate(${(-(picture % cols) * pitch.w) / ratio}px, ${(-Math.floor(picture / cols) * pitch.h) / ratio}px)`;
-      const at = { x: (cell.x - reelGutter) / ratio, y: (cell.y - reelGutter) / ratio };
-      this.reel = {
-        key: plan.key,
-        cell,
-        kept: same.keep(kept),
-        sheet: shownAsBitmap(sheet),
-        windowWidth: pitch.w / ratio,
-        windowHeight: pitch.h / ratio,
-        windowTransform: `translate(${at.x}px, ${at.y}px)`,
-        keyframes: (periodMs) => reelKeyframes(loopFrames(), periodMs, place),
-      };
-      this.notifyListeners();
+      const kept = same.keep(ctx.createImageData(cell.w, cell.h));
+      this.idle = whenIdle(() => {
+        const shown = shownAsBitmap(sheet);
+        this.idle = whenIdle(() => {
+          this.idle = undefined;
+          const place = (picture: number) =>
+            `translate(${(-(picture % cols) * pitch.w) / ratio}px, ${(-Math.floor(picture / cols) * pitch.h) / ratio}px)`;
+          const at = { x: (cell.x - reelGutter) / ratio, y: (cell.y - reelGutter) / ratio };
+          this.reel = {
+            key: plan.key,
+            cell,
+            kept,
+            sheet: shown,
+            windowWidth: pitch.w / ratio,
+            windowHeight: pitch.h / ratio,
+            windowTransform: `translate(${at.x}px, ${at.y}px)`,
+            keyframes: (periodMs) => reelKeyframes(loopFrames(), periodMs, place),
+          };
+          this.notifyListeners();
+        });
+      });
     };
     this.idle = whenIdle(slice);
   }

@@ -115,16 +115,29 @@ describe('the logo reel painted in idle slices', () => {
         now += cellMs;
       },
     });
+    const ops = () => drawn.reduce((sum, c) => sum + c.drawn.length, 0);
+    let notified: number | undefined;
+    reel.subscribe(() => {
+      notified = ops();
+    });
     const slices: number[] = [];
+    let opsBefore = 0;
     while (idle.length > 0) {
       const from = now;
+      opsBefore = ops();
       idle.shift()?.();
       slices.push(now - from);
     }
     const read = drawn
       .flatMap((c) => c.ops('getImageData'))
       .map((d) => Number(d.args[2]) * Number(d.args[3]));
-    return { slices, largestRead: Math.max(...read), ready: reel.ready !== undefined };
+    return {
+      slices,
+      largestRead: Math.max(...read),
+      ready: reel.ready !== undefined,
+      // Canvas work done in the slice that handed the reel over.
+      drawnAtHandOver: notified === undefined ? Number.NaN : notified - opsBefore,
+    };
   }
 
   it.each([
@@ -145,9 +158,10 @@ describe('the logo reel painted in idle slices', () => {
     expect(Math.max(...slices)).toBe(2);
   });
 
-  it('reads the pictures back one cell at a time, never the whole sheet at the end', () => {
-    const { largestRead, ready } = paintReel(1, { didTimeout: false, timeRemaining: 8 });
+  it('reads the pictures back a cell at a time, and hands the finished reel over in a slice that draws nothing', () => {
+    const { largestRead, ready, drawnAtHandOver } = paintReel(1, { didTimeout: false, timeRemaining: 8 });
     expect(ready).toBe(true);
     expect(largestRead).toBe(20 * 20);
+    expect(drawnAtHandOver).toBe(0);
   });
 });
