@@ -10,7 +10,7 @@ import type { Navigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { useScreenBox } from './screen_box';
-import { firstPoseShown, removeFirstPose, splashPaintedMark } from './splash_first_pose';
+import { firstPoseElapsed, firstPoseShown, removeFirstPose, splashPaintedMark } from './splash_first_pose';
 import { paintSplash, type SplashFrame, splashColors } from './splash_painter';
 import { darkBarsAt, SplashRun } from './splash_timeline';
 import type { SplashWorkerMessage, SplashWorkerReply } from './splash_worker';
@@ -88,7 +88,11 @@ export const splashLeavesMark = 'osuvi-splash-leaves';
  */
 export function SplashScreen({ next }: { next: () => string | Promise<string> }) {
   const route = useRoute();
-  const [run] = useState(() => new SplashRun(clock.now(), platform.phone.reducedMotion()));
+  const [run] = useState(() => {
+    const calm = platform.phone.reducedMotion();
+    // The page's first pose has played the calm variant's beginning already: it goes on from there.
+    return new SplashRun(clock.now() - (calm ? firstPoseElapsed() : 0), calm);
+  });
   const [toc] = useState(() => tr('toc'));
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
