@@ -2,14 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 describe('counting characters', () => {
   const Real = Intl.Segmenter;
+  const intl = Intl as { Segmenter: typeof Intl.Segmenter };
   afterEach(() => {
-    Intl.Segmenter = Real;
+    intl.Segmenter = Real;
   });
 
   it('loads the text rules only when characters are first counted, and once', async () => {
     vi.resetModules();
     let made = 0;
-    Intl.Segmenter = class extends Real {
+    intl.Segmenter = class extends Real {
       constructor(...args: ConstructorParameters<typeof Real>) {
         super(...args);
         made++;
