@@ -169,6 +169,25 @@ describe('the home shell', () => {
     expect(asked.filter((a) => a === 'salons')).toEqual(['salons']);
   });
 
+  it('builds the tab shown first, then the others a frame apart, the nearest first, and one chosen meanwhile at once', async () => {
+    const state = new AppState();
+    state.homeTab = 1;
+    show(state);
+    const built = () => [0, 1, 2, 3].filter((i) => screen.queryByTestId(`list-${i}`) !== null);
+    expect(built()).toEqual([1]);
+    act(() =>
+      state.update((s) => {
+        s.homeTab = 3;
+      }),
+    );
+    expect(built()).toEqual([1, 3]);
+    // No frame is drawn here: each comes when the wait for it gives up.
+    await passTime(1000);
+    expect(built()).toEqual([0, 1, 3]);
+    await passTime(1000);
+    expect(built()).toEqual([0, 1, 2, 3]);
+  });
+
   it('takes a tab’s list back to its top on a tap of that tab, and leaves the others', async () => {
     bed.fake.phone.reduced = true;
     const state = show();
@@ -177,6 +196,8 @@ describe('the home shell', () => {
         s.homeTab = 2;
       }),
     );
+    // The tabs not shown first are built a frame after another.
+    await passTime(3000);
     const two = screen.getByTestId('list-2');
     const three = screen.getByTestId('list-3');
     two.scrollTop = 400;

@@ -1,6 +1,14 @@
 // The home shell: the four tabs side by side in a pager under the frosted bottom bar, and what the
 // signed-in app does once it is up (push, charter, tour, permission, pending links).
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useAppState } from '../../data/app_scope';
 import type { AppState } from '../../data/app_state';
 import type { SalonInfo } from '../../data/salon_records';
@@ -9,6 +17,7 @@ import { CallService } from '../../services/call/call_service';
 import { PushCalls } from '../../services/call/push_calls';
 import { InviteLinks } from '../../services/invite_links';
 import { colorVar } from '../../theme/color_vars';
+import { afterFrame } from '../../toolkit/after_frame';
 import { delay } from '../../toolkit/clock';
 import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
@@ -82,6 +91,84 @@ function defaultTabs(_state: AppState): ReactNode[] {
   ];
 }
 
+/**
+ * Builds the tabs other than the first one shown after it, the nearest first, one each time a frame
+ * has been drawn: the first tab reaches the screen without waiting for the other three.
+ */
+class TabsLater {
+  private readonly waiting = new Map<number, () => void>();
+  private readonly order: number[];
+  private started = false;
+  private stopped = false;
+  private pending = false;
+
+  constructor(first: number, count: number) {
+    this.order = [...Array(count).keys()].sort((a, b) => Math.abs(a - first) - Math.abs(b - first));
+  }
+
+  /** `build` is called when tab `index` is due; the returned function takes it back. */
+  wait(index: number, build: () => void): () => void {
+    this.waiting.set(index, build);
+    if (this.started) this.soon();
+    return () => {
+      if (this.waiting.get(index) === build) this.waiting.delete(index);
+    };
+  }
+
+  start(): void {
+    this.stopped = false;
+    if (this.started) return;
+    this.started = true;
+    this.soon();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.started = false;
+  }
+
+  private soon(): void {
+    if (this.pending) return;
+    this.pending = true;
+    afterFrame(() => {
+      this.pending = false;
+      if (this.stopped) return;
+      const next = this.order.find((i) => this.waiting.has(i));
+      if (next === undefined) return;
+      const build = this.waiting.get(next);
+      this.waiting.delete(next);
+      build?.();
+      if (this.waiting.size > 0) this.soon();
+    });
+  }
+}
+
+/**
+ * A tab built once `later` says so, or at once when it is the one shown; built, it stays. Built as a
+ * transition, which React does in slices, so a touch in the meantime is answered between two.
+ */
+function LaterTab({
+  later,
+  index,
+  current,
+  children,
+}: {
+  later: TabsLater;
+  index: number;
+  current: boolean;
+  children: ReactNode;
+}) {
+  const [built, setBuilt] = useState(current);
+  const seen = useRef(current);
+  if (current) seen.current = true;
+  const shown = built || seen.current;
+  useEffect(() => {
+    if (shown) return;
+    return later.wait(index, () => startTransition(() => setBuilt(true)));
+  }, [shown, later, index]);
+  return shown ? children : null;
+}
+
 /** The bar alone follows the call service, the shrink and the drag, without the pager. */
 function ShellBar({
   links,
@@ -126,6 +213,7 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
   const [shrink] = useState(() => new NavShrink());
   const [drag] = useState(() => new ValueNotifier<number | undefined>(undefined));
   const [pager] = useState(() => new PageController(state.homeTab));
+  const [later] = useState(() => new TabsLater(state.homeTab, 4));
   const lastTab = useRef<number | undefined>(undefined);
   const charterShown = useRef({ value: false });
   const stateRef = useRef(state);
@@ -250,6 +338,12 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
     [drag, pager],
   );
 
+  // The tabs not shown first are built once it has reached the screen.
+  useEffect(() => {
+    later.start();
+    return () => later.stop();
+  }, [later]);
+
   const tabPages = tabs ?? defaultTabs(state);
   const page = (i: number) => (
     <ScrollNotificationListener
@@ -258,7 +352,9 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
         return false;
       }}
     >
-      {tabPages[i]}
+      <LaterTab later={later} index={i} current={i === tab}>
+        {tabPages[i]}
+      </LaterTab>
     </ScrollNotificationListener>
   );
 
