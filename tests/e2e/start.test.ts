@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Stack, shot, startStack } from './harness';
+import { holdBack, type Stack, shot, startStack } from './harness';
 import { shown, signedUp, signInAtHome } from './signed_in';
 
 describe('start', () => {
@@ -42,14 +42,7 @@ describe('start', () => {
       await t.SignupProgress.load(t.AuthService.user?.uid);
     });
     await signedUp(stack, page, uid);
-    let release: () => void = () => {};
-    const late = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await phone.context.route(/english-[\w-]+\.js$/, async (route) => {
-      await late;
-      await route.continue();
-    });
+    const release = await holdBack(phone.context, /english-[\w-]+\.js$/);
     const homeCode = page.waitForRequest(/shell_screen-[\w-]+\.js$/, { timeout: 15_000 });
     await page.reload();
     await homeCode;

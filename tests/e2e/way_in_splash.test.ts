@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Stack, shot, startStack } from './harness';
+import { holdBack, type Stack, shot, startStack } from './harness';
 
 /**
  * The share of pixels where two screenshots differ by more than `tolerance` in some channel, and
@@ -132,14 +132,7 @@ describe('the splash', () => {
     const { page } = phone;
     // The app's code comes late, the page's fade long over by then; the app's clock stands still
     // from before its code runs, so its canvas's first frame is the one it starts on.
-    let release: () => void = () => {};
-    const late = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await phone.context.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
-      await late;
-      await route.continue();
-    });
+    const release = await holdBack(phone.context, /\/assets\/main-[\w-]+\.js$/);
     await page.clock.pauseAt(new Date('2026-03-01T10:00:01'));
     await page.goto(stack.server.url);
     await page.waitForSelector('#osuvi-first-pose');
@@ -197,14 +190,7 @@ describe('the splash', () => {
     const phone = await stack.newPhone({ locale: 'en-GB' });
     const { page } = phone;
     // The table's chunk is held back until the splash has drawn: its own word needs no table.
-    let release: () => void = () => {};
-    const late = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await phone.context.route(/english-[\w-]+\.js$/, async (route) => {
-      await late;
-      await route.continue();
-    });
+    const release = await holdBack(phone.context, /english-[\w-]+\.js$/);
     await phone.open('/', { story: true });
     await page.waitForSelector('[data-route="/"] canvas', { state: 'attached' });
     release();

@@ -8,6 +8,7 @@ import { clock } from '../../toolkit/clock';
 import { useOwned } from '../../toolkit/hooks';
 import type { Navigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
+import { whenIdle } from '../../toolkit/when_idle';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { useScreenBox } from './screen_box';
 import { firstPoseElapsed, firstPoseShown, removeFirstPose, splashPaintedMark } from './splash_first_pose';
@@ -39,10 +40,7 @@ export async function splashTarget(
 }
 
 /** Runs `fn` when the page is idle (within half a second at the latest), never in the frame at hand. */
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 500 });
-  else clock.setTimeout(fn, 0);
-}
+const soonIdle = (fn: () => void) => whenIdle(fn, 500);
 
 /**
  * The type faces the screens after the splash set their text in, fetched while the story plays: a
@@ -61,12 +59,12 @@ function fetchFonts(): void {
  */
 function prepare(target: string, stillHere: () => boolean, navigator: Navigator | undefined): void {
   const build = () =>
-    whenIdle(() => {
+    soonIdle(() => {
       if (stillHere()) navigator?.prepare(target);
     });
   if (target === '/home') build();
   if (target === '/welcome') {
-    whenIdle(
+    soonIdle(
       () =>
         // Only a head start: when it cannot be had, the welcome screen makes its own sprites.
         void import('./voice_background')
@@ -152,7 +150,7 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
         if (!firstPoseShown()) performance.mark(splashPaintedMark);
         performance.mark(splashStoryMark);
         // Only what the splash draws comes before its first frame.
-        whenIdle(fetchFonts);
+        soonIdle(fetchFonts);
       }
       // The last frame stays while the start sequence finishes.
       if (!tick.done) request = requestAnimationFrame(frame);

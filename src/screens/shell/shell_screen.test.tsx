@@ -19,6 +19,8 @@ beforeEach(() => {
   asked = [];
   vi.stubGlobal('requestAnimationFrame', () => 1);
   vi.stubGlobal('cancelAnimationFrame', () => {});
+  // Without idle callbacks, the page counts as at rest at once.
+  vi.stubGlobal('requestIdleCallback', undefined);
 });
 
 function shellLinks(): ShellLinks {
@@ -169,22 +171,35 @@ describe('the home shell', () => {
     expect(asked.filter((a) => a === 'salons')).toEqual(['salons']);
   });
 
-  it('builds the tab shown first, then the others a frame apart, the nearest first, and one chosen meanwhile at once', async () => {
+  it('builds the tab shown first, its neighbours a frame apart, the others once at rest, and one chosen meanwhile at once', async () => {
     const state = new AppState();
     state.homeTab = 1;
     show(state);
     const built = () => [0, 1, 2, 3].filter((i) => screen.queryByTestId(`list-${i}`) !== null);
     expect(built()).toEqual([1]);
+    // No frame is drawn here: each comes when the wait for it gives up.
+    await passTime(1000);
+    expect(built()).toEqual([0, 1]);
     act(() =>
       state.update((s) => {
         s.homeTab = 3;
       }),
     );
-    expect(built()).toEqual([1, 3]);
-    // No frame is drawn here: each comes when the wait for it gives up.
-    await passTime(1000);
     expect(built()).toEqual([0, 1, 3]);
     await passTime(1000);
+    expect(built()).toEqual([0, 1, 2, 3]);
+  });
+
+  it('builds a tab two away from the one shown only once the page has been at rest a while', async () => {
+    show();
+    const built = () => [0, 1, 2, 3].filter((i) => screen.queryByTestId(`list-${i}`) !== null);
+    await passTime(1000);
+    expect(built()).toEqual([0, 1]);
+    await passTime(1400);
+    expect(built()).toEqual([0, 1]);
+    await passTime(600);
+    expect(built()).toEqual([0, 1, 2]);
+    await passTime(2000);
     expect(built()).toEqual([0, 1, 2, 3]);
   });
 
@@ -196,8 +211,8 @@ describe('the home shell', () => {
         s.homeTab = 2;
       }),
     );
-    // The tabs not shown first are built a frame after another.
-    await passTime(3000);
+    // The tabs not shown first are built after it.
+    await passTime(5000);
     const two = screen.getByTestId('list-2');
     const three = screen.getByTestId('list-3');
     two.scrollTop = 400;

@@ -18,12 +18,13 @@ import { PushCalls } from '../../services/call/push_calls';
 import { InviteLinks } from '../../services/invite_links';
 import { colorVar } from '../../theme/color_vars';
 import { afterFrame } from '../../toolkit/after_frame';
-import { delay } from '../../toolkit/clock';
+import { clock, delay } from '../../toolkit/clock';
 import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
 import { type Listenable, ValueNotifier } from '../../toolkit/notifier';
 import { overlays } from '../../toolkit/overlay_host';
 import { OnFirstShown } from '../../toolkit/shown';
+import { whenIdle } from '../../toolkit/when_idle';
 import { MicGlyph } from '../../widgets/action_glyphs';
 import { FrostNavBar } from '../../widgets/frost_nav_bar';
 import { NavShrink } from '../../widgets/nav_shrink';
@@ -91,25 +92,28 @@ function defaultTabs(_state: AppState): ReactNode[] {
   ];
 }
 
+/** How long the tabs two or more away from the one shown wait, at least, before they are built. */
+const farTabMs = 1500;
+
 /**
- * Builds the tabs other than the first one shown after it, the nearest first, one each time a frame
- * has been drawn: the first tab reaches the screen without waiting for the other three.
+ * Builds the tabs other than the one shown after it, so the first screen reaches the screen without
+ * waiting for the other three: a neighbour of the tab shown, which a swipe reveals, once a frame has
+ * been drawn, one a frame; a tab farther off, which shows only after a move, once the page has been
+ * at rest a while, clear of the first touches.
  */
 class TabsLater {
   private readonly waiting = new Map<number, () => void>();
-  private readonly order: number[];
   private started = false;
   private stopped = false;
-  private pending = false;
+  private nearPending = false;
+  private farPending = false;
 
-  constructor(first: number, count: number) {
-    this.order = [...Array(count).keys()].sort((a, b) => Math.abs(a - first) - Math.abs(b - first));
-  }
+  constructor(private readonly current: () => number) {}
 
   /** `build` is called when tab `index` is due; the returned function takes it back. */
   wait(index: number, build: () => void): () => void {
     this.waiting.set(index, build);
-    if (this.started) this.soon();
+    this.soon();
     return () => {
       if (this.waiting.get(index) === build) this.waiting.delete(index);
     };
@@ -117,7 +121,6 @@ class TabsLater {
 
   start(): void {
     this.stopped = false;
-    if (this.started) return;
     this.started = true;
     this.soon();
   }
@@ -127,19 +130,43 @@ class TabsLater {
     this.started = false;
   }
 
+  /** The tab shown changed: its neighbours come next. */
+  moved(): void {
+    this.soon();
+  }
+
+  /** The waiting tab nearest the one shown, the lower of two as near. */
+  private nearest(): number | undefined {
+    const at = this.current();
+    let best: number | undefined;
+    for (const i of this.waiting.keys()) {
+      const d = Math.abs(i - at);
+      if (best === undefined || d < Math.abs(best - at) || (d === Math.abs(best - at) && i < best)) best = i;
+    }
+    return best;
+  }
+
   private soon(): void {
-    if (this.pending) return;
-    this.pending = true;
-    afterFrame(() => {
-      this.pending = false;
+    if (!this.started || this.stopped) return;
+    const next = this.nearest();
+    if (next === undefined) return;
+    const near = Math.abs(next - this.current()) <= 1;
+    if (near ? this.nearPending : this.farPending) return;
+    if (near) this.nearPending = true;
+    else this.farPending = true;
+    const build = () => {
+      if (near) this.nearPending = false;
+      else this.farPending = false;
       if (this.stopped) return;
-      const next = this.order.find((i) => this.waiting.has(i));
-      if (next === undefined) return;
-      const build = this.waiting.get(next);
-      this.waiting.delete(next);
-      build?.();
-      if (this.waiting.size > 0) this.soon();
-    });
+      const due = this.nearest();
+      if (due === undefined) return;
+      const tab = this.waiting.get(due);
+      this.waiting.delete(due);
+      tab?.();
+      this.soon();
+    };
+    if (near) afterFrame(build);
+    else clock.setTimeout(() => whenIdle(build, 1000), farTabMs);
   }
 }
 
@@ -213,11 +240,11 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
   const [shrink] = useState(() => new NavShrink());
   const [drag] = useState(() => new ValueNotifier<number | undefined>(undefined));
   const [pager] = useState(() => new PageController(state.homeTab));
-  const [later] = useState(() => new TabsLater(state.homeTab, 4));
   const lastTab = useRef<number | undefined>(undefined);
   const charterShown = useRef({ value: false });
   const stateRef = useRef(state);
   stateRef.current = state;
+  const [later] = useState(() => new TabsLater(() => stateRef.current.homeTab));
 
   const current = useCallback(() => {
     if (!route) return true;
@@ -302,9 +329,10 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
     const seen = lastTab.current;
     lastTab.current = tab;
     if (seen === undefined || seen === tab) return;
+    later.moved();
     shrink.reset();
     if (tab === 1 && links.signedIn()) void links.calls.refreshSalons();
-  }, [tab, shrink, links]);
+  }, [tab, shrink, links, later]);
 
   // The pager follows a tab set elsewhere, unless the user is moving it; before the frame is
   // painted, so a tab far from the last one is shown in that frame.
