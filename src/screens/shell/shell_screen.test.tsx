@@ -81,6 +81,9 @@ function show(state = new AppState(), links = shellLinks()) {
   return state;
 }
 
+/** The tabs built so far. */
+const built = () => [0, 1, 2, 3].filter((i) => screen.queryByTestId(`list-${i}`) !== null);
+
 /** A tab that counts how often it is drawn. */
 let tabDrawn = 0;
 function CountedTab() {
@@ -175,7 +178,6 @@ describe('the home shell', () => {
     const state = new AppState();
     state.homeTab = 1;
     show(state);
-    const built = () => [0, 1, 2, 3].filter((i) => screen.queryByTestId(`list-${i}`) !== null);
     expect(built()).toEqual([1]);
     // No frame is drawn here: each comes when the wait for it gives up.
     await passTime(1000);
@@ -190,9 +192,21 @@ describe('the home shell', () => {
     expect(built()).toEqual([0, 1, 2, 3]);
   });
 
+  it('built out of sight, builds every tab a frame apart, with no wait for the page to rest', async () => {
+    render(
+      <AppScope state={new AppState()}>
+        <Sight>
+          <ShellScreen links={shellLinks()} tabs={[0, 1, 2, 3].map((i) => <ListTab key={i} tab={i} />)} />
+        </Sight>
+      </AppScope>,
+    );
+    expect(built()).toEqual([0]);
+    await passTime(3000);
+    expect(built()).toEqual([0, 1, 2, 3]);
+  });
+
   it('builds a tab two away from the one shown only once the page has been at rest a while', async () => {
     show();
-    const built = () => [0, 1, 2, 3].filter((i) => screen.queryByTestId(`list-${i}`) !== null);
     await passTime(1000);
     expect(built()).toEqual([0, 1]);
     await passTime(1400);

@@ -23,7 +23,7 @@ import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
 import { type Listenable, ValueNotifier } from '../../toolkit/notifier';
 import { overlays } from '../../toolkit/overlay_host';
-import { OnFirstShown } from '../../toolkit/shown';
+import { OnFirstShown, useShown } from '../../toolkit/shown';
 import { whenIdle } from '../../toolkit/when_idle';
 import { MicGlyph } from '../../widgets/action_glyphs';
 import { FrostNavBar } from '../../widgets/frost_nav_bar';
@@ -92,14 +92,15 @@ function defaultTabs(_state: AppState): ReactNode[] {
   ];
 }
 
-/** How long the tabs two or more away from the one shown wait, at least, before they are built. */
+/** How long the tabs two or more away from the one shown wait, at least, in a shell seen at once. */
 const farTabMs = 1500;
 
 /**
  * Builds the tabs other than the one shown after it, so the first screen reaches the screen without
  * waiting for the other three: a neighbour of the tab shown, which a swipe reveals, once a frame has
  * been drawn, one a frame; a tab farther off, which shows only after a move, once the page has been
- * at rest a while, clear of the first touches.
+ * at rest a while, clear of the first touches. Built out of sight (under the splash), they all come
+ * a frame apart, long before the shell is seen.
  */
 class TabsLater {
   private readonly waiting = new Map<number, () => void>();
@@ -108,7 +109,15 @@ class TabsLater {
   private nearPending = false;
   private farPending = false;
 
+  /** How long a tab farther off waits at least: none in a shell built out of sight. */
+  private farWaitMs = farTabMs;
+
   constructor(private readonly current: () => number) {}
+
+  /** Whether the shell was built in sight; out of sight, it has the time to build every tab. */
+  builtInSight(seen: boolean): void {
+    this.farWaitMs = seen ? farTabMs : 0;
+  }
 
   /** `build` is called when tab `index` is due; the returned function takes it back. */
   wait(index: number, build: () => void): () => void {
@@ -150,7 +159,7 @@ class TabsLater {
     if (!this.started || this.stopped) return;
     const next = this.nearest();
     if (next === undefined) return;
-    const near = Math.abs(next - this.current()) <= 1;
+    const near = Math.abs(next - this.current()) <= 1 || this.farWaitMs === 0;
     if (near ? this.nearPending : this.farPending) return;
     if (near) this.nearPending = true;
     else this.farPending = true;
@@ -166,7 +175,7 @@ class TabsLater {
       this.soon();
     };
     if (near) afterFrame(build);
-    else clock.setTimeout(() => whenIdle(build, 1000), farTabMs);
+    else clock.setTimeout(() => whenIdle(build, 1000), this.farWaitMs);
   }
 }
 
@@ -194,6 +203,14 @@ function LaterTab({
     return later.wait(index, () => startTransition(() => setBuilt(true)));
   }, [shown, later, index]);
   return shown ? children : null;
+}
+
+/** Tells `later` whether the shell was first built in sight; apart, as `OnFirstShown` is. */
+function FirstSight({ later }: { later: TabsLater }) {
+  const shown = useShown();
+  const [first] = useState(shown);
+  useLayoutEffect(() => later.builtInSight(first), [later, first]);
+  return null;
 }
 
 /** The bar alone follows the call service, the shrink and the drag, without the pager. */
@@ -407,6 +424,7 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
       <ShellBar links={links} index={tab} name={state.pseudo} shrink={shrink} drag={drag} onTap={onTap} />
       {/* Apart, so that the shell being seen first draws none of its tabs again. */}
       <OnFirstShown start={start} />
+      <FirstSight later={later} />
     </div>
   );
 }
