@@ -77,6 +77,41 @@ describe('OsuviLogo', () => {
   });
 
   it.each([
+    [false, 'bitmaprenderer'],
+    [true, '2d'],
+  ])('not animated, answered %s: its canvas takes a %s context', (answered, kind) => {
+    const asked: string[] = [];
+    vi.mocked(HTMLCanvasElement.prototype.getContext).mockImplementation((k: string) => {
+      asked.push(k);
+      const c = RecordingCanvas.create();
+      drawn.push(c);
+      if (k !== 'bitmaprenderer') return c as unknown as CanvasRenderingContext2D;
+      return { transferFromImageBitmap: () => {} } as unknown as ImageBitmapRenderingContext;
+    });
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        constructor(
+          public width: number,
+          public height: number,
+        ) {}
+        getContext() {
+          const c = RecordingCanvas.create();
+          drawn.push(c);
+          return c;
+        }
+        transferToImageBitmap() {
+          return {};
+        }
+      },
+    );
+    render(<OsuviLogo size={62} answered={answered} />);
+    expect(new Set(asked)).toEqual(new Set([kind]));
+    // The bitmap holds the mark at rest.
+    if (!answered) expect(pupils()).toEqual([65.72, 74.92]);
+  });
+
+  it.each([
     [false, [65.72, 74.92]],
     [true, [59.56, 68.76]],
   ])('stands still with reduced motion (answered %s)', (answered, xs) => {
