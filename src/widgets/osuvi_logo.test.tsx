@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/testing/fake_platform';
 import { OsuviLogo } from './osuvi_logo';
-import { installPath2D, RecordingCanvas } from './testing/recording_canvas';
+import { installBitmapCanvases, installPath2D, RecordingCanvas } from './testing/recording_canvas';
 
 let fake: ReturnType<typeof installFakePlatform>;
 let drawn: RecordingCanvas[];
@@ -80,31 +80,11 @@ describe('OsuviLogo', () => {
     [false, 'bitmaprenderer'],
     [true, '2d'],
   ])('not animated, answered %s: its canvas takes a %s context', (answered, kind) => {
-    const asked: string[] = [];
-    vi.mocked(HTMLCanvasElement.prototype.getContext).mockImplementation((k: string) => {
-      asked.push(k);
+    const { asked } = installBitmapCanvases(() => {
       const c = RecordingCanvas.create();
       drawn.push(c);
-      if (k !== 'bitmaprenderer') return c as unknown as CanvasRenderingContext2D;
-      return { transferFromImageBitmap: () => {} } as unknown as ImageBitmapRenderingContext;
+      return c;
     });
-    vi.stubGlobal(
-      'OffscreenCanvas',
-      class {
-        constructor(
-          public width: number,
-          public height: number,
-        ) {}
-        getContext() {
-          const c = RecordingCanvas.create();
-          drawn.push(c);
-          return c;
-        }
-        transferToImageBitmap() {
-          return {};
-        }
-      },
-    );
     render(<OsuviLogo size={62} answered={answered} />);
     expect(new Set(asked)).toEqual(new Set([kind]));
     // The bitmap holds the mark at rest.
