@@ -110,16 +110,15 @@ export class PhraseStack {
       return true;
     }
     this.leavingKey = fromKey;
-    // The leaving copy stays hidden by its animation until the next turn takes it away, so the end
-    // of a turn asks nothing of the page.
-    const leaving = from.line.animate(phraseOut, { duration: turnMs, fill: 'forwards' });
+    // Each ends where the copy's own style stands, so nothing needs writing when the turn is over.
+    const leaving = from.line.animate(phraseOut, { duration: turnMs });
     const coming = into.line.animate(phraseIn, { duration: turnMs });
     this.playing = [leaving, coming];
     // Cancelled when the phrase turns again meanwhile, or goes; that is no failure.
     coming.finished.catch(() => {});
     leaving.finished.then(
       () => {
-        // Nothing is written: the copy gone keeps its scale, hidden, until it comes again.
+        // The copy gone keeps its scale, hidden, until it comes again.
         if (this.leavingKey !== fromKey || this.playing[0] !== leaving) return;
         this.leavingKey = undefined;
         this.onLeft(fromKey);
