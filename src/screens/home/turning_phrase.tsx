@@ -58,7 +58,7 @@ export class PhraseStack {
   }
 
   attach(key: string, text: string, box: HTMLSpanElement, line: HTMLSpanElement): void {
-    this.copies.set(key, { text, box, line, width: box.offsetWidth, scale: 1 });
+    this.copies.set(key, { text, box, line, width: box.offsetWidth, scale: Number.NaN });
     mark(line, key === this.shownKey);
     this.observer?.observe(box);
   }
@@ -164,7 +164,8 @@ export class PhraseStack {
       const scale = fitScale(this.roomWidth, width);
       if (scale === copy.scale) continue;
       copy.scale = scale;
-      copy.box.style.transform = scale < 1 ? `scale(${scale})` : '';
+      // Always a transform, even at 1: one coming or going would lay the page out again.
+      copy.box.style.transform = `scale(${scale})`;
     }
   }
 }
@@ -246,7 +247,14 @@ export function TurningPhrase({
     });
   }, [stack, step]);
 
-  const line = { ...OsuviText.title1, whiteSpace: 'nowrap' as const, display: 'block' };
+  // An identity transform keeps each copy a paint layer of its own, moving or not: a turn's start
+  // and end then add or take away none, which would lay the page out again.
+  const line = {
+    ...OsuviText.title1,
+    whiteSpace: 'nowrap' as const,
+    display: 'block',
+    transform: 'translateY(0)',
+  };
   return (
     <span
       ref={room}
