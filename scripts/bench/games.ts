@@ -70,10 +70,10 @@ for (let run = 0; run < runsOf(5); run++) {
   loads.push(load);
 }
 {
-  const { line } = summarise(all);
+  const { line, drawLine } = summarise(all);
   const load = describeLoad(loads);
   console.log(
-    `Victory burst after a won game of awalé, opened over the home, its 3 s from its first frame (${all.length} cold phones):\n  ${line}\n  ${load}`,
+    `Victory burst after a won game of awalé, opened over the home, its 3 s from its first frame (${all.length} cold phones):\n  ${line}\n  ${drawLine}\n  ${load}`,
   );
   addRow({ figure: 'victory burst after a won game', measured: line, goal: '≤ 6 ms per frame', load });
 }

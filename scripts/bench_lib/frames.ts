@@ -23,6 +23,12 @@ export type Frames = {
   busyMs: number;
   /** The longest task of the page's main thread that ran in a window, ms. */
   longestTaskMs: number;
+  /**
+   * The display compositor's work on each frame it drew in the windows, ms: without a graphics
+   * chip it composites every layer itself, and a frame it takes longer than a refresh on is dropped
+   * however little the page's thread did.
+   */
+  drawMs: number[];
 };
 
 /** Traces the page while `during` runs; `during` marks its windows with `markWindow`. */
@@ -80,11 +86,19 @@ export function readFrames(json: Buffer): Frames {
   const clipped = (e: TraceEvent, from: number, to: number) =>
     Math.max(0, Math.min(e.ts + (e.dur ?? 0), to) - Math.max(e.ts, from));
   const work = (from: number, to: number) => mainTasks.reduce((sum, e) => sum + clipped(e, from, to), 0);
-  const allSwaps = events
+  const draws = events
     .filter((e) => e.ph === 'X' && e.name === 'Display::DrawAndSwap')
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  const frames: Frames = { windowMs: 0, drawn: 0, dropped: 0, perFrame: [], busyMs: 0, longestTaskMs: 0 };
+    .sort((a, b) => a.ts - b.ts);
+  const allSwaps = draws.map((e) => e.ts);
+  const frames: Frames = {
+    windowMs: 0,
+    drawn: 0,
+    dropped: 0,
+    perFrame: [],
+    busyMs: 0,
+    longestTaskMs: 0,
+    drawMs: [],
+  };
   for (const [start, end] of windows) {
     const swaps = allSwaps.filter((ts) => ts >= start && ts < end);
     for (let i = 1; i < swaps.length; i++) {
@@ -93,6 +107,7 @@ export function readFrames(json: Buffer): Frames {
       frames.perFrame.push(work(from, to) / 1000);
       frames.dropped += Math.max(0, Math.round((to - from) / 1000 / vsyncMs) - 1);
     }
+    for (const e of draws) if (e.ts >= start && e.ts < end) frames.drawMs.push((e.dur ?? 0) / 1000);
     frames.windowMs += (end - start) / 1000;
     frames.drawn += swaps.length;
     frames.busyMs += work(start, end) / 1000;
@@ -120,6 +135,8 @@ export type FrameSummary = {
   readonly longestTaskMs: number;
   /** The figures in one line. */
   readonly line: string;
+  /** The display compositor's work per drawn frame, in one line. */
+  readonly drawLine: string;
 };
 
 /** The frames of several runs together: the work of each drawn frame, the drops, the longest task. */
@@ -131,6 +148,7 @@ export function summarise(all: readonly Frames[]): FrameSummary {
   const droppedShare = (100 * dropped) / Math.max(1, drawn + dropped);
   const median = middle(perFrame, 0.5);
   const p95 = middle(perFrame, 0.95);
+  const drawMs = all.flatMap((f) => f.drawMs);
   const f = (n: number, d = 1) => (Number.isFinite(n) ? `${n.toFixed(d)} ms` : '–');
   return {
     median,
@@ -142,5 +160,6 @@ export function summarise(all: readonly Frames[]): FrameSummary {
     line:
       `main thread per drawn frame: median ${f(median)}, p95 ${f(p95)}; ${drawn} frames drawn, ` +
       `${dropped} dropped (${droppedShare.toFixed(1)} %); longest task ${f(longestTaskMs, 0)}`,
+    drawLine: `display compositor per drawn frame: median ${f(middle(drawMs, 0.5))}, p95 ${f(middle(drawMs, 0.95))}`,
   };
 }

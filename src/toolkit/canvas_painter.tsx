@@ -44,9 +44,9 @@ export type CanvasPainterProps = {
   /** Read as one image with this label; without it the canvas is hidden from accessibility. */
   label?: string;
   /**
-   * A picture that changes seldom (never ticking): each one is drawn off screen and shown as a
-   * finished bitmap, which the page does not copy again at every frame it draws, as it does a
-   * drawing canvas. Fixed for the painter's life.
+   * A picture that changes seldom (never ticking, at most a short tween): each one is drawn off
+   * screen and shown as a finished bitmap, which the page does not copy again at every frame it
+   * draws, as it does a drawing canvas. Fixed for the painter's life.
    */
   still?: boolean;
   /** Draws at no more than this many device pixels per CSS pixel (soft, full-screen effects). */
@@ -142,12 +142,12 @@ export function CanvasPainter({
         c.setTransform(ratio, 0, 0, ratio, 0, 0);
         return paint({ ctx: c, size: { width, height }, now: clock.now(), reducedMotion, color });
       };
-      if (!ctx) {
-        paintStill(canvas, draw);
-        if (!shown) held.current.from = from;
-        return;
-      }
-      const again = draw(ctx);
+      let again: boolean | undefined;
+      if (ctx) again = draw(ctx);
+      else
+        paintStill(canvas, (c) => {
+          again = draw(c);
+        });
       if (!shown) {
         // Ahead, out of sight: one still picture, kept unless it is a tween under way.
         if (again !== true) held.current.from = from;

@@ -88,4 +88,30 @@ describe('CanvasPainter', () => {
     expect(drawn(shown.at(-1))).toEqual([[0, 0, 40, 20]]);
     expect(frames).toBe(0);
   });
+
+  it('shows each picture of a short tween as a bitmap of its own, and asks no frame once it ends', () => {
+    const queued = new Map<number, FrameRequestCallback>();
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => queued.set(++frames, fn) && frames);
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => queued.delete(id));
+    const next = () => {
+      const [id, fn] = [...queued][0] ?? [];
+      if (id !== undefined) queued.delete(id);
+      fn?.(0);
+    };
+    let fired = 0;
+    const paint = vi.fn<PaintFn>(({ ctx }) => {
+      ctx.fillRect(0, 0, fired, 1);
+      return fired < 2;
+    });
+    render(<CanvasPainter paint={paint} width={40} height={20} still />);
+    while (queued.size > 0 && fired < 5) {
+      fired++;
+      act(next);
+    }
+    expect(fired).toBe(2);
+    expect(queued.size).toBe(0);
+    expect(shown).toHaveLength(paint.mock.calls.length);
+    expect(shown.at(-1)?.find((d) => d.op === 'fillRect')?.args).toEqual([0, 0, 2, 1]);
+    expect(asked.every((kind) => kind === 'bitmaprenderer')).toBe(true);
+  });
 });

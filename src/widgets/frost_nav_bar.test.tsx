@@ -10,6 +10,8 @@ beforeEach(() => {
 afterEach(() => {
   fake.restore();
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 const base: FrostNavBarProps = { shrunk: false, index: 0, onTap: () => {}, name: 'Ama', liveCount: 0 };
@@ -73,6 +75,37 @@ describe('FrostNavBar', () => {
     rerender(<FrostNavBar {...base} index={1} />);
     expect(highlight()?.style.left).toBe('66px');
     expect(highlight()?.style.transition).toContain('380ms');
+  });
+
+  it('shows its glyphs and its ring as finished bitmaps, never drawing canvases on screen', () => {
+    // Any call on this context answers another such context: a gradient, a path, nothing at all.
+    const anything: object = new Proxy(() => anything, { get: () => anything });
+    vi.stubGlobal('Path2D', new Proxy(class {}, { construct: () => anything }));
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        constructor(
+          public width: number,
+          public height: number,
+        ) {}
+        getContext() {
+          return anything;
+        }
+        transferToImageBitmap() {
+          return {};
+        }
+      },
+    );
+    const asked: string[] = [];
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation((kind: string) => {
+      asked.push(kind);
+      return (kind === 'bitmaprenderer' ? { transferFromImageBitmap() {} } : anything) as RenderingContext;
+    });
+    const { container, rerender } = render(<FrostNavBar {...base} />);
+    rerender(<FrostNavBar {...base} index={3} />);
+    expect(container.querySelectorAll('canvas')).toHaveLength(4);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter((kind) => kind !== 'bitmaprenderer')).toEqual([]);
   });
 
   it('shrinks to 0.8 about its bottom centre, at once when motion is reduced', () => {

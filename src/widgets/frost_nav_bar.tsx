@@ -198,6 +198,8 @@ function ProfileRing({ width, side }: { width: number; side: number }) {
       paint={paint}
       width={side}
       height={side}
+      // Still but for its short tween: each picture is handed to the compositor once.
+      still
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
     />
   );

@@ -150,7 +150,8 @@ function GlyphCanvas({
     },
     [index, selected, color, side],
   );
-  return <CanvasPainter paint={paint} width={side} height={side} />;
+  // Still glyphs: shown as finished bitmaps, not handed to the compositor again at every frame.
+  return <CanvasPainter paint={paint} width={side} height={side} still />;
 }
 
 /** A tab's glyph; a change of selection fades the new glyph in while it grows from 0.85. */
