@@ -5,7 +5,7 @@ import { FirstFrame } from './app/first_frame';
 import { OsuviApp } from './app/osuvi_app';
 import { installOverlayOpeners, preloadBanner } from './app/overlay_openers';
 import { rootErrorHandlers } from './app/root_errors';
-import { onGenerateRoute } from './app/route_table';
+import { onGenerateRoute, preloadAfterSplash } from './app/route_table';
 import { osuviNavigator, resolveStart, setOsuviReady } from './app/routes';
 import { runStartSequence, startStepMark } from './app/start';
 import { productionBuild } from './config';
@@ -59,7 +59,7 @@ export async function main(): Promise<void> {
       performance.mark(startStepMark('services code'));
       // The switch in place: a production-like build does not even make the handles' chunk.
       if (__OSUVI_TEST_BUILD__) (await import('./app/test_handles')).exposeTestHandles(state);
-      await runStartSequence(services.startSteps(state));
+      await runStartSequence(services.startSteps(state, preloadAfterSplash));
       await english;
     } catch (error) {
       // The services' code could not arrive (offline right after an update): the splash goes on

@@ -80,13 +80,18 @@ const afterSplash: Record<string, { preload(): Promise<unknown> } | undefined> =
   '/home': routeScreens.ShellScreen,
 };
 
+/** Fetches the code of the screen the splash hands over to, and no other. */
+export function preloadAfterSplash(target: string): void {
+  void afterSplash[target]?.preload();
+}
+
 /**
  * Sign-in decides where the splash goes; it arrives with the start sequence's services. The screen
- * it names is fetched at once, while the story plays, and no other.
+ * it names is fetched as soon as the sequence knows it, while the story plays.
  */
 const routeAfterSplash = async () => {
   const target = (await import('./start_services')).startRouteAfterSplash();
-  void afterSplash[target]?.preload();
+  preloadAfterSplash(target);
   return target;
 };
 

@@ -34,9 +34,15 @@ import type { StartStep } from './start';
 /** The group-call cards the services were handed, by the reference they hold. */
 const groupMoments = new WeakMap<ShareMomentRef, ShareMoment>();
 
-export { startRouteAfterSplash } from './start_route';
+import { startRouteAfterSplash } from './start_route';
 
-export function startSteps(state: AppState): StartStep[] {
+export { startRouteAfterSplash };
+
+/**
+ * The start sequence's steps. `firstScreen` is told the route the splash will hand over to as soon
+ * as sign-in and sign-up progress say it, so that screen's code comes while the rest goes on.
+ */
+export function startSteps(state: AppState, firstScreen?: (route: string) => void): StartStep[] {
   // The app's frame watches the calling engine from now on.
   liveHolders.value = {
     calls: CallService.instance,
@@ -45,6 +51,9 @@ export function startSteps(state: AppState): StartStep[] {
     salon: LiveSalon.instance,
   };
   return [
+    // Begun first and awaited below: restoring the sign-in waits on the phone's store and the
+    // network, while the cached documents are read.
+    { name: 'firebase begun', run: () => void initFirebase(), wait: false },
     {
       // The documents the server sent last time, before anything reads them.
       name: 'cached content',
@@ -58,6 +67,15 @@ export function startSteps(state: AppState): StartStep[] {
     { name: 'push', run: () => PushCalls.init() },
     { name: 'call system', run: () => CallSystem.init(), wait: false },
     { name: 'sign-up progress', run: () => SignupProgress.load(AuthService.user?.uid) },
+    {
+      name: 'first screen',
+      run: () => {
+        const route = startRouteAfterSplash();
+        // A sign-up not known finished on this phone may be finished all the same, as the server's
+        // "me" tells later in the sequence: that screen's code waits for the sequence's end.
+        if (route !== '/onboarding') firstScreen?.(route);
+      },
+    },
     {
       name: 'display name',
       run: () => {

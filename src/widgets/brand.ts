@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import { isAssetPhoto, photoNetworkUrl } from '../data/photo_focus';
+import { graphemes } from '../toolkit/graphemes';
 
 /** Where an image comes from: one of the app's own assets, or an http(s) address. */
 export type ImageSource = {
@@ -40,7 +41,7 @@ export function initialOf(name: string): string {
   if (name === '') return '?';
   let first: string | undefined;
   if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name)) {
+    for (const { segment } of graphemes(name)) {
       first = segment;
       break;
     }

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { colorVar } from '../theme/color_vars';
 import { OsuviText, type TextStyle } from '../theme/osuvi_text';
+import { graphemes } from '../toolkit/graphemes';
 import { useListenable } from '../toolkit/hooks';
 import type { TextController } from './text_controller';
 import './osuvi_text_field.css';
@@ -41,14 +42,12 @@ export type OsuviTextFieldProps = {
   enabled?: boolean;
 };
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 /** The first `max` characters of `text`, counting an emoji or an accented letter as one. */
 export function limitLength(text: string, max: number): string {
   if (text.length <= max) return text;
   let kept = '';
   let count = 0;
-  for (const { segment } of segmenter.segment(text)) {
+  for (const { segment } of graphemes(text)) {
     if (count === max) break;
     kept += segment;
     count++;

@@ -168,6 +168,19 @@ async function pastTheStory(page: Page): Promise<void> {
   await page.clock.fastForward(splashMs);
 }
 
+/** Holds back the phone's requests for `url` until the returned function is called. */
+export async function holdBack(context: BrowserContext, url: RegExp): Promise<() => void> {
+  let release: () => void = () => {};
+  const late = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await context.route(url, async (route) => {
+    await late;
+    await route.continue();
+  });
+  return release;
+}
+
 /**
  * Waits until every animation and transition that ends by itself has ended, and every frame asked
  * of a painter on a worker is drawn: the page stands still.

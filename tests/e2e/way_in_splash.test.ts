@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Stack, shot, startStack } from './harness';
+import { holdBack, type Stack, shot, startStack } from './harness';
 
 /**
  * The share of pixels where two screenshots differ by more than `tolerance` in some channel, and
@@ -117,6 +117,40 @@ describe('the splash', () => {
     await phone.context.close();
   });
 
+  it('with less motion, fades its name in from the page itself, and its canvas goes on from where the page got to', async () => {
+    // Where the name stands under the door (CSS pixels of the 360 × 740 phone).
+    const name = { x: 130, y: 440, width: 100, height: 42 };
+    const bare = await stack.newPhone({ reducedMotion: true });
+    await bare.context.route(/\.js$/, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+    await bare.page.goto(stack.server.url);
+    await bare.page.waitForSelector('#osuvi-first-pose');
+    // Finite animations are shown at their end: the page's fade, played through.
+    const faded = await bare.page.screenshot({ clip: name, animations: 'disabled' });
+    await bare.context.close();
+
+    const phone = await stack.newPhone({ reducedMotion: true, time: new Date('2026-03-01T10:00:00') });
+    const { page } = phone;
+    // The app's code comes late, the page's fade long over by then; the app's clock stands still
+    // from before its code runs, so its canvas's first frame is the one it starts on.
+    const release = await holdBack(phone.context, /\/assets\/main-[\w-]+\.js$/);
+    await page.clock.pauseAt(new Date('2026-03-01T10:00:01'));
+    await page.goto(stack.server.url);
+    await page.waitForSelector('#osuvi-first-pose');
+    await page.waitForTimeout(800);
+    release();
+    await page.waitForFunction(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-route="/"] canvas');
+      return canvas !== null && canvas.width > 0;
+    });
+    await page.evaluate(() => document.getElementById('osuvi-first-pose')?.remove());
+    const canvas = await page.screenshot({ clip: name, animations: 'disabled' });
+    const { apart, fromColour } = await compare(page, faded, canvas, [0x23, 0x30, 0x6b]);
+    // The name itself, whole, and the same name on the canvas.
+    expect(fromColour).toBeGreaterThan(0.1);
+    expect(apart).toBeLessThan(0.02);
+    await phone.context.close();
+  });
+
   it('asks for none of the app’s code before its first pose is on screen, and for its entry right after', async () => {
     const phone = await stack.newPhone();
     const { page } = phone;
@@ -156,14 +190,7 @@ describe('the splash', () => {
     const phone = await stack.newPhone({ locale: 'en-GB' });
     const { page } = phone;
     // The table's chunk is held back until the splash has drawn: its own word needs no table.
-    let release: () => void = () => {};
-    const late = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await phone.context.route(/english-[\w-]+\.js$/, async (route) => {
-      await late;
-      await route.continue();
-    });
+    const release = await holdBack(phone.context, /english-[\w-]+\.js$/);
     await phone.open('/', { story: true });
     await page.waitForSelector('[data-route="/"] canvas', { state: 'attached' });
     release();

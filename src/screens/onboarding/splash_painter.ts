@@ -235,6 +235,14 @@ function paintKnocks(ctx: Ctx, a: number, toc: string): void {
   });
 }
 
+/** Where the calm variant's name stands in logo units: its centre at (x, y), scaled by `scale`. */
+export const calmNameFrame = {
+  x: 60,
+  y: 136,
+  scale: 30 / logoScale / nameHeight,
+  centre: nameCentre,
+} as const;
+
 /** The calm variant: the door at rest, the name fading in beneath it. */
 function paintCalm(ctx: Ctx, w: number, h: number, v: number): void {
   const t = calmNameOf(v);
@@ -246,10 +254,10 @@ function paintCalm(ctx: Ctx, w: number, h: number, v: number): void {
   if (t > 0) {
     ctx.save();
     ctx.globalAlpha *= t;
-    ctx.translate(60, 136);
-    const k = 30 / logoScale / nameHeight;
-    ctx.scale(k, k);
-    ctx.translate(-nameCentre.x, -nameCentre.y);
+    const name = calmNameFrame;
+    ctx.translate(name.x, name.y);
+    ctx.scale(name.scale, name.scale);
+    ctx.translate(-name.centre.x, -name.centre.y);
     ctx.fillStyle = splashColors.cream;
     ctx.fill(shared().letters, 'evenodd');
     ctx.restore();

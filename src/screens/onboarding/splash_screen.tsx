@@ -8,9 +8,10 @@ import { clock } from '../../toolkit/clock';
 import { useOwned } from '../../toolkit/hooks';
 import type { Navigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
+import { whenIdle } from '../../toolkit/when_idle';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { useScreenBox } from './screen_box';
-import { firstPoseShown, removeFirstPose, splashPaintedMark } from './splash_first_pose';
+import { firstPoseElapsed, firstPoseShown, removeFirstPose, splashPaintedMark } from './splash_first_pose';
 import { paintSplash, type SplashFrame, splashColors } from './splash_painter';
 import { darkBarsAt, SplashRun } from './splash_timeline';
 import type { SplashWorkerMessage, SplashWorkerReply } from './splash_worker';
@@ -39,10 +40,7 @@ export async function splashTarget(
 }
 
 /** Runs `fn` when the page is idle (within half a second at the latest), never in the frame at hand. */
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 500 });
-  else clock.setTimeout(fn, 0);
-}
+const soonIdle = (fn: () => void) => whenIdle(fn, 500);
 
 /**
  * The type faces the screens after the splash set their text in, fetched while the story plays: a
@@ -61,12 +59,12 @@ function fetchFonts(): void {
  */
 function prepare(target: string, stillHere: () => boolean, navigator: Navigator | undefined): void {
   const build = () =>
-    whenIdle(() => {
+    soonIdle(() => {
       if (stillHere()) navigator?.prepare(target);
     });
   if (target === '/home') build();
   if (target === '/welcome') {
-    whenIdle(
+    soonIdle(
       () =>
         // Only a head start: when it cannot be had, the welcome screen makes its own sprites.
         void import('./voice_background')
@@ -88,7 +86,11 @@ export const splashLeavesMark = 'osuvi-splash-leaves';
  */
 export function SplashScreen({ next }: { next: () => string | Promise<string> }) {
   const route = useRoute();
-  const [run] = useState(() => new SplashRun(clock.now(), platform.phone.reducedMotion()));
+  const [run] = useState(() => {
+    const calm = platform.phone.reducedMotion();
+    // The page's first pose has played the calm variant's beginning already: it goes on from there.
+    return new SplashRun(clock.now() - (calm ? firstPoseElapsed() : 0), calm);
+  });
   const [toc] = useState(() => tr('toc'));
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -148,7 +150,7 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
         if (!firstPoseShown()) performance.mark(splashPaintedMark);
         performance.mark(splashStoryMark);
         // Only what the splash draws comes before its first frame.
-        whenIdle(fetchFonts);
+        soonIdle(fetchFonts);
       }
       // The last frame stays while the start sequence finishes.
       if (!tick.done) request = requestAnimationFrame(frame);

@@ -2,6 +2,7 @@ import type { Person } from '../../data/person';
 import { tr } from '../../l10n/tr';
 import { platform } from '../../platform/platform';
 import { requestStands } from '../../services/call/call_replies';
+import { graphemes } from '../../toolkit/graphemes';
 import { Notifier } from '../../toolkit/notifier';
 import { callRequestToast } from './call_request_toasts';
 import type { PeopleLinks } from './people_links';
@@ -30,7 +31,7 @@ export type ProfileSheetOptions = {
 
 /** A name of 15 or more characters (as a person counts them) is cut to 13 and "…". */
 export function shortName(name: string): string {
-  const characters = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name)];
+  const characters = [...graphemes(name)];
   if (characters.length < 15) return name;
   return `${characters
     .slice(0, 13)

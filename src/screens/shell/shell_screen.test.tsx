@@ -19,6 +19,8 @@ beforeEach(() => {
   asked = [];
   vi.stubGlobal('requestAnimationFrame', () => 1);
   vi.stubGlobal('cancelAnimationFrame', () => {});
+  // Without idle callbacks, the page counts as at rest at once.
+  vi.stubGlobal('requestIdleCallback', undefined);
 });
 
 function shellLinks(): ShellLinks {
@@ -78,6 +80,9 @@ function show(state = new AppState(), links = shellLinks()) {
   );
   return state;
 }
+
+/** The tabs built so far. */
+const built = () => [0, 1, 2, 3].filter((i) => screen.queryByTestId(`list-${i}`) !== null);
 
 /** A tab that counts how often it is drawn. */
 let tabDrawn = 0;
@@ -169,6 +174,49 @@ describe('the home shell', () => {
     expect(asked.filter((a) => a === 'salons')).toEqual(['salons']);
   });
 
+  it('builds the tab shown first, its neighbours a frame apart, the others once at rest, and one chosen meanwhile at once', async () => {
+    const state = new AppState();
+    state.homeTab = 1;
+    show(state);
+    expect(built()).toEqual([1]);
+    // No frame is drawn here: each comes when the wait for it gives up.
+    await passTime(1000);
+    expect(built()).toEqual([0, 1]);
+    act(() =>
+      state.update((s) => {
+        s.homeTab = 3;
+      }),
+    );
+    expect(built()).toEqual([0, 1, 3]);
+    await passTime(1000);
+    expect(built()).toEqual([0, 1, 2, 3]);
+  });
+
+  it('built out of sight, builds every tab a frame apart, with no wait for the page to rest', async () => {
+    render(
+      <AppScope state={new AppState()}>
+        <Sight>
+          <ShellScreen links={shellLinks()} tabs={[0, 1, 2, 3].map((i) => <ListTab key={i} tab={i} />)} />
+        </Sight>
+      </AppScope>,
+    );
+    expect(built()).toEqual([0]);
+    await passTime(3000);
+    expect(built()).toEqual([0, 1, 2, 3]);
+  });
+
+  it('builds a tab two away from the one shown only once the page has been at rest a while', async () => {
+    show();
+    await passTime(1000);
+    expect(built()).toEqual([0, 1]);
+    await passTime(1400);
+    expect(built()).toEqual([0, 1]);
+    await passTime(600);
+    expect(built()).toEqual([0, 1, 2]);
+    await passTime(2000);
+    expect(built()).toEqual([0, 1, 2, 3]);
+  });
+
   it('takes a tab’s list back to its top on a tap of that tab, and leaves the others', async () => {
     bed.fake.phone.reduced = true;
     const state = show();
@@ -177,6 +225,8 @@ describe('the home shell', () => {
         s.homeTab = 2;
       }),
     );
+    // The tabs not shown first are built after it.
+    await passTime(5000);
     const two = screen.getByTestId('list-2');
     const three = screen.getByTestId('list-3');
     two.scrollTop = 400;

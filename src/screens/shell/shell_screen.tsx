@@ -1,6 +1,14 @@
 // The home shell: the four tabs side by side in a pager under the frosted bottom bar, and what the
 // signed-in app does once it is up (push, charter, tour, permission, pending links).
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useAppState } from '../../data/app_scope';
 import type { AppState } from '../../data/app_state';
 import type { SalonInfo } from '../../data/salon_records';
@@ -9,12 +17,14 @@ import { CallService } from '../../services/call/call_service';
 import { PushCalls } from '../../services/call/push_calls';
 import { InviteLinks } from '../../services/invite_links';
 import { colorVar } from '../../theme/color_vars';
-import { delay } from '../../toolkit/clock';
+import { afterFrame } from '../../toolkit/after_frame';
+import { clock, delay } from '../../toolkit/clock';
 import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
 import { type Listenable, ValueNotifier } from '../../toolkit/notifier';
 import { overlays } from '../../toolkit/overlay_host';
-import { OnFirstShown } from '../../toolkit/shown';
+import { OnFirstShown, useShown } from '../../toolkit/shown';
+import { whenIdle } from '../../toolkit/when_idle';
 import { MicGlyph } from '../../widgets/action_glyphs';
 import { FrostNavBar } from '../../widgets/frost_nav_bar';
 import { NavShrink } from '../../widgets/nav_shrink';
@@ -82,6 +92,127 @@ function defaultTabs(_state: AppState): ReactNode[] {
   ];
 }
 
+/** How long the tabs two or more away from the one shown wait, at least, in a shell seen at once. */
+const farTabMs = 1500;
+
+/**
+ * Builds the tabs other than the one shown after it, so the first screen reaches the screen without
+ * waiting for the other three: a neighbour of the tab shown, which a swipe reveals, once a frame has
+ * been drawn, one a frame; a tab farther off, which shows only after a move, once the page has been
+ * at rest a while, clear of the first touches. Built out of sight (under the splash), they all come
+ * a frame apart, long before the shell is seen.
+ */
+class TabsLater {
+  private readonly waiting = new Map<number, () => void>();
+  private started = false;
+  private stopped = false;
+  private nearPending = false;
+  private farPending = false;
+
+  /** How long a tab farther off waits at least: none in a shell built out of sight. */
+  private farWaitMs = farTabMs;
+
+  constructor(private readonly current: () => number) {}
+
+  /** Whether the shell was built in sight; out of sight, it has the time to build every tab. */
+  builtInSight(seen: boolean): void {
+    this.farWaitMs = seen ? farTabMs : 0;
+  }
+
+  /** `build` is called when tab `index` is due; the returned function takes it back. */
+  wait(index: number, build: () => void): () => void {
+    this.waiting.set(index, build);
+    this.soon();
+    return () => {
+      if (this.waiting.get(index) === build) this.waiting.delete(index);
+    };
+  }
+
+  start(): void {
+    this.stopped = false;
+    this.started = true;
+    this.soon();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.started = false;
+  }
+
+  /** The tab shown changed: its neighbours come next. */
+  moved(): void {
+    this.soon();
+  }
+
+  /** The waiting tab nearest the one shown, the lower of two as near. */
+  private nearest(): number | undefined {
+    const at = this.current();
+    let best: number | undefined;
+    for (const i of this.waiting.keys()) {
+      const d = Math.abs(i - at);
+      if (best === undefined || d < Math.abs(best - at) || (d === Math.abs(best - at) && i < best)) best = i;
+    }
+    return best;
+  }
+
+  private soon(): void {
+    if (!this.started || this.stopped) return;
+    const next = this.nearest();
+    if (next === undefined) return;
+    const near = Math.abs(next - this.current()) <= 1 || this.farWaitMs === 0;
+    if (near ? this.nearPending : this.farPending) return;
+    if (near) this.nearPending = true;
+    else this.farPending = true;
+    const build = () => {
+      if (near) this.nearPending = false;
+      else this.farPending = false;
+      if (this.stopped) return;
+      const due = this.nearest();
+      if (due === undefined) return;
+      const tab = this.waiting.get(due);
+      this.waiting.delete(due);
+      tab?.();
+      this.soon();
+    };
+    if (near) afterFrame(build);
+    else clock.setTimeout(() => whenIdle(build, 1000), this.farWaitMs);
+  }
+}
+
+/**
+ * A tab built once `later` says so, or at once when it is the one shown; built, it stays. Built as a
+ * transition, which React does in slices, so a touch in the meantime is answered between two.
+ */
+function LaterTab({
+  later,
+  index,
+  current,
+  children,
+}: {
+  later: TabsLater;
+  index: number;
+  current: boolean;
+  children: ReactNode;
+}) {
+  const [built, setBuilt] = useState(current);
+  const seen = useRef(current);
+  if (current) seen.current = true;
+  const shown = built || seen.current;
+  useEffect(() => {
+    if (shown) return;
+    return later.wait(index, () => startTransition(() => setBuilt(true)));
+  }, [shown, later, index]);
+  return shown ? children : null;
+}
+
+/** Tells `later` whether the shell was first built in sight; apart, as `OnFirstShown` is. */
+function FirstSight({ later }: { later: TabsLater }) {
+  const shown = useShown();
+  const [first] = useState(shown);
+  useLayoutEffect(() => later.builtInSight(first), [later, first]);
+  return null;
+}
+
 /** The bar alone follows the call service, the shrink and the drag, without the pager. */
 function ShellBar({
   links,
@@ -130,6 +261,7 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
   const charterShown = useRef({ value: false });
   const stateRef = useRef(state);
   stateRef.current = state;
+  const [later] = useState(() => new TabsLater(() => stateRef.current.homeTab));
 
   const current = useCallback(() => {
     if (!route) return true;
@@ -214,9 +346,10 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
     const seen = lastTab.current;
     lastTab.current = tab;
     if (seen === undefined || seen === tab) return;
+    later.moved();
     shrink.reset();
     if (tab === 1 && links.signedIn()) void links.calls.refreshSalons();
-  }, [tab, shrink, links]);
+  }, [tab, shrink, links, later]);
 
   // The pager follows a tab set elsewhere, unless the user is moving it; before the frame is
   // painted, so a tab far from the last one is shown in that frame.
@@ -250,6 +383,12 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
     [drag, pager],
   );
 
+  // The tabs not shown first are built once it has reached the screen.
+  useEffect(() => {
+    later.start();
+    return () => later.stop();
+  }, [later]);
+
   const tabPages = tabs ?? defaultTabs(state);
   const page = (i: number) => (
     <ScrollNotificationListener
@@ -258,7 +397,9 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
         return false;
       }}
     >
-      {tabPages[i]}
+      <LaterTab later={later} index={i} current={i === tab}>
+        {tabPages[i]}
+      </LaterTab>
     </ScrollNotificationListener>
   );
 
@@ -283,6 +424,7 @@ export function ShellScreen({ links = appShellLinks, tabs }: { links?: ShellLink
       <ShellBar links={links} index={tab} name={state.pseudo} shrink={shrink} drag={drag} onTap={onTap} />
       {/* Apart, so that the shell being seen first draws none of its tabs again. */}
       <OnFirstShown start={start} />
+      <FirstSight later={later} />
     </div>
   );
 }
