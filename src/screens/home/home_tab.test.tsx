@@ -149,7 +149,7 @@ describe('the home tab', () => {
     expect(built.people).toBeGreaterThan(before);
   });
 
-  it('turns the hero’s phrase every 4 s without building or dropping a node for it', async () => {
+  it('turns the hero’s phrase every 4 s without building or dropping a node, and swaps the phrases for a new mode', async () => {
     show(homeLinks({ uid: 'u1', people: [] }).links);
     await passTime(0);
     const panel = document.querySelector('[data-hero-panel]') as HTMLElement;
@@ -172,6 +172,12 @@ describe('the home tab', () => {
     note(watch.takeRecords());
     watch.disconnect();
     expect(built).toEqual([]);
+    // Another mode brings its own phrases, and those of the mode left go.
+    fireEvent.click(screen.getByRole('button', { name: 'Langues' }));
+    await passTime(0);
+    expect(shown()).toEqual([expect.stringMatching(/^On cause en .+ \?$/)]);
+    const stack = panel.querySelector('[data-hero-phrase]')?.parentElement?.parentElement;
+    expect(stack?.children.length).toBe(3);
   });
 
   it('says the server does not answer while signed in without a connection, and loads once it is up', async () => {
