@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/testing/fake_platform';
 import { FrostNavBar, type FrostNavBarProps, highlightLeft, liveCountText } from './frost_nav_bar';
+import { installBitmapCanvases } from './testing/recording_canvas';
 
 let fake: ReturnType<typeof installFakePlatform>;
 beforeEach(() => {
@@ -81,26 +82,7 @@ describe('FrostNavBar', () => {
     // Any call on this context answers another such context: a gradient, a path, nothing at all.
     const anything: object = new Proxy(() => anything, { get: () => anything });
     vi.stubGlobal('Path2D', new Proxy(class {}, { construct: () => anything }));
-    vi.stubGlobal(
-      'OffscreenCanvas',
-      class {
-        constructor(
-          public width: number,
-          public height: number,
-        ) {}
-        getContext() {
-          return anything;
-        }
-        transferToImageBitmap() {
-          return {};
-        }
-      },
-    );
-    const asked: string[] = [];
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation((kind: string) => {
-      asked.push(kind);
-      return (kind === 'bitmaprenderer' ? { transferFromImageBitmap() {} } : anything) as RenderingContext;
-    });
+    const { asked } = installBitmapCanvases(() => anything);
     const { container, rerender } = render(<FrostNavBar {...base} />);
     rerender(<FrostNavBar {...base} index={3} />);
     expect(container.querySelectorAll('canvas')).toHaveLength(4);

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/testing/fake_platform';
 import { OsuviLogo } from './osuvi_logo';
-import { installPath2D, RecordingCanvas } from './testing/recording_canvas';
+import { installBitmapCanvases, installPath2D, RecordingCanvas } from './testing/recording_canvas';
 
 let fake: ReturnType<typeof installFakePlatform>;
 let drawn: RecordingCanvas[];
@@ -74,6 +74,21 @@ describe('OsuviLogo', () => {
     expect([loop?.duration, loop?.iterations]).toEqual([9000, Number.POSITIVE_INFINITY]);
     // The mark's own canvas is painted once more, still, and asks for no frame.
     expect(frames).toBe(asked);
+  });
+
+  it.each([
+    [false, 'bitmaprenderer'],
+    [true, '2d'],
+  ])('not animated, answered %s: its canvas takes a %s context', (answered, kind) => {
+    const { asked } = installBitmapCanvases(() => {
+      const c = RecordingCanvas.create();
+      drawn.push(c);
+      return c;
+    });
+    render(<OsuviLogo size={62} answered={answered} />);
+    expect(new Set(asked)).toEqual(new Set([kind]));
+    // The bitmap holds the mark at rest.
+    if (!answered) expect(pupils()).toEqual([65.72, 74.92]);
   });
 
   it.each([

@@ -212,8 +212,12 @@ export function OsuviLogo({
 
   const ticking = !still && !played && timeline.running;
   if (!animate) {
+    // A mark at rest never moves: shown as a finished bitmap, it is not handed to the compositor
+    // again at every frame the page draws. One that can swing open draws on its canvas.
     return (
       <CanvasPainter
+        key={answered ? 'swings' : 'rests'}
+        still={!answered}
         paint={paint}
         width={width}
         height={height}

@@ -38,4 +38,26 @@ describe('MangoScene', () => {
     expect(placed).toEqual(sprites.map((el) => `${el.textContent} ${el.style.transform}`));
     expect(placed[0]).toMatch(/^🧺/);
   });
+
+  it('measures its sprites before play, so no step of play lays the page out', () => {
+    let measured = 0;
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(() => {
+      measured += 1;
+      return 64;
+    });
+    const bed = arcadeBed(seeded(2));
+    const state = new MangoGameState(bed.deps);
+    state.setSize(320, 600);
+    render(<MangoScene state={state} />);
+    expect(measured).toBeGreaterThan(0);
+    measured = 0;
+    act(() => state.start());
+    const kinds = new Set<string>();
+    for (let i = 0; i < 600; i++) {
+      act(() => bed.ticker().frame(frameMs));
+      for (const fruit of state.fruits) kinds.add(fruit.kind);
+    }
+    expect(kinds.size).toBeGreaterThan(1);
+    expect(measured).toBe(0);
+  });
 });

@@ -9,7 +9,7 @@ import { HudChip, HudRow, useFrameValue } from './arcade_screen';
 import { type OrchardFrame, orchardFrame } from './mango_orchard';
 import { canopyDepth, canopyTime, paintCanopy, paintOrchardSky } from './mango_painter';
 import { hearts, type MangoGameState } from './mango_rules';
-import { MangoSprites, spriteText, spriteTextWidth } from './mango_sprites';
+import { MangoSprites, measureSpriteTexts, spriteText, spriteTextWidth } from './mango_sprites';
 
 export function MangoHud({ state }: { state: MangoGameState }) {
   const { frames } = state;
@@ -125,6 +125,8 @@ export function MangoScene({ state }: { state: MangoGameState }) {
   useLayoutEffect(() => {
     const el = area.current;
     if (!el) return;
+    // Measured before play: a fruit's first fall then lays nothing out.
+    measureSpriteTexts(el);
     const follow = () => {
       const basket = state.basketX.toFixed(3);
       if (el.dataset.basket !== basket) el.dataset.basket = basket;

@@ -34,6 +34,23 @@ export function spriteTextWidth(host: HTMLElement, text: string): number {
   return width;
 }
 
+/**
+ * Measures every sprite's text in `host` that is not known yet, all in one layout: a text first
+ * measured during play would lay the page out in the middle of a step.
+ */
+export function measureSpriteTexts(host: HTMLElement): void {
+  const missing = [basketEmoji, ...Object.values(fruitEmoji)].filter((text) => !naturalWidths.has(text));
+  if (missing.length === 0) return;
+  const probes = missing.map((text) => {
+    const probe = spriteElement(text);
+    probe.style.visibility = 'hidden';
+    return probe;
+  });
+  host.append(...probes);
+  for (const probe of probes) naturalWidth(probe);
+  for (const probe of probes) probe.remove();
+}
+
 let measuredText: SpriteText | undefined;
 
 /**

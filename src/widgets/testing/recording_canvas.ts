@@ -2,6 +2,8 @@
  * A stand-in for a 2D canvas context that records what is drawn, for painter tests in Node (which
  * has no canvas). `installPath2D` gives Node a Path2D that remembers its commands.
  */
+import { vi } from 'vitest';
+
 export type Drawn = { op: string; args: unknown[]; fill?: unknown; stroke?: unknown; alpha: number };
 
 export class RecordingPath {
@@ -121,4 +123,33 @@ export class RecordingCanvas {
   ops(name: string): Drawn[] {
     return this.drawn.filter((d) => d.op === name);
   }
+}
+
+/**
+ * Off-screen canvases that draw on `context()` and hand over empty bitmaps, and page canvases that
+ * answer `context()` too, or a stand-in that shows bitmaps; `asked` holds the kind of context each
+ * page canvas was asked for.
+ */
+export function installBitmapCanvases(context: () => unknown): { asked: string[] } {
+  const asked: string[] = [];
+  vi.stubGlobal(
+    'OffscreenCanvas',
+    class {
+      constructor(
+        public width: number,
+        public height: number,
+      ) {}
+      getContext() {
+        return context();
+      }
+      transferToImageBitmap() {
+        return {};
+      }
+    },
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation((kind: string) => {
+    asked.push(kind);
+    return (kind === 'bitmaprenderer' ? { transferFromImageBitmap() {} } : context()) as RenderingContext;
+  });
+  return { asked };
 }
