@@ -61,6 +61,12 @@ export function phraseFor(p: PhraseInputs): string {
   }
 }
 
+/** After how many steps the phrases of `row` come round again. */
+export function phraseTurns(row: ModeContent): number {
+  if (row.mode === 'langues') return languageTemplates.length;
+  return row.mode === 'discuter' ? Math.max(1, row.phrases.length) : 1;
+}
+
 /** The phrase on screen. */
 export function phraseShown(p: PhraseInputs): string {
   if (p.row.mode === 'langues') {

@@ -10,7 +10,6 @@ import { tr } from '../../l10n/tr';
 import { colorVar } from '../../theme/color_vars';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
 import { currentTextScale, scaled } from '../../theme/text_scale';
-import { useListenable } from '../../toolkit/hooks';
 import type { Listenable } from '../../toolkit/notifier';
 import { ChevronRightGlyph } from '../../widgets/control_glyphs';
 import { PlusGlyph } from '../../widgets/face_glyphs';
@@ -23,11 +22,11 @@ import { Pressable } from '../../widgets/pressable';
 import { StarFilledGlyph, WaveGlyph } from '../../widgets/salon_glyphs';
 import { ScaleDown } from '../../widgets/scale_down';
 import { type Size, useElementSize } from '../../widgets/use_element_size';
-import { useReducedMotion } from '../../widgets/use_reduced_motion';
 import { KnockersPill } from '../plus/knockers_pill';
 import { plusFiltersLabel } from '../plus/plus_filters_sheet';
 import { SpotlightButton } from '../plus/spotlight_button';
 import { wantsShortLabel } from '../profile/preference_sheets';
+import { phraseTurns } from './home_actions';
 import type { ModeContent } from './home_feed';
 import { GamesFab, type HeroBox, type HintRoom, hintRoom, NotifyMeLine } from './home_games';
 import { FeaturedCapsule } from './home_pages';
@@ -41,6 +40,7 @@ import {
   TwoPeopleGlyph,
   textWidth,
 } from './home_pieces';
+import { TurningPhrase } from './turning_phrase';
 
 export type HeroProps = {
   state: AppState;
@@ -103,92 +103,6 @@ export function gamesRoom(height: number, bottomInset: number, panelHeight: numb
 function MainIcon({ row, live }: { row: ModeContent; live: boolean }) {
   if (row.mode !== 'salons') return <OsuviLogo size={22} onDark animate period={9000} />;
   return live ? <WaveGlyph size={20} /> : <PlusGlyph size={20} />;
-}
-
-/** The phrase of the step `step` holds, following it. */
-function TurningPhrase({
-  text,
-  step,
-  mode,
-}: {
-  text: (step: number) => string;
-  step: HeroProps['phraseStep'];
-  mode: string;
-}) {
-  useListenable(step);
-  return <Phrase text={text(step.value)} mode={mode} />;
-}
-
-const phraseOut: Keyframe[] = [
-  { opacity: 1, transform: 'translateY(0)' },
-  { opacity: 0, transform: 'translateY(25%)' },
-];
-const phraseIn: Keyframe[] = [
-  { opacity: 0, transform: 'translateY(25%)' },
-  { opacity: 1, transform: 'translateY(0)' },
-];
-const phraseMs = 260;
-
-/**
- * The phrase, crossing over to a new one: the old one slides down and fades, then the new one rises
- * into place. Played by the compositor, without style-sheet animations, whose start and end events
- * would each wake the page's thread.
- */
-function Phrase({ text, mode }: { text: string; mode: string }) {
-  const reduced = useReducedMotion();
-  const [shown, setShown] = useState({ text, mode, old: undefined as string | undefined, turn: 0 });
-  if (shown.text !== text || shown.mode !== mode)
-    setShown({ text, mode, old: reduced ? undefined : shown.text, turn: shown.turn + 1 });
-  const outgoing = useRef<HTMLSpanElement>(null);
-  const incoming = useRef<HTMLSpanElement>(null);
-  const crossing = shown.old !== undefined;
-  useLayoutEffect(() => {
-    const out = outgoing.current;
-    const into = incoming.current;
-    if (!crossing || !out || !into || typeof out.animate !== 'function') return;
-    const leaving = out.animate(phraseOut, { duration: phraseMs, easing: 'ease-in', fill: 'forwards' });
-    const coming = into.animate(phraseIn, {
-      duration: phraseMs,
-      delay: phraseMs,
-      easing: 'ease-out',
-      fill: 'backwards',
-    });
-    // Cancelled when the phrase turns again meanwhile, or goes; that is no failure.
-    coming.finished.catch(() => {});
-    const turn = shown.turn;
-    leaving.finished.then(
-      () => setShown((s) => (s.turn === turn ? { ...s, old: undefined } : s)),
-      () => {},
-    );
-    return () => {
-      leaving.cancel();
-      coming.cancel();
-    };
-  }, [crossing, shown.turn]);
-  const line = { ...OsuviText.title1, whiteSpace: 'nowrap' as const, display: 'block' };
-  return (
-    <span style={{ display: 'grid', justifyItems: 'start' }}>
-      {crossing ? (
-        <span
-          key={`old-${shown.turn}`}
-          ref={outgoing}
-          aria-hidden="true"
-          style={{ ...line, gridArea: '1 / 1' }}
-        >
-          {shown.old}
-        </span>
-      ) : null}
-      <span
-        key={`new-${shown.turn}`}
-        ref={incoming}
-        aria-live="polite"
-        data-hero-phrase=""
-        style={{ ...line, gridArea: '1 / 1' }}
-      >
-        {text}
-      </span>
-    </span>
-  );
 }
 
 /** The wants and filters pills with the length of a call, fitted to the panel's width. */
@@ -495,9 +409,12 @@ export function HomeHero(props: HeroProps) {
                 pressedScale={1}
                 style={{ flex: '1 1 auto', minWidth: 0, display: 'flex' }}
               >
-                <ScaleDown justify="flex-start">
-                  <TurningPhrase text={props.phrase} step={props.phraseStep} mode={row.mode} />
-                </ScaleDown>
+                <TurningPhrase
+                  text={props.phrase}
+                  step={props.phraseStep}
+                  turns={phraseTurns(row)}
+                  mode={row.mode}
+                />
               </Pressable>
               <div style={{ flex: 'none', textAlign: 'right' }}>
                 <div

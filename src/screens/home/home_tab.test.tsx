@@ -149,6 +149,37 @@ describe('the home tab', () => {
     expect(built.people).toBeGreaterThan(before);
   });
 
+  it('turns the hero’s phrase every 4 s without building or dropping a node, and swaps the phrases for a new mode', async () => {
+    show(homeLinks({ uid: 'u1', people: [] }).links);
+    await passTime(0);
+    const panel = document.querySelector('[data-hero-panel]') as HTMLElement;
+    // Written with French typography's no-break spaces.
+    const shown = () =>
+      [...panel.querySelectorAll('[data-hero-phrase]')].map((e) => e.textContent?.replaceAll(/\s/g, ' '));
+    expect(shown()).toEqual(["T'es là ?"]);
+    const built: string[] = [];
+    const note = (records: MutationRecord[]) =>
+      built.push(...records.map((r) => `${r.type} in ${(r.target as Element).tagName ?? 'text'}`));
+    const watch = new MutationObserver(note);
+    watch.observe(panel, { subtree: true, childList: true, characterData: true });
+    for (const [ms, phrase] of [
+      [4000, 'Ça dit quoi ?'],
+      [4000, 'On cause ?'],
+    ] as const) {
+      await passTime(ms);
+      expect(shown()).toEqual([phrase]);
+    }
+    note(watch.takeRecords());
+    watch.disconnect();
+    expect(built).toEqual([]);
+    // Another mode brings its own phrases, and those of the mode left go.
+    fireEvent.click(screen.getByRole('button', { name: 'Langues' }));
+    await passTime(0);
+    expect(shown()).toEqual([expect.stringMatching(/^On cause en .+ \?$/)]);
+    const stack = panel.querySelector('[data-hero-phrase]')?.parentElement?.parentElement;
+    expect(stack?.children.length).toBe(3);
+  });
+
   it('says the server does not answer while signed in without a connection, and loads once it is up', async () => {
     const rig = homeLinks({
       uid: 'u1',
