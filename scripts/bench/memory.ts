@@ -155,9 +155,11 @@ await openHome(page, stack.server.url);
 await page.waitForTimeout(3000);
 const cdp = await context.newCDPSession(page);
 // A first round loads every screen's code and fills the caches; the rounds after it should not grow.
+// V8 keeps compiling the screens' code more and more tightly over the first rounds, which the heap
+// shows as growth until it levels off around the fifth, so the bench runs on past that and says both.
 await round(page);
 const rows: Counts[] = [await counts(cdp)];
-const rounds = runsOf(5);
+const rounds = runsOf(10);
 for (let i = 0; i < rounds; i++) {
   await round(page);
   rows.push(await counts(cdp));
@@ -176,14 +178,21 @@ for (const [i, r] of rows.entries()) {
       `${String(r.detached).padStart(5)} detached nodes  ${r.heapMb.toFixed(2).padStart(7)} MB of heap`,
   );
 }
-const first = rows[0] as Counts;
-const last = rows[rows.length - 1] as Counts;
-const per = (a: number, b: number) => (b - a) / Math.max(1, rows.length - 1);
 // `+ 0` turns a rounded -0 into 0.
 const whole = (n: number) => String(Math.round(n) + 0);
+function growthOver(from: number): string {
+  const first = rows[from] as Counts;
+  const last = rows[rows.length - 1] as Counts;
+  const per = (a: number, b: number) => (b - a) / Math.max(1, rows.length - 1 - from);
+  return (
+    `${whole(per(first.nodes, last.nodes))} nodes, ${whole(per(first.listeners, last.listeners))} listeners, ` +
+    `${whole(per(first.detached, last.detached))} detached nodes, ${per(first.heapMb, last.heapMb).toFixed(2)} MB of heap`
+  );
+}
+const settledFrom = Math.floor((rows.length - 1) / 2);
 const growth =
-  `per round: ${whole(per(first.nodes, last.nodes))} nodes, ${whole(per(first.listeners, last.listeners))} listeners, ` +
-  `${whole(per(first.detached, last.detached))} detached nodes, ${per(first.heapMb, last.heapMb).toFixed(2)} MB of heap`;
+  `per round: ${growthOver(0)}` +
+  (settledFrom > 0 ? `; from round ${settledFrom} on: ${growthOver(settledFrom)}` : '');
 console.log(`  ${growth}`);
 if (missed.size > 0) console.log(`  not opened or not closed: ${[...missed].join('; ')}`);
 console.log(`  ${load}`);
