@@ -1,7 +1,18 @@
-import { clock } from './clock';
+import { clock, type TimerHandle } from './clock';
 
-/** Runs `fn` when the page is idle (within `withinMs` at the latest), never in the frame at hand. */
-export function whenIdle(fn: () => void, withinMs: number): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: withinMs });
-  else clock.setTimeout(fn, 0);
+/**
+ * Runs `fn` when the page is idle (within `withinMs` at the latest), never in the frame at hand.
+ * `fn` gets the browser's deadline, or none where there are no idle callbacks and a timer of
+ * `fallbackMs` stands in for them.
+ */
+export function whenIdle(
+  fn: (deadline?: IdleDeadline) => void,
+  withinMs: number,
+  fallbackMs = 0,
+): TimerHandle {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: withinMs });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  return clock.setTimeout(() => fn(), fallbackMs);
 }

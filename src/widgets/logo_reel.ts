@@ -1,8 +1,10 @@
 // The door logo's waiting loop as a reel: every picture of the loop painted once on a sheet, then
 // shown by moving the sheet behind a window, so the compositor alone plays the loop and the page's
 // own thread draws nothing frame by frame.
+import type { TimerHandle } from '../toolkit/clock';
 import { Notifier } from '../toolkit/notifier';
 import { paintStill } from '../toolkit/still_canvas';
+import { whenIdle } from '../toolkit/when_idle';
 import type { DoorPose } from './door_pose';
 import { loopPeriod, loopPose, waitingMs } from './logo_timeline';
 
@@ -191,22 +193,17 @@ export function wholeInLayout(px: number, ratio: number): number {
   return px;
 }
 
-type Idle = { cancel(): void };
-
 /**
  * Runs `slice` when the phone is idle, with the ms it may take; on a phone that is never idle (the
  * loop it replaces keeps it busy), after `idleWaitMs` anyway, for a short slice.
  */
-function whenIdle(slice: (budgetMs: number) => void): Idle {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(
-      (deadline) => slice(deadline.didTimeout ? busySliceMs : Math.min(sliceMs, deadline.timeRemaining())),
-      { timeout: idleWaitMs },
-    );
-    return { cancel: () => cancelIdleCallback(id) };
-  }
-  const id = setTimeout(() => slice(busySliceMs), 50);
-  return { cancel: () => clearTimeout(id) };
+function whenSliceIdle(slice: (budgetMs: number) => void): TimerHandle {
+  return whenIdle(
+    (deadline) =>
+      slice(!deadline || deadline.didTimeout ? busySliceMs : Math.min(sliceMs, deadline.timeRemaining())),
+    idleWaitMs,
+    50,
+  );
 }
 
 type Scheduling = { scheduling?: { isInputPending?: () => boolean } };
@@ -224,7 +221,7 @@ function inputPending(): boolean {
 export class LogoReel extends Notifier {
   private plan: ReelPlan | undefined;
   private reel: Reel | undefined;
-  private idle: Idle | undefined;
+  private idle: TimerHandle | undefined;
 
   /** The reel for the plan last asked for, once painted. */
   get ready(): Reel | undefined {
@@ -274,15 +271,15 @@ export class LogoReel extends Notifier {
         next++;
         cellMs = performance.now() - from;
       } while (next < poses.length && performance.now() + cellMs <= until && !inputPending());
-      this.idle = whenIdle(next < poses.length ? slice : finish);
+      this.idle = whenSliceIdle(next < poses.length ? slice : finish);
     };
     // The finished reel takes three slices of its own: what stays on the mark's canvas, the sheet
     // as a bitmap, then the hand-over, which draws the mark again.
     const finish = () => {
       const kept = same.keep(ctx.createImageData(cell.w, cell.h));
-      this.idle = whenIdle(() => {
+      this.idle = whenSliceIdle(() => {
         const shown = shownAsBitmap(sheet);
-        this.idle = whenIdle(() => {
+        this.idle = whenSliceIdle(() => {
           this.idle = undefined;
           const place = (picture: number) =>
             `translate(${(-(picture % cols) * pitch.w) / ratio}px, ${(-Math.floor(picture / cols) * pitch.h) / ratio}px)`;
@@ -301,7 +298,7 @@ export class LogoReel extends Notifier {
         });
       });
     };
-    this.idle = whenIdle(slice);
+    this.idle = whenSliceIdle(slice);
   }
 
   /** Forgets the reel and stops painting one; notifies if one was ready. */

@@ -15,6 +15,11 @@ export function segmentThumbX(index: number, count: number): number {
   return (2 * index) / (count - 1) - 1;
 }
 
+/** The control's height, which a box around it may take as its own. */
+export function segmentedHeight(): string {
+  return scaled(42);
+}
+
 /** A segmented control; a segment may carry a live dot while it is not the selected one. */
 export function OsuviSegmented({
   labels,
@@ -33,7 +38,7 @@ export function OsuviSegmented({
     <div
       style={{
         boxSizing: 'border-box',
-        height: scaled(42),
+        height: segmentedHeight(),
         padding: 4,
         background: colorVar('indigo50'),
         border: `1px solid ${colorVar('indigo100')}`,

@@ -27,7 +27,7 @@ import { colorVar } from '../../theme/color_vars';
 import { easeOutCubic } from '../../theme/curves';
 import { insetTop } from '../../theme/insets';
 import { OsuviColors } from '../../theme/osuvi_colors';
-import { currentTextScale, scaled } from '../../theme/text_scale';
+import { currentTextScale } from '../../theme/text_scale';
 import { clock, delay } from '../../toolkit/clock';
 import { useListenable, useMounted, useOwned } from '../../toolkit/hooks';
 import { log } from '../../toolkit/log';
@@ -38,7 +38,7 @@ import { overlays } from '../../toolkit/overlay_host';
 import { OnFirstShown, useShown } from '../../toolkit/shown';
 import { PersonAddGlyph } from '../../widgets/call_glyphs';
 import { navInset } from '../../widgets/nav_measures';
-import { OsuviSegmented } from '../../widgets/osuvi_segmented';
+import { OsuviSegmented, segmentedHeight } from '../../widgets/osuvi_segmented';
 import { CheckCircleGlyph, InfoGlyph } from '../../widgets/overlay_glyphs';
 import { PageController, PageView } from '../../widgets/page_view';
 import { ShellRetap } from '../../widgets/retap';
@@ -594,7 +594,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
           <div style={{ width: 318, maxWidth: 'calc(100% - 32px)' }}>
             {/* Sized by itself and on a layer of its own, so a tap's new choice lays out the strip
                 alone, not the whole tab. */}
-            <div style={{ position: 'relative', height: scaled(42), contain: 'size layout style' }}>
+            <div style={{ position: 'relative', height: segmentedHeight(), contain: 'size layout style' }}>
               <ModeStrip index={modeIndex} onChanged={changeMode} {...(dots && { liveDots: dots })} />
             </div>
           </div>
