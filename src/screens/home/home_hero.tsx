@@ -64,9 +64,11 @@ export type HeroProps = {
   mainLabel: string;
   /** The "games" switch is on. */
   games: boolean;
-  /** The panel's last measured height. */
-  panelHeight: number;
-  onPanelHeight: (height: number) => void;
+  /**
+   * The panel's last measured height, kept by the tab across the hero's builds; the hero keeps it
+   * up to date itself, so a new height draws the hero again and nothing around it.
+   */
+  panelHeight: { current: number };
   onPick: (choice: string) => void;
   onMore: () => void;
   onKnock: () => void;
@@ -277,7 +279,7 @@ export function HomeHero(props: HeroProps) {
   const size: Size | null = useElementSize(box);
   const measured = useElementSize(props.panelRef);
   const [probe, bottomInset] = useBottomInset();
-  const { state, row, onPanelHeight, panelHeight } = props;
+  const { state, row } = props;
   const { greetingH, titleH, pillsY } = heroRows(currentTextScale());
   const salons = row.mode === 'salons';
   const doorTop = greetingH + 6 + titleH + 16;
@@ -285,9 +287,12 @@ export function HomeHero(props: HeroProps) {
   const height = size?.height ?? 0;
 
   // A panel not laid out yet leaves the last height in place.
+  const kept = props.panelHeight;
+  const panelHeight =
+    measured && Math.abs(measured.height - kept.current) > 1 ? measured.height : kept.current;
   useLayoutEffect(() => {
-    if (measured && Math.abs(measured.height - panelHeight) > 1) onPanelHeight(measured.height);
-  }, [measured, panelHeight, onPanelHeight]);
+    kept.current = panelHeight;
+  });
 
   const withGames = props.games && height > 0 && gamesRoom(height, bottomInset, panelHeight, pillsY);
   const heading = useRef<HTMLDivElement>(null);

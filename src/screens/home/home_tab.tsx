@@ -222,7 +222,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   const [phraseStep] = useState(() => new ValueNotifier(0));
   const swipedBefore = useRef(true);
   const panelRef = useRef<HTMLDivElement>(null);
-  const [panelHeight, setPanelHeight] = useState(300);
+  const panelHeight = useRef(300);
   const route = useRoute();
   const uid = links.uid();
   const signedIn = uid !== undefined;
@@ -483,7 +483,6 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
             signedIn={signedIn}
             games={links.games()}
             panelHeight={panelHeight}
-            onPanelHeight={setPanelHeight}
             onPick={pick}
             onMore={() => void showTopicSheet(state, row.mode === 'langues')}
             onKnockers={() =>
