@@ -67,7 +67,7 @@ import {
   topics,
 } from './home_actions';
 import { FeedSalons, HomeFeed, modeRow, modes, pageAt, pageCount, personKey } from './home_feed';
-import { FeedPersonPage, FeedSalonPage, type PersonActs } from './home_feed_pages';
+import { FeedPersonPage, FeedSalonPage, LaterPage, PagesLater, type PersonActs } from './home_feed_pages';
 import { HomeHero } from './home_hero';
 import { maybeShowMessage } from './home_message';
 import { HomeHeader, PageRail } from './home_pieces';
@@ -214,6 +214,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   const mounted = useMounted();
   useListenable(feed);
   const [controller] = useState(() => new PageController(0));
+  const [later] = useState(() => new PagesLater(platform.phone.reducedMotion()));
   // What the person pages do, as the latest build has it: a page built earlier calls it as well.
   const acts = useRef<PersonActs>({ call: () => {}, request: () => {}, offer: () => undefined });
   const [modeIndex, setModeIndex] = useState(0);
@@ -303,6 +304,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
       else void controller.animateToPage(0, 480, easeOutCubic);
     });
     swipedBefore.current = readSwiped();
+    later.committed();
     const reloads = clock.setInterval(() => {
       const c = links.calls;
       if (!mounted() || stateRef.current.homeTab !== 0 || c.away) return;
@@ -511,7 +513,11 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
           />
         );
       case 'salon':
-        return <FeedSalonPage salon={at.salon} demo={!signedIn} mine={calls.salonId} />;
+        return (
+          <LaterPage later={later}>
+            <FeedSalonPage salon={at.salon} demo={!signedIn} mine={calls.salonId} />
+          </LaterPage>
+        );
       case 'empty':
         return <EmptyPage failed={feed.failed} loading={people === undefined} />;
       case 'person': {
@@ -519,15 +525,17 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
         const banner = bannerFor(at.firstOther);
         const offer = offerFor(p);
         return (
-          <FeedPersonPage
-            person={p}
-            requested={isRequested(feed, p)}
-            banner={banner}
-            offerLabel={offer?.label}
-            offerNote={offer?.note ?? ''}
-            salon={salonKey}
-            acts={acts}
-          />
+          <LaterPage later={later}>
+            <FeedPersonPage
+              person={p}
+              requested={isRequested(feed, p)}
+              banner={banner}
+              offerLabel={offer?.label}
+              offerNote={offer?.note ?? ''}
+              salon={salonKey}
+              acts={acts}
+            />
+          </LaterPage>
         );
       }
       default: {
