@@ -227,6 +227,8 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   const route = useRoute();
   const uid = links.uid();
   const signedIn = uid !== undefined;
+  // Once, before the first build reads the feed: the people kept from the last session.
+  useState(() => feed.showKept({ modeIndex, practiceLanguage: state.practiceLanguage, uid }));
   const row = modeRow(modeIndex);
   const salons = new FeedSalons({ signedIn, modeIndex, lists: calls, graceMs: salonGrace() });
   const feedSalons = salons.feed;
