@@ -29,7 +29,7 @@ import { insetTop } from '../../theme/insets';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { currentTextScale } from '../../theme/text_scale';
 import { clock, delay } from '../../toolkit/clock';
-import { useListenable, useMounted, useOwned } from '../../toolkit/hooks';
+import { useListenable, useMounted, useOwned, useOwnedRef } from '../../toolkit/hooks';
 import { log } from '../../toolkit/log';
 import { osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
@@ -245,7 +245,8 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   // Whether it is seen is followed by `FeedSeen`, so being seen draws none of the feed again.
   const shownRef = useRef(false);
 
-  const prompts = useOwned(
+  // Reached by handlers and effects only: its coming builds the tab no second time.
+  const prompts = useOwnedRef(
     () =>
       new HomePrompts(
         {
@@ -571,7 +572,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   return (
     <div
       data-home-tab=""
-      onPointerDownCapture={() => prompts?.touch()}
+      onPointerDownCapture={() => prompts.current?.touch()}
       data-feed-state={
         people === undefined ? (feed.failed ? 'failed' : 'loading') : people.length === 0 ? 'empty' : 'people'
       }
@@ -640,7 +641,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
           </div>
         ) : null}
       </div>
-      <FeedSeen shownRef={shownRef} onSeen={() => prompts?.check()} />
+      <FeedSeen shownRef={shownRef} onSeen={() => prompts.current?.check()} />
       <OnFirstShown start={bounce} />
     </div>
   );
