@@ -1,7 +1,7 @@
 // Page 0 of the home feed: the greeting and the mode's title, the knock door, the pills over it,
 // the games button, and the panel with the phrase, the count, the choices, the main button, the
 // notify-me line and the swipe hint.
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import type { AppState } from '../../data/app_state';
 import type { Person } from '../../data/person';
 import type { SalonInfo } from '../../data/salon_records';
@@ -405,86 +405,98 @@ export function HomeHero(props: HeroProps) {
             <GamesFab room={room} />
           </div>
         ) : null}
-        <div ref={props.panelRef} data-hero-panel="" style={{ width: '100%' }}>
-          <FrostPanel padding={{ left: 20, right: 20, top: 18, bottom: 14 }} radius={30}>
-            <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
-              <Pressable
-                onTap={props.onPhraseTap}
-                haptic={false}
-                pressedScale={1}
-                style={{ flex: '1 1 auto', minWidth: 0, display: 'flex' }}
-              >
-                <TurningPhrase
-                  text={props.phrase}
-                  step={props.phraseStep}
-                  turns={phraseTurns(row)}
-                  mode={row.mode}
-                />
-              </Pressable>
-              <div style={{ flex: 'none', textAlign: 'right' }}>
-                <div
-                  data-hero-count=""
-                  style={{
-                    fontSize: scaled(24),
-                    fontWeight: 700,
-                    color: colorVar('orange'),
-                    lineHeight: 1.1,
-                  }}
-                >
-                  {props.count}
-                </div>
-                <div style={{ fontSize: scaled(12), color: colorVar('textMuted') }}>
-                  {salons ? tr("à l'écoute") : tr('dispo')}
-                </div>
-              </div>
-            </div>
-            {salons ? (
-              <>
-                <div
-                  style={{
-                    ...OsuviText.overline,
-                    color: colorVar('textSecondary'),
-                    marginTop: 4,
-                    ...oneLine,
-                  }}
-                >
-                  {props.salonLine}
-                </div>
-                <div style={{ height: 16 }} />
-              </>
-            ) : (
-              <>
-                <div style={{ height: 10 }} />
-                {row.mode === 'langues' ? <LearnLanguageHint /> : null}
-                <ChoiceStrip
-                  key={row.mode}
-                  choices={props.choices}
-                  selected={props.chosen}
-                  onPick={props.onPick}
-                  onMore={props.onMore}
-                />
-                <div style={{ height: 8 }} />
-                <DropRow state={state} onWants={props.onWants} onFilters={props.onFilters} />
-                <div style={{ height: 14 }} />
-              </>
-            )}
-            <OsuviButton
-              label={props.mainLabel}
-              icon={<MainIcon row={row} live={props.liveCount > 0} />}
-              onPressed={props.onKnock}
-            />
-            <NotifyMeLine />
-            <div style={{ height: 12 }} />
-            <SwipeHint
-              onTap={props.onShowPeople}
-              salons={props.feedSalons}
-              langues={row.mode === 'langues'}
-              wants={state.wants}
-              people={props.people}
-            />
-          </FrostPanel>
-        </div>
+        <HeroPanel hero={props} />
       </div>
     </div>
   );
 }
+
+/**
+ * The hero's panel: the phrase, the choices and the knock. Built again only when the tab builds the
+ * hero again, not when the hero measures itself.
+ */
+const HeroPanel = memo(function HeroPanel({ hero: props }: { hero: HeroProps }) {
+  const { state, row } = props;
+  const salons = row.mode === 'salons';
+  return (
+    <div ref={props.panelRef} data-hero-panel="" style={{ width: '100%' }}>
+      <FrostPanel padding={{ left: 20, right: 20, top: 18, bottom: 14 }} radius={30}>
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
+          <Pressable
+            onTap={props.onPhraseTap}
+            haptic={false}
+            pressedScale={1}
+            style={{ flex: '1 1 auto', minWidth: 0, display: 'flex' }}
+          >
+            <TurningPhrase
+              text={props.phrase}
+              step={props.phraseStep}
+              turns={phraseTurns(row)}
+              mode={row.mode}
+            />
+          </Pressable>
+          <div style={{ flex: 'none', textAlign: 'right' }}>
+            <div
+              data-hero-count=""
+              style={{
+                fontSize: scaled(24),
+                fontWeight: 700,
+                color: colorVar('orange'),
+                lineHeight: 1.1,
+              }}
+            >
+              {props.count}
+            </div>
+            <div style={{ fontSize: scaled(12), color: colorVar('textMuted') }}>
+              {salons ? tr("à l'écoute") : tr('dispo')}
+            </div>
+          </div>
+        </div>
+        {salons ? (
+          <>
+            <div
+              style={{
+                ...OsuviText.overline,
+                color: colorVar('textSecondary'),
+                marginTop: 4,
+                ...oneLine,
+              }}
+            >
+              {props.salonLine}
+            </div>
+            <div style={{ height: 16 }} />
+          </>
+        ) : (
+          <>
+            <div style={{ height: 10 }} />
+            {row.mode === 'langues' ? <LearnLanguageHint /> : null}
+            <ChoiceStrip
+              key={row.mode}
+              choices={props.choices}
+              selected={props.chosen}
+              onPick={props.onPick}
+              onMore={props.onMore}
+            />
+            <div style={{ height: 8 }} />
+            <DropRow state={state} onWants={props.onWants} onFilters={props.onFilters} />
+            <div style={{ height: 14 }} />
+          </>
+        )}
+        <OsuviButton
+          label={props.mainLabel}
+          icon={<MainIcon row={row} live={props.liveCount > 0} />}
+          onPressed={props.onKnock}
+        />
+        <NotifyMeLine />
+        <div style={{ height: 12 }} />
+        <SwipeHint
+          onTap={props.onShowPeople}
+          salons={props.feedSalons}
+          langues={row.mode === 'langues'}
+          wants={state.wants}
+          people={props.people}
+        />
+      </FrostPanel>
+    </div>
+  );
+});
