@@ -201,6 +201,7 @@ function preloadStartServices(): Plugin {
  */
 function codeAfterFirstPose(): Plugin {
   const starter = 'src/app/starter.ts';
+  const appMain = 'src/app/app_main.tsx';
   return {
     name: 'osuvi-code-after-first-pose',
     apply: 'build',
@@ -217,8 +218,12 @@ function codeAfterFirstPose(): Plugin {
         );
         const entry = /\s*<script type="module" crossorigin src="(\/[^"]+\.js)"><\/script>/.exec(html);
         if (!own || !entry?.[1]) return html;
-        // The entry's own imports come with it; the rest (the start sequence's code) once it ran.
-        const imports = withImports(bundle, ctx.chunk.imports);
+        // The entry's own imports come with it, and the app it starts once the splash's story
+        // plays; the rest (the start sequence's code) once it ran.
+        const app = Object.values(bundle).find(
+          (item) => item.type === 'chunk' && item.facadeModuleId?.endsWith(`/${appMain}`),
+        );
+        const imports = withImports(bundle, [...ctx.chunk.imports, ...(app ? [app.fileName] : [])]);
         const withEntry: string[] = [];
         const afterEntry: string[] = [];
         const rest = html
