@@ -224,6 +224,11 @@ function codeAfterFirstPose(): Plugin {
           (item) => item.type === 'chunk' && item.facadeModuleId?.endsWith(`/${appMain}`),
         );
         const imports = withImports(bundle, [...ctx.chunk.imports, ...(app ? [app.fileName] : [])]);
+        // The style sheets that come with the app's code, which its import waits for.
+        const styles = [...imports].flatMap((file) => {
+          const chunk = bundle[file];
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        });
         const withEntry: string[] = [];
         const afterEntry: string[] = [];
         const rest = html
@@ -232,9 +237,11 @@ function codeAfterFirstPose(): Plugin {
             (imports.has(file) ? withEntry : afterEntry).push(`/${file}`);
             return '';
           });
+        const sheets = styles.filter((file) => !rest.includes(`/${file}"`)).map((file) => `/${file}`);
         const tag =
           `<script type="module" src="/${own.fileName}" data-entry="${entry[1]}"` +
-          ` data-imports="${withEntry.join(' ')}" data-start="${afterEntry.join(' ')}"></script>`;
+          ` data-imports="${[...withEntry, ...sheets].join(' ')}"` +
+          ` data-start="${afterEntry.join(' ')}"></script>`;
         return rest.replace('</head>', `  ${tag}\n  </head>`);
       },
     },
