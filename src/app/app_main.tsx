@@ -48,7 +48,7 @@ export async function main(): Promise<void> {
     drawn = resolve;
   });
   const ready = (async () => {
-    // Nothing but the splash's own code is fetched before its first frame; the rest right after it.
+    // The splash's screen is drawn first, the start sequence's code runs right after it.
     if (start === '/') await firstFrame;
     // Every screen after the splash is built once this is over, so none shows half its texts in French.
     const english = LanguagePref.loadTable().then(() => {

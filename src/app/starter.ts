@@ -30,10 +30,9 @@ function preload(page: StarterPage, list: string | undefined): void {
 
 /**
  * Asks for the entry (`data-entry`) and the modules and style sheets it imports (`data-imports`)
- * once the first pose
- * is painted, and for the start sequence's code (`data-start`) once the entry has run: asked
- * together, their replies would hold the entry's own on the page's thread, and the splash's story
- * waits for the entry.
+ * once the first pose is painted, and for the start sequence's code (`data-start`) once the entry
+ * has run: asked together, their replies would hold the entry's own on the page's thread, and the
+ * splash's story waits for the entry.
  */
 export function startApp(page: StarterPage): void {
   const doc = page.document;
