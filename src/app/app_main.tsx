@@ -5,7 +5,7 @@ import { AppState } from '../data/app_state';
 import { LanguagePref } from '../l10n/language_pref';
 import { platform, prepareLocalPlatform } from '../platform/platform';
 import { removeFirstPose } from '../screens/onboarding/splash_first_pose';
-import { dropSplashStory } from '../screens/onboarding/splash_story';
+import { dropSplashStory, splashStoryPlays } from '../screens/onboarding/splash_story';
 import { LockScreen } from '../services/call/lock_screen';
 import { InviteLinks } from '../services/invite_links';
 import { AppearancePref } from '../theme/appearance_pref';
@@ -47,9 +47,11 @@ export async function main(): Promise<void> {
   const firstFrame = new Promise<void>((resolve) => {
     drawn = resolve;
   });
+  // Its story on screen already, the splash's screen need not be drawn before the start sequence's
+  // code runs; otherwise that screen's first frame comes first.
+  const storyShown = splashStoryPlays();
   const ready = (async () => {
-    // The splash's screen is drawn first, the start sequence's code runs right after it.
-    if (start === '/') await firstFrame;
+    if (start === '/' && !storyShown) await firstFrame;
     // Every screen after the splash is built once this is over, so none shows half its texts in French.
     const english = LanguagePref.loadTable().then(() => {
       if (displayFlags.english) rebuildAll.notifyListeners();

@@ -165,6 +165,11 @@ export function beginSplashStory(): void {
   early = story;
 }
 
+/** Whether the entry started the story, which no splash screen has taken yet. */
+export function splashStoryPlays(): boolean {
+  return early !== undefined;
+}
+
 /** The story the entry started, once: the splash screen that shows it owns it from then on. */
 export function takeSplashStory(): SplashStory | undefined {
   const story = early;
