@@ -51,9 +51,6 @@ export function startSteps(state: AppState, firstScreen?: (route: string) => voi
     group: LiveGroup.instance,
     salon: LiveSalon.instance,
   };
-  // The account of the last run is still signed in here, unless it was signed out elsewhere: its
-  // home's code comes while sign-in is restored.
-  if (SignedInHint.homeExpected()) firstScreen?.('/home');
   return [
     // Begun first and awaited below: restoring the sign-in waits on the phone's store and the
     // network, while the cached documents are read.
@@ -65,6 +62,16 @@ export function startSteps(state: AppState, firstScreen?: (route: string) => voi
         Content.country = () => state.country;
         return Content.init();
       },
+    },
+    {
+      // The account of the last run is still signed in here, unless it was signed out elsewhere:
+      // its home's code comes while sign-in is restored, asked after the restore and the cached
+      // documents' read are under way, so that its many files do not hold their first steps back.
+      name: 'home code',
+      run: () => {
+        if (SignedInHint.homeExpected()) firstScreen?.('/home');
+      },
+      wait: false,
     },
     { name: 'firebase', run: async () => void (await initFirebase()) },
     { name: 'crash reports', run: () => CrashReports.init() },
