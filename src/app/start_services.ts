@@ -56,22 +56,22 @@ export function startSteps(state: AppState, firstScreen?: (route: string) => voi
     // network, while the cached documents are read.
     { name: 'firebase begun', run: () => void initFirebase(), wait: false },
     {
+      // The account of the last run is still signed in here, unless it was signed out elsewhere:
+      // its home's code comes while sign-in is restored, asked right after the restore has begun so
+      // that its many files do not hold back the restore's first read of the phone's store.
+      name: 'home code',
+      run: () => {
+        if (SignedInHint.homeExpected()) firstScreen?.('/home');
+      },
+      wait: false,
+    },
+    {
       // The documents the server sent last time, before anything reads them.
       name: 'cached content',
       run: () => {
         Content.country = () => state.country;
         return Content.init();
       },
-    },
-    {
-      // The account of the last run is still signed in here, unless it was signed out elsewhere:
-      // its home's code comes while sign-in is restored, asked after the restore and the cached
-      // documents' read are under way, so that its many files do not hold their first steps back.
-      name: 'home code',
-      run: () => {
-        if (SignedInHint.homeExpected()) firstScreen?.('/home');
-      },
-      wait: false,
     },
     { name: 'firebase', run: async () => void (await initFirebase()) },
     { name: 'crash reports', run: () => CrashReports.init() },

@@ -9,6 +9,8 @@ type Handles = {
   };
 };
 
+const homeCode = /shell_screen-[\w-]+\.js$/;
+
 describe('start', () => {
   let stack: Stack;
   /** Signed in on the home with its sign-up known finished on this phone, as after the onboarding. */
@@ -19,6 +21,16 @@ describe('start', () => {
       await t.SignupProgress.load(t.AuthService.user?.uid);
     });
     await signedUp(stack, phone.page, uid);
+  };
+  /** Restarts the phone with `held` held back until the home's code is asked for, then opens the home. */
+  const restartHome = async (phone: Phone, held: RegExp) => {
+    const release = await holdBack(phone.context, held);
+    const asked = phone.page.waitForRequest(homeCode, { timeout: 15_000 });
+    await phone.page.reload();
+    await asked;
+    release();
+    await phone.page.clock.fastForward(4000);
+    await shown(phone.page, '/home');
   };
   beforeAll(async () => {
     stack = await startStack();
@@ -45,13 +57,7 @@ describe('start', () => {
     const phone = await stack.newPhone({ locale: 'en-GB' });
     const { page } = phone;
     await signedUpHere(phone, 'rentre@example.com', 'Rentre');
-    const release = await holdBack(phone.context, /english-[\w-]+\.js$/);
-    const homeCode = page.waitForRequest(/shell_screen-[\w-]+\.js$/, { timeout: 15_000 });
-    await page.reload();
-    await homeCode;
-    release();
-    await page.clock.fastForward(4000);
-    await shown(page, '/home');
+    await restartHome(phone, /english-[\w-]+\.js$/);
     expect(await page.getByText('Continuer avec', { exact: false }).count()).toBe(0);
     await phone.context.close();
   });
@@ -61,18 +67,12 @@ describe('start', () => {
     const { page } = phone;
     await signedUpHere(phone, 'revient@example.com', 'Revient');
     // Firebase's look-up of the stored account held: sign-in is not known until it answers.
-    const release = await holdBack(phone.context, /accounts:lookup/);
-    const homeCode = page.waitForRequest(/shell_screen-[\w-]+\.js$/, { timeout: 15_000 });
-    await page.reload();
-    await homeCode;
-    release();
-    await page.clock.fastForward(4000);
-    await shown(page, '/home');
+    await restartHome(phone, /accounts:lookup/);
 
     await page.evaluate(() => (window as unknown as Handles).osuviTest.AuthService.signOut());
     const asked: string[] = [];
     page.on('request', (request) => {
-      if (/shell_screen-[\w-]+\.js$/.test(request.url())) asked.push(request.url());
+      if (homeCode.test(request.url())) asked.push(request.url());
     });
     await page.reload();
     await page.clock.fastForward(4000);
