@@ -19,8 +19,22 @@ export type PhoneSettings = {
   utcOffsetMinutes(): number;
 };
 
+/** Each query's list, made once: its `matches` follows the phone, and making one parses the query. */
+const lists = new Map<string, MediaQueryList>();
+let listsOf: typeof window.matchMedia | undefined;
+
 function media(query: string): MediaQueryList | undefined {
-  return typeof window !== 'undefined' && window.matchMedia ? window.matchMedia(query) : undefined;
+  if (typeof window === 'undefined' || !window.matchMedia) return undefined;
+  if (listsOf !== window.matchMedia) {
+    lists.clear();
+    listsOf = window.matchMedia;
+  }
+  let list = lists.get(query);
+  if (list === undefined) {
+    list = window.matchMedia(query);
+    lists.set(query, list);
+  }
+  return list;
 }
 
 export const phoneWeb = {

@@ -68,3 +68,29 @@ describe('CanvasPainter', () => {
     expect(paint).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('CanvasPainter colours', () => {
+  it('reads a colour once for every canvas while the root keeps its style, and one from the surroundings on each canvas', () => {
+    const read = vi.spyOn(window, 'getComputedStyle');
+    const seen: string[] = [];
+    const painter =
+      (css: string): PaintFn =>
+      ({ color }) =>
+        void seen.push(color(css));
+    const canvases = (css: string) => (
+      <>
+        <CanvasPainter paint={painter(css)} width={10} height={10} />
+        <CanvasPainter paint={painter(css)} width={10} height={10} />
+      </>
+    );
+    const view = render(canvases('rgb(1, 2, 3)'));
+    expect(read).toHaveBeenCalledTimes(1);
+    document.documentElement.style.setProperty('--osuvi-test', '1');
+    view.rerender(canvases('rgb(1, 2, 3)'));
+    expect(read).toHaveBeenCalledTimes(2);
+    view.rerender(canvases('currentColor'));
+    expect(read).toHaveBeenCalledTimes(4);
+    expect(seen.slice(0, 4)).toEqual(Array(4).fill('rgb(1, 2, 3)'));
+    document.documentElement.style.removeProperty('--osuvi-test');
+  });
+});

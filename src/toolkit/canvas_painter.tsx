@@ -8,6 +8,34 @@ import { paintStill } from './still_canvas';
 
 export type PaintSize = { readonly width: number; readonly height: number };
 
+/**
+ * Colours read on any canvas, for every painter: the colours' custom properties are set on the root
+ * alone, so a colour reads the same on every canvas while the root's style stays as it is. Reading
+ * one sets it on a canvas and makes the page work out that canvas's style again.
+ */
+const sharedColors = new Map<string, string>();
+let sharedFor: string | null | undefined;
+/** A colour that depends on where the canvas sits, read on each canvas. */
+const fromSurroundings = /currentcolor|inherit|initial|unset|revert/i;
+
+function readColor(canvas: HTMLCanvasElement, css: string): string {
+  const shared = canvas.isConnected && !fromSurroundings.test(css);
+  if (shared) {
+    const root = canvas.ownerDocument.documentElement.getAttribute('style');
+    if (root !== sharedFor) {
+      sharedColors.clear();
+      sharedFor = root;
+    }
+    const known = sharedColors.get(css);
+    if (known !== undefined) return known;
+  }
+  canvas.style.color = css;
+  const value = getComputedStyle(canvas).color;
+  canvas.style.color = '';
+  if (shared && value) sharedColors.set(css, value);
+  return value || css;
+}
+
 /** What a paint function gets: a context already scaled to CSS pixels, the size and the time. */
 export type PaintFrame = {
   readonly ctx: CanvasRenderingContext2D;
@@ -118,9 +146,7 @@ export function CanvasPainter({
     const color = (css: string) => {
       let value = colors.get(css);
       if (value === undefined) {
-        canvas.style.color = css;
-        value = getComputedStyle(canvas).color || css;
-        canvas.style.color = '';
+        value = readColor(canvas, css);
         colors.set(css, value);
       }
       return value;

@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useOnceEffect, useOwned } from './hooks';
+import { useOnceEffect, useOwned, useOwnedRef } from './hooks';
 
 class Model {
   static made: Model[] = [];
@@ -96,4 +96,41 @@ describe('useOnceEffect', () => {
     await flush();
     expect(log).toEqual(['ask foot', 'done foot', 'ask musique', 'done musique']);
   });
+});
+
+/** Counts its builds and names, at a tap, the model its handler reaches. */
+const held = { builds: 0, reached: [] as string[] };
+function Holder() {
+  held.builds++;
+  const model = useOwnedRef(
+    () => new Model('Ama'),
+    (m) => {
+      m.released = true;
+    },
+  );
+  return (
+    <button type="button" onClick={() => held.reached.push(model.current?.name ?? 'none')}>
+      tap
+    </button>
+  );
+}
+
+describe('useOwnedRef', () => {
+  it.each([true, false])(
+    'makes its model in the first commit without building the component again, for handlers to reach (strict: %s), and releases it when the component goes',
+    async (reactStrictMode) => {
+      Model.made = [];
+      held.builds = 0;
+      held.reached = [];
+      const { unmount } = render(<Holder />, { reactStrictMode });
+      await flush();
+      expect(held.builds).toBe(reactStrictMode ? 2 : 1);
+      fireEvent.click(screen.getByText('tap'));
+      expect(held.reached).toEqual(['Ama']);
+      expect(Model.made.map((m) => m.released)).toEqual([false]);
+      unmount();
+      await flush();
+      expect(Model.made.map((m) => m.released)).toEqual([true]);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import {
   type DependencyList,
   type EffectCallback,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -164,6 +165,31 @@ export function useOwned<T>(
     deps,
   );
   return shown?.model;
+}
+
+/**
+ * As `useOwned`, for a model that only handlers and effects reach: held in a ref, so its coming
+ * builds nothing again. Empty until the component's first layout effects have run.
+ */
+export function useOwnedRef<T>(
+  create: () => T,
+  release: (model: T) => void,
+  deps: DependencyList = [],
+): RefObject<T | undefined> {
+  const ref = useRef<T | undefined>(undefined);
+  useKept(
+    useLayoutEffect,
+    create,
+    (model) => {
+      if (ref.current === model) ref.current = undefined;
+      release(model);
+    },
+    (model) => {
+      ref.current = model;
+    },
+    deps,
+  );
+  return ref;
 }
 
 /**

@@ -351,13 +351,7 @@ export class HomeFeed extends SafeNotifier {
       this.notifyListeners();
       return;
     }
-    if (this.people === undefined && language === undefined) {
-      const kept = this.links.cache?.read(uid);
-      if (kept !== undefined && kept.length > 0) {
-        this.people = kept;
-        this.notifyListeners();
-      }
-    }
+    if (this.takeKept(uid, language)) this.notifyListeners();
     if (!inputs.connected) {
       const failed = this.people === undefined;
       if (failed !== this.failed) {
@@ -372,6 +366,24 @@ export class HomeFeed extends SafeNotifier {
       this.apply(result, feedSalonCount());
       if (language === undefined && result.people !== undefined) this.links.cache?.write(uid, result.people);
     })();
+  }
+
+  /**
+   * Before the tab's first build: the people kept from the last session for this user, without
+   * telling anyone, so that build draws them at once rather than drawing the feed loading and then
+   * again with them.
+   */
+  showKept(inputs: Pick<LoadInputs, 'modeIndex' | 'practiceLanguage' | 'uid'>): void {
+    if (inputs.uid !== undefined) this.takeKept(inputs.uid, loadLanguage(inputs));
+  }
+
+  /** The people kept for `uid`, when none are shown yet and no language is asked for. */
+  private takeKept(uid: string, language: string | undefined): boolean {
+    if (this.people !== undefined || language !== undefined) return false;
+    const kept = this.links.cache?.read(uid);
+    if (kept === undefined || kept.length === 0) return false;
+    this.people = kept;
+    return true;
   }
 
   apply(result: PeopleLoad, feedSalonCount: number): void {

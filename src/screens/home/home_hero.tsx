@@ -1,7 +1,7 @@
 // Page 0 of the home feed: the greeting and the mode's title, the knock door, the pills over it,
 // the games button, and the panel with the phrase, the count, the choices, the main button, the
 // notify-me line and the swipe hint.
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import type { AppState } from '../../data/app_state';
 import type { Person } from '../../data/person';
 import type { SalonInfo } from '../../data/salon_records';
@@ -64,9 +64,11 @@ export type HeroProps = {
   mainLabel: string;
   /** The "games" switch is on. */
   games: boolean;
-  /** The panel's last measured height. */
-  panelHeight: number;
-  onPanelHeight: (height: number) => void;
+  /**
+   * The panel's last measured height, kept by the tab across the hero's builds; the hero keeps it
+   * up to date itself, so a new height draws the hero again and nothing around it.
+   */
+  panelHeight: { current: number };
   onPick: (choice: string) => void;
   onMore: () => void;
   onKnock: () => void;
@@ -277,7 +279,7 @@ export function HomeHero(props: HeroProps) {
   const size: Size | null = useElementSize(box);
   const measured = useElementSize(props.panelRef);
   const [probe, bottomInset] = useBottomInset();
-  const { state, row, onPanelHeight, panelHeight } = props;
+  const { state, row } = props;
   const { greetingH, titleH, pillsY } = heroRows(currentTextScale());
   const salons = row.mode === 'salons';
   const doorTop = greetingH + 6 + titleH + 16;
@@ -285,9 +287,12 @@ export function HomeHero(props: HeroProps) {
   const height = size?.height ?? 0;
 
   // A panel not laid out yet leaves the last height in place.
+  const kept = props.panelHeight;
+  const panelHeight =
+    measured && Math.abs(measured.height - kept.current) > 1 ? measured.height : kept.current;
   useLayoutEffect(() => {
-    if (measured && Math.abs(measured.height - panelHeight) > 1) onPanelHeight(measured.height);
-  }, [measured, panelHeight, onPanelHeight]);
+    kept.current = panelHeight;
+  });
 
   const withGames = props.games && height > 0 && gamesRoom(height, bottomInset, panelHeight, pillsY);
   const heading = useRef<HTMLDivElement>(null);
@@ -400,86 +405,98 @@ export function HomeHero(props: HeroProps) {
             <GamesFab room={room} />
           </div>
         ) : null}
-        <div ref={props.panelRef} data-hero-panel="" style={{ width: '100%' }}>
-          <FrostPanel padding={{ left: 20, right: 20, top: 18, bottom: 14 }} radius={30}>
-            <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
-              <Pressable
-                onTap={props.onPhraseTap}
-                haptic={false}
-                pressedScale={1}
-                style={{ flex: '1 1 auto', minWidth: 0, display: 'flex' }}
-              >
-                <TurningPhrase
-                  text={props.phrase}
-                  step={props.phraseStep}
-                  turns={phraseTurns(row)}
-                  mode={row.mode}
-                />
-              </Pressable>
-              <div style={{ flex: 'none', textAlign: 'right' }}>
-                <div
-                  data-hero-count=""
-                  style={{
-                    fontSize: scaled(24),
-                    fontWeight: 700,
-                    color: colorVar('orange'),
-                    lineHeight: 1.1,
-                  }}
-                >
-                  {props.count}
-                </div>
-                <div style={{ fontSize: scaled(12), color: colorVar('textMuted') }}>
-                  {salons ? tr("à l'écoute") : tr('dispo')}
-                </div>
-              </div>
-            </div>
-            {salons ? (
-              <>
-                <div
-                  style={{
-                    ...OsuviText.overline,
-                    color: colorVar('textSecondary'),
-                    marginTop: 4,
-                    ...oneLine,
-                  }}
-                >
-                  {props.salonLine}
-                </div>
-                <div style={{ height: 16 }} />
-              </>
-            ) : (
-              <>
-                <div style={{ height: 10 }} />
-                {row.mode === 'langues' ? <LearnLanguageHint /> : null}
-                <ChoiceStrip
-                  key={row.mode}
-                  choices={props.choices}
-                  selected={props.chosen}
-                  onPick={props.onPick}
-                  onMore={props.onMore}
-                />
-                <div style={{ height: 8 }} />
-                <DropRow state={state} onWants={props.onWants} onFilters={props.onFilters} />
-                <div style={{ height: 14 }} />
-              </>
-            )}
-            <OsuviButton
-              label={props.mainLabel}
-              icon={<MainIcon row={row} live={props.liveCount > 0} />}
-              onPressed={props.onKnock}
-            />
-            <NotifyMeLine />
-            <div style={{ height: 12 }} />
-            <SwipeHint
-              onTap={props.onShowPeople}
-              salons={props.feedSalons}
-              langues={row.mode === 'langues'}
-              wants={state.wants}
-              people={props.people}
-            />
-          </FrostPanel>
-        </div>
+        <HeroPanel hero={props} />
       </div>
     </div>
   );
 }
+
+/**
+ * The hero's panel: the phrase, the choices and the knock. Built again only when the tab builds the
+ * hero again, not when the hero measures itself.
+ */
+const HeroPanel = memo(function HeroPanel({ hero: props }: { hero: HeroProps }) {
+  const { state, row } = props;
+  const salons = row.mode === 'salons';
+  return (
+    <div ref={props.panelRef} data-hero-panel="" style={{ width: '100%' }}>
+      <FrostPanel padding={{ left: 20, right: 20, top: 18, bottom: 14 }} radius={30}>
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
+          <Pressable
+            onTap={props.onPhraseTap}
+            haptic={false}
+            pressedScale={1}
+            style={{ flex: '1 1 auto', minWidth: 0, display: 'flex' }}
+          >
+            <TurningPhrase
+              text={props.phrase}
+              step={props.phraseStep}
+              turns={phraseTurns(row)}
+              mode={row.mode}
+            />
+          </Pressable>
+          <div style={{ flex: 'none', textAlign: 'right' }}>
+            <div
+              data-hero-count=""
+              style={{
+                fontSize: scaled(24),
+                fontWeight: 700,
+                color: colorVar('orange'),
+                lineHeight: 1.1,
+              }}
+            >
+              {props.count}
+            </div>
+            <div style={{ fontSize: scaled(12), color: colorVar('textMuted') }}>
+              {salons ? tr("à l'écoute") : tr('dispo')}
+            </div>
+          </div>
+        </div>
+        {salons ? (
+          <>
+            <div
+              style={{
+                ...OsuviText.overline,
+                color: colorVar('textSecondary'),
+                marginTop: 4,
+                ...oneLine,
+              }}
+            >
+              {props.salonLine}
+            </div>
+            <div style={{ height: 16 }} />
+          </>
+        ) : (
+          <>
+            <div style={{ height: 10 }} />
+            {row.mode === 'langues' ? <LearnLanguageHint /> : null}
+            <ChoiceStrip
+              key={row.mode}
+              choices={props.choices}
+              selected={props.chosen}
+              onPick={props.onPick}
+              onMore={props.onMore}
+            />
+            <div style={{ height: 8 }} />
+            <DropRow state={state} onWants={props.onWants} onFilters={props.onFilters} />
+            <div style={{ height: 14 }} />
+          </>
+        )}
+        <OsuviButton
+          label={props.mainLabel}
+          icon={<MainIcon row={row} live={props.liveCount > 0} />}
+          onPressed={props.onKnock}
+        />
+        <NotifyMeLine />
+        <div style={{ height: 12 }} />
+        <SwipeHint
+          onTap={props.onShowPeople}
+          salons={props.feedSalons}
+          langues={row.mode === 'langues'}
+          wants={state.wants}
+          people={props.people}
+        />
+      </FrostPanel>
+    </div>
+  );
+});

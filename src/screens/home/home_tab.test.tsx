@@ -27,7 +27,7 @@ vi.mock('./home_pages', async (original) => {
   };
 });
 
-overlayTestBed();
+const bed = overlayTestBed();
 
 function homeLinks(
   fields: { uid?: string; connected?: boolean; people?: Person[]; liveSalons?: SalonInfo[] } = {},
@@ -139,6 +139,38 @@ describe('the home tab', () => {
     expect(screen.getAllByText('Ama').length).toBeGreaterThan(0);
     expect(rig.asked).toEqual([undefined]);
   });
+
+  it.each([
+    ['with less motion, after its first frame', true, false],
+    ['with motion, at once: the arrival bounce shows the next page', false, true],
+  ])(
+    'draws the people kept from the last session in its first build, and their pages %s',
+    async (_, reduced, atOnce) => {
+      bed.fake.phone.reduced = reduced;
+      const ama = person({ id: 'a', pseudo: 'Ama', dispo: true });
+      const rig = homeLinks({ uid: 'u1', people: [ama] });
+      const links = { ...rig.links, peopleCache: { read: () => [ama], write: () => {} } };
+      // Each value the feed's state had before it changed: none, when the first build shows them.
+      const states: (string | null)[] = [];
+      const watch = new MutationObserver((records) => {
+        for (const r of records) states.push(r.oldValue);
+      });
+      watch.observe(document.body, {
+        subtree: true,
+        attributeFilter: ['data-feed-state'],
+        attributeOldValue: true,
+      });
+      const before = built.people;
+      show(links);
+      await act(async () => {});
+      watch.disconnect();
+      expect(states).toEqual([]);
+      expect(document.querySelector('[data-home-tab]')?.getAttribute('data-feed-state')).toBe('people');
+      expect(built.people > before).toBe(atOnce);
+      await passTime(1000);
+      expect(built.people).toBeGreaterThan(before);
+    },
+  );
 
   it('builds no person page again when the tab builds for what the page does not show', async () => {
     show(homeLinks({ uid: 'u1', people: [person({ id: 'k1', pseudo: 'Kofi', dispo: true })] }).links);

@@ -29,7 +29,14 @@ import { insetTop } from '../../theme/insets';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { currentTextScale } from '../../theme/text_scale';
 import { clock, delay } from '../../toolkit/clock';
-import { useListenable, useMounted, useOwned, useSelectedValues, useStateTimer } from '../../toolkit/hooks';
+import {
+  useListenable,
+  useMounted,
+  useOwned,
+  useOwnedRef,
+  useSelectedValues,
+  useStateTimer,
+} from '../../toolkit/hooks';
 import { log } from '../../toolkit/log';
 import { osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
@@ -67,7 +74,7 @@ import {
   topics,
 } from './home_actions';
 import { FeedSalons, HomeFeed, modeRow, modes, pageAt, pageCount, personKey } from './home_feed';
-import { FeedPersonPage, FeedSalonPage, type PersonActs } from './home_feed_pages';
+import { FeedPersonPage, FeedSalonPage, LaterPage, PagesLater, type PersonActs } from './home_feed_pages';
 import { HomeHero } from './home_hero';
 import { maybeShowMessage } from './home_message';
 import { HomeHeader, PageRail } from './home_pieces';
@@ -242,6 +249,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   // What the clock alone turns (a salon's window, a countdown) is drawn at its instant.
   const [, setTick] = useState(0);
   const [controller] = useState(() => new PageController(0));
+  const [later] = useState(() => new PagesLater(platform.phone.reducedMotion()));
   // What the person pages do, as the latest build has it: a page built earlier calls it as well.
   const acts = useRef<PersonActs>({ call: () => {}, request: () => {}, offer: () => undefined });
   const [modeIndex, setModeIndex] = useState(0);
@@ -250,10 +258,12 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   const [phraseStep] = useState(() => new ValueNotifier(0));
   const swipedBefore = useRef(true);
   const panelRef = useRef<HTMLDivElement>(null);
-  const [panelHeight, setPanelHeight] = useState(300);
+  const panelHeight = useRef(300);
   const route = useRoute();
   const uid = links.uid();
   const signedIn = uid !== undefined;
+  // Once, before the first build reads the feed: the people kept from the last session.
+  useState(() => feed.showKept({ modeIndex, practiceLanguage: state.practiceLanguage, uid }));
   const row = modeRow(modeIndex);
   const salons = new FeedSalons({ signedIn, modeIndex, lists: calls, graceMs: salonGrace() });
   const feedSalons = salons.feed;
@@ -271,7 +281,8 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   // Whether it is seen is followed by `FeedSeen`, so being seen draws none of the feed again.
   const shownRef = useRef(false);
 
-  const prompts = useOwned(
+  // Reached by handlers and effects only: its coming builds the tab no second time.
+  const prompts = useOwnedRef(
     () =>
       new HomePrompts(
         {
@@ -332,6 +343,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
       else void controller.animateToPage(0, 480, easeOutCubic);
     });
     swipedBefore.current = readSwiped();
+    later.committed();
     const reloads = clock.setInterval(() => {
       const c = links.calls;
       if (!mounted() || stateRef.current.homeTab !== 0 || c.away) return;
@@ -512,7 +524,6 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
             signedIn={signedIn}
             games={links.games()}
             panelHeight={panelHeight}
-            onPanelHeight={setPanelHeight}
             onPick={pick}
             onMore={() => void showTopicSheet(state, row.mode === 'langues')}
             onKnockers={() =>
@@ -541,7 +552,11 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
           />
         );
       case 'salon':
-        return <FeedSalonPage salon={at.salon} demo={!signedIn} mine={calls.salonId} />;
+        return (
+          <LaterPage later={later}>
+            <FeedSalonPage salon={at.salon} demo={!signedIn} mine={calls.salonId} />
+          </LaterPage>
+        );
       case 'empty':
         return <EmptyPage failed={feed.failed} loading={people === undefined} />;
       case 'person': {
@@ -549,15 +564,17 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
         const banner = bannerFor(at.firstOther);
         const offer = offerFor(p);
         return (
-          <FeedPersonPage
-            person={p}
-            requested={isRequested(feed, p)}
-            banner={banner}
-            offerLabel={offer?.label}
-            offerNote={offer?.note ?? ''}
-            salon={salonKey}
-            acts={acts}
-          />
+          <LaterPage later={later}>
+            <FeedPersonPage
+              person={p}
+              requested={isRequested(feed, p)}
+              banner={banner}
+              offerLabel={offer?.label}
+              offerNote={offer?.note ?? ''}
+              salon={salonKey}
+              acts={acts}
+            />
+          </LaterPage>
         );
       }
       default: {
@@ -591,7 +608,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   return (
     <div
       data-home-tab=""
-      onPointerDownCapture={() => prompts?.touch()}
+      onPointerDownCapture={() => prompts.current?.touch()}
       data-feed-state={
         people === undefined ? (feed.failed ? 'failed' : 'loading') : people.length === 0 ? 'empty' : 'people'
       }
@@ -660,7 +677,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
           </div>
         ) : null}
       </div>
-      <FeedSeen shownRef={shownRef} onSeen={() => prompts?.check()} />
+      <FeedSeen shownRef={shownRef} onSeen={() => prompts.current?.check()} />
       <OnFirstShown start={bounce} />
     </div>
   );
