@@ -81,6 +81,27 @@ describe('PageView', () => {
     expect(seen(3)).toBeUndefined();
   });
 
+  it('keeps the first page built far from it, so coming back to it builds nothing again', async () => {
+    const el = pager();
+    const first = builds.get(0);
+    const rest = async (top: number) => {
+      await moveTo(el, top);
+      await act(async () => {
+        fireEvent(el, new Event('scrollend'));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    };
+    await rest(600);
+    await rest(1200);
+    await rest(1800);
+    expect([seen(0), seen(1), seen(2), seen(3), seen(4)]).toEqual(['no', undefined, 'no', 'yes', 'no']);
+    await rest(1200);
+    await rest(600);
+    await rest(0);
+    expect(seen(0)).toBe('yes');
+    expect(builds.get(0)).toBe(first);
+  });
+
   it('keeps far pages built but unpainted, and paints a page as soon as it comes into view', async () => {
     const el = pager('all');
     const far = () =>
