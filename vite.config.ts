@@ -201,6 +201,7 @@ function preloadStartServices(): Plugin {
  */
 function codeAfterFirstPose(): Plugin {
   const starter = 'src/app/starter.ts';
+  const appMain = 'src/app/app_main.tsx';
   return {
     name: 'osuvi-code-after-first-pose',
     apply: 'build',
@@ -217,8 +218,17 @@ function codeAfterFirstPose(): Plugin {
         );
         const entry = /\s*<script type="module" crossorigin src="(\/[^"]+\.js)"><\/script>/.exec(html);
         if (!own || !entry?.[1]) return html;
-        // The entry's own imports come with it; the rest (the start sequence's code) once it ran.
-        const imports = withImports(bundle, ctx.chunk.imports);
+        // The entry's own imports come with it, and the app it starts once the splash's story
+        // plays; the rest (the start sequence's code) once it ran.
+        const app = Object.values(bundle).find(
+          (item) => item.type === 'chunk' && item.facadeModuleId?.endsWith(`/${appMain}`),
+        );
+        const imports = withImports(bundle, [...ctx.chunk.imports, ...(app ? [app.fileName] : [])]);
+        // The style sheets that come with the app's code, which its import waits for.
+        const styles = [...imports].flatMap((file) => {
+          const chunk = bundle[file];
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        });
         const withEntry: string[] = [];
         const afterEntry: string[] = [];
         const rest = html
@@ -227,9 +237,11 @@ function codeAfterFirstPose(): Plugin {
             (imports.has(file) ? withEntry : afterEntry).push(`/${file}`);
             return '';
           });
+        const sheets = styles.filter((file) => !rest.includes(`/${file}"`)).map((file) => `/${file}`);
         const tag =
           `<script type="module" src="/${own.fileName}" data-entry="${entry[1]}"` +
-          ` data-imports="${withEntry.join(' ')}" data-start="${afterEntry.join(' ')}"></script>`;
+          ` data-imports="${[...withEntry, ...sheets].join(' ')}"` +
+          ` data-start="${afterEntry.join(' ')}"></script>`;
         return rest.replace('</head>', `  ${tag}\n  </head>`);
       },
     },

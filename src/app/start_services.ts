@@ -26,6 +26,7 @@ import { OsuviPlus } from '../services/osuvi_plus';
 import { backfillPhotoFocus } from '../services/photo_focus_service';
 import { Play } from '../services/play/play';
 import { LiveSalon } from '../services/salon/live_salon';
+import { SignedInHint } from '../services/signed_in_hint';
 import { SignupProgress } from '../services/signup_progress';
 import { destinationAction, openDestination } from './notification_destinations';
 import { goHome, osuviNavigator, pushWaiting } from './routes';
@@ -54,6 +55,16 @@ export function startSteps(state: AppState, firstScreen?: (route: string) => voi
     // Begun first and awaited below: restoring the sign-in waits on the phone's store and the
     // network, while the cached documents are read.
     { name: 'firebase begun', run: () => void initFirebase(), wait: false },
+    {
+      // The account of the last run is still signed in here, unless it was signed out elsewhere:
+      // its home's code comes while sign-in is restored, asked right after the restore has begun so
+      // that its many files do not hold back the restore's first read of the phone's store.
+      name: 'home code',
+      run: () => {
+        if (SignedInHint.homeExpected()) firstScreen?.('/home');
+      },
+      wait: false,
+    },
     {
       // The documents the server sent last time, before anything reads them.
       name: 'cached content',

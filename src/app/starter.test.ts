@@ -28,6 +28,7 @@ type Element = {
   href?: string;
   type?: string;
   rel?: string;
+  as?: string;
   fire(event: string): void;
 };
 
@@ -70,7 +71,9 @@ class Page {
   }
   /** What the page asked for so far, in order. */
   asked(): string[] {
-    return this.added.map((e) => (e.tag === 'script' ? `${e.type} ${e.src}` : `${e.rel} ${e.href}`));
+    return this.added.map((e) =>
+      e.tag === 'script' ? `${e.type} ${e.src}` : `${e.rel}${e.as ? ` ${e.as}` : ''} ${e.href}`,
+    );
   }
 }
 
@@ -101,6 +104,17 @@ describe('startApp', () => {
       'modulepreload /assets/react.js',
       'modulepreload /assets/start_services.js',
       'modulepreload /assets/auth.js',
+    ]);
+  });
+
+  it('fetches a style sheet among the entry’s imports ahead as a style, without applying it', () => {
+    page = new Page({ ...built, imports: '/assets/app.js /assets/app.css' });
+    startApp(page.starter());
+    PaintObserver.paint('first-contentful-paint');
+    expect(page.asked()).toEqual([
+      'module /assets/entry.js',
+      'modulepreload /assets/app.js',
+      'preload style /assets/app.css',
     ]);
   });
 

@@ -17,7 +17,11 @@ function preload(page: StarterPage, list: string | undefined): void {
   for (const href of (list ?? '').split(' ')) {
     if (!href) continue;
     const link = page.document.createElement('link');
-    link.rel = 'modulepreload';
+    // A style sheet the app's code brings in is fetched ahead as one, not applied.
+    if (href.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else link.rel = 'modulepreload';
     link.crossOrigin = '';
     link.href = href;
     page.document.head.append(link);
@@ -25,10 +29,10 @@ function preload(page: StarterPage, list: string | undefined): void {
 }
 
 /**
- * Asks for the entry (`data-entry`) and the modules it imports (`data-imports`) once the first pose
- * is painted, and for the start sequence's code (`data-start`) once the entry has run: asked
- * together, their replies would hold the entry's own on the page's thread, and the splash's story
- * waits for the entry.
+ * Asks for the entry (`data-entry`) and the modules and style sheets it imports (`data-imports`)
+ * once the first pose is painted, and for the start sequence's code (`data-start`) once the entry
+ * has run: asked together, their replies would hold the entry's own on the page's thread, and the
+ * splash's story waits for the entry.
  */
 export function startApp(page: StarterPage): void {
   const doc = page.document;

@@ -81,6 +81,29 @@ afterAll(async () => {
 }, 20_000);
 
 describe.skipIf(!haveEmulator)('AuthService against the Auth emulator', () => {
+  // First: the phone is still the fresh one the suite started with.
+  it('notes the account signed in on the phone only while one is, and which', async () => {
+    const noted = () => fakes.backend.data.get('compte_connecte');
+    const signIn = async (email: string) => {
+      await auth.requestEmailCode(email);
+      return (await auth.verifyEmailCode(email, httpApi.lastCodeFor(email)!)).user.uid;
+    };
+    // Restored with nobody signed in: nothing noted.
+    expect(noted()).toBeUndefined();
+    const ama = await signIn('ama@exemple.bj');
+    await vi.waitFor(() => expect(noted()).toBe(JSON.stringify(ama)));
+    await auth.signOut();
+    await vi.waitFor(() => expect(noted()).toBeUndefined());
+    await signIn('ama@exemple.bj');
+    // Another account signing in over it takes its place.
+    const kofi = await signIn('kofi@exemple.bj');
+    await vi.waitFor(() => expect(noted()).toBe(JSON.stringify(kofi)));
+    await expect(auth.finishDelete(false)).resolves.toBe(true);
+    await vi.waitFor(() => expect(noted()).toBeUndefined());
+    await signIn('ama@exemple.bj');
+    await expect(auth.finishDelete(false)).resolves.toBe(true);
+  });
+
   it('signs in with an e-mail code, keeps the name, signs out and back in', async () => {
     const answer = await auth.requestEmailCode(' Afi@Exemple.bj ');
     expect(answer).toEqual({ dev: true, resendIn: 30, token: undefined });

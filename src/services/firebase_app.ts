@@ -6,8 +6,10 @@ import {
   getAuth,
   indexedDBLocalPersistence,
   initializeAuth,
+  onAuthStateChanged,
 } from 'firebase/auth';
 import { config, productionBuild } from '../config';
+import { SignedInHint } from './signed_in_hint';
 
 // The emulator accepts any key for a "demo-" project; a local run needs no real project.
 const demoOptions = { apiKey: 'demo-api-key', projectId: 'demo-osuvi' };
@@ -50,6 +52,8 @@ function create(): Auth | undefined {
       : `http://${config.authEmulator}`;
     connectAuthEmulator(created, origin, { disableWarnings: true });
   }
+  // Told the restored account once the restore is over, then every sign-in, sign-out and change.
+  onAuthStateChanged(created, (user) => void SignedInHint.follow(user?.uid));
   return created;
 }
 

@@ -30,6 +30,7 @@ const accountEntries: Record<string, unknown> = {
   guide_a_montrer: true,
   guide_vu: true,
   push_envoyes: ['token-1'],
+  compte_connecte: 'u1',
 };
 
 /** What belongs to the phone, whoever uses it. */

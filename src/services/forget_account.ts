@@ -5,7 +5,7 @@
 // The account's: its settings in `AppState` (filters, country, what it was asked), its results
 // waiting for the server and its notify-me request (`Play`), its sign-up progress in memory, its
 // game saves and records, the knocks it saw, its photo's framing attempt, its guided tour, the
-// people its home feed showed last.
+// people its home feed showed last, the note that it is signed in here.
 // The phone's, kept: appearance, language, palette, data saver, cached content, device id, push
 // tokens still to forget or delete, update and review prompts, the pending invitation, and the
 // app's tips (how a screen works is learnt once per phone).
@@ -20,6 +20,7 @@ import { OsuviPlus } from './osuvi_plus';
 import { peopleCacheKey } from './people_cache';
 import { triedKey } from './photo_focus_service';
 import { Play } from './play/play';
+import { signedInKey } from './signed_in_hint';
 import { SignupProgress } from './signup_progress';
 
 /** The sign-up keys of an account, kept at sign-out (its sign-up resumes) and dropped at deletion. */
@@ -36,7 +37,7 @@ export async function forgetAccount(state: AppState, deleted?: { uid: string | u
   OsuviPlus.instance.setPerks(false, undefined);
   // The tokens registered for it: a sign-out's forget has taken them already, a deletion's server
   // forgot them with the account.
-  const keys = [seenUntilKey, triedKey, tourQueuedKey, tourSeenKey, pushSentKey, peopleCacheKey];
+  const keys = [seenUntilKey, triedKey, tourQueuedKey, tourSeenKey, pushSentKey, peopleCacheKey, signedInKey];
   if (deleted?.uid !== undefined) keys.push(...signupKeys(deleted.uid));
   await Promise.all([
     state.forgetAccount(),

@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { clock, type TimerHandle } from './clock';
 import type { Listenable } from './notifier';
 
 /** Re-renders the caller whenever `holder` notifies; returns the holder for convenience. */
@@ -29,6 +30,54 @@ export function useSelected<T extends Listenable, V>(holder: T, select: (holder:
   const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
   const read = () => select(holder);
   return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * The values `select` reads of `holder`, re-rendering the caller only when one of them changes
+ * (each compared with `Object.is`): for a holder that notifies for many fields the caller never
+ * reads.
+ */
+export function useSelectedValues<T extends Listenable, V extends readonly unknown[]>(
+  holder: T,
+  select: (holder: T) => V,
+): V {
+  const last = useRef<V | undefined>(undefined);
+  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
+  const read = (): V => {
+    const next = select(holder);
+    const before = last.current;
+    if (before?.length === next.length && before.every((v, i) => Object.is(v, next[i]))) return before;
+    last.current = next;
+    return next;
+  };
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The longest one timer waits: a browser fires at once a timer set beyond about 24.8 days. */
+const longestWaitMs = 24 * 3_600_000;
+
+/**
+ * Keeps one timer, armed for a second after the instant `next` (by the app's clock), and calls
+ * `fire` then; re-armed only when that instant moves. A far instant is waited for a day at a time.
+ */
+export function useStateTimer(next: number | undefined, fire: () => void): void {
+  const latest = useRef(fire);
+  latest.current = fire;
+  useEffect(() => {
+    if (next === undefined) return;
+    const due = next + 1000;
+    let timer: TimerHandle | undefined;
+    const arm = () => {
+      const wait = due - clock.now();
+      if (wait <= 0) {
+        latest.current();
+        return;
+      }
+      timer = clock.setTimeout(arm, Math.min(wait, longestWaitMs));
+    };
+    arm();
+    return () => timer?.cancel();
+  }, [next]);
 }
 
 /** A function answering whether the component is still mounted, for guarding async work. */

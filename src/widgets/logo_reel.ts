@@ -46,7 +46,8 @@ export type LoopFrames = {
 
 let loop: LoopFrames | undefined;
 
-function poseKey(p: DoorPose): string {
+/** A pose as text: two poses of one key paint the same picture. */
+export function poseKey(p: DoorPose): string {
   return `${p.angle} ${p.lean} ${p.eyeOpen} ${p.gaze.x} ${p.gaze.y} ${p.wave}`;
 }
 

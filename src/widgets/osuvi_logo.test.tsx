@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/testing/fake_platform';
 import { busySliceMs, LogoReel, loopFrames } from './logo_reel';
@@ -55,6 +55,35 @@ describe('OsuviLogo', () => {
   it('plays its loop on animation frames', () => {
     render(<OsuviLogo size={62} animate />);
     expect(frames).toBeGreaterThan(0);
+  });
+
+  it('draws nothing in a frame of its loop that shows the pose already on its canvas', () => {
+    vi.useFakeTimers();
+    const queued: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => {
+      queued.push(fn);
+      return ++frames;
+    });
+    // The reel is never painted here: the mark draws its loop itself.
+    vi.stubGlobal('requestIdleCallback', () => 1);
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    render(<OsuviLogo size={62} animate />);
+    const next = () => act(() => queued.shift()?.());
+    const fills = () => drawn.reduce((n, c) => n + c.ops('fill').length, 0);
+    const once = fills();
+    expect(once).toBeGreaterThan(0);
+    // The clock has not moved: the same pose, nothing drawn, and the loop goes on.
+    next();
+    expect(fills()).toBe(once);
+    expect(queued.length).toBe(1);
+    // Once the door moves, it is drawn again.
+    for (let ms = 0; ms < 4000 && fills() === once; ms += 100) {
+      act(() => vi.advanceTimersByTime(100));
+      next();
+    }
+    expect(fills()).toBeGreaterThan(once);
+    cleanup();
+    vi.useRealTimers();
   });
 
   it('hands its loop to the compositor once the reel is painted in idle time: no frame asked since', () => {

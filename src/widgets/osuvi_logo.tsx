@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { lookVar } from '../theme/color_vars';
 import { CanvasPainter, type PaintFrame, pixelRatio } from '../toolkit/canvas_painter';
 import { clock } from '../toolkit/clock';
 import { useListenable } from '../toolkit/hooks';
 import { useShown } from '../toolkit/shown';
 import { DoorPose } from './door_pose';
-import { cellOf, LogoReel, type ReelPlan, wholeInLayout } from './logo_reel';
+import { cellOf, LogoReel, poseKey, type ReelPlan, wholeInLayout } from './logo_reel';
 import { LogoTimeline, loopPeriod } from './logo_timeline';
 import { type Canvas2D, doorColors, OsuviDoor } from './osuvi_door';
 import { type Frame, lettersCommands, lockupFrame, symbolFrame, toPath2D } from './osuvi_logo_geometry';
@@ -158,8 +158,17 @@ export function OsuviLogo({
     timeline.setQuiet(played !== undefined);
   }, [timeline, played]);
 
-  const paint = useCallback(
-    ({ ctx, now, color }: PaintFrame) => {
+  // What the looping mark's canvas shows: a frame of the loop that shows the same pose again (a
+  // third of them) draws nothing, so the page has no new canvas to hand over for it.
+  const paint = useMemo(() => {
+    let shows: { ctx: CanvasRenderingContext2D; key: string } | undefined;
+    const clear = (ctx: CanvasRenderingContext2D) => {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+      ctx.restore();
+    };
+    return ({ ctx, now, color }: PaintFrame) => {
       const inkColor = color(ink);
       const leafColor = leaf === undefined ? undefined : color(leaf);
       if (looping) {
@@ -168,6 +177,8 @@ export function OsuviLogo({
         reel.want(reelPlan(mode, scale, size, pixelRatio(), inkColor, leafColor));
       }
       if (played) {
+        shows = undefined;
+        if (animate) clear(ctx);
         paintLogo(ctx, mode, scale, DoorPose.rest, inkColor, leafColor);
         // The reel paints the cell but for what every picture paints alike.
         ctx.putImageData(played.kept, played.cell.x, played.cell.y);
@@ -175,25 +186,31 @@ export function OsuviLogo({
       }
       void version;
       const pose = still ? stillPose : timeline.poseAt(now);
+      if (animate) {
+        const key = `${poseKey(pose)} ${inkColor} ${leafColor} ${pixelRatio()}`;
+        if (shows?.ctx === ctx && shows.key === key) return undefined;
+        shows = { ctx, key };
+        clear(ctx);
+      }
       paintLogo(ctx, mode, scale, pose, inkColor, leafColor);
       return undefined;
-    },
-    [
-      version,
-      played,
-      looping,
-      reel,
-      mode,
-      scale,
-      exactWidth,
-      exactHeight,
-      still,
-      stillPose,
-      timeline,
-      ink,
-      leaf,
-    ],
-  );
+    };
+  }, [
+    version,
+    played,
+    looping,
+    reel,
+    mode,
+    scale,
+    exactWidth,
+    exactHeight,
+    still,
+    stillPose,
+    timeline,
+    ink,
+    leaf,
+    animate,
+  ]);
 
   const reelBox = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -233,7 +250,7 @@ export function OsuviLogo({
       aria-label="Osuvi"
       style={{ position: 'relative', display: 'block', width, height, flex: 'none' }}
     >
-      <CanvasPainter paint={paint} width={exactWidth} height={exactHeight} ticking={ticking} />
+      <CanvasPainter paint={paint} width={exactWidth} height={exactHeight} ticking={ticking} clears={false} />
       {played ? (
         <span
           ref={reelBox}

@@ -151,6 +151,40 @@ describe('the splash', () => {
     await phone.context.close();
   });
 
+  it('plays its story over the page before React has come, and its screen takes that story over as it plays', async () => {
+    const phone = await stack.newPhone();
+    const { page } = phone;
+    const release = await holdBack(phone.context, /\/assets\/react-[\w-]+\.js$/);
+    await page.goto(stack.server.url);
+    const early = '[role="img"]:not([data-route] *) canvas';
+    await page.waitForFunction(
+      (selector) => [...document.querySelectorAll<HTMLCanvasElement>(selector)].some((c) => c.width > 0),
+      early,
+    );
+    const before = await page.evaluate((selector) => {
+      const canvas = document.querySelector(selector) as HTMLCanvasElement & { osuviFirst?: boolean };
+      canvas.osuviFirst = true;
+      return document.querySelectorAll('[data-route]').length;
+    }, early);
+    // Its story is drawn, and no screen of the app's is there yet.
+    expect(before).toBe(0);
+
+    release();
+    await page.waitForSelector('[data-route="/"] canvas', { state: 'attached' });
+    const after = await page.evaluate((selector) => {
+      const canvas = document.querySelector('[data-route="/"] canvas') as
+        | (HTMLCanvasElement & { osuviFirst?: boolean })
+        | null;
+      return {
+        taken: canvas?.osuviFirst === true,
+        left: document.querySelectorAll(selector).length,
+      };
+    }, early);
+    // The same canvas, in the splash's route now: the story goes on, it does not start again.
+    expect(after).toEqual({ taken: true, left: 0 });
+    await phone.context.close();
+  });
+
   it('asks for none of the app’s code before its first pose is on screen, and for its entry right after', async () => {
     const phone = await stack.newPhone();
     const { page } = phone;

@@ -144,7 +144,6 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
   );
   const glow = useRef<HTMLDivElement>(null);
   const crown = useRef<HTMLDivElement>(null);
-  const spin = useRef<HTMLDivElement>(null);
   // The badge's centre in the stage, measured once its layout is known.
   const [origin, setOrigin] = useState<Point | null>(null);
   const color = burstColor(dark, draw);
@@ -192,9 +191,11 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
       pose(card.current, 0.45, cardStyle),
       pose(glow.current, 0.25, growStyle),
       pose(crown.current, 0.25, growStyle),
+      // The turn is the crown's own `rotate`, beside the scale it grows by: a child of its own
+      // turning would cost the compositor one more full pass of the rays at every frame.
       run(
-        spin.current,
-        [{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }],
+        crown.current,
+        [{ rotate: '0turn' }, { rotate: '1turn' }],
         { duration: raysTurnMs, iterations: Number.POSITIVE_INFINITY, easing: 'linear' },
         elapsed,
       ),
@@ -300,17 +301,15 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
         ref={crown}
         style={{ ...around(2 * reach), mixBlendMode: 'screen', pointerEvents: 'none', ...growStyle(rest) }}
       >
-        <div ref={spin} style={{ position: 'relative', width: '100%', height: '100%' }}>
-          {away.there ? <canvas ref={away.canvases.rays} style={away.style('rays')} /> : null}
-          {origin && !away.handedOver('rays') ? (
-            <CanvasPainter
-              paint={paintRays}
-              width={2 * reach}
-              height={2 * reach}
-              maxPixelRatio={raysPixelRatio}
-            />
-          ) : null}
-        </div>
+        {away.there ? <canvas ref={away.canvases.rays} style={away.style('rays')} /> : null}
+        {origin && !away.handedOver('rays') ? (
+          <CanvasPainter
+            paint={paintRays}
+            width={2 * reach}
+            height={2 * reach}
+            maxPixelRatio={raysPixelRatio}
+          />
+        ) : null}
       </div>
       <div
         style={{

@@ -144,6 +144,52 @@ const lists: SalonLists = {
 const feedOf = (modeIndex: number, signedIn = true, l = lists) =>
   new FeedSalons({ signedIn, modeIndex, lists: l, graceMs: 30 * minute, now });
 
+describe('the next instant the salons turn by the clock', () => {
+  const at = (t: number) => new Date(now + t);
+  const midnight = new Date(2026, 2, 2).getTime() - now;
+  it.each<[string, SalonInfo[], SalonInfo[], number | undefined]>([
+    ['nothing listed', [], [], undefined],
+    ['a live salon whose featured run ends', [salon('a', { featuredUntil: at(5 * minute) })], [], 5 * minute],
+    [
+      'a scheduled salon: its start, before the day turns under its date',
+      [],
+      [salon('b', { live: false, startsAt: at(2 * minute) })],
+      2 * minute,
+    ],
+    [
+      'one started: the end of its grace',
+      [],
+      [salon('c', { live: false, startsAt: at(-10 * minute) })],
+      Math.min(20 * minute, midnight),
+    ],
+    [
+      'the featured one counting down: its next minute',
+      [],
+      [salon('d', { live: false, startsAt: at(10 * minute + 20_000), featuredUntil: at(90 * minute) })],
+      20_000,
+    ],
+    [
+      'the featured one a few days off: the instant it is a day away',
+      [],
+      [
+        salon('e', {
+          live: false,
+          startsAt: at(3 * 24 * 60 * minute),
+          featuredUntil: at(4 * 24 * 60 * minute),
+        }),
+      ],
+      Math.min(2 * 24 * 60 * minute, midnight),
+    ],
+  ])('%s', (_case, liveSalons, upcomingSalons, after) => {
+    const salons = feedOf(0, true, { liveSalons, upcomingSalons, salonId: undefined });
+    expect(salons.nextChange()).toBe(after === undefined ? undefined : now + after);
+  });
+
+  it('has none signed out, whatever is listed', () => {
+    expect(feedOf(0, false).nextChange()).toBeUndefined();
+  });
+});
+
 describe('the page composition with salons', () => {
   it.each<[string, number, boolean, string[]]>([
     ['discuter: the featured live and scheduled salons', 0, true, ['star', 'later']],

@@ -232,6 +232,40 @@ export class FeedSalons {
     return [...featured, ...own.filter((s) => !ids.has(s.id))];
   }
 
+  /**
+   * The next instant this build turns by the clock alone: a salon's featured run, its start or its
+   * grace ending, the day turning under the next salon's date, a minute of the featured one's
+   * countdown; none when nothing will (signed out, the salons are fixed).
+   */
+  nextChange(): number | undefined {
+    if (!this.inputs.signedIn) return undefined;
+    const now = this.now;
+    let next: number | undefined;
+    const at = (t: number | undefined) => {
+      if (t !== undefined && t > now && (next === undefined || t < next)) next = t;
+    };
+    const { liveSalons = [], upcomingSalons } = this.inputs.lists;
+    for (const s of [...liveSalons, ...upcomingSalons]) {
+      at(s.featuredUntil?.getTime());
+      const start = s.startsAt?.getTime();
+      if (start === undefined) continue;
+      at(start);
+      at(start + this.inputs.graceMs);
+    }
+    if (this.next !== undefined) {
+      const today = new Date(now);
+      at(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1).getTime());
+    }
+    const capsule = this.featuredSalon;
+    const start = capsule?.live ? undefined : capsule?.startsAt?.getTime();
+    if (start !== undefined) {
+      // Counted in whole minutes, shown as a date beyond a day.
+      const minutes = Math.trunc((start - now) / 60_000);
+      if (minutes >= 1) at(start - Math.min(minutes, 24 * 60) * 60_000);
+    }
+    return next;
+  }
+
   /** One optional dot colour per mode segment, for live salons the user is not in. */
   liveDots(red: string): (string | null)[] | undefined {
     if (!this.inputs.signedIn) return undefined;

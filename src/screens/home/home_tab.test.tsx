@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../data/app_scope';
 import { AppState } from '../../data/app_state';
 import { type Person, person } from '../../data/person';
+import type { SalonInfo } from '../../data/salon_records';
+import { salonInfo } from '../../services/salon/testing/salon_fixtures';
 import { Notifier, ValueNotifier } from '../../toolkit/notifier';
 import { OverlayHost } from '../../toolkit/overlay_host';
 import { rebuildAll } from '../../toolkit/rebuild';
@@ -27,7 +29,9 @@ vi.mock('./home_pages', async (original) => {
 
 overlayTestBed();
 
-function homeLinks(fields: { uid?: string; connected?: boolean; people?: Person[] } = {}) {
+function homeLinks(
+  fields: { uid?: string; connected?: boolean; people?: Person[]; liveSalons?: SalonInfo[] } = {},
+) {
   const asked: (string | undefined)[] = [];
   const pushed: unknown[] = [];
   const calls = Object.assign(new Notifier(), {
@@ -37,8 +41,8 @@ function homeLinks(fields: { uid?: string; connected?: boolean; people?: Person[
     unread: 0,
     unseenRequests: 0,
     dispoCount: undefined,
-    liveSalons: [],
-    upcomingSalons: [],
+    liveSalons: fields.liveSalons ?? [],
+    upcomingSalons: [] as SalonInfo[],
     salonId: undefined,
     salonsLoaded: true,
     profilesVersion: new ValueNotifier(0),
@@ -201,6 +205,51 @@ describe('the home tab', () => {
     await passTime(0);
     expect(rig.asked).toEqual([undefined]);
     expect(screen.queryByText(/Le serveur Osuvi ne répond pas/)).toBeNull();
+  });
+
+  it('builds again for what it shows of the calling engine, not for each of its notifications', async () => {
+    const rig = homeLinks({ uid: 'u1', people: [] });
+    let commits = 0;
+    render(
+      <AppScope state={new AppState()}>
+        <Profiler id="home" onRender={() => void commits++}>
+          <HomeTab links={rig.links} />
+        </Profiler>
+      </AppScope>,
+    );
+    await passTime(0);
+    const before = commits;
+    // Contacts, requests, badges: the engine notifies for many lists the home never shows.
+    act(() => {
+      for (let i = 0; i < 5; i++) rig.calls.notifyListeners();
+    });
+    expect(commits).toBe(before);
+    const badged = () => document.querySelector('[data-badge]') !== null;
+    // Signed out of the engine the bell shows the stored count; once it knows the user, its own.
+    const stored = badged();
+    act(() => {
+      Object.assign(rig.calls, { myId: 'me', unread: stored ? 0 : 3 });
+      rig.calls.notifyListeners();
+    });
+    expect(commits).toBeGreaterThan(before);
+    expect(badged()).toBe(!stored);
+  });
+
+  it('drops the featured salon from the hero when its run ends, with no word from the server', async () => {
+    const star = salonInfo({
+      id: 'star',
+      topic: 'La CAN',
+      host: person({ pseudo: 'Awa' }),
+      featuredUntil: new Date(Date.now() + 10_000),
+    });
+    show(homeLinks({ uid: 'u1', people: [], liveSalons: [star] }).links);
+    await passTime(0);
+    const capsule = () => screen.queryByRole('button', { name: /^À la une.*La CAN$/ });
+    expect(capsule()).not.toBeNull();
+    await passTime(9000);
+    expect(capsule()).not.toBeNull();
+    await passTime(2500);
+    expect(capsule()).toBeNull();
   });
 
   it('loads again for the langues mode and when the server says presence changed', async () => {

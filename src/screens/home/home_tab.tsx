@@ -29,7 +29,7 @@ import { insetTop } from '../../theme/insets';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { currentTextScale } from '../../theme/text_scale';
 import { clock, delay } from '../../toolkit/clock';
-import { useListenable, useMounted, useOwned } from '../../toolkit/hooks';
+import { useListenable, useMounted, useOwned, useSelectedValues, useStateTimer } from '../../toolkit/hooks';
 import { log } from '../../toolkit/log';
 import { osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
@@ -195,6 +195,30 @@ function EmptyPage({ failed, loading }: { failed: boolean; loading: boolean }) {
   );
 }
 
+/** Everything a build of the tab reads of the calling engine, the user's salon and the settings. */
+function readOfCalls(links: HomeLinks): readonly unknown[] {
+  const c = links.calls;
+  const mine = links.salon;
+  return [
+    c.connected,
+    c.myId,
+    c.unread,
+    c.unseenRequests,
+    c.dispoCount,
+    c.liveSalons,
+    c.upcomingSalons,
+    c.salonId,
+    c.salonsLoaded,
+    mine.session,
+    mine.session?.isHost,
+    mine.creating,
+    mine.ended,
+    links.uid(),
+    links.games(),
+    salonGrace(),
+  ];
+}
+
 /** Tab 0 of the home shell. */
 export function HomeTab({ links = appHomeLinks }: { links?: HomeLinks }) {
   const feed = useOwned(
@@ -210,9 +234,13 @@ export function HomeTab({ links = appHomeLinks }: { links?: HomeLinks }) {
 
 function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   const state = useAppState();
-  const calls = useListenable(links.calls);
+  const calls = links.calls;
+  // Built again only for what it reads: the calling engine notifies for much the tab never shows.
+  useSelectedValues(calls, () => readOfCalls(links));
   const mounted = useMounted();
   useListenable(feed);
+  // What the clock alone turns (a salon's window, a countdown) is drawn at its instant.
+  const [, setTick] = useState(0);
   const [controller] = useState(() => new PageController(0));
   // What the person pages do, as the latest build has it: a page built earlier calls it as well.
   const acts = useRef<PersonActs>({ call: () => {}, request: () => {}, offer: () => undefined });
@@ -231,6 +259,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   const feedSalons = salons.feed;
   const feedSalonCount = useRef(0);
   feedSalonCount.current = feedSalons.length;
+  useStateTimer(salons.nextChange(), () => setTick((n) => n + 1));
 
   const stateRef = useRef<AppState>(state);
   stateRef.current = state;

@@ -4,7 +4,7 @@ import poppins600 from '@fontsource/poppins/files/poppins-latin-600-normal.woff2
 import { paintSplash, type SplashFrame } from './splash_painter';
 
 export type SplashWorkerMessage =
-  | { readonly kind: 'canvas'; readonly canvas: OffscreenCanvas; readonly toc: string }
+  | { readonly kind: 'canvas'; readonly canvas: OffscreenCanvas }
   | {
       readonly kind: 'frame';
       readonly id: number;
@@ -12,6 +12,7 @@ export type SplashWorkerMessage =
       readonly width: number;
       readonly height: number;
       readonly ratio: number;
+      readonly toc: string;
     };
 
 export type SplashWorkerReply = { readonly kind: 'drawn'; readonly id: number };
@@ -25,7 +26,6 @@ type WorkerScope = {
 
 const scope = self as unknown as WorkerScope;
 let ctx: OffscreenCanvasRenderingContext2D | null = null;
-let toc = '';
 let next: Extract<SplashWorkerMessage, { kind: 'frame' }> | undefined;
 let scheduled = false;
 
@@ -51,7 +51,7 @@ function paint(): void {
     canvas.height = h;
   }
   ctx.setTransform(job.ratio, 0, 0, job.ratio, 0, 0);
-  paintSplash(ctx, job.width, job.height, job.frame, toc);
+  paintSplash(ctx, job.width, job.height, job.frame, job.toc);
   scope.postMessage({ kind: 'drawn', id: job.id });
 }
 
@@ -59,7 +59,6 @@ scope.onmessage = (event) => {
   const message = event.data;
   if (message.kind === 'canvas') {
     ctx = message.canvas.getContext('2d');
-    toc = message.toc;
     loadFont();
     return;
   }

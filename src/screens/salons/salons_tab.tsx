@@ -7,8 +7,8 @@ import { CallService } from '../../services/call/call_service';
 import { colorVar, gradientVar } from '../../theme/color_vars';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
-import { clock, type TimerHandle } from '../../toolkit/clock';
-import { useListenable, useMounted } from '../../toolkit/hooks';
+import { clock } from '../../toolkit/clock';
+import { useListenable, useMounted, useStateTimer } from '../../toolkit/hooks';
 import { CircleButton } from '../../widgets/circle_button';
 import { PlusGlyph } from '../../widgets/face_glyphs';
 import { CalendarGlyph } from '../../widgets/home_glyphs';
@@ -124,33 +124,6 @@ function CodeButton({ onTap }: { onTap: () => void }) {
       </span>
     </Pressable>
   );
-}
-
-/** The longest one timer waits: a browser fires at once a timer set beyond about 24.8 days. */
-const longestWaitMs = 24 * 3_600_000;
-
-/**
- * Keeps one timer, armed for a second after the next instant a tile changes, and rebuilds then;
- * re-armed only when that instant moves. A far instant is waited for a day at a time.
- */
-function useStateTimer(next: number | undefined, rebuild: () => void) {
-  const latest = useRef(rebuild);
-  latest.current = rebuild;
-  useEffect(() => {
-    if (next === undefined) return;
-    const due = next + 1000;
-    let timer: TimerHandle | undefined;
-    const arm = () => {
-      const wait = due - clock.now();
-      if (wait <= 0) {
-        latest.current();
-        return;
-      }
-      timer = clock.setTimeout(arm, Math.min(wait, longestWaitMs));
-    };
-    arm();
-    return () => timer?.cancel();
-  }, [next]);
 }
 
 export const salonsTabIndex = 1;
