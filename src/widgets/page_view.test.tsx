@@ -27,20 +27,23 @@ function Page({ index }: { index: number }) {
 /** A vertical pager of six 600-px pages, only the near ones built (or all, the far ones at rest). */
 function pager(keep: 'near' | 'all' = 'near') {
   builds = new Map();
-  const view = render(
+  const controller = new PageController(0);
+  // Each call gives the pages' builder anew, as a parent that builds again gives it.
+  const view = () => (
     <PageView
-      controller={new PageController(0)}
+      controller={controller}
       axis="vertical"
       count={6}
       keep={keep}
       skipFar={keep === 'all'}
       page={(i) => <Page index={i} />}
-    />,
+    />
   );
-  const el = view.container.querySelector<HTMLElement>('[data-pager]') as HTMLElement;
+  const { container, rerender } = render(view());
+  const el = container.querySelector<HTMLElement>('[data-pager]') as HTMLElement;
   Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true });
   Object.defineProperty(el, 'scrollHeight', { value: 3600, configurable: true });
-  return el;
+  return Object.assign(el, { rebuild: () => rerender(view()) });
 }
 
 /** The pager moved to `top`, and the frame that showed it is over. */
@@ -79,6 +82,50 @@ describe('PageView', () => {
     });
     expect([seen(0), seen(1), seen(2)]).toEqual(['no', 'yes', 'no']);
     expect(seen(3)).toBeUndefined();
+  });
+
+  it('keeps the first page built far from it, so coming back to it builds nothing again', async () => {
+    const el = pager();
+    const first = builds.get(0);
+    const rest = async (top: number) => {
+      await moveTo(el, top);
+      await act(async () => {
+        fireEvent(el, new Event('scrollend'));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    };
+    await rest(600);
+    await rest(1200);
+    await rest(1800);
+    expect([seen(0), seen(1), seen(2), seen(3), seen(4)]).toEqual(['no', undefined, 'no', 'yes', 'no']);
+    await rest(1200);
+    await rest(600);
+    await rest(0);
+    expect(seen(0)).toBe('yes');
+    expect(builds.get(0)).toBe(first);
+  });
+
+  it('builds the first page kept far from the pager again only once the pager comes near it', async () => {
+    const el = pager();
+    const rest = async (top: number) => {
+      await moveTo(el, top);
+      await act(async () => {
+        fireEvent(el, new Event('scrollend'));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    };
+    await rest(600);
+    await rest(1200);
+    await rest(1800);
+    const first = builds.get(0);
+    const third = builds.get(3) ?? 0;
+    act(() => el.rebuild());
+    expect(builds.get(0)).toBe(first);
+    expect(builds.get(3)).toBeGreaterThan(third);
+    await rest(1200);
+    expect(builds.get(0)).toBe(first);
+    await rest(600);
+    expect(builds.get(0)).toBeGreaterThan(first ?? 0);
   });
 
   it('keeps far pages built but unpainted, and paints a page as soon as it comes into view', async () => {

@@ -258,7 +258,11 @@ export type PageViewProps = {
   page: (index: number) => ReactNode;
   /** A stable key per page, so a page keeps its state when pages before it come or go. */
   pageKey?: (index: number) => string | number;
-  /** "all": every page stays built; "near": only the page shown and its neighbours. */
+  /**
+   * "all": every page stays built; "near": only the page shown, its neighbours and the first page,
+   * the one the pager comes back to (built again there, its pictures would be made again under
+   * the finger).
+   */
   keep?: 'all' | 'near';
   /**
    * Pages out of view and more than one page from where the pager rests are hidden: still built
@@ -551,11 +555,15 @@ export function PageView({
     const key = pageKey(i);
     const shown = i >= inView.first && i <= inView.last;
     // A page in view is built even before the pager rests (a finger that swipes on without a pause).
-    const built = keep === 'all' || shown || Math.abs(i - around) <= 1;
+    const near = shown || Math.abs(i - around) <= 1;
+    const built = keep === 'all' || near || i === 0;
     let node: ReactNode = null;
     if (built) {
       const was = kept.current.get(key);
-      const now = was && was.page === page && was.index === i ? was : { page, index: i, node: page(i) };
+      // The first page kept far from the pager is built again only once the pager comes near it:
+      // out of view until then, it can show nothing out of date.
+      const asWas = was?.index === i && (was.page === page || (keep === 'near' && !near));
+      const now = was && asWas ? was : { page, index: i, node: page(i) };
       keeping.set(key, now);
       node = now.node;
     }
