@@ -285,6 +285,37 @@ describe('the people of the tab', () => {
     expect([ids(feed.people), feed.failed]).toEqual([['a', 'b'], true]);
   });
 
+  it('loads again at a reload without a build, and tells no one when the answer brings the same people', async () => {
+    const { ask, waiting } = deferred();
+    const feed = new HomeFeed({ profiles: ask });
+    let told = 0;
+    feed.subscribe(() => {
+      told += 1;
+    });
+    feed.ensureLoaded(base, () => 0);
+    waiting[0]?.resolve([p('a', { dispo: true }), p('b')]);
+    await flush();
+    const first = feed.people;
+    const lists: (readonly Person[] | undefined)[] = [];
+    const tolds: number[] = [];
+    for (const answer of [
+      [p('a', { dispo: true }), p('b')],
+      [p('a', { dispo: true }), p('b', { dispo: true })],
+    ]) {
+      const before = told;
+      feed.reload();
+      waiting.at(-1)?.resolve(answer);
+      await flush();
+      lists.push(feed.people);
+      tolds.push(told - before);
+    }
+    const [same, changed] = lists;
+    expect([waiting.length, tolds]).toEqual([3, [0, 1]]);
+    expect(same).toBe(first);
+    const kept = [changed?.[0] === first?.[0], changed?.[1] === first?.[1]];
+    expect([kept, feed.available]).toEqual([[true, false], 2]);
+  });
+
   it('forgets a request once the server lists the person as asked', async () => {
     const { ask, waiting } = deferred();
     const feed = new HomeFeed({ profiles: ask });

@@ -7,6 +7,7 @@ import { type SalonInfo, salonFeatured } from '../../data/salon_records';
 import type { PeopleCache } from '../../services/people_cache';
 import { clock } from '../../toolkit/clock';
 import { SafeNotifier } from '../../toolkit/notifier';
+import { sameFields } from '../../toolkit/same_fields';
 
 /** One row of the mode table. */
 export type ModeContent = {
@@ -131,6 +132,25 @@ export function stableOrder(
   const rest = added.filter((p) => !p.spotlight);
   const c = Math.min(Math.max(currentPage - feedSalonCount, 0), kept.length);
   return [...kept.slice(0, c), ...spotlight, ...kept.slice(c), ...rest];
+}
+
+/**
+ * The new list with the people who did not change kept as they were shown, and the list shown
+ * itself when no one changed, so the pages of those people are not built again.
+ */
+function keepUnchanged(old: readonly Person[] | undefined, next: Person[]): readonly Person[] {
+  if (!old) return next;
+  const byKey = new Map<string, Person>();
+  for (const p of old) byKey.set(personKey(p), p);
+  const kept = next.map((p) => {
+    const was = byKey.get(personKey(p));
+    return was !== undefined && sameFields(was, p) ? was : p;
+  });
+  return kept.length === old.length && kept.every((p, i) => p === old[i]) ? old : kept;
+}
+
+function sameKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((k) => b.has(k));
 }
 
 /** A demo salon as the feed shows it to a signed-out user. */
@@ -325,20 +345,28 @@ export class HomeFeed extends SafeNotifier {
   /** The page shown; 0 is the hero. */
   currentPage = 0;
   private key: string | undefined = undefined;
+  private asked: { inputs: LoadInputs; feedSalonCount: () => number } | undefined = undefined;
   private disposed = false;
 
   constructor(private readonly links: FeedLinks) {
     super();
   }
 
-  /** Forgets the last load and asks for a build, whose `ensureLoaded` loads again. */
+  /**
+   * Forgets the last load and loads again for what the tab last asked; before it asked anything,
+   * asks for a build, whose `ensureLoaded` loads. The tab is built again only if the answer changes
+   * what it shows.
+   */
   reload(): void {
     this.key = undefined;
-    this.notifyListeners();
+    const asked = this.asked;
+    if (asked) this.ensureLoaded(asked.inputs, asked.feedSalonCount);
+    else this.notifyListeners();
   }
 
   /** Loads the people when what decides them changed since the last load. */
   ensureLoaded(inputs: LoadInputs, feedSalonCount: () => number): void {
+    this.asked = { inputs, feedSalonCount };
     const key = reloadKey(inputs);
     if (key === this.key) return;
     this.key = key;
@@ -387,17 +415,31 @@ export class HomeFeed extends SafeNotifier {
   }
 
   apply(result: PeopleLoad, feedSalonCount: number): void {
+    const wasFailed = this.failed;
     this.failed = result.people === undefined;
     const fresh = result.people;
     if (fresh === undefined) {
       this.notifyListeners();
       return;
     }
+    const available = fresh.filter((p) => p.dispo && !result.others.has(personKey(p))).length;
+    const people = keepUnchanged(
+      this.people,
+      stableOrder(this.people, fresh, this.currentPage, feedSalonCount),
+    );
+    let forgot = false;
+    for (const p of fresh) if (p.requested && this.requested.delete(personKey(p))) forgot = true;
+    // A reload that brings the same people changes nothing shown: nothing is built again.
+    const same =
+      !forgot &&
+      !wasFailed &&
+      people === this.people &&
+      available === this.available &&
+      sameKeys(result.others, this.others);
     this.others = result.others;
-    this.available = fresh.filter((p) => p.dispo && !result.others.has(personKey(p))).length;
-    this.people = stableOrder(this.people, fresh, this.currentPage, feedSalonCount);
-    for (const p of fresh) if (p.requested) this.requested.delete(personKey(p));
-    this.notifyListeners();
+    this.available = available;
+    this.people = people;
+    if (!same) this.notifyListeners();
   }
 
   override dispose(): void {

@@ -16,6 +16,7 @@ import { clock, type TimerHandle } from '../../toolkit/clock';
 import { useListenable, useMounted, useOnceEffect, useSelected } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
 import { rebuildAll } from '../../toolkit/rebuild';
+import { sameFields } from '../../toolkit/same_fields';
 import { MicGlyph } from '../../widgets/action_glyphs';
 import { GamepadGlyph, SpinnerGlyph } from '../../widgets/call_glyphs';
 import { dismissKeyboard } from '../../widgets/keyboard';
@@ -647,12 +648,6 @@ type LiveSeatProps = {
   readonly hand: boolean;
   readonly onManage: (who: SalonPerson, onStage: boolean) => void;
 };
-
-/** The same fields, each the same value. */
-function sameFields<T extends object>(a: T, b: T): boolean {
-  const keys = Object.keys(a) as (keyof T)[];
-  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
-}
 
 /**
  * The server sends the people anew with each change of the salon: the same person is the same
