@@ -55,6 +55,15 @@ async function moveTo(el: HTMLElement, top: number) {
   });
 }
 
+/** The pager moved to `top` and come to rest there. */
+async function rest(el: HTMLElement, top: number) {
+  await moveTo(el, top);
+  await act(async () => {
+    fireEvent(el, new Event('scrollend'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 const seen = (index: number) => screen.queryByText(`page ${index}`)?.getAttribute('data-seen');
 
 describe('PageView', () => {
@@ -87,44 +96,30 @@ describe('PageView', () => {
   it('keeps the first page built far from it, so coming back to it builds nothing again', async () => {
     const el = pager();
     const first = builds.get(0);
-    const rest = async (top: number) => {
-      await moveTo(el, top);
-      await act(async () => {
-        fireEvent(el, new Event('scrollend'));
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      });
-    };
-    await rest(600);
-    await rest(1200);
-    await rest(1800);
+    await rest(el, 600);
+    await rest(el, 1200);
+    await rest(el, 1800);
     expect([seen(0), seen(1), seen(2), seen(3), seen(4)]).toEqual(['no', undefined, 'no', 'yes', 'no']);
-    await rest(1200);
-    await rest(600);
-    await rest(0);
+    await rest(el, 1200);
+    await rest(el, 600);
+    await rest(el, 0);
     expect(seen(0)).toBe('yes');
     expect(builds.get(0)).toBe(first);
   });
 
   it('builds the first page kept far from the pager again only once the pager comes near it', async () => {
     const el = pager();
-    const rest = async (top: number) => {
-      await moveTo(el, top);
-      await act(async () => {
-        fireEvent(el, new Event('scrollend'));
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      });
-    };
-    await rest(600);
-    await rest(1200);
-    await rest(1800);
+    await rest(el, 600);
+    await rest(el, 1200);
+    await rest(el, 1800);
     const first = builds.get(0);
     const third = builds.get(3) ?? 0;
     act(() => el.rebuild());
     expect(builds.get(0)).toBe(first);
     expect(builds.get(3)).toBeGreaterThan(third);
-    await rest(1200);
+    await rest(el, 1200);
     expect(builds.get(0)).toBe(first);
-    await rest(600);
+    await rest(el, 600);
     expect(builds.get(0)).toBeGreaterThan(first ?? 0);
   });
 
