@@ -60,7 +60,12 @@ function homeLinks(
     pushWaiting: (args) => void pushed.push(args),
     openSalon: () => {},
     openNotifications: () => {},
-    salon: { session: undefined, creating: false, ended: false, reopen: () => {} },
+    salon: Object.assign(new Notifier(), {
+      session: undefined,
+      creating: false,
+      ended: false,
+      reopen: () => {},
+    }),
     inviteGuest: async () => 'ok',
     createSalon: () => {},
     openWants: () => {},
@@ -355,7 +360,12 @@ describe('the home tab', () => {
     const rig = homeLinks({ uid: 'u1', people: [person({ id: 'a', pseudo: 'Ama', dispo: true })] });
     const invited: string[] = [];
     Object.assign(rig.links, {
-      salon: { session: { isHost: true }, creating: false, ended: false, reopen: () => {} },
+      salon: Object.assign(new Notifier(), {
+        session: { isHost: true },
+        creating: false,
+        ended: false,
+        reopen: () => {},
+      }),
       inviteGuest: async (id: string) => {
         invited.push(id);
         return 'full';
@@ -369,5 +379,26 @@ describe('the home tab', () => {
     await passTime(0);
     expect(invited).toEqual(['a']);
     expect(screen.getByText("Ta scène est pleine : fais d'abord descendre quelqu'un.")).toBeTruthy();
+  });
+
+  it('offers a place on the stage as soon as the user hosts a salon, with nothing else changing', async () => {
+    const rig = homeLinks({ uid: 'u1', people: [person({ id: 'a', pseudo: 'Ama', dispo: true })] });
+    const salon = Object.assign(new Notifier(), {
+      session: undefined as { isHost: boolean } | undefined,
+      creating: false,
+      ended: false,
+      reopen: () => {},
+    });
+    Object.assign(rig.links, { salon });
+    show(rig.links);
+    fireEvent.click(screen.getByRole('button', { name: 'Langues' }));
+    await passTime(0);
+    await passTime(0);
+    expect(screen.queryByText('Inviter dans mon salon')).toBeNull();
+    act(() => {
+      salon.session = { isHost: true };
+      salon.notifyListeners();
+    });
+    expect(screen.getByText('Inviter dans mon salon')).toBeTruthy();
   });
 });

@@ -118,7 +118,7 @@ export type HomeLinks = {
   openSalon(salon: SalonInfo, demo: boolean): void;
   openNotifications(): void;
   /** The salon the user is in, read when the tab is built. */
-  readonly salon: MySalon & { reopen(): void };
+  readonly salon: MySalon & Listenable & { reopen(): void };
   inviteGuest(id: string): Promise<string>;
   createSalon(onScheduled: () => void, preset: CreateSalonPreset): void;
   openWants(state: AppState): void;
@@ -244,6 +244,8 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   const calls = links.calls;
   // Built again only for what it reads: the calling engine notifies for much the tab never shows.
   useSelectedValues(calls, () => readOfCalls(links));
+  // The user's salon tells its own changes (hosting, created, ended), which decide the offers.
+  useSelectedValues(links.salon, () => readOfCalls(links));
   const mounted = useMounted();
   useListenable(feed);
   // What the clock alone turns (a salon's window, a countdown) is drawn at its instant.
