@@ -17,7 +17,8 @@ async function openArcade(phone: Phone, key: 'zem' | 'razudev', restart = false)
   const { page } = phone;
   if (restart) await page.reload();
   else await phone.open();
-  await page.waitForSelector('[data-route="/"]');
+  // The splash, or already what follows it: opening the phone skips the story.
+  await page.waitForSelector('[data-route]');
   await advanceUntil(page, '[data-route="/welcome"][data-state="in"]');
   await page.evaluate((name) => {
     const handle = (

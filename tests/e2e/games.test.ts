@@ -23,7 +23,8 @@ async function start(phone: Phone, restart = false): Promise<void> {
   const { page } = phone;
   if (restart) await page.reload();
   else await phone.open();
-  await page.waitForSelector('[data-route="/"]');
+  // The splash, or already what follows it: opening the phone skips the story.
+  await page.waitForSelector('[data-route]');
   await advanceUntil(page, '[data-route="/welcome"][data-state="in"]');
 }
 

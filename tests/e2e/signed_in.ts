@@ -64,11 +64,9 @@ export async function signInAtHome(
   pseudo: string,
 ): Promise<string> {
   const { page } = phone;
-  // Time runs as usual, but the splash's story can be skipped.
+  // Time runs as usual; opening the phone skips the splash's story, which may be over by now.
   await page.clock.install();
   await phone.open();
-  await page.waitForSelector('[data-route="/"]');
-  await page.clock.fastForward(4000);
   await shown(page, '/welcome');
   await page.evaluate(
     (address) => (window as unknown as Handles).osuviTest.AuthService.requestEmailCode(address),
