@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/testing/fake_platform';
 import { useShown } from '../toolkit/shown';
 import { PageController, PageView } from './page_view';
+import { type ScrollNote, ScrollNotificationListener } from './scroll_notifications';
 
 let fake: ReturnType<typeof installFakePlatform>;
 beforeEach(() => {
@@ -168,5 +169,82 @@ describe('PageView', () => {
       fireEvent(el, new Event('scrollend'));
     });
     expect(far()).toEqual([true, true, false, false]);
+  });
+
+  it('glides on after the finger without hearing each move, its pages shown from what the observer sees', async () => {
+    // A browser that tells the end of a scroll, and an observer the test speaks for.
+    let report: IntersectionObserverCallback = () => {};
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    Object.defineProperty(HTMLElement.prototype, 'onscrollend', { value: null, configurable: true });
+    try {
+      builds = new Map();
+      const notes: ScrollNote[] = [];
+      const controller = new PageController(0);
+      const { container } = render(
+        <ScrollNotificationListener onNotification={(note) => notes.push(note) > 0 && false}>
+          <PageView
+            controller={controller}
+            axis="vertical"
+            count={6}
+            keep="near"
+            quietGlide
+            page={(i) => <Page index={i} />}
+          />
+        </ScrollNotificationListener>,
+      );
+      const el = container.querySelector<HTMLElement>('[data-pager]') as HTMLElement;
+      Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true });
+      Object.defineProperty(el, 'scrollHeight', { value: 3600, configurable: true });
+      const slots = [...el.querySelectorAll('[data-page-index]')];
+      const observed = (shares: number[]) =>
+        act(() =>
+          report(
+            shares.map(
+              (share, i) =>
+                ({ target: slots[i], isIntersecting: share > 0, intersectionRatio: share }) as never,
+            ),
+            {} as IntersectionObserver,
+          ),
+        );
+      const updates = () =>
+        notes.filter((n) => n.kind === 'update').map((n) => n.kind === 'update' && n.delta);
+
+      // Under the finger, each move is heard.
+      fireEvent.touchStart(el, { touches: [{ clientX: 180, clientY: 500 }] });
+      await moveTo(el, 100);
+      await moveTo(el, 200);
+      expect(updates()).toEqual([100, 100]);
+      expect(seen(1)).toBe('yes');
+      // Let go: the glide's moves are not, the observer says what shows.
+      fireEvent.touchEnd(el);
+      await moveTo(el, 450);
+      observed([0.25, 0.75]);
+      await moveTo(el, 600);
+      observed([0, 1]);
+      expect(updates()).toEqual([100, 100]);
+      expect([seen(0), seen(1)]).toEqual(['no', 'yes']);
+      expect(controller.isScrolling).toBe(true);
+      // Still under way: the pages after it wait for the rest.
+      expect(seen(2)).toBeUndefined();
+      await act(async () => {
+        fireEvent(el, new Event('scrollend'));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(updates()).toEqual([100, 100, 400]);
+      expect(notes.at(-1)).toMatchObject({ kind: 'user', direction: 'idle' });
+      expect([seen(1), seen(2)]).toEqual(['yes', 'no']);
+    } finally {
+      vi.unstubAllGlobals();
+      Reflect.deleteProperty(HTMLElement.prototype, 'onscrollend');
+    }
   });
 });

@@ -25,6 +25,10 @@ import './page_view.css';
 
 /** A scroll that moved nothing for this long has come to rest (for browsers without `scrollend`). */
 const settleMs = 120;
+/** A glide heard of by no frame for this long is taken to have ended, should its `scrollend` never come. */
+const lostGlideMs = 1000;
+/** Less than a pixel's worth of a page is not in view. */
+const nearShare = 0.002;
 /** How a free position (after a jump between pages) glides back onto the nearest page. */
 const glideMs = 420;
 
@@ -70,6 +74,8 @@ export class PageController extends Notifier {
   private animation: { frame: number; done: () => void } | undefined;
   /** The user's finger is on the pager. */
   touching = false;
+  /** Moving by itself since its view last heard of it (its view hears it again once it rests). */
+  gliding = false;
   private lastMoveAt = Number.NEGATIVE_INFINITY;
   private waiting: (() => void)[] = [];
   private restCheck: TimerHandle | undefined;
@@ -105,7 +111,12 @@ export class PageController extends Notifier {
 
   /** Moving: under the finger, gliding, or still coasting from a fling. */
   get isScrolling(): boolean {
-    return this.touching || this.animation !== undefined || clock.now() - this.lastMoveAt < settleMs;
+    return (
+      this.touching ||
+      this.gliding ||
+      this.animation !== undefined ||
+      clock.now() - this.lastMoveAt < settleMs
+    );
   }
 
   /**
@@ -270,6 +281,13 @@ export type PageViewProps = {
    * only reaches a neighbour; a jump shows its page in the same frame.
    */
   skipFar?: boolean;
+  /**
+   * Once the finger is off, the pager glides on without a script of its own at each frame: the
+   * pages learn they are in view from an observer, and the listeners above hear the glide's move
+   * once it rests (where the browser tells the end of a scroll). Under the finger, each move is
+   * heard as it comes. Not for a pager whose listeners must follow every frame of a glide.
+   */
+  quietGlide?: boolean;
   /** The page at the centre changed (a swipe changes it once past half-way). */
   onPageChanged?: (index: number) => void;
   /** Pull-to-refresh from the first page (vertical pagers only). */
@@ -291,9 +309,10 @@ function metricsOf(el: HTMLElement, axis: Axis): ScrollMetrics {
 
 /** The pages in view at a position of the pager (in pages): one at rest, two between pages. */
 export function pagesInView(position: number): { first: number; last: number } {
-  // Less than a pixel's worth of a page is not in view.
-  const near = 0.002;
-  return { first: Math.max(0, Math.floor(position + near)), last: Math.max(0, Math.ceil(position - near)) };
+  return {
+    first: Math.max(0, Math.floor(position + nearShare)),
+    last: Math.max(0, Math.ceil(position - nearShare)),
+  };
 }
 
 /**
@@ -338,6 +357,7 @@ export function PageView({
   pageKey = (i) => i,
   keep = 'all',
   skipFar = false,
+  quietGlide = false,
   onPageChanged,
   onRefresh,
   style,
@@ -367,6 +387,7 @@ export function PageView({
   // What each page's builder gave, kept while the builder is the same: a move of the pager alone
   // builds no page again.
   const kept = useRef(new Map<string | number, KeptPage>());
+  const observing = useRef<IntersectionObserver | undefined>(undefined);
 
   const setPull = (p: number) => {
     live.current.pull = p;
@@ -447,7 +468,7 @@ export function PageView({
     // Once the pager rests, the pages around the new centre are built, a little at a time.
     const resting = () => {
       quiet.cancel();
-      if (controller.touching) return;
+      if (controller.touching || gliding) return;
       const centre = live.current.centre;
       if (centre !== live.current.around) {
         live.current.around = centre;
@@ -456,6 +477,63 @@ export function PageView({
     };
     const quiet = quietTimer(settleMs, resting);
     const armRest = () => quiet.arm();
+    // What is in view and which page is at the centre, wherever it was learnt.
+    const see = (seen: { first: number; last: number }) => {
+      // A page left unpainted shows in this very frame once it comes into view (a jump of the
+      // pager), not a frame later with the render that follows.
+      for (let i = seen.first; i <= seen.last; i++) el.children[i]?.removeAttribute('data-far');
+      const was = live.current.inView;
+      if (seen.first !== was.first || seen.last !== was.last) {
+        live.current.inView = seen;
+        setInView(seen);
+      }
+    };
+    const centreOn = (index: number) => {
+      if (index === live.current.centre) return;
+      live.current.centre = index;
+      live.current.onPageChanged?.(index);
+    };
+    // A quiet glide: from its first move until it rests, the pager's own moves run no script.
+    const quietly = quietGlide && typeof IntersectionObserver !== 'undefined' && 'onscrollend' in el;
+    let gliding = false;
+    const glide = (on: boolean) => {
+      gliding = on;
+      controller.gliding = on;
+      if (on) lost.arm();
+      else lost.cancel();
+    };
+    // Only what the controller's own listeners want: each of them follows every move.
+    const hears = () => !quietly || !gliding || controller.touching || controller.hasListeners;
+    const seeing = new Map<Element, number>();
+    const observer = quietly
+      ? new IntersectionObserver(
+          (entries) => {
+            for (const entry of entries)
+              seeing.set(entry.target, entry.isIntersecting ? entry.intersectionRatio : 0);
+            let first: number | undefined;
+            let last = 0;
+            let centre: number | undefined;
+            for (const [slot, share] of seeing) {
+              if (slot.parentElement !== el) {
+                seeing.delete(slot);
+                continue;
+              }
+              const i = Number((slot as HTMLElement).dataset.pageIndex);
+              if (share >= nearShare) {
+                first = Math.min(first ?? i, i);
+                last = Math.max(last, i);
+              }
+              if (share >= 0.5) centre = Math.max(centre ?? i, i);
+            }
+            if (first !== undefined) see({ first, last });
+            if (centre !== undefined) centreOn(centre);
+            if (gliding) lost.arm();
+          },
+          { root: el, threshold: [nearShare, 0.5] },
+        )
+      : undefined;
+    observing.current = observer;
+    for (const slot of el.children) observer?.observe(slot);
     const onScroll = () => {
       const { page: size, extent } = measured();
       const metrics: ScrollMetrics = {
@@ -469,24 +547,28 @@ export function PageView({
       emit({ kind: 'update', axis, delta, depth: 0, metrics });
       controller.moved();
       if (size > 0) {
-        const seen = pagesInView(metrics.pixels / size);
-        const was = live.current.inView;
-        // A page left unpainted shows in this very frame once it comes into view (a jump of the
-        // pager), not a frame later with the render that follows.
-        for (let i = seen.first; i <= seen.last; i++) el.children[i]?.removeAttribute('data-far');
-        if (seen.first !== was.first || seen.last !== was.last) {
-          live.current.inView = seen;
-          setInView(seen);
-        }
-        const index = Math.min(Math.max(Math.round(metrics.pixels / size), 0), Math.max(count - 1, 0));
-        if (index !== live.current.centre) {
-          live.current.centre = index;
-          live.current.onPageChanged?.(index);
-        }
+        see(pagesInView(metrics.pixels / size));
+        centreOn(Math.min(Math.max(Math.round(metrics.pixels / size), 0), Math.max(count - 1, 0)));
       }
+      // A quiet glide comes to rest at its `scrollend`.
+      if (quietly) return;
       if (userActive && !controller.touching) armSettle();
       if (!controller.touching) armRest();
     };
+    const onScrollEvent = (event: Event) => {
+      if (event.target !== el) return;
+      // Nobody else hears the pager's moves: React's root listener would only look through the
+      // tree for handlers at every frame.
+      event.stopImmediatePropagation();
+      if (!hears()) return;
+      onScroll();
+      if (quietly) glide(true);
+    };
+    // Should the glide's `scrollend` never come, it is taken to have ended a while after it was
+    // last heard of.
+    const lost = quietTimer(lostGlideMs, () => {
+      if (gliding && !controller.touching) onScrollEnd();
+    });
     const onTouchStart = (e: TouchEvent) => {
       controller.touched();
       userActive = true;
@@ -508,8 +590,11 @@ export function PageView({
     };
     const onTouchEnd = () => {
       controller.touching = false;
-      armSettle();
-      armRest();
+      if (gliding) lost.arm();
+      else {
+        armSettle();
+        armRest();
+      }
       if (pullFrom === undefined) return;
       pullFrom = undefined;
       const refresh = live.current.onRefresh;
@@ -518,14 +603,19 @@ export function PageView({
     };
     const onWheel = () => {
       userActive = true;
-      armSettle();
+      if (!quietly) armSettle();
     };
-    const onScrollEnd = () => {
+    function onScrollEnd() {
+      if (gliding) {
+        glide(false);
+        // The glide's move, heard at once.
+        onScroll();
+      }
       if (controller.touching) return;
       rest();
       resting();
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
+    }
+    window.addEventListener('scroll', onScrollEvent, { capture: true, passive: true });
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: true });
     el.addEventListener('touchend', onTouchEnd, { passive: true });
@@ -537,8 +627,12 @@ export function PageView({
     return () => {
       settle.cancel();
       quiet.cancel();
+      lost.cancel();
       resized?.disconnect();
-      el.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+      if (observing.current === observer) observing.current = undefined;
+      controller.gliding = false;
+      window.removeEventListener('scroll', onScrollEvent, { capture: true });
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', onTouchEnd);
@@ -546,7 +640,15 @@ export function PageView({
       el.removeEventListener('wheel', onWheel);
       el.removeEventListener('scrollend', onScrollEnd);
     };
-  }, [controller, axis, count]);
+  }, [controller, axis, count, quietGlide]);
+
+  // Pages that came after the observer (a new key, or more pages) are observed as well.
+  useEffect(() => {
+    const el = ref.current;
+    const observer = observing.current;
+    if (!el || !observer) return;
+    for (const slot of el.children) observer.observe(slot);
+  });
 
   const vertical = axis === 'vertical';
   const pages: ReactNode[] = [];

@@ -654,6 +654,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
           axis="vertical"
           count={count}
           keep="near"
+          quietGlide
           page={page}
           pageKey={pageKey}
           onPageChanged={onPage}
