@@ -119,6 +119,11 @@ export class PageController extends Notifier {
     );
   }
 
+  /** Glided by the app itself, a step at each frame. */
+  get animating(): boolean {
+    return this.animation !== undefined;
+  }
+
   /**
    * The pager's scroll as a timeline (0 on the first page, 1 on the last) for what follows it on
    * the compositor, without a task per move; none without a pager or where the browser has none.
@@ -284,8 +289,8 @@ export type PageViewProps = {
   /**
    * Once the finger is off, the pager glides on without a script of its own at each frame: the
    * pages learn they are in view from an observer, and the listeners above hear the glide's move
-   * once it rests (where the browser tells the end of a scroll). Under the finger, each move is
-   * heard as it comes. Not for a pager whose listeners must follow every frame of a glide.
+   * once it rests (where the browser tells the end of a scroll). Under the finger, or glided by the
+   * controller, each move is heard as it comes. Not for a pager whose listeners must follow every frame of a glide.
    */
   quietGlide?: boolean;
   /** The page at the centre changed (a swipe changes it once past half-way). */
@@ -502,8 +507,10 @@ export function PageView({
       if (on) lost.arm();
       else lost.cancel();
     };
-    // Only what the controller's own listeners want: each of them follows every move.
-    const hears = () => !quietly || !gliding || controller.touching || controller.hasListeners;
+    // Heard at each frame: under the finger, in the app's own glide (which runs a step at each
+    // frame anyway), and for the controller's listeners, which follow every move.
+    const hears = () =>
+      !quietly || !gliding || controller.touching || controller.animating || controller.hasListeners;
     const seeing = new Map<Element, number>();
     const observer = quietly
       ? new IntersectionObserver(
