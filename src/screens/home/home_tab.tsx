@@ -77,7 +77,7 @@ import { FeedSalons, HomeFeed, modeRow, modes, pageAt, pageCount, personKey } fr
 import { FeedPersonPage, FeedSalonPage, LaterPage, PagesLater, type PersonActs } from './home_feed_pages';
 import { HomeHero } from './home_hero';
 import { maybeShowMessage } from './home_message';
-import { HomeHeader, PageRail } from './home_pieces';
+import { HomeHeader, PageRail, StillWhileMoving } from './home_pieces';
 import { HomePrompts, type PromptLinks } from './home_prompts';
 import { showTopicSheet } from './home_topic_sheet';
 
@@ -622,7 +622,8 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
         background: colorVar('background'),
       }}
     >
-      <div
+      <StillWhileMoving
+        moving={controller.moving}
         style={{
           flex: 'none',
           height: `calc(${insetTop} + ${8 + 44 + 12 + stripHeight + 10}px)`,
@@ -647,7 +648,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
             </div>
           </div>
         </div>
-      </div>
+      </StillWhileMoving>
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }} data-home-feed="">
         <PageView
           controller={controller}
