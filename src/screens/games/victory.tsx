@@ -15,6 +15,7 @@ import { useElementSize } from '../../widgets/use_element_size';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
 import { useBurstAway } from './burst_away';
 import { sharedNow } from './burst_messages';
+import { holdStill, settling } from './hold_still';
 import {
   Bit,
   type BurstPose,
@@ -41,6 +42,8 @@ export const victoryOpenMs = 220;
 export const victoryCloseMs = 260;
 /** The overlay closes by itself after this long. */
 export const victoryShowMs = 3000;
+/** How much the veil blurs the screen under it. */
+const veilBlur = 'blur(12px)';
 /** The soft rays need few pixels; the confetti, painted every frame, not many more. */
 export const raysPixelRatio = 1.5;
 export const confettiPixelRatio = 1.5;
@@ -406,17 +409,36 @@ function VictoryLayer({ modal, title, subtitle, draw }: VictoryBurstProps & { mo
   }, [modal]);
   const leaving = modal.closing;
   const ms = motionMs(leaving ? victoryCloseMs : victoryOpenMs);
+  const veil = useRef<HTMLDivElement>(null);
+  // Once the veil stands, the screen under it holds still and blurs itself instead: the compositor
+  // then draws that blur from tiles instead of working it out again at every frame. The close
+  // hands the blur back to the veil in the same frame.
+  useLayoutEffect(() => {
+    const el = veil.current;
+    if (leaving || !el) return;
+    let live = true;
+    let release: (() => void) | null = null;
+    void blurBeneath(el).then((done) => {
+      if (live) release = done;
+      else done?.();
+    });
+    return () => {
+      live = false;
+      release?.();
+    };
+  }, [leaving]);
   return (
     <>
       <div
+        ref={veil}
         aria-hidden="true"
         data-victory-veil=""
         style={{
           position: 'absolute',
           inset: 0,
           background: dark ? 'rgb(0 0 0 / 0.6)' : colorVarAlpha('background', 0.72),
-          backdropFilter: 'blur(12px)',
-          WebkitBackdropFilter: 'blur(12px)',
+          backdropFilter: veilBlur,
+          WebkitBackdropFilter: veilBlur,
           ...overlayAnimation('osuvi-victory-veil', ms, 'ease-out', leaving),
         }}
       />
@@ -431,6 +453,47 @@ function VictoryLayer({ modal, title, subtitle, draw }: VictoryBurstProps & { mo
       </div>
     </>
   );
+}
+
+/** The screen the veil covers: the route on top. */
+function coveredScreen(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.nav-route[data-state="in"]');
+}
+
+/**
+ * Moves the veil's blur onto the screen beneath it, once the veil and that screen stand still, for
+ * the same pixels; resolves to the way back, or null where it stays with the veil.
+ */
+async function blurBeneath(veil: HTMLElement): Promise<(() => void) | null> {
+  if (!canAnimate() || typeof veil.getAnimations !== 'function') return null;
+  await Promise.all(veil.getAnimations().map((a) => a.finished));
+  const screen = coveredScreen();
+  const waits = screen ? settling(screen) : null;
+  if (!screen || !waits) return null;
+  await Promise.all(waits);
+  if (!veil.isConnected) return null;
+  const release = await holdStill(screen);
+  if (!release) return null;
+  // Above the veil's own animation, which holds its blur once it has run.
+  veil.style.setProperty('backdrop-filter', 'none', 'important');
+  veil.style.setProperty('-webkit-backdrop-filter', 'none', 'important');
+  screen.style.setProperty('filter', veilBlur);
+  let held = true;
+  const back = () => {
+    if (!held) return;
+    held = false;
+    changes.disconnect();
+    screen.style.removeProperty('filter');
+    release();
+    veil.style.setProperty('backdrop-filter', veilBlur);
+    veil.style.setProperty('-webkit-backdrop-filter', veilBlur);
+  };
+  // A screen that changes under the veil (a new appearance, a late answer) is no longer still: the
+  // veil blurs it again, as it is.
+  const changes = new MutationObserver(back);
+  changes.observe(screen, { subtree: true, childList: true, attributes: true, characterData: true });
+  changes.observe(document.documentElement, { attributes: true });
+  return back;
 }
 
 /**
