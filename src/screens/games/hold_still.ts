@@ -83,12 +83,36 @@ export async function holdStill(root: HTMLElement): Promise<(() => void) | null>
       });
     });
   };
-  // A scroller clips where it stands; its content is moved by its offset instead.
-  for (const el of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
+  // Everything is read before anything is written: the page works out its style and layout once.
+  const scrollers = [root, ...root.querySelectorAll<HTMLElement>('*')].flatMap((el) => {
     const style = getComputedStyle(el);
-    if (!scrolls(style.overflowX) && !scrolls(style.overflowY)) continue;
-    const x = el.scrollLeft;
-    const y = el.scrollTop;
+    return scrolls(style.overflowX) || scrolls(style.overflowY)
+      ? [{ el, x: el.scrollLeft, y: el.scrollTop }]
+      : [];
+  });
+  const places = canvases.map((canvas) => {
+    const parent = canvas.parentElement;
+    if (!parent) return null;
+    const at = canvas.getBoundingClientRect();
+    const box = parent.getBoundingClientRect();
+    const style = getComputedStyle(parent);
+    const layers = style.backgroundImage === 'none' ? null : style;
+    return {
+      parent,
+      left: at.left - box.left - Number.parseFloat(style.borderLeftWidth),
+      top: at.top - box.top - Number.parseFloat(style.borderTopWidth),
+      width: at.width,
+      height: at.height,
+      under: layers && {
+        image: layers.backgroundImage,
+        position: layers.backgroundPosition,
+        size: layers.backgroundSize,
+        repeat: layers.backgroundRepeat,
+      },
+    };
+  });
+  // A scroller clips where it stands; its content is moved by its offset instead.
+  for (const { el, x, y } of scrollers) {
     saved(el, ['overflow-x', 'overflow-y']);
     if (x !== 0 || y !== 0) {
       for (const child of el.children) {
@@ -104,22 +128,18 @@ export async function holdStill(root: HTMLElement): Promise<(() => void) | null>
     el.style.setProperty('overflow-x', 'clip');
     el.style.setProperty('overflow-y', 'clip');
   }
-  canvases.forEach((canvas, i) => {
-    const parent = canvas.parentElement;
-    if (!parent) return;
-    const at = canvas.getBoundingClientRect();
-    const box = parent.getBoundingClientRect();
-    const style = getComputedStyle(parent);
-    const left = at.left - box.left - Number.parseFloat(style.borderLeftWidth);
-    const top = at.top - box.top - Number.parseFloat(style.borderTopWidth);
-    const layers = style.backgroundImage === 'none' ? null : style;
-    const list = (ours: string, theirs: string | undefined) => (theirs ? `${ours}, ${theirs}` : ours);
+  // A canvas shows as its picture, drawn by its parent over what the parent draws itself.
+  const list = (ours: string, theirs: string | undefined) => (theirs ? `${ours}, ${theirs}` : ours);
+  places.forEach((place, i) => {
+    const canvas = canvases[i];
+    if (!place || !canvas) return;
+    const { parent, under } = place;
     saved(parent, ['background-image', 'background-position', 'background-size', 'background-repeat']);
     saved(canvas, ['visibility']);
-    parent.style.setProperty('background-image', list(`url("${pictures[i]}")`, layers?.backgroundImage));
-    parent.style.setProperty('background-position', list(`${left}px ${top}px`, layers?.backgroundPosition));
-    parent.style.setProperty('background-size', list(`${at.width}px ${at.height}px`, layers?.backgroundSize));
-    parent.style.setProperty('background-repeat', list('no-repeat', layers?.backgroundRepeat));
+    parent.style.setProperty('background-image', list(`url("${pictures[i]}")`, under?.image));
+    parent.style.setProperty('background-position', list(`${place.left}px ${place.top}px`, under?.position));
+    parent.style.setProperty('background-size', list(`${place.width}px ${place.height}px`, under?.size));
+    parent.style.setProperty('background-repeat', list('no-repeat', under?.repeat));
     canvas.style.setProperty('visibility', 'hidden');
   });
   saved(root, ['overflow-clip-margin']);
