@@ -410,23 +410,25 @@ function VictoryLayer({ modal, title, subtitle, draw }: VictoryBurstProps & { mo
   const leaving = modal.closing;
   const ms = motionMs(leaving ? victoryCloseMs : victoryOpenMs);
   const veil = useRef<HTMLDivElement>(null);
+  const beneath = useRef<Beneath | null>(null);
   // Once the veil stands, the screen under it holds still and blurs itself instead: the compositor
   // then draws that blur from tiles instead of working it out again at every frame. The close
-  // hands the blur back to the veil in the same frame.
+  // hands the blur back to the veil in the same frame; the screen moves again once the overlay
+  // has gone, as the rest of that work shows nothing.
   useLayoutEffect(() => {
     const el = veil.current;
     if (leaving || !el) return;
     let live = true;
-    let release: (() => void) | null = null;
     void blurBeneath(el).then((done) => {
-      if (live) release = done;
-      else done?.();
+      if (live) beneath.current = done;
+      else done?.release();
     });
     return () => {
       live = false;
-      release?.();
+      beneath.current?.unblur();
     };
   }, [leaving]);
+  useEffect(() => () => beneath.current?.release(), []);
   return (
     <>
       <div
@@ -460,11 +462,14 @@ function coveredScreen(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.nav-route[data-state="in"]');
 }
 
+/** The veil's blur moved onto the screen beneath: `unblur` gives it back, `release` the screen too. */
+type Beneath = { unblur(): void; release(): void };
+
 /**
  * Moves the veil's blur onto the screen beneath it, once the veil and that screen stand still, for
- * the same pixels; resolves to the way back, or null where it stays with the veil.
+ * the same pixels; null where it stays with the veil.
  */
-async function blurBeneath(veil: HTMLElement): Promise<(() => void) | null> {
+async function blurBeneath(veil: HTMLElement): Promise<Beneath | null> {
   if (!canAnimate() || typeof veil.getAnimations !== 'function') return null;
   await Promise.all(veil.getAnimations().map((a) => a.finished));
   const screen = coveredScreen();
@@ -472,28 +477,36 @@ async function blurBeneath(veil: HTMLElement): Promise<(() => void) | null> {
   if (!screen || !waits) return null;
   await Promise.all(waits);
   if (!veil.isConnected) return null;
-  const release = await holdStill(screen);
-  if (!release) return null;
+  const still = await holdStill(screen);
+  if (!still) return null;
   // Above the veil's own animation, which holds its blur once it has run.
   veil.style.setProperty('backdrop-filter', 'none', 'important');
   veil.style.setProperty('-webkit-backdrop-filter', 'none', 'important');
   screen.style.setProperty('filter', veilBlur);
+  let blurred = true;
   let held = true;
-  const back = () => {
-    if (!held) return;
-    held = false;
-    changes.disconnect();
+  const unblur = () => {
+    if (!blurred) return;
+    blurred = false;
     screen.style.removeProperty('filter');
-    release();
+    // That change is no change of the screen's own.
+    changes.takeRecords();
     veil.style.setProperty('backdrop-filter', veilBlur);
     veil.style.setProperty('-webkit-backdrop-filter', veilBlur);
   };
+  const release = () => {
+    unblur();
+    if (!held) return;
+    held = false;
+    changes.disconnect();
+    still();
+  };
   // A screen that changes under the veil (a new appearance, a late answer) is no longer still: the
-  // veil blurs it again, as it is.
-  const changes = new MutationObserver(back);
+  // veil blurs it again, as it is, and it shows as it is once the veil has gone.
+  const changes = new MutationObserver(release);
   changes.observe(screen, { subtree: true, childList: true, attributes: true, characterData: true });
   changes.observe(document.documentElement, { attributes: true });
-  return back;
+  return { unblur, release };
 }
 
 /**
