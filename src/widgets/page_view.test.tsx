@@ -94,31 +94,6 @@ describe('PageView', () => {
     expect(seen(3)).toBeUndefined();
   });
 
-  it('says it moves from the first move of a drag until it rests, and not for a tap', async () => {
-    const controller = new PageController(0);
-    const { container } = render(
-      <PageView controller={controller} axis="vertical" count={3} page={(i) => <Seen index={i} />} />,
-    );
-    const el = container.querySelector<HTMLElement>('[data-pager]') as HTMLElement;
-    Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true });
-    const moving: boolean[] = [];
-    controller.moving.subscribe(() => moving.push(controller.moving.value));
-    fireEvent.touchStart(el, { touches: [{ clientX: 180, clientY: 500 }] });
-    fireEvent.touchEnd(el);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(moving).toEqual([]);
-    fireEvent.touchStart(el, { touches: [{ clientX: 180, clientY: 500 }] });
-    await moveTo(el, 100);
-    await moveTo(el, 300);
-    fireEvent.touchEnd(el);
-    await moveTo(el, 600);
-    expect(moving).toEqual([true]);
-    await act(async () => {
-      fireEvent(el, new Event('scrollend'));
-    });
-    expect(moving).toEqual([true, false]);
-  });
-
   it('keeps the first page built far from it, so coming back to it builds nothing again', async () => {
     const el = pager();
     const first = builds.get(0);

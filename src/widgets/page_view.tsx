@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { clock, type TimerHandle } from '../toolkit/clock';
 import { useMounted } from '../toolkit/hooks';
-import { Notifier, ValueNotifier } from '../toolkit/notifier';
+import { Notifier } from '../toolkit/notifier';
 import { ShownScope, useRestingAnimations } from '../toolkit/shown';
 import { RefreshIndicator, refreshPull } from './scroll_list';
 import {
@@ -76,8 +76,6 @@ export class PageController extends Notifier {
   touching = false;
   /** Moving by itself since its view last heard of it (its view hears it again once it rests). */
   gliding = false;
-  /** True from the first move of a drag or a glide until the pager rests; a tap moves nothing. */
-  readonly moving = new ValueNotifier(false);
   private lastMoveAt = Number.NEGATIVE_INFINITY;
   private waiting: (() => void)[] = [];
   private restCheck: TimerHandle | undefined;
@@ -469,7 +467,6 @@ export function PageView({
       if (controller.touching) return;
       userActive = false;
       user('idle');
-      controller.moving.value = false;
     };
     const settle = quietTimer(settleMs, rest);
     const armSettle = () => settle.arm();
@@ -477,7 +474,6 @@ export function PageView({
     const resting = () => {
       quiet.cancel();
       if (controller.touching || gliding) return;
-      controller.moving.value = false;
       const centre = live.current.centre;
       if (centre !== live.current.around) {
         live.current.around = centre;
@@ -573,7 +569,6 @@ export function PageView({
       event.stopImmediatePropagation();
       if (!hears()) return;
       onScroll();
-      controller.moving.value = true;
       if (quietly) glide(true);
     };
     // Should the glide's `scrollend` never come, it is taken to have ended a while after it was
@@ -644,7 +639,6 @@ export function PageView({
       observer?.disconnect();
       if (observing.current === observer) observing.current = undefined;
       controller.gliding = false;
-      controller.moving.value = false;
       window.removeEventListener('scroll', onScrollEvent, { capture: true });
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);

@@ -1,15 +1,7 @@
 // The small pieces the home tab and its hero are built from: the header with its bell, the strip
 // of choices, the knock door with its rings, the availability and drop-down pills, the page rail
 // and the swipe hint.
-import {
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-} from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { AppState } from '../../data/app_state';
 import type { Person } from '../../data/person';
 import { type SalonInfo, salonFeatured } from '../../data/salon_records';
@@ -20,9 +12,8 @@ import { easeInOutCubic, easeOutCubic } from '../../theme/curves';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { currentTextScale, scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
-import { useListenable, useMounted } from '../../toolkit/hooks';
-import type { ValueNotifier } from '../../toolkit/notifier';
-import { useFirstShown, useRestingAnimations } from '../../toolkit/shown';
+import { useMounted } from '../../toolkit/hooks';
+import { useFirstShown } from '../../toolkit/shown';
 import { BellGlyph, GroupGlyph, MicGlyph } from '../../widgets/action_glyphs';
 import { measureWithCanvas } from '../../widgets/call_action_button';
 import { CircleButton } from '../../widgets/circle_button';
@@ -74,30 +65,6 @@ export function HomeHeader({
         onTap={onBell}
         badge={bellBadge(counts, state)}
       />
-    </div>
-  );
-}
-
-/**
- * The header's endless loops (the live halo, the logo's reel) stand still while the feed below
- * moves under the finger or glides, and play on from where they were once it rests: every frame of
- * the move has that much less to draw.
- */
-export function StillWhileMoving({
-  moving,
-  style,
-  children,
-}: {
-  moving: ValueNotifier<boolean>;
-  style: CSSProperties;
-  children: ReactNode;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
-  useListenable(moving);
-  useRestingAnimations(ref, !moving.value);
-  return (
-    <div ref={ref} style={style}>
-      {children}
     </div>
   );
 }

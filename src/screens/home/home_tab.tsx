@@ -77,7 +77,7 @@ import { FeedSalons, HomeFeed, modeRow, modes, pageAt, pageCount, personKey } fr
 import { FeedPersonPage, FeedSalonPage, LaterPage, PagesLater, type PersonActs } from './home_feed_pages';
 import { HomeHero } from './home_hero';
 import { maybeShowMessage } from './home_message';
-import { HomeHeader, PageRail, StillWhileMoving } from './home_pieces';
+import { HomeHeader, PageRail } from './home_pieces';
 import { HomePrompts, type PromptLinks } from './home_prompts';
 import { showTopicSheet } from './home_topic_sheet';
 
@@ -623,8 +623,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
         background: colorVar('background'),
       }}
     >
-      <StillWhileMoving
-        moving={controller.moving}
+      <div
         style={{
           flex: 'none',
           height: `calc(${insetTop} + ${8 + 44 + 12 + stripHeight + 10}px)`,
@@ -649,7 +648,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
             </div>
           </div>
         </div>
-      </StillWhileMoving>
+      </div>
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }} data-home-feed="">
         <PageView
           controller={controller}
