@@ -1,19 +1,31 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Notifier } from '../../toolkit/notifier';
-import { RecordingCanvas } from '../../widgets/testing/recording_canvas';
 import { HudChip, HudRow } from './arcade_screen';
+import type { HudMessage } from './hud_paint';
 
-/** Every letter 10 px wide; the row 320 px wide. */
-function drawingRow() {
-  const ctx = RecordingCanvas.create();
-  Object.assign(ctx, {
-    canvas: { width: 0, height: 0 },
-    measureText: (text: string) => ({ width: 10 * text.length }),
-  });
-  // The canvas handed over to an off-screen one, as in the browser.
+/** A worker that keeps what the page told it. */
+class ToldWorker {
+  static made: ToldWorker[] = [];
+  readonly told: HudMessage[] = [];
+  terminated = false;
+  constructor() {
+    ToldWorker.made.push(this);
+  }
+  postMessage(message: HudMessage) {
+    this.told.push(message);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+}
+
+/** A row of two chips and a score, its canvas handed over to a worker; the row 320 px wide. */
+function rowOnWorker() {
+  ToldWorker.made = [];
+  vi.stubGlobal('Worker', ToldWorker);
   vi.spyOn(HTMLCanvasElement.prototype, 'transferControlToOffscreen').mockImplementation(
-    () => ({ getContext: () => ctx }) as unknown as OffscreenCanvas,
+    () => ({}) as OffscreenCanvas,
   );
   const box = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
     this: HTMLElement,
@@ -23,7 +35,7 @@ function drawingRow() {
   });
   const frames = new Notifier();
   const values = { meters: 3, score: 40 };
-  render(
+  const { unmount } = render(
     <HudRow
       left={
         <>
@@ -34,46 +46,53 @@ function drawingRow() {
       score={<HudChip frames={frames} value={() => values.score} highlight />}
     />,
   );
-  return { ctx, box, frames, values };
+  return { box, frames, values, unmount };
 }
 
-const drawnTexts = (ctx: RecordingCanvas) => ctx.ops('fillText').map((d) => [d.args[0], d.args[1]]);
+const worker = () => {
+  expect(ToldWorker.made).toHaveLength(1);
+  return ToldWorker.made[0] as ToldWorker;
+};
+const pictures = () =>
+  worker().told.flatMap((m) =>
+    m.kind === 'picture' ? [m.picture.chips.map((c) => (c.end ? `end:${c.text}` : c.text))] : [],
+  );
 const labels = () => screen.getAllByRole('img').map((chip) => chip.getAttribute('aria-label'));
 
 describe('the heads-up row', () => {
   afterEach(() => {
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
-  it('draws the chips changed in a step once, in place, and labels each chip with its text', async () => {
-    const { ctx, box, frames, values } = drawingRow();
+  it('tells its worker the chips changed in a step once, and labels each chip with its text', async () => {
+    const { box, frames, values } = rowOnWorker();
     await act(async () => {});
+    expect(worker().told[0]?.kind).toBe('canvas');
+    expect(pictures().at(-1)).toEqual(['Niv. 2', '3 m', 'end:40']);
     expect(labels()).toEqual(['Niv. 2', '3 m', '40']);
-    ctx.drawn.length = 0;
+    const told = worker().told.length;
     box.mockClear();
     const styles = vi.spyOn(window, 'getComputedStyle');
     values.meters = 4;
     values.score = 45;
     await act(async () => frames.notifyListeners());
-    // Chips from the left, each its text and 2 × 13 px of padding and border wide, 8 px apart; the
-    // score at the right end.
-    expect(drawnTexts(ctx)).toEqual([
-      ['Niv. 2', 13],
-      ['4 m', 13 + 86 + 8],
-      ['45', 320 - 46 + 13],
-    ]);
-    expect(ctx.ops('clearRect')).toHaveLength(1);
+    expect(worker().told.length).toBe(told + 1);
+    expect(pictures().at(-1)).toEqual(['Niv. 2', '4 m', 'end:45']);
     // Nothing of the page is read while playing: a read would lay the page out in the step.
     expect(box).not.toHaveBeenCalled();
     expect(styles).not.toHaveBeenCalled();
     expect(labels()).toEqual(['Niv. 2', '4 m', '45']);
   });
 
-  it('draws nothing while no chip changed', async () => {
-    const { ctx, frames } = drawingRow();
+  it('tells nothing while no chip changed, and ends its worker with the row', async () => {
+    const { frames, unmount } = rowOnWorker();
     await act(async () => {});
-    ctx.drawn.length = 0;
+    const told = worker().told.length;
     for (let i = 0; i < 5; i++) await act(async () => frames.notifyListeners());
-    expect(ctx.drawn).toEqual([]);
+    expect(worker().told.length).toBe(told);
+    unmount();
+    await act(async () => {});
+    expect(worker().terminated).toBe(true);
   });
 });

@@ -1,25 +1,10 @@
 import { pixelRatio } from '../../toolkit/canvas_painter';
-
-type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-/** How a chip looks, read from its element: the canvas draws it the same. */
-type ChipLook = {
-  readonly font: string;
-  readonly color: string;
-  readonly background: string;
-  readonly border: string;
-  /** The border box's height, px. */
-  readonly height: number;
-  /** From the border box's top to the text's baseline, px. */
-  readonly baseline: number;
-  /** Border and padding on either side of the text, px. */
-  readonly inset: number;
-};
+import { type HudChipLook, type HudFontFace, type HudMessage, type HudPicture, paintHud } from './hud_paint';
 
 /** One chip of the row: its element (which carries its look and its accessible value) and its text. */
 export class HudChipSlot {
   text = '';
-  look: ChipLook | undefined;
+  look: HudChipLook | undefined;
   constructor(
     readonly element: HTMLElement,
     /** Whether it sits at the row's end (the score) rather than among the chips from the left. */
@@ -27,40 +12,87 @@ export class HudChipSlot {
   ) {}
 }
 
-/** A canvas handed over once: React may attach a row's painter to it again. */
-const contexts = new WeakMap<HTMLCanvasElement, Context2D | null>();
+/** Where the row is drawn: a worker's canvas, or the page's own where a page cannot give one away. */
+type Target =
+  | { readonly worker: Worker }
+  | { readonly ctx: CanvasRenderingContext2D | null; readonly canvas: HTMLCanvasElement };
 
-function contextOf(canvas: HTMLCanvasElement): Context2D | null {
-  if (contexts.has(canvas)) return contexts.get(canvas) ?? null;
-  let ctx: Context2D | null = null;
-  try {
-    // A canvas handed over to an off-screen one shows each drawing without the page making a frame:
-    // the chips change many times a second, and a page frame costs a cheap phone several ms.
-    ctx =
-      typeof canvas.transferControlToOffscreen === 'function'
-        ? canvas.transferControlToOffscreen().getContext('2d')
-        : canvas.getContext('2d');
-  } catch {
-    ctx = null;
+/** A canvas is handed over once: React may attach a row's painter to it again. */
+const targets = new WeakMap<HTMLCanvasElement, Target>();
+
+function targetOf(canvas: HTMLCanvasElement): Target {
+  const known = targets.get(canvas);
+  if (known) return known;
+  let target: Target | undefined;
+  if (typeof Worker === 'function' && typeof canvas.transferControlToOffscreen === 'function') {
+    try {
+      const offscreen = canvas.transferControlToOffscreen();
+      const worker = new Worker(new URL('./hud_worker.ts', import.meta.url), { type: 'module' });
+      const setup: HudMessage = { kind: 'canvas', canvas: offscreen };
+      worker.postMessage(setup, [offscreen]);
+      target = { worker };
+    } catch {
+      target = undefined;
+    }
   }
-  contexts.set(canvas, ctx);
-  return ctx;
+  target ??= { ctx: canvas.getContext('2d'), canvas };
+  targets.set(canvas, target);
+  return target;
+}
+
+const unquoted = (name: string) => name.trim().replace(/^["']|["']$/g, '');
+
+/** The page's font faces of these families, their files' addresses made whole for a worker. */
+function fontFacesOf(families: ReadonlySet<string>): HudFontFace[] {
+  const faces: HudFontFace[] = [];
+  if (typeof CSSFontFaceRule !== 'function') return faces;
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    const base = sheet.href ?? document.baseURI;
+    for (const rule of Array.from(rules)) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const style = rule.style;
+      const family = unquoted(style.getPropertyValue('font-family'));
+      if (!families.has(family)) continue;
+      const source = style
+        .getPropertyValue('src')
+        .replace(/url\((["']?)([^"')]+)\1\)/g, (_, _q, url: string) => `url("${new URL(url, base).href}")`);
+      faces.push({
+        family,
+        source,
+        weight: style.getPropertyValue('font-weight') || 'normal',
+        style: style.getPropertyValue('font-style') || 'normal',
+        unicodeRange: style.getPropertyValue('unicode-range'),
+      });
+    }
+  }
+  return faces;
 }
 
 /**
- * The heads-up row drawn on one canvas: the chips' pills and texts as the page would lay them out
- * (from the left with the row's gap, the score at the right end), redrawn once for all the chips
- * that changed in a step. A text changed on the page would cost a frame of style, layout and paint
- * each time; the canvas costs none. The chips' elements stay in the page, unseen, for their look
- * (read when the row is laid out or the appearance changes, never during play) and their label.
+ * The heads-up row drawn on one canvas, by a worker where the page can hand a canvas over: the
+ * chips' pills and texts as the page would lay them out, drawn again once for all the chips that
+ * changed in a step. A text changed on the page costs a frame of style, layout and paint, and a
+ * canvas drawn on the page's thread the drawing and its hand-over to the screen, each time; a
+ * worker's canvas costs the page only a message. The chips' elements stay in the page, unseen, for
+ * their look (read when the row is laid out or the appearance changes, never during play) and
+ * their label.
  */
 export class HudPainter {
   private slots: HudChipSlot[] = [];
   private row: HTMLElement | undefined;
   private canvas: HTMLCanvasElement | undefined;
-  private ctx: Context2D | null = null;
+  private target: Target | undefined;
   private rowWidth = 0;
-  private shown = { width: -1, height: -1, ratio: -1 };
+  /** The canvas's size, device px. */
+  private size = { width: 0, height: 0, ratio: 1 };
+  /** The page's font faces, for a worker, until they are sent. */
+  private fonts: HudFontFace[] | undefined;
   private pending = false;
 
   /** `gap`: the row's gap between chips, px. */
@@ -91,8 +123,7 @@ export class HudPainter {
   attach(canvas: HTMLCanvasElement, row: HTMLElement): () => void {
     this.canvas = canvas;
     this.row = row;
-    this.ctx = contextOf(canvas);
-    this.shown = { width: -1, height: -1, ratio: -1 };
+    this.target = targetOf(canvas);
     const again = () => {
       this.measure();
       this.draw();
@@ -109,34 +140,56 @@ export class HudPainter {
       resize?.disconnect();
       looks?.disconnect();
       fonts?.removeEventListener?.('loadingdone', again);
-      if (this.row === row) {
-        this.row = undefined;
-        this.canvas = undefined;
-        this.ctx = null;
-      }
+      if (this.canvas !== canvas) return;
+      this.row = undefined;
+      this.canvas = undefined;
+      this.target = undefined;
+      // Attached again at once when React only tries its effects twice; otherwise the canvas is gone.
+      queueMicrotask(() => {
+        if (this.canvas === canvas) return;
+        const target = targets.get(canvas);
+        if (target && 'worker' in target) target.worker.terminate();
+        targets.delete(canvas);
+      });
     };
   }
 
   /** Reads the row's width and each chip's look: a layout read, made only when those may change. */
   private measure(): void {
-    const row = this.row;
-    if (!row) return;
-    this.rowWidth = row.getBoundingClientRect().width;
+    const { row, canvas } = this;
+    if (!row || !canvas) return;
+    const box = row.getBoundingClientRect();
+    this.rowWidth = box.width;
+    const families = new Set<string>();
+    let height = 0;
     for (const slot of this.slots) {
       const el = slot.element;
       const style = getComputedStyle(el);
-      const box = el.getBoundingClientRect();
+      const chip = el.getBoundingClientRect();
       const probe = el.firstElementChild?.getBoundingClientRect();
       slot.look = {
         font: `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`,
         color: style.color,
         background: style.backgroundColor,
         border: style.borderTopColor,
-        height: box.height,
-        baseline: probe ? probe.bottom - box.top : box.height / 2,
+        height: chip.height,
+        baseline: probe ? probe.bottom - chip.top : chip.height / 2,
         inset: (Number.parseFloat(style.paddingLeft) || 0) + (Number.parseFloat(style.borderLeftWidth) || 0),
       };
+      height = Math.max(height, chip.height);
+      for (const family of style.fontFamily.split(',')) families.add(unquoted(family));
     }
+    if (this.target && 'worker' in this.target) this.fonts = fontFacesOf(families);
+    // Up to the screen's edge, where chips that overflow the row still show; whole device pixels,
+    // the element as large as they are, for a canvas stretched by a fraction of a pixel would blur.
+    const ratio = pixelRatio();
+    const across = Math.max(box.width, (window.innerWidth || 0) - box.left);
+    const width = Math.ceil(across * ratio - 0.01);
+    const tall = Math.ceil(height * ratio - 0.01);
+    if (width === this.size.width && tall === this.size.height && ratio === this.size.ratio) return;
+    this.size = { width, height: tall, ratio };
+    canvas.style.width = `${width / ratio}px`;
+    canvas.style.height = `${tall / ratio}px`;
   }
 
   private schedule(): void {
@@ -149,70 +202,27 @@ export class HudPainter {
   }
 
   private draw(): void {
-    const { ctx, canvas } = this;
-    if (!ctx || !canvas) return;
-    const placed: { slot: HudChipSlot; look: ChipLook; x: number; width: number }[] = [];
-    let x = 0;
-    let height = 0;
-    const widthOf = (slot: HudChipSlot, look: ChipLook) => {
-      ctx.font = look.font;
-      return 2 * look.inset + ctx.measureText(slot.text).width;
+    const target = this.target;
+    if (!target) return;
+    const chips = this.slots.flatMap(({ text, look, end }) => (look ? [{ text, look, end }] : []));
+    const picture: HudPicture = {
+      chips,
+      rowWidth: this.rowWidth,
+      gap: this.gap,
+      ...this.size,
     };
-    for (const slot of this.slots) {
-      if (slot.end || !slot.look) continue;
-      const width = widthOf(slot, slot.look);
-      placed.push({ slot, look: slot.look, x, width });
-      x += width + this.gap;
-      height = Math.max(height, slot.look.height);
+    if ('worker' in target) {
+      const message: HudMessage = { kind: 'picture', picture, ...(this.fonts && { fonts: this.fonts }) };
+      this.fonts = undefined;
+      target.worker.postMessage(message);
+      return;
     }
-    // The row's spacer, squeezed to nothing when the chips overflow, and its gaps.
-    let endAt = Math.max(this.rowWidth, x + this.gap);
-    for (const slot of this.slots.filter((s) => s.end).reverse()) {
-      if (!slot.look) continue;
-      const width = widthOf(slot, slot.look);
-      placed.push({ slot, look: slot.look, x: endAt - width, width });
-      endAt -= width + this.gap;
-      height = Math.max(height, slot.look.height);
+    const { ctx, canvas } = target;
+    if (!ctx) return;
+    if (canvas.width !== picture.width || canvas.height !== picture.height) {
+      canvas.width = picture.width;
+      canvas.height = picture.height;
     }
-    const width = Math.max(this.rowWidth, ...placed.map((p) => p.x + p.width));
-    const ratio = pixelRatio();
-    const target = ctx.canvas;
-    // Whole device pixels, the element as large as they are: a canvas stretched by a fraction of a
-    // pixel would blur and shift what it shows.
-    const device = { width: Math.ceil(width * ratio - 0.01), height: Math.ceil(height * ratio - 0.01) };
-    if (
-      device.width !== this.shown.width ||
-      device.height !== this.shown.height ||
-      ratio !== this.shown.ratio
-    ) {
-      this.shown = { ...device, ratio };
-      canvas.style.width = `${device.width / ratio}px`;
-      canvas.style.height = `${device.height / ratio}px`;
-      target.width = device.width;
-      target.height = device.height;
-    }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, target.width, target.height);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    // The page paints a box on whole device pixels.
-    const snap = (v: number) => Math.round(v * ratio) / ratio;
-    for (const { slot, look, x } of placed) {
-      const left = snap(x);
-      const w = snap(x + widthOf(slot, look)) - left;
-      const h = Math.ceil(look.height * ratio - 0.01) / ratio;
-      ctx.beginPath();
-      ctx.roundRect(left, 0, w, h, h / 2);
-      ctx.fillStyle = look.background;
-      ctx.fill();
-      ctx.beginPath();
-      ctx.roundRect(left + 0.5, 0.5, w - 1, h - 1, h / 2 - 0.5);
-      ctx.lineWidth = 1;
-      ctx.strokeStyle = look.border;
-      ctx.stroke();
-      ctx.font = look.font;
-      ctx.fillStyle = look.color;
-      ctx.textBaseline = 'alphabetic';
-      ctx.fillText(slot.text, x + look.inset, look.baseline);
-    }
+    paintHud(ctx, picture);
   }
 }
