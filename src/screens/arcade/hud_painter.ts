@@ -183,7 +183,11 @@ export class HudPainter {
     // Up to the screen's edge, where chips that overflow the row still show; whole device pixels,
     // the element as large as they are, for a canvas stretched by a fraction of a pixel would blur.
     const ratio = pixelRatio();
-    const across = Math.max(box.width, (window.innerWidth || 0) - box.left);
+    // Where the row starts on the page without the route's sliding in, which moves the box.
+    let left = 0;
+    for (let el: HTMLElement | null = row; el; el = el.offsetParent as HTMLElement | null)
+      left += el.offsetLeft;
+    const across = Math.max(box.width, (window.innerWidth || 0) - left);
     const width = Math.ceil(across * ratio - 0.01);
     const tall = Math.ceil(height * ratio - 0.01);
     if (width === this.size.width && tall === this.size.height && ratio === this.size.ratio) return;
