@@ -1,6 +1,8 @@
 // What the running app keeps when every route and sheet has been opened and closed again: rounds of
 // opening and closing them all over the home, each followed by a forced garbage collection, then the
 // DOM nodes, event listeners, detached nodes and JavaScript heap. A leak grows round after round.
+// The heap is split, from a heap snapshot, into V8's code (bytecode, machine code, feedback) and the
+// rest: V8 goes on compiling the screens' code for rounds, which is not the app holding on to things.
 // Prints figures only; `npm run bench` runs it.
 import type { CDPSession, Page } from 'playwright-core';
 import { addRow } from '../bench_lib/figures';
@@ -129,7 +131,42 @@ async function round(page: Page): Promise<void> {
   );
 }
 
-type Counts = { nodes: number; listeners: number; detached: number; heapMb: number };
+type Counts = {
+  nodes: number;
+  listeners: number;
+  detached: number;
+  heapMb: number;
+  /** Of the heap, V8's code: bytecode, compiled machine code, feedback and what describes them. */
+  codeMb: number;
+};
+
+/**
+ * The bytes a heap snapshot gives V8's code (the snapshot's "code" kind, as the inspector's
+ * statistics count it). Only that kind counts as code: everything else, hidden classes and the
+ * inspector's own objects included, stays in the rest, so the rest never hides what the page keeps.
+ */
+async function codeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: kinds } = snapshot.snapshot.meta;
+  const kind = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = kinds[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length)
+    if (snapshot.nodes[i + kind] === code) bytes += snapshot.nodes[i + size] ?? 0;
+  return bytes;
+}
 
 async function counts(cdp: CDPSession): Promise<Counts> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -146,7 +183,14 @@ async function counts(cdp: CDPSession): Promise<Counts> {
   } finally {
     await cdp.send('DOM.disable').catch(() => {});
   }
-  return { nodes: dom.nodes, listeners: dom.jsEventListeners, detached, heapMb: heap.usedSize / 2 ** 20 };
+  const codeMb = (await codeBytes(cdp)) / 2 ** 20;
+  return {
+    nodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+    detached,
+    heapMb: heap.usedSize / 2 ** 20,
+    codeMb,
+  };
 }
 
 const watch = machine();
@@ -154,9 +198,11 @@ const { context, page } = await stack.phone({ storage, throttled: false });
 await openHome(page, stack.server.url);
 await page.waitForTimeout(3000);
 const cdp = await context.newCDPSession(page);
+await cdp.send('HeapProfiler.enable');
 // A first round loads every screen's code and fills the caches; the rounds after it should not grow.
 // V8 keeps compiling the screens' code more and more tightly over the first rounds, which the heap
-// shows as growth until it levels off around the fifth, so the bench runs on past that and says both.
+// shows as growth until it levels off around the fifth, so the bench runs on past that and says both,
+// and splits the heap into that code and the rest.
 await round(page);
 const rows: Counts[] = [await counts(cdp)];
 const rounds = runsOf(10);
@@ -175,7 +221,8 @@ for (const [i, r] of rows.entries()) {
   const name = i === 0 ? 'after the first round' : `round ${i}`;
   console.log(
     `  ${name.padEnd(21)}  ${String(r.nodes).padStart(6)} nodes  ${String(r.listeners).padStart(5)} listeners  ` +
-      `${String(r.detached).padStart(5)} detached nodes  ${r.heapMb.toFixed(2).padStart(7)} MB of heap`,
+      `${String(r.detached).padStart(5)} detached nodes  ${r.heapMb.toFixed(2).padStart(7)} MB of heap ` +
+      `(code ${r.codeMb.toFixed(2)}, the rest ${(r.heapMb - r.codeMb).toFixed(2)})`,
   );
 }
 // `+ 0` turns a rounded -0 into 0.
@@ -186,7 +233,8 @@ function growthOver(from: number): string {
   const per = (a: number, b: number) => (b - a) / Math.max(1, rows.length - 1 - from);
   return (
     `${whole(per(first.nodes, last.nodes))} nodes, ${whole(per(first.listeners, last.listeners))} listeners, ` +
-    `${whole(per(first.detached, last.detached))} detached nodes, ${per(first.heapMb, last.heapMb).toFixed(2)} MB of heap`
+    `${whole(per(first.detached, last.detached))} detached nodes, ${per(first.heapMb, last.heapMb).toFixed(2)} MB of heap ` +
+    `(V8's code ${per(first.codeMb, last.codeMb).toFixed(2)}, the rest ${per(first.heapMb - first.codeMb, last.heapMb - last.codeMb).toFixed(2)})`
   );
 }
 const settledFrom = Math.floor((rows.length - 1) / 2);

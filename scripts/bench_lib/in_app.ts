@@ -225,9 +225,12 @@ export async function startAppStack(staticDir: string): Promise<AppStack> {
 /** Opens the app on a signed-in phone and waits for its home feed to show people. */
 export async function openHome(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.waitForSelector('[data-route="/home"][data-state="in"] [data-feed-state="people"]', {
-    timeout: 60_000,
-  });
+  // A locator rather than an element handle: the inspector would keep the handle's node, and the
+  // tree around it, alive for as long as the page lives, after the app itself has let it go.
+  await page
+    .locator('[data-route="/home"][data-state="in"] [data-feed-state="people"]')
+    .first()
+    .waitFor({ timeout: 60_000 });
 }
 
 /** Opens a route over what the phone shows, as the app's own buttons do. */

@@ -173,6 +173,34 @@ function shownAsBitmap(sheet: HTMLCanvasElement): HTMLCanvasElement {
   return shown;
 }
 
+/**
+ * The reel that plays, made away from its painting: made in the same scope, its keyframes would keep
+ * alive what the painting's steps share, the canvases the pictures were painted on (a sheet's and
+ * a mark's worth of a phone's pixels), for as long as the reel is shown.
+ */
+function readyReel(
+  key: string,
+  cell: PixelRect,
+  ratio: number,
+  { cols, pitch }: { readonly cols: number; readonly pitch: { readonly w: number; readonly h: number } },
+  kept: ImageData,
+  sheet: HTMLCanvasElement,
+): Reel {
+  const place = (picture: number) =>
+    `translate(${(-(picture % cols) * pitch.w) / ratio}px, ${(-Math.floor(picture / cols) * pitch.h) / ratio}px)`;
+  const at = { x: (cell.x - reelGutter) / ratio, y: (cell.y - reelGutter) / ratio };
+  return {
+    key,
+    cell,
+    kept,
+    sheet,
+    windowWidth: pitch.w / ratio,
+    windowHeight: pitch.h / ratio,
+    windowTransform: `translate(${at.x}px, ${at.y}px)`,
+    keyframes: (periodMs) => reelKeyframes(loopFrames(), periodMs, place),
+  };
+}
+
 function canPlay(): boolean {
   return (
     typeof document !== 'undefined' &&
@@ -282,19 +310,7 @@ export class LogoReel extends Notifier {
         const shown = shownAsBitmap(sheet);
         this.idle = whenSliceIdle(() => {
           this.idle = undefined;
-          const place = (picture: number) =>
-            `translate(${(-(picture % cols) * pitch.w) / ratio}px, ${(-Math.floor(picture / cols) * pitch.h) / ratio}px)`;
-          const at = { x: (cell.x - reelGutter) / ratio, y: (cell.y - reelGutter) / ratio };
-          this.reel = {
-            key: plan.key,
-            cell,
-            kept,
-            sheet: shown,
-            windowWidth: pitch.w / ratio,
-            windowHeight: pitch.h / ratio,
-            windowTransform: `translate(${at.x}px, ${at.y}px)`,
-            keyframes: (periodMs) => reelKeyframes(loopFrames(), periodMs, place),
-          };
+          this.reel = readyReel(plan.key, cell, ratio, { cols, pitch }, kept, shown);
           this.notifyListeners();
         });
       });

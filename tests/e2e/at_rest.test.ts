@@ -174,6 +174,29 @@ function notOnCompositor(trace: Buffer): number[] {
     .filter((failed) => failed !== 0 && (failed & ~showsNothing) !== 0);
 }
 
+/** The canvases out of the document that the page still holds once its garbage is collected. */
+async function detachedCanvases(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('DOM.enable');
+    const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
+    return detachedNodes
+      .map((n) => n.treeNode)
+      .filter((node) => node.nodeName === 'CANVAS')
+      .map((node) => {
+        const attributes = node.attributes ?? [];
+        const value = (name: string) => {
+          const at = attributes.indexOf(name);
+          return at < 0 ? '?' : attributes[at + 1];
+        };
+        return `canvas ${value('width')}×${value('height')}`;
+      });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 describe('the app at rest', () => {
   let stack: Stack;
   beforeAll(async () => {
@@ -225,6 +248,9 @@ describe('the app at rest', () => {
       ),
     );
     expect(reels2d).toEqual([false, false]);
+    // Nor does a shown reel keep what it was painted on: a sheet's worth of a phone's pixels, and
+    // a mark's, for each.
+    expect(await detachedCanvases(page)).toEqual([]);
     await phone.context.close();
   });
 

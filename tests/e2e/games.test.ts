@@ -77,6 +77,26 @@ async function victoryShot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(shotsDir, `${name}.png`), animations: 'disabled' });
 }
 
+/** What the screen under a victory burst shows of being held still. */
+async function coveredScreen(page: Page) {
+  return page.$eval('[data-route="/jeux"][data-state="in"]', (route) => {
+    const inside = [...route.querySelectorAll<HTMLElement>('*')];
+    const scroller = route.querySelector<HTMLElement>('[data-test-scrolled]');
+    const veil = document.querySelector('[data-victory-veil]');
+    return {
+      filter: getComputedStyle(route).filter,
+      veil: veil ? getComputedStyle(veil).backdropFilter : null,
+      animations: route.getAnimations({ subtree: true }).length,
+      scrolling: inside.filter((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY)).length,
+      canvases: [
+        ...new Set([...route.querySelectorAll('canvas')].map((c) => getComputedStyle(c).visibility)),
+      ].join(),
+      scrolled: (scroller?.firstElementChild as HTMLElement | null)?.style.translate ?? null,
+      scrollTop: scroller?.scrollTop ?? null,
+    };
+  });
+}
+
 const endings = ['Tu as gagné\u00a0! 🎉', "L'ordinateur gagne.", 'Égalité\u00a0!'];
 
 describe('the board games against the computer', () => {
@@ -141,25 +161,53 @@ describe('the board games against the computer', () => {
           : '0victoire1nul0défaite',
     );
 
+    // The page scrolled a little before the end: the burst's still screen keeps where it stood.
+    await page.$eval('[data-route="/jeux"] [data-game-scaffold]', (scaffold) => {
+      const scroller = [...scaffold.querySelectorAll('*')].find(
+        (el) => getComputedStyle(el).overflowY === 'auto',
+      );
+      if (!scroller) return;
+      scroller.setAttribute('data-test-scrolled', '');
+      scroller.scrollTop = 30;
+    });
+    expect(await coveredScreen(page)).toMatchObject({ scrollTop: 30 });
     await page.clock.fastForward(650);
     if (end === endings[1]) {
       expect(await page.locator('[data-victory-burst]').count()).toBe(0);
       await shot(page, 'games-awale-defeat');
     } else {
       await page.waitForSelector('[data-victory-burst]');
+      // Once the veil stands, the screen under it holds still and carries the blur itself.
+      await page.waitForSelector('[data-route="/jeux"][data-held-still]');
+      expect(await coveredScreen(page)).toMatchObject({
+        filter: 'blur(12px)',
+        veil: 'none',
+        animations: 0,
+        scrolling: 0,
+        canvases: 'hidden',
+        scrolled: '0px -30px',
+      });
       // The badge, card and rays are the browser's own animations, shown at their end in the
       // pictures; the confetti follows the held clock until its worker has drawn them, and the
       // wall clock from then on.
       await page.clock.fastForward(900);
       await page.clock.runFor(50);
       await victoryShot(page, 'games-awale-victory');
+      // A screen that changes under the veil is no longer still: the veil blurs it again.
       await page.emulateMedia({ colorScheme: 'dark' });
+      await page.waitForSelector('[data-route="/jeux"]:not([data-held-still])');
+      expect(await coveredScreen(page)).toMatchObject({
+        filter: 'none',
+        veil: 'blur(12px)',
+        canvases: 'visible',
+      });
       await page.clock.fastForward(900);
       await page.clock.runFor(50);
       await victoryShot(page, 'games-awale-victory-dark');
       await page.clock.fastForward(1500);
       await page.clock.runFor(300);
       await page.waitForSelector('[data-victory-burst]', { state: 'detached' });
+      expect(await coveredScreen(page)).toMatchObject({ filter: 'none', scrolling: 1, scrollTop: 30 });
       await shot(page, 'games-awale-end-dark');
     }
     await phone.context.close();

@@ -123,6 +123,22 @@ function KnockCapsule() {
   );
 }
 
+/**
+ * Nothing of their own: under a blur of the held screen, they mirror its edges outwards (the
+ * scaffold the left one), as a blur of what lies behind an overlay sees past the screen's edges.
+ */
+function EdgeMirrors({ children }: { children: ReactNode }) {
+  return (
+    <div data-edge-mirror="below" style={{ position: 'absolute', inset: 0 }}>
+      <div data-edge-mirror="above" style={{ position: 'absolute', inset: 0 }}>
+        <div data-edge-mirror="right" style={{ position: 'absolute', inset: 0 }}>
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}
+
 export type GameScaffoldProps = {
   /** Already translated. */
   title: string;
@@ -141,45 +157,47 @@ export function GameScaffold({ title, body, trailing }: GameScaffoldProps) {
     if (route?.navigator.isCurrent(route.entry)) route.navigator.pop();
   };
   return (
-    <div
-      data-game-scaffold=""
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: `${gamesBackground(dark).css}, ${colorVar('background')}`,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        paddingLeft: 'env(safe-area-inset-left, 0px)',
-        paddingRight: 'env(safe-area-inset-right, 0px)',
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-      }}
-    >
-      <KnockCapsule />
-      <header
-        style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '4px 16px 8px', flex: 'none' }}
+    <EdgeMirrors>
+      <div
+        data-game-scaffold=""
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: `${gamesBackground(dark).css}, ${colorVar('background')}`,
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          paddingLeft: 'env(safe-area-inset-left, 0px)',
+          paddingRight: 'env(safe-area-inset-right, 0px)',
+          boxSizing: 'border-box',
+          overflow: 'hidden',
+        }}
       >
-        <GlassIconButton icon={<ChevronLeftGlyph />} label={tr('Retour')} onTap={back} />
-        <div aria-hidden="true" style={{ flex: 'none', display: 'flex' }}>
-          <OsuviLogo size={24} />
-        </div>
-        <h1
-          style={{
-            ...OsuviText.title2,
-            margin: 0,
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-          }}
+        <KnockCapsule />
+        <header
+          style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '4px 16px 8px', flex: 'none' }}
         >
-          {/* What follows the last " · " (the word quiz's language) is never cut. */}
-          <KeptTail text={title} keep={afterLastDot(title)} />
-        </h1>
-        {trailing}
-      </header>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
-    </div>
+          <GlassIconButton icon={<ChevronLeftGlyph />} label={tr('Retour')} onTap={back} />
+          <div aria-hidden="true" style={{ flex: 'none', display: 'flex' }}>
+            <OsuviLogo size={24} />
+          </div>
+          <h1
+            style={{
+              ...OsuviText.title2,
+              margin: 0,
+              flex: 1,
+              minWidth: 0,
+              overflow: 'hidden',
+            }}
+          >
+            {/* What follows the last " · " (the word quiz's language) is never cut. */}
+            <KeptTail text={title} keep={afterLastDot(title)} />
+          </h1>
+          {trailing}
+        </header>
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+      </div>
+    </EdgeMirrors>
   );
 }

@@ -15,6 +15,7 @@ import { useElementSize } from '../../widgets/use_element_size';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
 import { useBurstAway } from './burst_away';
 import { sharedNow } from './burst_messages';
+import { holdStill, settling } from './hold_still';
 import {
   Bit,
   type BurstPose,
@@ -41,6 +42,8 @@ export const victoryOpenMs = 220;
 export const victoryCloseMs = 260;
 /** The overlay closes by itself after this long. */
 export const victoryShowMs = 3000;
+/** How much the veil blurs the screen under it. */
+const veilBlur = 'blur(12px)';
 /** The soft rays need few pixels; the confetti, painted every frame, not many more. */
 export const raysPixelRatio = 1.5;
 export const confettiPixelRatio = 1.5;
@@ -406,17 +409,38 @@ function VictoryLayer({ modal, title, subtitle, draw }: VictoryBurstProps & { mo
   }, [modal]);
   const leaving = modal.closing;
   const ms = motionMs(leaving ? victoryCloseMs : victoryOpenMs);
+  const veil = useRef<HTMLDivElement>(null);
+  const beneath = useRef<Beneath | null>(null);
+  // Once the veil stands, the screen under it holds still and blurs itself instead: the compositor
+  // then draws that blur from tiles instead of working it out again at every frame. The close
+  // hands the blur back to the veil in the same frame; the screen moves again once the overlay
+  // has gone, as the rest of that work shows nothing.
+  useLayoutEffect(() => {
+    const el = veil.current;
+    if (leaving || !el) return;
+    let live = true;
+    void blurBeneath(el).then((done) => {
+      if (live) beneath.current = done;
+      else done?.release();
+    });
+    return () => {
+      live = false;
+      beneath.current?.unblur();
+    };
+  }, [leaving]);
+  useEffect(() => () => beneath.current?.release(), []);
   return (
     <>
       <div
+        ref={veil}
         aria-hidden="true"
         data-victory-veil=""
         style={{
           position: 'absolute',
           inset: 0,
           background: dark ? 'rgb(0 0 0 / 0.6)' : colorVarAlpha('background', 0.72),
-          backdropFilter: 'blur(12px)',
-          WebkitBackdropFilter: 'blur(12px)',
+          backdropFilter: veilBlur,
+          WebkitBackdropFilter: veilBlur,
           ...overlayAnimation('osuvi-victory-veil', ms, 'ease-out', leaving),
         }}
       />
@@ -431,6 +455,58 @@ function VictoryLayer({ modal, title, subtitle, draw }: VictoryBurstProps & { mo
       </div>
     </>
   );
+}
+
+/** The screen the veil covers: the route on top. */
+function coveredScreen(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.nav-route[data-state="in"]');
+}
+
+/** The veil's blur moved onto the screen beneath: `unblur` gives it back, `release` the screen too. */
+type Beneath = { unblur(): void; release(): void };
+
+/**
+ * Moves the veil's blur onto the screen beneath it, once the veil and that screen stand still, for
+ * the same pixels; null where it stays with the veil.
+ */
+async function blurBeneath(veil: HTMLElement): Promise<Beneath | null> {
+  if (!canAnimate() || typeof veil.getAnimations !== 'function') return null;
+  await Promise.all(veil.getAnimations().map((a) => a.finished));
+  const screen = coveredScreen();
+  const waits = screen ? settling(screen) : null;
+  if (!screen || !waits) return null;
+  await Promise.all(waits);
+  if (!veil.isConnected) return null;
+  const still = await holdStill(screen);
+  if (!still) return null;
+  // Above the veil's own animation, which holds its blur once it has run.
+  veil.style.setProperty('backdrop-filter', 'none', 'important');
+  veil.style.setProperty('-webkit-backdrop-filter', 'none', 'important');
+  screen.style.setProperty('filter', veilBlur);
+  let blurred = true;
+  let held = true;
+  const unblur = () => {
+    if (!blurred) return;
+    blurred = false;
+    screen.style.removeProperty('filter');
+    // That change is no change of the screen's own.
+    changes.takeRecords();
+    veil.style.setProperty('backdrop-filter', veilBlur);
+    veil.style.setProperty('-webkit-backdrop-filter', veilBlur);
+  };
+  const release = () => {
+    unblur();
+    if (!held) return;
+    held = false;
+    changes.disconnect();
+    still();
+  };
+  // A screen that changes under the veil (a new appearance, a late answer) is no longer still: the
+  // veil blurs it again, as it is, and it shows as it is once the veil has gone.
+  const changes = new MutationObserver(release);
+  changes.observe(screen, { subtree: true, childList: true, attributes: true, characterData: true });
+  changes.observe(document.documentElement, { attributes: true });
+  return { unblur, release };
 }
 
 /**
