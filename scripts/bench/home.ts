@@ -32,6 +32,8 @@ type ColdStart = {
   home?: number;
   people?: number;
   tapAt?: number;
+  /** When the page's thread began on the touch: the time before it is the touch's wait to get there. */
+  tapHandled?: number;
   /** The start of the frame after the one that shows the segment chosen. */
   answered?: number;
   /** When a message posted from that frame ran: every task queued before it was done. */
@@ -76,6 +78,7 @@ const recorder = `(() => {
     for (const e of list.getEntries()) {
       if (e.name === 'pointerdown' && b.tapAt === undefined) {
         b.tapAt = e.startTime;
+        b.tapHandled = e.processingStart;
         b.tap = e.interactionId;
       }
       // The browser's own word: the tap's events up to the frame presented after their handlers.
@@ -175,6 +178,7 @@ for (const [name, reducedMotion, story] of [
   const answered = starts.map((s) => (s.answered ?? Number.NaN) - (s.tapAt ?? Number.NaN));
   const presented = starts.map((s) => (s.presented ?? Number.NaN) - (s.tapAt ?? Number.NaN));
   const caughtUp = starts.map((s) => (s.caughtUp ?? Number.NaN) - (s.tapAt ?? Number.NaN));
+  const reached = starts.map((s) => (s.tapHandled ?? Number.NaN) - (s.tapAt ?? Number.NaN));
   const list = (values: number[]) =>
     values.map((a) => (Number.isFinite(a) ? a.toFixed(0) : 'never')).join(', ');
   const afterStory = starts.map((s) => (s.people ?? Number.NaN) - (s.story ?? Number.NaN) - story);
@@ -195,7 +199,8 @@ for (const [name, reducedMotion, story] of [
       `    the tap answered in ${ms(median(answered), 0)} (${list(answered)}); ` +
       `lost to a prompt or never answered in ${lost} of ${starts.length}\n` +
       `      (to the start of the frame after the one that shows the segment chosen; the browser's event timing\n` +
-      `      says ${ms(median(presented), 0)} (${list(presented)}); every task queued by then done at ${ms(median(caughtUp), 0)} (${list(caughtUp)}))\n` +
+      `      says ${ms(median(presented), 0)} (${list(presented)}); every task queued by then done at ${ms(median(caughtUp), 0)} (${list(caughtUp)});\n` +
+      `      the page's thread began on the touch ${ms(median(reached), 0)} (${list(reached)}) after its timestamp)\n` +
       `    JavaScript asked for before the people showed: ${median(kbs).toFixed(0)} KB gzipped (median), ${most.length} files; the largest (KB): ${biggest}\n` +
       `    ${load}`,
   );

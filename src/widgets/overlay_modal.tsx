@@ -14,7 +14,11 @@ import './overlays.css';
  */
 export function overlayAnimation(name: string, ms: number, curve: string, leaving: boolean): CSSProperties {
   if (ms <= 0) return { animation: 'none', opacity: leaving ? 0 : undefined };
-  return { animation: `${name} ${ms}ms ${curve} ${leaving ? 'reverse' : 'normal'} both` };
+  const entry = `${name} ${ms}ms ${curve} normal both`;
+  // The exit names the keyframes a second time, after the entry: a browser keeps the animation a
+  // name already runs and only turns its direction, so the finished entry would jump to its start
+  // instead of playing back. A second use of a name is an animation of its own, and the later wins.
+  return { animation: leaving ? `${entry}, ${name} ${ms}ms ${curve} reverse both` : entry };
 }
 
 /** The length of an animation, or 0 when the phone asks for less motion. */

@@ -86,3 +86,50 @@ describe('a fading route', () => {
     await context.close();
   });
 });
+
+describe('an overlay leaving', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  it('plays its exit back from where its entry ended, instead of vanishing at once', async () => {
+    const phone = await stack.newPhone();
+    const { page, context } = phone;
+    await phone.open();
+    await page.getByRole('button', { name: 'Continuer avec un e-mail' }).click();
+    const sheet = page.locator('[role="dialog"]').filter({ hasText: 'Recevoir le code' });
+    await sheet.waitFor();
+    const exits = await page.evaluate(async () => {
+      const frame = [...document.querySelectorAll('[role="dialog"]')].find((e) =>
+        e.textContent?.includes('Recevoir le code'),
+      );
+      const backdrop = document.querySelector<HTMLElement>('[data-backdrop]');
+      if (!frame || !backdrop) return null;
+      await Promise.all([frame, backdrop].flatMap((e) => e.getAnimations().map((a) => a.finished)));
+      const read = (e: Element) =>
+        e.getAnimations().map((a) => ({ state: a.playState, at: Number(a.currentTime ?? -1) }));
+      // Read as the close is committed, before any frame: the page's clock has not moved since.
+      const closing = new Promise<{ frame: ReturnType<typeof read>; backdrop: ReturnType<typeof read> }>(
+        (resolve) => {
+          const watch = new MutationObserver(() => {
+            watch.disconnect();
+            resolve({ frame: read(frame), backdrop: read(backdrop) });
+          });
+          watch.observe(frame, { attributes: true, attributeFilter: ['style'] });
+        },
+      );
+      backdrop.click();
+      return closing;
+    });
+    expect(exits).not.toBeNull();
+    for (const animations of [exits?.frame, exits?.backdrop]) {
+      expect(animations?.some((a) => a.state === 'running' && a.at === 0)).toBe(true);
+    }
+    await sheet.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});

@@ -37,7 +37,7 @@ describe('KnockDoor', () => {
     drawn.mockClear();
     fireEvent.click(screen.getByRole('button', { name: 'Toc toc' }));
     const waves = [...container.querySelectorAll<SVGCircleElement>('[data-knock-wave]')];
-    const look = () => waves.map((w) => [Number(w.getAttribute('r')).toFixed(1), w.style.opacity]);
+    const look = () => waves.map((w) => [Number(w.getAttribute('r')).toFixed(1), w.style.strokeOpacity]);
     act(() => vi.advanceTimersByTime(100));
     const early = look();
     // The first wave has set out, the second not yet.
@@ -50,6 +50,8 @@ describe('KnockDoor', () => {
     // The door's own first knock comes 700 ms after it is seen and plays the waves again.
     act(() => vi.advanceTimersByTime(1100));
     expect(look().map(([, opacity]) => opacity)).toEqual(['0', '0']);
+    // Faded by their strokes: an element's own opacity would give each wave an effect to composite.
+    expect(waves.map((w) => w.style.opacity)).toEqual(['', '']);
     expect(container.querySelectorAll('canvas')).toHaveLength(canvases);
     expect(drawn).not.toHaveBeenCalled();
   });

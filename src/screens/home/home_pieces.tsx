@@ -291,7 +291,7 @@ function Rings({
           r={r * 1.1}
           fill="none"
           strokeWidth={2}
-          style={{ stroke: dark ? '#ffffff' : OsuviColors.orange, opacity: 0 }}
+          style={{ stroke: dark ? '#ffffff' : OsuviColors.orange, strokeOpacity: 0 }}
         />
       ))}
     </svg>
@@ -300,7 +300,9 @@ function Rings({
 
 /**
  * Spreads the waves around a door of ring radius `r` once; gives what stops them. Each frame sets two
- * circles' radius and opacity, and the page draws nothing else again for them.
+ * circles' radius and stroke opacity, and the page draws nothing else again for them. The stroke's
+ * opacity, not the circle's: the same pixels for a lone stroke, but no effect of its own to change
+ * at every frame, which would send the browser through more of its layer work each time.
  */
 function playWaves(waves: readonly (SVGCircleElement | null)[], r: number): () => void {
   const start = clock.now();
@@ -313,7 +315,7 @@ function playWaves(waves: readonly (SVGCircleElement | null)[], r: number): () =
       const h = Math.min(Math.max((t - a) / (1 - a), 0), 1);
       const wave = knockWave(h);
       el.setAttribute('r', String(r * wave.radius));
-      el.style.opacity = String(h > 0 && h < 1 ? wave.opacity : 0);
+      el.style.strokeOpacity = String(h > 0 && h < 1 ? wave.opacity : 0);
     });
     frame = t < 1 ? requestAnimationFrame(step) : undefined;
   };

@@ -69,7 +69,14 @@ function rig(state: Partial<PromptState> = {}, fields: Partial<Omit<Rig, 'state'
 
 function peekRig() {
   const moves: number[] = [];
-  const p = { people: true, swipedBefore: false, swiped: false, onHero: true, pixels: 0 };
+  const p = {
+    people: true,
+    swipedBefore: false,
+    swiped: false,
+    onHero: true,
+    pixels: 0,
+    onMove: undefined as (() => void) | undefined,
+  };
   const links: PeekLinks = {
     pager: {
       hasClients: true,
@@ -81,7 +88,9 @@ function peekRig() {
       animateTo: async (px) => {
         moves.push(Math.round(px));
         p.pixels = px;
+        p.onMove?.();
       },
+      whenResting: (then) => then(),
     },
     mounted: () => true,
     onHero: () => p.onHero,
@@ -280,6 +289,20 @@ describe('the peeks', () => {
     prompts.check();
     await pass(30_000);
     expect(peek.moves).toEqual([]);
+  });
+
+  it('brings the feed back onto its top when a finger on the tab cuts a peek short', async () => {
+    const { prompts, peek } = rig(quiet);
+    // The finger comes down (on the mode strip, say) while the feed is a third of a page down.
+    peek.p.onMove = () => {
+      peek.p.onMove = undefined;
+      prompts.touch();
+    };
+    prompts.check();
+    await pass(1400);
+    expect(peek.moves).toEqual([204, 0]);
+    await pass(30_000);
+    expect(peek.moves).toEqual([204, 0]);
   });
 
   it('waits for people', async () => {

@@ -59,6 +59,8 @@ export type PeekPager = {
   readonly viewport: number;
   readonly isScrolling: boolean;
   animateTo(px: number, ms: number, curve: (t: number) => number): Promise<void>;
+  /** Runs `then` once the pager rests: under no finger, and still. */
+  whenResting(then: () => void): void;
 };
 
 export type PeekLinks = {
@@ -75,9 +77,10 @@ export type PeekLinks = {
 };
 
 /** The steps of one peek: how far (share of the viewport), how long, on which curve. */
+const peekReturn: [number, number, (t: number) => number] = [0, 380, easeInCubic];
 const peekSteps: readonly [number, number, (t: number) => number][] = [
   [0.34, 460, easeOutCubic],
-  [0, 380, easeInCubic],
+  peekReturn,
   [0.1, 240, easeOutCubic],
   [0, 260, easeInCubic],
 ];
@@ -216,11 +219,30 @@ export class HomePrompts {
     run.peeks += 1;
     p.selectionClick();
     for (const [i, [share, ms, curve]] of peekSteps.entries()) {
-      if (i > 0 && (!p.mounted() || this.touched || !pager.hasClients)) return;
+      if (i > 0 && (!p.mounted() || !pager.hasClients)) return;
+      if (i > 0 && this.touched) {
+        this.settleAfterPeek();
+        return;
+      }
       await pager.animateTo(share * pager.viewport, ms, curve);
     }
     this.touched = false;
     if (p.mounted()) this.maybePeek();
+  }
+
+  /**
+   * A peek cut short by a finger leaves the pager between two pages: once it rests, with the finger
+   * somewhere else than on the feed, it glides back onto the nearest page as the peek's return does.
+   */
+  private settleAfterPeek(): void {
+    const p = this.peek;
+    p.pager.whenResting(() => {
+      const { pager } = p;
+      const size = pager.viewport;
+      if (!p.mounted() || !pager.hasClients || size <= 0) return;
+      const nearest = Math.round(pager.pixels / size) * size;
+      if (Math.abs(pager.pixels - nearest) > 1) void pager.animateTo(nearest, peekReturn[1], peekReturn[2]);
+    });
   }
 
   /** A finger came down on the tab: a pending peek is dropped, and no prompt opens under it. */

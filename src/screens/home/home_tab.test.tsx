@@ -221,6 +221,33 @@ describe('the home tab', () => {
     expect(stack?.children.length).toBe(3);
   });
 
+  it('turns the phrase of a hero left for another mode straight to that mode’s first, not back to its own first', async () => {
+    show(homeLinks({ uid: 'u1', people: [] }).links);
+    await passTime(8000);
+    const panel = document.querySelector('[data-hero-panel]') as HTMLElement;
+    // Each phrase that comes on screen, in turn.
+    const turns: string[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as Element;
+        // Marked as the phrase shown (the mark was not there before).
+        if (r.oldValue === null) turns.push(el.textContent?.replaceAll(/\s/g, ' ') ?? '');
+      }
+    });
+    watch.observe(panel, {
+      subtree: true,
+      attributes: true,
+      attributeOldValue: true,
+      attributeFilter: ['data-hero-phrase'],
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Langues' }));
+    await passTime(0);
+    watch.disconnect();
+    // Not back to the first phrase of the mode left on the way.
+    expect(turns).not.toContain("T'es là ?");
+    expect(turns.at(-1)).toMatch(/^On cause en .+ \?$/);
+  });
+
   it('says the server does not answer while signed in without a connection, and loads once it is up', async () => {
     const rig = homeLinks({
       uid: 'u1',

@@ -40,7 +40,7 @@ import {
 import { log } from '../../toolkit/log';
 import { osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
-import { type Listenable, ValueNotifier } from '../../toolkit/notifier';
+import { type Listenable, Notifier, type ValueNotifier } from '../../toolkit/notifier';
 import { overlays } from '../../toolkit/overlay_host';
 import { OnFirstShown, useShown } from '../../toolkit/shown';
 import { PersonAddGlyph } from '../../widgets/call_glyphs';
@@ -257,7 +257,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
   const [modeIndex, setModeIndex] = useState(0);
   // The hero's phrase turns every few seconds: held here and followed by the phrase alone, so a
   // turn renders nothing else.
-  const [phraseStep] = useState(() => new ValueNotifier(0));
+  const [phraseStep] = useState(() => new PhraseStep());
   const swipedBefore = useRef(true);
   const panelRef = useRef<HTMLDivElement>(null);
   const panelHeight = useRef(300);
@@ -386,10 +386,11 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
     }
   };
 
-  // Called in a transition by the mode strip: the feed of the new mode is drawn after the segment.
+  // Called in a transition by the mode strip: the feed of the new mode is drawn after the segment,
+  // with its first phrase.
   const changeMode = (index: number) => {
     setModeIndex(index);
-    phraseStep.value = 0;
+    phraseStep.restart();
     if (modeRow(index).mode === 'salons' && signedIn) void links.calls.refreshSalons();
   };
   // Once the new mode's feed is drawn: back on its first page, which bounces in.
@@ -683,6 +684,30 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
       <OnFirstShown start={bounce} />
     </div>
   );
+}
+
+/**
+ * The hero phrase's turn, each told to the phrase on screen. A new mode starts again at its first
+ * phrase without a word to the one shown: that is the mode left's, and turning it back to its own
+ * first phrase in the tap's frame would be work thrown away once the new mode is drawn.
+ */
+class PhraseStep extends Notifier {
+  private step = 0;
+
+  get value(): number {
+    return this.step;
+  }
+
+  set value(next: number) {
+    if (next === this.step) return;
+    this.step = next;
+    this.notifyListeners();
+  }
+
+  /** Back to the first phrase, for the next build to read. */
+  restart(): void {
+    this.step = 0;
+  }
 }
 
 /**
