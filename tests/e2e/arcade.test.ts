@@ -43,7 +43,15 @@ async function playUntilOver(page: Page, seconds: number, each?: () => Promise<v
 }
 
 async function score(page: Page): Promise<number> {
-  return Number((await page.locator(`${game} [data-hud-chip="score"]`).textContent())?.replace(/\D/g, ''));
+  return Number(
+    (await page.locator(`${game} [data-hud-chip="score"]`).getAttribute('aria-label'))?.replace(/\D/g, ''),
+  );
+}
+
+/** What the heads-up row reads, as its chips' accessible names say it. */
+async function hud(page: Page): Promise<string> {
+  const chips = await page.locator(`${game} [data-hud]`).getByRole('img').all();
+  return (await Promise.all(chips.map((chip) => chip.getAttribute('aria-label')))).join(' ');
 }
 
 /** The same moment of play in the dark appearance, for a screenshot, then back to light. */
@@ -122,7 +130,7 @@ describe('the arcade games', () => {
     });
     for (const level of [3, 2]) {
       await openArcade(phone, 'zem', level === 2);
-      expect(await page.locator(`${game} [data-hud]`).textContent()).toContain(`Niv. ${level}`);
+      expect(await hud(page)).toContain(`Niv. ${level}`);
       await page.getByRole('button', { name: 'Jouer' }).click();
       // The first row is on the road, and still above the moto.
       await page.clock.runFor(1300);
@@ -174,7 +182,7 @@ describe('the arcade games', () => {
     await playUntilOver(page, 120);
     expect(await phase(page)).toBe('over');
     const scored = await score(page);
-    expect(await page.locator(`${game} [data-hud]`).textContent()).toContain('🤍 🤍 🤍');
+    expect(await hud(page)).toContain('🤍 🤍 🤍');
     await shot(page, 'arcade-razudev-over');
 
     await openArcade(phone, 'razudev', true);

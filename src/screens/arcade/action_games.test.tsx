@@ -87,7 +87,7 @@ describe('the arcade games', () => {
     ).toBeTruthy();
     tap(screen.getByRole('button', { name: 'Jouer' }));
     expect(card()).toBeNull();
-    expect(screen.getByText('❤️ ❤️ ❤️')).toBeTruthy();
+    expect(screen.getByRole('img', { name: '❤️ ❤️ ❤️' })).toBeTruthy();
     act(() => saves.fake.lifecycle.emitState('paused'));
     expect(card()?.dataset.arcadeOverlay).toBe('paused');
     expect(screen.getByText("Ta partie t'attend.")).toBeTruthy();
@@ -110,7 +110,8 @@ describe('the arcade games', () => {
     // Two clients taken on the way, which level 3 would pay another fare.
     state.clients = 2;
     render(<ZemRide state={state} />);
-    const chips = () => [...document.querySelectorAll('[data-hud-chip]')].map((c) => c.textContent);
+    const chips = () =>
+      [...document.querySelectorAll('[data-hud-chip]')].map((c) => c.getAttribute('aria-label'));
     expect(chips().at(-1)).toBe(String(state.meters + 2 * 35));
     tap(screen.getByRole('button', { name: 'Niveau 3' }));
     expect(card()?.dataset.arcadeOverlay).toBe('ready');
@@ -132,7 +133,8 @@ describe('the arcade games', () => {
         {hud}
       </Profiler>,
     );
-    const chips = () => [...document.querySelectorAll('[data-hud-chip]')].map((c) => c.textContent);
+    const chips = () =>
+      [...document.querySelectorAll('[data-hud-chip]')].map((c) => c.getAttribute('aria-label'));
     const rendered = renders;
     const seen = new Set<string>();
     for (let frame = 0; frame < 480 && state.playing; frame++) {
@@ -144,7 +146,7 @@ describe('the arcade games', () => {
     expect(renders).toBe(rendered);
   });
 
-  it('writes a chip’s text only when its value changes', () => {
+  it('writes a chip’s label only when its value changes', () => {
     const frames = new Notifier();
     let meters = 1;
     const format = vi.fn((n: number) => `${n} m`);
@@ -154,7 +156,7 @@ describe('the arcade games', () => {
     expect(format).not.toHaveBeenCalled();
     meters = 2;
     act(() => frames.notifyListeners());
-    expect(document.querySelector('[data-hud-chip]')?.textContent).toBe('2 m');
+    expect(screen.getByRole('img').getAttribute('aria-label')).toBe('2 m');
     expect(format).toHaveBeenCalledTimes(1);
   });
 

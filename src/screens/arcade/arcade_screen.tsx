@@ -1,4 +1,13 @@
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { tr } from '../../l10n/tr';
 import { colorVar } from '../../theme/color_vars';
 import { scaled } from '../../theme/text_scale';
@@ -13,6 +22,7 @@ import { showOsuviToast } from '../../widgets/toasts';
 import { GameScaffold, GlassIconButton } from '../games/game_frame';
 import { PadlockSolidGlyph, PauseSolidGlyph, PlaySolidGlyph } from './arcade_glyphs';
 import { type ArcadeDeps, type ArcadeState, arcadeDeps } from './arcade_state';
+import { HudPainter } from './hud_painter';
 
 /** The arcade games' collaborators on the phone; tests give their own. */
 export function phoneArcadeDeps(): ArcadeDeps {
@@ -30,11 +40,17 @@ const chipText = 14;
 const chipLineHeight = 1.2;
 /** A chip's padding and border above and below its line, px. */
 const chipFrame = 2 * (7 + 1);
+/** Between two chips of the row, px. */
+const chipGap = 8;
+
+/** The row a chip is drawn in, and whether the chip sits at its end. */
+const HudSlot = createContext<{ painter: HudPainter; end: boolean } | undefined>(undefined);
 
 /**
  * One chip of the heads-up row, showing `value` as `format` writes it, read afresh whenever `frames`
- * notifies; the highlighted one is the score. The text is written into the chip only when the value
- * changes, and nothing is rendered again for it: the row follows every step of play without React.
+ * notifies; the highlighted one is the score. The row draws the chip; its element, unseen, carries
+ * the chip's look and, as its label, the text shown. Nothing is rendered again when the value
+ * changes, and nothing on the page is laid out: the row follows every step of play without React.
  */
 export function HudChip<T extends string | number>({
   value,
@@ -48,32 +64,39 @@ export function HudChip<T extends string | number>({
   highlight?: boolean;
 }) {
   const ref = useRef<HTMLSpanElement>(null);
+  const slot = useContext(HudSlot);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    // One text node, its text changed in place: no node is laid out anew.
-    const node = document.createTextNode('');
-    el.append(node);
+    const drawn = slot?.painter.add(el, slot.end);
     let shown: T | undefined;
     const follow = () => {
       const next = value();
       if (next === shown) return;
       shown = next;
-      node.data = format(next);
+      const text = format(next);
+      // No style reads the label: changing it costs the page no frame.
+      el.setAttribute('aria-label', text);
+      if (drawn) slot?.painter.show(drawn, text);
     };
     follow();
     const stop = frames.subscribe(follow);
     return () => {
       stop();
-      node.remove();
+      if (drawn) slot?.painter.remove(drawn);
     };
-  }, [value, format, frames]);
+  }, [value, format, frames, slot]);
   return (
     <span
       ref={ref}
+      role="img"
       data-hud-chip={highlight ? 'score' : ''}
       style={{
-        flex: 'none',
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        opacity: 0,
+        pointerEvents: 'none',
         padding: '7px 12px',
         borderRadius: 999,
         background: highlight ? 'rgb(226 120 60 / 0.14)' : colorVar('surface'),
@@ -85,32 +108,51 @@ export function HudChip<T extends string | number>({
         fontVariantNumeric: 'tabular-nums',
         whiteSpace: 'nowrap',
       }}
-    />
+    >
+      {/* Where the text's baseline lies: the bottom of an empty inline block sits on it. */}
+      <span style={{ display: 'inline-block', width: 0, height: 0 }} />
+    </span>
   );
 }
 
 /**
- * The heads-up row: chips from the left, the score alone at the right. Its height is the chips'
- * own, given rather than found, so that a chip whose text grows lays out this row alone and not
- * the screen around it.
+ * The heads-up row: chips from the left, the score alone at the right, drawn on one canvas. Its
+ * height is the chips' own, given rather than found, so that nothing it draws lays out the screen.
  */
 export function HudRow({ left, score }: { left: ReactNode; score: ReactNode }) {
+  const painter = useRef<HudPainter>(null);
+  painter.current ??= new HudPainter(chipGap);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const c = canvas.current;
+    const r = row.current;
+    if (!c || !r) return;
+    return painter.current?.attach(c, r);
+  }, []);
+  const leftSlot = useMemo(() => ({ painter: painter.current as HudPainter, end: false }), []);
+  const endSlot = useMemo(() => ({ painter: painter.current as HudPainter, end: true }), []);
   // The row is no flex item itself: a flex item is laid out with its container's other items.
   return (
     <div style={{ flex: 'none' }}>
       <div
+        ref={row}
         data-hud=""
         style={{
+          position: 'relative',
           display: 'flex',
           alignItems: 'center',
-          gap: 8,
+          gap: chipGap,
           height: `calc(${chipFrame}px + ${chipLineHeight} * ${scaled(chipText)})`,
           contain: 'size layout',
         }}
       >
-        {left}
-        <span style={{ flex: 1 }} />
-        {score}
+        {/* The chips' own elements speak for what it shows. */}
+        <div aria-hidden="true" style={{ position: 'absolute', left: 0, top: 0 }}>
+          <canvas ref={canvas} style={{ display: 'block' }} />
+        </div>
+        <HudSlot.Provider value={leftSlot}>{left}</HudSlot.Provider>
+        <HudSlot.Provider value={endSlot}>{score}</HudSlot.Provider>
       </div>
     </div>
   );
