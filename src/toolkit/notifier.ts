@@ -114,7 +114,7 @@ export class SafeNotifier extends Notifier {
 }
 
 export class ValueNotifier<T> extends Notifier {
-  constructor(private _value: T) {
+  constructor(protected _value: T) {
     super();
   }
 

@@ -40,7 +40,7 @@ import {
 import { log } from '../../toolkit/log';
 import { osuviNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
-import { type Listenable, Notifier, type ValueNotifier } from '../../toolkit/notifier';
+import { type Listenable, ValueNotifier } from '../../toolkit/notifier';
 import { overlays } from '../../toolkit/overlay_host';
 import { OnFirstShown, useShown } from '../../toolkit/shown';
 import { PersonAddGlyph } from '../../widgets/call_glyphs';
@@ -692,22 +692,14 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
  * phrase without a word to the one shown: that is the mode left's, and turning it back to its own
  * first phrase in the tap's frame would be work thrown away once the new mode is drawn.
  */
-class PhraseStep extends Notifier {
-  private step = 0;
-
-  get value(): number {
-    return this.step;
-  }
-
-  set value(next: number) {
-    if (next === this.step) return;
-    this.step = next;
-    this.notifyListeners();
+class PhraseStep extends ValueNotifier<number> {
+  constructor() {
+    super(0);
   }
 
   /** Back to the first phrase, for the next build to read. */
   restart(): void {
-    this.step = 0;
+    this._value = 0;
   }
 }
 
