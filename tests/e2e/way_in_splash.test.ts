@@ -117,7 +117,7 @@ describe('the splash', () => {
     await phone.context.close();
   });
 
-  it('with less motion, fades its name in from the page itself, and its canvas goes on from where the page got to', async () => {
+  it('with less motion, fades its name in from the page itself, and the splash goes on from where the page got to', async () => {
     // Where the name stands under the door (CSS pixels of the 360 × 740 phone).
     const name = { x: 130, y: 440, width: 100, height: 42 };
     const bare = await stack.newPhone({ reducedMotion: true });
@@ -138,16 +138,45 @@ describe('the splash', () => {
     await page.waitForSelector('#osuvi-first-pose');
     await page.waitForTimeout(800);
     release();
-    await page.waitForFunction(() => {
-      const canvas = document.querySelector<HTMLCanvasElement>('[data-route="/"] canvas');
-      return canvas !== null && canvas.width > 0;
-    });
-    await page.evaluate(() => document.getElementById('osuvi-first-pose')?.remove());
-    const canvas = await page.screenshot({ clip: name, animations: 'disabled' });
-    const { apart, fromColour } = await compare(page, faded, canvas, [0x23, 0x30, 0x6b]);
-    // The name itself, whole, and the same name on the canvas.
+    await page.waitForSelector('[data-route="/"] [role="img"]', { state: 'attached' });
+    const splash = await page.screenshot({ clip: name, animations: 'disabled' });
+    const { apart, fromColour } = await compare(page, faded, splash, [0x23, 0x30, 0x6b]);
+    // The name itself, whole, and the same name in the splash's route.
     expect(fromColour).toBeGreaterThan(0.1);
     expect(apart).toBeLessThan(0.02);
+    await phone.context.close();
+  });
+
+  it('with less motion, shows the page’s own pose as its picture, its fade going on, and takes it away with its route', async () => {
+    const phone = await stack.newPhone({ reducedMotion: true });
+    const { page } = phone;
+    const release = await holdBack(phone.context, /\/assets\/react-[\w-]+\.js$/);
+    await page.goto(stack.server.url);
+    await page.waitForSelector('#osuvi-first-pose-name');
+    const fadeStart = () =>
+      page.evaluate(() => document.getElementById('osuvi-first-pose-name')?.getAnimations()[0]?.startTime);
+    const before = await fadeStart();
+    release();
+    // The pose is the calm splash's picture: in its route, over the app's layers, and no canvas of
+    // the splash's is painted over it, here or on a worker.
+    await page.waitForSelector('[data-route="/"] #osuvi-first-pose', { state: 'attached' });
+    const canvases = await page.$$eval('[data-route="/"] canvas', (all) =>
+      all.map((c) => ({
+        sized: (c as HTMLCanvasElement).width !== 300,
+        away: c.hasAttribute('data-transferred'),
+      })),
+    );
+    expect({ fade: await fadeStart(), canvases }).toEqual({
+      fade: before,
+      canvases: [
+        { sized: false, away: false },
+        { sized: false, away: false },
+      ],
+    });
+    // Over the next screen, it fades out with the splash's route, then goes with it.
+    await page.waitForSelector('[data-route="/"][data-state="out"] #osuvi-first-pose', { state: 'attached' });
+    await page.waitForSelector('[data-route="/welcome"][data-state="in"]');
+    await page.waitForSelector('#osuvi-first-pose', { state: 'detached' });
     await phone.context.close();
   });
 

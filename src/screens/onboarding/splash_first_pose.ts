@@ -117,6 +117,21 @@ export function firstPoseElapsed(): number {
   return Math.max(0, now - started);
 }
 
+/**
+ * Moves the first pose into `box`, so whatever covers or takes `box` away does so to the pose too.
+ * A moved element plays its style sheet's animations again from their start: the calm name's fade
+ * goes on from where it was, on the page's timeline.
+ */
+export function moveFirstPose(box: HTMLElement): void {
+  const pose = firstPose();
+  if (!pose || pose.parentElement === box) return;
+  const fade = () => document.getElementById(firstPoseNameId)?.getAnimations?.()[0];
+  const started = fade()?.startTime;
+  box.append(pose);
+  const again = fade();
+  if (again && started !== undefined && started !== null) again.startTime = started;
+}
+
 /** Takes the first pose out of the page: the splash has covered it, or is not shown at all. */
 export function removeFirstPose(): void {
   firstPose()?.remove();

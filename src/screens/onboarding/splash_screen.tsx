@@ -9,7 +9,7 @@ import { useRoute } from '../../toolkit/navigator_view';
 import { whenIdle } from '../../toolkit/when_idle';
 import { useStatusBarStyle } from '../../widgets/status_bar_style';
 import { useScreenBox } from './screen_box';
-import { removeFirstPose } from './splash_first_pose';
+import { moveFirstPose, removeFirstPose } from './splash_first_pose';
 import { splashColors } from './splash_painter';
 import { newSplashRun, SplashStory, takeSplashStory } from './splash_story';
 
@@ -85,6 +85,8 @@ function adopt(story: SplashStory, host: HTMLElement): void {
   story.box.style.position = 'absolute';
   host.append(story.box);
   for (const animation of host.closest('[data-route]')?.getAnimations() ?? []) animation.finish();
+  // The page's own pose is that story's picture: it comes along, over the app's layers.
+  if (story.onPage) moveFirstPose(story.box);
 }
 
 /**
@@ -104,6 +106,7 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
     (s) => s.dispose(),
   );
   const run = story?.run;
+  const onPage = story?.onPage === true;
   const size = useScreenBox(host);
   // Light icons over the night; dark ones once the view is inside the lit room (never when calm).
   const [darkIcons, setDarkIcons] = useState(false);
@@ -122,7 +125,8 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
       if (!live || !route?.navigator.isCurrent(route.entry)) return;
       // The benchmark times the next screen's drawing from here.
       performance.mark(splashLeavesMark);
-      removeFirstPose();
+      // A pose that is the splash's picture fades out with the splash's route, over the next screen.
+      if (!onPage) removeFirstPose();
       void route.navigator.pushReplacement(target);
     };
     const timer = clock.setTimeout(() => void leave(), run.remaining(clock.now()));
@@ -130,7 +134,7 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
       live = false;
       timer.cancel();
     };
-  }, [route, next, run]);
+  }, [route, next, run, onPage]);
 
   useLayoutEffect(() => {
     const here = host.current;

@@ -46,12 +46,23 @@ export class SplashStory {
   private missedHaptics = 0;
   private dark = false;
 
-  constructor(readonly run: SplashRun) {
+  /**
+   * `onPage`: the page's own first pose shows every frame of the run, so nothing is painted here and
+   * the box lets that pose show through. So it is with the calm variant, whose one change, its
+   * name's fade, the page's style sheet plays itself: its canvases would only cover the very picture
+   * at the cost of a whole-screen paint per frame, right while the app's code arrives.
+   */
+  constructor(
+    readonly run: SplashRun,
+    readonly onPage = false,
+  ) {
     this.size = windowSize();
     const box = document.createElement('div');
     box.setAttribute('role', 'img');
     box.setAttribute('aria-label', 'Osuvi');
-    box.style.cssText = `position:absolute;inset:0;background:${splashColors.background}`;
+    box.style.cssText = onPage
+      ? 'position:absolute;inset:0'
+      : `position:absolute;inset:0;background:${splashColors.background}`;
     const layer = () => {
       const canvas = document.createElement('canvas');
       canvas.style.cssText = 'position:absolute;inset:0;display:block;width:100%;height:100%';
@@ -62,7 +73,7 @@ export class SplashStory {
     // Painted by a worker once it is there, over the first frames painted here.
     const away = layer();
     this.box = box;
-    this.painter.attach(here, away);
+    if (!onPage) this.painter.attach(here, away);
   }
 
   /** Whether the system bars' icons should be dark now (inside the lit room). */
@@ -131,11 +142,12 @@ export class SplashStory {
     }
     // The last frame stays while the start sequence finishes. The calm variant's stands from the
     // moment its name is in: once the screen shows it in full, no frame would change a pixel.
-    if (tick.done) this.finished = true;
+    if (tick.done || this.onPage) this.finished = true;
     else if (!(splashStill(tick) && this.painter.settled())) this.request = requestAnimationFrame(this.frame);
   };
 
   private paint(frame: SplashFrame): void {
+    if (this.onPage) return;
     this.painter.show(frame, this.size, devicePixels(), this.toc);
   }
 }
@@ -159,7 +171,8 @@ export function newSplashRun(calm: boolean): SplashRun {
  */
 export function beginSplashStory(): void {
   if (early || !firstPoseShown()) return;
-  const story = new SplashStory(newSplashRun(reducedMotion()));
+  const calm = reducedMotion();
+  const story = new SplashStory(newSplashRun(calm), calm);
   story.box.style.position = 'fixed';
   document.body.append(story.box);
   story.play();
