@@ -125,6 +125,27 @@ describe('SplashScreen', () => {
     }
   });
 
+  it.each([
+    ['the calm variant, its sequence over with most of it to play', true, 300, true],
+    ['the calm variant, its sequence over in its last moments', true, 900, false],
+    ['the story, its sequence over with most of it to play', false, 1500, true],
+  ])('builds the next screen ahead only with time to spare: %s', async (_n, calm, readyAt, ahead) => {
+    fake.phone.reduced = calm;
+    const ready = deferred();
+    setOsuviReady(ready.promise);
+    const navigator = start(() => '/home');
+    await wait(readyAt);
+    ready.resolve();
+    const end = calm ? 1100 : 3350;
+    await wait(end - readyAt - 1);
+    expect({ built: navigator.prepared?.name, top: navigator.top?.name }).toEqual({
+      built: ahead ? '/home' : undefined,
+      top: '/',
+    });
+    await wait(1);
+    expect(navigator.top?.name).toBe('/home');
+  });
+
   it('goes nowhere once another route took its place', async () => {
     const navigator = start(() => '/home');
     act(() => {

@@ -38,8 +38,11 @@ export async function splashTarget(
   }
 }
 
+/** How long `soonIdle` may wait for an idle moment. */
+const idleWithinMs = 500;
+
 /** Runs `fn` when the page is idle (within half a second at the latest), never in the frame at hand. */
-const soonIdle = (fn: () => void) => whenIdle(fn, 500);
+const soonIdle = (fn: () => void) => whenIdle(fn, idleWithinMs);
 
 /**
  * The type faces the screens after the splash set their text in, fetched while the story plays: a
@@ -116,8 +119,10 @@ export function SplashScreen({ next }: { next: () => string | Promise<string> })
     if (!run) return;
     let live = true;
     // Known as soon as the start sequence is over, and asked again when the story ends.
+    // Built ahead only with the story's time to spare: a build begun in its last moments (one long
+    // task on a slow phone) would only hold the hand-over back, then open what it built late.
     void splashTarget(osuviReady, next).then((target) => {
-      if (live)
+      if (live && run.remaining(clock.now()) > idleWithinMs)
         prepare(target, () => live && route?.navigator.isCurrent(route.entry) === true, route?.navigator);
     });
     const leave = async () => {
