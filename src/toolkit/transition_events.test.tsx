@@ -1,0 +1,38 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { stopTransitionEvents } from './transition_events';
+
+describe('stopTransitionEvents', () => {
+  let undo: (() => void) | undefined;
+  afterEach(() => {
+    undo?.();
+    undo = undefined;
+  });
+
+  it.each([
+    ['transitionrun', 'onTransitionRun'],
+    ['transitionstart', 'onTransitionStart'],
+    ['transitionend', 'onTransitionEnd'],
+    ['transitioncancel', 'onTransitionCancel'],
+  ] as const)('keeps %s from React, not from a listener on the window before it', (type, prop) => {
+    const react = vi.fn();
+    const first = vi.fn();
+    render(<div data-testid="box" {...{ [prop]: react }} />);
+    const box = screen.getByTestId('box');
+    fireEvent(box, new Event(type, { bubbles: true }));
+    // React hears it while nothing stops it: the case the stop is for.
+    expect(react).toHaveBeenCalledTimes(1);
+
+    window.addEventListener(type, first, { capture: true });
+    undo = stopTransitionEvents(window);
+    fireEvent(box, new Event(type, { bubbles: true }));
+    expect(react).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(1);
+    window.removeEventListener(type, first, { capture: true });
+
+    undo();
+    undo = undefined;
+    fireEvent(box, new Event(type, { bubbles: true }));
+    expect(react).toHaveBeenCalledTimes(2);
+  });
+});
