@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { stopTransitionEvents } from './transition_events';
+import { stopUnheardEvents } from './unheard_events';
 
-describe('stopTransitionEvents', () => {
+describe('stopUnheardEvents', () => {
   let undo: (() => void) | undefined;
   afterEach(() => {
     undo?.();
@@ -14,6 +14,8 @@ describe('stopTransitionEvents', () => {
     ['transitionstart', 'onTransitionStart'],
     ['transitionend', 'onTransitionEnd'],
     ['transitioncancel', 'onTransitionCancel'],
+    ['gotpointercapture', 'onGotPointerCapture'],
+    ['lostpointercapture', 'onLostPointerCapture'],
   ] as const)('keeps %s from React, not from a listener on the window before it', (type, prop) => {
     const react = vi.fn();
     const first = vi.fn();
@@ -24,7 +26,7 @@ describe('stopTransitionEvents', () => {
     expect(react).toHaveBeenCalledTimes(1);
 
     window.addEventListener(type, first, { capture: true });
-    undo = stopTransitionEvents(window);
+    undo = stopUnheardEvents(window);
     fireEvent(box, new Event(type, { bubbles: true }));
     expect(react).toHaveBeenCalledTimes(1);
     expect(first).toHaveBeenCalledTimes(1);
