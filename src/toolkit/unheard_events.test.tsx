@@ -16,6 +16,10 @@ describe('stopUnheardEvents', () => {
     ['transitioncancel', 'onTransitionCancel'],
     ['gotpointercapture', 'onGotPointerCapture'],
     ['lostpointercapture', 'onLostPointerCapture'],
+    ['mouseover', 'onMouseOver'],
+    ['mouseout', 'onMouseOut'],
+    ['mousemove', 'onMouseMove'],
+    ['mouseup', 'onMouseUp'],
   ] as const)('keeps %s from React, not from a listener on the window before it', (type, prop) => {
     const react = vi.fn();
     const first = vi.fn();

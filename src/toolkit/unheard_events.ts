@@ -1,6 +1,8 @@
 /**
  * Events React listens for at its root, in both phases, for props nothing here uses: a CSS
- * transition's, and a pointer capture's, which a touch takes and gives back by itself.
+ * transition's, a pointer capture's, which a touch takes and gives back by itself, and the mouse
+ * events a touch is followed by, which the controls read as pointer events. Not `mousedown`: the
+ * calls' media library listens for it to know the user has touched the page.
  */
 export const unheardEventTypes = [
   'transitionrun',
@@ -9,13 +11,18 @@ export const unheardEventTypes = [
   'transitioncancel',
   'gotpointercapture',
   'lostpointercapture',
+  'mouseover',
+  'mouseout',
+  'mousemove',
+  'mouseup',
 ] as const;
 
 /**
  * Ends every event of `unheardEventTypes` at the window, as it sets out. A tap starts several
- * transitions (the press, the thumb's glide, the labels' colours) and takes the pointer, and each of
- * their events would run React's dispatch through the whole tree on the frames that answer the tap.
- * The transitions and the capture go on as before. Code that needs one of these events listens on
+ * transitions (the press, the thumb's glide, the labels' colours), takes the pointer and is followed
+ * by mouse events, and each of these would run React's dispatch through the whole tree on the frames
+ * that answer the tap. The transitions, the capture, hover and the browser's own handling of the
+ * mouse go on as before. Code that needs one of these events listens on
  * the window, in the capture phase, before this is installed; `Animation.finished` is the usual way
  * to wait for a change to end.
  */
