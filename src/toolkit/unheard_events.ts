@@ -22,9 +22,8 @@ export const unheardEventTypes = [
  * transitions (the press, the thumb's glide, the labels' colours), takes the pointer and is followed
  * by mouse events, and each of these would run React's dispatch through the whole tree on the frames
  * that answer the tap. The transitions, the capture, hover and the browser's own handling of the
- * mouse go on as before. Code that needs one of these events listens on
- * the window, in the capture phase, before this is installed; `Animation.finished` is the usual way
- * to wait for a change to end.
+ * mouse go on as before. Code that needs one of these events listens on the window, in the capture
+ * phase, before this is installed; `Animation.finished` is the usual way to wait for a change to end.
  */
 export function stopUnheardEvents(
   target: Pick<Window, 'addEventListener' | 'removeEventListener'>,
