@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initialOf, photoImage } from './brand';
 import { knockRings } from './knock_waves';
 import { voiceBarHeights } from './voice_bars';
@@ -35,6 +35,41 @@ describe('initialOf', () => {
     ['🇧🇯', '🇧🇯'],
   ])('%j gives %j', (name, initial) => {
     expect(initialOf(name)).toBe(initial);
+  });
+
+  describe('text rules', () => {
+    const Real = Intl.Segmenter;
+    const intl = Intl as { Segmenter: typeof Intl.Segmenter };
+    afterEach(() => {
+      intl.Segmenter = Real;
+    });
+
+    // The names the start shows first are plain: their initials must not load the phone's text rules.
+    it.each([
+      // name, its initial, text rules loaded
+      ['Ama', 'A', 0],
+      ['éloïse Dossou', 'É', 0],
+      ['K', 'K', 0],
+      ['e\u0301lodie', 'E\u0301', 1],
+      ['a\u200dbc', 'A\u200d', 1],
+      ['\u00adAma', '\u00ad', 1],
+      ['\r\nAma', '\r\n', 1],
+      ['नमिता', 'न', 1],
+      ['👩🏾‍💻 Kofi', '👩🏾‍💻', 1],
+    ])('%j gives %j, loading the text rules %i times', async (name, initial, loads) => {
+      vi.resetModules();
+      let made = 0;
+      intl.Segmenter = class extends Real {
+        constructor(...args: ConstructorParameters<typeof Real>) {
+          super(...args);
+          made++;
+        }
+      };
+      const brand = await import('./brand');
+      expect([brand.initialOf(name), made]).toEqual([initial, loads]);
+      const first = new Real(undefined, { granularity: 'grapheme' }).segment(name)[Symbol.iterator]().next();
+      expect(initial).toBe(first.value?.segment.toUpperCase());
+    });
   });
 });
 
