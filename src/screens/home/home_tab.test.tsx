@@ -271,6 +271,32 @@ describe('the home tab', () => {
     expect(screen.queryByText(/Le serveur Osuvi ne répond pas/)).toBeNull();
   });
 
+  it('loads the people again when the connection is lost and comes back, building nothing for it', async () => {
+    const rig = homeLinks({ uid: 'u1', people: [person({ id: 'a', pseudo: 'Ama', dispo: true })] });
+    let commits = 0;
+    render(
+      <AppScope state={new AppState()}>
+        <Profiler id="home" onRender={() => void commits++}>
+          <HomeTab links={rig.links} />
+        </Profiler>
+      </AppScope>,
+    );
+    await passTime(0);
+    const before = commits;
+    for (const connected of [false, true]) {
+      act(() => {
+        rig.calls.connected = connected;
+        rig.calls.notifyListeners();
+      });
+      await passTime(0);
+    }
+    expect([commits - before, rig.asked, screen.getAllByText('Ama').length > 0]).toEqual([
+      0,
+      [undefined, undefined],
+      true,
+    ]);
+  });
+
   it('builds again for what it shows of the calling engine, not for each of its notifications', async () => {
     const rig = homeLinks({ uid: 'u1', people: [] });
     let commits = 0;
