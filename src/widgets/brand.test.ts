@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { countSegmenters } from '../toolkit/testing/segmenters';
 import { initialOf, photoImage } from './brand';
 import { knockRings } from './knock_waves';
 import { voiceBarHeights } from './voice_bars';
@@ -38,10 +39,9 @@ describe('initialOf', () => {
   });
 
   describe('text rules', () => {
-    const Real = Intl.Segmenter;
-    const intl = Intl as { Segmenter: typeof Intl.Segmenter };
+    let segmenters: ReturnType<typeof countSegmenters> | undefined;
     afterEach(() => {
-      intl.Segmenter = Real;
+      segmenters?.restore();
     });
 
     // The names the start shows first are plain: their initials must not load the phone's text rules.
@@ -58,16 +58,14 @@ describe('initialOf', () => {
       ['👩🏾‍💻 Kofi', '👩🏾‍💻', 1],
     ])('%j gives %j, loading the text rules %i times', async (name, initial, loads) => {
       vi.resetModules();
-      let made = 0;
-      intl.Segmenter = class extends Real {
-        constructor(...args: ConstructorParameters<typeof Real>) {
-          super(...args);
-          made++;
-        }
-      };
+      segmenters = countSegmenters();
       const brand = await import('./brand');
-      expect([brand.initialOf(name), made]).toEqual([initial, loads]);
-      const first = new Real(undefined, { granularity: 'grapheme' }).segment(name)[Symbol.iterator]().next();
+      expect([brand.initialOf(name), segmenters.made()]).toEqual([initial, loads]);
+      segmenters.restore();
+      const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+        .segment(name)
+        [Symbol.iterator]()
+        .next();
       expect(initial).toBe(first.value?.segment.toUpperCase());
     });
   });
