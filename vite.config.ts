@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { tsImport } from 'tsx/esm/api';
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
@@ -37,6 +38,8 @@ export const testOnly: readonly TestOnly[] = [
     marks: ['autoPeer'],
   },
 ];
+
+const repositoryRoot = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '');
 
 /** A file of a bundle: a chunk with its modules, or a page. */
 export type BuiltFile = {
@@ -155,6 +158,18 @@ function firstPose(): Plugin {
   };
 }
 
+/**
+ * The chunk that holds `module` (a path from the repository's root), whether it is the chunk's own
+ * entry or one module of a file of `startChunks`.
+ */
+function chunkWith(bundle: Rollup.OutputBundle, module: string): Rollup.OutputChunk | undefined {
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+  return (
+    chunks.find((c) => c.facadeModuleId?.endsWith(`/${module}`)) ??
+    chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/${module}`)))
+  );
+}
+
 /** `files` and every chunk they import, directly or not. */
 function withImports(bundle: Rollup.OutputBundle, files: readonly string[]): Set<string> {
   const found = new Set<string>();
@@ -181,8 +196,7 @@ function preloadStartServices(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-        const start = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app/start_services.ts'));
+        const start = chunkWith(bundle, 'src/app/start_services.ts');
         if (!start) return html;
         const links = [...withImports(bundle, [start.fileName])]
           .filter((file) => !html.includes(`/${file}"`))
@@ -220,9 +234,7 @@ function codeAfterFirstPose(): Plugin {
         if (!own || !entry?.[1]) return html;
         // The entry's own imports come with it, and the app it starts once the splash's story
         // plays; the rest (the start sequence's code) once it ran.
-        const app = Object.values(bundle).find(
-          (item) => item.type === 'chunk' && item.facadeModuleId?.endsWith(`/${appMain}`),
-        );
+        const app = chunkWith(bundle, appMain);
         const imports = withImports(bundle, [...ctx.chunk.imports, ...(app ? [app.fileName] : [])]);
         // The style sheets that come with the app's code, which its import waits for.
         const styles = [...imports].flatMap((file) => {
@@ -245,6 +257,86 @@ function codeAfterFirstPose(): Plugin {
         return rest.replace('</head>', `  ${tag}\n  </head>`);
       },
     },
+  };
+}
+
+/**
+ * The modules each step of a signed-in start needs, in the order they come: the entry (the splash's
+ * story), the app, the start sequence's services, then the home. Each is the static imports of its
+ * module, less those of an earlier step.
+ */
+const startPath = [
+  { name: 'index', module: 'index.html' },
+  { name: 'app_main', module: 'src/app/app_main.tsx' },
+  { name: 'start_services', module: 'src/app/start_services.ts' },
+  { name: 'shell_screen', module: 'src/screens/shell/shell_screen.tsx' },
+] as const;
+
+/**
+ * The screens a signed-out start goes to, in the order it meets them. The home's modules that one
+ * of them needs make a file of their own, named after it, so that screen fetches none of the
+ * home's own code.
+ */
+const wayIn = [
+  { name: 'welcome_parts', module: 'src/screens/onboarding/welcome_screen.tsx' },
+  { name: 'onboarding_parts', module: 'src/screens/onboarding/onboarding_screen.tsx' },
+] as const;
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/** `from` and every module it imports statically, directly or not, but none in `known`. */
+function staticImports(graph: ModuleGraph, from: string, known: ReadonlySet<string>): Set<string> {
+  const found = new Set<string>();
+  const visit = (id: string) => {
+    if (found.has(id) || known.has(id)) return;
+    const info = graph.getModuleInfo(id);
+    if (!info) return;
+    found.add(id);
+    for (const next of info.importedIds) visit(next);
+  };
+  visit(from);
+  return found;
+}
+
+/** The file of each module of a signed-in start's steps, by the module's id. */
+function startFiles(graph: ModuleGraph, root: string): Map<string, string> {
+  const file = new Map<string, string>();
+  const seen = new Set<string>();
+  for (const step of startPath) {
+    for (const id of staticImports(graph, `${root}/${step.module}`, seen)) file.set(id, step.name);
+    for (const id of file.keys()) seen.add(id);
+  }
+  const home = new Set([...file].filter(([, name]) => name === 'shell_screen').map(([id]) => id));
+  for (const screen of wayIn) {
+    for (const id of staticImports(graph, `${root}/${screen.module}`, new Set())) {
+      if (home.delete(id)) file.set(id, screen.name);
+    }
+  }
+  return file;
+}
+
+/**
+ * One file for each step of a signed-in start, in place of the tens of small chunks that sharing
+ * with later screens would cut them into: on a cheap phone every file costs a request, a preload
+ * link and a compile task of its own. Anything else (later screens, sheets, games) is chunked as
+ * before, and imports these files where it shares their modules.
+ */
+function startChunks(root: string): Rollup.CodeSplittingGroup {
+  // Placed once for each build's chunking, which hands every call the same graph.
+  const placed = new WeakMap<ModuleGraph, Map<string, string>>();
+  return {
+    name: (id, ctx) => {
+      let files = placed.get(ctx);
+      if (!files) {
+        files = startFiles(ctx, root);
+        placed.set(ctx, files);
+      }
+      return files.get(id) ?? null;
+    },
+    debugName: 'start path',
+    // Only the modules placed above: each file imports what an earlier step holds, never the
+    // reverse, so no two of them import each other.
+    includeDependenciesRecursively: false,
   };
 }
 
@@ -272,8 +364,12 @@ export default defineConfig(({ mode, command }) => {
             ? { main: 'index.html', gallery: 'gallery.html' }
             : undefined,
         // React in a chunk of its own in the test build, so the browser tests tell what React says
-        // on the console by where it comes from.
-        output: mode === 'test' ? { codeSplitting: { groups: [reactChunk] } } : undefined,
+        // on the console by where it comes from; the start's steps in a file each.
+        output: {
+          codeSplitting: {
+            groups: [...(mode === 'test' ? [reactChunk] : []), startChunks(repositoryRoot)],
+          },
+        },
       },
     },
     worker: { format: 'es' as const },

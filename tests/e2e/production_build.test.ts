@@ -33,9 +33,29 @@ async function builtFiles(mode: string, define: Record<string, string> = {}) {
   }
   return built.output.map((item) =>
     item.type === 'chunk'
-      ? { fileName: item.fileName, code: item.code, moduleIds: item.moduleIds }
-      : { fileName: item.fileName, code: String(item.source) },
+      ? { fileName: item.fileName, code: item.code, moduleIds: item.moduleIds, imports: item.imports }
+      : { fileName: item.fileName, code: String(item.source), imports: [] },
   );
+}
+
+type Built = Awaited<ReturnType<typeof builtFiles>>;
+
+/** The file that holds `module`, a path from the repository's root. */
+function holderOf(files: Built, module: string): string | undefined {
+  return files.find((f) => f.moduleIds?.some((id) => id.endsWith(`/${module}`)))?.fileName;
+}
+
+/** The file that holds `module`, and every file it imports, directly or not. */
+function filesFor(files: Built, module: string): Set<string> {
+  const found = new Set<string>();
+  const visit = (name: string) => {
+    if (found.has(name)) return;
+    found.add(name);
+    for (const next of files.find((f) => f.fileName === name)?.imports ?? []) visit(next);
+  };
+  const holder = holderOf(files, module);
+  if (holder) visit(holder);
+  return found;
 }
 
 describe('the production build', () => {
@@ -63,6 +83,27 @@ describe('the production build', () => {
     await expect(builtFiles('staging', { __OSUVI_TEST_BUILD__: 'true' })).rejects.toThrow(
       /test-only code in a production-like build[\s\S]*the handles browser tests reach on the services/,
     );
+  });
+
+  it('brings each step of a signed-in start in a file or few, and the welcome screen none of the home', async () => {
+    const files = await builtFiles('production');
+    // Each step's own files: those the ones before it did not bring.
+    const steps = [
+      ['the entry', 'src/main.tsx', 1],
+      ['the app', 'src/app/app_main.tsx', 2],
+      ['the start sequence', 'src/app/start_services.ts', 1],
+      ['the home', 'src/screens/shell/shell_screen.tsx', 3],
+    ] as const;
+    const brought = new Set<string>();
+    const tooMany = steps.flatMap(([step, module, most]) => {
+      const own = [...filesFor(files, module)].filter((file) => !brought.has(file));
+      for (const file of own) brought.add(file);
+      return own.length > most ? [`${step}: ${own.length} files`] : [];
+    });
+    expect(tooMany).toEqual([]);
+    const home = holderOf(files, 'src/screens/shell/shell_screen.tsx');
+    expect(home).toBeDefined();
+    expect(filesFor(files, 'src/screens/onboarding/welcome_screen.tsx').has(home ?? '')).toBe(false);
   });
 
   it.each([

@@ -101,6 +101,30 @@ describe('SplashScreen', () => {
     },
   );
 
+  it.each([
+    ['the calm variant, once its name is in', true],
+    ['the story', false],
+  ])('asks for frames only while they change the picture: %s', async (_n, calm) => {
+    fake.phone.reduced = calm;
+    let asked = 0;
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => {
+      asked += 1;
+      return setTimeout(fn, 16);
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+    try {
+      setOsuviReady(new Promise(() => {}));
+      const navigator = start(() => '/home');
+      // The calm name is in at 550 ms; the calm splash still leaves at 1.1 s.
+      await wait(700);
+      asked = 0;
+      await wait(399);
+      expect({ asked: asked > 0, top: navigator.top?.name }).toEqual({ asked: !calm, top: '/' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('goes nowhere once another route took its place', async () => {
     const navigator = start(() => '/home');
     act(() => {

@@ -6,7 +6,7 @@ import { afterFrame } from '../../toolkit/after_frame';
 import { clock } from '../../toolkit/clock';
 import { firstPoseElapsed, firstPoseShown, splashPaintedMark } from './splash_first_pose';
 import { paintSplash, type SplashFrame, splashColors } from './splash_painter';
-import { darkBarsAt, SplashRun } from './splash_timeline';
+import { darkBarsAt, SplashRun, splashPicture, splashStill } from './splash_timeline';
 import type { SplashWorkerMessage, SplashWorkerReply } from './splash_worker';
 
 /** The user-timing mark set when the story starts: the canvas's first frame. */
@@ -129,9 +129,10 @@ export class SplashStory {
       if (!firstPoseShown()) performance.mark(splashPaintedMark);
       performance.mark(splashStoryMark);
     }
-    // The last frame stays while the start sequence finishes.
+    // The last frame stays while the start sequence finishes. The calm variant's stands from the
+    // moment its name is in: once the screen shows it in full, no frame would change a pixel.
     if (tick.done) this.finished = true;
-    else this.request = requestAnimationFrame(this.frame);
+    else if (!(splashStill(tick) && this.painter.settled())) this.request = requestAnimationFrame(this.frame);
   };
 
   private paint(frame: SplashFrame): void {
@@ -198,6 +199,11 @@ class SplashPainter {
   private worker: Worker | undefined;
   private posted = 0;
   private drawnId = 0;
+  /** What the last frame posted to the worker showed, and the last one painted here. */
+  private postedPicture = '';
+  private herePicture = '';
+  /** Whether no worker paints the frames: none can be had here, or it failed. */
+  private alone = false;
   /** Whether the worker's canvas shows a frame: from then on nothing is painted here. */
   private handedOver = false;
   private disposed = false;
@@ -216,7 +222,10 @@ class SplashPainter {
   private startWorker(): void {
     const away = this.away;
     if (this.worker || !away || away.dataset.transferred) return;
-    if (typeof Worker !== 'function' || typeof away.transferControlToOffscreen !== 'function') return;
+    if (typeof Worker !== 'function' || typeof away.transferControlToOffscreen !== 'function') {
+      this.alone = true;
+      return;
+    }
     try {
       const offscreen = away.transferControlToOffscreen();
       away.dataset.transferred = 'true';
@@ -235,15 +244,31 @@ class SplashPainter {
   }
 
   show(frame: SplashFrame, size: SplashSize, ratio: number, toc: string): void {
-    if (this.worker) {
+    // A frame that shows what its canvas shows already is not painted again.
+    const picture = (r: number) => `${splashPicture(frame)} ${size.width}×${size.height}@${r} ${toc}`;
+    if (this.worker && picture(ratio) !== this.postedPicture) {
       this.posted += 1;
+      this.postedPicture = picture(ratio);
       const message: SplashWorkerMessage = { kind: 'frame', id: this.posted, frame, ...size, ratio, toc };
       this.worker.postMessage(message);
     }
     // A full-density canvas of the whole screen costs this thread tens of milliseconds to set up
     // and to rasterise, right when the app starts; the worker's frames are full density.
-    if (!this.handedOver) this.paintHere(frame, size, Math.min(ratio, hereMaxRatio), toc);
+    const here = Math.min(ratio, hereMaxRatio);
+    if (!this.handedOver && picture(here) !== this.herePicture) {
+      this.herePicture = picture(here);
+      this.paintHere(frame, size, here, toc);
+    }
     this.markPainting();
+  }
+
+  /**
+   * Whether the screen shows the last frame asked for as it will stay: drawn by the worker, or
+   * painted here where no worker comes.
+   */
+  settled(): boolean {
+    if (this.alone) return !this.worker;
+    return this.handedOver && this.drawnId === this.posted;
   }
 
   dispose(): void {
@@ -278,6 +303,8 @@ class SplashPainter {
   private stopWorker(): void {
     this.worker?.terminate();
     this.worker = undefined;
+    this.alone = true;
+    this.postedPicture = '';
     if (this.handedOver && this.here) {
       // The worker's canvas keeps its last frame; the next ones are painted here again.
       this.handedOver = false;

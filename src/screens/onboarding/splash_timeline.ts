@@ -113,6 +113,23 @@ export function calmNameOf(v: number): number {
   return easeOut(seg(0.1, 0.5, v));
 }
 
+/**
+ * What a frame of the splash shows, as a key: two frames with the same key paint the same pixels on
+ * the same canvas. The calm frame changes only while its name fades in.
+ */
+export function splashPicture(frame: {
+  readonly a: number;
+  readonly intro: number;
+  readonly calm: boolean;
+}): string {
+  return frame.calm ? `calm ${calmNameOf(frame.a)}` : `${frame.a} ${frame.intro}`;
+}
+
+/** Whether a frame already shows the picture the splash ends on, and keeps it to the end. */
+export function splashStill(frame: { readonly a: number; readonly calm: boolean }): boolean {
+  return frame.calm && calmNameOf(frame.a) === calmNameOf(1);
+}
+
 /** The door of the calm frame: at rest, ajar, looking up to the right. */
 export const calmPose = new DoorPose(1.12, 0, 1, startGaze, 0);
 
