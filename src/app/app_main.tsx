@@ -12,6 +12,7 @@ import { AppearancePref } from '../theme/appearance_pref';
 import { PlusStyle } from '../theme/plus_style';
 import { log } from '../toolkit/log';
 import { rebuildAll } from '../toolkit/rebuild';
+import { stopUnheardEvents } from '../toolkit/unheard_events';
 import { displayFlags } from './display';
 import { FirstFrame } from './first_frame';
 import { OsuviApp } from './osuvi_app';
@@ -84,6 +85,7 @@ export async function main(): Promise<void> {
   void osuviNavigator.push(start);
   const host = document.getElementById('root');
   if (!host) throw new Error('no #root element');
+  stopUnheardEvents(window);
   createRoot(host, rootErrorHandlers).render(
     <StrictMode>
       <OsuviApp state={state} />

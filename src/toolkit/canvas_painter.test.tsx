@@ -35,6 +35,35 @@ function BuiltAhead({ children }: { children: ReactNode }) {
 
 describe('CanvasPainter', () => {
   it.each([
+    // screen density, the painter's cap, the bitmap of a 40 × 20 picture, then of 50 × 20
+    [3, undefined, [120, 60], [150, 60]],
+    [3, 2, [80, 40], [100, 40]],
+    [1.5, undefined, [60, 30], [75, 30]],
+  ])(
+    'at %d px a px (cap %s), is built at the bitmap %j and sized only for a new size',
+    (ratio, cap, first, next) => {
+      vi.stubGlobal('devicePixelRatio', ratio);
+      const sized: number[] = [];
+      const real = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, 'width');
+      vi.spyOn(HTMLCanvasElement.prototype, 'width', 'set').mockImplementation(function (
+        this: HTMLCanvasElement,
+        v,
+      ) {
+        sized.push(v);
+        real?.set?.call(this, v);
+      });
+      const paint = vi.fn<PaintFn>(() => undefined);
+      const { container, rerender } = render(
+        <CanvasPainter paint={paint} width={40} height={20} maxPixelRatio={cap} />,
+      );
+      const canvas = container.querySelector('canvas') as HTMLCanvasElement;
+      expect([paint.mock.calls.length > 0, sized, [canvas.width, canvas.height]]).toEqual([true, [], first]);
+      rerender(<CanvasPainter paint={paint} width={50} height={20} maxPixelRatio={cap} />);
+      expect([sized, [canvas.width, canvas.height]]).toEqual([[next[0]], next]);
+    },
+  );
+
+  it.each([
     ['a still painter paints nothing more once seen', false, 1],
     ['a moving one goes on from there', true, 2],
   ])('ahead, paints one still picture and asks for no frame; %s', (_name, ticking, paintsOnceSeen) => {

@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../platform/platform';
 import { clock } from './clock';
 import type { Listenable } from './notifier';
@@ -99,6 +99,16 @@ export function pixelRatio(): number {
   return Number.isFinite(r) && r > 0 ? r : 1;
 }
 
+/** The canvas's bitmap for a picture `width` × `height` (CSS px) on this screen. */
+function bitmapSize(width: number, height: number, maxPixelRatio: number | undefined) {
+  const ratio = Math.min(pixelRatio(), maxPixelRatio ?? Number.POSITIVE_INFINITY);
+  return {
+    ratio,
+    width: Math.max(0, Math.round(width * ratio)),
+    height: Math.max(0, Math.round(height * ratio)),
+  };
+}
+
 /**
  * A canvas drawn by a paint function, sharp on every screen density. Animation frames repaint the
  * canvas only, never the React tree around it. When everything is drawn again (`rebuildAll`: a new
@@ -124,6 +134,10 @@ export function CanvasPainter({
   const ref = useRef<HTMLCanvasElement>(null);
   const shown = useShown();
   const ahead = useDrawnAhead();
+  // Built at the size of its first picture: sized at its first paint instead, it would make the page
+  // lay itself out again at the next read of the layout. Set once: a canvas given its size again
+  // loses its picture.
+  const [built] = useState(() => bitmapSize(width, height, maxPixelRatio));
   // A picture painted ahead (under the splash): what it was painted from and the colours read for
   // it, kept to the moment it is seen.
   const held = useRef<{ colors: Map<string, string>; from: readonly unknown[] | undefined }>({
@@ -155,9 +169,7 @@ export function CanvasPainter({
     let request: FrameRequest | undefined;
     const frame = () => {
       request = undefined;
-      const ratio = Math.min(pixelRatio(), maxPixelRatio ?? Number.POSITIVE_INFINITY);
-      const w = Math.max(0, Math.round(width * ratio));
-      const h = Math.max(0, Math.round(height * ratio));
+      const { ratio, width: w, height: h } = bitmapSize(width, height, maxPixelRatio);
       if (canvas.width !== w || canvas.height !== h) {
         canvas.width = w;
         canvas.height = h;
@@ -199,6 +211,8 @@ export function CanvasPainter({
   return (
     <canvas
       ref={ref}
+      width={built.width}
+      height={built.height}
       className={className}
       role={label === undefined ? undefined : 'img'}
       aria-label={label}

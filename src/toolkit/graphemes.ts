@@ -7,3 +7,24 @@ export function graphemes(text: string): Iterable<Intl.SegmentData> {
   segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return segmenter.segment(text);
 }
+
+/**
+ * A character that never joins the one before or after it: below the combining marks, all but the
+ * controls (a CR joins its LF) and the soft hyphen.
+ */
+function standsAlone(code: number): boolean {
+  return code >= 0x20 && code < 0x300 && !(code >= 0x7f && code < 0xa0) && code !== 0xad;
+}
+
+/**
+ * The first character of `text` as people see it; undefined for an empty text. A text that starts
+ * with two characters that never join needs no text rules, so a list of plain names loads none.
+ */
+export function firstGrapheme(text: string): string | undefined {
+  if (text === '') return undefined;
+  if (standsAlone(text.charCodeAt(0)) && (text.length === 1 || standsAlone(text.charCodeAt(1))))
+    return text[0];
+  if (typeof Intl === 'undefined' || !('Segmenter' in Intl)) return [...text][0];
+  for (const { segment } of graphemes(text)) return segment;
+  return undefined;
+}

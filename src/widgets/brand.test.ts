@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { countSegmenters } from '../toolkit/testing/segmenters';
 import { initialOf, photoImage } from './brand';
 import { knockRings } from './knock_waves';
 import { voiceBarHeights } from './voice_bars';
@@ -35,6 +36,38 @@ describe('initialOf', () => {
     ['🇧🇯', '🇧🇯'],
   ])('%j gives %j', (name, initial) => {
     expect(initialOf(name)).toBe(initial);
+  });
+
+  describe('text rules', () => {
+    let segmenters: ReturnType<typeof countSegmenters> | undefined;
+    afterEach(() => {
+      segmenters?.restore();
+    });
+
+    // The names the start shows first are plain: their initials must not load the phone's text rules.
+    it.each([
+      // name, its initial, text rules loaded
+      ['Ama', 'A', 0],
+      ['éloïse Dossou', 'É', 0],
+      ['K', 'K', 0],
+      ['e\u0301lodie', 'E\u0301', 1],
+      ['a\u200dbc', 'A\u200d', 1],
+      ['\u00adAma', '\u00ad', 1],
+      ['\r\nAma', '\r\n', 1],
+      ['नमिता', 'न', 1],
+      ['👩🏾‍💻 Kofi', '👩🏾‍💻', 1],
+    ])('%j gives %j, loading the text rules %i times', async (name, initial, loads) => {
+      vi.resetModules();
+      segmenters = countSegmenters();
+      const brand = await import('./brand');
+      expect([brand.initialOf(name), segmenters.made()]).toEqual([initial, loads]);
+      segmenters.restore();
+      const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+        .segment(name)
+        [Symbol.iterator]()
+        .next();
+      expect(initial).toBe(first.value?.segment.toUpperCase());
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import { isAssetPhoto, photoNetworkUrl } from '../data/photo_focus';
-import { graphemes } from '../toolkit/graphemes';
+import { firstGrapheme } from '../toolkit/graphemes';
 
 /** Where an image comes from: one of the app's own assets, or an http(s) address. */
 export type ImageSource = {
@@ -38,14 +38,5 @@ export function photoImage(path: string, apiBase: string, width?: number): Image
 
 /** The first character of a name as people see it, upper-cased; "?" for an empty name. */
 export function initialOf(name: string): string {
-  if (name === '') return '?';
-  let first: string | undefined;
-  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    for (const { segment } of graphemes(name)) {
-      first = segment;
-      break;
-    }
-  }
-  first ??= [...name][0] ?? '?';
-  return first.toUpperCase();
+  return (firstGrapheme(name) ?? '?').toUpperCase();
 }

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { unheardEventTypes } from '../../src/toolkit/unheard_events';
 import { type Stack, shot, startStack } from './harness';
 import { appearance, shown, signedUp, signInAtHome, still, swipe, swipeUp } from './signed_in';
 
@@ -108,10 +109,34 @@ describe('the home', () => {
   it('answers a tap on a mode with its segment alone, the feed of that mode drawn after it', async () => {
     const phone = await stack.newPhone();
     const { page } = phone;
+    // Counted on the window before the app's own code runs, and at React's root.
+    await phone.context.addInitScript((types) => {
+      const heard = { window: 0, root: 0 };
+      Object.assign(window, { unheardEvents: heard });
+      for (const type of types) {
+        window.addEventListener(
+          type,
+          () => {
+            heard.window += 1;
+          },
+          { capture: true },
+        );
+        document.addEventListener('DOMContentLoaded', () =>
+          document.getElementById('root')?.addEventListener(type, () => {
+            heard.root += 1;
+          }),
+        );
+      }
+    }, unheardEventTypes);
     await signInAtHome(stack, phone, 'efua.home@example.com', 'Efua');
     await page.locator('[data-route="/home"] [data-feed-state="people"]').waitFor({ state: 'attached' });
     await still(page);
     await watchModeAnswer(page);
+    const heard = () =>
+      page.evaluate(
+        () => (window as unknown as { unheardEvents: { window: number; root: number } }).unheardEvents,
+      );
+    const before = await heard();
     await page.getByRole('button', { name: 'Langues', exact: true }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { modeAnswer: ModeAnswer }).modeAnswer.titled))
@@ -119,6 +144,10 @@ describe('the home', () => {
     const answer = await page.evaluate(() => (window as unknown as { modeAnswer: ModeAnswer }).modeAnswer);
     expect(answer.pressed).toBeGreaterThan(0);
     expect(answer.titled).toBeGreaterThan(answer.pressed);
+    // The tap's transitions (the press, the thumb, the labels) play and its mouse events come, and
+    // none of their events goes down to React's root, where nothing handles them.
+    await expect.poll(async () => (await heard()).window).toBeGreaterThan(before.window);
+    expect((await heard()).root).toBe(0);
     await phone.context.close();
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingCanvas } from '../../widgets/testing/recording_canvas';
-import { type HudChipPicture, paintHud } from './hud_paint';
+import { type HudChipPicture, paintHud, withTexts } from './hud_paint';
 
 const look = {
   font: '700 14px Poppins',
@@ -73,5 +73,27 @@ describe('the heads-up row on a canvas', () => {
       [0, 56],
       [853 / 3, 961 / 3 - 853 / 3],
     ]);
+  });
+});
+
+describe('withTexts', () => {
+  const picture = {
+    chips: [chip('Niv. 3'), chip('4 m'), chip('40', true)],
+    rowWidth: 320,
+    gap: 8,
+    ratio: 3,
+    width: 1080,
+    height: 96,
+  };
+  it.each<[string, string[], string[]]>([
+    ['every chip', ['Niv. 3', '5 m', '45'], ['Niv. 3', '5 m', '45']],
+    ['fewer texts than chips: the others as they were', ['Niv. 3', '6 m'], ['Niv. 3', '6 m', '40']],
+  ])('gives the last picture its chips’ new texts, looks and places kept: %s', (_, texts, shown) => {
+    const next = withTexts(picture, texts);
+    expect(next.chips.map((c) => c.text)).toEqual(shown);
+    expect({ ...next, chips: next.chips.map(({ look, end }) => ({ look, end })) }).toEqual({
+      ...picture,
+      chips: picture.chips.map(({ look, end }) => ({ look, end })),
+    });
   });
 });

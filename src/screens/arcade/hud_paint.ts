@@ -41,7 +41,10 @@ export type HudFontFace = {
   readonly unicodeRange: string;
 };
 
-/** What the page tells a worker that draws the row: its canvas once, then each new picture. */
+/**
+ * What the page tells a worker that draws the row: its canvas once, then each new picture, or only
+ * the chips' new texts while everything else stands as in the last picture.
+ */
 export type HudMessage =
   | { readonly kind: 'canvas'; readonly canvas: OffscreenCanvas }
   | {
@@ -49,7 +52,13 @@ export type HudMessage =
       readonly picture: HudPicture;
       /** The page's faces of the chips' fonts, when they may have changed. */
       readonly fonts?: readonly HudFontFace[];
-    };
+    }
+  | { readonly kind: 'texts'; readonly texts: readonly string[] };
+
+/** The last picture with its chips reading `texts`, in their order. */
+export function withTexts(picture: HudPicture, texts: readonly string[]): HudPicture {
+  return { ...picture, chips: picture.chips.map((chip, i) => ({ ...chip, text: texts[i] ?? chip.text })) };
+}
 
 /**
  * Draws the row as the page would lay it out: chips from the left with the row's gap, the score at

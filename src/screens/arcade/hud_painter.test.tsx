@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Notifier } from '../../toolkit/notifier';
 import { HudChip, HudRow } from './arcade_screen';
-import type { HudMessage } from './hud_paint';
+import { type HudMessage, type HudPicture, withTexts } from './hud_paint';
 
 /** A worker that keeps what the page told it. */
 class ToldWorker {
@@ -53,10 +53,15 @@ const worker = () => {
   expect(ToldWorker.made).toHaveLength(1);
   return ToldWorker.made[0] as ToldWorker;
 };
-const pictures = () =>
-  worker().told.flatMap((m) =>
-    m.kind === 'picture' ? [m.picture.chips.map((c) => (c.end ? `end:${c.text}` : c.text))] : [],
-  );
+/** What the worker draws after each message: a picture, or the last one with new texts. */
+const pictures = () => {
+  let last: HudPicture | undefined;
+  return worker().told.flatMap((m) => {
+    if (m.kind === 'canvas') return [];
+    last = m.kind === 'picture' ? m.picture : last && withTexts(last, m.texts);
+    return last ? [last.chips.map((c) => (c.end ? `end:${c.text}` : c.text))] : [];
+  });
+};
 const labels = () => screen.getAllByRole('img').map((chip) => chip.getAttribute('aria-label'));
 
 describe('the heads-up row', () => {
@@ -83,6 +88,22 @@ describe('the heads-up row', () => {
     expect(box).not.toHaveBeenCalled();
     expect(styles).not.toHaveBeenCalled();
     expect(labels()).toEqual(['Niv. 2', '4 m', '45']);
+  });
+
+  it('tells a step only the texts, and the looks again once the page may have changed them', async () => {
+    const { frames, values } = rowOnWorker();
+    await act(async () => {});
+    values.meters = 5;
+    await act(async () => frames.notifyListeners());
+    expect(worker().told.at(-1)).toEqual({ kind: 'texts', texts: ['Niv. 2', '5 m', '40'] });
+    // A new appearance or text scale restyles the chips: their looks are read and sent again.
+    await act(async () => document.documentElement.style.setProperty('--osuvi-ink', '#111'));
+    expect(worker().told.at(-1)?.kind).toBe('picture');
+    expect(pictures().at(-1)).toEqual(['Niv. 2', '5 m', 'end:40']);
+    values.score = 60;
+    await act(async () => frames.notifyListeners());
+    expect(worker().told.at(-1)).toEqual({ kind: 'texts', texts: ['Niv. 2', '5 m', '60'] });
+    document.documentElement.style.removeProperty('--osuvi-ink');
   });
 
   it('tells nothing while no chip changed, and ends its worker with the row', async () => {

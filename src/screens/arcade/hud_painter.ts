@@ -94,12 +94,15 @@ export class HudPainter {
   /** The page's font faces, for a worker, until they are sent. */
   private fonts: HudFontFace[] | undefined;
   private pending = false;
+  /** Whether the worker holds the chips' looks and the row's size as they stand: then texts will do. */
+  private looksSent = false;
 
   /** `gap`: the row's gap between chips, px. */
   constructor(private readonly gap: number) {}
 
   add(element: HTMLElement, end: boolean): HudChipSlot {
     const slot = new HudChipSlot(element, end);
+    this.looksSent = false;
     this.slots.push(slot);
     this.slots.sort((a, b) =>
       a.element.compareDocumentPosition(b.element) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
@@ -110,6 +113,7 @@ export class HudPainter {
 
   remove(slot: HudChipSlot): void {
     this.slots = this.slots.filter((s) => s !== slot);
+    this.looksSent = false;
     this.schedule();
   }
 
@@ -158,6 +162,7 @@ export class HudPainter {
   private measure(): void {
     const { row, canvas } = this;
     if (!row || !canvas) return;
+    this.looksSent = false;
     const box = row.getBoundingClientRect();
     this.rowWidth = box.width;
     const families = new Set<string>();
@@ -208,6 +213,13 @@ export class HudPainter {
   private draw(): void {
     const target = this.target;
     if (!target) return;
+    if ('worker' in target && this.looksSent) {
+      // A step changes texts only: the looks, the fonts and the size went with the last picture.
+      const texts = this.slots.flatMap(({ text, look }) => (look ? [text] : []));
+      const message: HudMessage = { kind: 'texts', texts };
+      target.worker.postMessage(message);
+      return;
+    }
     const chips = this.slots.flatMap(({ text, look, end }) => (look ? [{ text, look, end }] : []));
     const picture: HudPicture = {
       chips,
@@ -218,6 +230,7 @@ export class HudPainter {
     if ('worker' in target) {
       const message: HudMessage = { kind: 'picture', picture, ...(this.fonts && { fonts: this.fonts }) };
       this.fonts = undefined;
+      this.looksSent = true;
       target.worker.postMessage(message);
       return;
     }

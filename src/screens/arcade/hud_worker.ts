@@ -1,6 +1,6 @@
 // Draws the heads-up row on the canvas the page handed over, with the page's own font files: the
 // page's thread only says what the chips read.
-import { type HudFontFace, type HudMessage, type HudPicture, paintHud } from './hud_paint';
+import { type HudFontFace, type HudMessage, type HudPicture, paintHud, withTexts } from './hud_paint';
 
 type WorkerScope = {
   onmessage: ((event: MessageEvent<HudMessage>) => void) | null;
@@ -50,12 +50,16 @@ scope.onmessage = (event) => {
     paint();
     return;
   }
-  latest = message.picture;
-  if (message.fonts) addFonts(message.fonts);
+  if (message.kind === 'texts') {
+    if (!latest) return;
+    latest = withTexts(latest, message.texts);
+  } else {
+    latest = message.picture;
+    if (message.fonts) addFonts(message.fonts);
+  }
+  const picture = latest;
   const fonts = scope.fonts;
-  const missing = fonts
-    ? message.picture.chips.filter((chip) => !fonts.check(chip.look.font, chip.text))
-    : [];
+  const missing = fonts ? picture.chips.filter((chip) => !fonts.check(chip.look.font, chip.text)) : [];
   if (missing.length === 0 || !fonts) {
     paint();
     return;

@@ -3,11 +3,12 @@
 import { servePainting } from '../../toolkit/painting_worker_scope';
 import { ZemGroundBitmaps } from './zem_ground_layer';
 import { paintZemMoving } from './zem_painter';
-import type { ZemRoadFrame } from './zem_road';
+import { unpackZemPicture, type ZemRoadFrame } from './zem_road';
 
 const ground = new ZemGroundBitmaps();
 
-servePainting<ZemRoadFrame>((ctx, { picture, width, height, ratio }) => {
+servePainting<ZemRoadFrame>((ctx, { picture: packed, width, height, ratio }) => {
+  const picture = unpackZemPicture(packed);
   ground.paint(ctx, picture, width, height, ratio);
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   paintZemMoving(ctx as unknown as CanvasRenderingContext2D, { width, height }, picture);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seeded } from '../../testing/seeded_random';
 import { FakePaintingWorker, installFakePaintingWorker } from '../../toolkit/testing/fake_painting_worker';
 import { arcadeBed, frameMs } from './testing/arcade_bed';
-import type { ZemRoadFrame } from './zem_road';
+import { unpackZemPicture, type ZemRoadFrame } from './zem_road';
 import { ZemGameState } from './zem_rules';
 import { ZemScene, zemPicture } from './zem_scene';
 
@@ -27,11 +27,11 @@ describe('ZemScene', () => {
     const sent = worker.frames().length;
     for (let i = 0; i < 30; i++) act(() => bed.ticker().frame(frameMs));
     expect(worker.frames()).toHaveLength(sent + 30);
-    expect(worker.frames().at(-1)).toMatchObject({
-      width: 320,
-      height: 600,
-      picture: zemPicture(state, false),
-    });
+    const last = worker.frames().at(-1);
+    expect(last).toMatchObject({ width: 320, height: 600 });
+    // The picture goes as one array of numbers, not an object for each thing on the road.
+    expect(last?.picture).toBeInstanceOf(Float64Array);
+    expect(last && unpackZemPicture(last.picture)).toEqual(zemPicture(state, false));
     // The ground's bands and the figures painted here lie under the worker's canvas until then.
     const canvases = () => document.querySelectorAll('[data-zem-road] canvas').length;
     expect(canvases()).toBeGreaterThan(2);

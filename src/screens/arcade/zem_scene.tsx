@@ -7,7 +7,7 @@ import { HudChip, HudRow, useFrameValue } from './arcade_screen';
 import { ZemGroundLayer } from './zem_ground_layer';
 import { LaneGesture } from './zem_input';
 import { paintZemFigures, type ZemPicture } from './zem_painter';
-import { type ZemRoadFrame, zemRoadWorker } from './zem_road';
+import { packZemPicture, type ZemRoadFrame, zemRoadWorker } from './zem_road';
 import type { ZemGameState } from './zem_rules';
 
 /** What the painter draws of the road at this moment. */
@@ -70,16 +70,13 @@ export function ZemScene({ state }: { state: ZemGameState }) {
   const level = useFrameValue(state.frames, () => state.level);
   const dark = OsuviColors.dark;
   const sized = width > 0 && height > 0;
+  // Every step's picture is written into one array: the message to the worker copies it.
+  const packed = useRef<Float64Array>(undefined);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the appearance is read at the build, and the road is sent again when it changes
-  const frame = useCallback(
-    (): ZemRoadFrame => ({
-      picture: zemPicture(state, dark),
-      width: state.width,
-      height: state.height,
-      ratio: pixelRatio(),
-    }),
-    [state, dark],
-  );
+  const frame = useCallback((): ZemRoadFrame => {
+    packed.current = packZemPicture(zemPicture(state, dark), packed.current);
+    return { picture: packed.current, width: state.width, height: state.height, ratio: pixelRatio() };
+  }, [state, dark]);
   const worker = usePaintingWorker(zemRoadWorker, frame, state.frames, sized, state.beats);
   const gesture = useRef<LaneGesture>(null);
   gesture.current ??= new LaneGesture(

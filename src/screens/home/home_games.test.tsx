@@ -13,6 +13,7 @@ import {
   hintRoom,
   NotifyMeLine,
   playBadge,
+  pulseRing,
   wiggleAngle,
 } from './home_games';
 
@@ -95,6 +96,28 @@ describe('the games button', () => {
     await passTime(0);
     expect(document.querySelector('[data-games-hint]')?.getAttribute('data-games-hint')).toBe(form);
     expect(document.querySelector('[data-games-pulse]')).not.toBeNull();
+  });
+
+  it('beats its ring on the button’s size, read from no layout', async () => {
+    const widths = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get');
+    const beats: Keyframe[][] = [];
+    const proto = Element.prototype as { animate?: unknown };
+    const real = proto.animate;
+    proto.animate = function (this: HTMLElement, frames: Keyframe[]) {
+      if (this.dataset.gamesPulse !== undefined) beats.push(frames);
+      return { finished: Promise.resolve(), cancel() {}, pause() {}, play() {} };
+    };
+    try {
+      show();
+      await passTime(0);
+    } finally {
+      proto.animate = real;
+    }
+    const widest = 1 + (2 * pulseRing(1).spread) / 52;
+    expect([widths.mock.calls.length, beats[0]?.at(-1)?.transform]).toEqual([
+      0,
+      `scale(${widest}, ${widest})`,
+    ]);
   });
 
   it('introduces itself until it is first used, then wears its badge', async () => {

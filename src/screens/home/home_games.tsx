@@ -125,19 +125,19 @@ function PlayBadge({ children }: { children: (label: string | undefined) => Reac
   );
 }
 
-/** The ring's beat, built on its size: it grows by scaling, its outline thickening a little. */
-function beatFrames(el: Element): Keyframe[] {
-  const ring = el as HTMLElement;
-  const w = Math.max(1, ring.offsetWidth);
-  const h = Math.max(1, ring.offsetHeight);
+/** The games button's side, its ring's too. */
+const fabSide = 52;
+
+/**
+ * The ring's beat: it grows by scaling, its outline thickening a little. Built on the ring's size,
+ * the button's own, known without reading the layout (a read would lay the page out again).
+ */
+function beatFrames(): Keyframe[] {
   return Array.from({ length: 11 }, (_, i) => {
     const e = 1 - (1 - i / 10) ** 3;
     const { spread, opacity } = pulseRing(e);
-    return {
-      offset: i / 10,
-      transform: `scale(${1 + (2 * spread) / w}, ${1 + (2 * spread) / h})`,
-      opacity,
-    };
+    const scale = 1 + (2 * spread) / fabSide;
+    return { offset: i / 10, transform: `scale(${scale}, ${scale})`, opacity };
   });
 }
 
@@ -148,7 +148,7 @@ function beatFrames(el: Element): Keyframe[] {
 function Pulse({ children }: { children: ReactNode }) {
   const ring = useRef<HTMLSpanElement>(null);
   useEndlessAnimations(ring, (el) => [
-    el.animate(beatFrames(el), { duration: beatMs, iterations: Number.POSITIVE_INFINITY }),
+    el.animate(beatFrames(), { duration: beatMs, iterations: Number.POSITIVE_INFINITY }),
   ]);
   return (
     <div style={{ position: 'relative', display: 'inline-flex' }}>
@@ -185,7 +185,6 @@ function HintTail({ color, at }: { color: string; at: number }) {
   );
 }
 
-const fabSide = 52;
 const hintGap = 8;
 const hintMaxWidth = 230;
 

@@ -21,7 +21,7 @@ import { OsuviLogo } from '../../widgets/osuvi_logo';
 import { Pressable } from '../../widgets/pressable';
 import { StarFilledGlyph, WaveGlyph } from '../../widgets/salon_glyphs';
 import { ScaleDown } from '../../widgets/scale_down';
-import { type Size, useElementSize } from '../../widgets/use_element_size';
+import { type Size, useElementSize, useResized } from '../../widgets/use_element_size';
 import { KnockersPill } from '../plus/knockers_pill';
 import { plusFiltersLabel } from '../plus/plus_filters_sheet';
 import { SpotlightButton } from '../plus/spotlight_button';
@@ -159,16 +159,23 @@ export function titleFit(room: number, natural: number): { scale: number; cut: b
 }
 
 /** The mode's title on one line: shrunk a little to fit, and cut with an ellipsis when far too long. */
-function FitTitle({ text }: { text: string }) {
+export function FitTitle({ text }: { text: string }) {
   const box = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [fit, setFit] = useState({ scale: 1, cut: false });
-  useLayoutEffect(() => {
+  const shown = useRef(fit);
+  shown.current = fit;
+  const measure = () => {
     const room = box.current?.clientWidth ?? 0;
     const natural = inner.current?.scrollWidth ?? 0;
     const next = titleFit(room, natural);
-    if (next.scale !== fit.scale || next.cut !== fit.cut) setFit(next);
-  });
+    if (next.scale !== shown.current.scale || next.cut !== shown.current.cut) setFit(next);
+  };
+  // Read for a new text, and after a layout that changes the room or the title's size: a build of
+  // the hero that changes neither reads no layout (a read there would lay the page out again).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text is what it follows
+  useLayoutEffect(measure, [text]);
+  useResized([box, inner], measure);
   return (
     <span ref={box} style={{ display: 'block', width: '100%', minWidth: 0, overflow: 'hidden' }}>
       <span
@@ -218,14 +225,16 @@ function MoreLivePill({ count, onTap }: { count: number; onTap: () => void }) {
   );
 }
 
-/** Reads the height of the bottom bar's inset (plus the 6 above it) as the page lays it out. */
+/**
+ * Reads the height of the bottom bar's inset (plus the 6 above it) as the page lays it out: once
+ * built, and again only when it changes.
+ */
 function useBottomInset(): [RefObject<HTMLDivElement | null>, number] {
   const probe = useRef<HTMLDivElement>(null);
   const [px, setPx] = useState(0);
-  useLayoutEffect(() => {
-    const h = probe.current?.offsetHeight ?? 0;
-    if (h !== px) setPx(h);
-  });
+  const measure = () => setPx(probe.current?.offsetHeight ?? 0);
+  useLayoutEffect(measure, []);
+  useResized([probe], measure);
   return [probe, px];
 }
 

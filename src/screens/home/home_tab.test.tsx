@@ -29,6 +29,19 @@ vi.mock('./home_pages', async (original) => {
 
 const bed = overlayTestBed();
 
+/** The tab, counting its commits. */
+function showCounted(links: HomeLinks): { commits: number } {
+  const counted = { commits: 0 };
+  render(
+    <AppScope state={new AppState()}>
+      <Profiler id="home" onRender={() => void counted.commits++}>
+        <HomeTab links={links} />
+      </Profiler>
+    </AppScope>,
+  );
+  return counted;
+}
+
 function homeLinks(
   fields: { uid?: string; connected?: boolean; people?: Person[]; liveSalons?: SalonInfo[] } = {},
 ) {
@@ -271,23 +284,35 @@ describe('the home tab', () => {
     expect(screen.queryByText(/Le serveur Osuvi ne répond pas/)).toBeNull();
   });
 
+  it('loads the people again when the connection is lost and comes back, building nothing for it', async () => {
+    const rig = homeLinks({ uid: 'u1', people: [person({ id: 'a', pseudo: 'Ama', dispo: true })] });
+    const counted = showCounted(rig.links);
+    await passTime(0);
+    const before = counted.commits;
+    for (const connected of [false, true]) {
+      act(() => {
+        rig.calls.connected = connected;
+        rig.calls.notifyListeners();
+      });
+      await passTime(0);
+    }
+    expect([counted.commits - before, rig.asked, screen.getAllByText('Ama').length > 0]).toEqual([
+      0,
+      [undefined, undefined],
+      true,
+    ]);
+  });
+
   it('builds again for what it shows of the calling engine, not for each of its notifications', async () => {
     const rig = homeLinks({ uid: 'u1', people: [] });
-    let commits = 0;
-    render(
-      <AppScope state={new AppState()}>
-        <Profiler id="home" onRender={() => void commits++}>
-          <HomeTab links={rig.links} />
-        </Profiler>
-      </AppScope>,
-    );
+    const counted = showCounted(rig.links);
     await passTime(0);
-    const before = commits;
+    const before = counted.commits;
     // Contacts, requests, badges: the engine notifies for many lists the home never shows.
     act(() => {
       for (let i = 0; i < 5; i++) rig.calls.notifyListeners();
     });
-    expect(commits).toBe(before);
+    expect(counted.commits).toBe(before);
     const badged = () => document.querySelector('[data-badge]') !== null;
     // Signed out of the engine the bell shows the stored count; once it knows the user, its own.
     const stored = badged();
@@ -295,7 +320,7 @@ describe('the home tab', () => {
       Object.assign(rig.calls, { myId: 'me', unread: stored ? 0 : 3 });
       rig.calls.notifyListeners();
     });
-    expect(commits).toBeGreaterThan(before);
+    expect(counted.commits).toBeGreaterThan(before);
     expect(badged()).toBe(!stored);
   });
 

@@ -206,8 +206,8 @@ function EmptyPage({ failed, loading }: { failed: boolean; loading: boolean }) {
 function readOfCalls(links: HomeLinks): readonly unknown[] {
   const c = links.calls;
   const mine = links.salon;
+  // Not whether it is connected: that only loads the feed, which tells what changes it brings.
   return [
-    c.connected,
     c.myId,
     c.unread,
     c.unseenRequests,
@@ -311,7 +311,8 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
       ),
     (p) => p.dispose(),
   );
-  useLayoutEffect(() => {
+  const load = useRef(() => {});
+  load.current = () =>
     feed.ensureLoaded(
       {
         modeIndex,
@@ -323,7 +324,18 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
       },
       () => feedSalonCount.current,
     );
-  });
+  useLayoutEffect(() => load.current());
+  // The connection coming or going loads the feed (or says it cannot) with no build of the tab:
+  // nothing the tab draws follows it. Followed from the same commit as the first load, so no
+  // change falls between the two.
+  useLayoutEffect(() => {
+    let connected = calls.connected;
+    return calls.subscribe(() => {
+      if (calls.connected === connected) return;
+      connected = calls.connected;
+      load.current();
+    });
+  }, [calls]);
 
   const arrive = useCallback(() => {
     if (!mounted() || !controller.hasClients || feed.currentPage !== 0) return;

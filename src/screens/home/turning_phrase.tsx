@@ -30,7 +30,9 @@ type Copy = {
   readonly box: HTMLSpanElement;
   /** The line itself, which the turns move. */
   readonly line: HTMLSpanElement;
+  /** NaN until read: every copy unread is read at once, after what was written. */
   width: number;
+  /** As the copy's box stands: a box is built at 1. */
   scale: number;
 };
 
@@ -44,7 +46,7 @@ export class PhraseStack {
   private leavingKey: string | undefined;
   private playing: Animation[] = [];
   private room: HTMLElement | null = null;
-  private roomWidth = 0;
+  private roomWidth = Number.NaN;
   private observer: ResizeObserver | undefined;
   /** A copy has finished leaving: it may go if its round is over. */
   onLeft: (key: string) => void = () => {};
@@ -57,8 +59,9 @@ export class PhraseStack {
     });
   }
 
+  /** Takes a copy as built, at a scale of 1; its width is read when it is first fitted. */
   attach(key: string, text: string, box: HTMLSpanElement, line: HTMLSpanElement): void {
-    this.copies.set(key, { text, box, line, width: box.offsetWidth, scale: Number.NaN });
+    this.copies.set(key, { text, box, line, width: Number.NaN, scale: 1 });
     mark(line, key === this.shownKey);
     this.observer?.observe(box);
   }
@@ -75,7 +78,7 @@ export class PhraseStack {
   /** Follows the room's width and the copies' own, fitting each copy into the room. */
   observe(room: HTMLElement): void {
     this.room = room;
-    this.measure();
+    this.roomWidth = Number.NaN;
     if (typeof ResizeObserver === 'undefined') return;
     this.observer = new ResizeObserver(() => this.measure());
     this.observer.observe(room);
@@ -146,11 +149,20 @@ export class PhraseStack {
     this.onLeft(key);
   }
 
-  /** Read only once layout is done: at the start, and when the observer tells of a change. */
+  /** When the observer tells of a change: everything is read again. */
   private measure(): void {
-    this.roomWidth = this.room?.clientWidth ?? 0;
-    for (const copy of this.copies.values()) copy.width = copy.box.offsetWidth;
+    this.roomWidth = Number.NaN;
+    for (const copy of this.copies.values()) copy.width = Number.NaN;
     this.fit();
+  }
+
+  /**
+   * Reads what is not known yet, all before anything is written: a read after a write would lay
+   * the page out again.
+   */
+  private read(): void {
+    if (Number.isNaN(this.roomWidth)) this.roomWidth = this.room?.clientWidth ?? 0;
+    for (const copy of this.copies.values()) if (Number.isNaN(copy.width)) copy.width = copy.box.offsetWidth;
   }
 
   /**
@@ -158,6 +170,7 @@ export class PhraseStack {
    * the one coming, as one line holding both would have.
    */
   private fit(): void {
+    this.read();
     const shown = this.shownKey === undefined ? undefined : this.copies.get(this.shownKey);
     for (const [key, copy] of this.copies) {
       const width = key === this.leavingKey ? Math.max(copy.width, shown?.width ?? 0) : copy.width;
@@ -268,6 +281,7 @@ export function TurningPhrase({
             gridArea: '1 / 1',
             display: 'inline-block',
             whiteSpace: 'nowrap',
+            transform: 'scale(1)',
             transformOrigin: 'left center',
           }}
         >
