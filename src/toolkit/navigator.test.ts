@@ -144,6 +144,17 @@ describe('Navigator', () => {
     expect(names(nav)).toEqual(['/home']);
   });
 
+  it('pushAndRemoveUntil lets only the route that was on screen leave by its exit', () => {
+    const nav = navigatorWith('/welcome');
+    const welcome = entry(nav, '/welcome');
+    void nav.push('/onboarding');
+    const onboarding = entry(nav, '/onboarding');
+    vi.advanceTimersByTime(transitionMs.page);
+    void nav.pushAndRemoveUntil('/home', undefined, () => false);
+    expect(nav.leaving).toEqual([onboarding]);
+    expect(nav.leaving).not.toContain(welcome);
+  });
+
   it('marks a route entered, and drops a leaving one, after its transition', () => {
     const nav = navigatorWith('/home');
     void nav.push('/');

@@ -151,7 +151,12 @@ export class Navigator extends Notifier {
     const entry = this.create(name, args);
     const previous = this.top;
     this.entries.push(entry);
-    for (const old of removed) this.retire(old, undefined);
+    // Only the route that was on screen leaves by its exit; those under it were out of sight and
+    // go as they are, or they would show over the new route for the exit's length.
+    for (const [i, old] of removed.entries()) {
+      if (i === 0) this.retire(old, undefined);
+      else old.complete(undefined);
+    }
     this.notifyListeners();
     for (const o of this.observers) {
       for (const old of removed) o.didRemove?.(old);
