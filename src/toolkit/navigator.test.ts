@@ -144,15 +144,18 @@ describe('Navigator', () => {
     expect(names(nav)).toEqual(['/home']);
   });
 
-  it('pushAndRemoveUntil lets only the route that was on screen leave by its exit', () => {
-    const nav = navigatorWith('/welcome');
-    const welcome = entry(nav, '/welcome');
-    void nav.push('/onboarding');
-    const onboarding = entry(nav, '/onboarding');
+  it.each([
+    ['pushAndRemoveUntil', (nav: Navigator) => void nav.pushAndRemoveUntil('/home', undefined, () => false)],
+    ['popUntil', (nav: Navigator) => nav.popUntil((e) => e.name === '/home')],
+  ])('%s lets only the route that was on screen leave by its exit', async (_, go) => {
+    const nav = navigatorWith('/home');
+    const covered = nav.push('/salon');
+    const shown = nav.push('/settings');
     vi.advanceTimersByTime(transitionMs.page);
-    void nav.pushAndRemoveUntil('/home', undefined, () => false);
-    expect(nav.leaving).toEqual([onboarding]);
-    expect(nav.leaving).not.toContain(welcome);
+    go(nav);
+    expect(nav.leaving.map((e) => e.name)).toEqual(['/settings']);
+    expect(await settled(covered)).toEqual({ done: true, value: undefined });
+    expect(await settled(shown)).toEqual({ done: true, value: undefined });
   });
 
   it('marks a route entered, and drops a leaving one, after its transition', () => {

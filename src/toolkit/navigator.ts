@@ -167,21 +167,31 @@ export class Navigator extends Notifier {
 
   /** Pops the top route when another is below it; false otherwise. */
   pop(result?: unknown): boolean {
-    if (!this.canPop()) return false;
-    const entry = this.entries.pop() as Internal;
-    this.retire(entry, result);
-    this.notifyListeners();
-    for (const o of this.observers) o.didPop?.(entry, this.top);
-    return true;
+    return this.popTop(result, true);
   }
 
-  /** Pops routes until `stop` answers true for the top one (never pops the last route). */
+  /**
+   * Pops routes until `stop` answers true for the top one (never pops the last route). Only the
+   * route on screen leaves by its exit: the ones under it were out of sight.
+   */
   popUntil(stop: (entry: RouteEntry) => boolean): void {
+    let onScreen = true;
     while (this.canPop()) {
       const top = this.top;
       if (!top || stop(top)) return;
-      this.pop();
+      this.popTop(undefined, onScreen);
+      onScreen = false;
     }
+  }
+
+  private popTop(result: unknown, exit: boolean): boolean {
+    if (!this.canPop()) return false;
+    const entry = this.entries.pop() as Internal;
+    if (exit) this.retire(entry, result);
+    else entry.complete(result);
+    this.notifyListeners();
+    for (const o of this.observers) o.didPop?.(entry, this.top);
+    return true;
   }
 
   /**
