@@ -163,13 +163,11 @@ export function FitTitle({ text }: { text: string }) {
   const box = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [fit, setFit] = useState({ scale: 1, cut: false });
-  const shown = useRef(fit);
-  shown.current = fit;
   const measure = () => {
     const room = box.current?.clientWidth ?? 0;
     const natural = inner.current?.scrollWidth ?? 0;
     const next = titleFit(room, natural);
-    if (next.scale !== shown.current.scale || next.cut !== shown.current.cut) setFit(next);
+    setFit((was) => (next.scale === was.scale && next.cut === was.cut ? was : next));
   };
   // Read for a new text, and after a layout that changes the room or the title's size: a build of
   // the hero that changes neither reads no layout (a read there would lay the page out again).
