@@ -259,7 +259,8 @@ describe('the daily quiz, challenges and the solo quiz', () => {
     expect(await kept(words)).toEqual([expect.stringMatching(/^ · 2\/\d+$/), true]);
     const soon = `${top} [data-game-card="Saveurs du golfe"] [data-play-pill]`;
     await page.locator(soon).scrollIntoViewIfNeeded();
-    expect(await kept(soon)).toEqual([expect.stringMatching(/^\d{1,2} h \d{2}$/), true]);
+    // A release on the hour reads "10 h", any other "10 h 05".
+    expect(await kept(soon)).toEqual([expect.stringMatching(/^\d{1,2} h( \d{2})?$/), true]);
     await picture(page, 'play-hub-cut-pills');
     await phone.context.close();
   });
