@@ -260,6 +260,34 @@ function codeAfterFirstPose(): Plugin {
   };
 }
 
+/** The comment that tells V8 to compile a whole file as it streams in, not each function at its first call. */
+export const compileWholeHint = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The files of a signed-in start after the entry (the app with React, the start sequence's
+ * services, the home) are compiled whole while they arrive, off the page's thread: much of their
+ * code runs before people show, and a function compiled only at its first call costs the page's
+ * thread that compile right then, while the splash or the home's first build waits for it.
+ */
+function compileStartWhole(modules: readonly string[]): Plugin {
+  return {
+    name: 'osuvi-compile-start-whole',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the bundler's own lines at the top of a file: the hint comes first, where V8 looks.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const module of modules) {
+          const chunk = chunkWith(bundle, module);
+          if (chunk && !chunk.code.startsWith(compileWholeHint))
+            chunk.code = `${compileWholeHint}\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 /**
  * The modules each step of a signed-in start needs, in the order they come: the entry (the splash's
  * story), the app, the start sequence's services, then the home. Each is the static imports of its
@@ -349,6 +377,7 @@ export default defineConfig(({ mode, command }) => {
       firstPose(),
       preloadStartServices(),
       codeAfterFirstPose(),
+      compileStartWhole(startPath.slice(1).map((step) => step.module)),
       contentPolicy(!testBuild, command === 'serve'),
       ...(testBuild ? [] : [refuseTestOnly()]),
     ],
