@@ -264,10 +264,12 @@ function codeAfterFirstPose(): Plugin {
 export const compileWholeHint = '//# allFunctionsCalledOnLoad';
 
 /**
- * The files of a signed-in start after the entry (the app with React, the start sequence's
- * services, the home) are compiled whole while they arrive, off the page's thread: much of their
- * code runs before people show, and a function compiled only at its first call costs the page's
- * thread that compile right then, while the splash or the home's first build waits for it.
+ * The start sequence's services and the home are compiled whole while they arrive, off the page's
+ * thread: much of their code runs before people show, and a function compiled only at its first
+ * call costs the page's thread that compile right then, while the splash or the home's first build
+ * waits for it. Both are asked for well before they run. The app's file (React) is not: it is
+ * needed as soon as it arrives, and compiling it whole first would only move the wait, at a phone
+ * core's speed, in front of its start.
  */
 function compileStartWhole(modules: readonly string[]): Plugin {
   return {
@@ -377,7 +379,7 @@ export default defineConfig(({ mode, command }) => {
       firstPose(),
       preloadStartServices(),
       codeAfterFirstPose(),
-      compileStartWhole(startPath.slice(1).map((step) => step.module)),
+      compileStartWhole(startPath.slice(2).map((step) => step.module)),
       contentPolicy(!testBuild, command === 'serve'),
       ...(testBuild ? [] : [refuseTestOnly()]),
     ],

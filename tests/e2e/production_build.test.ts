@@ -85,7 +85,7 @@ describe('the production build', () => {
     );
   });
 
-  it('brings each step of a signed-in start in a file or few, compiled whole after the entry, and the welcome screen none of the home', async () => {
+  it('brings each step of a signed-in start in a file or few, the services and the home compiled whole, and the welcome screen none of the home', async () => {
     const files = await builtFiles('production');
     // Each step's own files: those the ones before it did not bring.
     const steps = [
@@ -103,7 +103,7 @@ describe('the production build', () => {
     expect(tooMany).toEqual([]);
     // V8 looks for the hint at the very top of a file: a line the bundler put above it, or a
     // minifier that dropped it, would leave these compiled function by function on the page's thread.
-    const unhinted = steps.slice(1).flatMap(([step, module]) => {
+    const unhinted = steps.slice(2).flatMap(([step, module]) => {
       const code = files.find((f) => f.fileName === holderOf(files, module))?.code ?? '';
       return code.startsWith(`${compileWholeHint}\n`) ? [] : [step];
     });
