@@ -36,6 +36,8 @@ export async function main(): Promise<void> {
   // Test and local builds' stand-ins (the fake voice engine) come beside the splash's screen, which
   // uses none of them: only the services reach them, once the start sequence runs.
   const localPlatform = prepareLocalPlatform();
+  // Met when the start sequence waits for it; until then its failure is nobody's yet.
+  localPlatform.catch(() => {});
   await Promise.all([
     AppearancePref.load(),
     LanguagePref.load(),
