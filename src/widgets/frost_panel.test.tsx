@@ -128,6 +128,22 @@ describe("the masks' images, built ahead at the next start", () => {
     expect(loaded(second.warmKeptMasks)).toEqual([]);
   });
 
+  it('keeps the three newest shapes, newest first, a shape drawn again once', async () => {
+    const first = await nextRun();
+    for (const height of [100, 110, 100, 120, 130]) {
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(height);
+      const { unmount } = render(<first.FrostPanel slant={20} />);
+      unmount();
+    }
+    await vi.waitFor(() => expect(localStorage.getItem(key)).toContain('130'));
+
+    const second = await nextRun();
+    const heights = loaded(second.warmKeptMasks).map(
+      (src) => /height="(\d+)"/.exec(decodeURIComponent(src))?.[1],
+    );
+    expect(heights).toEqual(['130', '120', '110']);
+  });
+
   it.each([
     ['nothing kept', null],
     ['not JSON', '[[300,'],

@@ -77,8 +77,9 @@ function readKeptMasks(): MaskShape[] {
 
 function keepMask(shape: MaskShape): void {
   const kept = readKeptMasks();
-  if (kept.length > 0 && (kept[0] as MaskShape).every((v, i) => v === shape[i])) return;
-  keptMasks = [shape, ...kept.filter((k) => !k.every((v, i) => v === shape[i]))].slice(0, keptMasksMax);
+  // A shape kept already stays where it is, so that a start drawing the same panels writes nothing.
+  if (kept.some((k) => k.every((v, i) => v === shape[i]))) return;
+  keptMasks = [shape, ...kept].slice(0, keptMasksMax);
   if (keeping) return;
   keeping = true;
   whenIdle(() => {
