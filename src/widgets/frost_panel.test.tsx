@@ -81,3 +81,80 @@ describe('frosted surfaces', () => {
     expect(glass.style.paddingTop).toBe(top);
   });
 });
+
+describe("the masks' images, built ahead at the next start", () => {
+  const key = 'osuvi-frost-masks';
+  /** The module as a new run loads it, with what the last run kept. */
+  async function nextRun() {
+    vi.resetModules();
+    return import('./frost_panel');
+  }
+  /** The images the page is asked to load while `run` runs. */
+  function loaded(run: () => void): string[] {
+    const sources: string[] = [];
+    const real = globalThis.Image;
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(value: string) {
+          sources.push(value);
+        }
+      },
+    );
+    try {
+      run();
+    } finally {
+      vi.stubGlobal('Image', real);
+    }
+    return sources;
+  }
+
+  beforeEach(() => localStorage.clear());
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('a panel drawn in one run has its mask image loaded by the next, the same image', async () => {
+    const first = await nextRun();
+    render(
+      <first.FrostPanel slant={20}>
+        <p>Awa</p>
+      </first.FrostPanel>,
+    );
+    const shown = blurredLayer().style.maskImage.replace(/^url\("(.*)"\)$/, '$1');
+    await vi.waitFor(() => expect(localStorage.getItem(key)).not.toBeNull());
+
+    const second = await nextRun();
+    expect(loaded(second.warmKeptMasks)).toEqual([shown]);
+    // Once a run: a second call loads nothing more.
+    expect(loaded(second.warmKeptMasks)).toEqual([]);
+  });
+
+  it('keeps the three newest shapes, newest first, a shape drawn again once', async () => {
+    const first = await nextRun();
+    for (const height of [100, 110, 100, 120, 130]) {
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(height);
+      const { unmount } = render(<first.FrostPanel slant={20} />);
+      unmount();
+    }
+    await vi.waitFor(() => expect(localStorage.getItem(key)).toContain('130'));
+
+    const second = await nextRun();
+    const heights = loaded(second.warmKeptMasks).map(
+      (src) => /height="(\d+)"/.exec(decodeURIComponent(src))?.[1],
+    );
+    expect(heights).toEqual(['130', '120', '110']);
+  });
+
+  it.each([
+    ['nothing kept', null],
+    ['not JSON', '[[300,'],
+    ['not a list', '{"width":300}'],
+    ['a shape of three numbers', '[[300,160,20]]'],
+    ['a text among the numbers', '[["300",160,20,30]]'],
+    ['a size no screen has', '[[1e9,160,20,30]]'],
+    ['a negative size', '[[-300,160,20,30]]'],
+  ])('%s: nothing is loaded and nothing fails', async (_name, stored) => {
+    if (stored !== null) localStorage.setItem(key, stored);
+    const run = await nextRun();
+    expect(loaded(run.warmKeptMasks)).toEqual([]);
+  });
+});

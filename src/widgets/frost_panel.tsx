@@ -1,8 +1,9 @@
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { colorVarAlpha, lookVar } from '../theme/color_vars';
+import { whenIdle } from '../toolkit/when_idle';
 import { boxShadow } from './box_shadow';
 import { svgPath } from './rounded_polygon';
-import { type BorderSide, rectOf, SlantBorder } from './slant_border';
+import { type BorderSide, noBorderSide, rectOf, SlantBorder } from './slant_border';
 import { useElementSize } from './use_element_size';
 
 /** Inner margins: one length for every side, or each side (0 where absent). */
@@ -21,10 +22,15 @@ function sides(insets: Insets) {
 // Blur radius 40 as a Gaussian sigma (0.57735 × radius + 0.5).
 const shadowSigma = 23.6;
 
+/** The image of a mask that lets through exactly the shape `outline` (an SVG path) of a box `width` × `height`. */
+function shapeImage(outline: string, width: number, height: number): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><path d="${outline}"/></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
 /** A mask that lets through exactly the shape `outline` (an SVG path) of a box `width` × `height`. */
 export function shapeMask(outline: string, width: number, height: number): CSSProperties {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><path d="${outline}"/></svg>`;
-  const image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+  const image = `url("${shapeImage(outline, width, height)}")`;
   return {
     maskImage: image,
     WebkitMaskImage: image,
@@ -33,6 +39,71 @@ export function shapeMask(outline: string, width: number, height: number): CSSPr
     maskRepeat: 'no-repeat',
     WebkitMaskRepeat: 'no-repeat',
   };
+}
+
+/*
+ * The page builds a mask's image as a document of its own, in the first style pass that meets it:
+ * tens of ms on a slow phone, in the middle of a panel's first frame. The shapes of the last masks
+ * made are kept between runs, so that the next start can build their images while it waits, and
+ * the panel then finds them built.
+ */
+type MaskShape = readonly [width: number, height: number, slant: number, radius: number];
+
+const keptMasksKey = 'osuvi-frost-masks';
+const keptMasksMax = 3;
+let keptMasks: MaskShape[] | undefined;
+let keeping = false;
+/** The images built ahead, held for the run: an image nothing holds may be dropped before its panel comes. */
+const warmed: HTMLImageElement[] = [];
+
+function isShape(v: unknown): v is MaskShape {
+  return (
+    Array.isArray(v) &&
+    v.length === 4 &&
+    v.every((n) => typeof n === 'number' && Number.isFinite(n) && n >= 0 && n <= 4096)
+  );
+}
+
+function readKeptMasks(): MaskShape[] {
+  if (keptMasks) return keptMasks;
+  try {
+    const parsed: unknown = JSON.parse(localStorage.getItem(keptMasksKey) ?? '[]');
+    keptMasks = Array.isArray(parsed) ? parsed.filter(isShape).slice(0, keptMasksMax) : [];
+  } catch {
+    keptMasks = [];
+  }
+  return keptMasks;
+}
+
+function keepMask(shape: MaskShape): void {
+  const kept = readKeptMasks();
+  // A shape kept already stays where it is, so that a start drawing the same panels writes nothing.
+  if (kept.some((k) => k.every((v, i) => v === shape[i]))) return;
+  keptMasks = [shape, ...kept].slice(0, keptMasksMax);
+  if (keeping) return;
+  keeping = true;
+  whenIdle(() => {
+    keeping = false;
+    try {
+      localStorage.setItem(keptMasksKey, JSON.stringify(keptMasks));
+    } catch {
+      // Nothing kept: the next start builds its masks when it draws them, as it would anyway.
+    }
+  }, 2000);
+}
+
+function maskOutline([width, height, slant, radius]: MaskShape): string {
+  return svgPath(new SlantBorder(noBorderSide, slant, radius).outerPath(rectOf(width, height)));
+}
+
+/** Builds the images of the masks kept from the last run, before a panel needs them. */
+export function warmKeptMasks(): void {
+  if (warmed.length > 0) return;
+  for (const shape of readKeptMasks()) {
+    const image = new Image();
+    image.src = shapeImage(maskOutline(shape), shape[0], shape[1]);
+    warmed.push(image);
+  }
 }
 
 export type FrostPanelProps = {
@@ -68,6 +139,9 @@ export function FrostPanel({
   const shape = new SlantBorder(line, slant, radius);
   const rect = size ? rectOf(size.width, size.height) : null;
   const outline = rect ? svgPath(shape.outerPath(rect)) : null;
+  useEffect(() => {
+    if (size) keepMask([size.width, size.height, slant, radius]);
+  }, [size, slant, radius]);
   const inner = sides(padding);
   // Until the panel is measured, a rounded box stands in for its shape.
   const cut: CSSProperties = outline

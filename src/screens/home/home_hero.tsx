@@ -11,9 +11,10 @@ import { colorVar } from '../../theme/color_vars';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
 import { currentTextScale, scaled } from '../../theme/text_scale';
 import type { Listenable } from '../../toolkit/notifier';
+import { whenIdle } from '../../toolkit/when_idle';
 import { ChevronRightGlyph } from '../../widgets/control_glyphs';
 import { PlusGlyph } from '../../widgets/face_glyphs';
-import { FrostPanel } from '../../widgets/frost_panel';
+import { FrostPanel, warmKeptMasks } from '../../widgets/frost_panel';
 import { LearnLanguageHint } from '../../widgets/learn_language';
 import { navInset } from '../../widgets/nav_measures';
 import { OsuviButton } from '../../widgets/osuvi_button';
@@ -41,6 +42,10 @@ import {
   textWidth,
 } from './home_pieces';
 import { TurningPhrase } from './turning_phrase';
+
+// The panel's mask, kept from the last run, is built while the start waits rather than in the
+// hero's first frame.
+whenIdle(warmKeptMasks, 5000);
 
 export type HeroProps = {
   state: AppState;
