@@ -147,6 +147,10 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
   );
   const glow = useRef<HTMLDivElement>(null);
   const crown = useRef<HTMLDivElement>(null);
+  // Once the glow and the crown have grown, the crown laid over the glow stands in for the two, as
+  // one canvas that turns: the compositor then draws no blend of its own at every frame.
+  const [grown, setGrown] = useState(false);
+  const growths = useRef<Animation[]>([]);
   // The badge's centre in the stage, measured once its layout is known.
   const [origin, setOrigin] = useState<Point | null>(null);
   const color = burstColor(dark, draw);
@@ -189,11 +193,19 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
         { duration: burstMs * until, fill: 'both', easing: 'linear' },
         elapsed,
       );
+    const growing = [pose(glow.current, 0.25, growStyle), pose(crown.current, 0.25, growStyle)].filter(
+      (a) => a !== undefined,
+    );
+    growths.current = growing;
+    let live = true;
+    void Promise.all(growing.map((a) => a.finished)).then(
+      () => live && setGrown(true),
+      () => {},
+    );
     const animations = [
       pose(badge.current, 1, badgeStyle),
       pose(card.current, 0.45, cardStyle),
-      pose(glow.current, 0.25, growStyle),
-      pose(crown.current, 0.25, growStyle),
+      ...growing,
       // The turn is the crown's own `rotate`, beside the scale it grows by: a child of its own
       // turning would cost the compositor one more full pass of the rays at every frame.
       run(
@@ -219,12 +231,19 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
       }),
     ];
     return () => {
+      live = false;
       for (const a of animations) a?.cancel();
     };
   }, [reduced, places]);
 
   // The worker's canvases, in place of the page's once they hold their picture.
   const away = useBurstAway(reduced);
+  const laidOver = grown && away.handedOver('crown');
+  // The growths have ended where the elements' own styles stand; gone, they leave nothing to blend.
+  useLayoutEffect(() => {
+    if (!laidOver) return;
+    for (const a of growths.current) a.cancel();
+  }, [laidOver]);
   const { confetti: paintConfettiAway, rays: paintRaysAway } = away;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the appearance is read while drawing, and the rays repaint when it changes
   useEffect(() => {
@@ -298,13 +317,20 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
           background: `radial-gradient(circle closest-side, ${glowStops(color, dark)})`,
           pointerEvents: 'none',
           ...growStyle(rest),
+          ...(laidOver && { visibility: 'hidden' }),
         }}
       />
       <div
         ref={crown}
-        style={{ ...around(2 * reach), mixBlendMode: 'screen', pointerEvents: 'none', ...growStyle(rest) }}
+        style={{
+          ...around(2 * reach),
+          ...(!laidOver && { mixBlendMode: 'screen' }),
+          pointerEvents: 'none',
+          ...growStyle(rest),
+        }}
       >
-        {away.there ? <canvas ref={away.canvases.rays} style={away.style('rays')} /> : null}
+        {away.there ? <canvas ref={away.canvases.rays} style={away.style('rays', laidOver)} /> : null}
+        {away.there ? <canvas ref={away.canvases.crown} style={away.style('crown', !laidOver)} /> : null}
         {origin && !away.handedOver('rays') ? (
           <CanvasPainter
             paint={paintRays}
