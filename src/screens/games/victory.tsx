@@ -488,6 +488,10 @@ function coveredScreen(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.nav-route[data-state="in"]');
 }
 
+/** Set on the screen beneath while it carries the veil's tint, in the custom property. */
+const veilTintAttribute = 'data-veil-tint';
+const veilTintProperty = '--osuvi-veil-tint';
+
 /** The veil's blur moved onto the screen beneath: `unblur` gives it back, `release` the screen too. */
 type Beneath = { unblur(): void; release(): void };
 
@@ -503,20 +507,30 @@ async function blurBeneath(veil: HTMLElement): Promise<Beneath | null> {
   if (!screen || !waits) return null;
   await Promise.all(waits);
   if (!veil.isConnected) return null;
+  // Read before the hold writes anything, so that it costs no second working out of styles.
+  const tint = getComputedStyle(veil).backgroundColor;
   const still = await holdStill(screen);
   if (!still) return null;
   // Above the veil's own animation, which holds its blur once it has run.
   veil.style.setProperty('backdrop-filter', 'none', 'important');
   veil.style.setProperty('-webkit-backdrop-filter', 'none', 'important');
   screen.style.setProperty('filter', veilBlur);
+  // The veil's tint is laid over the screen too, under its blur, which leaves an even tint as it
+  // is: painted with the screen, it costs the compositor nothing at each frame.
+  screen.style.setProperty(veilTintProperty, tint);
+  screen.setAttribute(veilTintAttribute, '');
+  veil.style.setProperty('visibility', 'hidden', 'important');
   let blurred = true;
   let held = true;
   const unblur = () => {
     if (!blurred) return;
     blurred = false;
     screen.style.removeProperty('filter');
-    // That change is no change of the screen's own.
+    screen.removeAttribute(veilTintAttribute);
+    screen.style.removeProperty(veilTintProperty);
+    // Those changes are no change of the screen's own.
     changes.takeRecords();
+    veil.style.removeProperty('visibility');
     veil.style.setProperty('backdrop-filter', veilBlur);
     veil.style.setProperty('-webkit-backdrop-filter', veilBlur);
   };
