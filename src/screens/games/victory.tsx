@@ -15,7 +15,7 @@ import { useElementSize } from '../../widgets/use_element_size';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
 import { useBurstAway } from './burst_away';
 import { sharedNow } from './burst_messages';
-import { holdStill, settling } from './hold_still';
+import { holdStill, pictureCanvases, settling } from './hold_still';
 import {
   Bit,
   type BurstPose,
@@ -445,7 +445,7 @@ function VictoryLayer({ modal, title, subtitle, draw }: VictoryBurstProps & { mo
     const el = veil.current;
     if (leaving || !el) return;
     let live = true;
-    void blurBeneath(el).then((done) => {
+    void blurBeneath(el, () => live).then((done) => {
       if (live) beneath.current = done;
       else done?.release();
     });
@@ -497,19 +497,23 @@ type Beneath = { unblur(): void; release(): void };
 
 /**
  * Moves the veil's blur onto the screen beneath it, once the veil and that screen stand still, for
- * the same pixels; null where it stays with the veil.
+ * the same pixels, while `wanted` says so; null where it stays with the veil.
  */
-async function blurBeneath(veil: HTMLElement): Promise<Beneath | null> {
+async function blurBeneath(veil: HTMLElement, wanted: () => boolean): Promise<Beneath | null> {
   if (!canAnimate() || typeof veil.getAnimations !== 'function') return null;
+  // The screen's pictures are taken and decoded while the veil opens, not after.
+  const first = coveredScreen();
+  const taken = first ? pictureCanvases(first) : null;
   await Promise.all(veil.getAnimations().map((a) => a.finished));
   const screen = coveredScreen();
   const waits = screen ? settling(screen) : null;
   if (!screen || !waits) return null;
   await Promise.all(waits);
-  if (!veil.isConnected) return null;
+  // A hold no longer wanted is not made: its release would come after the next one's start.
+  if (!veil.isConnected || !wanted()) return null;
   // Read before the hold writes anything, so that it costs no second working out of styles.
   const tint = getComputedStyle(veil).backgroundColor;
-  const still = await holdStill(screen);
+  const still = await holdStill(screen, screen === first && taken ? taken : undefined);
   if (!still) return null;
   // Above the veil's own animation, which holds its blur once it has run.
   veil.style.setProperty('backdrop-filter', 'none', 'important');
