@@ -83,9 +83,14 @@ async function coveredScreen(page: Page) {
     const inside = [...route.querySelectorAll<HTMLElement>('*')];
     const scroller = route.querySelector<HTMLElement>('[data-test-scrolled]');
     const veil = document.querySelector('[data-victory-veil]');
+    const tint = getComputedStyle(route, '::after');
     return {
       filter: getComputedStyle(route).filter,
       veil: veil ? getComputedStyle(veil).backdropFilter : null,
+      veilShown: veil ? getComputedStyle(veil).visibility : null,
+      // The veil's own colour laid over the screen, under its blur.
+      tinted:
+        !!veil && tint.content !== 'none' && tint.backgroundColor === getComputedStyle(veil).backgroundColor,
       animations: route.getAnimations({ subtree: true }).length,
       scrolling: inside.filter((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY)).length,
       canvases: [
@@ -182,6 +187,8 @@ describe('the board games against the computer', () => {
       expect(await coveredScreen(page)).toMatchObject({
         filter: 'blur(12px)',
         veil: 'none',
+        veilShown: 'hidden',
+        tinted: true,
         animations: 0,
         scrolling: 0,
         canvases: 'hidden',
@@ -199,6 +206,8 @@ describe('the board games against the computer', () => {
       expect(await coveredScreen(page)).toMatchObject({
         filter: 'none',
         veil: 'blur(12px)',
+        veilShown: 'visible',
+        tinted: false,
         canvases: 'visible',
       });
       await page.clock.fastForward(900);

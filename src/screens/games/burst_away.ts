@@ -34,6 +34,7 @@ export class BurstAway {
       const offscreen = {
         confetti: canvases.confetti.transferControlToOffscreen(),
         rays: canvases.rays.transferControlToOffscreen(),
+        crown: canvases.crown.transferControlToOffscreen(),
       };
       const worker = new Worker(new URL('./burst_worker.ts', import.meta.url), { type: 'module' });
       const away = new BurstAway(worker);
@@ -43,7 +44,7 @@ export class BurstAway {
         away.dispose();
         heard.failed();
       };
-      for (const name of ['confetti', 'rays'] as const) {
+      for (const name of ['confetti', 'rays', 'crown'] as const) {
         const canvas = offscreen[name];
         away.post({ kind: 'canvas', name, canvas }, [canvas]);
       }
@@ -93,12 +94,13 @@ export function useBurstAway(reduced: boolean): BurstAwayHold {
   const [there] = useState(() => canPaintAway() && !reduced);
   const confetti = useRef<HTMLCanvasElement>(null);
   const rays = useRef<HTMLCanvasElement>(null);
+  const crown = useRef<HTMLCanvasElement>(null);
   const worker = useRef<BurstAway>(undefined);
   const [drawn, setDrawn] = useState<ReadonlySet<AwayCanvas>>(() => new Set());
   useOnceEffect(() => {
-    if (!confetti.current || !rays.current) return;
+    if (!confetti.current || !rays.current || !crown.current) return;
     const started = BurstAway.start(
-      { confetti: confetti.current, rays: rays.current },
+      { confetti: confetti.current, rays: rays.current, crown: crown.current },
       {
         drawn: (name) => setDrawn((before) => (before.has(name) ? before : new Set([...before, name]))),
         failed: () => {
@@ -117,7 +119,7 @@ export function useBurstAway(reduced: boolean): BurstAwayHold {
   const paintRays = useCallback((scene: RaysScene) => worker.current?.rays(scene), []);
   return {
     there,
-    canvases: { confetti, rays },
+    canvases: { confetti, rays, crown },
     handedOver: (name) => drawn.has(name),
     style: (name, hide = false) => ({
       display: 'block',

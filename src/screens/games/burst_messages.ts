@@ -1,8 +1,11 @@
 // What the page tells the worker that paints the victory's canvases, and what it answers.
 import type { Bit, Point } from './victory_paint';
 
-/** The two canvases of a burst: its flying confetti and its still crown of rays. */
-export type AwayCanvas = 'confetti' | 'rays';
+/**
+ * The canvases of a burst: its flying confetti, its still crown of rays, and that crown laid over
+ * the glow (what the two show together once both have grown).
+ */
+export type AwayCanvas = 'confetti' | 'rays' | 'crown';
 
 /** A canvas's size in CSS pixels, and the device pixels given to each. */
 export type AwayArea = { readonly width: number; readonly height: number; readonly ratio: number };

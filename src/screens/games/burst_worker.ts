@@ -10,7 +10,7 @@ import {
   type RaysScene,
   sharedNow,
 } from './burst_messages';
-import { burstProgress, paintConfetti, paintCrown } from './victory_paint';
+import { burstProgress, paintConfetti, paintCrown, paintCrownOverGlow } from './victory_paint';
 
 type WorkerScope = {
   onmessage: ((event: MessageEvent<AwayMessage>) => void) | null;
@@ -49,10 +49,18 @@ function drawn(name: AwayCanvas): void {
 }
 
 function paintRays(): void {
-  const ctx = rays && cleared('rays', rays);
-  if (!rays || !ctx) return;
-  paintCrown(ctx, 0, rays.radius, rays.dark, rays.color, { x: rays.width / 2, y: rays.height / 2 });
-  drawn('rays');
+  if (!rays) return;
+  const centre = { x: rays.width / 2, y: rays.height / 2 };
+  const ctx = cleared('rays', rays);
+  if (ctx) {
+    paintCrown(ctx, 0, rays.radius, rays.dark, rays.color, centre);
+    drawn('rays');
+  }
+  const over = cleared('crown', rays);
+  if (over) {
+    paintCrownOverGlow(over, rays.radius, rays.dark, rays.color, centre);
+    drawn('crown');
+  }
 }
 
 function schedule(): void {

@@ -37,12 +37,10 @@ function animatedProperties(a: Animation): string[] {
   return [...names];
 }
 
-/**
- * Holds `root` still; null where it cannot be without changing what it shows (an animation that
- * runs, or ends elsewhere than its element's own style; a canvas that cannot be read). Release
- * gives it back as it was, its scroll offsets kept.
- */
-export async function holdStill(root: HTMLElement): Promise<(() => void) | null> {
+/** The canvases under a screen and the pictures they show, as data URLs. */
+export type CanvasPictures = { readonly canvases: HTMLCanvasElement[]; readonly pictures: string[] };
+
+function readCanvases(root: Element): CanvasPictures | null {
   const canvases = [...root.querySelectorAll('canvas')];
   const pictures: string[] = [];
   for (const canvas of canvases) {
@@ -52,9 +50,40 @@ export async function holdStill(root: HTMLElement): Promise<(() => void) | null>
       return null;
     }
   }
-  // Decoded before they stand in, so that no frame shows a picture missing.
-  const decoded = await Promise.all(pictures.map((src) => decode(src)));
-  if (!decoded.every(Boolean) || !root.isConnected || settling(root)?.length !== 0) return null;
+  return { canvases, pictures };
+}
+
+/**
+ * The pictures of the canvases under `root`, decoded, so that none shows missing once it stands in
+ * for its canvas; null where a canvas cannot be read. Taken ahead, they spare a hold the wait.
+ */
+export async function pictureCanvases(root: Element): Promise<CanvasPictures | null> {
+  const read = readCanvases(root);
+  if (!read) return null;
+  const decoded = await Promise.all(read.pictures.map((src) => decode(src)));
+  return decoded.every(Boolean) ? read : null;
+}
+
+/**
+ * Holds `root` still; null where it cannot be without changing what it shows (an animation that
+ * runs, or ends elsewhere than its element's own style; a canvas that cannot be read). Release
+ * gives it back as it was, its scroll offsets kept. `taken` are its canvases' pictures, if taken ahead.
+ */
+export async function holdStill(
+  root: HTMLElement,
+  taken?: Promise<CanvasPictures | null>,
+): Promise<(() => void) | null> {
+  const early = taken && (await taken);
+  // Pictures taken earlier stand only where their canvases still show them.
+  const now = early ? readCanvases(root) : null;
+  const kept =
+    early &&
+    now &&
+    now.canvases.length === early.canvases.length &&
+    now.canvases.every((c, i) => c === early.canvases[i] && now.pictures[i] === early.pictures[i]);
+  const fresh = kept ? early : await pictureCanvases(root);
+  if (!fresh || !root.isConnected || settling(root)?.length !== 0) return null;
+  const { canvases, pictures } = fresh;
   const undo: (() => void)[] = [];
   const release = () => {
     for (const step of undo.reverse()) step();

@@ -93,20 +93,24 @@ describe('the burst on a phone', () => {
     await passTime(16);
     expect(FakeWorker.made).toHaveLength(1);
     const worker = FakeWorker.made[0]!;
-    expect(worker.posted.filter((m) => m.kind === 'canvas').map((m) => m.name)).toEqual(['confetti', 'rays']);
+    expect(worker.posted.filter((m) => m.kind === 'canvas').map((m) => m.name)).toEqual([
+      'confetti',
+      'rays',
+      'crown',
+    ]);
     const confetti = worker.posted.findLast((m) => m.kind === 'confetti')?.scene;
     expect(confetti).toMatchObject({ width: 360, height: 740, extent: 740, running: true });
     expect(confetti?.bits).toHaveLength(120);
     const rays = worker.posted.findLast((m) => m.kind === 'rays')?.scene;
     expect(rays?.radius).toBeCloseTo(0.62 * 360);
     expect(rays?.width).toBeCloseTo(2 * 1.3 * 0.62 * 360);
-    // The worker's two canvases wait hidden under the page's own two.
-    expect([canvases().length, shownCanvases()]).toEqual([4, 2]);
+    // The worker's three canvases wait hidden under the page's own two.
+    expect([canvases().length, shownCanvases()]).toEqual([5, 2]);
 
     act(() => worker.onmessage?.({ data: { kind: 'drawn', name: 'confetti' } }));
-    expect([canvases().length, shownCanvases()]).toEqual([3, 2]);
+    expect([canvases().length, shownCanvases()]).toEqual([4, 2]);
     act(() => worker.onmessage?.({ data: { kind: 'drawn', name: 'rays' } }));
-    expect([canvases().length, shownCanvases()]).toEqual([2, 2]);
+    expect([canvases().length, shownCanvases()]).toEqual([3, 2]);
 
     await passTime(3000 + 260);
     expect(closed()).toBe(true);
@@ -121,9 +125,55 @@ describe('the burst on a phone', () => {
     const worker = FakeWorker.made[0]!;
     act(() => worker.onmessage?.({ data: { kind: 'drawn', name: 'confetti' } }));
     act(() => worker.onmessage?.({ data: { kind: 'drawn', name: 'rays' } }));
+    act(() => worker.onmessage?.({ data: { kind: 'drawn', name: 'crown' } }));
     act(() => worker.onerror?.(new Event('error')));
     expect(worker.terminated).toBe(true);
-    expect([canvases().length, shownCanvases()]).toEqual([4, 2]);
+    expect([canvases().length, shownCanvases()]).toEqual([5, 2]);
+    expect(canvases()[0]?.parentElement?.style.mixBlendMode).toBe('screen');
+  });
+
+  it('lays its crown over the glow, as one canvas with no blend, only once both have grown and the worker has drawn it', async () => {
+    FakeWorker.made = [];
+    vi.stubGlobal('Worker', FakeWorker);
+    const growths: { end: () => void; cancel: ReturnType<typeof vi.fn> }[] = [];
+    vi.spyOn(Element.prototype, 'animate').mockImplementation((_frames, options) => {
+      let end = () => {};
+      const finished = new Promise<void>((resolve) => {
+        end = resolve;
+      });
+      const cancel = vi.fn();
+      if (typeof options === 'object' && options.duration === 750) growths.push({ end, cancel });
+      return { currentTime: 0, finished, cancel } as unknown as Animation;
+    });
+    open({ title: 'Victoire !', draw: false });
+    await passTime(16);
+    const worker = FakeWorker.made[0]!;
+    for (const name of ['confetti', 'rays'] as const)
+      act(() => worker.onmessage?.({ data: { kind: 'drawn', name } }));
+    const [rays, crown] = canvases();
+    const holder = rays?.parentElement;
+    const glow = holder?.previousElementSibling as HTMLElement | null;
+    // [blend, glow shown, rays shown, crown shown]
+    const look = () => [
+      holder?.style.mixBlendMode,
+      glow?.style.visibility !== 'hidden',
+      rays?.style.visibility !== 'hidden',
+      crown?.style.visibility !== 'hidden',
+    ];
+    // The glow's and the crown's growths, as the burst's last run of its animations started them.
+    const [first, second] = growths.slice(-2);
+    expect(look()).toEqual(['screen', true, true, false]);
+
+    act(() => worker.onmessage?.({ data: { kind: 'drawn', name: 'crown' } }));
+    expect(look()).toEqual(['screen', true, true, false]);
+    first?.end();
+    await passTime(16);
+    expect(look()).toEqual(['screen', true, true, false]);
+    second?.end();
+    await passTime(16);
+    expect(look()).toEqual(['', false, false, true]);
+    // Their end stands as the elements' own style: the growths go, and nothing is left to blend.
+    expect([first, second].every((g) => g && g.cancel.mock.calls.length > 0)).toBe(true);
   });
 
   it('sweeps the title’s colour in steps of 50 ms from the moment its card starts to show, and ends in the middle, by animations alone', async () => {

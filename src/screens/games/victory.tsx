@@ -15,7 +15,7 @@ import { useElementSize } from '../../widgets/use_element_size';
 import { useReducedMotion } from '../../widgets/use_reduced_motion';
 import { useBurstAway } from './burst_away';
 import { sharedNow } from './burst_messages';
-import { holdStill, settling } from './hold_still';
+import { holdStill, pictureCanvases, settling } from './hold_still';
 import {
   Bit,
   type BurstPose,
@@ -147,6 +147,10 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
   );
   const glow = useRef<HTMLDivElement>(null);
   const crown = useRef<HTMLDivElement>(null);
+  // Once the glow and the crown have grown, the crown laid over the glow stands in for the two, as
+  // one canvas that turns: the compositor then draws no blend of its own at every frame.
+  const [grown, setGrown] = useState(false);
+  const growths = useRef<Animation[]>([]);
   // The badge's centre in the stage, measured once its layout is known.
   const [origin, setOrigin] = useState<Point | null>(null);
   const color = burstColor(dark, draw);
@@ -189,11 +193,19 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
         { duration: burstMs * until, fill: 'both', easing: 'linear' },
         elapsed,
       );
+    const growing = [pose(glow.current, 0.25, growStyle), pose(crown.current, 0.25, growStyle)].filter(
+      (a) => a !== undefined,
+    );
+    growths.current = growing;
+    let live = true;
+    void Promise.all(growing.map((a) => a.finished)).then(
+      () => live && setGrown(true),
+      () => {},
+    );
     const animations = [
       pose(badge.current, 1, badgeStyle),
       pose(card.current, 0.45, cardStyle),
-      pose(glow.current, 0.25, growStyle),
-      pose(crown.current, 0.25, growStyle),
+      ...growing,
       // The turn is the crown's own `rotate`, beside the scale it grows by: a child of its own
       // turning would cost the compositor one more full pass of the rays at every frame.
       run(
@@ -219,12 +231,19 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
       }),
     ];
     return () => {
+      live = false;
       for (const a of animations) a?.cancel();
     };
   }, [reduced, places]);
 
   // The worker's canvases, in place of the page's once they hold their picture.
   const away = useBurstAway(reduced);
+  const laidOver = grown && away.handedOver('crown');
+  // The growths have ended where the elements' own styles stand; gone, they leave nothing to blend.
+  useLayoutEffect(() => {
+    if (!laidOver) return;
+    for (const a of growths.current) a.cancel();
+  }, [laidOver]);
   const { confetti: paintConfettiAway, rays: paintRaysAway } = away;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the appearance is read while drawing, and the rays repaint when it changes
   useEffect(() => {
@@ -298,13 +317,20 @@ export function VictoryBurst({ title, subtitle, draw }: VictoryBurstProps) {
           background: `radial-gradient(circle closest-side, ${glowStops(color, dark)})`,
           pointerEvents: 'none',
           ...growStyle(rest),
+          ...(laidOver && { visibility: 'hidden' }),
         }}
       />
       <div
         ref={crown}
-        style={{ ...around(2 * reach), mixBlendMode: 'screen', pointerEvents: 'none', ...growStyle(rest) }}
+        style={{
+          ...around(2 * reach),
+          ...(!laidOver && { mixBlendMode: 'screen' }),
+          pointerEvents: 'none',
+          ...growStyle(rest),
+        }}
       >
-        {away.there ? <canvas ref={away.canvases.rays} style={away.style('rays')} /> : null}
+        {away.there ? <canvas ref={away.canvases.rays} style={away.style('rays', laidOver)} /> : null}
+        {away.there ? <canvas ref={away.canvases.crown} style={away.style('crown', !laidOver)} /> : null}
         {origin && !away.handedOver('rays') ? (
           <CanvasPainter
             paint={paintRays}
@@ -419,7 +445,7 @@ function VictoryLayer({ modal, title, subtitle, draw }: VictoryBurstProps & { mo
     const el = veil.current;
     if (leaving || !el) return;
     let live = true;
-    void blurBeneath(el).then((done) => {
+    void blurBeneath(el, () => live).then((done) => {
       if (live) beneath.current = done;
       else done?.release();
     });
@@ -462,35 +488,53 @@ function coveredScreen(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.nav-route[data-state="in"]');
 }
 
+/** Set on the screen beneath while it carries the veil's tint, in the custom property. */
+const veilTintAttribute = 'data-veil-tint';
+const veilTintProperty = '--osuvi-veil-tint';
+
 /** The veil's blur moved onto the screen beneath: `unblur` gives it back, `release` the screen too. */
 type Beneath = { unblur(): void; release(): void };
 
 /**
  * Moves the veil's blur onto the screen beneath it, once the veil and that screen stand still, for
- * the same pixels; null where it stays with the veil.
+ * the same pixels, while `wanted` says so; null where it stays with the veil.
  */
-async function blurBeneath(veil: HTMLElement): Promise<Beneath | null> {
+async function blurBeneath(veil: HTMLElement, wanted: () => boolean): Promise<Beneath | null> {
   if (!canAnimate() || typeof veil.getAnimations !== 'function') return null;
+  // The screen's pictures are taken and decoded while the veil opens, not after.
+  const first = coveredScreen();
+  const taken = first ? pictureCanvases(first) : null;
   await Promise.all(veil.getAnimations().map((a) => a.finished));
   const screen = coveredScreen();
   const waits = screen ? settling(screen) : null;
   if (!screen || !waits) return null;
   await Promise.all(waits);
-  if (!veil.isConnected) return null;
-  const still = await holdStill(screen);
+  // A hold no longer wanted is not made: its release would come after the next one's start.
+  if (!veil.isConnected || !wanted()) return null;
+  // Read before the hold writes anything, so that it costs no second working out of styles.
+  const tint = getComputedStyle(veil).backgroundColor;
+  const still = await holdStill(screen, screen === first && taken ? taken : undefined);
   if (!still) return null;
   // Above the veil's own animation, which holds its blur once it has run.
   veil.style.setProperty('backdrop-filter', 'none', 'important');
   veil.style.setProperty('-webkit-backdrop-filter', 'none', 'important');
   screen.style.setProperty('filter', veilBlur);
+  // The veil's tint is laid over the screen too, under its blur, which leaves an even tint as it
+  // is: painted with the screen, it costs the compositor nothing at each frame.
+  screen.style.setProperty(veilTintProperty, tint);
+  screen.setAttribute(veilTintAttribute, '');
+  veil.style.setProperty('visibility', 'hidden', 'important');
   let blurred = true;
   let held = true;
   const unblur = () => {
     if (!blurred) return;
     blurred = false;
     screen.style.removeProperty('filter');
-    // That change is no change of the screen's own.
+    screen.removeAttribute(veilTintAttribute);
+    screen.style.removeProperty(veilTintProperty);
+    // Those changes are no change of the screen's own.
     changes.takeRecords();
+    veil.style.removeProperty('visibility');
     veil.style.setProperty('backdrop-filter', veilBlur);
     veil.style.setProperty('-webkit-backdrop-filter', veilBlur);
   };

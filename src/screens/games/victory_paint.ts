@@ -153,9 +153,20 @@ export function paintConfetti(
 
 const rayCount = 14;
 
+/** The glow's colour stops, from the centre out (percent of its radius, CSS colour), at full strength. */
+function glowStopList(color: number, dark: boolean): [number, string][] {
+  return [
+    [0, cssColor(color, dark ? 0.75 : 0.6)],
+    [35, cssColor(color, dark ? 0.28 : 0.3)],
+    [100, cssColor(color, 0)],
+  ];
+}
+
 /** The glow's colour stops, from the centre out, as CSS: the colour at full strength of the burst. */
 export function glowStops(color: number, dark: boolean): string {
-  return `${cssColor(color, dark ? 0.75 : 0.6)} 0%, ${cssColor(color, dark ? 0.28 : 0.3)} 35%, ${cssColor(color, 0)} 100%`;
+  return glowStopList(color, dark)
+    .map(([at, css]) => `${css} ${at}%`)
+    .join(', ');
 }
 
 /**
@@ -242,4 +253,27 @@ export function sweepFrames(place: SweepPlace, rest: boolean): Keyframe[] {
   frames.push({ opacity: 0, offset: 1 });
   if (rest) frames.push({ opacity: 1, offset: 1 });
   return frames;
+}
+
+/**
+ * The crown as it shows over the glow at full strength: the glow (a disc of `radius`) with the rays
+ * laid on it by a screen blend, around `origin`. The glow is round, so the pair turns as one.
+ */
+export function paintCrownOverGlow(
+  ctx: Canvas2D,
+  radius: number,
+  dark: boolean,
+  color: number,
+  origin: Point,
+): void {
+  const glow = ctx.createRadialGradient(origin.x, origin.y, 0, origin.x, origin.y, radius);
+  for (const [at, css] of glowStopList(color, dark)) glow.addColorStop(at / 100, css);
+  ctx.fillStyle = glow;
+  ctx.beginPath();
+  ctx.arc(origin.x, origin.y, radius, 0, 2 * Math.PI);
+  ctx.fill();
+  const before = ctx.globalCompositeOperation;
+  ctx.globalCompositeOperation = 'screen';
+  paintCrown(ctx, 0, radius, dark, color, origin);
+  ctx.globalCompositeOperation = before;
 }
