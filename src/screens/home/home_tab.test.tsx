@@ -14,8 +14,18 @@ import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed
 import { forgetPrompts } from './home_prompts';
 import { type HomeLinks, HomeTab } from './home_tab';
 
-/** How many times a person page was built. */
-const built = vi.hoisted(() => ({ people: 0 }));
+/** How many times a person page, and the mode strip (built with the whole tab), were built. */
+const built = vi.hoisted(() => ({ people: 0, strip: 0 }));
+vi.mock('../../widgets/osuvi_segmented', async (original) => {
+  const segmented = await original<typeof import('../../widgets/osuvi_segmented')>();
+  return {
+    ...segmented,
+    OsuviSegmented: (props: ComponentProps<typeof segmented.OsuviSegmented>) => {
+      built.strip++;
+      return segmented.OsuviSegmented(props);
+    },
+  };
+});
 vi.mock('./home_pages', async (original) => {
   const pages = await original<typeof import('./home_pages')>();
   return {
@@ -323,6 +333,34 @@ describe('the home tab', () => {
     expect(counted.commits).toBeGreaterThan(before);
     expect(badged()).toBe(!stored);
   });
+
+  it.each([
+    ['the user’s id, as "me" tells it', {}, { myId: 'me' }, false],
+    ['unread notifications', { myId: 'me' }, { unread: 2 }, true],
+    ['unseen requests', { myId: 'me' }, { unseenRequests: 1 }, true],
+    // One less than the server counts: the user, available too.
+    ['the people available', {}, { dispoCount: 7 }, '6'],
+  ] as const)(
+    'shows %s in the header or the hero without building the rest of the tab',
+    async (_, from, to, after) => {
+      // No people listed: the hero counts the server's figure.
+      const rig = homeLinks({ uid: 'u1' });
+      Object.assign(rig.calls, from);
+      show(rig.links);
+      await passTime(0);
+      const shown = () =>
+        typeof after === 'boolean'
+          ? document.querySelector('[data-badge]') !== null
+          : document.querySelector('[data-hero-count]')?.textContent;
+      const before = { strip: built.strip, shown: shown() };
+      act(() => {
+        Object.assign(rig.calls, to);
+        rig.calls.notifyListeners();
+      });
+      await passTime(0);
+      expect([before.shown === after, shown(), built.strip - before.strip]).toEqual([false, after, 0]);
+    },
+  );
 
   it('drops the featured salon from the hero when its run ends, with no word from the server', async () => {
     const star = salonInfo({
