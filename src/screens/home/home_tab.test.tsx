@@ -362,6 +362,17 @@ describe('the home tab', () => {
     },
   );
 
+  it('counts in the hero the people available once the server brings those kept, building the rest of the tab no second time', async () => {
+    const ama = person({ id: 'a', pseudo: 'Ama', dispo: true });
+    const kofi = person({ id: 'k', pseudo: 'Kofi', dispo: true });
+    const rig = homeLinks({ uid: 'u1', people: [ama, kofi] });
+    show({ ...rig.links, peopleCache: { read: () => [ama, kofi], write: () => {} } });
+    const count = () => document.querySelector('[data-hero-count]')?.textContent;
+    const before = { strip: built.strip, count: count() };
+    await passTime(0);
+    expect([before.count, count(), built.strip - before.strip]).toEqual(['0', '2', 0]);
+  });
+
   it('drops the featured salon from the hero when its run ends, with no word from the server', async () => {
     const star = salonInfo({
       id: 'star',

@@ -517,12 +517,13 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
         return (
           <CountedHero
             calls={calls}
+            feed={feed}
             state={state}
             row={row}
             phrase={(step) => phraseShown(phraseInputs(step))}
             phraseStep={phraseStep}
-            count={(dispoCount) =>
-              heroCount({ row, signedIn, salons, available: feed.available, dispoCount, dispo: state.dispo })
+            count={(dispoCount, available) =>
+              heroCount({ row, signedIn, salons, available, dispoCount, dispo: state.dispo })
             }
             salonLine={salonLine(salons, (start) => salonWhen(start))}
             featured={salons.featuredSalon}
@@ -706,17 +707,23 @@ function CountedHeader({
   return <HomeHeader {...header} counts={{ myId, unread, unseenRequests }} />;
 }
 
-/** The hero, built again by itself for the server's count of people available. */
+/**
+ * The hero, built again by itself for the counts of people available: the server's, and the feed's
+ * once its first answer brings the same people as those kept from the last session.
+ */
 function CountedHero({
   calls,
+  feed,
   count,
   ...hero
 }: Omit<ComponentProps<typeof HomeHero>, 'count'> & {
   calls: HomeLinks['calls'];
-  count: (dispoCount: number | undefined) => number;
+  feed: HomeFeed;
+  count: (dispoCount: number | undefined, available: number | undefined) => number;
 }) {
   const dispoCount = useSelected(calls, (c) => c.dispoCount);
-  return <HomeHero {...hero} count={count(dispoCount)} />;
+  const available = useSelected(feed.availableChanges, () => feed.available);
+  return <HomeHero {...hero} count={count(dispoCount, available)} />;
 }
 
 /**
