@@ -14,8 +14,18 @@ import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed
 import { forgetPrompts } from './home_prompts';
 import { type HomeLinks, HomeTab } from './home_tab';
 
-/** How many times a person page, and the mode strip (built with the whole tab), were built. */
-const built = vi.hoisted(() => ({ people: 0, strip: 0 }));
+/** How many times a person page, the hero, and the mode strip (built with the whole tab), were built. */
+const built = vi.hoisted(() => ({ people: 0, hero: 0, strip: 0 }));
+vi.mock('./home_hero', async (original) => {
+  const hero = await original<typeof import('./home_hero')>();
+  return {
+    ...hero,
+    HomeHero: (props: ComponentProps<typeof hero.HomeHero>) => {
+      built.hero++;
+      return hero.HomeHero(props);
+    },
+  };
+});
 vi.mock('../../widgets/osuvi_segmented', async (original) => {
   const segmented = await original<typeof import('../../widgets/osuvi_segmented')>();
   return {
@@ -352,25 +362,32 @@ describe('the home tab', () => {
         typeof after === 'boolean'
           ? document.querySelector('[data-badge]') !== null
           : document.querySelector('[data-hero-count]')?.textContent;
-      const before = { strip: built.strip, shown: shown() };
+      const before = { strip: built.strip, hero: built.hero, shown: shown() };
       act(() => {
         Object.assign(rig.calls, to);
         rig.calls.notifyListeners();
       });
       await passTime(0);
-      expect([before.shown === after, shown(), built.strip - before.strip]).toEqual([false, after, 0]);
+      expect([before.shown === after, shown(), built.strip - before.strip, built.hero - before.hero]).toEqual(
+        [false, after, 0, 0],
+      );
     },
   );
 
-  it('counts in the hero the people available once the server brings those kept, building the rest of the tab no second time', async () => {
+  it('counts in the hero the people available once the server brings those kept, building nothing else again', async () => {
     const ama = person({ id: 'a', pseudo: 'Ama', dispo: true });
     const kofi = person({ id: 'k', pseudo: 'Kofi', dispo: true });
     const rig = homeLinks({ uid: 'u1', people: [ama, kofi] });
     show({ ...rig.links, peopleCache: { read: () => [ama, kofi], write: () => {} } });
     const count = () => document.querySelector('[data-hero-count]')?.textContent;
-    const before = { strip: built.strip, count: count() };
+    const before = { strip: built.strip, hero: built.hero, count: count() };
     await passTime(0);
-    expect([before.count, count(), built.strip - before.strip]).toEqual(['0', '2', 0]);
+    expect([before.count, count(), built.strip - before.strip, built.hero - before.hero]).toEqual([
+      '0',
+      '2',
+      0,
+      0,
+    ]);
   });
 
   it('drops the featured salon from the hero when its run ends, with no word from the server', async () => {

@@ -515,15 +515,19 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
     switch (at.kind) {
       case 'hero':
         return (
-          <CountedHero
-            calls={calls}
-            feed={feed}
+          <HomeHero
             state={state}
             row={row}
             phrase={(step) => phraseShown(phraseInputs(step))}
             phraseStep={phraseStep}
-            count={(dispoCount, available) =>
-              heroCount({ row, signedIn, salons, available, dispoCount, dispo: state.dispo })
+            count={
+              <HeroCount
+                calls={calls}
+                feed={feed}
+                of={(dispoCount, available) =>
+                  heroCount({ row, signedIn, salons, available, dispoCount, dispo: state.dispo })
+                }
+              />
             }
             salonLine={salonLine(salons, (start) => salonWhen(start))}
             featured={salons.featuredSalon}
@@ -708,22 +712,21 @@ function CountedHeader({
 }
 
 /**
- * The hero, built again by itself for the counts of people available: the server's, and the feed's
- * once its first answer brings the same people as those kept from the last session.
+ * The hero's big number, drawn again by itself for the counts of people available: the server's,
+ * and the feed's once its first answer brings the same people as those kept from the last session.
  */
-function CountedHero({
+function HeroCount({
   calls,
   feed,
-  count,
-  ...hero
-}: Omit<ComponentProps<typeof HomeHero>, 'count'> & {
+  of,
+}: {
   calls: HomeLinks['calls'];
   feed: HomeFeed;
-  count: (dispoCount: number | undefined, available: number | undefined) => number;
+  of: (dispoCount: number | undefined, available: number | undefined) => number;
 }) {
   const dispoCount = useSelected(calls, (c) => c.dispoCount);
   const available = useSelected(feed.availableChanges, () => feed.available);
-  return <HomeHero {...hero} count={count(dispoCount, available)} />;
+  return of(dispoCount, available);
 }
 
 /**
