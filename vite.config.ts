@@ -260,6 +260,36 @@ function codeAfterFirstPose(): Plugin {
   };
 }
 
+/** The comment that tells V8 to compile a whole file as it streams in, not each function at its first call. */
+export const compileWholeHint = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The start sequence's services and the home are compiled whole while they arrive, off the page's
+ * thread: much of their code runs before people show, and a function compiled only at its first
+ * call costs the page's thread that compile right then, while the splash or the home's first build
+ * waits for it. Both are asked for well before they run. The app's file (React) is not: it is
+ * needed as soon as it arrives, and compiling it whole first would only move the wait, at a phone
+ * core's speed, in front of its start.
+ */
+function compileStartWhole(modules: readonly string[]): Plugin {
+  return {
+    name: 'osuvi-compile-start-whole',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the bundler's own lines at the top of a file: the hint comes first, where V8 looks.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const module of modules) {
+          const chunk = chunkWith(bundle, module);
+          if (chunk && !chunk.code.startsWith(compileWholeHint))
+            chunk.code = `${compileWholeHint}\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 /**
  * The modules each step of a signed-in start needs, in the order they come: the entry (the splash's
  * story), the app, the start sequence's services, then the home. Each is the static imports of its
@@ -349,6 +379,7 @@ export default defineConfig(({ mode, command }) => {
       firstPose(),
       preloadStartServices(),
       codeAfterFirstPose(),
+      compileStartWhole(startPath.slice(2).map((step) => step.module)),
       contentPolicy(!testBuild, command === 'serve'),
       ...(testBuild ? [] : [refuseTestOnly()]),
     ],

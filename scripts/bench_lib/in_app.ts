@@ -116,7 +116,18 @@ export type PhoneOptions = {
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      // The driver's DevTools connection makes Chromium take a full stack wherever it would take one
+      // frame (a new Error, a request, a cookie read), and V8 then parses the whole minified file again
+      // on the page's thread to place it: some 250 ms of a throttled start that no phone pays. With the
+      // positions kept from the first compile, each compile costs the bench a little more than a
+      // phone, and nothing is parsed twice.
+      '--js-flags=--no-enable-lazy-source-positions',
+    ],
   });
 }
 

@@ -33,8 +33,12 @@ export async function main(): Promise<void> {
   // Asked first, not waited for: the phone's answer takes a round trip to the browser or the host,
   // and the splash does not depend on it.
   void platform.orientation.lockPortrait();
+  // Test and local builds' stand-ins (the fake voice engine) come beside the splash's screen, which
+  // uses none of them: only the services reach them, once the start sequence runs.
+  const localPlatform = prepareLocalPlatform();
+  // Met when the start sequence waits for it; until then its failure is nobody's yet.
+  localPlatform.catch(() => {});
   await Promise.all([
-    prepareLocalPlatform(),
     AppearancePref.load(),
     LanguagePref.load(),
     InviteLinks.load(),
@@ -58,10 +62,15 @@ export async function main(): Promise<void> {
       if (displayFlags.english) rebuildAll.notifyListeners();
     });
     try {
+      // The switch in place: a production-like build does not even make the handles' chunk. Asked
+      // with the services' code, not after it: both are in before the sequence begins.
+      const handles = __OSUVI_TEST_BUILD__ ? import('./test_handles') : undefined;
+      // Its failure, should the services fail first, is met below or not at all.
+      handles?.catch(() => {});
       const services = await import('./start_services');
       performance.mark(startStepMark('services code'));
-      // The switch in place: a production-like build does not even make the handles' chunk.
-      if (__OSUVI_TEST_BUILD__) (await import('./test_handles')).exposeTestHandles(state);
+      if (handles) (await handles).exposeTestHandles(state);
+      await localPlatform;
       await runStartSequence(services.startSteps(state, preloadAfterSplash));
       await english;
     } catch (error) {

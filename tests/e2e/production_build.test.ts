@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testOnlyIn } from '../../vite.config';
+import { compileWholeHint, testOnlyIn } from '../../vite.config';
 import { type Stack, startStack } from './harness';
 
 const root = join(import.meta.dirname, '../..');
@@ -85,7 +85,7 @@ describe('the production build', () => {
     );
   });
 
-  it('brings each step of a signed-in start in a file or few, and the welcome screen none of the home', async () => {
+  it('brings each step of a signed-in start in a file or few, the services and the home compiled whole, and the welcome screen none of the home', async () => {
     const files = await builtFiles('production');
     // Each step's own files: those the ones before it did not bring.
     const steps = [
@@ -101,6 +101,13 @@ describe('the production build', () => {
       return own.length > most ? [`${step}: ${own.length} files`] : [];
     });
     expect(tooMany).toEqual([]);
+    // V8 looks for the hint at the very top of a file: a line the bundler put above it, or a
+    // minifier that dropped it, would leave these compiled function by function on the page's thread.
+    const unhinted = steps.slice(2).flatMap(([step, module]) => {
+      const code = files.find((f) => f.fileName === holderOf(files, module))?.code ?? '';
+      return code.startsWith(`${compileWholeHint}\n`) ? [] : [step];
+    });
+    expect(unhinted).toEqual([]);
     const home = holderOf(files, 'src/screens/shell/shell_screen.tsx');
     expect(home).toBeDefined();
     expect(filesFor(files, 'src/screens/onboarding/welcome_screen.tsx').has(home ?? '')).toBe(false);
