@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { type ComponentProps, Profiler } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../data/app_scope';
 import { AppState } from '../../data/app_state';
@@ -16,35 +16,26 @@ import { type HomeLinks, HomeTab } from './home_tab';
 
 /** How many times a person page, the hero, and the mode strip (built with the whole tab), were built. */
 const built = vi.hoisted(() => ({ people: 0, hero: 0, strip: 0 }));
+/** `component`, counting its builds in `built[key]`. */
+const counting = vi.hoisted(
+  () =>
+    <P,>(key: 'people' | 'hero' | 'strip', component: (props: P) => ReactNode) =>
+    (props: P) => {
+      built[key]++;
+      return component(props);
+    },
+);
 vi.mock('./home_hero', async (original) => {
   const hero = await original<typeof import('./home_hero')>();
-  return {
-    ...hero,
-    HomeHero: (props: ComponentProps<typeof hero.HomeHero>) => {
-      built.hero++;
-      return hero.HomeHero(props);
-    },
-  };
+  return { ...hero, HomeHero: counting('hero', hero.HomeHero) };
 });
 vi.mock('../../widgets/osuvi_segmented', async (original) => {
   const segmented = await original<typeof import('../../widgets/osuvi_segmented')>();
-  return {
-    ...segmented,
-    OsuviSegmented: (props: ComponentProps<typeof segmented.OsuviSegmented>) => {
-      built.strip++;
-      return segmented.OsuviSegmented(props);
-    },
-  };
+  return { ...segmented, OsuviSegmented: counting('strip', segmented.OsuviSegmented) };
 });
 vi.mock('./home_pages', async (original) => {
   const pages = await original<typeof import('./home_pages')>();
-  return {
-    ...pages,
-    PersonPage: (props: ComponentProps<typeof pages.PersonPage>) => {
-      built.people++;
-      return pages.PersonPage(props);
-    },
-  };
+  return { ...pages, PersonPage: counting('people', pages.PersonPage) };
 });
 
 const bed = overlayTestBed();
