@@ -339,6 +339,8 @@ export class HomeFeed extends SafeNotifier {
   others: ReadonlySet<string> = new Set();
   /** Available people of the last load who are not among the others. */
   available: number | undefined = undefined;
+  /** Told when the count of available people is all that changed: the hero alone shows it. */
+  readonly availableChanges = new SafeNotifier();
   failed = false;
   /** People the user asked to be called by, until the server lists them so. */
   readonly requested = new Set<string>();
@@ -429,21 +431,20 @@ export class HomeFeed extends SafeNotifier {
     );
     let forgot = false;
     for (const p of fresh) if (p.requested && this.requested.delete(personKey(p))) forgot = true;
-    // A reload that brings the same people changes nothing shown: nothing is built again.
-    const same =
-      !forgot &&
-      !wasFailed &&
-      people === this.people &&
-      available === this.available &&
-      sameKeys(result.others, this.others);
+    // A reload that brings the same people changes nothing shown but, at most, their count: the
+    // tab is not built again.
+    const same = !forgot && !wasFailed && people === this.people && sameKeys(result.others, this.others);
+    const counted = available !== this.available;
     this.others = result.others;
     this.available = available;
     this.people = people;
     if (!same) this.notifyListeners();
+    else if (counted) this.availableChanges.notifyListeners();
   }
 
   override dispose(): void {
     this.disposed = true;
+    this.availableChanges.dispose();
     super.dispose();
   }
 }

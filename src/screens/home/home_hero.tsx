@@ -1,7 +1,7 @@
 // Page 0 of the home feed: the greeting and the mode's title, the knock door, the pills over it,
 // the games button, and the panel with the phrase, the count, the choices, the main button, the
 // notify-me line and the swipe hint.
-import { memo, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import type { AppState } from '../../data/app_state';
 import type { Person } from '../../data/person';
 import type { SalonInfo } from '../../data/salon_records';
@@ -57,7 +57,8 @@ export type HeroProps = {
    */
   phrase: (step: number) => string;
   phraseStep: Listenable & { readonly value: number };
-  count: number;
+  /** Given as an element, so a new count can be drawn without the hero around it. */
+  count: ReactNode;
   /** The salons mode's line under the phrase. */
   salonLine: string;
   featured: SalonInfo | undefined;

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { type ComponentProps, Profiler } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../data/app_scope';
 import { AppState } from '../../data/app_state';
@@ -14,17 +14,28 @@ import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed
 import { forgetPrompts } from './home_prompts';
 import { type HomeLinks, HomeTab } from './home_tab';
 
-/** How many times a person page was built. */
-const built = vi.hoisted(() => ({ people: 0 }));
+/** How many times a person page, the hero, and the mode strip (built with the whole tab), were built. */
+const built = vi.hoisted(() => ({ people: 0, hero: 0, strip: 0 }));
+/** `component`, counting its builds in `built[key]`. */
+const counting = vi.hoisted(
+  () =>
+    <P,>(key: 'people' | 'hero' | 'strip', component: (props: P) => ReactNode) =>
+    (props: P) => {
+      built[key]++;
+      return component(props);
+    },
+);
+vi.mock('./home_hero', async (original) => {
+  const hero = await original<typeof import('./home_hero')>();
+  return { ...hero, HomeHero: counting('hero', hero.HomeHero) };
+});
+vi.mock('../../widgets/osuvi_segmented', async (original) => {
+  const segmented = await original<typeof import('../../widgets/osuvi_segmented')>();
+  return { ...segmented, OsuviSegmented: counting('strip', segmented.OsuviSegmented) };
+});
 vi.mock('./home_pages', async (original) => {
   const pages = await original<typeof import('./home_pages')>();
-  return {
-    ...pages,
-    PersonPage: (props: ComponentProps<typeof pages.PersonPage>) => {
-      built.people++;
-      return pages.PersonPage(props);
-    },
-  };
+  return { ...pages, PersonPage: counting('people', pages.PersonPage) };
 });
 
 const bed = overlayTestBed();
@@ -322,6 +333,52 @@ describe('the home tab', () => {
     });
     expect(counted.commits).toBeGreaterThan(before);
     expect(badged()).toBe(!stored);
+  });
+
+  it.each([
+    ['the user’s id, as "me" tells it', {}, { myId: 'me' }, false],
+    ['unread notifications', { myId: 'me' }, { unread: 2 }, true],
+    ['unseen requests', { myId: 'me' }, { unseenRequests: 1 }, true],
+    // One less than the server counts: the user, available too.
+    ['the people available', {}, { dispoCount: 7 }, '6'],
+  ] as const)(
+    'shows %s in the header or the hero without building the rest of the tab',
+    async (_, from, to, after) => {
+      // No people listed: the hero counts the server's figure.
+      const rig = homeLinks({ uid: 'u1' });
+      Object.assign(rig.calls, from);
+      show(rig.links);
+      await passTime(0);
+      const shown = () =>
+        typeof after === 'boolean'
+          ? document.querySelector('[data-badge]') !== null
+          : document.querySelector('[data-hero-count]')?.textContent;
+      const before = { strip: built.strip, hero: built.hero, shown: shown() };
+      act(() => {
+        Object.assign(rig.calls, to);
+        rig.calls.notifyListeners();
+      });
+      await passTime(0);
+      expect([before.shown === after, shown(), built.strip - before.strip, built.hero - before.hero]).toEqual(
+        [false, after, 0, 0],
+      );
+    },
+  );
+
+  it('counts in the hero the people available once the server brings those kept, building nothing else again', async () => {
+    const ama = person({ id: 'a', pseudo: 'Ama', dispo: true });
+    const kofi = person({ id: 'k', pseudo: 'Kofi', dispo: true });
+    const rig = homeLinks({ uid: 'u1', people: [ama, kofi] });
+    show({ ...rig.links, peopleCache: { read: () => [ama, kofi], write: () => {} } });
+    const count = () => document.querySelector('[data-hero-count]')?.textContent;
+    const before = { strip: built.strip, hero: built.hero, count: count() };
+    await passTime(0);
+    expect([before.count, count(), built.strip - before.strip, built.hero - before.hero]).toEqual([
+      '0',
+      '2',
+      0,
+      0,
+    ]);
   });
 
   it('drops the featured salon from the hero when its run ends, with no word from the server', async () => {

@@ -1,6 +1,7 @@
 // The home tab: its pinned header and mode strip over a vertical feed of full pages (the hero, the
 // salons, the people), and what keeps that feed loaded and still under the user's finger.
 import {
+  type ComponentProps,
   type ReactNode,
   startTransition,
   useCallback,
@@ -34,6 +35,7 @@ import {
   useMounted,
   useOwned,
   useOwnedRef,
+  useSelected,
   useSelectedValues,
   useStateTimer,
 } from '../../toolkit/hooks';
@@ -206,12 +208,10 @@ function EmptyPage({ failed, loading }: { failed: boolean; loading: boolean }) {
 function readOfCalls(links: HomeLinks): readonly unknown[] {
   const c = links.calls;
   const mine = links.salon;
-  // Not whether it is connected: that only loads the feed, which tells what changes it brings.
+  // Not whether it is connected: that only loads the feed, which tells what changes it brings. Nor
+  // the bell's counts or the count of people available: the header and the hero follow those
+  // themselves, and the server tells them in the first moments after the feed shows.
   return [
-    c.myId,
-    c.unread,
-    c.unseenRequests,
-    c.dispoCount,
     c.liveSalons,
     c.upcomingSalons,
     c.salonId,
@@ -520,14 +520,15 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
             row={row}
             phrase={(step) => phraseShown(phraseInputs(step))}
             phraseStep={phraseStep}
-            count={heroCount({
-              row,
-              signedIn,
-              salons,
-              available: feed.available,
-              dispoCount: calls.dispoCount,
-              dispo: state.dispo,
-            })}
+            count={
+              <HeroCount
+                calls={calls}
+                feed={feed}
+                of={(dispoCount, available) =>
+                  heroCount({ row, signedIn, salons, available, dispoCount, dispo: state.dispo })
+                }
+              />
+            }
             salonLine={salonLine(salons, (start) => salonWhen(start))}
             featured={salons.featuredSalon}
             feedSalons={feedSalons}
@@ -644,11 +645,7 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
         }}
       >
         <div style={{ padding: '0 20px' }}>
-          <HomeHeader
-            state={state}
-            counts={{ myId: calls.myId, unread: calls.unread, unseenRequests: calls.unseenRequests }}
-            onBell={links.openNotifications}
-          />
+          <CountedHeader calls={calls} state={state} onBell={links.openNotifications} />
         </div>
         <div style={{ height: 12 }} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -697,6 +694,39 @@ function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
       <OnFirstShown start={bounce} />
     </div>
   );
+}
+
+/**
+ * The header, built again by itself for the bell's counts: the server tells them one message at a
+ * time right after the feed shows, and none of them changes anything else of the tab.
+ */
+function CountedHeader({
+  calls,
+  ...header
+}: Omit<ComponentProps<typeof HomeHeader>, 'counts'> & { calls: HomeLinks['calls'] }) {
+  const [myId, unread, unseenRequests] = useSelectedValues(
+    calls,
+    (c) => [c.myId, c.unread, c.unseenRequests] as const,
+  );
+  return <HomeHeader {...header} counts={{ myId, unread, unseenRequests }} />;
+}
+
+/**
+ * The hero's big number, drawn again by itself for the counts of people available: the server's,
+ * and the feed's once its first answer brings the same people as those kept from the last session.
+ */
+function HeroCount({
+  calls,
+  feed,
+  of,
+}: {
+  calls: HomeLinks['calls'];
+  feed: HomeFeed;
+  of: (dispoCount: number | undefined, available: number | undefined) => number;
+}) {
+  const dispoCount = useSelected(calls, (c) => c.dispoCount);
+  const available = useSelected(feed.availableChanges, () => feed.available);
+  return of(dispoCount, available);
 }
 
 /**

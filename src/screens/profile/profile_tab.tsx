@@ -14,7 +14,7 @@ import { OsuviColors } from '../../theme/osuvi_colors';
 import { OsuviGradients } from '../../theme/osuvi_gradients';
 import { OsuviText, oneLine } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
-import { useListenable } from '../../toolkit/hooks';
+import { useSelected } from '../../toolkit/hooks';
 import type { Listenable } from '../../toolkit/notifier';
 import { GlobeGlyph, HeartGlyph } from '../../widgets/action_glyphs';
 import { CircleButton } from '../../widgets/circle_button';
@@ -161,8 +161,7 @@ function Header({
   logoRef: (el: HTMLDivElement | null) => void;
 }) {
   const state = useAppState();
-  const calls = useListenable(links.calls);
-  const since = calls.since ?? new Date();
+  const since = useSelected(links.calls, (c) => c.since) ?? new Date();
   const summary = state.spokenSummary;
   const line = [
     summary !== '' ? trLanguages(summary) : undefined,
@@ -236,8 +235,7 @@ function Stat({ value, label }: { value: string; label: string }) {
 }
 
 function Stats({ links }: { links: ProfileTabLinks }) {
-  const calls = useListenable(links.calls);
-  const stats = calls.stats ?? noStats;
+  const stats = useSelected(links.calls, (c) => c.stats) ?? noStats;
   return (
     <div data-profile-stats="" style={{ display: 'flex', gap: 10 }}>
       <Stat value={String(stats.calls)} label={callsLabel(stats.calls)} />
@@ -295,8 +293,7 @@ export function invitationSubtitle(invite: Invitation): string {
 }
 
 function Invitations({ links }: { links: ProfileTabLinks }) {
-  const calls = useListenable(links.calls);
-  const list = calls.invitations.slice(0, invitationsShown);
+  const list = useSelected(links.calls, (c) => c.invitations).slice(0, invitationsShown);
   if (list.length === 0) return null;
   return (
     <div data-profile-invitations="" style={{ marginTop: 22 }}>

@@ -14,6 +14,19 @@ import { type ShellLinks, ShellScreen } from './shell_screen';
 
 const bed = overlayTestBed();
 
+/** How many times the bottom bar was built. */
+const bar = vi.hoisted(() => ({ built: 0 }));
+vi.mock('../../widgets/frost_nav_bar', async (original) => {
+  const widgets = await original<typeof import('../../widgets/frost_nav_bar')>();
+  return {
+    ...widgets,
+    FrostNavBar: (props: Parameters<typeof widgets.FrostNavBar>[0]) => {
+      bar.built++;
+      return widgets.FrostNavBar(props);
+    },
+  };
+});
+
 let asked: string[];
 beforeEach(() => {
   asked = [];
@@ -216,6 +229,25 @@ describe('the home shell', () => {
     await passTime(2000);
     expect(built()).toEqual([0, 1, 2, 3]);
   });
+
+  it.each([
+    ['nothing it shows', {}, false],
+    ['the user’s photo', { photo: '/photos/me.jpg' }, true],
+    ['the salons live', { liveSalons: [{ id: 's1' }] }, true],
+  ])(
+    'builds its bar again when the calling engine changes %s, not at each of its words',
+    (_, change, builds) => {
+      const links = shellLinks();
+      const calls = links.calls as ShellLinks['calls'] & Notifier;
+      show(new AppState(), links);
+      const before = bar.built;
+      act(() => {
+        Object.assign(calls, change);
+        for (let i = 0; i < 3; i++) calls.notifyListeners();
+      });
+      expect(bar.built > before).toBe(builds);
+    },
+  );
 
   it('takes a tab’s list back to its top on a tap of that tab, and leaves the others', async () => {
     bed.fake.phone.reduced = true;

@@ -19,7 +19,7 @@ import { InviteLinks } from '../../services/invite_links';
 import { colorVar } from '../../theme/color_vars';
 import { afterFrame } from '../../toolkit/after_frame';
 import { clock, delay } from '../../toolkit/clock';
-import { useListenable, useMounted, useOnceEffect } from '../../toolkit/hooks';
+import { useListenable, useMounted, useOnceEffect, useSelectedValues } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/navigator_view';
 import { type Listenable, ValueNotifier } from '../../toolkit/notifier';
 import { overlays } from '../../toolkit/overlay_host';
@@ -229,18 +229,21 @@ function ShellBar({
   drag: ValueNotifier<number | undefined>;
   onTap: (tab: number) => void;
 }) {
-  const calls = useListenable(links.calls);
+  // Only what the bar shows: the engine notifies for each of its lists, one message at a time.
+  const [signedIn, userPhoto, live] = useSelectedValues(
+    links.calls,
+    (c) => [links.signedIn(), c.photo, c.liveSalons?.length ?? 0] as const,
+  );
   useListenable(shrink.shrunk);
   useListenable(drag);
-  const signedIn = links.signedIn();
-  const photo = signedIn ? calls.photo : undefined;
+  const photo = signedIn ? userPhoto : undefined;
   return (
     <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
       <FrostNavBar
         index={index}
         onTap={onTap}
         name={name}
-        liveCount={signedIn ? (calls.liveSalons?.length ?? 0) : 0}
+        liveCount={signedIn ? live : 0}
         shrunk={shrink.shrunk.value}
         {...(photo !== undefined && { photo })}
         {...(drag.value !== undefined && { position: drag.value })}

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform/testing/fake_platform';
 import { applyConfig, Content } from '../../services/content';
@@ -78,6 +79,30 @@ describe('UpdateRequiredGate', () => {
       salon.notifyListeners();
     });
     expect(gate()).not.toBeNull();
+  });
+
+  it('builds again when a call or a salon starts or ends, not at each word of the calling engine', () => {
+    let commits = 0;
+    render(
+      <Profiler id="gate" onRender={() => void commits++}>
+        <UpdateRequiredGate sources={{ calls, salon }}>
+          <p>Écran</p>
+        </UpdateRequiredGate>
+      </Profiler>,
+    );
+    const before = commits;
+    act(() => {
+      for (let i = 0; i < 3; i++) {
+        calls.notifyListeners();
+        salon.notifyListeners();
+      }
+    });
+    const quiet = commits - before;
+    act(() => {
+      salon.inSalon = true;
+      salon.notifyListeners();
+    });
+    expect([quiet, commits - before]).toEqual([0, 1]);
   });
 
   it.each([

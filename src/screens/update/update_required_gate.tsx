@@ -7,7 +7,7 @@ import { colorVar } from '../../theme/color_vars';
 import { OsuviColors } from '../../theme/osuvi_colors';
 import { OsuviText } from '../../theme/osuvi_text';
 import { scaled } from '../../theme/text_scale';
-import { useListenable } from '../../toolkit/hooks';
+import { useListenable, useSelected } from '../../toolkit/hooks';
 import type { Listenable } from '../../toolkit/notifier';
 import { OverlayHost, OverlayStack, overlays } from '../../toolkit/overlay_host';
 import { OsuviLogo } from '../../widgets/osuvi_logo';
@@ -59,8 +59,9 @@ export function UpdateRequiredGate({
   useListenable(liveHolders);
   const { calls, salon } = sources ?? appSources();
   useListenable(contentState.changes);
-  useListenable(calls);
-  useListenable(salon);
+  // Built again when a call or a salon starts or ends, not at each notification of the engine.
+  useSelected(calls, () => gateBusy({ calls, salon }));
+  useSelected(salon, () => gateBusy({ calls, salon }));
   const blocked = updateRequiredNow() && !gateBusy({ calls, salon });
 
   useEffect(
