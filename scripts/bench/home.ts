@@ -126,7 +126,16 @@ async function coldStart(storage: StorageState, reducedMotion: boolean): Promise
   context.on('requestfailed', seen);
   await page.goto(server.url);
   const people = '[data-route="/home"][data-state="in"] [data-feed-state="people"]';
-  await page.waitForSelector(people, { timeout: 60_000 });
+  // Asked of the page's own recorder: Playwright's selector engine, built in the page at its first
+  // wait for a selector, is a task of 45-90 ms on the throttled thread in the middle of the start.
+  for (let waited = 0; ; waited += 50) {
+    const shown = await page.evaluate(
+      () => (window as unknown as { coldStart: ColdStart }).coldStart.people !== undefined,
+    );
+    if (shown) break;
+    if (waited > 60_000) throw new Error(`no people on the feed after 60 s: ${people}`);
+    await page.waitForTimeout(50);
+  }
   // Read by the page itself: a locator would first build Playwright's selector engine in the page,
   // a task of tens of milliseconds on the throttled thread right before the tap. The home slides in
   // as it opens: where the segment stands is read once it stands still, else the finger would land
