@@ -42,6 +42,16 @@ describe('hapticsWeb', () => {
     expect(vibrate.mock.calls).toEqual([[8], [20]]);
   });
 
+  it('asks for nothing before the page has been touched', () => {
+    const vibrate = vi.fn(() => true);
+    vi.stubGlobal('navigator', { vibrate, userActivation: { hasBeenActive: false } });
+    hapticsWeb.heavyImpact();
+    expect(vibrate).not.toHaveBeenCalled();
+    vi.stubGlobal('navigator', { vibrate, userActivation: { hasBeenActive: true } });
+    hapticsWeb.heavyImpact();
+    expect(vibrate.mock.calls).toEqual([[32]]);
+  });
+
   it('does nothing without a vibrator or when vibration is blocked', () => {
     vi.stubGlobal('navigator', {});
     expect(() => hapticsWeb.lightImpact()).not.toThrow();

@@ -34,6 +34,9 @@ const webDurations: Record<HapticKind, number> = { selection: 8, light: 12, medi
 
 function vibrate(kind: HapticKind): void {
   if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return;
+  // Before the page's first touch the browser refuses every vibration and logs an error for each
+  // (the splash's knocks come before any touch).
+  if (navigator.userActivation?.hasBeenActive === false) return;
   try {
     navigator.vibrate(webDurations[kind]);
   } catch {
