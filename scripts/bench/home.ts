@@ -42,13 +42,16 @@ type ColdStart = {
   caughtUp?: number;
   /** The end of the tap's interaction as the browser's event timing tells it. */
   presented?: number;
-  sheet?: number;
+  /** A sheet was open when the figures were read: a prompt that may have taken the tap. */
+  sheet?: boolean;
 };
 
 /**
  * Follows a cold start without asking for frames itself: when the splash painted and handed over,
  * when the home route came, when its feed first showed people on screen, and, once the bench
- * aims at the "Langues" segment, when its selection reached the screen and whether a sheet opened.
+ * aims at the "Langues" segment, when its selection reached the screen. Each change of the page runs
+ * it, on the thread the start and the tap are timed on: it looks through the whole page only while
+ * it waits for the home and its people, and after them reads one element.
  */
 const recorder = `(() => {
   const b = (window.coldStart = {});
@@ -106,7 +109,6 @@ const recorder = `(() => {
       frameAfter((t) => { b.answered = t; });
       afterFrame((t) => { b.caughtUp = t; });
     }
-    if (b.sheet === undefined && document.querySelector('[data-sheet]')) b.sheet = performance.now();
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
@@ -202,7 +204,12 @@ async function coldStart(storage: StorageState, reducedMotion: boolean, way: Tap
     if (presented) break;
     await page.waitForTimeout(50);
   }
-  const figures = await page.evaluate(() => (window as unknown as { coldStart: ColdStart }).coldStart);
+  // Looked for once, here: looked for at every change of the page, a sheet cost the tap's own frames
+  // a search of the whole page each time (1-2.5 ms each on the throttled thread, traced).
+  const figures = await page.evaluate(() => {
+    const b = (window as unknown as { coldStart: ColdStart }).coldStart;
+    return { ...b, sheet: document.querySelector('[data-sheet]') !== null };
+  });
   const origin = await page.evaluate(() => performance.timeOrigin);
   await context.close();
   const before = origin + (figures.people ?? 0);
