@@ -124,7 +124,7 @@ type Start = ColdStart & { lost: boolean; load: Load; scripts: string[] };
  * holds it in the browser until the page has answered a visual-state request (a task on the page's
  * thread, then its next frame committed) before it routes it. A phone has no such wait: its touch
  * goes to the page's input queue at once and waits only for the task running there. Traced on the
- * same build, reduced motion, the held touch reached the page's compositor 77 ms after its
+ * same build, reduced motion, the held touch reached the page's compositor 78 ms after its
  * timestamp, right after the commit of the frame the request waited for, and its thread began on it
  * at 88 ms; with `finger` the touch was at the page's compositor 2 ms after its timestamp, and its
  * thread began on it at 13 ms, once the task it found running was done. What comes after (the
