@@ -148,10 +148,12 @@ const gzKb = (file: string) =>
 /** One cold start of a signed-in phone, a tap on "Langues" the moment people show. */
 async function coldStart(storage: StorageState, reducedMotion: boolean, way: TapWay): Promise<Start> {
   const watch = machine();
-  const { context, page } = await stack.phone({ storage, reducedMotion, init: [recorder] });
+  const phone = await stack.phone({ storage, reducedMotion, init: [recorder] });
+  const { context, page } = phone;
+  // The session that throttles the phone: no other one attached to the page during its start.
+  const cdp = phone.cdp ?? (await context.newCDPSession(page));
   // Before the start, so nothing of it lands on the start's thread; it turns only the bench's mouse
   // into touches, in the browser: the page is not told.
-  const cdp = await context.newCDPSession(page);
   if (way === 'finger')
     await cdp.send('Emulation.setEmitTouchEventsForMouse', { enabled: true, configuration: 'mobile' });
   // Every script the page and its workers asked for, and when (ms since the epoch).
