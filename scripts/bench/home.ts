@@ -34,19 +34,24 @@ type ColdStart = {
   tapAt?: number;
   /** When the page's thread began on the touch: the time before it is the touch's wait to get there. */
   tapHandled?: number;
+  /** The pointer type the page saw: "touch" for both ways of tapping. */
+  pointer?: string;
   /** The start of the frame after the one that shows the segment chosen. */
   answered?: number;
   /** When a message posted from that frame ran: every task queued before it was done. */
   caughtUp?: number;
   /** The end of the tap's interaction as the browser's event timing tells it. */
   presented?: number;
-  sheet?: number;
+  /** A sheet was open when the figures were read: a prompt that may have taken the tap. */
+  sheet?: boolean;
 };
 
 /**
  * Follows a cold start without asking for frames itself: when the splash painted and handed over,
  * when the home route came, when its feed first showed people on screen, and, once the bench
- * aims at the "Langues" segment, when its selection reached the screen and whether a sheet opened.
+ * aims at the "Langues" segment, when its selection reached the screen. Each change of the page runs
+ * it, on the thread the start and the tap are timed on: it looks through the whole page only while
+ * it waits for the home and its people, and after them reads one element.
  */
 const recorder = `(() => {
   const b = (window.coldStart = {});
@@ -76,15 +81,19 @@ const recorder = `(() => {
   }).observe({ type: 'mark', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.name === 'pointerdown' && b.tapAt === undefined) {
-        b.tapAt = e.startTime;
-        b.tapHandled = e.processingStart;
-        b.tap = e.interactionId;
-      }
+      if (e.name === 'pointerdown' && b.tap === undefined) b.tap = e.interactionId;
       // The browser's own word: the tap's events up to the frame presented after their handlers.
       if (b.tap && e.interactionId === b.tap) b.presented = Math.max(b.presented ?? 0, e.startTime + e.duration);
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  // The touch's timestamp and when the page's thread began on it, from the first listener it meets;
+  // the same figures as its event timing entry, which the browser may hand over too late to read.
+  addEventListener('pointerdown', (e) => {
+    if (b.tapAt !== undefined || !e.isTrusted) return;
+    b.tapAt = e.timeStamp;
+    b.tapHandled = performance.now();
+    b.pointer = e.pointerType;
+  }, { capture: true, passive: true });
   let seenPeople = false;
   let seenAnswer = false;
   const check = () => {
@@ -100,21 +109,53 @@ const recorder = `(() => {
       frameAfter((t) => { b.answered = t; });
       afterFrame((t) => { b.caughtUp = t; });
     }
-    if (b.sheet === undefined && document.querySelector('[data-sheet]')) b.sheet = performance.now();
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
 
 type Start = ColdStart & { lost: boolean; load: Load; scripts: string[] };
 
+/**
+ * How the bench's finger reaches the page. `finger`: a mouse press and release that Chromium's own
+ * touch emulation turns into a touch in the browser, where a phone's touch screen would hand one
+ * over: the page gets a trusted touchstart, pointerdown (pointerType "touch"), touchend and, from the
+ * browser's gesture detector, the click, as on a phone. `devtools`: Playwright's `touchscreen.tap`,
+ * the bench's way before: `Input.dispatchTouchEvent` stamps the touch when the command arrives, then
+ * holds it in the browser until the page has answered a visual-state request (a task on the page's
+ * thread, then its next frame committed) before it routes it. A phone has no such wait: its touch
+ * goes to the page's input queue at once and waits only for the task running there. Traced on the
+ * same build, reduced motion, the held touch reached the page's compositor 78 ms after its
+ * timestamp, right after the commit of the frame the request waited for, and its thread began on it
+ * at 88 ms; with `finger` the touch was at the page's compositor 2 ms after its timestamp, and its
+ * thread began on it at 13 ms, once the task it found running was done. What comes after (the
+ * handlers, the click's frame) is the page's own either way. Both are measured, alternately, so the
+ * cost the old way added stays in sight.
+ */
+type TapWay = 'finger' | 'devtools';
+
+/** Down and up at once, as both ways send them: what is timed is the page's answer, not a finger's hold. */
+async function tapAt(cdp: CDPSession, page: Page, way: TapWay, x: number, y: number): Promise<void> {
+  if (way === 'devtools') return page.touchscreen.tap(x, y);
+  // Not awaited: the browser answers a press turned into a touch only once the page is gone.
+  for (const type of ['mousePressed', 'mouseReleased'] as const)
+    cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 }).catch(() => {});
+}
+
 const built = await appDir();
 const gzKb = (file: string) =>
   existsSync(join(built, file)) ? gzipSync(readFileSync(join(built, file))).length / 1024 : 0;
 
 /** One cold start of a signed-in phone, a tap on "Langues" the moment people show. */
-async function coldStart(storage: StorageState, reducedMotion: boolean): Promise<Start> {
+async function coldStart(storage: StorageState, reducedMotion: boolean, way: TapWay): Promise<Start> {
   const watch = machine();
-  const { context, page } = await stack.phone({ storage, reducedMotion, init: [recorder] });
+  const phone = await stack.phone({ storage, reducedMotion, init: [recorder] });
+  const { context, page } = phone;
+  // The session that throttles the phone: no other one attached to the page during its start.
+  const cdp = phone.cdp ?? (await context.newCDPSession(page));
+  // Before the start, so nothing of it lands on the start's thread; it turns only the bench's mouse
+  // into touches, in the browser: the page is not told.
+  if (way === 'finger')
+    await cdp.send('Emulation.setEmitTouchEventsForMouse', { enabled: true, configuration: 'mobile' });
   // Every script the page and its workers asked for, and when (ms since the epoch).
   const fetched: { path: string; at: number }[] = [];
   const seen = (request: Request) => {
@@ -147,7 +188,7 @@ async function coldStart(storage: StorageState, reducedMotion: boolean): Promise
     const r = el?.getBoundingClientRect();
     return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
   })()`);
-  if (box) await page.touchscreen.tap(box.x, box.y);
+  if (box) await tapAt(cdp, page, way, box.x, box.y);
   let answered = false;
   for (let i = 0; i < 60 && !answered; i++) {
     answered = await page.evaluate(() => {
@@ -156,7 +197,21 @@ async function coldStart(storage: StorageState, reducedMotion: boolean): Promise
     });
     if (!answered) await page.waitForTimeout(50);
   }
-  const figures = await page.evaluate(() => (window as unknown as { coldStart: ColdStart }).coldStart);
+  // The tap's event timing entry comes after the frame it ends with has been presented, sometimes
+  // after the answer's frame: given a moment, else the browser's word is missing from the figures.
+  for (let i = 0; i < 20 && answered; i++) {
+    const presented = await page.evaluate(
+      () => (window as unknown as { coldStart: ColdStart }).coldStart.presented !== undefined,
+    );
+    if (presented) break;
+    await page.waitForTimeout(50);
+  }
+  // Looked for once, here: looked for at every change of the page, a sheet cost the tap's own frames
+  // a search of the whole page each time (1-2.5 ms each on the throttled thread, traced).
+  const figures = await page.evaluate(() => {
+    const b = (window as unknown as { coldStart: ColdStart }).coldStart;
+    return { ...b, sheet: document.querySelector('[data-sheet]') !== null };
+  });
   const origin = await page.evaluate(() => performance.timeOrigin);
   await context.close();
   const before = origin + (figures.people ?? 0);
@@ -182,12 +237,21 @@ for (const [name, reducedMotion, story] of [
 ] as const) {
   if (!benchPart('start')) break;
   const starts: Start[] = [];
-  for (let run = 0; run < runsOf(5); run++) starts.push(await coldStart(signedUp, reducedMotion));
+  // The old way's starts, one after each: the same minutes, the same load.
+  const devtools: Start[] = [];
+  const both = process.env.BENCH_TAP !== 'finger';
+  for (let run = 0; run < runsOf(5); run++) {
+    starts.push(await coldStart(signedUp, reducedMotion, 'finger'));
+    if (both) devtools.push(await coldStart(signedUp, reducedMotion, 'devtools'));
+  }
   const people = starts.map((s) => s.people ?? Number.NaN);
-  const answered = starts.map((s) => (s.answered ?? Number.NaN) - (s.tapAt ?? Number.NaN));
-  const presented = starts.map((s) => (s.presented ?? Number.NaN) - (s.tapAt ?? Number.NaN));
-  const caughtUp = starts.map((s) => (s.caughtUp ?? Number.NaN) - (s.tapAt ?? Number.NaN));
-  const reached = starts.map((s) => (s.tapHandled ?? Number.NaN) - (s.tapAt ?? Number.NaN));
+  const since = (runs: Start[], at: (s: Start) => number | undefined) =>
+    runs.map((s) => (at(s) ?? Number.NaN) - (s.tapAt ?? Number.NaN));
+  const answered = since(starts, (s) => s.answered);
+  const presented = since(starts, (s) => s.presented);
+  const caughtUp = since(starts, (s) => s.caughtUp);
+  const reached = since(starts, (s) => s.tapHandled);
+  const touches = [...new Set([...starts, ...devtools].map((s) => s.pointer ?? 'none'))].join(', ');
   const list = (values: number[]) =>
     values.map((a) => (Number.isFinite(a) ? a.toFixed(0) : 'never')).join(', ');
   const afterStory = starts.map((s) => (s.people ?? Number.NaN) - (s.story ?? Number.NaN) - story);
@@ -209,7 +273,13 @@ for (const [name, reducedMotion, story] of [
       `lost to a prompt or never answered in ${lost} of ${starts.length}\n` +
       `      (to the start of the frame after the one that shows the segment chosen; the browser's event timing\n` +
       `      says ${ms(median(presented), 0)} (${list(presented)}); every task queued by then done at ${ms(median(caughtUp), 0)} (${list(caughtUp)});\n` +
-      `      the page's thread began on the touch ${ms(median(reached), 0)} (${list(reached)}) after its timestamp)\n` +
+      `      the page's thread began on the touch ${ms(median(reached), 0)} (${list(reached)}) after its timestamp;\n` +
+      `      the touch sent where a phone's screen hands it to the browser; pointer type seen: ${touches})\n` +
+      (devtools.length === 0
+        ? ''
+        : `    sent as before by DevTools' Input.dispatchTouchEvent, which holds it until the page has committed a frame\n` +
+          `      (a wait no phone has), ${devtools.length} starts between those: answered in ${ms(median(since(devtools, (s) => s.answered)), 0)} (${list(since(devtools, (s) => s.answered))}),\n` +
+          `      the page's thread began on the touch ${ms(median(since(devtools, (s) => s.tapHandled)), 0)} (${list(since(devtools, (s) => s.tapHandled))}) after its timestamp; lost in ${devtools.filter((s) => s.lost).length}\n`) +
       `    JavaScript asked for before the people showed: ${median(kbs).toFixed(0)} KB gzipped (median), ${most.length} files; the largest (KB): ${biggest}\n` +
       `    ${load}`,
   );

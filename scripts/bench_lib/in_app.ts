@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { type AuthEmulator, startAuthEmulator } from '../../devserver/auth_emulator';
 import { uidForEmail } from '../../devserver/http_api';
@@ -93,7 +93,7 @@ export type AppStack = {
   readonly emulator: AuthEmulator;
   readonly browser: Browser;
   /** A new phone: its own context (cold cache), touch, throttled; with `storage`, signed in. */
-  phone(options?: PhoneOptions): Promise<{ context: BrowserContext; page: Page }>;
+  phone(options?: PhoneOptions): Promise<{ context: BrowserContext; page: Page; cdp?: CDPSession }>;
   /** Signs `email` up through the app (profile known, sign-up done) and gives what its storage holds. */
   /**
    * Signs `email` up through the app (profile known, sign-up done) and gives what its storage holds.
@@ -166,11 +166,11 @@ export async function startAppStack(staticDir: string): Promise<AppStack> {
     );
     for (const script of options.init ?? []) await context.addInitScript(script);
     const page = await context.newPage();
-    if (options.throttled !== false) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    }
-    return { context, page };
+    if (options.throttled === false) return { context, page };
+    // Handed back, for what else a bench asks of the page on the session it already has.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    return { context, page, cdp };
   };
 
   return {
