@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Activity, Profiler } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useOnceEffect, useOwned, useOwnedRef } from './hooks';
+import { useOnceEffect, useOwned, useOwnedFromStart, useOwnedRef } from './hooks';
 
 class Model {
   static made: Model[] = [];
@@ -58,6 +59,66 @@ describe('useOwned', () => {
     await flush();
     expect(screen.getByText('Ama live')).toBeTruthy();
     expect(Model.made).toHaveLength(1);
+  });
+});
+
+function OwnerFromStart({ name, seen }: { name: string; seen: Set<Model> }) {
+  const model = useOwnedFromStart(
+    () => new Model(name),
+    (m) => {
+      m.released = true;
+    },
+  );
+  seen.add(model);
+  return <p>{`${model.name} ${model.released ? 'released' : 'live'}`}</p>;
+}
+
+describe('useOwnedFromStart', () => {
+  it.each([true, false])(
+    'builds with its model from the first render, in one commit, keeps it live over the mounts of that commit (strict: %s), and releases it when the component goes',
+    async (reactStrictMode) => {
+      Model.made = [];
+      const seen = new Set<Model>();
+      let commits = 0;
+      const { unmount } = render(
+        <Profiler id="owner" onRender={() => void commits++}>
+          <OwnerFromStart name="Ama" seen={seen} />
+        </Profiler>,
+        { reactStrictMode },
+      );
+      await flush();
+      // The development build calls the first render's state twice and keeps the first: the
+      // second model is never shown, and its making started nothing.
+      const [first] = Model.made;
+      expect([commits, [...seen], screen.getByText('Ama live') !== null]).toEqual([1, [first], true]);
+      unmount();
+      await flush();
+      expect(first?.released).toBe(true);
+    },
+  );
+
+  it('gives a component hidden long enough for its model to go, then shown again, a new live model', async () => {
+    Model.made = [];
+    const seen = new Set<Model>();
+    const shownIn = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <OwnerFromStart name="Ama" seen={seen} />
+      </Activity>
+    );
+    const { rerender } = render(shownIn('visible'));
+    await flush();
+    const [first] = seen;
+    rerender(shownIn('hidden'));
+    await flush();
+    expect(first?.released).toBe(true);
+    rerender(shownIn('visible'));
+    await flush();
+    const shown = [...seen].at(-1);
+    expect([seen.size, shown?.released, screen.getByText('Ama live', { ignore: false }) !== null]).toEqual([
+      2,
+      false,
+      true,
+    ]);
   });
 });
 

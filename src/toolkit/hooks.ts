@@ -168,6 +168,30 @@ export function useOwned<T>(
 }
 
 /**
+ * As `useOwned`, for a model whose making starts nothing (no timer, subscription or request until
+ * it is asked): the first one is made in the first render, so the component builds with it at
+ * once, and the effect takes that one as its own rather than rendering a second time for it. A
+ * first render that React throws away leaves a model that nothing holds.
+ */
+export function useOwnedFromStart<T>(create: () => T, release: (model: T) => void): T {
+  const [first] = useState(create);
+  const taken = useRef(false);
+  const [shown, setShown] = useState<{ model: T }>();
+  useKept(
+    useLayoutEffect,
+    () => {
+      if (taken.current) return create();
+      taken.current = true;
+      return first;
+    },
+    release,
+    (model) => setShown((before) => ((before?.model ?? first) === model ? before : { model })),
+    [],
+  );
+  return shown?.model ?? first;
+}
+
+/**
  * As `useOwned`, for a model that only handlers and effects reach: held in a ref, so its coming
  * builds nothing again. Empty until the component's first layout effects have run.
  */

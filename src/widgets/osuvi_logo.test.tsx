@@ -52,6 +52,17 @@ describe('OsuviLogo', () => {
     ).toEqual([w, h]);
   });
 
+  it.each([false, true])(
+    'with less motion, paints its still picture once as it is mounted (swinging open: %s)',
+    (answered) => {
+      fake.phone.reduced = true;
+      render(<OsuviLogo size={22} onDark animate answered={answered} />, { reactStrictMode: false });
+      // Each paint takes the canvas's context afresh; mounted once (the development build's second
+      // mount paints again, as a new canvas would).
+      expect(drawn.filter((c) => c.ops('fill').length > 0)).toHaveLength(1);
+    },
+  );
+
   it('plays its loop on animation frames', () => {
     render(<OsuviLogo size={62} animate />);
     expect(frames).toBeGreaterThan(0);

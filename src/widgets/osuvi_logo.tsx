@@ -148,8 +148,9 @@ export function OsuviLogo({
   const looping = animate && !answered && !still;
   const stillPose = answered ? DoorPose.answered : DoorPose.rest;
   const played = looping ? reel.ready : undefined;
-  // The picture behind a playing reel does not follow the timeline.
-  const version = played ? 0 : timeline.version;
+  // The picture behind a playing reel does not follow the timeline, nor does a still one: a word of
+  // the timeline (its first, as the mark is mounted) paints the same picture again.
+  const version = played || still ? 0 : timeline.version;
   useEffect(() => {
     if (!looping) reel.drop();
   }, [looping, reel]);

@@ -201,6 +201,30 @@ describe('the home tab', () => {
     },
   );
 
+  it('builds its hero and mode strip in its very first commit, with no build of the tab before it', async () => {
+    const rig = homeLinks({ uid: 'u1', people: [person({ id: 'k1', pseudo: 'Kofi', dispo: true })] });
+    const first = { hero: 0, strip: 0 };
+    built.hero = 0;
+    built.strip = 0;
+    let mounts = 0;
+    render(
+      <AppScope state={new AppState()}>
+        <Profiler
+          id="home"
+          onRender={(_id, phase) => {
+            if (phase !== 'mount') return;
+            mounts++;
+            Object.assign(first, { hero: built.hero, strip: built.strip });
+          }}
+        >
+          <HomeTab links={rig.links} />
+        </Profiler>
+      </AppScope>,
+    );
+    await passTime(0);
+    expect([mounts, first.hero > 0, first.strip > 0]).toEqual([1, true, true]);
+  });
+
   it('builds no person page again when the tab builds for what the page does not show', async () => {
     show(homeLinks({ uid: 'u1', people: [person({ id: 'k1', pseudo: 'Kofi', dispo: true })] }).links);
     await passTime(0);

@@ -33,7 +33,7 @@ import { clock, delay } from '../../toolkit/clock';
 import {
   useListenable,
   useMounted,
-  useOwned,
+  useOwnedFromStart,
   useOwnedRef,
   useSelected,
   useSelectedValues,
@@ -228,7 +228,9 @@ function readOfCalls(links: HomeLinks): readonly unknown[] {
 
 /** Tab 0 of the home shell. */
 export function HomeTab({ links = appHomeLinks }: { links?: HomeLinks }) {
-  const feed = useOwned(
+  // Made in the tab's first render (making one asks nothing yet), so that render builds the feed:
+  // made in an effect, the tab would be built a second time, with a layout of the page between.
+  const feed = useOwnedFromStart(
     () =>
       new HomeFeed({
         profiles: (language) => links.calls.profiles(language),
@@ -236,7 +238,7 @@ export function HomeTab({ links = appHomeLinks }: { links?: HomeLinks }) {
       }),
     (f) => f.dispose(),
   );
-  return feed ? <FeedTab links={links} feed={feed} /> : null;
+  return <FeedTab links={links} feed={feed} />;
 }
 
 function FeedTab({ links, feed }: { links: HomeLinks; feed: HomeFeed }) {
