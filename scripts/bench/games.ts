@@ -8,6 +8,7 @@ import { addRow } from '../bench_lib/figures';
 import { type Frames, markWindow, summarise, traceFrames } from '../bench_lib/frames';
 import {
   appDir,
+  benchPart,
   describeLoad,
   type Load,
   machine,
@@ -40,7 +41,7 @@ const storage = withPrefs(await stack.signUp('banc-jeux@example.com', 'Banc'), {
 
 const game = '[data-route="/jeux"][data-state="in"]';
 
-/** A won game's burst on screen, traced for its 3 s from its first frame on. */
+/** A won game's burst on screen, traced from its first frame to the end of its close. */
 async function victory(): Promise<{ frames: Frames; load: Load }> {
   const { context, page } = await stack.phone({ storage });
   await openHome(page, stack.server.url);
@@ -51,10 +52,24 @@ async function victory(): Promise<{ frames: Frames; load: Load }> {
   await page.waitForTimeout(1000);
   const watch = machine();
   const frames = await traceFrames(stack.browser, page, async () => {
+    // The window opens in the page, in the task that puts the burst in: a wait from here would
+    // open it one poll late (the veil half open) and run the driver's script in the veil's opening.
+    const shown = page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const seen = new MutationObserver(() => {
+            if (!document.querySelector('[data-victory-burst]')) return;
+            performance.mark('bench-window-from');
+            seen.disconnect();
+            resolve();
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
     await pit.tap();
-    await page.waitForSelector('[data-victory-burst]', { timeout: 10_000 });
-    await markWindow(page, 'from');
-    await page.waitForTimeout(3000);
+    await shown;
+    // Its 3 s and its close, which hands the blur back to the veil and clears it over 260 ms.
+    await page.waitForTimeout(3500);
     await markWindow(page, 'to');
   });
   const load = watch.read();
@@ -64,37 +79,39 @@ async function victory(): Promise<{ frames: Frames; load: Load }> {
 
 const all: Frames[] = [];
 const loads: Load[] = [];
-for (let run = 0; run < runsOf(5); run++) {
+for (let run = 0; run < (benchPart('burst') ? runsOf(5) : 0); run++) {
   const { frames, load } = await victory();
   all.push(frames);
   loads.push(load);
 }
-{
+if (all.length > 0) {
   const { line, drawLine } = summarise(all);
   const load = describeLoad(loads);
   console.log(
-    `Victory burst after a won game of awalé, opened over the home, its 3 s from its first frame (${all.length} cold phones):\n  ${line}\n  ${drawLine}\n  ${load}`,
+    `Victory burst after a won game of awalé, opened over the home, from its first frame to the end of its close (${all.length} cold phones):\n  ${line}\n  ${drawLine}\n  ${load}`,
   );
   addRow({ figure: 'victory burst after a won game', measured: line, goal: '≤ 6 ms per frame', load });
 }
 await stack.close();
 
-const bench = await benchPages('games', ['scripts/bench_lib/dames_reply_page.html']);
-const { page: dames } = await bench.open('scripts/bench_lib/dames_reply_page.html');
-await dames.waitForFunction(() => 'damesReplies' in window);
-const replies = await dames.evaluate(() =>
-  (window as unknown as { damesReplies: () => Promise<Reply[]> }).damesReplies(),
-);
-console.log(
-  '\nDraughts level-3 reply (budget 1200 ms of search; the screen answers after max(700 ms, search)):',
-);
-console.log(
-  '  search on the page thread, CPU throttled 4× | search on the worker, which DevTools throttling does not reach',
-);
-for (const r of replies) {
-  console.log(
-    `  ${r.name.padEnd(24)} page ${r.pageMs.toFixed(0).padStart(5)} ms, reply ${r.replyMs.toFixed(0).padStart(5)} ms | worker ${r.workerMs.toFixed(0).padStart(5)} ms`,
+if (benchPart('dames')) {
+  const bench = await benchPages('games', ['scripts/bench_lib/dames_reply_page.html']);
+  const { page: dames } = await bench.open('scripts/bench_lib/dames_reply_page.html');
+  await dames.waitForFunction(() => 'damesReplies' in window);
+  const replies = await dames.evaluate(() =>
+    (window as unknown as { damesReplies: () => Promise<Reply[]> }).damesReplies(),
   );
-}
+  console.log(
+    '\nDraughts level-3 reply (budget 1200 ms of search; the screen answers after max(700 ms, search)):',
+  );
+  console.log(
+    '  search on the page thread, CPU throttled 4× | search on the worker, which DevTools throttling does not reach',
+  );
+  for (const r of replies) {
+    console.log(
+      `  ${r.name.padEnd(24)} page ${r.pageMs.toFixed(0).padStart(5)} ms, reply ${r.replyMs.toFixed(0).padStart(5)} ms | worker ${r.workerMs.toFixed(0).padStart(5)} ms`,
+    );
+  }
 
-await bench.close();
+  await bench.close();
+}
