@@ -19,7 +19,9 @@ export function settling(root: Element): Promise<void>[] | null {
     const timing = a.effect?.getComputedTiming();
     // An endless or stopped animation never settles.
     if (a.playState !== 'running' || !timing || timing.endTime === Number.POSITIVE_INFINITY) return null;
-    waits.push(a.finished.then(() => undefined));
+    // Cancelled meanwhile is settled too: the hold looks again before it holds anything.
+    const ended = () => undefined;
+    waits.push(a.finished.then(ended, ended));
   }
   return waits;
 }

@@ -176,6 +176,47 @@ describe('the burst on a phone', () => {
     expect([first, second].every((g) => g && g.cancel.mock.calls.length > 0)).toBe(true);
   });
 
+  it.each([
+    ['its veil still opens', 'veil'],
+    ['the screen beneath still settles', 'screen'],
+  ] as const)('leaves no rejection unheard when a tap closes it while %s', async (_name, cutShort) => {
+    const unheard: unknown[] = [];
+    const note = (reason: unknown) => unheard.push(reason);
+    process.on('unhandledRejection', note);
+    const covered = document.body.appendChild(document.createElement('div'));
+    covered.className = 'nav-route';
+    covered.dataset.state = 'in';
+    try {
+      vi.spyOn(Element.prototype, 'animate').mockImplementation(
+        () => ({ currentTime: 0, finished: Promise.resolve(), cancel() {} }) as unknown as Animation,
+      );
+      // Cancelled by the close, an animation's `finished` rejects, as a browser's does.
+      let cut = (_reason: unknown) => {};
+      const cancelled = new Promise<Animation>((_resolve, reject) => {
+        cut = reject;
+      });
+      const running = { playState: 'running', effect: { getComputedTiming: () => ({ endTime: 500 }) } };
+      Object.defineProperty(HTMLElement.prototype, 'getAnimations', {
+        configurable: true,
+        value(this: HTMLElement) {
+          if (this === covered) return cutShort === 'screen' ? [{ ...running, finished: cancelled }] : [];
+          return [{ finished: cutShort === 'veil' ? cancelled : Promise.resolve() }];
+        },
+      });
+      const closed = open({ title: 'Victoire !', draw: false });
+      await passTime(60);
+      fireEvent.click(screen.getByRole('status'));
+      cut(new DOMException('The animation was cancelled', 'AbortError'));
+      await passTime(300);
+      expect(closed()).toBe(true);
+      expect(unheard).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', note);
+      covered.remove();
+      delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
+    }
+  });
+
   it('sweeps the title’s colour in steps of 50 ms from the moment its card starts to show, and ends in the middle, by animations alone', async () => {
     const played = new Map<Element, Keyframe[]>();
     vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, frames) {

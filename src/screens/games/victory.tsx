@@ -504,8 +504,12 @@ async function blurBeneath(veil: HTMLElement, wanted: () => boolean): Promise<Be
   // The screen's pictures are taken and decoded while the veil opens, not after.
   const first = coveredScreen();
   const taken = first ? pictureCanvases(first) : null;
-  await Promise.all(veil.getAnimations().map((a) => a.finished));
-  const screen = coveredScreen();
+  // An opening cut short by the close rejects: nothing is held then.
+  const opened = await Promise.all(veil.getAnimations().map((a) => a.finished)).then(
+    () => true,
+    () => false,
+  );
+  const screen = opened ? coveredScreen() : null;
   const waits = screen ? settling(screen) : null;
   if (!screen || !waits) return null;
   await Promise.all(waits);
