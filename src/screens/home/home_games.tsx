@@ -11,7 +11,7 @@ import { colorVar } from '../../theme/color_vars';
 import { scaled } from '../../theme/text_scale';
 import { clock } from '../../toolkit/clock';
 import { useListenable, useMounted } from '../../toolkit/hooks';
-import { useEndlessAnimations } from '../../widgets/endless_animation';
+import { heldAfter, useEndlessAnimations } from '../../widgets/endless_animation';
 import { Glyph, type GlyphProps } from '../../widgets/glyph';
 import { BellFilledGlyph } from '../../widgets/home_glyphs';
 import { Pressable } from '../../widgets/pressable';
@@ -50,11 +50,8 @@ function wiggleFrames(share: number): Keyframe[] {
   }));
 }
 
-/** One period of the games icon: the wiggle, then stillness until the next. */
-const wiggleCycle: readonly Keyframe[] = [
-  ...wiggleFrames(wiggleMs / wigglePeriodMs),
-  { offset: 1, transform: `rotate(${wiggleAngle(1)}rad)` },
-];
+/** One period of the games icon: the wiggle, then stillness until the next (held in the easing). */
+const wiggleCycle: readonly Keyframe[] = wiggleFrames(1);
 
 /** The ring around the button at beat progress e (already eased): how far out, how strong. */
 export function pulseRing(e: number): { spread: number; opacity: number } {
@@ -352,6 +349,7 @@ export function GamesFab({
       duration: wigglePeriodMs,
       delay: wigglePeriodMs,
       iterations: Number.POSITIVE_INFINITY,
+      easing: heldAfter(wiggleMs / wigglePeriodMs),
     }),
   ]);
 
