@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { heldAfter, useEndlessAnimations } from './endless_animation';
+import { useEndlessAnimations } from './endless_animation';
+import { heldAfter } from './held_after';
 import { useReducedMotion } from './use_reduced_motion';
 
 /** The halo's opacity is 0.32 × (1 − t) and its width grows by 1.6 × size × t, t easing out. */

@@ -161,8 +161,7 @@ function endlessOffThePage(page: Page): Promise<string[]> {
 /**
  * The endless loops made from a script on the page that, for more than a tenth of their cycle, show
  * nothing new while their progress moves on: Blink restyles an animated element at every frame the
- * page draws (a scroll's) for as long as its progress moves, whatever it shows. The marks' reels are
- * left out: stepped from picture to picture, they show the same one for a frame at a time.
+ * page draws (a scroll's) for as long as its progress moves, whatever it shows.
  */
 function movingWhileStill(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -172,7 +171,7 @@ function movingWhileStill(page: Page): Promise<string[]> {
       const target = effect?.target;
       if (!effect || !target?.isConnected || a.playState !== 'running') continue;
       const timing = effect.getTiming();
-      if (timing.iterations !== Number.POSITIVE_INFINITY || target.closest('[data-logo-reel]')) continue;
+      if (timing.iterations !== Number.POSITIVE_INFINITY) continue;
       // A copy of its cycle, played step by step on an element of its own.
       const probe = document.createElement('span');
       document.body.append(probe);
@@ -281,8 +280,8 @@ describe('the app at rest', () => {
         ).filter((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY).length,
     );
     expect(wiggles).toBe(1);
-    // The loops that wait in their cycle (the halo, the hint's chevron, the games icon) hold their
-    // progress while they wait, and so cost a scroll's frames nothing meanwhile.
+    // The loops that wait in their cycle (the marks' reels, the halo, the hint's chevron, the games
+    // icon) hold their progress while they wait, and so cost a scroll's frames nothing meanwhile.
     expect(await movingWhileStill(page)).toEqual([]);
     // The marks' reels, painted once, are shown as bitmaps: a 2D canvas on screen would be handed
     // to the compositor again, whole, with every frame the page draws. A canvas showing bitmaps has
