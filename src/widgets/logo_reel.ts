@@ -6,6 +6,7 @@ import { Notifier } from '../toolkit/notifier';
 import { paintStill } from '../toolkit/still_canvas';
 import { whenIdle } from '../toolkit/when_idle';
 import type { DoorPose } from './door_pose';
+import { heldAfter } from './held_after';
 import { loopPeriod, loopPose, waitingMs } from './logo_timeline';
 
 /** A rectangle in device pixels. */
@@ -78,28 +79,36 @@ function frameTime(k: number): number {
 }
 
 /**
- * The keyframes that move a sheet of pictures so its window shows, over one period, the loop's
- * frames and then the rest pose; `place` is where the sheet stands to show a picture.
+ * The keyframes that move a sheet of pictures so its window shows the loop's frames and then the
+ * rest pose, over the loop alone (`reelTiming` holds the rest pose for what is left of the period);
+ * `place` is where the sheet stands to show a picture.
  */
-export function reelKeyframes(
-  frames: LoopFrames,
-  periodMs: number,
-  place: (picture: number) => string,
-): Keyframe[] {
-  const period = loopPeriod(periodMs);
+export function reelKeyframes(frames: LoopFrames, place: (picture: number) => string): Keyframe[] {
   const keyframes: Keyframe[] = [];
   let shown = -1;
   const show = (picture: number, at: number) => {
     if (picture === shown) return;
     shown = picture;
-    keyframes.push({ offset: at / period, transform: place(picture), easing: 'step-end' });
+    keyframes.push({ offset: at / waitingMs, transform: place(picture), easing: 'step-end' });
   };
   frames.frames.forEach((picture, k) => {
     show(picture, frameTime(k));
   });
   show(frames.rest, waitingMs);
+  // Twice at the end: from its steps alone the compositor would reckon them spaced over the whole
+  // period, not over the loop, and might play the reel at fewer frames than it has; a stretch of
+  // no length has it play the reel at every frame.
   keyframes.push({ offset: 1, transform: place(frames.rest) });
   return keyframes;
+}
+
+/**
+ * How a reel plays over a period of `periodMs`: the loop, then the rest pose held in the easing
+ * until the next, so Blink does not restyle the sheet at every frame the page draws meanwhile.
+ */
+export function reelTiming(periodMs: number): KeyframeAnimationOptions {
+  const period = loopPeriod(periodMs);
+  return { duration: period, iterations: Number.POSITIVE_INFINITY, easing: heldAfter(waitingMs / period) };
 }
 
 /** What a reel is painted from. */
@@ -133,7 +142,7 @@ export type Reel = {
   readonly windowHeight: number;
   /** Puts the window over the cell on the mark's canvas. */
   readonly windowTransform: string;
-  keyframes(periodMs: number): Keyframe[];
+  keyframes(): Keyframe[];
 };
 
 /**
@@ -197,7 +206,7 @@ function readyReel(
     windowWidth: pitch.w / ratio,
     windowHeight: pitch.h / ratio,
     windowTransform: `translate(${at.x}px, ${at.y}px)`,
-    keyframes: (periodMs) => reelKeyframes(loopFrames(), periodMs, place),
+    keyframes: () => reelKeyframes(loopFrames(), place),
   };
 }
 

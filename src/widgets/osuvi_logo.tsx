@@ -5,8 +5,8 @@ import { clock } from '../toolkit/clock';
 import { useListenable } from '../toolkit/hooks';
 import { useShown } from '../toolkit/shown';
 import { DoorPose } from './door_pose';
-import { cellOf, LogoReel, poseKey, type ReelPlan, wholeInLayout } from './logo_reel';
-import { LogoTimeline, loopPeriod } from './logo_timeline';
+import { cellOf, LogoReel, poseKey, type ReelPlan, reelTiming, wholeInLayout } from './logo_reel';
+import { LogoTimeline } from './logo_timeline';
 import { type Canvas2D, doorColors, OsuviDoor } from './osuvi_door';
 import { type Frame, lettersCommands, lockupFrame, symbolFrame, toPath2D } from './osuvi_logo_geometry';
 import { useReducedMotion } from './use_reduced_motion';
@@ -218,10 +218,7 @@ export function OsuviLogo({
     const box = reelBox.current;
     if (!played || !box || !shown) return;
     box.replaceChildren(played.sheet);
-    const run = played.sheet.animate(played.keyframes(period), {
-      duration: loopPeriod(period),
-      iterations: Number.POSITIVE_INFINITY,
-    });
+    const run = played.sheet.animate(played.keyframes(), reelTiming(period));
     run.currentTime = timeline.loopPhase(clock.now()) ?? 0;
     // Cancelled when the mark rests or stops looping; that is no failure.
     run.finished.catch(() => {});

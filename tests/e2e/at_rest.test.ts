@@ -159,6 +159,47 @@ function endlessOffThePage(page: Page): Promise<string[]> {
 }
 
 /**
+ * The endless loops made from a script on the page that, for more than a tenth of their cycle, show
+ * nothing new while their progress moves on: Blink restyles an animated element at every frame the
+ * page draws (a scroll's) for as long as its progress moves, whatever it shows.
+ */
+function movingWhileStill(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const still: string[] = [];
+    for (const a of (window as unknown as { madeAnimations: Animation[] }).madeAnimations) {
+      const effect = a.effect as KeyframeEffect | null;
+      const target = effect?.target;
+      if (!effect || !target?.isConnected || a.playState !== 'running') continue;
+      const timing = effect.getTiming();
+      if (timing.iterations !== Number.POSITIVE_INFINITY) continue;
+      // A copy of its cycle, played step by step on an element of its own.
+      const probe = document.createElement('span');
+      document.body.append(probe);
+      const copy = probe.animate(effect.getKeyframes(), { ...timing, delay: 0 });
+      copy.pause();
+      let run = 0;
+      let longest = 0;
+      let last: { look: string; progress: number | null | undefined } | undefined;
+      for (let i = 0; i <= 100; i++) {
+        copy.currentTime = (Number(timing.duration) * i) / 100;
+        const style = getComputedStyle(probe);
+        const now = {
+          look: `${style.transform} ${style.opacity}`,
+          progress: copy.effect?.getComputedTiming().progress,
+        };
+        run = last && now.look === last.look && now.progress !== last.progress ? run + 1 : 0;
+        longest = Math.max(longest, run);
+        last = now;
+      }
+      copy.cancel();
+      probe.remove();
+      if (longest > 10) still.push(target.outerHTML.slice(0, 80));
+    }
+    return still;
+  });
+}
+
+/**
  * The animations the compositor would not take, as a trace of the page tells them; those left to
  * the page's thread only because they show nothing (under the splash, say) are no cost.
  */
@@ -239,6 +280,9 @@ describe('the app at rest', () => {
         ).filter((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY).length,
     );
     expect(wiggles).toBe(1);
+    // The loops that wait in their cycle (the marks' reels, the halo, the hint's chevron, the games
+    // icon) hold their progress while they wait, and so cost a scroll's frames nothing meanwhile.
+    expect(await movingWhileStill(page)).toEqual([]);
     // The marks' reels, painted once, are shown as bitmaps: a 2D canvas on screen would be handed
     // to the compositor again, whole, with every frame the page draws. A canvas showing bitmaps has
     // no 2D context to give.

@@ -13,6 +13,7 @@ import { clock } from '../../toolkit/clock';
 import { useListenable, useMounted } from '../../toolkit/hooks';
 import { useEndlessAnimations } from '../../widgets/endless_animation';
 import { Glyph, type GlyphProps } from '../../widgets/glyph';
+import { heldAfter } from '../../widgets/held_after';
 import { BellFilledGlyph } from '../../widgets/home_glyphs';
 import { Pressable } from '../../widgets/pressable';
 import { showOsuviToast } from '../../widgets/toasts';
@@ -50,11 +51,8 @@ function wiggleFrames(share: number): Keyframe[] {
   }));
 }
 
-/** One period of the games icon: the wiggle, then stillness until the next. */
-const wiggleCycle: readonly Keyframe[] = [
-  ...wiggleFrames(wiggleMs / wigglePeriodMs),
-  { offset: 1, transform: `rotate(${wiggleAngle(1)}rad)` },
-];
+/** One period of the games icon: the wiggle, then stillness until the next (held in the easing). */
+const wiggleCycle: readonly Keyframe[] = wiggleFrames(1);
 
 /** The ring around the button at beat progress e (already eased): how far out, how strong. */
 export function pulseRing(e: number): { spread: number; opacity: number } {
@@ -352,6 +350,7 @@ export function GamesFab({
       duration: wigglePeriodMs,
       delay: wigglePeriodMs,
       iterations: Number.POSITIVE_INFINITY,
+      easing: heldAfter(wiggleMs / wigglePeriodMs),
     }),
   ]);
 

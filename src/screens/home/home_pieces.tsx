@@ -18,6 +18,7 @@ import { BellGlyph, GroupGlyph, MicGlyph } from '../../widgets/action_glyphs';
 import { measureWithCanvas } from '../../widgets/call_action_button';
 import { CircleButton } from '../../widgets/circle_button';
 import { useEndlessAnimations } from '../../widgets/endless_animation';
+import { heldAfter } from '../../widgets/held_after';
 import { ChevronUpGlyph, EllipsisGlyph, MoonGlyph } from '../../widgets/home_glyphs';
 import { OsuviAvatar } from '../../widgets/osuvi_avatar';
 import { OsuviChip } from '../../widgets/osuvi_chip';
@@ -733,13 +734,12 @@ export function swipeHintFaces(salons: readonly SalonInfo[], people: readonly Pe
   return salons.length > 0 ? salons.slice(0, 3).map((s) => s.host) : people.slice(0, 3);
 }
 
-/** The swipe hint's chevron: two hops, then a pause, every 1.4 s. */
+/** The swipe hint's chevron: two hops over 60 % of 1.4 s, then a pause (held in the easing). */
 const hop: readonly Keyframe[] = [
   { offset: 0, transform: 'translateY(0)', easing: 'ease-out' },
-  { offset: 0.15, transform: 'translateY(-4px)', easing: 'ease-in' },
-  { offset: 0.3, transform: 'translateY(0)', easing: 'ease-out' },
-  { offset: 0.45, transform: 'translateY(-4px)', easing: 'ease-in' },
-  { offset: 0.6, transform: 'translateY(0)' },
+  { offset: 0.25, transform: 'translateY(-4px)', easing: 'ease-in' },
+  { offset: 0.5, transform: 'translateY(0)', easing: 'ease-out' },
+  { offset: 0.75, transform: 'translateY(-4px)', easing: 'ease-in' },
   { offset: 1, transform: 'translateY(0)' },
 ];
 
@@ -760,7 +760,7 @@ export function SwipeHint({
   const chevron = useRef<HTMLSpanElement>(null);
   // Still where it starts when the phone asks for less motion.
   useEndlessAnimations(chevron, (el) => [
-    el.animate([...hop], { duration: 1400, iterations: Number.POSITIVE_INFINITY }),
+    el.animate([...hop], { duration: 1400, iterations: Number.POSITIVE_INFINITY, easing: heldAfter(0.6) }),
   ]);
   const text = swipeHintText(salons, langues, wants, people.length);
   const faces = swipeHintFaces(salons, people);
