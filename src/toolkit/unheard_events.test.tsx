@@ -22,6 +22,8 @@ describe('stopUnheardEvents', () => {
     ['mouseout', 'onMouseOut'],
     ['mousemove', 'onMouseMove'],
     ['mouseup', 'onMouseUp'],
+    ['pointerover', 'onPointerOver'],
+    ['pointerout', 'onPointerOut'],
   ] as const)('keeps %s from React, not from a listener on the window before it', (type, prop) => {
     const react = vi.fn();
     const first = vi.fn();
@@ -52,11 +54,12 @@ describe('the events stopped at the window', () => {
     .map((f) => ({ file: f, text: readFileSync(join(src, f), 'utf8') }));
 
   // What would listen for them and never hear one: React's props for them (the enter and leave of a
-  // mouse come from its over and out, a selection's end from its mouse up), or a listener of the page.
+  // mouse or a pointer come from its over and out, a selection's end from its mouse up), or a
+  // listener of the page.
   it.each([
     [
       'a React prop',
-      /\bon(Transition(Run|Start|End|Cancel)|GotPointerCapture|LostPointerCapture|Mouse(Over|Out|Move|Up|Enter|Leave)|Select)(Capture)?\b/,
+      /\bon(Transition(Run|Start|End|Cancel)|GotPointerCapture|LostPointerCapture|Mouse(Over|Out|Move|Up|Enter|Leave)|Pointer(Over|Out|Enter|Leave)|Select)(Capture)?\b/,
     ],
     ['a listener', new RegExp(`addEventListener\\(\\s*['"](${unheardEventTypes.join('|')})['"]`)],
   ])('are not asked for by %s anywhere in the app', (_case, asks) => {

@@ -1,8 +1,11 @@
 /**
  * Events React listens for at its root, in both phases, for props nothing here uses: a CSS
- * transition's, a pointer capture's, which a touch takes and gives back by itself, and the mouse
- * events a touch is followed by, which the controls read as pointer events. Not `mousedown`: the
- * calls' media library listens for it to know the user has touched the page.
+ * transition's, a pointer capture's, which a touch takes and gives back by itself, the mouse events
+ * a touch is followed by, which the controls read as pointer events, and the pointer's over and out,
+ * from which React works out its enters and leaves through the whole tree at every tap; a control
+ * that wants a pointer's enter or leave listens for it on its own element, where the browser sends
+ * it whatever became of these. Not `mousedown`: the calls' media library listens for it to know the
+ * user has touched the page.
  */
 export const unheardEventTypes = [
   'transitionrun',
@@ -15,6 +18,8 @@ export const unheardEventTypes = [
   'mouseout',
   'mousemove',
   'mouseup',
+  'pointerover',
+  'pointerout',
 ] as const;
 
 /**

@@ -3,6 +3,7 @@ import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/testing/fake_platform';
 import { fontStack } from '../theme/osuvi_theme';
+import { stopUnheardEvents } from '../toolkit/unheard_events';
 import { CallActionButton } from './call_action_button';
 import { CircleButton } from './circle_button';
 import { OsuviButton } from './osuvi_button';
@@ -15,7 +16,11 @@ beforeEach(() => {
   fake = installFakePlatform();
 });
 
+let undoStop: (() => void) | undefined;
+
 afterEach(() => {
+  undoStop?.();
+  undoStop = undefined;
   fake.restore();
   vi.useRealTimers();
 });
@@ -77,6 +82,28 @@ describe('Pressable', () => {
     lift(button, 60, 12);
     expect(onTap).not.toHaveBeenCalled();
     expect(fake.haptics.given).toEqual([]);
+  });
+
+  it('cancels the press of a mouse that leaves the control, with the page stopping pointer over and out', () => {
+    undoStop = stopUnheardEvents(window);
+    const onTap = vi.fn();
+    render(<Pressable onTap={onTap} semanticLabel="Appeler" />);
+    const button = screen.getByRole('button', { name: 'Appeler' });
+    const mouse = { pointerId: 2, pointerType: 'mouse', button: 0, clientX: 10, clientY: 10 };
+    fireEvent.pointerDown(button, mouse);
+    expect(button.style.transform).toBe('scale(0.97)');
+    // The pointer out React would have made a leave of ends at the window; the element's own leave remains.
+    fireEvent.pointerLeave(button, mouse);
+    expect(button.style.transform).toBe('scale(1)');
+    // Back over it and up: the browser clicks the control, which is no longer a tap.
+    fireEvent.pointerUp(button, mouse);
+    fireEvent.click(button, { detail: 1 });
+    expect(onTap).not.toHaveBeenCalled();
+    // The next press leaves by a finger's lift, after the up: it stays a tap.
+    press(button);
+    lift(button);
+    fireEvent.pointerLeave(button, { pointerId: 1, pointerType: 'touch' });
+    expect(onTap).toHaveBeenCalledOnce();
   });
 
   it('keeps a tap whose finger wobbles within the slop', () => {

@@ -41,6 +41,15 @@ export type PressableProps = {
 
 type Touch = { id: number; x: number; y: number };
 
+/** The listener for a mouse leaving a control it presses, and where it listens. */
+type Leaving = { el: HTMLElement; leave: (e: globalThis.PointerEvent) => void };
+
+function stopHearingLeave(leaving: { current: Leaving | null }): void {
+  const l = leaving.current;
+  l?.el.removeEventListener('pointerleave', l.leave);
+  leaving.current = null;
+}
+
 /**
  * The one tap wrapper: every tappable control shrinks slightly under the finger, gives the same
  * haptic tick, fades when disabled and is announced as a button.
@@ -79,13 +88,25 @@ export function Pressable({
     longTimer.current?.cancel();
     longTimer.current = null;
   };
-  useEffect(() => () => longTimer.current?.cancel(), []);
+  const leaving = useRef<Leaving | null>(null);
+  useEffect(
+    () => () => {
+      longTimer.current?.cancel();
+      stopHearingLeave(leaving);
+    },
+    [],
+  );
+
+  const release = () => {
+    touch.current = null;
+    stopLongPress();
+    stopHearingLeave(leaving);
+    setPressed(false);
+  };
 
   const cancel = () => {
     if (touch.current) dropClick.current = true;
-    touch.current = null;
-    stopLongPress();
-    setPressed(false);
+    release();
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -95,6 +116,18 @@ export function Pressable({
     touch.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
     dropClick.current = false;
     setPressed(true);
+    stopHearingLeave(leaving);
+    // A touch keeps its target until it lifts; only a mouse can leave while pressed. Its leave is
+    // heard on the element itself, and only while it presses: the page's pointer over and out, of
+    // which React would make a leave, are stopped at the window, and a tap adds no listener.
+    if (e.pointerType === 'mouse') {
+      const el = e.currentTarget;
+      const leave = (l: globalThis.PointerEvent) => {
+        if (l.pointerType === 'mouse') cancel();
+      };
+      el.addEventListener('pointerleave', leave);
+      leaving.current = { el, leave };
+    }
     if (onLongPress) {
       stopLongPress();
       longTimer.current = clock.setTimeout(() => {
@@ -113,9 +146,7 @@ export function Pressable({
 
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
     if (touch.current && touch.current.id !== e.pointerId) return;
-    touch.current = null;
-    stopLongPress();
-    setPressed(false);
+    release();
   };
 
   const tap = () => {
@@ -155,10 +186,6 @@ export function Pressable({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={cancel}
-      onPointerLeave={(e) => {
-        // A touch keeps its target until it lifts; only a mouse can leave while pressed.
-        if (e.pointerType === 'mouse') cancel();
-      }}
       onClick={onClick}
       onKeyDown={onKeyDown}
       onContextMenu={onLongPress ? (e) => e.preventDefault() : undefined}

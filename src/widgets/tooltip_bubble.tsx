@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { clock, type TimerHandle } from '../toolkit/clock';
 
 /** Where a bubble sits next to its control: above it, centred, or below it, against its right edge. */
@@ -38,26 +38,42 @@ export const hoverTooltipMs = 500;
 
 /**
  * A tooltip for a control whose long press already does something else: it shows while a mouse
- * rests on the control or the keyboard focuses it, and goes at a press.
+ * rests on the control or the keyboard focuses it, and goes at a press. `props` go on the box around
+ * the control.
  */
 export function useHoverTooltip() {
   const [shown, setShown] = useState(false);
   const timer = useRef<TimerHandle | null>(null);
   useEffect(() => () => timer.current?.cancel(), []);
-  const hide = () => {
+  const hide = useCallback(() => {
     timer.current?.cancel();
     timer.current = null;
     setShown(false);
-  };
-  const showSoon = () => {
-    timer.current?.cancel();
-    timer.current = clock.setTimeout(() => setShown(true), hoverTooltipMs);
-  };
+  }, []);
+  // A mouse's coming and going is heard on the box itself: the page's pointer over and out, from
+  // which React would make them, are stopped at the window. The browser sends the enter and the
+  // leave to each element on its own, whatever became of those.
+  const box = useCallback(
+    (el: HTMLElement | null) => {
+      if (!el) return;
+      const enter = (e: PointerEvent) => {
+        if (e.pointerType === 'touch') return;
+        timer.current?.cancel();
+        timer.current = clock.setTimeout(() => setShown(true), hoverTooltipMs);
+      };
+      el.addEventListener('pointerenter', enter);
+      el.addEventListener('pointerleave', hide);
+      return () => {
+        el.removeEventListener('pointerenter', enter);
+        el.removeEventListener('pointerleave', hide);
+      };
+    },
+    [hide],
+  );
   return {
     shown,
-    handlers: {
-      onPointerEnter: (e: React.PointerEvent) => (e.pointerType === 'touch' ? undefined : showSoon()),
-      onPointerLeave: hide,
+    props: {
+      ref: box,
       onPointerDown: hide,
       onFocus: (e: React.FocusEvent) => (e.target.matches(':focus-visible') ? setShown(true) : undefined),
       onBlur: hide,

@@ -151,6 +151,32 @@ describe('the home', () => {
     await phone.context.close();
   });
 
+  it('drops the press of a mouse that slides off a mode before its button is up', async () => {
+    const phone = await stack.newPhone();
+    const { page } = phone;
+    await signInAtHome(stack, phone, 'yaw.home@example.com', 'Yaw');
+    await page.locator('[data-route="/home"] [data-feed-state="people"]').waitFor({ state: 'attached' });
+    await still(page);
+    const segment = page.getByRole('button', { name: 'Langues', exact: true });
+    const box = await segment.boundingBox();
+    if (!box) throw new Error('no "Langues" segment');
+    // The page stops pointer over and out at the window: the leave is the element's own.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    expect(await segment.evaluate((el) => el.style.transform)).not.toBe('scale(1)');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height + 80, { steps: 4 });
+    expect(await segment.evaluate((el) => el.style.transform)).toBe('scale(1)');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.up();
+    await still(page);
+    expect(await segment.getAttribute('aria-pressed')).toBe('false');
+    // The same press kept on the segment chooses it.
+    await page.mouse.down();
+    await page.mouse.up();
+    await expect.poll(() => segment.getAttribute('aria-pressed')).toBe('true');
+    await phone.context.close();
+  });
+
   it('switches tabs from the bar and by a swipe, and a tap on the current tab takes it back to its top', async () => {
     const phone = await stack.newPhone();
     const { page } = phone;

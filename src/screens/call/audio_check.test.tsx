@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeHaptics } from '../../platform/testing/fake_haptics';
 import { AudioHealth } from '../../services/call/audio_health';
 import { Notifier } from '../../toolkit/notifier';
+import { stopUnheardEvents } from '../../toolkit/unheard_events';
 import { overlayTestBed, passTime } from '../../widgets/testing/overlay_test_bed';
 import { hoverTooltipMs } from '../../widgets/tooltip_bubble';
 import { AudioCheckButton, AudioIssueBanner, AudioQuickMessages } from './audio_check';
@@ -42,6 +43,28 @@ describe('AudioCheckButton', () => {
     expect(screen.getByRole('tooltip').textContent).toBe('Vérifier le son');
     act(() => void fireEvent.pointerDown(box, { pointerType: 'mouse' }));
     expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+
+  it('hears the mouse come and go on its box, with the page stopping pointer over and out', async () => {
+    const undo = stopUnheardEvents(window);
+    try {
+      render(<AudioCheckButton check={check()} size={44} glass={false} />);
+      const box = screen.getByRole('button').parentElement as HTMLElement;
+      const mouse = { pointerType: 'mouse' };
+      fireEvent.pointerEnter(box, mouse);
+      await passTime(hoverTooltipMs);
+      expect(screen.getByRole('tooltip').textContent).toBe('Vérifier le son');
+      act(() => void fireEvent.pointerLeave(box, mouse));
+      expect(screen.queryByRole('tooltip')).toBeNull();
+      // A leave before the rest is over: nothing shows later.
+      fireEvent.pointerEnter(box, mouse);
+      await passTime(hoverTooltipMs - 1);
+      act(() => void fireEvent.pointerLeave(box, mouse));
+      await passTime(hoverTooltipMs);
+      expect(screen.queryByRole('tooltip')).toBeNull();
+    } finally {
+      undo();
+    }
   });
 
   it('shows none to a finger, whose long press opens the quick messages', async () => {

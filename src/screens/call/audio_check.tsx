@@ -119,7 +119,7 @@ export function AudioCheckButton({
   const tooltip = useHoverTooltip();
   const tip = tr('Vérifier le son');
   return (
-    <div style={{ position: 'relative', flex: 'none' }} {...tooltip.handlers}>
+    <div style={{ position: 'relative', flex: 'none' }} {...tooltip.props}>
       <Pressable
         onTap={() => void showAudioCheck(check)}
         onLongPress={() => void showAudioQuick(check)}
