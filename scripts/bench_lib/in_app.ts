@@ -94,7 +94,6 @@ export type AppStack = {
   readonly browser: Browser;
   /** A new phone: its own context (cold cache), touch, throttled; with `storage`, signed in. */
   phone(options?: PhoneOptions): Promise<{ context: BrowserContext; page: Page; cdp?: CDPSession }>;
-  /** Signs `email` up through the app (profile known, sign-up done) and gives what its storage holds. */
   /**
    * Signs `email` up through the app (profile known, sign-up done) and gives what its storage holds.
    * `prompts`: the home's one-time prompts (knock hours, basics) are still to come, as for a user who
