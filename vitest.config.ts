@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -37,6 +38,12 @@ export default defineConfig({
           globalSetup: ['tests/e2e/global_setup.ts'],
           testTimeout: 120_000,
           hookTimeout: 180_000,
+          // Several phones per file and several files at once load the machine: what a page does
+          // in a frame on a phone can take seconds there, and a poll's default second is too short.
+          expect: { poll: { timeout: 10_000 } },
+          // Each file drives several browsers of its own: one file per two cores keeps the machine
+          // busy without making every page wait its turn for seconds.
+          maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
         },
       },
     ],

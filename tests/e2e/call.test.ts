@@ -5,6 +5,7 @@ import {
   appearance,
   callWith,
   meetInCall,
+  meetUsers,
   quickCalls,
   routeLog,
   shown,
@@ -34,8 +35,7 @@ describe('the call screen', () => {
   });
 
   it('between two users: meets, counts down, extends by agreement, mutes, changes output, minimises and hangs up', async () => {
-    // Two knocks on anybody meet each other rather than the built-in people.
-    stack.server.calls.meetUsers = true;
+    meetUsers(stack);
     const kossi: Phone = await stack.newPhone();
     const afia: Phone = await stack.newPhone();
     const a = kossi.page;
@@ -87,6 +87,8 @@ describe('the call screen', () => {
     await shot(a, 'call-3-output-dark');
     await appearance(a, 'light');
     await a.locator('[role="dialog"]').getByRole('button', { name: 'Téléphone' }).click();
+    // The choice closes the sheet; the call screen's own button then tells the new output.
+    await a.locator('[role="dialog"]').waitFor({ state: 'detached' });
     await expect.poll(() => pressed(a, 'Haut-parleur')).toBe('false');
 
     // Afia asks for ten minutes more; Kossi's phone asks him and he says yes.
@@ -124,7 +126,6 @@ describe('the call screen', () => {
     expect(stack.server.harness.count(uidB, 'hangup')).toBe(0);
     await kossi.context.close();
     await afia.context.close();
-    stack.server.calls.meetUsers = false;
   });
 
   it('with one of the people: shows their extension request, their absence and their return', async () => {

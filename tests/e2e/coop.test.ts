@@ -2,7 +2,16 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultConfig } from '../../devserver/content_api';
 import { type Phone, type Stack, shot, startStack } from './harness';
-import { callWith, meetInCall, quickCalls, routeLog, shown, signInAtHome, still } from './signed_in';
+import {
+  callWith,
+  meetInCall,
+  meetUsers,
+  quickCalls,
+  routeLog,
+  shown,
+  signInAtHome,
+  still,
+} from './signed_in';
 
 function band(page: Page): Promise<string | null | undefined> {
   return page.evaluate(() => document.querySelector('[data-band]')?.getAttribute('data-band'));
@@ -143,7 +152,7 @@ describe('the quiz played during a call', () => {
   });
 
   it('between two users: the other is invited by a banner, joins, and both play to the end', async () => {
-    stack.server.calls.meetUsers = true;
+    meetUsers(stack);
     const { kossi, afia } = await kossiCallsAfia(stack, 'coop');
     const a = kossi.page;
     const b = afia.page;
@@ -187,7 +196,6 @@ describe('the quiz played during a call', () => {
     await shown(b, '/after-call');
     await kossi.context.close();
     await afia.context.close();
-    stack.server.calls.meetUsers = false;
   });
 });
 

@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { holdClock, type Phone, type Stack, shot, startStack } from './harness';
-import { callWith, knock, meetInCall, quickCalls, shown, signInAtHome, still } from './signed_in';
+import { callWith, knock, meetInCall, meetUsers, quickCalls, shown, signInAtHome, still } from './signed_in';
 
 type Box = { x: number; y: number; width: number; height: number; name: string };
 
@@ -93,7 +93,7 @@ describe('screens at 360×740', () => {
   });
 
   it('the call screen’s pills stay on the screen, a game invitation whole, and toasts hide no control', async () => {
-    stack.server.calls.meetUsers = true;
+    meetUsers(stack);
     const kossi: Phone = await stack.newPhone();
     const afia: Phone = await stack.newPhone();
     const a = kossi.page;
@@ -139,11 +139,10 @@ describe('screens at 360×740', () => {
     expect(await covered(b, sent, '[data-overlay]')).toEqual([]);
     await kossi.context.close();
     await afia.context.close();
-    stack.server.calls.meetUsers = false;
   });
 
   it('the waiting screen with nobody available keeps its fitting arrangement, and the notify-me word stays 4 s', async () => {
-    stack.server.calls.meetUsers = true;
+    meetUsers(stack);
     const phone = await stack.newPhone();
     const { page } = phone;
     const uid = await signInAtHome(stack, phone, 'dede.fit@example.com', 'Dede');
@@ -185,7 +184,6 @@ describe('screens at 360×740', () => {
     expect(await noted.count()).toBe(0);
     await page.clock.resume();
     await shown(page, '/home');
-    stack.server.calls.meetUsers = false;
     await phone.context.close();
   });
 

@@ -1,7 +1,7 @@
 // A phone signed in by e-mail code, connected to the stand-in server and on the home route, for
 // browser tests that start where the way in ends.
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect, onTestFinished } from 'vitest';
 import { uidForEmail } from '../../devserver/http_api';
 import { ManualScheduler, type SalonWorld, salonWorldOf } from '../../devserver/salons';
 import { type Phone, type Stack, startStack } from './harness';
@@ -32,6 +32,17 @@ type Handles = {
 /** The stand-in's people ring and answer within a second, so a test reaches its call at once. */
 export function quickCalls(stack: Stack): void {
   stack.server.calls.timing = { ringMs: 200, answerMs: 600, ringForMs: 30_000 };
+}
+
+/**
+ * For the rest of this test, a knock on anybody meets another user's knock rather than one of the
+ * built-in people; the next test finds the people again, even when this one fails.
+ */
+export function meetUsers(stack: Stack): void {
+  stack.server.calls.meetUsers = true;
+  onTestFinished(() => {
+    stack.server.calls.meetUsers = false;
+  });
 }
 
 /** The route is in and its screen is drawn (a screen whose code is still coming draws nothing yet). */
@@ -222,15 +233,18 @@ export async function still(page: Page): Promise<void> {
       );
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
     // A scroll gliding to new content (down a list or across pages) moves for under half a second.
+    // On a loaded machine the page may draw no frame for a while mid-glide: the scroll counts as
+    // ended once it has held still across three looks, each at least two drawn frames apart.
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const position = () =>
+      [...document.querySelectorAll('*')].reduce((sum, el) => sum + el.scrollTop + el.scrollLeft, 0);
     let last = -1;
-    for (let i = 0; i < 60; i++) {
-      const now = [...document.querySelectorAll('*')].reduce(
-        (sum, el) => sum + el.scrollTop + el.scrollLeft,
-        0,
-      );
-      if (now === last) return;
+    let held = 0;
+    for (let i = 0; i < 100 && held < 3; i++) {
+      await Promise.all([new Promise((resolve) => setTimeout(resolve, 50)), frame().then(frame)]);
+      const now = position();
+      held = now === last ? held + 1 : 0;
       last = now;
-      await new Promise((resolve) => setTimeout(resolve, 50));
     }
   });
 }
