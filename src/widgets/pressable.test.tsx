@@ -8,7 +8,7 @@ import { CallActionButton } from './call_action_button';
 import { CircleButton } from './circle_button';
 import { OsuviButton } from './osuvi_button';
 import { OsuviLink } from './osuvi_link';
-import { Pressable } from './pressable';
+import { Pressable, pressDelayMs } from './pressable';
 
 let fake: ReturnType<typeof installFakePlatform>;
 
@@ -159,6 +159,58 @@ describe('Pressable', () => {
     expect(screen.getByRole('button', { name: 'Ligne' }).style.transform).toBe('scale(1)');
     lift(button);
     expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 0]);
+  });
+});
+
+describe('a control in a scrolling area', () => {
+  function card(onTap: () => void) {
+    render(
+      <div style={{ overflowY: 'auto' }}>
+        <div>
+          <Pressable onTap={onTap} semanticLabel="Carte" />
+        </div>
+      </div>,
+    );
+    return screen.getByRole('button', { name: 'Carte' });
+  }
+
+  it('shows a finger’s press once it has rested there, and a swipe shows nothing', () => {
+    vi.useFakeTimers();
+    const onTap = vi.fn();
+    const button = card(onTap);
+    const shrunk = () => button.style.transform !== 'scale(1)';
+
+    press(button);
+    act(() => vi.advanceTimersByTime(pressDelayMs - 1));
+    expect(shrunk()).toBe(false);
+    act(() => vi.advanceTimersByTime(1));
+    expect(button.style.transform).toBe('scale(0.97)');
+    lift(button);
+    expect(shrunk()).toBe(false);
+
+    // The browser takes the touch for a scroll before the moment has passed: no press ever shows.
+    press(button);
+    fireEvent.pointerCancel(button, { pointerId: 1, pointerType: 'touch' });
+    act(() => vi.advanceTimersByTime(2 * pressDelayMs));
+    expect(shrunk()).toBe(false);
+    fireEvent.click(button, { detail: 1 });
+
+    // A quick tap acts, and leaves no press behind it.
+    press(button);
+    lift(button);
+    act(() => vi.advanceTimersByTime(2 * pressDelayMs));
+    expect(shrunk()).toBe(false);
+    expect(onTap).toHaveBeenCalledTimes(2);
+
+    // A mouse cannot scroll by dragging: its press shows at once.
+    fireEvent.pointerDown(button, {
+      pointerId: 2,
+      pointerType: 'mouse',
+      button: 0,
+      clientX: 10,
+      clientY: 10,
+    });
+    expect(button.style.transform).toBe('scale(0.97)');
   });
 });
 

@@ -15,6 +15,20 @@ import { clock, type TimerHandle } from '../toolkit/clock';
 export const touchSlop = 18;
 /** How long a still finger must stay down for a long press. */
 export const longPressMs = 500;
+/**
+ * How long a finger must rest on a control inside a scrolling area before it shows pressed: a
+ * touch there may yet turn into a scroll, which should move the page and press nothing.
+ */
+export const pressDelayMs = 100;
+
+/** Whether a scroll can take a touch that starts on `el`: some box around it scrolls. */
+function inScroller(el: HTMLElement): boolean {
+  for (let box = el.parentElement; box; box = box.parentElement) {
+    const { overflowX, overflowY } = getComputedStyle(box);
+    if (/auto|scroll/.test(overflowX) || /auto|scroll/.test(overflowY)) return true;
+  }
+  return false;
+}
 
 /** Events an inner control has already taken, so that an outer control does not act on them too. */
 const claimed = new WeakSet<Event>();
@@ -83,15 +97,23 @@ export function Pressable({
   // A touch that slid off or turned into a long press: the click the browser may still send is not a tap.
   const dropClick = useRef(false);
   const longTimer = useRef<TimerHandle | null>(null);
+  const pressTimer = useRef<TimerHandle | null>(null);
+  // Found at the first touch: a control does not move in or out of a scrolling area.
+  const scrolled = useRef<boolean | undefined>(undefined);
 
   const stopLongPress = () => {
     longTimer.current?.cancel();
     longTimer.current = null;
   };
+  const stopPressDelay = () => {
+    pressTimer.current?.cancel();
+    pressTimer.current = null;
+  };
   const leaving = useRef<Leaving | null>(null);
   useEffect(
     () => () => {
       longTimer.current?.cancel();
+      pressTimer.current?.cancel();
       stopHearingLeave(leaving);
     },
     [],
@@ -100,6 +122,7 @@ export function Pressable({
   const release = () => {
     touch.current = null;
     stopLongPress();
+    stopPressDelay();
     stopHearingLeave(leaving);
     setPressed(false);
   };
@@ -115,13 +138,24 @@ export function Pressable({
     claimEvent(e.nativeEvent);
     touch.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
     dropClick.current = false;
-    setPressed(true);
+    stopPressDelay();
+    // In a scrolling area a finger shows the press once it has rested there a moment: a swipe
+    // that starts on a card scrolls without the card shrinking and growing back under it (each a
+    // change of what the compositor runs, in the frames that start the scroll). A quick tap acts
+    // all the same. A mouse cannot scroll by dragging: it shows the press at once.
+    const el = e.currentTarget;
+    if (e.pointerType !== 'mouse' && scrolled.current === undefined) scrolled.current = inScroller(el);
+    if (e.pointerType !== 'mouse' && scrolled.current) {
+      pressTimer.current = clock.setTimeout(() => {
+        pressTimer.current = null;
+        setPressed(true);
+      }, pressDelayMs);
+    } else setPressed(true);
     stopHearingLeave(leaving);
     // A touch keeps its target until it lifts; only a mouse can leave while pressed. Its leave is
     // heard on the element itself, and only while it presses: the page's pointer over and out, of
     // which React would make a leave, are stopped at the window, and a tap adds no listener.
     if (e.pointerType === 'mouse') {
-      const el = e.currentTarget;
       const leave = (l: globalThis.PointerEvent) => {
         if (l.pointerType === 'mouse') cancel();
       };

@@ -177,6 +177,67 @@ describe('the home', () => {
     await phone.context.close();
   });
 
+  it('scrolls the feed under a finger that swipes from a control without pressing it, and presses it for a finger that rests', async () => {
+    const phone = await stack.newPhone();
+    const { page } = phone;
+    await signInAtHome(stack, phone, 'esi.home@example.com', 'Esi');
+    await page.locator('[data-route="/home"] [data-feed-state="people"]').waitFor({ state: 'attached' });
+    await still(page);
+    // Every press any control shows from now on.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { pressesSeen: string[] }).pressesSeen = seen;
+      new MutationObserver((changes) => {
+        for (const { target } of changes) {
+          const el = target as HTMLElement;
+          if (el.getAttribute('role') === 'button' && !['', 'scale(1)'].includes(el.style.transform))
+            seen.push(el.getAttribute('aria-label') ?? el.textContent ?? '');
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
+    });
+    const presses = () => page.evaluate(() => (window as unknown as { pressesSeen: string[] }).pressesSeen);
+    /** A point on the page's lowest control that a finger there would touch, and its name. */
+    const onControl = (index: number) =>
+      page.$eval(`${feed} [data-page-index="${index}"]`, (slot) => {
+        const hit = [...slot.querySelectorAll<HTMLElement>('[role="button"]')]
+          .map((el) => ({ el, box: el.getBoundingClientRect() }))
+          .map(({ el, box }) => ({ el, box, x: box.x + box.width / 2, y: box.y + box.height / 2 }))
+          .filter(({ el, x, y }) => document.elementFromPoint(x, y)?.closest('[role="button"]') === el)
+          .sort((a, b) => b.y - a.y)[0];
+        if (!hit) throw new Error('no control to touch');
+        return { x: hit.x, y: hit.y, name: hit.el.getAttribute('aria-label') ?? hit.el.textContent ?? '' };
+      });
+    const transformAt = ({ x, y }: { x: number; y: number }) =>
+      page.evaluate(
+        (at) =>
+          document.elementFromPoint(at.x, at.y)?.closest<HTMLElement>('[role="button"]')?.style.transform,
+        { x, y },
+      );
+
+    // A swipe up from a control at a finger's pace, a move a refresh apart.
+    const from = await onControl(0);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= 15; i++) {
+      await page.waitForTimeout(16);
+      const at = { x: from.x, y: Math.max(from.y - 28 * i, 4) };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    expect(await restingPage(page, feed)).toBe(1);
+    expect(await presses()).toEqual([]);
+
+    // A finger that rests on a control shows it pressed; taken off by the system, it presses nothing.
+    const rest = await onControl(1);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [rest] });
+    await expect.poll(presses).toEqual([rest.name]);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await expect.poll(() => transformAt(rest)).toBe('scale(1)');
+    expect(await restingPage(page, feed)).toBe(1);
+    await cdp.detach();
+    await phone.context.close();
+  });
+
   it('switches tabs from the bar and by a swipe, and a tap on the current tab takes it back to its top', async () => {
     const phone = await stack.newPhone();
     const { page } = phone;
