@@ -144,8 +144,9 @@ export function Pressable({
     // change of what the compositor runs, in the frames that start the scroll). A quick tap acts
     // all the same. A mouse cannot scroll by dragging: it shows the press at once.
     const el = e.currentTarget;
-    if (e.pointerType !== 'mouse' && scrolled.current === undefined) scrolled.current = inScroller(el);
-    if (e.pointerType !== 'mouse' && scrolled.current) {
+    const finger = e.pointerType !== 'mouse';
+    if (finger) scrolled.current ??= inScroller(el);
+    if (finger && scrolled.current) {
       pressTimer.current = clock.setTimeout(() => {
         pressTimer.current = null;
         setPressed(true);

@@ -28,6 +28,12 @@ async function restingPage(page: Page, pager: string): Promise<number> {
   });
 }
 
+/** Once the feed shows its people and the home has come to rest. */
+async function peopleAtRest(page: Page): Promise<void> {
+  await page.locator('[data-route="/home"] [data-feed-state="people"]').waitFor({ state: 'attached' });
+  await still(page);
+}
+
 function homeTab(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as Handles).osuviTest.state.homeTab);
 }
@@ -129,8 +135,7 @@ describe('the home', () => {
       }
     }, unheardEventTypes);
     await signInAtHome(stack, phone, 'efua.home@example.com', 'Efua');
-    await page.locator('[data-route="/home"] [data-feed-state="people"]').waitFor({ state: 'attached' });
-    await still(page);
+    await peopleAtRest(page);
     await watchModeAnswer(page);
     const heard = () =>
       page.evaluate(
@@ -155,8 +160,7 @@ describe('the home', () => {
     const phone = await stack.newPhone();
     const { page } = phone;
     await signInAtHome(stack, phone, 'yaw.home@example.com', 'Yaw');
-    await page.locator('[data-route="/home"] [data-feed-state="people"]').waitFor({ state: 'attached' });
-    await still(page);
+    await peopleAtRest(page);
     const segment = page.getByRole('button', { name: 'Langues', exact: true });
     const box = await segment.boundingBox();
     if (!box) throw new Error('no "Langues" segment');
@@ -181,8 +185,7 @@ describe('the home', () => {
     const phone = await stack.newPhone();
     const { page } = phone;
     await signInAtHome(stack, phone, 'esi.home@example.com', 'Esi');
-    await page.locator('[data-route="/home"] [data-feed-state="people"]').waitFor({ state: 'attached' });
-    await still(page);
+    await peopleAtRest(page);
     // Every press any control shows from now on.
     await page.evaluate(() => {
       const seen: string[] = [];
