@@ -235,7 +235,10 @@ describe('the daily quiz, challenges and the solo quiz', () => {
     await advanceUntil(page, '[data-route="/welcome"][data-state="in"]');
     await holdClock(page);
     await openHub(page);
-    /** The kept end of a cut text inside `box`, and whether it shows whole within it. */
+    /**
+     * The kept end of a cut text inside `box`, and whether it shows whole within it. Polled: a screen
+     * that slides in is measured on its way at first.
+     */
     const kept = async (box: string) => {
       const tail = page.locator(`${box} [data-kept-tail]`);
       if ((await tail.count()) === 0) return [undefined, false];
@@ -250,17 +253,17 @@ describe('the daily quiz, challenges and the solo quiz', () => {
     await tap(page, /^Quiz de mots/);
     await page.locator('[data-sheet]').getByRole('button', { name: 'Fon', exact: true }).click();
     await advanceUntil(page, `${top} [data-choice]`);
-    expect(await kept(`${top} h1`)).toEqual([' · Fon', true]);
+    await expect.poll(() => kept(`${top} h1`)).toEqual([' · Fon', true]);
     await picture(page, 'play-words-title');
     await playQuiz(page, 1);
     await tap(page, 'Retour');
     const words = `${top} [data-game-card="Quiz de mots"] [data-play-pill]`;
     await advanceUntil(page, `${words} [data-kept-tail]`);
-    expect(await kept(words)).toEqual([expect.stringMatching(/^ · 2\/\d+$/), true]);
+    await expect.poll(() => kept(words)).toEqual([expect.stringMatching(/^ · 2\/\d+$/), true]);
     const soon = `${top} [data-game-card="Saveurs du golfe"] [data-play-pill]`;
     await page.locator(soon).scrollIntoViewIfNeeded();
     // A release on the hour reads "10 h", any other "10 h 05".
-    expect(await kept(soon)).toEqual([expect.stringMatching(/^\d{1,2} h( \d{2})?$/), true]);
+    await expect.poll(() => kept(soon)).toEqual([expect.stringMatching(/^\d{1,2} h( \d{2})?$/), true]);
     await picture(page, 'play-hub-cut-pills');
     await phone.context.close();
   });
