@@ -10,6 +10,11 @@ export type ImageSource = {
   readonly width?: number;
 };
 
+/** The image decoded whole, whatever width it was meant to be shown at. */
+export function wholeImage(image: ImageSource | undefined): ImageSource | undefined {
+  return image && { url: image.url, asset: image.asset };
+}
+
 /**
  * The application server's address, below which photo paths live. The root provides it; widgets
  * never reach for the services themselves.

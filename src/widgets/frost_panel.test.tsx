@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '../toolkit/overlay_host';
 import { FrostPanel } from './frost_panel';
@@ -79,6 +80,90 @@ describe('frosted surfaces', () => {
     );
     const glass = screen.getByText('Awa').parentElement?.parentElement as HTMLElement;
     expect(glass.style.paddingTop).toBe(top);
+  });
+});
+
+/** A page with a panel placed in it, blurring what the page (or a box elsewhere) draws. */
+function Page({ inPage }: { inPage: boolean }) {
+  const page = useRef<HTMLDivElement>(null);
+  const elsewhere = useRef<HTMLDivElement>(null);
+  return (
+    <>
+      <div ref={elsewhere} />
+      <div ref={page}>
+        <div data-x="16" data-y="371">
+          <FrostPanel slant={20} behind={{ root: inPage ? page : elsewhere, content: <b>Kofi</b> }}>
+            <p>Awa</p>
+          </FrostPanel>
+        </div>
+      </div>
+    </>
+  );
+}
+
+describe('a panel over a still backdrop', () => {
+  const observers: (() => void)[] = [];
+  beforeEach(() => {
+    observers.length = 0;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          observers.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    // Where each box lies in the one it is placed in: the page, the panel's place in it, the panel.
+    const at = (el: HTMLElement, axis: 'x' | 'y') => Number(el.dataset[axis] ?? 0);
+    vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
+      return at(this, 'x');
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return at(this, 'y');
+    });
+    // The test's page has no layout: each box is placed in the box around it.
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.parentElement;
+      },
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Reflect.deleteProperty(HTMLElement.prototype, 'offsetParent');
+  });
+
+  it('blurs a copy of it, laid where the page draws it and cut to the shape, not the live screen', () => {
+    render(<Page inPage />);
+    act(() => {
+      for (const measure of observers) measure();
+    });
+    const still = document.querySelector<HTMLElement>('[data-frost-still]') as HTMLElement;
+    const copy = still.firstElementChild as HTMLElement;
+    expect([copy.style.left, copy.style.top, copy.style.width, copy.style.height]).toEqual([
+      '-16px',
+      '-371px',
+      '300px',
+      '160px',
+    ]);
+    expect(copy.style.filter).toBe('blur(24px)');
+    expect(copy.textContent).toBe('Kofi');
+    expect(still.hasAttribute('inert')).toBe(true);
+    const layer = blurredLayer();
+    expect(still.style.maskImage).toBe(layer.style.maskImage);
+    expect(layer.style.backdropFilter).toBe('');
+  });
+
+  it('keeps the live blur while it is not placed in the page behind it', () => {
+    render(<Page inPage={false} />);
+    act(() => {
+      for (const measure of observers) measure();
+    });
+    expect(document.querySelector('[data-frost-still]')).toBeNull();
+    expect(blurredLayer().style.backdropFilter).toBe('blur(24px)');
   });
 });
 

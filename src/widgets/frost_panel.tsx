@@ -1,10 +1,10 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { colorVarAlpha, lookVar } from '../theme/color_vars';
 import { whenIdle } from '../toolkit/when_idle';
 import { boxShadow } from './box_shadow';
 import { svgPath } from './rounded_polygon';
 import { type BorderSide, noBorderSide, rectOf, SlantBorder } from './slant_border';
-import { useElementSize } from './use_element_size';
+import { useElementSize, useResized } from './use_element_size';
 
 /** Inner margins: one length for every side, or each side (0 where absent). */
 export type Insets = number | { left?: number; top?: number; right?: number; bottom?: number };
@@ -21,6 +21,8 @@ function sides(insets: Insets) {
 
 // Blur radius 40 as a Gaussian sigma (0.57735 × radius + 0.5).
 const shadowSigma = 23.6;
+/** How much the glass blurs what lies behind it. */
+const frostBlur = 24;
 
 /** The image of a mask that lets through exactly the shape `outline` (an SVG path) of a box `width` × `height`. */
 function shapeImage(outline: string, width: number, height: number): string {
@@ -106,8 +108,60 @@ export function warmKeptMasks(): void {
   }
 }
 
+/**
+ * What lies behind a panel and moves with it: a page's backdrop under a panel of that page. The
+ * panel draws it again in its own shape, blurred, in place of blurring the live backdrop. A live
+ * blur is worked out again by the compositor at every frame the page moves, which a phone without
+ * a fast graphics chip cannot keep up with while the feed scrolls; a blurred copy is drawn once
+ * and then moves with the page like any picture.
+ */
+export type FrostBehind = {
+  /** What `root` shows behind the panel, filling `root`; it must neither move nor animate. */
+  content: ReactNode;
+  /** The box `content` fills: an ancestor of the panel. */
+  root: RefObject<HTMLElement | null>;
+};
+
+/** Where a panel lies in the box behind it, and that box's size, px. */
+type Placed = { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
+
+/** The panel's place in `root`, through the offsets of the boxes between them; none outside it. */
+function placeIn(panel: HTMLElement, root: HTMLElement): Placed | null {
+  let x = 0;
+  let y = 0;
+  let el: Element | null = panel;
+  while (el instanceof HTMLElement && el !== root) {
+    x += el.offsetLeft;
+    y += el.offsetTop;
+    el = el.offsetParent;
+  }
+  if (el !== root || root.offsetWidth <= 0 || root.offsetHeight <= 0) return null;
+  return { x, y, width: root.offsetWidth, height: root.offsetHeight };
+}
+
+function samePlace(a: Placed | null, b: Placed | null): boolean {
+  return (
+    a === b || (!!a && !!b && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height)
+  );
+}
+
+/** The panel's place in the box behind it, followed as either changes size. */
+function usePlaceIn(panel: RefObject<HTMLElement | null>, behind: FrostBehind | undefined): Placed | null {
+  const [placed, setPlaced] = useState<Placed | null>(null);
+  const none = useRef<HTMLElement>(null);
+  useResized([panel, behind?.root ?? none], () => {
+    const el = panel.current;
+    const root = behind?.root.current;
+    const next = el && root ? placeIn(el, root) : null;
+    setPlaced((old) => (samePlace(old, next) ? old : next));
+  });
+  return behind ? placed : null;
+}
+
 export type FrostPanelProps = {
   children?: ReactNode;
+  /** What lies behind the panel, when it neither moves nor animates: blurred once, not at every frame. */
+  behind?: FrostBehind;
   padding?: Insets;
   radius?: number;
   /** Opacity of the glass colour at the top and at the bottom of the panel. */
@@ -132,9 +186,11 @@ export function FrostPanel({
   bottomOpacity = 0.92,
   slant = 20,
   style,
+  behind,
 }: FrostPanelProps) {
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
+  const placed = usePlaceIn(box, behind);
   const line: BorderSide = { color: lookVar('frost-line'), width: 1.2, style: 'solid' };
   const shape = new SlantBorder(line, slant, radius);
   const rect = size ? rectOf(size.width, size.height) : null;
@@ -158,6 +214,20 @@ export function FrostPanel({
     overflow: 'visible',
     pointerEvents: 'none',
   };
+  const shadow = (at: CSSProperties) =>
+    rect && outline ? (
+      <svg
+        aria-hidden="true"
+        width={rect.right}
+        height={rect.bottom}
+        style={{ ...svgBox, ...at, filter: `blur(${shadowSigma}px)`, transform: 'translateY(18px)' }}
+      >
+        <path d={outline} style={{ fill: colorVarAlpha('indigo', 0.1) }} />
+      </svg>
+    ) : null;
+  // The copy of what lies behind stands where the live blur would read it: the box behind, with
+  // the panel's own shadow in it, blurred as a whole.
+  const still = behind && placed && rect && outline ? placed : null;
   return (
     <div
       ref={box}
@@ -169,15 +239,30 @@ export function FrostPanel({
         ...style,
       }}
     >
-      {rect && outline ? (
-        <svg
+      {shadow({})}
+      {behind && still ? (
+        <div
+          data-frost-still=""
           aria-hidden="true"
-          width={rect.right}
-          height={rect.bottom}
-          style={{ ...svgBox, filter: `blur(${shadowSigma}px)`, transform: 'translateY(18px)' }}
+          inert
+          // Clipped, not hidden: a box that can scroll gets a compositor layer, and its blur would
+          // then be worked out again at every frame, as a live one is.
+          style={{ position: 'absolute', inset: 0, overflow: 'clip', ...frostCut, pointerEvents: 'none' }}
         >
-          <path d={outline} style={{ fill: colorVarAlpha('indigo', 0.1) }} />
-        </svg>
+          <div
+            style={{
+              position: 'absolute',
+              left: -still.x,
+              top: -still.y,
+              width: still.width,
+              height: still.height,
+              filter: `blur(${frostBlur}px)`,
+            }}
+          >
+            {behind.content}
+            {shadow({ left: still.x, top: still.y })}
+          </div>
+        </div>
       ) : null}
       <div
         data-frost=""
@@ -186,8 +271,10 @@ export function FrostPanel({
           position: 'absolute',
           inset: 0,
           ...frostCut,
-          backdropFilter: 'blur(24px)',
-          WebkitBackdropFilter: 'blur(24px)',
+          ...(!still && {
+            backdropFilter: `blur(${frostBlur}px)`,
+            WebkitBackdropFilter: `blur(${frostBlur}px)`,
+          }),
           background: `linear-gradient(to bottom, ${colorVarAlpha('glass', topOpacity)}, ${colorVarAlpha('glass', bottomOpacity)})`,
           boxShadow: outline ? undefined : `inset 0 0 0 ${line.width}px ${line.color}`,
           pointerEvents: 'none',

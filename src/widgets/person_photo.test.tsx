@@ -117,4 +117,30 @@ describe('PersonPhoto', () => {
       h.mockRestore();
     }
   });
+
+  it('drawn whole, for a copy to blur, is the plain image of the whole photo, framed the same way', () => {
+    const w = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    const h = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100);
+    try {
+      const { container } = show({
+        person: person({ pseudo: 'a', photo: 'https://cdn.x/a.jpg?f=0,0' }),
+        focus: new PhotoFocus(0.5, 0.5),
+        anchor: { x: 0.5, y: 0.32 },
+        whole: true,
+      });
+      // A canvas would be a layer of the compositor's, and a blur over it worked out at every frame.
+      expect(container.querySelector('canvas')).toBeNull();
+      const img = container.querySelector('img') as HTMLImageElement;
+      act(() => deliver(img, 200, 100));
+      expect([img.style.left, img.style.top, img.style.width, img.style.height]).toEqual([
+        '-60px',
+        '-10px',
+        '220px',
+        '110px',
+      ]);
+    } finally {
+      w.mockRestore();
+      h.mockRestore();
+    }
+  });
 });

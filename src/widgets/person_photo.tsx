@@ -3,7 +3,7 @@ import type { Person } from '../data/person';
 import { type Anchor, isAssetPhoto, PhotoFocus, type Size } from '../data/photo_focus';
 import { colorVar, lookVar } from '../theme/color_vars';
 import { pixelRatio } from '../toolkit/canvas_painter';
-import { type ImageSource, initialOf, photoImage, usePhotoBase } from './brand';
+import { type ImageSource, initialOf, photoImage, usePhotoBase, wholeImage } from './brand';
 import { FocusedImage, useBoxSize } from './focused_image';
 import { coverStyle } from './osuvi_avatar';
 import { PhotoImg } from './photo_img';
@@ -19,6 +19,11 @@ export type PersonPhotoProps = {
   /** A picture not uploaded yet; overrides the person's photo. */
   image?: ImageSource;
   onSize?: (size: Size) => void;
+  /**
+   * The photo as a plain image decoded whole, for a copy drawn blurred: a photo decoded to its
+   * size is a canvas, which the compositor would blur again at every frame.
+   */
+  whole?: boolean;
 };
 
 function Placeholder({ pseudo }: { pseudo: string }) {
@@ -72,6 +77,7 @@ export function PersonPhoto({
   focus,
   image,
   onSize,
+  whole = false,
 }: PersonPhotoProps) {
   const base = usePhotoBase();
   const [failed, setFailed] = useState<string>();
@@ -79,8 +85,9 @@ export function PersonPhoto({
   const path = person.photo;
   const framing = focus ?? PhotoFocus.of(path);
   // The photo waits for the box's size (known before the first paint), to be decoded at that size.
-  const source =
-    image ?? (path && box ? photoImage(path, base, decodeWidth(box, framing?.z ?? 1)) : undefined);
+  const source = whole
+    ? wholeImage(image ?? (path ? photoImage(path, base) : undefined))
+    : (image ?? (path && box ? photoImage(path, base, decodeWidth(box, framing?.z ?? 1)) : undefined));
   const placeholder = <Placeholder pseudo={person.pseudo} />;
 
   let content = placeholder;
@@ -106,6 +113,9 @@ export function PersonPhoto({
   }
 
   const mask = 'linear-gradient(to bottom, transparent 0%, #000 8%)';
+  // Clipped, not hidden: a box that hides a framed photo's overflow can still be scrolled by script,
+  // so the browser gives it a compositor layer, and every layer drawn over it (the feed's frosted
+  // panel) one more.
   return (
     <div
       ref={boxRef}
@@ -113,7 +123,7 @@ export function PersonPhoto({
         position: 'relative',
         width: '100%',
         height: '100%',
-        overflow: 'hidden',
+        overflow: 'clip',
         maskImage: mask,
         WebkitMaskImage: mask,
       }}

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { unheardEventTypes } from '../../src/toolkit/unheard_events';
 import { type Stack, shot, startStack } from './harness';
@@ -63,6 +63,52 @@ async function watchModeAnswer(page: Page): Promise<void> {
       if (!answer.titled && /On pratique ce soir\s\?/.test(home?.textContent ?? '')) answer.titled = batch;
     }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   });
+}
+
+/**
+ * How far two screenshots of one size are apart: the mean of each pixel's largest channel
+ * difference (0 to 255), and the share of pixels more than 16 apart.
+ */
+async function difference(
+  context: BrowserContext,
+  a: Buffer,
+  b: Buffer,
+): Promise<{ mean: number; over: number }> {
+  const blank = await context.newPage();
+  try {
+    return await blank.evaluate(
+      async ([a, b]) => {
+        const bitmaps = await Promise.all(
+          [a, b].map(async (png) =>
+            createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob()),
+          ),
+        );
+        const [first, second] = bitmaps as [ImageBitmap, ImageBitmap];
+        const canvas = new OffscreenCanvas(first.width, first.height);
+        const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        const pixels = (bitmap: ImageBitmap) => {
+          ctx.clearRect(0, 0, canvas.width, canvas.height);
+          ctx.drawImage(bitmap, 0, 0);
+          return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+        };
+        const p = pixels(first);
+        const q = pixels(second);
+        let sum = 0;
+        let over = 0;
+        for (let i = 0; i < p.length; i += 4) {
+          let d = 0;
+          for (let c = 0; c < 3; c++) d = Math.max(d, Math.abs((p[i + c] ?? 0) - (q[i + c] ?? 0)));
+          sum += d;
+          if (d > 16) over++;
+        }
+        const count = p.length / 4;
+        return { mean: sum / count, over: over / count };
+      },
+      [a.toString('base64'), b.toString('base64')] as const,
+    );
+  } finally {
+    await blank.close();
+  }
 }
 
 describe('the home', () => {
@@ -238,6 +284,41 @@ describe('the home', () => {
     await expect.poll(() => transformAt(rest)).toBe('scale(1)');
     expect(await restingPage(page, feed)).toBe(1);
     await cdp.detach();
+    await phone.context.close();
+  });
+
+  it("frosts a person page's glass from a still copy of what lies behind it, as a live blur would draw it", async () => {
+    const phone = await stack.newPhone();
+    const { page } = phone;
+    await signInAtHome(stack, phone, 'efua.home@example.com', 'Efua');
+    await peopleAtRest(page);
+    await page.locator('[data-home-tab]').first().dispatchEvent('pointerdown');
+    await swipeUp(page);
+    await swipeUp(page);
+    expect(await restingPage(page, feed)).toBe(2);
+    const panel = page.locator(`${feed} [data-page-index="2"] [data-frost-panel]`);
+    // A live blur is worked out again at every frame the feed moves, and so is a copy holding a
+    // canvas, which the compositor draws as a layer of its own.
+    expect(
+      await panel.evaluate((el) => ({
+        live: getComputedStyle(el.querySelector('[data-frost]') as Element).backdropFilter,
+        canvases: el.querySelector('[data-frost-still]')?.querySelectorAll('canvas').length,
+        photos: el.querySelector('[data-frost-still]')?.querySelectorAll('img').length,
+      })),
+    ).toEqual({ live: 'none', canvases: 0, photos: 1 });
+    const box = await panel.boundingBox();
+    if (!box) throw new Error('the panel is not on screen');
+    const copied = await page.screenshot({ clip: box });
+    await panel.evaluate((el) => {
+      (el.querySelector('[data-frost-still]') as HTMLElement).style.display = 'none';
+      (el.querySelector('[data-frost]') as HTMLElement).style.backdropFilter = 'blur(24px)';
+    });
+    await still(page);
+    const live = await page.screenshot({ clip: box });
+    // Only the edges differ, where the live blur repeats the panel's border and the copy sees on.
+    const { mean, over } = await difference(phone.context, copied, live);
+    expect(mean).toBeLessThan(2);
+    expect(over).toBeLessThan(0.01);
     await phone.context.close();
   });
 

@@ -1,6 +1,6 @@
 // The full pages of the home feed: one person, one live salon, one scheduled salon; the featured
 // capsule of the hero; the person page that does not react, for the profile preview.
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import type { Person } from '../../data/person';
 import type { PhotoFocus, Size } from '../../data/photo_focus';
 import { type SalonInfo, salonFeatured } from '../../data/salon_records';
@@ -69,22 +69,42 @@ export const PageLinksContext = createContext<PageLinks>(appPageLinks);
 /** A salon action that takes the place of the call buttons on a person page. */
 export type SalonOffer = { readonly label: string; readonly note: string; readonly action: () => void };
 
-/** A full page: the backdrop filling it, a frosted panel above the bottom bar. */
+/**
+ * A full page: the backdrop filling it, a frosted panel above the bottom bar. `behind` is the
+ * backdrop again, without what it reports (its size), for the panel's glass to blur.
+ */
 function FeedPage({
   backdrop,
+  behind,
   top,
   children,
 }: {
   backdrop: ReactNode;
+  behind: ReactNode;
   top?: ReactNode;
   children: ReactNode;
 }) {
+  const root = useRef<HTMLDivElement>(null);
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: colorVar('background') }}>
+    <div
+      ref={root}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: colorVar('background') }}
+    >
       <div style={{ position: 'absolute', inset: 0 }}>{backdrop}</div>
       {top}
       <div style={{ position: 'absolute', left: 16, right: 16, bottom: navInset(6) }}>
-        <FrostPanel padding={{ left: 22, right: 22, top: 16, bottom: 18 }} radius={30}>
+        <FrostPanel
+          padding={{ left: 22, right: 22, top: 16, bottom: 18 }}
+          radius={30}
+          behind={{
+            root,
+            content: (
+              <div style={{ position: 'absolute', inset: 0, background: colorVar('background') }}>
+                {behind}
+              </div>
+            ),
+          }}
+        >
           {children}
         </FrostPanel>
       </div>
@@ -330,18 +350,22 @@ function Banner({ text }: { text: string }) {
 /** One person of the feed: their photo, their state and the way to reach them. */
 export function PersonPage(props: PersonPageProps) {
   const { person: p, focus, image, onPhotoSize, banner } = props;
+  // The copy behind the panel's glass reports no size: the page's photo does.
+  const photo = (copy: boolean) => (
+    <PersonPhoto
+      person={p}
+      alignment={{ x: 0, y: -0.4 }}
+      anchor={{ x: 0.5, y: 0.32 }}
+      {...(focus && { focus })}
+      {...(image && { image })}
+      {...(!copy && onPhotoSize && { onSize: onPhotoSize })}
+      whole={copy}
+    />
+  );
   return (
     <FeedPage
-      backdrop={
-        <PersonPhoto
-          person={p}
-          alignment={{ x: 0, y: -0.4 }}
-          anchor={{ x: 0.5, y: 0.32 }}
-          {...(focus && { focus })}
-          {...(image && { image })}
-          {...(onPhotoSize && { onSize: onPhotoSize })}
-        />
-      }
+      backdrop={photo(false)}
+      behind={photo(true)}
       top={banner !== undefined ? <Banner text={banner} /> : null}
     >
       <PersonPanel {...props} />
@@ -419,7 +443,7 @@ export function SalonPage({ salon, demo }: { salon: SalonInfo; demo: boolean }) 
   const links = useContext(PageLinksContext);
   const here = links.salon.inSalon && links.salon.session?.id === salon.id;
   return (
-    <FeedPage backdrop={<SalonBackdrop salon={salon} />}>
+    <FeedPage backdrop={<SalonBackdrop salon={salon} />} behind={<SalonBackdrop salon={salon} whole />}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         {salonFeatured(salon) ? <FeaturedBadge onImage={false} /> : null}
         <LiveBadge light />
@@ -467,7 +491,7 @@ export function UpcomingSalonPage({ salon }: { salon: SalonInfo }) {
     );
   };
   return (
-    <FeedPage backdrop={<SalonBackdrop salon={salon} />}>
+    <FeedPage backdrop={<SalonBackdrop salon={salon} />} behind={<SalonBackdrop salon={salon} whole />}>
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>
         <FeaturedBadge onImage={false} />
         {start ? (

@@ -4,7 +4,7 @@ import type { SalonInfo } from '../../data/salon_records';
 import { tr } from '../../l10n/tr';
 import { colorVar } from '../../theme/color_vars';
 import { fontStack } from '../../theme/osuvi_theme';
-import { type ImageSource, usePhotoBase } from '../../widgets/brand';
+import { type ImageSource, usePhotoBase, wholeImage } from '../../widgets/brand';
 import { PersonPhoto } from '../../widgets/person_photo';
 import { PhotoImg } from '../../widgets/photo_img';
 import { Pressable } from '../../widgets/pressable';
@@ -53,7 +53,9 @@ function CoverBackdrop({ image, onTap }: { image: ImageSource; onTap: () => void
   const [failed, setFailed] = useState(false);
   if (failed) return <div style={{ position: 'absolute', inset: 0, background: colorVar('indigo900') }} />;
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: colorVar('indigo900') }}>
+    // Clipped, not hidden: a box that hides the blurred cover's overflow is one script can scroll,
+    // and the browser gives it a compositor layer of its own.
+    <div style={{ position: 'absolute', inset: 0, overflow: 'clip', background: colorVar('indigo900') }}>
       <PhotoImg
         source={image}
         onFail={() => setFailed(true)}
@@ -103,9 +105,17 @@ function CoverBackdrop({ image, onTap }: { image: ImageSource; onTap: () => void
 }
 
 /** The full-bleed top of a salon page: its cover when covers are on and it has one, else its host. */
-export function SalonBackdrop({ salon }: { salon: SalonInfo }) {
+export function SalonBackdrop({ salon, whole = false }: { salon: SalonInfo; whole?: boolean }) {
   const base = usePhotoBase();
-  const image = coversOn() ? salonCoverImage(salon, base, 1200) : undefined;
+  const cover = coversOn() ? salonCoverImage(salon, base, 1200) : undefined;
+  const image = whole ? wholeImage(cover) : cover;
   if (image) return <CoverBackdrop image={image} onTap={() => void showSalonCover(salon)} />;
-  return <PersonPhoto person={salon.host} alignment={{ x: 0, y: -0.4 }} anchor={{ x: 0.5, y: 0.32 }} />;
+  return (
+    <PersonPhoto
+      person={salon.host}
+      alignment={{ x: 0, y: -0.4 }}
+      anchor={{ x: 0.5, y: 0.32 }}
+      whole={whole}
+    />
+  );
 }
