@@ -92,55 +92,39 @@ describe('PersonPhoto', () => {
     expect(onSize.mock.calls).toEqual([[{ width: 640, height: 480 }]]);
   });
 
-  it('frames a given focus over the photo address, drawing it over the rectangle that keeps the box covered', () => {
-    const w = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
-    const h = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100);
-    try {
-      const { container } = show({
-        person: person({ pseudo: 'a', photo: 'https://cdn.x/a.jpg?f=0,0' }),
-        focus: new PhotoFocus(0.5, 0.5),
-        anchor: { x: 0.5, y: 0.32 },
-      });
-      // Decoded no wider than the box shows it, and drawn over the framing rectangle.
-      const photo = container.querySelector('canvas') as HTMLCanvasElement;
-      expect(photo.dataset.decodedWidth).toBe('100');
+  it.each([
+    // whole: how the photo is drawn; a copy to blur takes the plain image, since a canvas would be a
+    // layer of the compositor's and a blur over it worked out at every frame
+    [false, 'canvas'],
+    [true, 'img'],
+  ])(
+    'frames a given focus over the photo address, drawing it over the rectangle that keeps the box covered (whole %s: %s)',
+    (whole, drawn) => {
+      const w = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+      const h = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100);
+      try {
+        const { container } = show({
+          person: person({ pseudo: 'a', photo: 'https://cdn.x/a.jpg?f=0,0' }),
+          focus: new PhotoFocus(0.5, 0.5),
+          anchor: { x: 0.5, y: 0.32 },
+          whole,
+        });
+        const photo = container.querySelector(drawn) as HTMLElement;
+        expect(container.querySelectorAll('canvas')).toHaveLength(drawn === 'canvas' ? 1 : 0);
+        // Decoded no wider than the box shows it, unless drawn whole.
+        expect(photo.dataset.decodedWidth).toBe(whole ? undefined : '100');
       expect(photo.style.objectFit).toBe('cover');
-      act(() => deliver(container.querySelector('img') as HTMLImageElement, 200, 100));
-      expect([photo.style.left, photo.style.top, photo.style.width, photo.style.height]).toEqual([
-        '-60px',
-        '-10px',
-        '220px',
-        '110px',
-      ]);
-    } finally {
-      w.mockRestore();
-      h.mockRestore();
-    }
-  });
-
-  it('drawn whole, for a copy to blur, is the plain image of the whole photo, framed the same way', () => {
-    const w = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
-    const h = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100);
-    try {
-      const { container } = show({
-        person: person({ pseudo: 'a', photo: 'https://cdn.x/a.jpg?f=0,0' }),
-        focus: new PhotoFocus(0.5, 0.5),
-        anchor: { x: 0.5, y: 0.32 },
-        whole: true,
-      });
-      // A canvas would be a layer of the compositor's, and a blur over it worked out at every frame.
-      expect(container.querySelector('canvas')).toBeNull();
-      const img = container.querySelector('img') as HTMLImageElement;
-      act(() => deliver(img, 200, 100));
-      expect([img.style.left, img.style.top, img.style.width, img.style.height]).toEqual([
-        '-60px',
-        '-10px',
-        '220px',
-        '110px',
-      ]);
-    } finally {
-      w.mockRestore();
-      h.mockRestore();
-    }
-  });
+        act(() => deliver(container.querySelector('img') as HTMLImageElement, 200, 100));
+        expect([photo.style.left, photo.style.top, photo.style.width, photo.style.height]).toEqual([
+          '-60px',
+          '-10px',
+          '220px',
+          '110px',
+        ]);
+      } finally {
+        w.mockRestore();
+        h.mockRestore();
+      }
+    },
+  );
 });
