@@ -68,9 +68,7 @@ export function FocusedImage({ image, focus, anchor, placeholder, onSize }: Focu
 
   const rect = naturalSize && box ? focusRect(box, naturalSize, focus, anchor) : undefined;
   return (
-    // Clipped, not hidden: a box that hides the zoomed photo's overflow is one script can scroll, and
-    // the browser gives it a compositor layer of its own.
-    <div ref={boxRef} style={{ position: 'absolute', inset: 0, overflow: 'clip' }}>
+    <div ref={boxRef} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {failed === image.url ? (
         placeholder
       ) : (

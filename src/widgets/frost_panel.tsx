@@ -245,9 +245,7 @@ export function FrostPanel({
           data-frost-still=""
           aria-hidden="true"
           inert
-          // Clipped, not hidden: a box that can scroll gets a compositor layer, and its blur would
-          // then be worked out again at every frame, as a live one is.
-          style={{ position: 'absolute', inset: 0, overflow: 'clip', ...frostCut, pointerEvents: 'none' }}
+          style={{ position: 'absolute', inset: 0, overflow: 'hidden', ...frostCut, pointerEvents: 'none' }}
         >
           <div
             style={{

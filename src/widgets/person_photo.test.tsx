@@ -113,7 +113,7 @@ describe('PersonPhoto', () => {
         expect(container.querySelectorAll('canvas')).toHaveLength(drawn === 'canvas' ? 1 : 0);
         // Decoded no wider than the box shows it, unless drawn whole.
         expect(photo.dataset.decodedWidth).toBe(whole ? undefined : '100');
-      expect(photo.style.objectFit).toBe('cover');
+        expect(photo.style.objectFit).toBe('cover');
         act(() => deliver(container.querySelector('img') as HTMLImageElement, 200, 100));
         expect([photo.style.left, photo.style.top, photo.style.width, photo.style.height]).toEqual([
           '-60px',

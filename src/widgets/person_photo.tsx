@@ -113,9 +113,6 @@ export function PersonPhoto({
   }
 
   const mask = 'linear-gradient(to bottom, transparent 0%, #000 8%)';
-  // Clipped, not hidden: a box that hides a framed photo's overflow can still be scrolled by script,
-  // so the browser gives it a compositor layer, and every layer drawn over it (the feed's frosted
-  // panel) one more.
   return (
     <div
       ref={boxRef}
@@ -123,7 +120,7 @@ export function PersonPhoto({
         position: 'relative',
         width: '100%',
         height: '100%',
-        overflow: 'clip',
+        overflow: 'hidden',
         maskImage: mask,
         WebkitMaskImage: mask,
       }}

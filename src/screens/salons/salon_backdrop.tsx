@@ -53,9 +53,7 @@ function CoverBackdrop({ image, onTap }: { image: ImageSource; onTap: () => void
   const [failed, setFailed] = useState(false);
   if (failed) return <div style={{ position: 'absolute', inset: 0, background: colorVar('indigo900') }} />;
   return (
-    // Clipped, not hidden: a box that hides the blurred cover's overflow is one script can scroll,
-    // and the browser gives it a compositor layer of its own.
-    <div style={{ position: 'absolute', inset: 0, overflow: 'clip', background: colorVar('indigo900') }}>
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: colorVar('indigo900') }}>
       <PhotoImg
         source={image}
         onFail={() => setFailed(true)}
