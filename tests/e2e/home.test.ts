@@ -306,6 +306,19 @@ describe('the home', () => {
         photos: el.querySelector('[data-frost-still]')?.querySelectorAll('img').length,
       })),
     ).toEqual({ live: 'none', canvases: 0, photos: 1 });
+    // On a loaded machine the photos may still be on their way: the page's is drawn on its canvas
+    // once its hidden reader has gone, the copy's once its image is decoded.
+    await expect
+      .poll(() =>
+        page.$$eval(`${feed} [data-page-index="2"] img`, (imgs: HTMLImageElement[]) =>
+          imgs.every((img) => !img.hidden && img.complete && img.naturalWidth > 0),
+        ),
+      )
+      .toBe(true);
+    await page.$$eval(`${feed} [data-page-index="2"] img`, (imgs: HTMLImageElement[]) =>
+      Promise.all(imgs.map((img) => img.decode())),
+    );
+    await still(page);
     const box = await panel.boundingBox();
     if (!box) throw new Error('the panel is not on screen');
     const copied = await page.screenshot({ clip: box });
