@@ -319,15 +319,29 @@ describe('the home', () => {
       Promise.all(imgs.map((img) => img.decode())),
     );
     await still(page);
-    const box = await panel.boundingBox();
-    if (!box) throw new Error('the panel is not on screen');
-    const copied = await page.screenshot({ clip: box });
-    await panel.evaluate((el) => {
-      (el.querySelector('[data-frost-still]') as HTMLElement).style.display = 'none';
-      (el.querySelector('[data-frost]') as HTMLElement).style.backdropFilter = 'blur(24px)';
-    });
-    await still(page);
-    const live = await page.screenshot({ clip: box });
+    // The two shots show the glass alone: the person's state, and with it the panel's text and
+    // height, may change between them. A pair across such a change is taken again.
+    const shots = async () => {
+      const box = await panel.boundingBox();
+      if (!box) throw new Error('the panel is not on screen');
+      const glass = (copy: boolean) =>
+        panel.evaluate((el, copy) => {
+          (el.querySelector('[data-frost] + div') as HTMLElement).style.visibility = 'hidden';
+          (el.querySelector('[data-frost-still]') as HTMLElement).style.display = copy ? '' : 'none';
+          (el.querySelector('[data-frost]') as HTMLElement).style.backdropFilter = copy ? '' : 'blur(24px)';
+        }, copy);
+      await glass(true);
+      await still(page);
+      const copied = await page.screenshot({ clip: box });
+      await glass(false);
+      await still(page);
+      const live = await page.screenshot({ clip: box });
+      const moved = JSON.stringify(await panel.boundingBox()) !== JSON.stringify(box);
+      return { copied, live, moved };
+    };
+    let pair = await shots();
+    for (let tries = 1; pair.moved && tries < 3; tries++) pair = await shots();
+    const { copied, live } = pair;
     // Only the edges differ, where the live blur repeats the panel's border and the copy sees on.
     const { mean, over } = await difference(phone.context, copied, live);
     expect(mean).toBeLessThan(2);
