@@ -339,11 +339,37 @@ for (const reducedMotion of [false, true]) {
 
 /**
  * A finger's swipe along the feed by `dy` px: down, 15 moves a refresh apart, up. The moves are sent
- * on the finger's own pace, without waiting for the page to take each.
+ * on the finger's own pace, without waiting for the page to take each. `finger` sends them where a
+ * phone's touch screen hands them over (the bench's mouse, turned into touches by the browser);
+ * `devtools` as the bench did before, by `Input.dispatchTouchEvent`, which holds each move until the
+ * page's thread has committed a frame (see `TapWay`): a busy page then gets its moves late and
+ * bunched, which no phone does to it.
  */
-async function swipe(cdp: CDPSession, dy: number): Promise<void> {
+async function swipe(cdp: CDPSession, dy: number, way: TapWay): Promise<void> {
   const from = { x: 180, y: dy < 0 ? 600 : 200 };
   const tick = () => new Promise((resolve) => setTimeout(resolve, vsyncMs));
+  if (way === 'finger') {
+    const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', y: number) =>
+      void cdp
+        .send('Input.dispatchMouseEvent', {
+          type,
+          x: from.x,
+          y,
+          button: 'left',
+          buttons: type === 'mouseReleased' ? 0 : 1,
+          clickCount: 1,
+        })
+        .catch(() => {});
+    // Not awaited: the browser answers a press turned into a touch only once the page is gone.
+    mouse('mousePressed', from.y);
+    for (let i = 1; i <= 15; i++) {
+      await tick();
+      mouse('mouseMoved', from.y + (dy * i) / 15);
+    }
+    await tick();
+    mouse('mouseReleased', from.y + dy);
+    return;
+  }
   const sent: Promise<unknown>[] = [
     cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] }),
   ];
@@ -357,9 +383,19 @@ async function swipe(cdp: CDPSession, dy: number): Promise<void> {
   await Promise.all(sent);
 }
 
+/** The page the feed rests on. */
+function restingPage(page: Page): Promise<number> {
+  return page.evaluate(`(() => {
+    const pager = document.querySelector('[data-route="/home"] [data-pager="vertical"]');
+    return pager ? Math.round(pager.scrollTop / pager.clientHeight) : -1;
+  })()`);
+}
+
 /** Six swipes of the feed, three down and three back up; each traced from the finger down to rest. */
-async function swipes(page: Page): Promise<Frames> {
+async function swipes(page: Page, way: TapWay, reached: number[]): Promise<Frames> {
   const cdp = await page.context().newCDPSession(page);
+  if (way === 'finger')
+    await cdp.send('Emulation.setEmitTouchEventsForMouse', { enabled: true, configuration: 'mobile' });
   return traceFrames(browser, page, async () => {
     for (const dy of [-420, -420, -420, 420, 420, 420]) {
       // Kept as text: the bench's compiler would add helpers the page does not have.
@@ -369,33 +405,48 @@ async function swipes(page: Page): Promise<Frames> {
         setTimeout(resolve, 2500);
       })`);
       await markWindow(page, 'from');
-      await swipe(cdp, dy);
+      await swipe(cdp, dy, way);
       await rest;
       await markWindow(page, 'to');
+      reached.push(await restingPage(page));
       await page.waitForTimeout(400);
     }
   });
 }
 
 if (benchPart('swipe')) {
-  const all: Frames[] = [];
+  const ways = ['finger', 'devtools'] as const;
+  const all = { finger: [] as Frames[], devtools: [] as Frames[] };
+  const reached = { finger: [] as number[][], devtools: [] as number[][] };
   const loads: Load[] = [];
+  // The two ways alternate, phone by phone, so that both see the same machine.
   for (let run = 0; run < runsOf(5); run++) {
-    const { context, page } = await atHome(false);
-    const watch = machine();
-    all.push(await swipes(page));
-    loads.push(watch.read());
-    await context.close();
+    for (const way of ways) {
+      const { context, page } = await atHome(false);
+      const watch = machine();
+      const pages: number[] = [];
+      all[way].push(await swipes(page, way, pages));
+      reached[way].push(pages);
+      loads.push(watch.read());
+      await context.close();
+    }
   }
-  const { line } = summarise(all);
+  const { line } = summarise(all.finger);
+  const before = summarise(all.devtools).line;
+  const stops = (way: TapWay) =>
+    [...new Set(reached[way].map((pages) => pages.join(',')))].map((s) => `[${s}]`).join(' ');
   const load = describeLoad(loads);
   console.log(
     `\nThe home's feed under a finger: six vertical swipes of a page each (touch, 420 px in 0.25 s), from the finger\n` +
-      `down until the page has snapped into place, ${all.length} cold phones:\n  ${line}\n  ${load}`,
+      `down until the page has snapped into place, ${all.finger.length} cold phones:\n  ${line}\n` +
+      `    pages rested on after each swipe: ${stops('finger')}\n` +
+      `  sent as before by DevTools' Input.dispatchTouchEvent, which holds each move until the page has committed a\n` +
+      `  frame (a wait no phone has), ${all.devtools.length} cold phones between those:\n  ${before}\n` +
+      `    pages rested on after each swipe: ${stops('devtools')}\n  ${load}`,
   );
   addRow({
     figure: 'home feed, vertical swipe',
-    measured: line,
+    measured: `${line}; sent by DevTools as before: ${before}`,
     goal: '≤ 8 ms per frame, none dropped',
     load,
   });
