@@ -136,9 +136,24 @@ type TapWay = 'finger' | 'devtools';
 /** Down and up at once, as both ways send them: what is timed is the page's answer, not a finger's hold. */
 async function tapAt(cdp: CDPSession, page: Page, way: TapWay, x: number, y: number): Promise<void> {
   if (way === 'devtools') return page.touchscreen.tap(x, y);
-  // Not awaited: the browser answers a press turned into a touch only once the page is gone.
-  for (const type of ['mousePressed', 'mouseReleased'] as const)
-    cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 }).catch(() => {});
+  mouse(cdp, 'mousePressed', x, y);
+  mouse(cdp, 'mouseReleased', x, y);
+}
+
+/**
+ * The bench's mouse, which the browser turns into a touch. Not awaited: the browser answers a press
+ * turned into a touch only once the page is gone.
+ */
+function mouse(
+  cdp: CDPSession,
+  type: 'mousePressed' | 'mouseMoved' | 'mouseReleased',
+  x: number,
+  y: number,
+): void {
+  const held = type === 'mouseMoved' ? { buttons: 1 } : {};
+  cdp
+    .send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1, ...held })
+    .catch(() => {});
 }
 
 const built = await appDir();
@@ -349,25 +364,13 @@ async function swipe(cdp: CDPSession, dy: number, way: TapWay): Promise<void> {
   const from = { x: 180, y: dy < 0 ? 600 : 200 };
   const tick = () => new Promise((resolve) => setTimeout(resolve, vsyncMs));
   if (way === 'finger') {
-    const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', y: number) =>
-      void cdp
-        .send('Input.dispatchMouseEvent', {
-          type,
-          x: from.x,
-          y,
-          button: 'left',
-          buttons: type === 'mouseReleased' ? 0 : 1,
-          clickCount: 1,
-        })
-        .catch(() => {});
-    // Not awaited: the browser answers a press turned into a touch only once the page is gone.
-    mouse('mousePressed', from.y);
+    mouse(cdp, 'mousePressed', from.x, from.y);
     for (let i = 1; i <= 15; i++) {
       await tick();
-      mouse('mouseMoved', from.y + (dy * i) / 15);
+      mouse(cdp, 'mouseMoved', from.x, from.y + (dy * i) / 15);
     }
     await tick();
-    mouse('mouseReleased', from.y + dy);
+    mouse(cdp, 'mouseReleased', from.x, from.y + dy);
     return;
   }
   const sent: Promise<unknown>[] = [
